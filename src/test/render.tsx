@@ -1,0 +1,54 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+
+import { AppProviders } from '@/ui/app_providers';
+import { type ScreenStack, ScreenStackProvider } from '@/ui/screen_stack';
+
+const testMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface StackCall {
+  kind: 'push' | 'replace' | 'pop' | 'popToTop';
+  component?: ComponentType<never>;
+  props?: object;
+  result?: unknown;
+}
+
+/** A screen stack that records what screens asked for; push/replace never complete unless resolved by the test. */
+export function createFakeScreenStack(): ScreenStack & { calls: StackCall[]; resolveTop(result?: unknown): void } {
+  const calls: StackCall[] = [];
+  const pending: ((result: unknown) => void)[] = [];
+  const open = (kind: 'push' | 'replace') => (component: ComponentType<never>, props: object) => {
+    calls.push({ kind, component, props });
+    return new Promise<unknown>((resolve) => pending.push(resolve));
+  };
+  return {
+    calls,
+    push: open('push') as ScreenStack['push'],
+    replace: open('replace') as ScreenStack['replace'],
+    pop: (result) => {
+      calls.push({ kind: 'pop', result });
+    },
+    popToTop: () => {
+      calls.push({ kind: 'popToTop' });
+    },
+    resolveTop: (result) => pending.pop()?.(result),
+  };
+}
+
+/** Renders with the app's theme, safe areas, message bar and (optionally) a fake screen stack. */
+export function renderWithProviders(
+  ui: ReactElement,
+  { screenStack, ...options }: RenderOptions & { screenStack?: ScreenStack } = {},
+) {
+  const stack = screenStack ?? createFakeScreenStack();
+  const result = render(
+    <AppProviders safeAreaMetrics={testMetrics}>
+      <ScreenStackProvider value={stack}>{ui}</ScreenStackProvider>
+    </AppProviders>,
+    options,
+  );
+  return { ...result, screenStack: stack };
+}

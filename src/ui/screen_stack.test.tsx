@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { AppProviders } from './app_providers';
+import { ScreenStackNavigator, useScreenStack } from './screen_stack';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function Payment({ orderId }: { orderId: string }) {
+  const stack = useScreenStack();
+  return (
+    <View>
+      <Text>Payment for {orderId}</Text>
+      <Pressable onPress={() => stack.popToTop()}>
+        <Text>done</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Detail({ name }: { name: string }) {
+  const stack = useScreenStack();
+  return (
+    <View>
+      <Text>Detail of {name}</Text>
+      <Pressable onPress={() => stack.pop('Shop')}>
+        <Text>close with Shop</Text>
+      </Pressable>
+      <Pressable onPress={() => stack.replace(Payment, { orderId: 'OST-1' })}>
+        <Text>pay</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Shell() {
+  const stack = useScreenStack();
+  const [result, setResult] = useState('none');
+  return (
+    <View>
+      <Text>Shell result: {result}</Text>
+      <Pressable onPress={async () => setResult(String(await stack.push(Detail, { name: 'Guitar' })))}>
+        <Text>open</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function renderStack() {
+  return render(
+    <AppProviders safeAreaMetrics={metrics}>
+      <ScreenStackNavigator shell={<Shell />} />
+    </AppProviders>,
+  );
+}
+
+describe('ScreenStackNavigator', () => {
+  it('opens a page with its props and hands its result back to the opener', async () => {
+    renderStack();
+    fireEvent.press(await screen.findByText('open'));
+    expect(await screen.findByText('Detail of Guitar')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('close with Shop')));
+    await waitFor(() => expect(screen.getByText('Shell result: Shop')).toBeTruthy());
+  });
+
+  it('replaces a page and closes everything above the shell', async () => {
+    renderStack();
+    fireEvent.press(await screen.findByText('open'));
+    fireEvent.press(await screen.findByText('pay'));
+    expect(await screen.findByText('Payment for OST-1')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('done')));
+    // The replaced detail page closed without a result.
+    await waitFor(() => expect(screen.getByText('Shell result: undefined')).toBeTruthy());
+    expect(screen.queryByText('Payment for OST-1')).toBeNull();
+  });
+});

@@ -1,0 +1,187 @@
+import {
+  AppException,
+  type HttpFunction,
+  TimeoutError,
+  defaultHttp,
+  getJson,
+  isSuccessStatus,
+  sendRequest,
+} from '@/api/http';
+import { isJsonObject, isMissing, textForm } from '@/api/json_readers';
+import { OrderData, PaymentSettingsData, TrackedOrder } from '@/api/order_model';
+import type { ProductItem } from '@/api/product_item';
+import { Urls } from '@/config/urls';
+import { debugLog } from '@/util/debug_log';
+
+const READ_TIMEOUT_MS = 4000;
+const ORDER_TIMEOUT_MS = 5000;
+const TRACK_TIMEOUT_MS = 6000;
+
+export interface OrderServiceOptions {
+  http?: HttpFunction;
+}
+
+export interface PlaceOrderInput {
+  customerName: string;
+  customerMobile: string;
+  customerEmail?: string;
+  address: string;
+  pincode: string;
+  products: readonly ProductItem[];
+  /** Product id to quantity. */
+  quantities: ReadonlyMap<number, number>;
+  /** The order total the customer saw. */
+  price: number;
+}
+
+export type OrderFailureReason = 'network' | 'timeout' | 'refused';
+
+/**
+ * The shop did not take the order. The message is written for the customer and reads well after
+ * "Could not place order: ", so its text form is the bare message.
+ */
+export class OrderPlacementError extends Error {
+  readonly reason: OrderFailureReason;
+  /** The shop's status code when it refused. */
+  readonly status: number | undefined;
+  /** What failed underneath (the platform's network error or the time-out). */
+  readonly cause: unknown;
+
+  constructor(message: string, reason: OrderFailureReason, details: { status?: number; cause?: unknown } = {}) {
+    super(message);
+    this.name = 'OrderPlacementError';
+    this.reason = reason;
+    this.status = details.status;
+    this.cause = details.cause;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Places orders, reads the payment settings and looks up orders by mobile number. Nothing is cached. */
+export class OrderService {
+  private readonly _http: HttpFunction;
+
+  constructor(options: OrderServiceOptions = {}) {
+    this._http = options.http ?? defaultHttp;
+  }
+
+  /**
+   * Posts the order. Completes only when the shop has it: with the shop's order id, or a local
+   * "ORD-" id when its success answer carries none. Fails with an OrderPlacementError otherwise,
+   * so a customer is never sent on to pay for an order the shop does not know about.
+   */
+  async placeOrder(input: PlaceOrderInput): Promise<OrderData> {
+    const localOrderId = 'ORD-' + String(Date.now()).substring(7);
+    const body = JSON.stringify({
+      customer_name: input.customerName,
+      customer_mobile: input.customerMobile,
+      customer_email: input.customerEmail ?? null,
+      address: input.address,
+      pincode: input.pincode,
+      product_ids: input.products.map((product) => product.id),
+      product_quantities: Object.fromEntries(
+        [...input.quantities].map(([productId, quantity]) => [String(productId), Math.trunc(quantity)]),
+      ),
+      price: input.price,
+    });
+
+    let answer: { status: number; body: string };
+    try {
+      answer = await sendRequest(
+        this._http,
+        Urls.orders,
+        { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body },
+        ORDER_TIMEOUT_MS,
+      );
+    } catch (error) {
+      debugLog(`OrderService: placeOrder network failed: ${String(error)}`);
+      if (error instanceof TimeoutError) {
+        throw new OrderPlacementError('The shop did not answer in time. Please try again.', 'timeout', { cause: error });
+      }
+      throw new OrderPlacementError(
+        'No connection to the shop. Check your internet connection and try again.',
+        'network',
+        { cause: error },
+      );
+    }
+
+    if (!isSuccessStatus(answer.status)) {
+      const serverMessage = _serverMessage(answer.body)?.trim();
+      const message = serverMessage || `The shop could not take the order (status ${answer.status}).`;
+      throw new OrderPlacementError(message, 'refused', { status: answer.status });
+    }
+
+    return new OrderData({
+      orderId: _orderIdFrom(answer.body) ?? localOrderId,
+      customerName: input.customerName,
+      customerMobile: input.customerMobile,
+      customerEmail: input.customerEmail,
+      address: input.address,
+      pincode: input.pincode,
+      products: input.products,
+      quantities: input.quantities,
+      price: input.price,
+    });
+  }
+
+  /** The shop's payment settings, or the built-in ones when they cannot be read. Never fails. */
+  async fetchPaymentSettings(): Promise<PaymentSettingsData> {
+    try {
+      const { status, body } = await getJson(this._http, Urls.paymentSettings, READ_TIMEOUT_MS);
+      if (!isSuccessStatus(status)) return PaymentSettingsData.defaults;
+      const decoded: unknown = JSON.parse(body);
+      const value = isJsonObject(decoded) && !isMissing(decoded.data) ? decoded.data : decoded;
+      if (!isJsonObject(value)) throw new TypeError('payment settings are not an object');
+      return PaymentSettingsData.fromJson(value);
+    } catch (error) {
+      debugLog(`OrderService: fetchPaymentSettings error: ${String(error)}`);
+      return PaymentSettingsData.defaults;
+    }
+  }
+
+  /**
+   * The orders placed under a mobile number. Every failure reaches the caller; a refusal fails
+   * with an AppException carrying the shop's message or the status.
+   */
+  async trackOrders(mobile: string): Promise<TrackedOrder[]> {
+    const trimmed = mobile.trim();
+    const url = trimmed === '' ? Urls.trackOrders : `${Urls.trackOrders}?mobile=${encodeURIComponent(trimmed)}`;
+    const { status, body } = await getJson(this._http, url, TRACK_TIMEOUT_MS);
+    if (!isSuccessStatus(status)) {
+      throw new AppException(_serverMessage(body) ?? `Could not track orders (Status: ${status})`);
+    }
+    const decoded: unknown = JSON.parse(body);
+    if (!isJsonObject(decoded)) throw new TypeError('the tracking answer is not an object');
+    const list: unknown[] = Array.isArray(decoded.data) ? decoded.data : [];
+    return list.filter(isJsonObject).map((element) => TrackedOrder.fromJson(element));
+  }
+}
+
+/** The "message" of an error answer, if the body is a JSON object that has one. */
+function _serverMessage(body: string): string | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    // Error pages from proxies are often HTML; the caller falls back to the status.
+    return undefined;
+  }
+  if (!isJsonObject(decoded) || isMissing(decoded.message)) return undefined;
+  return textForm(decoded.message);
+}
+
+/** The shop's id from a success answer; undefined (with a log line) when the body cannot be read. */
+function _orderIdFrom(body: string): string | undefined {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    if (!isJsonObject(decoded)) throw new TypeError('the order answer is not an object');
+    return isMissing(decoded.order_id) ? undefined : textForm(decoded.order_id);
+  } catch (error) {
+    // The shop accepted the order, so the customer goes on with a local id.
+    debugLog(`OrderService: placeOrder network failed, using local orderId: ${String(error)}`);
+    return undefined;
+  }
+}

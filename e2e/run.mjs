@@ -1,0 +1,111 @@
+// Browser tests: builds the web app against a reference shop server on a free loopback port,
+// starts that server with a fresh data folder, and runs e2e/tests/*.test.ts in Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const inCi = process.env.CI === 'true';
+
+const chromium = findChromium();
+if (!chromium) {
+  const msg =
+    'Browser tests SKIPPED: no Chromium found. Install it (Debian: apt-get install chromium) ' +
+    'or set CHROMIUM_PATH to a Chromium or Chrome binary, then run npm test again.';
+  if (inCi) {
+    console.error(msg.replace('SKIPPED', 'FAILED'));
+    process.exit(1);
+  }
+  console.log(msg);
+  process.exit(0);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const port = await freePort();
+const shopUrl = `http://127.0.0.1:${port}`;
+const webDir = path.join(root, 'dist-e2e');
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-e2e-'));
+
+console.log(`Building the web app for ${shopUrl} ...`);
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  cwd: root,
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SHOP_BASE_URL: shopUrl, NODE_ENV: 'production' },
+  encoding: 'utf8',
+});
+if (build.status !== 0) {
+  console.error(build.stdout, build.stderr);
+  process.exit(1);
+}
+
+const serverEnv = {
+  ...process.env,
+  PORT: String(port),
+  HOST: '127.0.0.1',
+  SHOP_DATA_DIR: dataDir,
+  SHOP_WEB_DIR: webDir,
+  // Many browser contexts share one loopback address here; the limits are tested on their own.
+  SHOP_TRACK_RATE_LIMIT: '10000',
+  SHOP_ORDER_RATE_LIMIT: '10000',
+};
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: root, env: serverEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+let serverLog = '';
+server.stdout.on('data', (d) => (serverLog += d));
+server.stderr.on('data', (d) => (serverLog += d));
+
+async function waitForServer() {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) break;
+    try {
+      const res = await fetch(`${shopUrl}/company-info`);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  console.error('The shop server did not start:\n' + serverLog);
+  process.exit(1);
+}
+await waitForServer();
+console.log(`Shop server up at ${shopUrl}`);
+
+const only = process.argv.slice(2);
+const testDir = path.join(root, 'e2e', 'tests');
+const files = readdirSync(testDir)
+  .filter((f) => f.endsWith('.test.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => path.join(testDir, f));
+
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=180000', ...files],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...serverEnv, E2E_BASE_URL: shopUrl, E2E_DATA_DIR: dataDir, CHROMIUM_PATH: chromium },
+  },
+);
+
+server.kill('SIGTERM');
+if (result.status !== 0 && serverLog.trim()) {
+  console.error('--- shop server log ---\n' + serverLog.slice(-5000));
+}
+if (existsSync(dataDir)) rmSync(dataDir, { recursive: true, force: true });
+process.exit(result.status ?? 1);

@@ -1,0 +1,106 @@
+// Shared pieces of the browser tests: the browser, the two viewports, screenshots, and ways to
+// make the shop unreachable or move orders on with the shop's command-line tool.
+import { execFile } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+const run = promisify(execFile);
+
+export const shopUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+const dataDir = process.env.E2E_DATA_DIR ?? '';
+const root = path.resolve(__dirname, '..');
+const screenshotDir = path.join(root, 'e2e', 'screenshots');
+
+export const phone = { width: 390, height: 844 };
+export const wide = { width: 1280, height: 800 };
+export type Viewport = 'phone' | 'wide';
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through e2e/run.mjs');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function newContext(browser: Browser, viewport: Viewport): Promise<BrowserContext> {
+  if (viewport === 'phone') {
+    return browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  }
+  return browser.newContext({ viewport: wide });
+}
+
+/** Opens the app and waits until the home shell has replaced the splash screen. */
+export async function openShop(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(shopUrl + '/');
+  await page.getByTestId('footer_nav').or(page.getByTestId('app_header')).first().waitFor({ timeout: 15_000 });
+  return page;
+}
+
+const apiPaths = [
+  '/company-info',
+  '/app-categories',
+  '/app-products',
+  '/app-banners',
+  '/app-plugins',
+  '/app-payment-settings',
+  '/app-orders',
+  '/storage/',
+  '/app-media/',
+];
+
+/** Makes the shop's server unreachable for this context, as if it were stopped (the app files stay cached). */
+export async function blockShop(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.origin === new URL(shopUrl).origin && apiPaths.some((p) => url.pathname.startsWith(p)),
+    (route) => route.abort('connectionrefused'),
+  );
+}
+
+export async function unblockShop(context: BrowserContext): Promise<void> {
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+/** The shop owner's command-line tool, on the test server's data folder. */
+export async function shopCli(...args: string[]): Promise<string> {
+  const { stdout } = await run('npx', ['tsx', 'server/src/cli.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, SHOP_DATA_DIR: dataDir },
+  });
+  return stdout;
+}
+
+/** Taps on touch viewports, clicks elsewhere. */
+export async function press(locator: Locator, viewport: Viewport): Promise<void> {
+  if (viewport === 'phone') await locator.tap();
+  else await locator.click();
+}
+
+/** A mobile number no other test uses, so parallel tests never see each other's orders. */
+export function uniqueMobile(seed: number): string {
+  const n = (Date.now() % 1_000_000) * 10 + (seed % 10);
+  return '9' + String(n).padStart(9, '0').slice(-9);
+}
+
+export async function json<T>(pathAndQuery: string): Promise<T> {
+  const res = await fetch(shopUrl + '/' + pathAndQuery.replace(/^\//, ''));
+  return (await res.json()) as T;
+}

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
+import { renderWithProviders } from '@/test/render';
+
+import { _positionCall, _positionWhatsApp, FloatingPluginWidgets, isChatAddress } from './floating_plugin_widgets';
+
+const button = (props: ConstructorParameters<typeof PluginButton>[0]) =>
+  new PluginButton({ horizontalPx: 16, verticalPx: 90, ...props });
+
+describe('placement', () => {
+  it.each([
+    ['right', { right: 16, bottom: 90 }, { right: 16, bottom: 90 }],
+    ['left', { left: 16, bottom: 90 }, { left: 16, bottom: 90 }],
+    // Only the exact word moves the chat button; the call button looks for the words anywhere.
+    ['top left', { right: 16, bottom: 90 }, { left: 16, top: 90 }],
+    ['Left', { right: 16, bottom: 90 }, { right: 16, bottom: 90 }],
+    ['top-right', { right: 16, bottom: 90 }, { right: 16, top: 90 }],
+  ])('position %j', (position, chat, call) => {
+    expect(_positionWhatsApp(button({ position })).placement).toEqual(chat);
+    expect(_positionCall(button({ position })).placement).toEqual(call);
+  });
+
+  it.each([
+    ['Chat with us', 'WhatsApp', 'Chat with us'],
+    ['', 'Chat on WhatsApp', 'Call us'],
+  ])('label %j', (label, chatLabel, callLabel) => {
+    expect(_positionWhatsApp(button({ label })).label).toBe(chatLabel);
+    expect(_positionCall(button({ label })).label).toBe(callLabel);
+  });
+
+  it.each([
+    ['https://wa.me/911234567890', true],
+    ['http://wa.me/911234567890', true],
+    ['tel:+911234567890', false],
+    ['https://example.com/wa.me/1', false],
+  ])('chat look for %s: %s', (url, chat) => {
+    expect(isChatAddress(url)).toBe(chat);
+  });
+});
+
+describe('FloatingPluginWidgets', () => {
+  let canOpen: jest.SpyInstance;
+  let open: jest.SpyInstance;
+
+  beforeEach(() => {
+    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    canOpen.mockClear();
+    open.mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const render = (whatsapp?: PluginButton, call?: PluginButton) =>
+    renderWithProviders(<FloatingPluginWidgets plugins={new AppPluginWidgets({ whatsapp, call })} />);
+
+  it('draws only buttons that have an address', () => {
+    render(button({ url: '' }), button({ url: 'tel:+911234567890' }));
+    expect(screen.queryByTestId('plugin_whatsapp_btn')).toBeNull();
+    expect(screen.getByTestId('plugin_call_btn')).toBeTruthy();
+  });
+
+  it('opens the address when the platform can', async () => {
+    render(button({ url: 'https://wa.me/911234567890', label: 'Chat' }));
+    await act(async () => fireEvent.press(screen.getByLabelText('WhatsApp')));
+    expect(open).toHaveBeenCalledWith('https://wa.me/911234567890');
+  });
+
+  it('still opens web addresses the platform says it cannot open', async () => {
+    canOpen.mockResolvedValue(false);
+    render(undefined, button({ url: 'https://shop.example/contact' }));
+    await act(async () => fireEvent.press(screen.getByTestId('plugin_call_btn')));
+    expect(open).toHaveBeenCalledWith('https://shop.example/contact');
+  });
+
+  it.each([
+    ['no app for the scheme', 'tel:+911234567890', false, 'No app available for "Call us".'],
+    ['a scheme we never open', 'javascript:alert(1)', true, 'No app available for "Call us".'],
+    ['an address that does not parse', 'not an address', true, 'Could not open Call us.'],
+  ])('shows a message for %s', async (_case, url, can, message) => {
+    canOpen.mockResolvedValue(can);
+    render(undefined, button({ url }));
+    await act(async () => fireEvent.press(screen.getByTestId('plugin_call_btn')));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('reports a failed launch and replaces the shown message at once', async () => {
+    open.mockRejectedValue(new Error('no dialler'));
+    render(button({ url: 'sms:123', label: 'x' }), button({ url: 'tel:123' }));
+    await act(async () => fireEvent.press(screen.getByTestId('plugin_whatsapp_btn')));
+    expect(screen.getByText('Could not open WhatsApp.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('plugin_call_btn')));
+    expect(screen.queryByText('Could not open WhatsApp.')).toBeNull();
+    expect(screen.getByText('Could not open Call us.')).toBeTruthy();
+  });
+
+  it('shows the label as a tooltip on a long press', () => {
+    render(undefined, button({ url: 'tel:123' }));
+    fireEvent(screen.getByTestId('plugin_call_btn'), 'longPress');
+    expect(screen.getByTestId('plugin_call_btn_tooltip')).toHaveTextContent('Call us');
+  });
+});

@@ -1,0 +1,181 @@
+import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
+import { mdiPhone } from '@mdi/js';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
+import { withOpacity } from '@/config/app_theme';
+import { type Messenger, useMessenger } from '@/ui/messenger';
+import { Icon } from '@/ui/widgets/icon';
+
+const CHAT_GREEN = '#25D366';
+const CALL_BLUE = '#1A4D80';
+const FAB_SIZE = 56;
+
+// Click-to-chat links of the messaging service, over either scheme.
+const CHAT_HOSTS = ['wa.me/', 'api.whatsapp.com/'];
+
+// Addresses come from the server: only the kinds of app this feature is meant to open.
+const OPENABLE_SCHEMES = new Set(['https', 'http', 'tel', 'sms', 'mailto', 'whatsapp', 'upi']);
+
+export interface FabPlacement {
+  left?: number;
+  right?: number;
+  top?: number;
+  bottom?: number;
+}
+
+/** The chat button: "left" only when the position is exactly that word; always measured from the bottom. */
+export function _positionWhatsApp(button: PluginButton): { placement: FabPlacement; label: string } {
+  const placement: FabPlacement =
+    button.position === 'left' ? { left: button.horizontalPx } : { right: button.horizontalPx };
+  placement.bottom = button.verticalPx;
+  return { placement, label: button.label !== '' ? 'WhatsApp' : 'Chat on WhatsApp' };
+}
+
+/** The call button: "left" and "top" count wherever they appear in the position. */
+export function _positionCall(button: PluginButton): { placement: FabPlacement; label: string } {
+  const placement: FabPlacement = button.position.includes('left')
+    ? { left: button.horizontalPx }
+    : { right: button.horizontalPx };
+  if (button.position.includes('top')) placement.top = button.verticalPx;
+  else placement.bottom = button.verticalPx;
+  return { placement, label: button.label !== '' ? button.label : 'Call us' };
+}
+
+export function isChatAddress(url: string): boolean {
+  return CHAT_HOSTS.some((host) => url.startsWith('https://' + host) || url.startsWith('http://' + host));
+}
+
+/** The scheme of an absolute address, or undefined when the text is not one. */
+function schemeOf(url: string): string | undefined {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):(\S+)$/.exec(url);
+  return match ? match[1].toLowerCase() : undefined;
+}
+
+function _snack(messenger: Messenger, text: string) {
+  messenger.show(text, { durationMs: 2000 });
+}
+
+export async function _launch(button: PluginButton, label: string, messenger: Messenger): Promise<void> {
+  const url = button.url;
+  if (url === '') return;
+  const scheme = schemeOf(url);
+  if (!scheme) {
+    _snack(messenger, 'Could not open ' + label + '.');
+    return;
+  }
+  try {
+    const can = OPENABLE_SCHEMES.has(scheme) && (await Linking.canOpenURL(url));
+    if (can) {
+      await Linking.openURL(url);
+      return;
+    }
+    if (url.startsWith('http://') || url.startsWith('https://')) {
+      await Linking.openURL(url);
+      return;
+    }
+    _snack(messenger, 'No app available for "' + label + '".');
+  } catch {
+    _snack(messenger, 'Could not open ' + label + '.');
+  }
+}
+
+function FabView({ button, label, placement, testID }: {
+  button: PluginButton;
+  label: string;
+  placement: FabPlacement;
+  testID: string;
+}) {
+  const messenger = useMessenger();
+  const [tooltip, setTooltip] = useState(false);
+  const tooltipTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (tooltipTimer.current) clearTimeout(tooltipTimer.current);
+    },
+    [],
+  );
+
+  // The look follows the address, not the slot: a call slot holding a chat link looks like chat.
+  const chat = isChatAddress(button.url);
+  const fill = chat ? CHAT_GREEN : CALL_BLUE;
+  const showTooltip = () => {
+    setTooltip(true);
+    if (tooltipTimer.current) clearTimeout(tooltipTimer.current);
+    tooltipTimer.current = setTimeout(() => setTooltip(false), 1500);
+  };
+  const onRight = placement.right !== undefined;
+
+  return (
+    <View style={[styles.fabSlot, placement as ViewStyle]} pointerEvents="box-none">
+      {tooltip ? (
+        <View style={[styles.tooltip, onRight ? styles.tooltipRight : styles.tooltipLeft]} pointerEvents="none">
+          <View style={styles.tooltipBubble}>
+            <Text style={styles.tooltipText} numberOfLines={1} testID={`${testID}_tooltip`}>
+              {label}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => void _launch(button, label, messenger)}
+        onLongPress={showTooltip}
+        android_ripple={{ color: 'rgba(255,255,255,0.35)', borderless: true, radius: FAB_SIZE / 2 }}
+        style={({ pressed }) => [
+          styles.fab,
+          { backgroundColor: fill, shadowColor: withOpacity(fill, 0.4) },
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        {chat ? <Icon icon={faWhatsapp} size={28} color="#FFFFFF" /> : <Icon icon={mdiPhone} size={24} color="#FFFFFF" />}
+      </Pressable>
+    </View>
+  );
+}
+
+function FloatingPluginWidgetsView({ plugins }: { plugins: AppPluginWidgets }) {
+  const chat = plugins.whatsapp && plugins.whatsapp.url !== '' ? plugins.whatsapp : undefined;
+  const call = plugins.call && plugins.call.url !== '' ? plugins.call : undefined;
+  const chatSpot = chat ? _positionWhatsApp(chat) : undefined;
+  const callSpot = call ? _positionCall(call) : undefined;
+  return (
+    <View style={styles.layer} pointerEvents="box-none" testID="floating_plugin_layer">
+      {chat && chatSpot ? (
+        <FabView button={chat} label={chatSpot.label} placement={chatSpot.placement} testID="plugin_whatsapp_btn" />
+      ) : null}
+      {call && callSpot ? (
+        <FabView button={call} label={callSpot.label} placement={callSpot.placement} testID="plugin_call_btn" />
+      ) : null}
+    </View>
+  );
+}
+
+export const FloatingPluginWidgets = memo(FloatingPluginWidgetsView);
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFillObject, overflow: 'visible' },
+  fabSlot: { position: 'absolute', width: FAB_SIZE, height: FAB_SIZE, overflow: 'visible' },
+  fab: {
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  pressed: { opacity: 0.85 },
+  tooltip: { position: 'absolute', bottom: FAB_SIZE + 8, width: 220 },
+  tooltipRight: { right: 0, alignItems: 'flex-end' },
+  tooltipLeft: { left: 0, alignItems: 'flex-start' },
+  tooltipBubble: { backgroundColor: 'rgba(97,97,97,0.92)', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  tooltipText: { color: '#FFFFFF', fontSize: 12 },
+});

@@ -1,0 +1,197 @@
+import { faBoxArchive, faCartShopping } from '@fortawesome/free-solid-svg-icons';
+import { mdiCheck, mdiCheckCircle } from '@mdi/js';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { brandColors, withOpacity } from '@/config/app_theme';
+import {
+  boxIconSize,
+  cartAnimationDurationMs,
+  cartButtonFrame,
+  cartFrameKeyTimes,
+  cartIconSize,
+  placeCartButtonFrame,
+  unboundedCartButtonWidth,
+} from '@/ui/widgets/animated_cart_button_frames';
+import { Icon } from '@/ui/widgets/icon';
+
+const ACCENT = brandColors.orange;
+const BOX_AMBER = '#FFB300';
+const ADDED_FILL = '#E8F5E9';
+const ADDED_BORDER = '#66BB6A';
+const ADDED_ICON = brandColors.green;
+const ADDED_TEXT = '#1B5E20';
+const BUTTON_HEIGHT = 42;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface AnimatedCartButtonProps {
+  /** The add action, run once per tap that starts the animation. */
+  onPressed: () => void;
+  /** The idle caption. */
+  label: string;
+  alreadyInCart: boolean;
+  /** Run when the "Already Added" form is tapped. */
+  onAlreadyInCart?: () => void;
+  testID?: string;
+}
+
+function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCart, testID }: AnimatedCartButtonProps) {
+  const ctrl = useRef(new Animated.Value(0)).current;
+  const [playing, setPlaying] = useState(false);
+  // The state lags a render behind; the ref stops a second tap in the same frame.
+  const playingRef = useRef(false);
+  const mounted = useRef(true);
+  const [width, setWidth] = useState(unboundedCartButtonWidth);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      ctrl.stopAnimation();
+    };
+  }, [ctrl]);
+
+  const _play = useCallback(() => {
+    if (playingRef.current) return;
+    playingRef.current = true;
+    setPlaying(true);
+    onPressed();
+    ctrl.setValue(0);
+    Animated.timing(ctrl, {
+      toValue: 1,
+      duration: cartAnimationDurationMs,
+      easing: Easing.linear,
+      useNativeDriver,
+    }).start(() => {
+      if (!mounted.current) return;
+      playingRef.current = false;
+      setPlaying(false);
+    });
+  }, [ctrl, onPressed]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    // An unmeasurable width keeps the default layout width.
+    if (Number.isFinite(measured) && measured > 0) setWidth(measured);
+  }, []);
+
+  const motion = useMemo(() => _interpolations(ctrl, width, BUTTON_HEIGHT), [ctrl, width]);
+
+  if (alreadyInCart && !playing) {
+    return (
+      <Pressable
+        onPress={onAlreadyInCart}
+        style={styles.added}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel="Already Added"
+        accessibilityHint="This product is already in your cart"
+      >
+        <Icon icon={mdiCheckCircle} size={13} color={ADDED_ICON} />
+        <Text style={styles.addedText} numberOfLines={1} ellipsizeMode="tail">
+          Already Added
+        </Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <Pressable
+      onPress={playing ? undefined : _play}
+      onLayout={onLayout}
+      android_ripple={playing ? undefined : { color: withOpacity(ACCENT, 0.15) }}
+      style={styles.animated}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: playing }}
+    >
+      <Animated.View style={[styles.centred, { opacity: motion.labelOpacity }]} pointerEvents="none">
+        <Text style={styles.caption} numberOfLines={1}>
+          {label}
+        </Text>
+      </Animated.View>
+      <Animated.View style={[styles.centred, styles.doneRow, { opacity: motion.doneOpacity }]} pointerEvents="none">
+        <Icon icon={mdiCheck} size={14} color={ACCENT} />
+        <Text style={styles.caption} numberOfLines={1}>
+          Done
+        </Text>
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.glyph, { transform: [{ translateX: motion.cartLeft }, { translateY: motion.cartTop }] }]}
+      >
+        <Icon icon={faCartShopping} size={cartIconSize} color={ACCENT} />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.glyph,
+          { opacity: motion.boxOpacity, transform: [{ translateX: motion.boxLeft }, { translateY: motion.boxTop }] },
+        ]}
+      >
+        <Icon icon={faBoxArchive} size={boxIconSize} color={BOX_AMBER} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** The animation's frames at its turning points; every part moves linearly in between. */
+function _interpolations(ctrl: Animated.Value, width: number, height: number) {
+  const inputRange = [...cartFrameKeyTimes];
+  const frames = inputRange.map((t) => {
+    const frame = cartButtonFrame(t);
+    return { ...frame, ...placeCartButtonFrame(frame, width, height) };
+  });
+  const track = (pick: (frame: (typeof frames)[number]) => number) =>
+    ctrl.interpolate({ inputRange, outputRange: frames.map(pick), extrapolate: 'clamp' });
+  return {
+    cartLeft: track((f) => f.cartLeft),
+    cartTop: track((f) => f.cartTop),
+    boxLeft: track((f) => f.boxLeft),
+    boxTop: track((f) => f.boxTop),
+    boxOpacity: track((f) => f.boxOpacity),
+    labelOpacity: track((f) => f.labelOpacity),
+    doneOpacity: track((f) => f.doneOpacity),
+  };
+}
+
+export const AnimatedCartButton = memo(AnimatedCartButtonView);
+
+const styles = StyleSheet.create({
+  added: {
+    height: BUTTON_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: ADDED_BORDER,
+    backgroundColor: ADDED_FILL,
+  },
+  addedText: { flexShrink: 1, fontSize: 10.5, fontWeight: '700', color: ADDED_TEXT },
+  animated: {
+    height: BUTTON_HEIGHT,
+    borderRadius: 8,
+    borderWidth: 1.2,
+    borderColor: ACCENT,
+    backgroundColor: brandColors.white,
+    overflow: 'hidden',
+  },
+  centred: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  doneRow: { flexDirection: 'row', gap: 4 },
+  caption: { fontSize: 11, fontWeight: '700', color: ACCENT },
+  glyph: { position: 'absolute', left: 0, top: 0 },
+});

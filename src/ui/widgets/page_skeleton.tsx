@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { brandColors, withOpacity } from '@/config/app_theme';
+import { Shimmer, shimmerHighlight } from '@/ui/widgets/shimmer_skeleton';
+
+const LINE_GREY = '#E5E7EB';
+const FRAME_GREY = '#F3F4F6';
+const ORANGE_TINT = withOpacity(brandColors.orange, 0.12);
+
+/** A shimmering bar of a fixed size. */
+function _SkeletonLine({ width, height }: { width: number; height: number }) {
+  return (
+    <View style={{ width, height }} testID="skeleton_line">
+      <Shimmer baseColor={LINE_GREY} highlightColor={shimmerHighlight} radius={6} />
+    </View>
+  );
+}
+
+/** Stands in for the home page while the catalog loads: logo, greeting, a button and a card. */
+function SkeletonHomeWelcomeView() {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      testID="skeleton_home_welcome"
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
+      <View style={styles.logo} />
+      <View style={styles.space24} />
+      <_SkeletonLine width={90} height={14} />
+      <View style={styles.space10} />
+      <_SkeletonLine width={220} height={26} />
+      <View style={styles.space28} />
+      <View style={styles.button} />
+      <View style={styles.space32} />
+      <View style={styles.frame}>
+        <_SkeletonLine width={220} height={14} />
+      </View>
+    </ScrollView>
+  );
+}
+
+export const SkeletonHomeWelcome = memo(SkeletonHomeWelcomeView);
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
+  logo: { width: 90, height: 90, borderRadius: 20, backgroundColor: ORANGE_TINT },
+  space10: { height: 10 },
+  space24: { height: 24 },
+  space28: { height: 28 },
+  space32: { height: 32 },
+  button: { width: 200, height: 44, borderRadius: 12, backgroundColor: ORANGE_TINT },
+  frame: { borderRadius: 16, paddingHorizontal: 20, paddingVertical: 14, backgroundColor: FRAME_GREY },
+});

@@ -1,0 +1,209 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isSpecialPriceApplied } from '@/api/price';
+import type { ProductItem } from '@/api/product_item';
+import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
+import { Urls } from '@/config/urls';
+import { useMessenger } from '@/ui/messenger';
+import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
+import { Icon } from '@/ui/widgets/icon';
+import { NetworkImage } from '@/ui/widgets/network_image';
+import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
+
+/**
+ * Width to height of a grid cell holding a card. The card fills whatever cell it is given, so a
+ * grid with cells of this shape knows every row's height up front (getItemLayout).
+ */
+export const productCardAspectRatio = 0.65;
+
+const CARD_BORDER = '#E5E7EB';
+const IMAGE_PANEL = '#F5F6F8';
+const CODE_BORDER = '#BDBDBD';
+const FALLBACK_ICON = withOpacity('#A1887F', 0.6);
+const STRUCK_GREY = '#878787';
+const BUTTON_HEIGHT = 42;
+
+export interface ProductCardProps {
+  product: ProductItem;
+  isInCart: boolean;
+  onAddToCart: (product: ProductItem) => void;
+  onBuyNow: (product: ProductItem) => void;
+  onTap: (product: ProductItem) => void;
+}
+
+function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: ProductCardProps) {
+  const messenger = useMessenger();
+  const id = product.id;
+
+  const handleTap = useCallback(() => onTap(product), [onTap, product]);
+  const handleAdd = useCallback(() => onAddToCart(product), [onAddToCart, product]);
+  const handleBuyNow = useCallback(() => onBuyNow(product), [onBuyNow, product]);
+  const handleAlreadyInCart = useCallback(() => {
+    messenger.show(`${product.name} is already in your cart`, {
+      backgroundColor: AppTheme.lightAppTheme.colors.primary,
+      durationMs: 1000,
+    });
+  }, [messenger, product.name]);
+
+  const code = product.productCode;
+
+  return (
+    <Pressable
+      onPress={handleTap}
+      android_ripple={{ color: withOpacity(brandColors.blue, 0.08) }}
+      style={styles.card}
+      testID={`product_card_${id}`}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+    >
+      <View style={styles.imagePanel}>
+        {_buildProductImage(product)}
+        {code !== undefined ? (
+          <View style={styles.codeTag}>
+            <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
+              {code}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        {product.name}
+      </Text>
+      {_buildPriceSection(product)}
+      <View style={styles.buttons}>
+        <View style={styles.buttonSlot}>
+          <AnimatedCartButton
+            label="Cart"
+            alreadyInCart={isInCart}
+            onPressed={handleAdd}
+            onAlreadyInCart={handleAlreadyInCart}
+            testID={`add_to_cart_${id}`}
+          />
+        </View>
+        <Pressable
+          onPress={handleBuyNow}
+          android_ripple={{ color: withOpacity(brandColors.white, 0.25) }}
+          style={[styles.buttonSlot, styles.buyNow]}
+          testID={`buy_now_${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Buy Now ${product.name}`}
+        >
+          <Text style={styles.buyNowText} numberOfLines={1}>
+            Buy Now
+          </Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The product picture, fitted whole; the keyword icon stands in while it loads and when it cannot. */
+function _buildProductImage(product: ProductItem) {
+  const fallback = _buildProductFallbackIcon(product);
+  return (
+    <NetworkImage
+      uri={Urls.resolveAsset(product.imageUrl)}
+      secondChance
+      placeholder={fallback}
+      loading={fallback}
+      resizeMode="contain"
+      style={styles.image}
+      imageStyle={styles.imageRounded}
+      testID={`product_image_${product.id}`}
+      accessibilityLabel={product.name}
+    />
+  );
+}
+
+function _buildProductFallbackIcon(product: ProductItem) {
+  const kind = productFallbackKind(product.name);
+  return (
+    <View style={styles.fallback}>
+      <Icon icon={productFallbackGlyph(kind)} size={38} color={FALLBACK_ICON} testID={`product_fallback_${kind}`} />
+    </View>
+  );
+}
+
+function _buildPriceSection(product: ProductItem) {
+  if (!isSpecialPriceApplied(product)) {
+    return (
+      <Text style={styles.priceLine} numberOfLines={1}>
+        <Text style={styles.price}>{product.formattedOriginalPrice}</Text>
+      </Text>
+    );
+  }
+  return (
+    <Text style={styles.priceLine} numberOfLines={1}>
+      <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
+      {'  '}
+      <Text style={styles.struck}>{product.formattedOriginalPrice}</Text>
+      {'  '}
+      <Text style={styles.off}>{`${product.calculatedDiscountPercentage}% OFF`}</Text>
+    </Text>
+  );
+}
+
+export const ProductCard = memo(ProductCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    padding: 8,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: CARD_BORDER,
+    backgroundColor: brandColors.white,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.04,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  imagePanel: {
+    flex: 1,
+    minHeight: 0,
+    borderRadius: 10,
+    backgroundColor: IMAGE_PANEL,
+    overflow: 'hidden',
+  },
+  image: { flex: 1 },
+  imageRounded: { borderRadius: 10 },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  codeTag: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    maxWidth: '80%',
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: CODE_BORDER,
+    backgroundColor: withOpacity(brandColors.white, 0.95),
+  },
+  codeText: { fontSize: 9, fontWeight: '700', color: brandColors.darkText },
+  name: {
+    marginTop: 8,
+    fontSize: 12,
+    lineHeight: 16,
+    height: 32,
+    fontWeight: '600',
+    color: brandColors.darkText,
+  },
+  priceLine: { marginTop: 4, lineHeight: 18 },
+  price: { fontSize: 13.5, fontWeight: '700', color: brandColors.darkText },
+  struck: { fontSize: 11, color: STRUCK_GREY, textDecorationLine: 'line-through' },
+  off: { fontSize: 10.5, fontWeight: '700', color: brandColors.green },
+  buttons: { flexDirection: 'row', gap: 6, marginTop: 8 },
+  buttonSlot: { flex: 1, height: BUTTON_HEIGHT },
+  buyNow: {
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brandColors.buyNowOrange,
+    overflow: 'hidden',
+  },
+  buyNowText: { fontSize: 11.5, fontWeight: '700', color: brandColors.white },
+});

@@ -1,0 +1,97 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { TimeoutError } from '@/api/http';
+import { ProductItem } from '@/api/product_item';
+import { ProductService } from '@/api/product_service';
+import { AppCache } from '@/cache/app_cache';
+import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';
+import * as log from '@/util/debug_log';
+
+const BASE = 'http://127.0.0.1:8080';
+const cachedAll = [fakeProduct({ id: 900, name: 'Cached' })];
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_SHOP_BASE_URL = BASE;
+  await AsyncStorage.clear();
+  await new AppCache().saveProducts(cachedAll);
+  jest.spyOn(log, 'debugLog').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function serviceAnswering(...responses: FakeResponse[]) {
+  const fake = fakeHttp(...responses);
+  return { fake, service: new ProductService({ http: fake.http }) };
+}
+
+const cajon = { id: 1, name: 'Cajon', price: '2499' };
+const sticks = { id: 2, title: 'Sticks', price: 300 };
+
+describe('ProductService.fetchProducts', () => {
+  it.each([
+    [{}, `${BASE}/app-products`, 'cache_products_all'],
+    [{ categoryId: 5 }, `${BASE}/app-products?category_id=5`, 'cache_products_5'],
+    [{ categoryId: 5, withDescendants: true }, `${BASE}/app-products?category_id=5&with_descendants=1`, 'cache_products_5.tree'],
+    [{ categoryId: 0, withDescendants: true }, `${BASE}/app-products`, 'cache_products_0.tree'],
+  ])('for %p asks %s and caches under %s', async (options, url, key) => {
+    const { fake, service } = serviceAnswering({ body: { data: [cajon] } });
+    expect(await service.fetchProducts(options)).toEqual([ProductItem.fromJson(cajon)]);
+    expect(fake.requests[0]).toMatchObject({ url, method: 'GET', headers: { Accept: 'application/json' } });
+    const stored = JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+    expect(stored.items).toEqual([ProductItem.fromJson(cajon).toJson()]);
+  });
+
+  it.each([
+    ['a bare array', [cajon, sticks]],
+    ['a "data" array', { data: [cajon, sticks] }],
+  ])('accepts %s, skipping elements that are not objects', async (_label, body) => {
+    const withNoise = Array.isArray(body) ? [...body, 7, null] : body;
+    const { service } = serviceAnswering({ body: withNoise });
+    expect((await service.fetchProducts()).map((p) => p.name)).toEqual(['Cajon', 'Sticks']);
+  });
+
+  it.each([
+    ['a 201 answer', { status: 201, body: [cajon] }],
+    ['a refusal', { status: 503, body: [cajon] }],
+    ['only nameless products', { body: { data: [{ id: 3 }, { id: 4, name: '  ' }] } }],
+    ['an empty list', { body: [] }],
+    ['a "products" member, which is not read', { body: { products: [cajon] } }],
+  ])('falls back to the cache silently for %s and keeps it', async (_label, response) => {
+    const { service } = serviceAnswering(response);
+    expect(await service.fetchProducts()).toEqual(cachedAll);
+    expect(await service.cachedProducts()).toEqual(cachedAll);
+    expect(log.debugLog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a body that is not JSON', { body: 'Bad gateway' }, 'SyntaxError'],
+    ['a network failure', { error: new TypeError('Network request failed') }, 'TypeError: Network request failed'],
+  ])('falls back to the cache with a log line for %s', async (_label, response, logged) => {
+    const { service } = serviceAnswering(response);
+    expect(await service.fetchProducts()).toEqual(cachedAll);
+    expect(log.debugLog).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^ProductService: could not fetch live products: ${logged}`)));
+  });
+
+  it('uses the cached list of the same category after 4 seconds without an answer', async () => {
+    jest.useFakeTimers();
+    const tree = [fakeProduct({ categoryId: 5 })];
+    await new AppCache().saveProducts(tree, { categoryId: 5, withDescendants: true });
+    const { service } = serviceAnswering({ hang: true });
+    const result = service.fetchProducts({ categoryId: 5, withDescendants: true });
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(await result).toEqual(tree);
+    expect(log.debugLog).toHaveBeenCalledWith(`ProductService: could not fetch live products: ${String(new TimeoutError(4000))}`);
+  });
+
+  it('still returns the live list when the cache cannot be written', async () => {
+    const failing = new AppCache({
+      openStore: async () => ({ getItem: async () => null, setItem: () => Promise.reject(new Error('quota exceeded')) }),
+    });
+    const service = new ProductService({ http: fakeHttp({ body: [cajon] }).http, cache: failing });
+    expect(await service.fetchProducts()).toEqual([ProductItem.fromJson(cajon)]);
+    expect(log.debugLog).toHaveBeenCalledWith('ProductService: could not save to cache: Error: quota exceeded');
+  });
+});

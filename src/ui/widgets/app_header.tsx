@@ -1,0 +1,842 @@
+import {
+  mdiArrowLeft,
+  mdiCart,
+  mdiCartOutline,
+  mdiChevronDown,
+  mdiHome,
+  mdiMagnify,
+  mdiMenuDown,
+  mdiStar,
+  mdiStorefront,
+  mdiTruckFast,
+} from '@mdi/js';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CategoryItem } from '@/api/category_item';
+import { CategoryService } from '@/api/category_service';
+import type { CompanyInfo } from '@/api/company_info';
+import { brandColors, withOpacity } from '@/config/app_theme';
+import { Urls } from '@/config/urls';
+import { useScreenStack } from '@/ui/screen_stack';
+import { Icon, type IconSource } from '@/ui/widgets/icon';
+import { NetworkImage } from '@/ui/widgets/network_image';
+import { debugLog } from '@/util/debug_log';
+
+const HEADER_BLUE = brandColors.blue;
+const WHITE = brandColors.white;
+const BADGE_YELLOW = '#FFE500';
+const EXPLORE_GREY = '#E0E0E0';
+const PILL_ARROW = 'rgba(255, 255, 255, 0.7)';
+const PILL_OFF = 'rgba(255, 255, 255, 0)';
+const PILL_ON = 'rgba(255, 255, 255, 0.22)';
+
+const SIDEBAR_GREY = '#757575';
+const SIDEBAR_BLACK = '#000000';
+const SIDEBAR_MUTED = '#9E9E9E';
+const SIDEBAR_SCRIM = 'rgba(0, 0, 0, 0.35)';
+const SECTION_TINT = withOpacity(HEADER_BLUE, 0.08);
+const CHILD_TINT = withOpacity(HEADER_BLUE, 0.06);
+
+/** From this width the header shows the pills instead of the menu control. */
+const WIDE_FROM = 820;
+/** Below this width the wide header still has room for the search button. */
+const SEARCH_BUTTON_BELOW = 1100;
+const MENU_MORPH_MS = 300;
+const PILL_FADE_MS = 200;
+const SIDEBAR_SLIDE_MS = 280;
+const SIDEBAR_MIN_WIDTH = 270;
+const SIDEBAR_MAX_WIDTH = 320;
+const BAR_HEIGHT = 56;
+const LOGO_WIDTH = 160;
+
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** One navigation pill of the wide header. */
+export interface HeaderNavItem {
+  readonly label: string;
+  readonly icon: IconSource;
+}
+
+const HEADER_NAV_ITEMS: readonly HeaderNavItem[] = [
+  { label: 'Home', icon: mdiHome },
+  { label: 'Category', icon: mdiCart },
+  { label: 'Shop', icon: mdiStorefront },
+  { label: 'My Orders', icon: mdiTruckFast },
+];
+
+export interface AppHeaderProps {
+  companyInfo?: CompanyInfo;
+  cartCount?: number;
+  /** Asked with the wanted state; the header never opens the menu itself. */
+  onMenuToggle?: (open: boolean) => void;
+  onCartPressed?: () => void;
+  menuOpen?: boolean;
+  selectedNav?: string;
+  onNavSelected?: (key: string) => void;
+  showBack?: boolean;
+  /** Without it the back control closes the current screen. */
+  onBack?: () => void;
+  cartButtonKey?: string;
+  backButtonKey?: string;
+}
+
+/** The menu icon's animation. The controller runs on the ease-in-out curve, so its value is the eased progress. */
+interface AppHeaderState {
+  menuController: Animated.Value;
+  menuProgress: Animated.Value;
+}
+
+function useMenuAnimation(menuOpen: boolean): AppHeaderState {
+  // A header created with the menu open shows the close form at once.
+  const menuController = useRef(new Animated.Value(menuOpen ? 1 : 0)).current;
+  const previousOpen = useRef(menuOpen);
+
+  useEffect(() => {
+    if (previousOpen.current === menuOpen) return;
+    previousOpen.current = menuOpen;
+    const run = Animated.timing(menuController, {
+      toValue: menuOpen ? 1 : 0,
+      duration: MENU_MORPH_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    run.start();
+    return () => run.stop();
+  }, [menuController, menuOpen]);
+
+  useEffect(() => () => menuController.stopAnimation(), [menuController]);
+
+  return { menuController, menuProgress: menuController };
+}
+
+function AppHeaderView({
+  companyInfo,
+  cartCount = 0,
+  onMenuToggle,
+  onCartPressed,
+  menuOpen = false,
+  selectedNav = 'Home',
+  onNavSelected,
+  showBack = false,
+  onBack,
+  cartButtonKey,
+  backButtonKey,
+}: AppHeaderProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const stack = useScreenStack();
+  const { menuProgress } = useMenuAnimation(menuOpen);
+
+  const wide = width >= WIDE_FROM;
+  const showSearch = wide && width < SEARCH_BUTTON_BELOW;
+
+  const handleBack = useCallback(() => {
+    if (onBack) onBack();
+    else stack.pop();
+  }, [onBack, stack]);
+
+  const handleMenu = useCallback(() => onMenuToggle?.(!menuOpen), [onMenuToggle, menuOpen]);
+
+  let leading: ReactNode = null;
+  if (showBack) {
+    leading = (
+      <HeaderIconButton
+        tooltip="Back"
+        testID={backButtonKey ?? 'product_detail_back_btn'}
+        onPress={handleBack}
+        renderIcon={(size) => <Icon icon={mdiArrowLeft} size={size} color={WHITE} />}
+      />
+    );
+  } else if (!wide) {
+    leading = (
+      <HeaderIconButton
+        tooltip={menuOpen ? 'Close Menu' : 'Open Menu'}
+        testID="header_menu_btn"
+        size={26}
+        onPress={handleMenu}
+        renderIcon={(size) => <AnimatedMenuIcon progress={menuProgress} size={size} color={WHITE} />}
+      />
+    );
+  }
+
+  const cartButton = (
+    <CartButton
+      cartCount={cartCount}
+      onPress={onCartPressed}
+      testID={cartButtonKey ?? (showBack ? 'product_detail_cart_btn' : undefined)}
+    />
+  );
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="app_header">
+      {wide ? (
+        <View style={styles.row}>
+          {leading}
+          <View style={[styles.wideTitle, leading ? null : styles.wideTitleNoLeading]}>
+            <CentreBranding companyInfo={companyInfo} />
+            {showSearch ? (
+              <View style={styles.searchGap}>
+                <HeaderIconButton
+                  tooltip="Search"
+                  testID="header_search_btn"
+                  size={22}
+                  // Searching happens in the home page's field; this button only hints at it.
+                  onPress={undefined}
+                  renderIcon={(size) => <Icon icon={mdiMagnify} size={size} color={WHITE} />}
+                />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.pills}>
+            {HEADER_NAV_ITEMS.map((item) => (
+              <HeaderNavPill
+                key={item.label}
+                item={item}
+                selected={selectedNav === item.label}
+                onNavSelected={onNavSelected}
+              />
+            ))}
+          </View>
+          <View style={styles.pillsGap} />
+          {cartButton}
+        </View>
+      ) : (
+        <View style={styles.row}>
+          <View style={styles.narrowSide}>{leading}</View>
+          <View style={styles.narrowTitle}>
+            <CentreBranding companyInfo={companyInfo} />
+          </View>
+          <View style={[styles.narrowSide, styles.narrowTrailing]}>{cartButton}</View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The blue top bar: branding, menu or back control, pills on wide screens and the cart button. */
+export const AppHeader = memo(AppHeaderView);
+
+function HeaderIconButton({
+  tooltip,
+  testID,
+  size = 24,
+  onPress,
+  renderIcon,
+}: {
+  tooltip: string;
+  testID?: string;
+  size?: number;
+  onPress: (() => void) | undefined;
+  renderIcon: (size: number) => ReactNode;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        icon={({ size: iconSize }) => renderIcon(iconSize)}
+        size={size}
+        iconColor={WHITE}
+        onPress={onPress ?? _doNothing}
+        testID={testID}
+        accessibilityLabel={tooltip}
+        style={styles.iconButton}
+      />
+    </Tooltip>
+  );
+}
+
+function _doNothing() {}
+
+/** Three bars that fold into a cross as `progress` goes from 0 to 1. */
+function AnimatedMenuIcon({ progress, size, color }: { progress: Animated.Value; size: number; color: string }) {
+  const barWidth = size * 0.75;
+  const barHeight = Math.max(2, Math.round(size / 12));
+  const offset = size * 0.25;
+  const bar = { width: barWidth, height: barHeight, backgroundColor: color, borderRadius: barHeight / 2 };
+  const top = {
+    transform: [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [-offset, 0] }) },
+      { rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] }) },
+    ],
+  };
+  const middle = { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) };
+  const bottom = {
+    transform: [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] }) },
+      { rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-45deg'] }) },
+    ],
+  };
+  return (
+    <View style={[styles.menuIcon, { width: size, height: size }]}>
+      <Animated.View style={[styles.menuBar, bar, top]} testID="header_menu_icon_top" />
+      <Animated.View style={[styles.menuBar, bar, middle]} testID="header_menu_icon_middle" />
+      <Animated.View style={[styles.menuBar, bar, bottom]} />
+    </View>
+  );
+}
+
+function CartButton({
+  cartCount,
+  onPress,
+  testID,
+}: {
+  cartCount: number;
+  onPress: (() => void) | undefined;
+  testID: string | undefined;
+}) {
+  return (
+    <View>
+      <HeaderIconButton
+        tooltip="Cart"
+        testID={testID}
+        onPress={onPress}
+        renderIcon={(size) => <Icon icon={mdiCartOutline} size={size} color={WHITE} />}
+      />
+      {cartCount > 0 ? (
+        <View style={styles.badge} testID="header_cart_badge">
+          <Text style={styles.badgeText}>{cartCount < 100 ? String(cartCount) : '99+'}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CentreBranding({ companyInfo }: { companyInfo?: CompanyInfo }) {
+  const logo = Urls.resolveAsset(companyInfo?.logoUrl);
+  const nameBlock = <CompanyNameBlock companyInfo={companyInfo} />;
+  if (!logo) return nameBlock;
+  return (
+    <NetworkImage
+      uri={logo}
+      placeholder={nameBlock}
+      loading={nameBlock}
+      resizeMode="contain"
+      style={styles.logoBox}
+      testID="header_logo"
+      accessibilityLabel={companyInfo?.displayName}
+    />
+  );
+}
+
+function CompanyNameBlock({ companyInfo }: { companyInfo?: CompanyInfo }) {
+  return (
+    <View style={styles.nameBlock} testID="header_name_block">
+      <Text style={styles.companyName} numberOfLines={1} ellipsizeMode="tail" testID="header_company_name">
+        {companyInfo?.displayName ?? ''}
+      </Text>
+      <View style={styles.tagRow}>
+        <Text style={styles.explore}>Explore </Text>
+        <Text style={styles.plus}>Plus </Text>
+        <Icon icon={mdiStar} size={11} color={BADGE_YELLOW} />
+      </View>
+    </View>
+  );
+}
+
+function _navIdentity(label: string): string {
+  return label.toLowerCase().replaceAll(' ', '_');
+}
+
+const HeaderNavPill = memo(function HeaderNavPill({
+  item,
+  selected,
+  onNavSelected,
+}: {
+  item: HeaderNavItem;
+  selected: boolean;
+  onNavSelected: ((key: string) => void) | undefined;
+}) {
+  const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+
+  useEffect(() => {
+    const run = Animated.timing(fill, {
+      toValue: selected ? 1 : 0,
+      duration: PILL_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [fill, selected]);
+
+  const isCategory = item.label === 'Category';
+  const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [PILL_OFF, PILL_ON] });
+
+  return (
+    <Pressable
+      onPress={() => onNavSelected?.(item.label)}
+      accessibilityRole="button"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      testID={`header_nav_${_navIdentity(item.label)}`}
+    >
+      <Animated.View style={[styles.pill, { backgroundColor }]}>
+        {isCategory ? (
+          <Icon icon={item.icon} size={15} color={WHITE} style={styles.pillIcon} />
+        ) : null}
+        <Text style={[styles.pillLabel, selected ? styles.pillLabelSelected : null]}>{item.label}</Text>
+        {isCategory ? <Icon icon={mdiMenuDown} size={16} color={PILL_ARROW} style={styles.pillArrow} /> : null}
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Sidebar
+
+export interface AppSidebarProps {
+  menuOpen: boolean;
+  selectedNav: string;
+  onNavSelected: (key: string) => void;
+  onCategorySelected: (category: CategoryItem) => void;
+  onClose: () => void;
+  /** The top-level categories; when empty at creation the sidebar fetches its own. */
+  categories: readonly CategoryItem[];
+  /** Where the sidebar's own fetch reads from; a new CategoryService when absent. */
+  categoryService?: Pick<CategoryService, 'fetchCategories'>;
+}
+
+function AppSidebarView({
+  menuOpen,
+  selectedNav,
+  onNavSelected,
+  onCategorySelected,
+  onClose,
+  categories,
+  categoryService,
+}: AppSidebarProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [categoriesExpanded, setCategoriesExpanded] = useState(false);
+  const [sidebarCategories, setSidebarCategories] = useState<readonly CategoryItem[]>(categories);
+  const [loadingCategories, setLoadingCategories] = useState(false);
+  const mounted = useRef(false);
+
+  const fade = useRef(new Animated.Value(menuOpen ? 1 : 0)).current;
+  const slide = useRef(new Animated.Value(menuOpen ? 1 : 0)).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _fetchCategories = useCallback(async () => {
+    setLoadingCategories(true);
+    try {
+      const service = categoryService ?? new CategoryService();
+      const all = await service.fetchCategories();
+      if (!mounted.current) return;
+      setSidebarCategories(all.filter((category) => category.parentId === undefined));
+    } catch (error) {
+      // The service falls back to the cache itself; this only guards against the text never going away.
+      debugLog(`AppSidebar: category fetch failed: ${String(error)}`);
+    } finally {
+      if (mounted.current) setLoadingCategories(false);
+    }
+  }, [categoryService]);
+
+  // Only at creation: a sidebar created without categories fetches them once.
+  const fetchOnCreate = useRef(categories.length === 0);
+  useEffect(() => {
+    if (!fetchOnCreate.current) return;
+    fetchOnCreate.current = false;
+    void _fetchCategories();
+  }, [_fetchCategories]);
+
+  // The shell's list wins whenever it has one; an empty list never wipes what we show.
+  useEffect(() => {
+    if (categories.length > 0) setSidebarCategories(categories);
+  }, [categories]);
+
+  useEffect(() => {
+    const target = menuOpen ? 1 : 0;
+    const run = Animated.parallel([
+      Animated.timing(fade, {
+        toValue: target,
+        duration: SIDEBAR_SLIDE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.timing(slide, {
+        toValue: target,
+        duration: SIDEBAR_SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    ]);
+    run.start();
+    return () => run.stop();
+  }, [fade, slide, menuOpen]);
+
+  const panelWidth = Math.min(SIDEBAR_MAX_WIDTH, Math.max(SIDEBAR_MIN_WIDTH, width * 0.78));
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+
+  const choose = (key: string) => {
+    onNavSelected(key);
+    onClose();
+  };
+  const chooseCategory = (category: CategoryItem) => {
+    onCategorySelected(category);
+    onNavSelected('Category: ' + category.name);
+    onClose();
+  };
+
+  const groupActive = selectedNav.startsWith('Category') || selectedNav === 'All Categories';
+  const allSelected = selectedNav === 'Category' || selectedNav === 'All Categories';
+
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { pointerEvents: menuOpen ? 'auto' : 'none' }]}
+      accessibilityElementsHidden={!menuOpen}
+      importantForAccessibility={menuOpen ? 'auto' : 'no-hide-descendants'}
+      testID="sidebar"
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: fade }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close Menu"
+          testID="sidebar_scrim"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+        accessibilityViewIsModal={menuOpen}
+        testID="sidebar_panel"
+      >
+        <ScrollView
+          bounces
+          contentContainerStyle={[
+            styles.panelContent,
+            { paddingTop: 8 + insets.top, paddingBottom: 8 + insets.bottom },
+          ]}
+        >
+          <SidebarEntry
+            icon={mdiHome}
+            label="Home"
+            selected={selectedNav === 'Home'}
+            onPress={() => choose('Home')}
+            testID="sidebar_home"
+          />
+          <Pressable
+            onPress={() => setCategoriesExpanded((expanded) => !expanded)}
+            accessibilityRole="button"
+            accessibilityLabel="Category"
+            accessibilityState={{ expanded: categoriesExpanded, selected: groupActive }}
+            style={styles.entry}
+            testID="sidebar_category_group"
+          >
+            <Icon icon={mdiCart} size={20} color={groupActive ? HEADER_BLUE : SIDEBAR_GREY} />
+            <Text style={[styles.entryLabel, groupActive ? styles.entryLabelSelected : null]}>Category</Text>
+            <Icon
+              icon={mdiChevronDown}
+              size={22}
+              color={groupActive ? HEADER_BLUE : SIDEBAR_GREY}
+              style={categoriesExpanded ? styles.chevronOpen : null}
+            />
+          </Pressable>
+          {categoriesExpanded ? (
+            <View style={styles.groupChildren}>
+              <SidebarChild
+                label="All Categories"
+                selected={allSelected}
+                onPress={() => choose('Category')}
+                testID="sidebar_all_categories"
+              />
+              {loadingCategories ? (
+                <Text style={styles.loadingText}>Loading categories...</Text>
+              ) : (
+                sidebarCategories.map((category) => (
+                  <SidebarChild
+                    key={category.id}
+                    label={category.name}
+                    selected={selectedNav === 'Category: ' + category.name}
+                    onPress={() => chooseCategory(category)}
+                    testID={`sidebar_category_${category.id}`}
+                  />
+                ))
+              )}
+            </View>
+          ) : null}
+          <SidebarEntry
+            icon={mdiStorefront}
+            label="Shop"
+            selected={selectedNav === 'Shop' || selectedNav === 'Products'}
+            onPress={() => choose('Shop')}
+            testID="sidebar_shop"
+          />
+          <SidebarEntry
+            icon={mdiTruckFast}
+            label="My Orders"
+            selected={selectedNav === 'My Orders' || selectedNav === 'myorders'}
+            onPress={() => choose('My Orders')}
+            testID="sidebar_my_orders"
+          />
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The slide-in menu with the app's sections and the top-level categories. */
+export const AppSidebar = memo(AppSidebarView);
+
+function SidebarEntry({
+  icon,
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  icon: IconSource;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.entry, selected ? styles.entrySelected : null]}
+      testID={testID}
+    >
+      <Icon icon={icon} size={20} color={selected ? HEADER_BLUE : SIDEBAR_GREY} />
+      <Text style={[styles.entryLabel, selected ? styles.entryLabelSelected : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function SidebarChild({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.child, selected ? styles.childSelected : null]}
+      testID={testID}
+    >
+      <Text style={[styles.childLabel, selected ? styles.childLabelSelected : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: HEADER_BLUE,
+  },
+  row: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  narrowSide: {
+    width: 56,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  narrowTrailing: {
+    alignItems: 'flex-end',
+  },
+  narrowTitle: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 0,
+  },
+  wideTitle: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 0,
+  },
+  wideTitleNoLeading: {
+    paddingLeft: 12,
+  },
+  searchGap: {
+    marginLeft: 12,
+  },
+  pills: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pillsGap: {
+    width: 8,
+  },
+  iconButton: {
+    margin: 0,
+  },
+  menuIcon: {
+    pointerEvents: 'none',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuBar: {
+    position: 'absolute',
+  },
+  badge: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 18,
+    minHeight: 18,
+    padding: 3,
+    borderRadius: 9,
+    backgroundColor: BADGE_YELLOW,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    color: HEADER_BLUE,
+    fontSize: 10,
+    fontWeight: 'bold',
+    lineHeight: 12,
+  },
+  logoBox: {
+    height: 38,
+    width: LOGO_WIDTH,
+  },
+  nameBlock: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 1,
+  },
+  companyName: {
+    color: WHITE,
+    fontSize: 17,
+    fontWeight: '800',
+    fontStyle: 'italic',
+    letterSpacing: 0.3,
+  },
+  tagRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  explore: {
+    color: EXPLORE_GREY,
+    fontSize: 10.5,
+    fontStyle: 'italic',
+  },
+  plus: {
+    color: BADGE_YELLOW,
+    fontSize: 10.5,
+    fontWeight: 'bold',
+    fontStyle: 'italic',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginHorizontal: 2,
+  },
+  pillIcon: {
+    marginRight: 6,
+  },
+  pillLabel: {
+    color: WHITE,
+    fontSize: 14,
+    fontWeight: '500',
+  },
+  pillLabelSelected: {
+    fontWeight: '700',
+  },
+  pillArrow: {
+    transform: [{ rotate: '180deg' }],
+  },
+  scrim: {
+    backgroundColor: SIDEBAR_SCRIM,
+  },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: WHITE,
+    elevation: 16,
+    boxShadow: '4px 0px 16px rgba(0, 0, 0, 0.2)',
+  },
+  panelContent: {
+    paddingVertical: 8,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  entrySelected: {
+    backgroundColor: SECTION_TINT,
+  },
+  entryLabel: {
+    flex: 1,
+    fontSize: 16,
+    fontWeight: '500',
+    color: SIDEBAR_BLACK,
+  },
+  entryLabelSelected: {
+    fontWeight: '600',
+    color: HEADER_BLUE,
+  },
+  chevronOpen: {
+    transform: [{ rotate: '180deg' }],
+  },
+  groupChildren: {
+    paddingLeft: 36,
+  },
+  child: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  childSelected: {
+    backgroundColor: CHILD_TINT,
+  },
+  childLabel: {
+    fontSize: 15,
+    fontWeight: '400',
+    color: SIDEBAR_BLACK,
+  },
+  childLabelSelected: {
+    fontWeight: '600',
+    color: HEADER_BLUE,
+  },
+  loadingText: {
+    fontSize: 13,
+    color: SIDEBAR_MUTED,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+});

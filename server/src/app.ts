@@ -1,0 +1,171 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { AnswerCache, pickEncoding, type CachedAnswer } from './answer_cache';
+import { listBanners, listCategories, listProducts } from './catalog';
+import type { ShopConfig } from './config';
+import { catalogVersion, type Db } from './db';
+import { OrderError, placeOrder, trackOrders, validateOrderBody } from './orders';
+import { companyInfoJson, paymentSettingsJson, pluginsJson } from './shop_info';
+import { registerWeb } from './web';
+
+// An order body is a handful of texts and at most a hundred ids; anything far larger is not an
+// order from the app.
+const ORDER_BODY_LIMIT = 32 * 1024;
+
+class RequestError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface ShopApp {
+  app: FastifyInstance;
+  // Builds the all-products answer and its compressed forms ahead of the first request.
+  warmUp(): Promise<void>;
+}
+
+function parseCategoryId(raw: unknown): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw.trim()) || Number(raw) < 1) {
+    throw new RequestError(422, 'category_id must be a positive whole number.');
+  }
+  return Number(raw);
+}
+
+function isOn(raw: unknown): boolean {
+  return typeof raw === 'string' && ['1', 'true', 'yes'].includes(raw.trim().toLowerCase());
+}
+
+export async function buildApp(config: ShopConfig, db: Db): Promise<ShopApp> {
+  const app = Fastify({
+    logger: { level: config.logLevel },
+    trustProxy: config.trustProxy,
+    bodyLimit: ORDER_BODY_LIMIT,
+    // Answers never depend on a trailing slash or letter case games.
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const answers = new AnswerCache();
+  const paymentSettings = { data: await paymentSettingsJson(config) };
+  const companyInfo = { data: companyInfoJson(config) };
+  const plugins = { data: pluginsJson(config) };
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof OrderError) return reply.code(422).send({ message: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send({ message: 'Something went wrong on our side. Please try again in a moment.' });
+    }
+    switch (error.code) {
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+        return reply.code(422).send({ message: 'The order details could not be read. Please try again.' });
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return reply.code(413).send({ message: 'This order is too large. Please place it in smaller parts.' });
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return reply.code(415).send({ message: 'Please send the order as JSON.' });
+      default:
+        return reply.code(status).send({ message: error.message });
+    }
+  });
+
+  await app.register(fastifyCors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'] });
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new RequestError(
+        context.statusCode,
+        `Too many requests from your network. Please wait ${context.after} and try again.`,
+      ),
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  const sendAnswer = async (request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) => {
+    reply
+      .header('Content-Type', 'application/json; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Vary', 'Accept-Encoding')
+      .header('ETag', answer.etag);
+    if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send();
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    const body = await answer.encoded(encoding);
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.send(body);
+  };
+
+  const productsAnswer = (categoryId?: number, withDescendants = false): CachedAnswer => {
+    const key = categoryId === undefined ? 'products:all' : `products:${categoryId}:${withDescendants ? 'tree' : 'own'}`;
+    return answers.get(key, catalogVersion(db), () => ({ data: listProducts(db, { categoryId, withDescendants }) }));
+  };
+
+  // The catalog answers are already compressed; the compression plugin stays out of their way.
+  const cachedRoute = { config: { compress: false } } as const;
+
+  app.get('/company-info', async () => companyInfo);
+
+  app.get('/app-categories', cachedRoute, async (request, reply) =>
+    sendAnswer(request, reply, answers.get('categories', catalogVersion(db), () => ({ data: listCategories(db) }))),
+  );
+
+  app.get('/app-banners', cachedRoute, async (request, reply) =>
+    sendAnswer(request, reply, answers.get('banners', catalogVersion(db), () => ({ data: listBanners(db) }))),
+  );
+
+  app.get<{ Querystring: Record<string, unknown> }>('/app-products', cachedRoute, async (request, reply) => {
+    const categoryId = parseCategoryId(request.query.category_id);
+    const tree = categoryId !== undefined && isOn(request.query.with_descendants);
+    return sendAnswer(request, reply, productsAnswer(categoryId, tree));
+  });
+
+  app.get('/app-plugins', async () => plugins);
+
+  app.get('/app-payment-settings', async () => paymentSettings);
+
+  app.post(
+    '/app-orders',
+    { config: { rateLimit: { max: config.orderRateLimit, timeWindow: config.rateWindowMs } } },
+    async (request, reply) => {
+      const order = validateOrderBody(request.body);
+      const placed = placeOrder(db, order);
+      return reply.code(201).send({ order_id: placed.orderId, total_amount: placed.totalAmount });
+    },
+  );
+
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/app-orders/track',
+    { config: { rateLimit: { max: config.trackRateLimit, timeWindow: config.rateWindowMs } } },
+    async (request, reply) => {
+      const mobile = typeof request.query.mobile === 'string' ? request.query.mobile.trim() : '';
+      if (mobile === '') {
+        return reply.code(422).send({ message: 'Please enter your mobile number to track orders.' });
+      }
+      if (mobile.replace(/\D/g, '').length < 10) {
+        return reply.code(422).send({ message: 'Please enter your 10-digit mobile number.' });
+      }
+      // Tracking answers hold addresses: no shared cache may keep them.
+      reply.header('Cache-Control', 'no-store');
+      return { data: trackOrders(db, mobile, config.timeZone) };
+    },
+  );
+
+  await registerWeb(app, config);
+
+  return {
+    app,
+    warmUp: async () => {
+      const answer = productsAnswer();
+      await Promise.all([answer.encoded('br'), answer.encoded('gzip')]);
+    },
+  };
+}

@@ -1,14 +1,149 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-function Placeholder() {
+import type { CompanyInfo } from '@/api/company_info';
+import { CompanyService } from '@/api/company_service';
+import type { AppPluginWidgets } from '@/api/plugins_item';
+import { PluginsService } from '@/api/plugins_service';
+import { AppTheme, brandColors } from '@/config/app_theme';
+import { ScreenSecurity } from '@/services/screen_security_service';
+import { STORE_TITLE, setSystemTitle } from '@/services/system_title';
+import { AppProviders } from '@/ui/app_providers';
+import { SplashScreen } from '@/ui/splash_screen';
+import { WelcomeScreen } from '@/ui/welcome_screen';
+import { FloatingPluginWidgets } from '@/ui/widgets/floating_plugin_widgets';
+
+const SPLASH_MS = 1000;
+const SHELL_FADE_MS = 350;
+
+export interface OstrelAppProps {
+  companyService: CompanyService;
+  /** The one live branding fetch of the run, started before the first frame. */
+  brandingRefresh: Promise<CompanyInfo>;
+}
+
+type RootScreen = { kind: 'splash' } | { kind: 'welcome'; companyInfo: CompanyInfo | undefined };
+
+/** The app root: window title, screenshot protection, the splash-to-shell hand-over and the contact buttons. */
+export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
+  const [title, setTitle] = useState(STORE_TITLE);
+  const [contactButtons, setContactButtons] = useState<AppPluginWidgets | undefined>(undefined);
+  const [screen, setScreen] = useState<RootScreen>({ kind: 'splash' });
+  // The splash stays underneath while the shell fades in over it, then goes for good.
+  const [splashGone, setSplashGone] = useState(false);
+  const [_pluginsService] = useState(() => new PluginsService());
+  const shellOpacity = useRef(new Animated.Value(0)).current;
+  const mounted = useRef(false);
+
+  const _updateSystemTitle = useCallback((label: string) => {
+    setSystemTitle(label, brandColors.blue);
+  }, []);
+
+  const _resolveTitle = useCallback(async () => {
+    let cached: CompanyInfo | undefined;
+    try {
+      cached = await companyService.cached();
+    } catch {
+      cached = undefined;
+    }
+    const cachedName = cached?.displayName.trim();
+    if (cachedName && mounted.current) {
+      setTitle(cachedName);
+      _updateSystemTitle(cachedName);
+    }
+    try {
+      const live = await brandingRefresh;
+      const liveName = live?.displayName.trim();
+      if (liveName && mounted.current) {
+        setTitle(liveName);
+        _updateSystemTitle(liveName);
+      }
+    } catch {
+      // No live branding this run: the title stays as it is.
+    }
+  }, [brandingRefresh, companyService, _updateSystemTitle]);
+
+  const _loadPlugins = useCallback(async () => {
+    const result = await _pluginsService.fetchPlugins();
+    if (!mounted.current) return;
+    setContactButtons(result && (result.whatsapp || result.call) ? result : undefined);
+  }, [_pluginsService]);
+
+  const handleProceed = useCallback(() => {
+    void _loadPlugins();
+  }, [_loadPlugins]);
+
+  const handleHandOver = useCallback(
+    (companyInfo: CompanyInfo | undefined) => {
+      setScreen({ kind: 'welcome', companyInfo });
+      Animated.timing(shellOpacity, {
+        toValue: 1,
+        duration: SHELL_FADE_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start(({ finished }) => {
+        if (finished && mounted.current) setSplashGone(true);
+      });
+    },
+    [shellOpacity],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void ScreenSecurity.enable();
+    void _resolveTitle();
+    return () => {
+      mounted.current = false;
+      void ScreenSecurity.disable();
+    };
+  }, [_resolveTitle]);
+
+  // The window label always follows the title, "solvantra" included at start.
+  useEffect(() => {
+    setSystemTitle(title, brandColors.blue);
+  }, [title]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>solvantra</Text>
-    </View>
+    <AppProviders>
+      <View style={[styles.root, { backgroundColor: AppTheme.lightAppTheme.colors.surface }]}>
+        {screen.kind === 'splash' || !splashGone ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents={screen.kind === 'splash' ? 'auto' : 'none'}>
+            <SplashScreen
+              companyService={companyService}
+              brandingRefresh={brandingRefresh}
+              onProceed={handleProceed}
+              minDisplay={SPLASH_MS}
+              onHandOver={handleHandOver}
+            />
+          </View>
+        ) : null}
+        {screen.kind === 'welcome' ? (
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: shellOpacity }]} testID="shell_transition">
+            <WelcomeScreen companyInfo={screen.companyInfo} brandingRefresh={brandingRefresh} />
+          </Animated.View>
+        ) : null}
+        {contactButtons ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="contact_buttons_layer">
+            <FloatingPluginWidgets plugins={contactButtons} />
+          </View>
+        ) : null}
+      </View>
+    </AppProviders>
   );
 }
 
+/** Program entry: one branding service and one live branding fetch for the whole run. */
 export function main(): void {
-  registerRootComponent(Placeholder);
+  const companyService = new CompanyService();
+  const brandingRefresh = companyService.fetchBrandingFresh();
+  // Everyone who waits on it handles the failure; this only keeps it from being reported as unhandled.
+  brandingRefresh.catch(() => {});
+  registerRootComponent(function Root() {
+    return <OstrelApp companyService={companyService} brandingRefresh={brandingRefresh} />;
+  });
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,487 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { BannerItem } from '@/api/banner_item';
+import { BannerService } from '@/api/banner_service';
+import type { CategoryItem } from '@/api/category_item';
+import { CategoryService } from '@/api/category_service';
+import type { CompanyInfo } from '@/api/company_info';
+import { OrderService } from '@/api/order_service';
+import { isSpecialPriceApplied } from '@/api/price';
+import type { ProductItem } from '@/api/product_item';
+import { ProductService } from '@/api/product_service';
+import { brandColors } from '@/config/app_theme';
+import { setSystemTitle, titleFor } from '@/services/system_title';
+import { CartPage } from '@/ui/cart_page';
+import { CategoryPage } from '@/ui/category_page';
+import { CheckoutPage } from '@/ui/checkout_page';
+import { useMessenger } from '@/ui/messenger';
+import { MyOrdersPage } from '@/ui/my_orders_page';
+import { ProductDetailPage } from '@/ui/product_detail_page';
+import { ProductsPage } from '@/ui/products_page';
+import { ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
+import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
+import { AppHeader, AppSidebar } from '@/ui/widgets/app_header';
+import { HomeWelcome } from '@/ui/widgets/home_sections';
+
+export interface WelcomeScreenProps {
+  /** The branding the splash screen held at the hand-over. */
+  companyInfo?: CompanyInfo;
+  /** The live branding fetch started at start-up; may still be running, may fail. */
+  brandingRefresh: Promise<CompanyInfo | undefined>;
+}
+
+/** Keys that leave any selected category and drill path behind. */
+const RESET_KEYS = new Set(['Shop', 'Products', 'Category', 'All Categories']);
+const CATEGORY_PREFIX = 'Category: ';
+
+/**
+ * The home shell. Product detail, checkout and payment open above it on the screen stack, so the
+ * shell itself is the stack's bottom screen.
+ */
+export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
+  const shell = useMemo(
+    () => <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} />,
+    [companyInfo, brandingRefresh],
+  );
+  return <ScreenStackNavigator shell={shell} />;
+}
+
+function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
+  const theme = useTheme();
+  const stack = useScreenStack();
+  const messenger = useMessenger();
+
+  // One of each for the life of the shell.
+  const [{ categoryService, productService, bannerService }] = useState(() => ({
+    categoryService: new CategoryService(),
+    productService: new ProductService(),
+    bannerService: new BannerService(),
+  }));
+  const [_orderService] = useState(() => new OrderService());
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [selectedNav, setSelectedNav] = useState('Home');
+  const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
+  const [categories, setCategories] = useState<CategoryItem[]>([]);
+  const [banners, setBanners] = useState<BannerItem[]>([]);
+  const [cartCount, setCartCount] = useState(0);
+  const [selectedCategoryId, setSelectedCategoryId] = useState<number | undefined>(undefined);
+  const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(undefined);
+  const [drillStack, setDrillStack] = useState<CategoryItem[]>([]);
+  const [products, setProducts] = useState<ProductItem[]>([]);
+  const [catalogLoading, setCatalogLoading] = useState(true);
+
+  // The cart is one list and one map for the life of the shell, changed in place; the cart page
+  // holds these very objects. A version number tells React they changed.
+  const cartItems = useRef<ProductItem[]>([]).current;
+  const cartQuantities = useRef(new Map<number, number>()).current;
+  const [cartVersion, setCartVersion] = useState(0);
+
+  const mounted = useRef(false);
+  const _branding = latestCompanyInfo ?? companyInfo;
+
+  // Handlers are stable so memoised cards and pages do not redraw with the shell; they read the
+  // current state through this ref.
+  const current = useRef({ categories, selectedNav, branding: _branding, cartCount });
+  current.current = { categories, selectedNav, branding: _branding, cartCount };
+
+  // ----- catalog -----
+
+  const _loadCatalog = useCallback(async () => {
+    const cachedCategories = await _orEmpty(categoryService.cachedCategories());
+    const cachedProducts = await _orEmpty(productService.cachedProducts());
+    const cachedBanners = await _orEmpty(bannerService.cachedBanners());
+    if (!mounted.current) return;
+    setCategories(cachedCategories);
+    setProducts(cachedProducts);
+    setBanners(cachedBanners);
+    if (cachedCategories.length > 0 || cachedProducts.length > 0) setCatalogLoading(false);
+
+    const freshCategories = await _orEmpty(categoryService.fetchCategories());
+    const freshProducts = await _orEmpty(productService.fetchProducts());
+    const freshBanners = await _orEmpty(bannerService.fetchBanners());
+    if (!mounted.current) return;
+    // An empty answer never wipes a list the cache gave us; banners always follow the server.
+    setCategories((shown) => (freshCategories.length > 0 || shown.length === 0 ? freshCategories : shown));
+    setProducts((shown) => (freshProducts.length > 0 || shown.length === 0 ? freshProducts : shown));
+    setBanners(freshBanners);
+    setCatalogLoading(false);
+  }, [bannerService, categoryService, productService]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _loadCatalog();
+    brandingRefresh.then(
+      (info) => {
+        if (info && mounted.current) setLatestCompanyInfo(info);
+      },
+      () => {
+        // The splash already logged it; the hand-over branding stays.
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [_loadCatalog, brandingRefresh]);
+
+  // The window label follows the branding the shell shows.
+  const titleLabel = titleFor(_branding);
+  useEffect(() => {
+    setSystemTitle(titleLabel, brandColors.blue);
+  }, [titleLabel]);
+
+  const _mainCategories = useMemo(() => categories.filter((category) => category.parentId === undefined), [categories]);
+
+  const _filterSubCategories = useCallback(
+    (categoryId: number | undefined) => categories.filter((category) => category.parentId === categoryId),
+    [categories],
+  );
+
+  // ----- navigation -----
+
+  const _handleNavSelected = useCallback((key: string) => {
+    setSelectedNav(key);
+    setMenuOpen(false);
+    if (RESET_KEYS.has(key)) {
+      setSelectedCategoryId(undefined);
+      setSelectedCategoryName(undefined);
+      setDrillStack([]);
+    }
+  }, []);
+
+  const _handleMenuToggle = useCallback((open: boolean) => setMenuOpen(open), []);
+
+  const _handleSidebarClose = useCallback(() => setMenuOpen(false), []);
+
+  const _gotoShop = useCallback(() => {
+    setSelectedNav('Shop');
+    setSelectedCategoryId(undefined);
+    setSelectedCategoryName(undefined);
+  }, []);
+
+  const _handleViewAll = useCallback(() => setSelectedNav('Category'), []);
+
+  const _showCategoryProducts = useCallback((category: CategoryItem) => {
+    setSelectedCategoryId(category.id);
+    setSelectedCategoryName(category.name);
+    setSelectedNav(CATEGORY_PREFIX + category.name);
+  }, []);
+
+  const _hasOwnProducts = useCallback(
+    async (category: CategoryItem): Promise<boolean> => {
+      const options = { categoryId: category.id, withDescendants: false };
+      const cached = await productService.cachedProducts(options);
+      if (cached.length > 0) return true;
+      const fetched = await productService.fetchProducts(options);
+      return fetched.length > 0;
+    },
+    [productService],
+  );
+
+  const _handleCategorySelected = useCallback(
+    async (category: CategoryItem) => {
+      const topLevel = category.parentId === undefined;
+      setMenuOpen(false);
+      if (topLevel) setDrillStack([]);
+      if (!category.hasChildren(current.current.categories)) {
+        _showCategoryProducts(category);
+        return;
+      }
+      let ownProducts: boolean;
+      try {
+        ownProducts = await _hasOwnProducts(category);
+      } catch {
+        // Nothing to go on: its children are still worth showing.
+        ownProducts = false;
+      }
+      if (!mounted.current) return;
+      if (ownProducts) {
+        _showCategoryProducts(category);
+      } else {
+        setDrillStack((path) => [...path, category]);
+        setSelectedNav('Category');
+      }
+    },
+    [_hasOwnProducts, _showCategoryProducts],
+  );
+
+  const _handleDrilledBack = useCallback(() => {
+    setDrillStack((path) => (path.length === 0 ? path : path.slice(0, -1)));
+    setSelectedNav('Category');
+    setMenuOpen(false);
+  }, []);
+
+  const _handleBackToCategories = useCallback(() => {
+    setSelectedCategoryId(undefined);
+    setSelectedCategoryName(undefined);
+    setSelectedNav('Category');
+    setMenuOpen(false);
+  }, []);
+
+  // ----- cart -----
+
+  const _cartChanged = useCallback(() => {
+    setCartCount(cartItems.length);
+    setCartVersion((version) => version + 1);
+  }, [cartItems]);
+
+  const _removeEverywhere = useCallback(
+    (id: number) => {
+      for (let i = cartItems.length - 1; i >= 0; i--) {
+        if (cartItems[i].id === id) cartItems.splice(i, 1);
+      }
+      cartQuantities.delete(id);
+    },
+    [cartItems, cartQuantities],
+  );
+
+  const _handleAddToCart = useCallback(
+    (product: ProductItem) => {
+      if (cartItems.some((item) => item.id === product.id)) {
+        cartQuantities.set(product.id, (cartQuantities.get(product.id) ?? 1) + 1);
+      } else {
+        cartItems.push(product);
+        cartQuantities.set(product.id, 1);
+      }
+      _cartChanged();
+    },
+    [_cartChanged, cartItems, cartQuantities],
+  );
+
+  const _handleQuantityChanged = useCallback(
+    (product: ProductItem, quantity: number) => {
+      if (quantity > 0) {
+        // A quantity only means something for a line in the cart.
+        if (cartItems.some((item) => item.id === product.id)) cartQuantities.set(product.id, quantity);
+      } else {
+        _removeEverywhere(product.id);
+      }
+      _cartChanged();
+    },
+    [_cartChanged, _removeEverywhere, cartItems, cartQuantities],
+  );
+
+  const _handleRemoveFromCart = useCallback(
+    (product: ProductItem) => {
+      _removeEverywhere(product.id);
+      _cartChanged();
+    },
+    [_cartChanged, _removeEverywhere],
+  );
+
+  const _handleClearCart = useCallback(() => {
+    cartItems.length = 0;
+    cartQuantities.clear();
+    _cartChanged();
+  }, [_cartChanged, cartItems, cartQuantities]);
+
+  const _handleBuyNow = useCallback(
+    (product: ProductItem) => {
+      if (!cartItems.some((item) => item.id === product.id)) {
+        cartItems.push(product);
+        cartQuantities.set(product.id, 1);
+        _cartChanged();
+      }
+      setSelectedNav('Cart');
+      setMenuOpen(false);
+      const price = isSpecialPriceApplied(product) ? product.formattedSpecialPrice : product.formattedOriginalPrice;
+      messenger.show(`Proceeding to checkout with ${product.name} (${price})`, {
+        backgroundColor: brandColors.buyNowOrange,
+        textColor: brandColors.white,
+        durationMs: 2000,
+        testID: 'buy_now_message',
+      });
+    },
+    [_cartChanged, cartItems, cartQuantities, messenger],
+  );
+
+  const _handleCartPressed = useCallback(() => {
+    setSelectedNav('Cart');
+    setMenuOpen(false);
+  }, []);
+
+  const _handleExploreFromCart = useCallback(() => {
+    setSelectedNav('Shop');
+    setSelectedCategoryId(undefined);
+    setSelectedCategoryName(undefined);
+    setMenuOpen(false);
+  }, []);
+
+  const _handleCheckoutAll = useCallback(() => {
+    if (cartItems.length === 0) return;
+    // Copies: the open checkout page must not see later changes to the cart.
+    void stack.push(CheckoutPage, {
+      items: [...cartItems],
+      quantities: new Map(cartQuantities),
+      onOrderPlaced: _handleClearCart,
+      companyInfo: current.current.branding,
+    });
+  }, [_handleClearCart, cartItems, cartQuantities, stack]);
+
+  const _handleProductSelected = useCallback(
+    async (product: ProductItem) => {
+      const now = current.current;
+      const result = await stack.push(ProductDetailPage, {
+        product,
+        isInCart: cartItems.some((item) => item.id === product.id),
+        cartCount: now.cartCount,
+        onAddToCart: _handleAddToCart,
+        onBuyNow: (chosen: ProductItem) => {
+          stack.pop();
+          _handleBuyNow(chosen);
+        },
+        onCartPressed: () => {
+          stack.pop();
+          _handleCartPressed();
+        },
+        companyInfo: now.branding,
+        currentNav: now.selectedNav,
+        onNavSelected: _handleNavSelected,
+      });
+      if (typeof result === 'string' && mounted.current) _handleNavSelected(result);
+    },
+    [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, cartItems, stack],
+  );
+
+  // Rebuilt whenever the cart changes (cartVersion), the same set otherwise.
+  const cartProductIds = useMemo(
+    () => new Set(cartItems.map((item) => item.id)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cartItems, cartVersion],
+  );
+
+  const subCategories = useMemo(
+    () => (selectedCategoryId === undefined ? undefined : _filterSubCategories(selectedCategoryId)),
+    [_filterSubCategories, selectedCategoryId],
+  );
+
+  // ----- layout -----
+
+  const _buildHomeWelcome = () => (
+    <HomeWelcome
+      products={products}
+      categories={_mainCategories}
+      banners={banners}
+      catalogLoading={catalogLoading}
+      cartProductIds={cartProductIds}
+      onProductSelected={_handleProductSelected}
+      onAddToCart={_handleAddToCart}
+      onBuyNow={_handleBuyNow}
+      onCategorySelected={_handleCategorySelected}
+      onViewAll={_handleViewAll}
+      onShowAll={_gotoShop}
+      onRefresh={_loadCatalog}
+    />
+  );
+
+  const _buildPage = () => {
+    if (selectedNav === 'Category' || selectedNav === 'All Categories') {
+      const parentCategory = drillStack.length > 0 ? drillStack[drillStack.length - 1] : undefined;
+      return (
+        <CategoryPage
+          key={'category_grid_' + (parentCategory ? String(parentCategory.id) : 'root')}
+          categoryService={categoryService}
+          onCategorySelected={_handleCategorySelected}
+          categories={categories}
+          parentCategory={parentCategory}
+          onBack={parentCategory ? _handleDrilledBack : undefined}
+        />
+      );
+    }
+    if (selectedNav.startsWith(CATEGORY_PREFIX) && selectedCategoryId !== undefined) {
+      return (
+        <ProductsPage
+          productService={productService}
+          categoryId={selectedCategoryId}
+          categoryName={selectedCategoryName}
+          subCategories={subCategories}
+          onBackToCategories={_handleBackToCategories}
+          onAddToCart={_handleAddToCart}
+          onBuyNow={_handleBuyNow}
+          onProductSelected={_handleProductSelected}
+          cartProductIds={cartProductIds}
+        />
+      );
+    }
+    if (selectedNav === 'Cart') {
+      return (
+        <CartPage
+          items={cartItems}
+          quantities={cartQuantities}
+          onExplore={_handleExploreFromCart}
+          onRemove={_handleRemoveFromCart}
+          onBuyNow={_handleBuyNow}
+          onClearAll={_handleClearCart}
+          onCheckout={_handleCheckoutAll}
+          onQuantityChanged={_handleQuantityChanged}
+        />
+      );
+    }
+    if (selectedNav === 'Shop' || selectedNav === 'Products') {
+      return (
+        <ProductsPage
+          productService={productService}
+          initialProducts={products.length > 0 ? products : undefined}
+          onAddToCart={_handleAddToCart}
+          onBuyNow={_handleBuyNow}
+          onProductSelected={_handleProductSelected}
+          cartProductIds={cartProductIds}
+        />
+      );
+    }
+    if (selectedNav === 'My Orders' || selectedNav === 'myorders') {
+      return <MyOrdersPage orderService={_orderService} />;
+    }
+    return _buildHomeWelcome();
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.surface }]} testID="welcome_screen">
+      <AppHeader
+        companyInfo={_branding}
+        cartCount={cartCount}
+        onMenuToggle={_handleMenuToggle}
+        onCartPressed={_handleCartPressed}
+        menuOpen={menuOpen}
+        selectedNav={selectedNav}
+        onNavSelected={_handleNavSelected}
+        showBack={false}
+      />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        <View style={styles.column}>
+          <View style={styles.page}>{_buildPage()}</View>
+          <AppFooterNav selectedNav={selectedNav} onNavSelected={_handleNavSelected} />
+        </View>
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <AppSidebar
+            menuOpen={menuOpen}
+            selectedNav={selectedNav}
+            onNavSelected={_handleNavSelected}
+            onCategorySelected={_handleCategorySelected}
+            onClose={_handleSidebarClose}
+            categories={_mainCategories}
+          />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** The services already fall back to the cache; a failure beyond that still must not stall the page. */
+async function _orEmpty<T>(load: Promise<T[]>): Promise<T[]> {
+  try {
+    return await load;
+  } catch {
+    return [];
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  column: { flex: 1 },
+  page: { flex: 1 },
+});

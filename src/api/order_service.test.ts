@@ -1,0 +1,261 @@
+import { AppException, TimeoutError } from '@/api/http';
+import { PaymentSettingsData, TrackedOrder } from '@/api/order_model';
+import { OrderPlacementError, OrderService, type PlaceOrderInput } from '@/api/order_service';
+import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';
+import * as log from '@/util/debug_log';
+
+const BASE = 'http://127.0.0.1:8080';
+const NOW = 1_700_000_123_456;
+const LOCAL_ID = 'ORD-123456';
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_SHOP_BASE_URL = BASE;
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  jest.spyOn(log, 'debugLog').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function serviceAnswering(...responses: FakeResponse[]) {
+  const fake = fakeHttp(...responses);
+  return { fake, service: new OrderService({ http: fake.http }) };
+}
+
+function orderInput(overrides: Partial<PlaceOrderInput> = {}): PlaceOrderInput {
+  const products = [fakeProduct({ id: 7 }), fakeProduct({ id: 12 })];
+  return {
+    customerName: 'Asha Rao',
+    customerMobile: '9876543210',
+    address: '12 MG Road',
+    pincode: '560001',
+    products,
+    quantities: new Map([
+      [7, 2],
+      [12, 1],
+    ]),
+    price: 2999.5,
+    ...overrides,
+  };
+}
+
+async function placeFailure(service: OrderService, input = orderInput()): Promise<OrderPlacementError> {
+  const error = await service.placeOrder(input).then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof OrderPlacementError)) throw new Error(`expected an OrderPlacementError, got ${String(error)}`);
+  return error;
+}
+
+describe('OrderService.placeOrder request', () => {
+  it('posts the order as JSON with its members in order', async () => {
+    const { fake, service } = serviceAnswering({ status: 201, body: { order_id: 'A1' } });
+    await service.placeOrder(orderInput());
+    const [request] = fake.requests;
+    expect(request).toMatchObject({
+      url: `${BASE}/app-orders`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    });
+    expect(request.body).toBe(
+      '{"customer_name":"Asha Rao","customer_mobile":"9876543210","customer_email":null,"address":"12 MG Road",' +
+        '"pincode":"560001","product_ids":[7,12],"product_quantities":{"7":2,"12":1},"price":2999.5}',
+    );
+  });
+
+  it('sends the e-mail when given', async () => {
+    const { fake, service } = serviceAnswering({ body: {} });
+    await service.placeOrder(orderInput({ customerEmail: 'asha@example.com' }));
+    expect(fake.jsonBody()).toMatchObject({ customer_email: 'asha@example.com' });
+  });
+});
+
+describe('OrderService.placeOrder when the shop takes the order', () => {
+  it.each([
+    ['a numeric "order_id"', { status: 201, body: { order_id: 1234 } }, '1234'],
+    ['a text "order_id"', { status: 200, body: { order_id: 'ORD-778899', message: 'ok' } }, 'ORD-778899'],
+    ['no "order_id"', { status: 201, body: { ok: true } }, LOCAL_ID],
+    ['a null "order_id"', { status: 200, body: { order_id: null } }, LOCAL_ID],
+  ])('uses %s', async (_label, response, orderId) => {
+    const { service } = serviceAnswering(response);
+    const input = orderInput();
+    const order = await service.placeOrder(input);
+    expect(order.orderId).toBe(orderId);
+    expect(order.products).toBe(input.products);
+    expect(order.quantities).toBe(input.quantities);
+    expect(order).toMatchObject({ customerName: 'Asha Rao', pincode: '560001', price: 2999.5, customerEmail: undefined });
+    expect(log.debugLog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a body that is not JSON', 'Created'],
+    ['a JSON array', '[1]'],
+    ['an empty body', ''],
+  ])('keeps the local id and logs for %s', async (_label, body) => {
+    const { service } = serviceAnswering({ status: 201, body });
+    expect((await service.placeOrder(orderInput())).orderId).toBe(LOCAL_ID);
+    expect(log.debugLog).toHaveBeenCalledWith(expect.stringMatching(/^OrderService: placeOrder network failed, using local orderId: /));
+  });
+
+  it('makes the local id from the last six digits of the clock', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_712_345_987_654);
+    const { service } = serviceAnswering({ body: {} });
+    expect((await service.placeOrder(orderInput())).orderId).toBe('ORD-987654');
+  });
+});
+
+describe('OrderService.placeOrder when the shop does not have the order', () => {
+  it('fails on a network failure, keeping the platform error and logging it', async () => {
+    const failure = new TypeError('Network request failed');
+    const { service } = serviceAnswering({ error: failure });
+    const error = await placeFailure(service);
+    expect(error).toMatchObject({
+      reason: 'network',
+      message: 'No connection to the shop. Check your internet connection and try again.',
+      cause: failure,
+    });
+    expect(`Could not place order: ${error}`).toBe(
+      'Could not place order: No connection to the shop. Check your internet connection and try again.',
+    );
+    expect(log.debugLog).toHaveBeenCalledWith('OrderService: placeOrder network failed: TypeError: Network request failed');
+  });
+
+  it('fails after 5 seconds without an answer', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const { service } = serviceAnswering({ hang: true });
+    let settled = false;
+    const outcome = placeFailure(service).finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error.reason).toBe('timeout');
+    expect(error.cause).toBeInstanceOf(TimeoutError);
+    expect(error.message).toBe('The shop did not answer in time. Please try again.');
+    expect(log.debugLog).toHaveBeenCalledWith(expect.stringMatching(/^OrderService: placeOrder network failed: TimeoutError/));
+  });
+
+  it.each([
+    ['the shop\'s message', { status: 422, body: { message: 'The pincode must have 6 digits.' } }, 'The pincode must have 6 digits.'],
+    ['the status for an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'The shop could not take the order (status 502).'],
+    ['the status for an empty body', { status: 500, body: '' }, 'The shop could not take the order (status 500).'],
+    ['the status for a blank message', { status: 500, body: { message: '  ' } }, 'The shop could not take the order (status 500).'],
+    ['the status for a refusal below 200', { status: 199, body: {} }, 'The shop could not take the order (status 199).'],
+  ])('fails on a refusal with %s and no log line', async (_label, response, message) => {
+    const { service } = serviceAnswering(response);
+    const error = await placeFailure(service);
+    expect(error).toMatchObject({ reason: 'refused', status: response.status, message });
+    expect(log.debugLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrderService.fetchPaymentSettings', () => {
+  it('asks the payment settings without a query', async () => {
+    const { fake, service } = serviceAnswering({ body: {} });
+    await service.fetchPaymentSettings();
+    expect(fake.requests[0]).toMatchObject({ url: `${BASE}/app-payment-settings`, method: 'GET', headers: { Accept: 'application/json' } });
+  });
+
+  it.each([
+    ['"data" with only a QR address', { data: { qr_image_url: '/storage/qr.png' } }, { methodName: 'UPI / QR Payment', qrImageUrl: '/storage/qr.png' }],
+    [
+      'a bare object',
+      { method_name: 'UPI', instruction: 'Pay now', instruction_text: 'Scan me' },
+      { methodName: 'UPI', instruction: 'Pay now', instructionText: 'Scan me' },
+    ],
+  ])('reads %s', async (_label, body, expected) => {
+    const { service } = serviceAnswering({ body });
+    expect(await service.fetchPaymentSettings()).toEqual(new PaymentSettingsData(expected));
+  });
+
+  it('gives the defaults for a refusal without a log line', async () => {
+    const { service } = serviceAnswering({ status: 404, body: { data: { method_name: 'x' } } });
+    expect(await service.fetchPaymentSettings()).toBe(PaymentSettingsData.defaults);
+    expect(log.debugLog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a body that is not JSON', { body: 'oops' }],
+    ['a JSON array', { body: [] }],
+    ['a network failure', { error: new TypeError('Network request failed') }],
+  ])('gives the defaults with a log line for %s', async (_label, response) => {
+    const { service } = serviceAnswering(response);
+    expect(await service.fetchPaymentSettings()).toBe(PaymentSettingsData.defaults);
+    expect(log.debugLog).toHaveBeenCalledWith(expect.stringMatching(/^OrderService: fetchPaymentSettings error: /));
+  });
+
+  it('gives the defaults after 4 seconds without an answer', async () => {
+    jest.useFakeTimers();
+    const { service } = serviceAnswering({ hang: true });
+    const result = service.fetchPaymentSettings();
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(await result).toBe(PaymentSettingsData.defaults);
+    expect(log.debugLog).toHaveBeenCalledWith(expect.stringMatching(/^OrderService: fetchPaymentSettings error: TimeoutError/));
+  });
+});
+
+describe('OrderService.trackOrders', () => {
+  const order = { id: 1, order_id: 'ORD-1', total_amount: 1200, items: [{ id: 7, name: 'Cajon', price: 1200, line_total: 1200 }] };
+
+  it.each([
+    [' 98765 43210 ', `${BASE}/app-orders/track?mobile=98765%2043210`],
+    ['9876543210', `${BASE}/app-orders/track?mobile=9876543210`],
+    ['   ', `${BASE}/app-orders/track`],
+  ])('asks for %p at %s', async (mobile, url) => {
+    const { fake, service } = serviceAnswering({ body: { data: [] } });
+    await service.trackOrders(mobile);
+    expect(fake.requests[0]).toMatchObject({ url, method: 'GET', headers: { Accept: 'application/json' } });
+  });
+
+  it('reads the orders in "data", skipping elements that are not objects', async () => {
+    const { service } = serviceAnswering({ body: { data: [order, 'x', null] } });
+    expect(await service.trackOrders('9876543210')).toEqual([TrackedOrder.fromJson(order)]);
+  });
+
+  it.each([
+    ['a "data" object', { data: order }],
+    ['no "data"', { orders: [order] }],
+  ])('gives an empty list for %s', async (_label, body) => {
+    const { service } = serviceAnswering({ body });
+    expect(await service.trackOrders('9876543210')).toEqual([]);
+  });
+
+  it.each([
+    ['a text message', { status: 404, body: { message: 'No orders found for this number.' } }, 'No orders found for this number.'],
+    ['a message that is not a text', { status: 400, body: { message: { mobile: 'invalid' } } }, '{"mobile":"invalid"}'],
+    ['a JSON body without a message', { status: 404, body: { error: true } }, 'Could not track orders (Status: 404)'],
+    ['an HTML 502 page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, 'Could not track orders (Status: 502)'],
+    ['an empty 500 body', { status: 500, body: '' }, 'Could not track orders (Status: 500)'],
+    ['a JSON array body', { status: 500, body: [{ message: 'hidden' }] }, 'Could not track orders (Status: 500)'],
+  ])('fails on a refusal with %s', async (_label, response, message) => {
+    const { service } = serviceAnswering(response);
+    const error = await service.trackOrders('9876543210').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppException);
+    expect((error as AppException).message).toBe(message);
+    expect(String(error)).toBe(`Exception: ${message}`);
+  });
+
+  it.each([
+    ['a success body that is not JSON', { body: '<html>' }, SyntaxError],
+    ['a success body that is not an object', { body: [order] }, TypeError],
+    ['an order whose total is a text', { body: { data: [{ ...order, total_amount: '1200' }] } }, TypeError],
+    ['a network failure', { error: new TypeError('Network request failed') }, TypeError],
+  ])('fails for %s', async (_label, response, kind) => {
+    const { service } = serviceAnswering(response);
+    await expect(service.trackOrders('9876543210')).rejects.toBeInstanceOf(kind);
+  });
+
+  it('fails with a TimeoutError after 6 seconds', async () => {
+    jest.useFakeTimers();
+    const { service } = serviceAnswering({ hang: true });
+    let settled = false;
+    const outcome = service.trackOrders('9876543210').catch((e: unknown) => e).finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(5999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(TimeoutError);
+  });
+});

@@ -1,0 +1,241 @@
+import { mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
+import { Fragment, memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ProductItem } from '@/api/product_item';
+import { brandColors, withOpacity } from '@/config/app_theme';
+import { Urls } from '@/config/urls';
+import { Icon } from '@/ui/widgets/icon';
+import { NetworkImage } from '@/ui/widgets/network_image';
+import { createProductSearchIndex, searchThumbGlyph, searchThumbKind } from '@/ui/widgets/product_search_match';
+
+const SEARCH_ICON = '#717478';
+const HINT = '#878787';
+const TYPED = '#212121';
+const PANEL_BORDER = '#E5E7EB';
+const DIVIDER = '#F1F5F9';
+const THUMB_FILL = '#F9FAFB';
+const THUMB_ICON = '#A6A3A0';
+
+export interface ProductSearchBarProps {
+  products: readonly ProductItem[];
+  onProductSelected: (product: ProductItem) => void;
+  onShowAll: () => void;
+}
+
+function ProductSearchBarView({ products, onProductSelected, onShowAll }: ProductSearchBarProps) {
+  const [query, setQuery] = useState('');
+  // The field keeps its own focus; a pick takes it away so the keyboard closes.
+  const searchFocus = useRef<TextInput>(null);
+  // Lower-cased keys are made once per product list, on the first search.
+  const index = useMemo(() => createProductSearchIndex(products), [products]);
+  const _results = useMemo(() => index.search(query), [index, query]);
+
+  const _onQueryChanged = useCallback((text: string) => setQuery(text), []);
+
+  const _pick = useCallback(
+    (product: ProductItem) => {
+      setQuery('');
+      searchFocus.current?.blur();
+      onProductSelected(product);
+    },
+    [onProductSelected],
+  );
+
+  const _onSubmitted = () => {
+    const first = _results[0];
+    if (first) {
+      _pick(first);
+    } else {
+      // The field keeps its text; the all-products page replaces the home page anyway.
+      onShowAll();
+    }
+  };
+
+  const showPanel = query.trim() !== '';
+
+  return (
+    <View testID="product_search_bar">
+      <View style={styles.strip}>
+        <View style={styles.box}>
+          <Icon icon={mdiMagnify} size={20} color={SEARCH_ICON} style={styles.leadingIcon} />
+          <TextInput
+            ref={searchFocus}
+            value={query}
+            onChangeText={_onQueryChanged}
+            onSubmitEditing={_onSubmitted}
+            placeholder="Search for Products, Brands and More"
+            placeholderTextColor={HINT}
+            style={styles.input}
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            submitBehavior="blurAndSubmit"
+            accessibilityLabel="Search for Products, Brands and More"
+            testID="product_search_input"
+          />
+          {query !== '' ? (
+            <Pressable
+              onPress={() => _onQueryChanged('')}
+              style={styles.trailing}
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              testID="product_search_clear"
+              hitSlop={4}
+            >
+              <Icon icon={mdiClose} size={20} color={SEARCH_ICON} />
+            </Pressable>
+          ) : (
+            <View style={styles.trailing} testID="product_search_mic">
+              <Icon icon={mdiMicrophoneOutline} size={20} color={SEARCH_ICON} />
+            </View>
+          )}
+        </View>
+      </View>
+      {showPanel ? (
+        <View style={styles.panel} testID="product_search_results">
+          {_results.length === 0 ? (
+            <View style={styles.noMatch} testID="product_search_no_results">
+              <Icon icon={mdiMagnifyRemoveOutline} size={20} color={HINT} />
+              <Text style={styles.noMatchText}>{`No products found for "${query}"`}</Text>
+            </View>
+          ) : (
+            _results.map((product, i) => (
+              <Fragment key={product.id}>
+                {i > 0 ? <View style={styles.divider} /> : null}
+                <_ResultTile product={product} onPick={_pick} />
+              </Fragment>
+            ))
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const _ResultTile = memo(function ResultTile({
+  product,
+  onPick,
+}: {
+  product: ProductItem;
+  onPick: (product: ProductItem) => void;
+}) {
+  const fallback = _resultThumbFallback(product);
+  const price = product.formattedSpecialPrice !== '' ? product.formattedSpecialPrice : product.formattedOriginalPrice;
+  const category = product.categoryName ?? '';
+  return (
+    <Pressable
+      onPress={() => onPick(product)}
+      android_ripple={{ color: withOpacity(brandColors.blue, 0.08) }}
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={`${product.name}, ${price}`}
+      testID={`product_search_result_${product.id}`}
+    >
+      <View style={styles.thumb}>
+        <NetworkImage
+          uri={Urls.resolveAsset(product.imageUrl)}
+          secondChance
+          placeholder={fallback}
+          loading={fallback}
+          resizeMode="contain"
+          style={styles.thumbImage}
+          imageStyle={styles.thumbRounded}
+          testID={`product_search_thumb_${product.id}`}
+        />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+        {category !== '' ? (
+          <Text style={styles.tileCategory} numberOfLines={1} ellipsizeMode="tail">
+            {category}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.tilePrice}>{price}</Text>
+    </Pressable>
+  );
+});
+
+function _resultThumbFallback(product: ProductItem) {
+  const kind = searchThumbKind(product.name);
+  return (
+    <View style={styles.thumbFallback}>
+      <Icon icon={searchThumbGlyph(kind)} size={20} color={THUMB_ICON} testID={`search_thumb_fallback_${kind}`} />
+    </View>
+  );
+}
+
+export const ProductSearchBar = memo(ProductSearchBarView);
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: brandColors.blue,
+    paddingHorizontal: 12,
+    paddingTop: 4,
+    paddingBottom: 12,
+  },
+  box: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 6,
+    backgroundColor: brandColors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  leadingIcon: { marginLeft: 12, marginRight: 8 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    paddingVertical: 0,
+    fontSize: 13.5,
+    color: TYPED,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  trailing: { width: 36, height: 36, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    marginHorizontal: 12,
+    marginTop: 2,
+    marginBottom: 10,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: PANEL_BORDER,
+    backgroundColor: brandColors.white,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  noMatch: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
+  noMatchText: { flex: 1, fontSize: 13, color: HINT },
+  divider: { height: 1, marginHorizontal: 12, backgroundColor: DIVIDER },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  thumb: {
+    width: 44,
+    height: 44,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: PANEL_BORDER,
+    backgroundColor: THUMB_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  thumbImage: { width: 42, height: 42 },
+  thumbRounded: { borderRadius: 5 },
+  thumbFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tileText: { flex: 1, minWidth: 0 },
+  tileName: { fontSize: 13.5, fontWeight: '600', color: TYPED },
+  tileCategory: { marginTop: 2, fontSize: 11, color: HINT },
+  tilePrice: { fontSize: 13, fontWeight: '700', color: brandColors.blue },
+});

@@ -1,0 +1,100 @@
+// In-memory product search for the home page's search field. The catalog can hold tens of
+// thousands of products and the search runs on every keystroke, so the lower-cased texts are
+// made once per product list (on the first search) and a search stops at its last wanted match.
+import { mdiAlbum, mdiMicrophone, mdiMusic, mdiMusicNote, mdiPiano } from '@mdi/js';
+
+import type { ProductItem } from '@/api/product_item';
+
+/** At most this many matches are shown. */
+export const maxSearchResults = 12;
+
+export interface ProductSearchIndex {
+  readonly products: readonly ProductItem[];
+  /** Matches of a query, in list order, at most `limit` of them. */
+  search(query: string, limit?: number): ProductItem[];
+}
+
+interface _Keys {
+  readonly names: readonly string[];
+  readonly categories: readonly string[];
+  readonly slugs: readonly string[];
+}
+
+function _lowerCasedKeys(products: readonly ProductItem[]): _Keys {
+  const names = new Array<string>(products.length);
+  const categories = new Array<string>(products.length);
+  const slugs = new Array<string>(products.length);
+  for (let i = 0; i < products.length; i++) {
+    const product = products[i];
+    names[i] = product.name.toLowerCase();
+    // A product without a category name matches on its name and slug only.
+    categories[i] = (product.categoryName ?? '').toLowerCase();
+    slugs[i] = product.slug.toLowerCase();
+  }
+  return { names, categories, slugs };
+}
+
+export function createProductSearchIndex(products: readonly ProductItem[]): ProductSearchIndex {
+  let keys: _Keys | undefined;
+  return {
+    products,
+    search(query, limit = maxSearchResults) {
+      const needle = searchNeedle(query);
+      if (needle === '' || limit <= 0) return [];
+      keys ??= _lowerCasedKeys(products);
+      const { names, categories, slugs } = keys;
+      const found: ProductItem[] = [];
+      for (let i = 0; i < products.length; i++) {
+        if (names[i].includes(needle) || categories[i].includes(needle) || slugs[i].includes(needle)) {
+          found.push(products[i]);
+          if (found.length >= limit) break;
+        }
+      }
+      return found;
+    },
+  };
+}
+
+/** What a query searches for: trimmed and lower-cased; empty means no search at all. */
+export function searchNeedle(query: string): string {
+  return query.trim().toLowerCase();
+}
+
+/** One-off search without an index (for a list searched only once). */
+export function matchProducts(products: readonly ProductItem[], query: string, limit = maxSearchResults): ProductItem[] {
+  return createProductSearchIndex(products).search(query, limit);
+}
+
+export type SearchThumbKind = 'album' | 'microphone' | 'piano' | 'audioTrack' | 'musicNote';
+
+// Tested in order; the first row whose word occurs in the name wins ("key" before "guitar").
+const _thumbTable: readonly (readonly [string, SearchThumbKind])[] = [
+  ['drum', 'album'],
+  ['percussion', 'album'],
+  ['mic', 'microphone'],
+  ['vocal', 'microphone'],
+  ['key', 'piano'],
+  ['piano', 'piano'],
+  ['guitar', 'audioTrack'],
+  ['string', 'audioTrack'],
+];
+
+export function searchThumbKind(name: string): SearchThumbKind {
+  const lower = name.toLowerCase();
+  for (const [word, kind] of _thumbTable) {
+    if (lower.includes(word)) return kind;
+  }
+  return 'musicNote';
+}
+
+const _thumbGlyphs: Record<SearchThumbKind, string> = {
+  album: mdiAlbum,
+  microphone: mdiMicrophone,
+  piano: mdiPiano,
+  audioTrack: mdiMusic,
+  musicNote: mdiMusicNote,
+};
+
+export function searchThumbGlyph(kind: SearchThumbKind): string {
+  return _thumbGlyphs[kind];
+}

@@ -1,0 +1,283 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { BannerItem } from '@/api/banner_item';
+import { brandColors, withOpacity } from '@/config/app_theme';
+import { Urls } from '@/config/urls';
+import { NetworkImage } from '@/ui/widgets/network_image';
+
+const SLIDE_FILL = '#E9F2FF';
+const GRADIENT_END = '#172337';
+const GRADIENT_END_OPACITY = 0.8;
+const DOT_INACTIVE = withOpacity('#9E9E9E', 0.35);
+const TITLE_SHADOW = 'rgba(0, 0, 0, 0.54)';
+
+const SIDE_MARGIN = 10;
+const PAGE_HEIGHT = 168;
+/** How often autoplay moves on. */
+export const AUTOPLAY_INTERVAL_MS = 4000;
+/** After this long an autoplay move stops holding back the scroll position's page. */
+const PAGE_ANIMATION_SETTLE_MS = 450 + 300;
+
+/** One page of the carousel. */
+export interface SlideData {
+  image: string;
+  title: string | undefined;
+  subtitle: string | undefined;
+}
+
+export interface BannerCarouselProps {
+  banners: readonly BannerItem[];
+  onTap: () => void;
+}
+
+function _trimmedOrAbsent(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** One slide per image of every banner, in order; banners without images give none. */
+function _slides(banners: readonly BannerItem[]): SlideData[] {
+  const slides: SlideData[] = [];
+  for (const banner of banners) {
+    const title = _trimmedOrAbsent(banner.title);
+    const subtitle = _trimmedOrAbsent(banner.subtitle);
+    for (const image of banner.images) slides.push({ image, title, subtitle });
+  }
+  return slides;
+}
+
+/**
+ * Swipeable promotional slides with dots and a 4-second autoplay that wraps to the first slide.
+ * Takes no space when no banner has an image.
+ */
+function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
+  const pageWidth = Math.max(1, measuredWidth ?? windowWidth - 2 * SIDE_MARGIN);
+
+  const slides = useMemo(() => _slides(banners), [banners]);
+  const [currentPage, setCurrentPage] = useState(0);
+
+  // The page view: a paged horizontal list that autoplay scrolls by offset.
+  const _pageController = useRef<FlatList<SlideData>>(null);
+  const autoplayTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const currentPageRef = useRef(0);
+  const pageWidthRef = useRef(pageWidth);
+  pageWidthRef.current = pageWidth;
+  const mounted = useRef(true);
+  // While autoplay animates towards a page, the scroll positions in between must not move the dots back.
+  const autoplayTarget = useRef<number | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const showPage = useCallback((page: number) => {
+    currentPageRef.current = page;
+    setCurrentPage(page);
+  }, []);
+
+  const animateToPage = useCallback(
+    (page: number) => {
+      autoplayTarget.current = page;
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        autoplayTarget.current = null;
+        settleTimer.current = null;
+      }, PAGE_ANIMATION_SETTLE_MS);
+      showPage(page);
+      _pageController.current?.scrollToOffset({ offset: page * pageWidthRef.current, animated: true });
+    },
+    [showPage],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    };
+  }, []);
+
+  // Restarted whenever a new banner list arrives; each run counts the slides it was started with.
+  useEffect(() => {
+    const _startAutoplay = () => {
+      if (autoplayTimer.current) clearInterval(autoplayTimer.current);
+      autoplayTimer.current = null;
+      const n = slides.length;
+      if (n <= 1) return;
+      autoplayTimer.current = setInterval(() => {
+        if (!mounted.current) return;
+        animateToPage((currentPageRef.current + 1) % n);
+      }, AUTOPLAY_INTERVAL_MS);
+    };
+    _startAutoplay();
+    return () => {
+      if (autoplayTimer.current) clearInterval(autoplayTimer.current);
+      autoplayTimer.current = null;
+    };
+  }, [slides, animateToPage]);
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const page = Math.round(event.nativeEvent.contentOffset.x / pageWidthRef.current);
+      if (autoplayTarget.current !== null) {
+        if (page === autoplayTarget.current) autoplayTarget.current = null;
+        return;
+      }
+      if (page !== currentPageRef.current && page >= 0) showPage(page);
+    },
+    [showPage],
+  );
+
+  const handleLayout = useCallback((event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0) setMeasuredWidth(width);
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<SlideData>) => (
+      <_Slide
+        image={item.image}
+        title={item.title}
+        subtitle={item.subtitle}
+        width={pageWidth}
+        onTap={onTap}
+        testID={`banner_slide_${index}`}
+      />
+    ),
+    [pageWidth, onTap],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<SlideData> | null | undefined, index: number) => ({
+      length: pageWidth,
+      offset: pageWidth * index,
+      index,
+    }),
+    [pageWidth],
+  );
+
+  if (slides.length === 0) return null;
+
+  return (
+    <View style={styles.carousel} testID="banner_carousel">
+      <View style={styles.pager} onLayout={handleLayout}>
+        <FlatList
+          ref={_pageController}
+          data={slides}
+          keyExtractor={_slideKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={1}
+          windowSize={3}
+          extraData={pageWidth}
+        />
+      </View>
+      {slides.length > 1 ? (
+        <View style={styles.dots} testID="banner_dots">
+          {slides.map((slide, index) => (
+            <View
+              key={_slideKey(slide, index)}
+              testID={`banner_dot_${index}`}
+              accessibilityState={{ selected: index === currentPage }}
+              style={[styles.dot, index === currentPage ? styles.dotActive : styles.dotInactive]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function _slideKey(slide: SlideData, index: number): string {
+  return `${index}:${slide.image}`;
+}
+
+interface SlideProps extends SlideData {
+  width: number;
+  onTap: () => void;
+  testID: string;
+}
+
+const _Slide = memo(function _Slide({ image, title, subtitle, width, onTap, testID }: SlideProps) {
+  const uri = Urls.resolveAsset(image);
+  const hasText = title !== undefined || subtitle !== undefined;
+  return (
+    <View style={[styles.page, { width }]}>
+      <Pressable
+        onPress={onTap}
+        style={styles.slide}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title ?? subtitle ?? 'Offer'}
+      >
+        {/* Nothing stands in for a missing or failed image: the light fill shows through. */}
+        <NetworkImage uri={uri} placeholder={null} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        {hasText ? (
+          <>
+            <Svg style={StyleSheet.absoluteFill} pointerEvents="none" width="100%" height="100%">
+              <Defs>
+                <LinearGradient id={`shade_${testID}`} x1="0" y1="0" x2="1" y2="0">
+                  <Stop offset="0" stopColor={GRADIENT_END} stopOpacity={0} />
+                  <Stop offset="1" stopColor={GRADIENT_END} stopOpacity={GRADIENT_END_OPACITY} />
+                </LinearGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="100%" fill={`url(#shade_${testID})`} />
+            </Svg>
+            <View style={styles.textBlock} pointerEvents="none">
+              {title !== undefined ? (
+                <Text style={styles.title} numberOfLines={1}>
+                  {title}
+                </Text>
+              ) : null}
+              {subtitle !== undefined ? (
+                <Text style={styles.subtitle} numberOfLines={2}>
+                  {subtitle}
+                </Text>
+              ) : null}
+            </View>
+          </>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+});
+
+export const BannerCarousel = memo(BannerCarouselView);
+
+const styles = StyleSheet.create({
+  carousel: { marginHorizontal: SIDE_MARGIN, marginVertical: 4 },
+  pager: { height: PAGE_HEIGHT },
+  page: { height: PAGE_HEIGHT, paddingHorizontal: 6 },
+  slide: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: SLIDE_FILL },
+  textBlock: { position: 'absolute', left: 14, right: 14, top: 14, bottom: 14, justifyContent: 'center', alignItems: 'flex-start' },
+  title: {
+    color: brandColors.white,
+    fontSize: 16,
+    fontWeight: '700',
+    textShadowColor: TITLE_SHADOW,
+    textShadowRadius: 4,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  subtitle: { marginTop: 3, color: withOpacity(brandColors.white, 0.85), fontSize: 11.5 },
+  dots: { marginTop: 8, flexDirection: 'row', justifyContent: 'center' },
+  dot: { height: 4, marginHorizontal: 3, borderRadius: 2 },
+  dotActive: { width: 16, backgroundColor: brandColors.blue },
+  dotInactive: { width: 5, backgroundColor: DOT_INACTIVE },
+});

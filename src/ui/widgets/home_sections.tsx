@@ -1,0 +1,457 @@
+import { faCartShopping, faDrum, faGuitar, faHeadphones, faWind } from '@fortawesome/free-solid-svg-icons';
+import { mdiArrowRight, mdiMicrophone, mdiMusicNote, mdiPiano } from '@mdi/js';
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  Pressable,
+  type RefreshControlProps,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { BannerItem } from '@/api/banner_item';
+import type { CategoryItem } from '@/api/category_item';
+import type { ProductItem } from '@/api/product_item';
+import { brandColors, withOpacity } from '@/config/app_theme';
+import { Urls } from '@/config/urls';
+import { BannerCarousel } from '@/ui/widgets/banner_carousel';
+import { Icon, type IconSource } from '@/ui/widgets/icon';
+import { NetworkImage } from '@/ui/widgets/network_image';
+import { SkeletonHomeWelcome } from '@/ui/widgets/page_skeleton';
+import { ProductCard, productCardAspectRatio } from '@/ui/widgets/product_card';
+import { ProductSearchBar } from '@/ui/widgets/product_search_bar';
+import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
+
+const RAIL_BORDER = '#E5E7EB';
+const TILE_RING = withOpacity('#E0E0E0', 0.6);
+const EMPTY_TEXT = '#878787';
+
+/** Circle fills of the rail tiles, cycled by position. */
+export const RAIL_TINTS = ['#E8F0FE', '#FEF7E0', '#E6F4EA', '#FCE8E6', '#F3E8FD', '#E0F2F1'] as const;
+
+const RAIL_HEIGHT = 84;
+const TILE_WIDTH = 74;
+
+// Product grid geometry: two columns, 12 between cells and at the sides; cells take the card's shape.
+const GRID_COLUMNS = 2;
+const GRID_SPACING = 12;
+const GRID_SIDE = 12;
+const GRID_TOP = 8;
+
+/** The tint of the rail tile at a position. */
+export function railTintFor(index: number): string {
+  return RAIL_TINTS[index % RAIL_TINTS.length];
+}
+
+export type RailIconKind = 'guitar' | 'drum' | 'keyboard' | 'musicNote' | 'wind' | 'microphone' | 'headphones';
+
+// Tested in order against the lower-cased name: the first word found decides.
+const _railIconTable: readonly (readonly [string, RailIconKind])[] = [
+  ['guitar', 'guitar'],
+  ['drum', 'drum'],
+  ['percussion', 'drum'],
+  ['key', 'keyboard'],
+  ['piano', 'keyboard'],
+  ['violin', 'musicNote'],
+  ['wind', 'wind'],
+  ['flute', 'wind'],
+  ['mic', 'microphone'],
+  ['audio', 'microphone'],
+];
+
+/** Which picture a rail tile shows for a category without a usable image. */
+export function railIconKind(name: string): RailIconKind {
+  const lower = name.toLowerCase();
+  for (const [word, kind] of _railIconTable) {
+    if (lower.includes(word)) return kind;
+  }
+  return 'headphones';
+}
+
+const _railGlyphs: Record<RailIconKind, IconSource> = {
+  guitar: faGuitar,
+  drum: faDrum,
+  keyboard: mdiPiano,
+  musicNote: mdiMusicNote,
+  wind: faWind,
+  microphone: mdiMicrophone,
+  headphones: faHeadphones,
+};
+
+function _iconForCategory(category: CategoryItem) {
+  const kind = railIconKind(category.name);
+  return <Icon icon={_railGlyphs[kind]} size={22} color={brandColors.blue} testID={`home_category_icon_${kind}`} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Category rail
+
+export interface HomeCategoryRailProps {
+  categories: readonly CategoryItem[];
+  onCategorySelected: (category: CategoryItem) => void;
+  onViewAll: () => void;
+}
+
+/** The last item of the rail; not a category. */
+const VIEW_ALL = 'view_all' as const;
+type RailEntry = CategoryItem | typeof VIEW_ALL;
+
+function _railKey(entry: RailEntry, index: number): string {
+  return entry === VIEW_ALL ? VIEW_ALL : `category_${index}_${entry.id}`;
+}
+
+function _railItemLayout(_data: ArrayLike<RailEntry> | null | undefined, index: number) {
+  return { length: TILE_WIDTH, offset: TILE_WIDTH * index, index };
+}
+
+function HomeCategoryRailView({ categories, onCategorySelected, onViewAll }: HomeCategoryRailProps) {
+  const entries = useMemo<RailEntry[]>(() => [...categories, VIEW_ALL], [categories]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<RailEntry>) =>
+      item === VIEW_ALL ? (
+        <ViewAllPill onViewAll={onViewAll} />
+      ) : (
+        <CategoryTile category={item} index={index} onCategorySelected={onCategorySelected} />
+      ),
+    [onCategorySelected, onViewAll],
+  );
+
+  return (
+    <View style={styles.rail} testID="home_category_rail">
+      <FlatList
+        data={entries}
+        keyExtractor={_railKey}
+        renderItem={renderItem}
+        getItemLayout={_railItemLayout}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={8}
+        windowSize={5}
+        style={styles.railList}
+      />
+    </View>
+  );
+}
+
+export const HomeCategoryRail = memo(HomeCategoryRailView);
+
+const CategoryTile = memo(function CategoryTile({
+  category,
+  index,
+  onCategorySelected,
+}: {
+  category: CategoryItem;
+  index: number;
+  onCategorySelected: (category: CategoryItem) => void;
+}) {
+  const uri = category.imageUrl ? Urls.resolveAsset(category.imageUrl) : undefined;
+  const icon = _iconForCategory(category);
+  return (
+    <Pressable
+      onPress={() => onCategorySelected(category)}
+      android_ripple={{ borderless: false, radius: 37 }}
+      style={styles.tile}
+      testID={`home_category_${category.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+    >
+      <View style={[styles.tileCircle, { backgroundColor: railTintFor(index) }]} testID={`home_category_circle_${category.id}`}>
+        <NetworkImage
+          uri={uri}
+          secondChance
+          placeholder={<View style={styles.tileIconBox}>{icon}</View>}
+          resizeMode="cover"
+          style={styles.tileImage}
+          imageStyle={styles.tileImageRound}
+          testID={`home_category_image_${category.id}`}
+        />
+      </View>
+      <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const ViewAllPill = memo(function ViewAllPill({ onViewAll }: { onViewAll: () => void }) {
+  return (
+    <Pressable
+      onPress={onViewAll}
+      android_ripple={{ borderless: false, radius: 37 }}
+      style={styles.tile}
+      testID="home_view_all"
+      accessibilityRole="button"
+      accessibilityLabel="View All"
+    >
+      <View style={styles.viewAllCircle}>
+        <Icon icon={faCartShopping} size={22} color={brandColors.blue} />
+      </View>
+      <Text style={styles.viewAllText} numberOfLines={1}>
+        View All
+      </Text>
+    </Pressable>
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Home page
+
+export interface HomeWelcomeProps {
+  products: readonly ProductItem[];
+  /** The main categories (those without a parent), in list order. */
+  categories: readonly CategoryItem[];
+  banners: readonly BannerItem[];
+  /** No catalog known yet: the page is the skeleton. */
+  catalogLoading: boolean;
+  cartProductIds: ReadonlySet<number>;
+  onProductSelected: (product: ProductItem) => void;
+  onAddToCart: (product: ProductItem) => void;
+  onBuyNow: (product: ProductItem) => void;
+  onCategorySelected: (category: CategoryItem) => void;
+  /** The rail's "View All": back to the category page at its current level. */
+  onViewAll: () => void;
+  /** "See all", a banner tap, or a search without a match: the shop's `_gotoShop`. */
+  onShowAll: () => void;
+  /** Reloads the catalog (the shell's `_loadCatalog`); the spinner stays until it completes. */
+  onRefresh: () => Promise<void>;
+}
+
+type ProductRow = readonly ProductItem[];
+
+function _rowsOf(products: readonly ProductItem[]): ProductRow[] {
+  const rows: ProductRow[] = [];
+  for (let i = 0; i < products.length; i += GRID_COLUMNS) rows.push(products.slice(i, i + GRID_COLUMNS));
+  return rows;
+}
+
+function _rowKey(row: ProductRow, index: number): string {
+  return `row_${index}_${row[0]?.id ?? ''}`;
+}
+
+function _buildAllProductsSection({ isEmpty, onShowAll }: { isEmpty: boolean; onShowAll: () => void }) {
+  return (
+    <View>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          All Products
+        </Text>
+        <Pressable
+          onPress={onShowAll}
+          style={styles.seeAll}
+          hitSlop={8}
+          testID="home_see_all"
+          accessibilityRole="button"
+          accessibilityLabel="See all"
+        >
+          <Text style={styles.seeAllText}>See all</Text>
+          <Icon icon={mdiArrowRight} size={14} color={brandColors.blue} />
+        </Pressable>
+      </View>
+      {isEmpty ? (
+        <Text style={styles.emptyText} testID="home_products_empty">
+          No products yet — check back soon.
+        </Text>
+      ) : (
+        <View style={styles.gridTop} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The home page: search, category rail, banners and every product, in one virtualised vertical list
+ * (the grid's rows are the list's rows) so a large catalog scrolls without building every card.
+ */
+export function HomeWelcome({
+  products,
+  categories,
+  banners,
+  catalogLoading,
+  cartProductIds,
+  onProductSelected,
+  onAddToCart,
+  onBuyNow,
+  onCategorySelected,
+  onViewAll,
+  onShowAll,
+  onRefresh,
+}: HomeWelcomeProps) {
+  const ptr = usePullToRefresh(onRefresh);
+  const { width: windowWidth } = useWindowDimensions();
+  const [listWidth, setListWidth] = useState<number | undefined>(undefined);
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  const width = listWidth ?? windowWidth;
+  const cellWidth = Math.max(1, (width - 2 * GRID_SIDE - (GRID_COLUMNS - 1) * GRID_SPACING) / GRID_COLUMNS);
+  const cellHeight = cellWidth / productCardAspectRatio;
+  const rowHeight = cellHeight + GRID_SPACING;
+
+  const rows = useMemo(() => _rowsOf(products), [products]);
+  const hasBanner = useMemo(() => banners.some((banner) => banner.images.length > 0), [banners]);
+
+  const handleListLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0) setListWidth((prev) => (prev === next ? prev : next));
+  }, []);
+  const handleHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    setHeaderHeight((prev) => (prev === next ? prev : next));
+  }, []);
+
+  // Built once per list change, not per cart change, so the search field keeps its focus and text.
+  const header = useMemo(
+    () => (
+      <View onLayout={handleHeaderLayout}>
+        <ProductSearchBar products={products} onProductSelected={onProductSelected} onShowAll={onShowAll} />
+        <HomeCategoryRail categories={categories} onCategorySelected={onCategorySelected} onViewAll={onViewAll} />
+        {hasBanner ? (
+          <>
+            <View style={styles.gap} />
+            <BannerCarousel banners={banners} onTap={onShowAll} />
+          </>
+        ) : null}
+        <View style={styles.gap} />
+        {_buildAllProductsSection({ isEmpty: products.length === 0, onShowAll })}
+      </View>
+    ),
+    [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ProductRow>) => (
+      <ProductGridRow
+        row={item}
+        cartProductIds={cartProductIds}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+        onProductSelected={onProductSelected}
+        onAddToCart={onAddToCart}
+        onBuyNow={onBuyNow}
+      />
+    ),
+    [cartProductIds, cellWidth, cellHeight, onProductSelected, onAddToCart, onBuyNow],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ProductRow> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: headerHeight + rowHeight * index,
+      index,
+    }),
+    [rowHeight, headerHeight],
+  );
+
+  if (catalogLoading) return <SkeletonHomeWelcome />;
+
+  return (
+    <PullToRefreshArea state={ptr} testID="home_pull_to_refresh">
+      <FlatList
+        testID="home_list"
+        data={rows}
+        keyExtractor={_rowKey}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        extraData={cartProductIds}
+        refreshControl={ptr.refreshControl as ReactElement<RefreshControlProps>}
+        onScroll={ptr.onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        onLayout={handleListLayout}
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+      />
+    </PullToRefreshArea>
+  );
+}
+
+const ProductGridRow = memo(function ProductGridRow({
+  row,
+  cartProductIds,
+  cellWidth,
+  cellHeight,
+  onProductSelected,
+  onAddToCart,
+  onBuyNow,
+}: {
+  row: ProductRow;
+  cartProductIds: ReadonlySet<number>;
+  cellWidth: number;
+  cellHeight: number;
+  onProductSelected: (product: ProductItem) => void;
+  onAddToCart: (product: ProductItem) => void;
+  onBuyNow: (product: ProductItem) => void;
+}) {
+  return (
+    <View style={[styles.row, { height: cellHeight + GRID_SPACING }]}>
+      {row.map((product, column) => (
+        <View
+          key={`${column}_${product.id}`}
+          style={[{ width: cellWidth, height: cellHeight }, column > 0 ? styles.cellGap : null]}
+        >
+          <ProductCard
+            product={product}
+            isInCart={cartProductIds.has(product.id)}
+            onAddToCart={onAddToCart}
+            onBuyNow={onBuyNow}
+            onTap={onProductSelected}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  gap: { height: 6 },
+  rail: { backgroundColor: brandColors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RAIL_BORDER },
+  railList: { height: RAIL_HEIGHT },
+  tile: { width: TILE_WIDTH, height: RAIL_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: 8, overflow: 'hidden' },
+  tileCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 0.8,
+    borderColor: TILE_RING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileImage: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
+  tileImageRound: { borderRadius: 22 },
+  tileIconBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tileName: { marginTop: 5, paddingHorizontal: 2, fontSize: 11.5, fontWeight: '600', color: brandColors.darkText, textAlign: 'center' },
+  viewAllCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: withOpacity(brandColors.blue, 0.1),
+    borderWidth: 1,
+    borderColor: withOpacity(brandColors.blue, 0.4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  viewAllText: { marginTop: 5, fontSize: 11.5, fontWeight: '700', color: brandColors.blue, textAlign: 'center' },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: GRID_SIDE,
+    paddingTop: 8,
+  },
+  heading: { fontSize: 16, fontWeight: '700', color: brandColors.darkText },
+  seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  seeAllText: { marginRight: 2, fontSize: 12, fontWeight: '600', color: brandColors.blue },
+  emptyText: { paddingVertical: 32, paddingHorizontal: 24, textAlign: 'center', fontSize: 13, color: EMPTY_TEXT },
+  gridTop: { height: GRID_TOP },
+  row: { flexDirection: 'row', paddingHorizontal: GRID_SIDE, paddingBottom: GRID_SPACING },
+  cellGap: { marginLeft: GRID_SPACING },
+});

@@ -1,0 +1,521 @@
+import {
+  mdiCart,
+  mdiCartOutline,
+  mdiClose,
+  mdiLightningBolt,
+  mdiMinus,
+  mdiPlus,
+  mdiTrashCanOutline,
+} from '@mdi/js';
+import { memo, useCallback, useReducer, useRef } from 'react';
+import { FlatList, type ListRenderItemInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatPrice, isSpecialPriceApplied } from '@/api/price';
+import type { ProductItem } from '@/api/product_item';
+import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
+import { Urls } from '@/config/urls';
+import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart_totals';
+import { Icon } from '@/ui/widgets/icon';
+import { NetworkImage } from '@/ui/widgets/network_image';
+import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
+
+const DARK_TEXT = brandColors.darkText;
+const GREY_TEXT = brandColors.mutedText;
+const DISCOUNT_GREEN = brandColors.green;
+const ACTION_ORANGE = brandColors.orange;
+const BLUE = brandColors.blue;
+const REMOVE_RED = '#E53935';
+const DISABLED_MINUS = '#BDBDBD';
+const CARD_BORDER = '#E5E7EB';
+const IMAGE_BOX = '#F5F6F8';
+const EMPTY_CIRCLE = '#E3EEFF';
+const CHIP_BACKGROUND = withOpacity(brandColors.blue, 0.1);
+const FALLBACK_ICON = withOpacity('#A1887F', 0.6);
+const DIVIDER = '#EEEEEE';
+
+export interface CartPageProps {
+  /** The shell's own cart list; the shell changes it in place and redraws this page. */
+  items: readonly ProductItem[];
+  /** The shell's own quantity map, changed in place like the list. */
+  quantities: ReadonlyMap<number, number>;
+  onExplore: () => void;
+  onRemove: (product: ProductItem) => void;
+  onBuyNow: (product: ProductItem) => void;
+  onClearAll: () => void;
+  onCheckout: () => void;
+  onQuantityChanged: (product: ProductItem, quantity: number) => void;
+}
+
+interface WorkingCopy {
+  items: readonly ProductItem[];
+  source: ReadonlyMap<number, number>;
+  quantities: Map<number, number>;
+}
+
+/** Our own quantities, so the steppers and totals move at once, before the shell redraws us. */
+function _initQuantities(items: readonly ProductItem[], quantities: ReadonlyMap<number, number>): Map<number, number> {
+  const copy = new Map<number, number>();
+  for (const product of items) copy.set(product.id, quantityOf(quantities, product.id));
+  return copy;
+}
+
+/** The cart: one card per line, the price details and the bar with "PLACE ORDER". */
+export function CartPage({
+  items,
+  quantities,
+  onExplore,
+  onRemove,
+  onBuyNow,
+  onClearAll,
+  onCheckout,
+  onQuantityChanged,
+}: CartPageProps) {
+  const insets = useSafeAreaInsets();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Rebuilt only when the shell hands us another list or map (not when it edits them in place).
+  const working = useRef<WorkingCopy | null>(null);
+  if (!working.current || working.current.items !== items || working.current.source !== quantities) {
+    working.current = { items, source: quantities, quantities: _initQuantities(items, quantities) };
+  }
+  const ownQuantities = working.current.quantities;
+
+  // Cards are memoised; these stay the same function for the page's life and read the latest props.
+  const latest = useRef({ onRemove, onBuyNow, onQuantityChanged });
+  latest.current = { onRemove, onBuyNow, onQuantityChanged };
+
+  const handleIncrement = useCallback((product: ProductItem) => {
+    const copy = working.current!.quantities;
+    const next = quantityOf(copy, product.id) + 1;
+    copy.set(product.id, next);
+    redraw();
+    latest.current.onQuantityChanged(product, next);
+  }, []);
+
+  const handleDecrement = useCallback((product: ProductItem) => {
+    const copy = working.current!.quantities;
+    const current = quantityOf(copy, product.id);
+    // The stepper never removes a line; "Remove" does.
+    if (current <= 1) return;
+    copy.set(product.id, current - 1);
+    redraw();
+    latest.current.onQuantityChanged(product, current - 1);
+  }, []);
+
+  const handleRemove = useCallback((product: ProductItem) => latest.current.onRemove(product), []);
+  const handleBuyNow = useCallback((product: ProductItem) => latest.current.onBuyNow(product), []);
+
+  if (items.length === 0) return _buildEmptyState(onExplore);
+
+  const { totalPrice: _totalPrice, totalOriginalPrice: _totalOriginalPrice, savings } = cartTotals(
+    items,
+    ownQuantities,
+  );
+  const _formattedTotalPrice = formatPrice(_totalPrice);
+
+  const renderItem = ({ item }: ListRenderItemInfo<ProductItem>) =>
+    _buildCartItemCard(item, quantityOf(ownQuantities, item.id), {
+      onIncrement: handleIncrement,
+      onDecrement: handleDecrement,
+      onRemove: handleRemove,
+      onBuyNow: handleBuyNow,
+    });
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        // A fresh array each draw: the shell edits its list in place, and the list must notice.
+        data={items.slice()}
+        keyExtractor={_keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={_buildHeader(items.length, onClearAll)}
+        ListFooterComponent={
+          <>
+            {_buildPriceDetailsCard(items.length, _totalOriginalPrice, savings, _formattedTotalPrice)}
+            <View style={styles.bottomSpace} />
+          </>
+        }
+        contentContainerStyle={styles.listContent}
+        alwaysBounceVertical
+        overScrollMode="always"
+        testID="cart_list"
+      />
+      {_buildBottomCheckoutBar(_formattedTotalPrice, onCheckout, insets.bottom)}
+    </View>
+  );
+}
+
+function _keyOf(product: ProductItem): string {
+  return String(product.id);
+}
+
+function _buildEmptyState(onExplore: () => void) {
+  return (
+    <ScrollView contentContainerStyle={styles.emptyContent} alwaysBounceVertical testID="cart_empty">
+      <View style={styles.emptyCircle}>
+        <Icon icon={mdiCartOutline} size={64} color={BLUE} />
+      </View>
+      <Text style={styles.emptyTitle}>Your cart is empty</Text>
+      <Text style={styles.emptySubtitle}>Add items to it now.</Text>
+      <Pressable
+        onPress={onExplore}
+        style={styles.shopNow}
+        testID="cart_explore"
+        accessibilityRole="button"
+        accessibilityLabel="Shop Now"
+      >
+        <Text style={styles.shopNowText}>Shop Now</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function _buildHeader(count: number, onClearAll: () => void) {
+  return (
+    <View style={styles.header}>
+      <Icon icon={mdiCart} size={24} color={BLUE} />
+      <Text style={styles.headerTitle}>My Cart</Text>
+      <View style={styles.countChip} testID="cart_count_chip">
+        <Text style={styles.countChipText}>{`${count} ${count === 1 ? 'item' : 'items'}`}</Text>
+      </View>
+      <View style={styles.flexSpace} />
+      <Pressable
+        onPress={onClearAll}
+        style={styles.clearAll}
+        testID="cart_clear_all"
+        accessibilityRole="button"
+        accessibilityLabel="Clear All"
+      >
+        <Text style={styles.clearAllText}>Clear All</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface CartLineActions {
+  onIncrement: (product: ProductItem) => void;
+  onDecrement: (product: ProductItem) => void;
+  onRemove: (product: ProductItem) => void;
+  onBuyNow: (product: ProductItem) => void;
+}
+
+function _buildCartItemCard(product: ProductItem, quantity: number, actions: CartLineActions) {
+  return <CartItemCard product={product} quantity={quantity} {...actions} />;
+}
+
+interface CartItemCardProps extends CartLineActions {
+  product: ProductItem;
+  quantity: number;
+}
+
+const CartItemCard = memo(function CartItemCard({
+  product,
+  quantity,
+  onIncrement,
+  onDecrement,
+  onRemove,
+  onBuyNow,
+}: CartItemCardProps) {
+  const id = product.id;
+  const canDecrease = quantity >= 2;
+  return (
+    <View style={styles.card} testID={`cart_line_${id}`}>
+      <View style={styles.cardTop}>
+        {_imageBox(product)}
+        <View style={styles.cardInfo}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {product.name}
+          </Text>
+          {_buildPrice(product)}
+          {quantity > 1 ? (
+            <Text style={styles.subtotal} testID={`cart_subtotal_${id}`}>
+              {'Subtotal: ' + truncatedRupees(lineAmount(product, quantity))}
+            </Text>
+          ) : null}
+        </View>
+        <Tooltip title="Delete from cart">
+          <Pressable
+            onPress={() => onRemove(product)}
+            style={styles.deleteButton}
+            hitSlop={8}
+            testID={`cart_delete_${id}`}
+            accessibilityRole="button"
+            accessibilityLabel="Delete from cart"
+          >
+            <Icon icon={mdiClose} size={18} color={GREY_TEXT} />
+          </Pressable>
+        </Tooltip>
+      </View>
+      <View style={styles.cardBottom}>
+        <View style={styles.stepper}>
+          <Pressable
+            onPress={() => onDecrement(product)}
+            style={styles.stepperButton}
+            testID={`cart_qty_dec_${id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Decrease quantity of ${product.name}`}
+            accessibilityState={{ disabled: !canDecrease }}
+          >
+            <Icon icon={mdiMinus} size={18} color={canDecrease ? DARK_TEXT : DISABLED_MINUS} />
+          </Pressable>
+          <Text style={styles.stepperValue} testID={`cart_qty_val_${id}`}>
+            {String(quantity)}
+          </Text>
+          <Pressable
+            onPress={() => onIncrement(product)}
+            style={styles.stepperButton}
+            testID={`cart_qty_inc_${id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Increase quantity of ${product.name}`}
+          >
+            <Icon icon={mdiPlus} size={18} color={DARK_TEXT} />
+          </Pressable>
+        </View>
+        <View style={styles.flexSpace} />
+        <Pressable
+          onPress={() => onRemove(product)}
+          style={styles.removeButton}
+          testID={`cart_remove_${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${product.name}`}
+        >
+          <Icon icon={mdiTrashCanOutline} size={16} color={REMOVE_RED} />
+          <Text style={styles.removeText}>Remove</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => onBuyNow(product)}
+          style={styles.buyNowButton}
+          testID={`cart_buy_now_${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Buy ${product.name} now`}
+        >
+          <Text style={styles.buyNowText}>Buy Now</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+function _buildPrice(product: ProductItem) {
+  if (isSpecialPriceApplied(product)) {
+    return (
+      <View style={styles.priceRow} testID={`cart_price_${product.id}`}>
+        <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
+        <Text style={styles.struckPrice}>{product.formattedOriginalPrice}</Text>
+        {/* The shop's own percentage, as it sent it. */}
+        <Text style={styles.discount}>{`${product.discountPercentage}% OFF`}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.priceRow} testID={`cart_price_${product.id}`}>
+      <Text style={styles.price}>{product.formattedOriginalPrice}</Text>
+    </View>
+  );
+}
+
+function _imageBox(product: ProductItem) {
+  const uri = Urls.resolveAsset(product.imageUrl);
+  const fallback = _fallbackIcon(product);
+  return (
+    <View style={styles.imageBox}>
+      <NetworkImage
+        uri={uri}
+        placeholder={fallback}
+        loading={fallback}
+        resizeMode="contain"
+        style={styles.image}
+        testID={`cart_image_${product.id}`}
+        accessibilityLabel={product.name}
+      />
+    </View>
+  );
+}
+
+function _fallbackIcon(product: ProductItem) {
+  return (
+    <View style={styles.fallback}>
+      <Icon icon={productFallbackGlyph(productFallbackKind(product.name))} size={32} color={FALLBACK_ICON} />
+    </View>
+  );
+}
+
+function _buildPriceDetailsCard(
+  lineCount: number,
+  totalOriginalPrice: number,
+  savings: number,
+  formattedTotalPrice: string,
+) {
+  const saves = savings > 0;
+  return (
+    <View style={styles.detailsCard} testID="cart_price_details">
+      <Text style={styles.detailsTitle}>PRICE DETAILS</Text>
+      <View style={styles.divider} />
+      {_priceRow(`Price (${lineCount} items)`, truncatedRupees(totalOriginalPrice))}
+      {saves ? _priceRow('Discount', '- ' + truncatedRupees(savings), { valueColor: DISCOUNT_GREEN }) : null}
+      {_priceRow('Delivery Charges', 'FREE', { valueColor: DISCOUNT_GREEN })}
+      <View style={styles.divider} />
+      {_priceRow('Amount Payable', 'Total: ' + formattedTotalPrice, { isBold: true })}
+      {saves ? (
+        <Text style={styles.savings} testID="cart_savings">
+          {'You will save ' + truncatedRupees(savings) + ' on this order'}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function _priceRow(
+  label: string,
+  value: string,
+  { isBold = false, valueColor = DARK_TEXT }: { isBold?: boolean; valueColor?: string } = {},
+) {
+  return (
+    <View style={styles.detailsRow}>
+      <Text style={isBold ? styles.boldLabel : styles.rowLabel}>{label}</Text>
+      <Text style={[isBold ? styles.boldValue : styles.rowValue, { color: valueColor }]}>{value}</Text>
+    </View>
+  );
+}
+
+function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => void, bottomInset: number) {
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: 10 + bottomInset }]}>
+      <View style={styles.bottomTotal}>
+        <Text style={styles.bottomTotalLabel}>Total Amount:</Text>
+        <Text style={styles.bottomTotalValue} testID="cart_bottom_total">
+          {formattedTotalPrice}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onCheckout}
+        style={styles.placeOrder}
+        testID="cart_checkout_btn"
+        accessibilityRole="button"
+        accessibilityLabel="PLACE ORDER"
+      >
+        <Icon icon={mdiLightningBolt} size={18} color={brandColors.white} />
+        <Text style={styles.placeOrderText}>PLACE ORDER</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.lightAppTheme.pageBackground },
+  listContent: { paddingHorizontal: 12, paddingTop: 12 },
+  flexSpace: { flex: 1 },
+  emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyCircle: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: EMPTY_CIRCLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: DARK_TEXT },
+  emptySubtitle: { fontSize: 14, color: GREY_TEXT, marginTop: 6, marginBottom: 20 },
+  shopNow: { backgroundColor: BLUE, borderRadius: 6, paddingHorizontal: 36, paddingVertical: 12 },
+  shopNowText: { color: brandColors.white, fontWeight: '700', fontSize: 15 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: DARK_TEXT },
+  countChip: { backgroundColor: CHIP_BACKGROUND, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  countChipText: { color: BLUE, fontSize: 12, fontWeight: '600' },
+  clearAll: { paddingHorizontal: 8, paddingVertical: 6 },
+  clearAllText: { color: BLUE, fontWeight: '600', fontSize: 14 },
+  card: {
+    backgroundColor: brandColors.white,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: CARD_BORDER,
+    padding: 12,
+    marginBottom: 10,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  cardInfo: { flex: 1, marginLeft: 12, marginRight: 4 },
+  name: { fontSize: 14, fontWeight: '600', color: DARK_TEXT, lineHeight: 19 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginTop: 6, gap: 6 },
+  price: { fontSize: 16, fontWeight: '700', color: DARK_TEXT },
+  struckPrice: { fontSize: 13, color: GREY_TEXT, textDecorationLine: 'line-through' },
+  discount: { fontSize: 13, fontWeight: '600', color: DISCOUNT_GREEN },
+  subtotal: { fontSize: 13, color: BLUE, fontWeight: '600', marginTop: 4 },
+  deleteButton: { padding: 2 },
+  imageBox: {
+    width: 76,
+    height: 76,
+    borderRadius: 8,
+    backgroundColor: IMAGE_BOX,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 70, height: 70 },
+  fallback: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  cardBottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: CARD_BORDER,
+    borderRadius: 18,
+  },
+  stepperButton: { width: 34, height: 32, alignItems: 'center', justifyContent: 'center' },
+  stepperValue: { minWidth: 24, textAlign: 'center', fontSize: 14, fontWeight: '700', color: DARK_TEXT },
+  removeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: REMOVE_RED,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 4,
+  },
+  removeText: { color: REMOVE_RED, fontSize: 13, fontWeight: '600' },
+  buyNowButton: { backgroundColor: ACTION_ORANGE, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 7 },
+  buyNowText: { color: brandColors.white, fontSize: 13, fontWeight: '700' },
+  detailsCard: {
+    backgroundColor: brandColors.white,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: CARD_BORDER,
+    padding: 14,
+    marginTop: 4,
+  },
+  detailsTitle: { fontSize: 13, fontWeight: '700', color: GREY_TEXT, letterSpacing: 0.5 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: 10 },
+  detailsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  rowLabel: { fontSize: 13, fontWeight: '500', color: DARK_TEXT },
+  rowValue: { fontSize: 13, fontWeight: '600' },
+  boldLabel: { fontSize: 14, fontWeight: '700', color: DARK_TEXT },
+  boldValue: { fontSize: 15, fontWeight: '700' },
+  savings: { marginTop: 8, fontSize: 13, fontWeight: '700', color: DISCOUNT_GREEN },
+  bottomSpace: { height: 24 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: brandColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: CARD_BORDER,
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    gap: 14,
+  },
+  bottomTotal: { justifyContent: 'center' },
+  bottomTotalLabel: { fontSize: 12, color: GREY_TEXT },
+  bottomTotalValue: { fontSize: 17, fontWeight: '700', color: DARK_TEXT },
+  placeOrder: {
+    flex: 1,
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ACTION_ORANGE,
+    borderRadius: 6,
+    gap: 6,
+  },
+  placeOrderText: { color: brandColors.white, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
+});

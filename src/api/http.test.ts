@@ -1,8 +1,25 @@
 import { AppException, TimeoutError, sendRequest } from '@/api/http';
+import { PluginsService } from '@/api/plugins_service';
 import { fakeHttp } from '@/test/factories';
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('defaultHttp', () => {
+  it('is what services use without a client of their own, and calls the global fetch', async () => {
+    process.env.EXPO_PUBLIC_SHOP_BASE_URL = 'http://127.0.0.1:8080';
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response('{"data":{"call":{"url":"tel:1"}}}', { status: 200 }));
+    const widgets = await new PluginsService().fetchPlugins();
+    expect(widgets?.call?.url).toBe('tel:1');
+    expect(fetchSpy).toHaveBeenCalledWith(
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/app-plugins\?_=\d+$/),
+      expect.objectContaining({ method: 'GET', headers: { Accept: 'application/json' }, signal: expect.any(AbortSignal) }),
+    );
+  });
 });
 
 describe('sendRequest', () => {

@@ -69,6 +69,8 @@ export async function sendRequest(
     const response = await http(url, { ...init, signal: controller.signal });
     return { status: response.status, body: await response.text() };
   })();
+  // Once the timer has won, the aborted exchange still rejects; nobody waits for it any more.
+  exchange.catch(() => {});
   try {
     return await Promise.race([exchange, timeout]);
   } finally {

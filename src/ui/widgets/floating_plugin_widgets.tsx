@@ -157,7 +157,7 @@ function FloatingPluginWidgetsView({ plugins }: { plugins: AppPluginWidgets }) {
 export const FloatingPluginWidgets = memo(FloatingPluginWidgetsView);
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, overflow: 'visible' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'visible' },
   fabSlot: { position: 'absolute', width: FAB_SIZE, height: FAB_SIZE, overflow: 'visible' },
   fab: {
     width: FAB_SIZE,

@@ -22,7 +22,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CategoryItem } from '@/api/category_item';
@@ -42,6 +42,8 @@ const EXPLORE_GREY = '#E0E0E0';
 const PILL_ARROW = 'rgba(255, 255, 255, 0.7)';
 const PILL_OFF = 'rgba(255, 255, 255, 0)';
 const PILL_ON = 'rgba(255, 255, 255, 0.22)';
+const PRESSED_TINT = 'rgba(255, 255, 255, 0.16)';
+const ICON_RIPPLE = { color: PRESSED_TINT, borderless: true, radius: 22 };
 
 const SIDEBAR_GREY = '#757575';
 const SIDEBAR_BLACK = '#000000';
@@ -62,7 +64,10 @@ const SIDEBAR_MAX_WIDTH = 320;
 const BAR_HEIGHT = 56;
 const LOGO_WIDTH = 160;
 
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+/** Read at each start, not at load, so the choice follows the platform the code runs on. */
+function _nativeDriverAvailable(): boolean {
+  return Platform.OS !== 'web';
+}
 
 /** One navigation pill of the wide header. */
 export interface HeaderNavItem {
@@ -111,7 +116,7 @@ function useMenuAnimation(menuOpen: boolean): AppHeaderState {
       toValue: menuOpen ? 1 : 0,
       duration: MENU_MORPH_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: _nativeDriverAvailable(),
     });
     run.start();
     return () => run.stop();
@@ -242,17 +247,20 @@ function HeaderIconButton({
   onPress: (() => void) | undefined;
   renderIcon: (size: number) => ReactNode;
 }) {
+  // Our own pressable rather than Paper's IconButton, which stamps a shared default testID on
+  // every button; the header's identities must be exactly the ones it was given, or none.
   return (
     <Tooltip title={tooltip}>
-      <IconButton
-        icon={({ size: iconSize }) => renderIcon(iconSize)}
-        size={size}
-        iconColor={WHITE}
+      <Pressable
         onPress={onPress ?? _doNothing}
-        testID={testID}
+        accessibilityRole="button"
         accessibilityLabel={tooltip}
-        style={styles.iconButton}
-      />
+        testID={testID}
+        android_ripple={ICON_RIPPLE}
+        style={({ pressed }) => [styles.iconButton, pressed ? styles.iconButtonPressed : null]}
+      >
+        {renderIcon(size)}
+      </Pressable>
     </Tooltip>
   );
 }
@@ -359,8 +367,11 @@ const HeaderNavPill = memo(function HeaderNavPill({
   onNavSelected: ((key: string) => void) | undefined;
 }) {
   const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const wasSelected = useRef(selected);
 
   useEffect(() => {
+    if (wasSelected.current === selected) return;
+    wasSelected.current = selected;
     const run = Animated.timing(fill, {
       toValue: selected ? 1 : 0,
       duration: PILL_FADE_MS,
@@ -469,13 +480,13 @@ function AppSidebarView({
         toValue: target,
         duration: SIDEBAR_SLIDE_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: _nativeDriverAvailable(),
       }),
       Animated.timing(slide, {
         toValue: target,
         duration: SIDEBAR_SLIDE_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: _nativeDriverAvailable(),
       }),
     ]);
     run.start();
@@ -693,7 +704,14 @@ const styles = StyleSheet.create({
     width: 8,
   },
   iconButton: {
-    margin: 0,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconButtonPressed: {
+    backgroundColor: PRESSED_TINT,
   },
   menuIcon: {
     pointerEvents: 'none',

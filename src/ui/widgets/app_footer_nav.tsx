@@ -1,0 +1,154 @@
+import { mdiCart, mdiHome, mdiStorefront, mdiTruckFast } from '@mdi/js';
+import { memo, useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme, withOpacity } from '@/config/app_theme';
+import { Icon, type IconSource } from '@/ui/widgets/icon';
+
+const ACCENT = '#EC6813';
+const IDLE_ICON = '#A6A3A0';
+const TOP_BORDER = withOpacity('#E5E6E8', 0.6);
+const PILL_MORPH_MS = 250;
+
+/** One item of the bottom bar. */
+export interface BottomNavBarItem {
+  readonly label: string;
+  readonly icon: IconSource;
+  readonly accentColor: string;
+}
+
+const FOOTER_ITEMS: readonly BottomNavBarItem[] = [
+  { label: 'Home', icon: mdiHome, accentColor: ACCENT },
+  { label: 'Category', icon: mdiCart, accentColor: ACCENT },
+  { label: 'Shop', icon: mdiStorefront, accentColor: ACCENT },
+  { label: 'My Orders', icon: mdiTruckFast, accentColor: ACCENT },
+];
+
+/** Which item a navigation key lights, or -1; the key's letter case and surrounding blanks do not matter. */
+function _currentIndex(selectedNav: string): number {
+  const key = selectedNav.trim().toLowerCase();
+  if (key === 'home') return 0;
+  if (key.startsWith('category')) return 1;
+  if (key === 'all categories') return 1;
+  if (key === 'shop') return 2;
+  if (key === 'products') return 2;
+  if (key === 'my orders') return 3;
+  if (key === 'myorders') return 3;
+  return -1;
+}
+
+function _identity(prefix: string, label: string): string {
+  return prefix + label.toLowerCase().replaceAll(' ', '_');
+}
+
+export interface AppFooterNavProps {
+  selectedNav: string;
+  onNavSelected: (key: string) => void;
+}
+
+function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
+  const insets = useSafeAreaInsets();
+  const current = _currentIndex(selectedNav);
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: AppTheme.lightAppTheme.colors.surface, paddingBottom: insets.bottom },
+      ]}
+      accessibilityRole="tablist"
+      testID="footer_nav"
+    >
+      <View style={styles.items}>
+        {FOOTER_ITEMS.map((item, index) => (
+          <FooterItem key={item.label} item={item} selected={index === current} onNavSelected={onNavSelected} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The bottom bar with the app's four sections; the selected one grows into a labelled pill. */
+export const AppFooterNav = memo(AppFooterNavView);
+
+const FooterItem = memo(function FooterItem({
+  item,
+  selected,
+  onNavSelected,
+}: {
+  item: BottomNavBarItem;
+  selected: boolean;
+  onNavSelected: (key: string) => void;
+}) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const wasSelected = useRef(selected);
+
+  useEffect(() => {
+    if (wasSelected.current === selected) return;
+    wasSelected.current = selected;
+    const run = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: PILL_MORPH_MS,
+      easing: Easing.inOut(Easing.ease),
+      // Colour and padding cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [progress, selected]);
+
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(item.accentColor, 0), withOpacity(item.accentColor, 0.18)],
+  });
+  const paddingHorizontal = progress.interpolate({ inputRange: [0, 1], outputRange: [10, 14] });
+
+  return (
+    <Pressable
+      onPress={() => onNavSelected(item.label)}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      testID={_identity('footer_item_', item.label)}
+    >
+      <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
+        <Icon icon={item.icon} size={20} color={selected ? item.accentColor : IDLE_ICON} />
+        {selected ? (
+          <Animated.Text
+            style={[styles.label, { color: item.accentColor, opacity: progress }]}
+            numberOfLines={1}
+            testID={_identity('footer_text_', item.label)}
+          >
+            {item.label}
+          </Animated.Text>
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: TOP_BORDER,
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.06)',
+    elevation: 8,
+  },
+  items: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 15,
+    paddingVertical: 8,
+  },
+  label: {
+    marginLeft: 8,
+    fontSize: 13,
+    fontWeight: 'bold',
+  },
+});

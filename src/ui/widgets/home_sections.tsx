@@ -130,7 +130,7 @@ function HomeCategoryRailView({ categories, onCategorySelected, onViewAll }: Hom
         getItemLayout={_railItemLayout}
         horizontal
         showsHorizontalScrollIndicator={false}
-        initialNumToRender={8}
+        initialNumToRender={12}
         windowSize={5}
         style={styles.railList}
       />

@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { CategoryItem } from '@/api/category_item';
+import { fakeBanner, fakeCategory, fakeProduct } from '@/test/factories';
+import { renderWithProviders } from '@/test/render';
+import {
+  HomeCategoryRail,
+  HomeWelcome,
+  type HomeWelcomeProps,
+  RAIL_TINTS,
+  railIconKind,
+  railTintFor,
+} from '@/ui/widgets/home_sections';
+
+function renderHome(overrides: Partial<HomeWelcomeProps> = {}) {
+  const props: HomeWelcomeProps = {
+    products: [],
+    categories: [],
+    banners: [],
+    catalogLoading: false,
+    cartProductIds: new Set<number>(),
+    onProductSelected: jest.fn(),
+    onAddToCart: jest.fn(),
+    onBuyNow: jest.fn(),
+    onCategorySelected: jest.fn(),
+    onViewAll: jest.fn(),
+    onShowAll: jest.fn(),
+    onRefresh: jest.fn(() => Promise.resolve()),
+    ...overrides,
+  };
+  const result = renderWithProviders(<HomeWelcome {...props} />);
+  return { ...result, props };
+}
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('HomeWelcome', () => {
+  it('is only the skeleton while the catalog is loading', () => {
+    renderHome({ catalogLoading: true, products: [fakeProduct()] });
+    expect(screen.getByTestId('skeleton_home_welcome')).toBeTruthy();
+    expect(screen.queryByTestId('home_list')).toBeNull();
+    expect(screen.queryByTestId('product_search_bar')).toBeNull();
+  });
+
+  it('shows the empty text instead of a grid, and "See all" goes to the shop', () => {
+    const { props } = renderHome();
+    expect(screen.getByText('No products yet — check back soon.')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^product_card_/)).toHaveLength(0);
+    expect(screen.getByTestId('home_view_all')).toBeTruthy();
+    fireEvent.press(screen.getByText('See all'));
+    expect(props.onShowAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a card per product in order, marking the ones already in the cart', () => {
+    const products = [fakeProduct({ name: 'Cajon' }), fakeProduct({ name: 'Ukulele' }), fakeProduct({ name: 'Tabla' })];
+    const { props } = renderHome({ products, cartProductIds: new Set([products[1].id]) });
+
+    const cards = screen.getAllByTestId(/^product_card_\d+$/);
+    expect(cards.map((card) => card.props.testID)).toEqual(products.map((p) => `product_card_${p.id}`));
+    expect(within(screen.getByTestId(`add_to_cart_${products[1].id}`)).getByText('Already Added')).toBeTruthy();
+    expect(within(screen.getByTestId(`add_to_cart_${products[0].id}`)).queryByText('Already Added')).toBeNull();
+    expect(screen.queryByText('No products yet — check back soon.')).toBeNull();
+
+    fireEvent.press(screen.getByTestId(`product_card_${products[0].id}`));
+    expect(props.onProductSelected).toHaveBeenCalledWith(products[0]);
+    fireEvent.press(screen.getByTestId(`buy_now_${products[2].id}`));
+    expect(props.onBuyNow).toHaveBeenCalledWith(products[2]);
+  });
+
+  it('builds cards lazily for a long catalog', () => {
+    const products = Array.from({ length: 2000 }, () => fakeProduct());
+    renderHome({ products });
+    const built = screen.getAllByTestId(/^product_card_\d+$/).length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(100);
+  });
+
+  it.each([
+    ['no banners', [], false],
+    ['a banner without images', [fakeBanner({ images: [] })], false],
+    ['a banner with an image', [fakeBanner()], true],
+  ])('shows the carousel only when a banner has an image: %s', (_label, banners, shown) => {
+    renderHome({ banners });
+    expect(screen.queryByTestId('banner_carousel') !== null).toBe(shown);
+  });
+
+  it('opens the product picked in the search bar', () => {
+    const products = [fakeProduct({ name: 'Snare Drum' }), fakeProduct({ name: 'Condenser Mic' })];
+    const { props } = renderHome({ products });
+    fireEvent.changeText(screen.getByTestId('product_search_input'), 'mic');
+    fireEvent.press(screen.getByTestId(`product_search_result_${products[1].id}`));
+    expect(props.onProductSelected).toHaveBeenCalledWith(products[1]);
+  });
+
+  it('reloads the catalog on pull and keeps the grid while it runs', async () => {
+    const load = deferred();
+    const products = [fakeProduct()];
+    const onRefresh = jest.fn(() => load.promise);
+    renderHome({ products, onRefresh });
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.getByTestId(`product_card_${products[0].id}`)).toBeTruthy();
+
+    await act(async () => {
+      load.resolve();
+    });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('HomeCategoryRail', () => {
+  const renderRail = (categories: CategoryItem[]) => {
+    const onCategorySelected = jest.fn();
+    const onViewAll = jest.fn();
+    renderWithProviders(
+      <HomeCategoryRail categories={categories} onCategorySelected={onCategorySelected} onViewAll={onViewAll} />,
+    );
+    return { onCategorySelected, onViewAll };
+  };
+
+  it('cycles six tints by position, the seventh tile taking the first one', () => {
+    expect(RAIL_TINTS.map((_, i) => railTintFor(i))).toEqual([
+      '#E8F0FE',
+      '#FEF7E0',
+      '#E6F4EA',
+      '#FCE8E6',
+      '#F3E8FD',
+      '#E0F2F1',
+    ]);
+    expect(railTintFor(6)).toBe(railTintFor(0));
+    expect(railTintFor(13)).toBe(railTintFor(1));
+
+    const categories = Array.from({ length: 7 }, () => fakeCategory());
+    renderRail(categories);
+    const tint = (c: CategoryItem) => {
+      const style = [screen.getByTestId(`home_category_circle_${c.id}`).props.style].flat(Infinity);
+      return style.reduce((acc: Record<string, unknown>, s) => ({ ...acc, ...s }), {}).backgroundColor;
+    };
+    expect(tint(categories[0])).toBe('#E8F0FE');
+    expect(tint(categories[3])).toBe('#FCE8E6');
+    expect(tint(categories[6])).toBe('#E8F0FE');
+  });
+
+  it.each([
+    ['Electric Guitars', 'guitar'],
+    ['Drum Kits', 'drum'],
+    ['Percussion', 'drum'],
+    ['Keyboards', 'keyboard'],
+    ['Digital Piano', 'keyboard'],
+    ['Studio Microphones', 'microphone'],
+    ['Audio Interfaces', 'microphone'],
+    ['Ceramic Bells', 'microphone'],
+    ['Violins', 'musicNote'],
+    ['Flutes', 'wind'],
+    ['Wind Instruments', 'wind'],
+    ['Cables', 'headphones'],
+    ['Guitar Keyboards', 'guitar'],
+    ['DRUM pads', 'drum'],
+  ])('%s get the %s icon', (name, kind) => {
+    expect(railIconKind(name)).toBe(kind);
+  });
+
+  it('shows the keyword icon at once without an image', () => {
+    const category = fakeCategory({ name: 'Drum Kits' });
+    renderRail([category]);
+    expect(within(screen.getByTestId(`home_category_${category.id}`)).getByTestId('home_category_icon_drum', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('retries a failed picture from the media address, then falls back to the icon', () => {
+    const category = fakeCategory({ name: 'Flutes', imageUrl: '/storage/categories/flute.png' });
+    renderRail([category]);
+    const imageId = `home_category_image_${category.id}`;
+    const first = screen.getByTestId(imageId);
+    expect(first.props.source.uri).toContain('/storage/categories/flute.png');
+
+    fireEvent(first, 'error', { nativeEvent: { error: 'not found' } });
+    const second = screen.getByTestId(imageId);
+    expect(second.props.source.uri).toContain('/app-media/categories/flute.png');
+
+    fireEvent(second, 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId(imageId)).toBeNull();
+    expect(within(screen.getByTestId(`${imageId}_placeholder`)).getByTestId('home_category_icon_wind', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('reports the tapped category and "View All", which is there even without categories', () => {
+    const categories = [fakeCategory({ name: 'Guitars' }), fakeCategory({ name: 'Drums' })];
+    const { onCategorySelected, onViewAll } = renderRail(categories);
+    fireEvent.press(screen.getByText('Drums'));
+    expect(onCategorySelected).toHaveBeenCalledWith(categories[1]);
+    fireEvent.press(screen.getByText('View All'));
+    expect(onViewAll).toHaveBeenCalledTimes(1);
+
+    screen.unmount();
+    renderRail([]);
+    expect(screen.getByTestId('home_view_all')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^home_category_\d+$/)).toHaveLength(0);
+  });
+
+  it('keeps the list order of the categories', () => {
+    const categories: CategoryItem[] = [fakeCategory({ name: 'Zithers' }), fakeCategory({ name: 'Amps' })];
+    renderRail(categories);
+    const tiles = screen.getAllByTestId(/^home_category_\d+$/).map((tile) => tile.props.testID);
+    expect(tiles).toEqual(categories.map((c) => `home_category_${c.id}`));
+  });
+});

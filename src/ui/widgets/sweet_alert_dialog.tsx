@@ -1,0 +1,340 @@
+import { mdiCreditCardOutline, mdiTagOutline } from '@mdi/js';
+import {
+  createContext,
+  memo,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { brandColors, withOpacity } from '@/config/app_theme';
+import { Icon } from '@/ui/widgets/icon';
+
+const BADGE_BORDER = '#A5DC86';
+const TICK_GREEN = '#66BB6A';
+const SCRIM = 'rgba(0, 0, 0, 0.55)';
+const GREY_TEXT = '#6B7280';
+const PILL_BACKGROUND = withOpacity(brandColors.blue, 0.08);
+const PILL_BORDER = withOpacity(brandColors.blue, 0.25);
+const PROCEED_ORANGE = brandColors.orange;
+
+const CLOCK_MS = 1000;
+const TICK_BOX = 60;
+
+/** The check mark's two strokes, as fractions of its box: down to the joint, then up. */
+const TICK_POINTS: readonly (readonly [number, number])[] = [
+  [0.26, 0.52],
+  [0.44, 0.7],
+  [0.76, 0.34],
+];
+
+/**
+ * SVG path data for the first `progress` (0..1) of the check mark's length in a box of
+ * width × height; the empty text when nothing is to be drawn.
+ */
+export function tickPathData(progress: number, width: number, height: number): string {
+  if (!(progress > 0)) return '';
+  const points = TICK_POINTS.map(([x, y]) => [x * width, y * height] as const);
+  const lengths = points.slice(1).map(([x, y], i) => Math.hypot(x - points[i][0], y - points[i][1]));
+  const total = lengths.reduce((sum, length) => sum + length, 0);
+  if (total <= 0) return '';
+  let remaining = Math.min(progress, 1) * total;
+  let d = `M${_num(points[0][0])} ${_num(points[0][1])}`;
+  for (let i = 0; i < lengths.length && remaining > 0; i++) {
+    const [fromX, fromY] = points[i];
+    const [toX, toY] = points[i + 1];
+    const part = Math.min(1, remaining / lengths[i]);
+    d += ` L${_num(fromX + (toX - fromX) * part)} ${_num(fromY + (toY - fromY) * part)}`;
+    remaining -= lengths[i];
+  }
+  return d;
+}
+
+function _num(value: number): string {
+  return String(Math.round(value * 1000) / 1000);
+}
+
+const _easeOutBack = Easing.out(Easing.back(1.70158));
+const _easeOutCubic = Easing.out(Easing.cubic);
+
+/** How much of the check mark shows at a point of the one-second clock: drawn from 35 % to the end. */
+export function tickProgressAt(clock: number): number {
+  const t = Math.min(1, Math.max(0, (clock - 0.35) / 0.65));
+  return _easeOutCubic(t);
+}
+
+export interface SweetAlertSuccessDialogProps {
+  orderId: string;
+  onProceed: () => void;
+  autoProceed?: boolean;
+  /** Milliseconds before proceeding by itself. */
+  autoProceedDelay?: number;
+}
+
+/** Closes the modal the dialog is shown in; given by the dialog host. */
+const DialogCloseContext = createContext<() => void>(() => {});
+
+/** The confirmation after a placed order: a check mark that draws itself, the order id and "Go to Payment". */
+export function SweetAlertSuccessDialog({
+  orderId,
+  onProceed,
+  autoProceed = true,
+  autoProceedDelay = 2500,
+}: SweetAlertSuccessDialogProps) {
+  const close = useContext(DialogCloseContext);
+  const controller = useRef(new Animated.Value(0)).current;
+  const scaleAnimation = useMemo(
+    () =>
+      controller.interpolate({
+        inputRange: [0, 0.45, 1],
+        outputRange: [0, 1, 1],
+        easing: _easeOutBack,
+        extrapolate: 'clamp',
+      }),
+    [controller],
+  );
+  const [tickAnimation, setTickAnimation] = useState(0);
+  const proceeded = useRef(false);
+  const autoTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  // The button and the timer may both fire; only the first one proceeds.
+  const latest = useRef({ close, onProceed });
+  latest.current = { close, onProceed };
+  const _handleProceed = useCallback(() => {
+    if (proceeded.current) return;
+    proceeded.current = true;
+    if (autoTimer.current !== undefined) clearTimeout(autoTimer.current);
+    autoTimer.current = undefined;
+    latest.current.close();
+    latest.current.onProceed();
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The tick is drawn from JS every frame anyway, so the clock runs on the JS driver too.
+    const listener = controller.addListener(({ value }) => setTickAnimation(tickProgressAt(value)));
+    const animation = Animated.timing(controller, {
+      toValue: 1,
+      duration: CLOCK_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => {
+      mounted.current = false;
+      animation.stop();
+      controller.removeListener(listener);
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    if (!autoProceed) return undefined;
+    autoTimer.current = setTimeout(() => {
+      autoTimer.current = undefined;
+      if (mounted.current && !proceeded.current) _handleProceed();
+    }, autoProceedDelay);
+    return () => {
+      // A dialog closed early must never proceed later.
+      if (autoTimer.current !== undefined) clearTimeout(autoTimer.current);
+      autoTimer.current = undefined;
+    };
+  }, [autoProceed, autoProceedDelay, _handleProceed]);
+
+  return (
+    <View style={styles.dialog} testID="sweet_alert_dialog" accessibilityViewIsModal>
+      <Animated.View style={[styles.badge, { transform: [{ scale: scaleAnimation }] }]} testID="sweet_alert_badge">
+        <_SweetAlertTickPainter progress={tickAnimation} />
+      </Animated.View>
+      <Text style={styles.title} accessibilityRole="header">
+        Order Successful!
+      </Text>
+      <Text style={styles.message}>Your order has been placed successfully.</Text>
+      <View style={styles.pill}>
+        <Icon icon={mdiTagOutline} size={16} color={brandColors.blue} />
+        <Text style={styles.pillText} testID="sweet_alert_order_id">
+          {'Order ID: ' + orderId}
+        </Text>
+      </View>
+      <Pressable
+        onPress={_handleProceed}
+        style={styles.proceed}
+        testID="sweet_alert_proceed_btn"
+        accessibilityRole="button"
+        accessibilityLabel="Go to Payment"
+      >
+        <Icon icon={mdiCreditCardOutline} size={18} color={brandColors.white} />
+        <Text style={styles.proceedText}>Go to Payment</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Draws the first `progress` of the check mark; redrawn only when the progress changes. */
+const _SweetAlertTickPainter = memo(function SweetAlertTickPainter({ progress }: { progress: number }) {
+  const d = tickPathData(progress, TICK_BOX, TICK_BOX);
+  return (
+    <Svg width={TICK_BOX} height={TICK_BOX} testID="sweet_alert_tick">
+      {d ? (
+        <Path
+          d={d}
+          stroke={TICK_GREEN}
+          strokeWidth={4.5}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      ) : null}
+    </Svg>
+  );
+});
+
+interface OpenDialog {
+  key: number;
+  orderId: string;
+  onProceed: () => void;
+  resolve: () => void;
+}
+
+/** What a screen holds to show the dialog: the place where it is drawn and how to open it. */
+export interface SweetAlertDialogHost {
+  /** Render this somewhere in the screen; it is null while no dialog is open. */
+  readonly element: ReactElement | null;
+  /** Opens a dialog; completes when it has closed, however it closed. */
+  open(onProceed: () => void, orderId: string): Promise<void>;
+}
+
+/**
+ * A screen's place for the success dialog. The dialog is modal (its own layer over a scrim); the
+ * system back action closes it without proceeding, and so does the screen going away.
+ */
+export function useSweetAlertDialogHost(): SweetAlertDialogHost {
+  const [shown, setShown] = useState<OpenDialog | null>(null);
+  const current = useRef<OpenDialog | null>(null);
+  const nextKey = useRef(1);
+
+  const closeCurrent = useCallback(() => {
+    const dialog = current.current;
+    if (!dialog) return;
+    current.current = null;
+    setShown(null);
+    dialog.resolve();
+  }, []);
+
+  const open = useCallback(
+    (onProceed: () => void, orderId: string) =>
+      new Promise<void>((resolve) => {
+        // Only one at a time: a dialog still open is closed (and its caller told) first.
+        closeCurrent();
+        const dialog: OpenDialog = { key: nextKey.current++, orderId, onProceed, resolve };
+        current.current = dialog;
+        setShown(dialog);
+      }),
+    [closeCurrent],
+  );
+
+  // Leaving the screen closes the dialog with it; whoever waits for it must hear so.
+  useEffect(
+    () => () => {
+      const dialog = current.current;
+      current.current = null;
+      dialog?.resolve();
+    },
+    [],
+  );
+
+  const element = useMemo(
+    () =>
+      shown ? (
+        <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={closeCurrent}>
+          <View style={styles.scrim}>
+            <DialogCloseContext.Provider value={closeCurrent}>
+              <SweetAlertSuccessDialog
+                key={shown.key}
+                orderId={shown.orderId}
+                onProceed={shown.onProceed}
+                autoProceed
+                autoProceedDelay={2500}
+              />
+            </DialogCloseContext.Provider>
+          </View>
+        </Modal>
+      ) : null,
+    [shown, closeCurrent],
+  );
+
+  return useMemo(() => ({ element, open }), [element, open]);
+}
+
+/**
+ * Shows the success dialog from a screen's dialog host, proceeding by itself after 2.5 s.
+ * Completes when the dialog has closed, however it closed.
+ */
+SweetAlertSuccessDialog.show = function show(
+  host: SweetAlertDialogHost,
+  onProceed: () => void,
+  orderId: string,
+): Promise<void> {
+  return host.open(onProceed, orderId);
+};
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: SCRIM, justifyContent: 'center', paddingHorizontal: 28 },
+  dialog: {
+    backgroundColor: brandColors.white,
+    borderRadius: 16,
+    paddingHorizontal: 22,
+    paddingTop: 28,
+    paddingBottom: 22,
+    alignItems: 'center',
+    elevation: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  badge: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: brandColors.white,
+    borderWidth: 4,
+    borderColor: BADGE_BORDER,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: `0px 0px 16px 2px ${withOpacity(BADGE_BORDER, 0.25)}`,
+  },
+  title: { marginTop: 20, fontSize: 21, fontWeight: '700', color: brandColors.darkText, textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 14, color: GREY_TEXT, textAlign: 'center' },
+  pill: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: PILL_BACKGROUND,
+    borderColor: PILL_BORDER,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  pillText: { color: brandColors.blue, fontWeight: '700', fontSize: 14 },
+  proceed: {
+    marginTop: 22,
+    alignSelf: 'stretch',
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: PROCEED_ORANGE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  proceedText: { color: brandColors.white, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,126 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { ProductItem } from '@/api/product_item';
+import { fakeProduct } from '@/test/factories';
+import { renderWithProviders } from '@/test/render';
+import { ProductSearchBar } from '@/ui/widgets/product_search_bar';
+
+function renderBar(products: ProductItem[]) {
+  const onProductSelected = jest.fn();
+  const onShowAll = jest.fn();
+  renderWithProviders(
+    <ProductSearchBar products={products} onProductSelected={onProductSelected} onShowAll={onShowAll} />,
+  );
+  const input = screen.getByTestId('product_search_input');
+  return { onProductSelected, onShowAll, input, type: (text: string) => fireEvent.changeText(input, text) };
+}
+
+const guitar = fakeProduct({ id: 1, name: 'Acoustic Guitar', categoryName: 'Guitars', price: 1500 });
+const onSale = fakeProduct({
+  id: 2,
+  name: 'Electric Guitar',
+  categoryName: '',
+  price: 2000,
+  specialPrice: 1799.5,
+  isSpecialPriceActive: false,
+});
+const drum = fakeProduct({ id: 3, name: 'Snare Drum', categoryName: 'Drums', images: [] });
+
+describe('ProductSearchBar', () => {
+  it('shows the hint and the microphone while empty, and no panel', () => {
+    renderBar([guitar]);
+    expect(screen.getByPlaceholderText('Search for Products, Brands and More')).toBeOnTheScreen();
+    expect(screen.getByTestId('product_search_mic')).toBeOnTheScreen();
+    expect(screen.queryByTestId('product_search_clear')).toBeNull();
+    expect(screen.queryByTestId('product_search_results')).toBeNull();
+  });
+
+  it('shows the clear control but no panel for a query of blanks', () => {
+    const { type } = renderBar([guitar]);
+    type('   ');
+    expect(screen.getByTestId('product_search_clear')).toBeOnTheScreen();
+    expect(screen.queryByTestId('product_search_results')).toBeNull();
+  });
+
+  it('lists matches with name, category and price, in list order', () => {
+    const { type } = renderBar([guitar, drum, onSale]);
+    type(' GUITAR ');
+    const panel = screen.getByTestId('product_search_results');
+    const tiles = within(panel).getAllByRole('button');
+    expect(tiles.map((tile) => tile.props.testID)).toEqual(['product_search_result_1', 'product_search_result_2']);
+    const first = within(screen.getByTestId('product_search_result_1'));
+    expect(first.getByText('Acoustic Guitar')).toBeOnTheScreen();
+    expect(first.getByText('Guitars')).toBeOnTheScreen();
+    expect(first.getByText('₹1500')).toBeOnTheScreen();
+    // A carried special price is shown even when it is not active; an empty category shows no line.
+    const second = within(screen.getByTestId('product_search_result_2'));
+    expect(second.getByText('₹1799.50')).toBeOnTheScreen();
+    expect(second.getAllByText(/.+/).map((text) => text.props.children)).toEqual(['Electric Guitar', '₹1799.50']);
+  });
+
+  it('shows the fallback icon for a product without a picture', () => {
+    const { type } = renderBar([drum]);
+    type('snare');
+    expect(screen.getByTestId('search_thumb_fallback_album', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('shows at most twelve results', () => {
+    const many = Array.from({ length: 13 }, (_, i) => fakeProduct({ id: 100 + i, name: `Pick ${i}` }));
+    const { type } = renderBar(many);
+    type('pick');
+    expect(within(screen.getByTestId('product_search_results')).getAllByRole('button')).toHaveLength(12);
+    expect(screen.queryByTestId('product_search_result_112')).toBeNull();
+  });
+
+  it('says nothing was found, quoting the query as typed', () => {
+    const { type } = renderBar([guitar]);
+    type(' Violin ');
+    expect(screen.getByTestId('product_search_no_results')).toHaveTextContent('No products found for " Violin "');
+  });
+
+  it('shows the no-match line for an empty catalog', () => {
+    const { type } = renderBar([]);
+    type('guitar');
+    expect(screen.getByText('No products found for "guitar"')).toBeOnTheScreen();
+  });
+
+  it('clears the field and the panel with the clear control', () => {
+    const { type, input } = renderBar([guitar]);
+    type('guitar');
+    fireEvent.press(screen.getByTestId('product_search_clear'));
+    expect(input).toHaveDisplayValue('');
+    expect(screen.queryByTestId('product_search_results')).toBeNull();
+    expect(screen.getByTestId('product_search_mic')).toBeOnTheScreen();
+  });
+
+  it('opens a tapped result and empties the field', () => {
+    const { type, input, onProductSelected } = renderBar([guitar, onSale]);
+    type('guitar');
+    fireEvent.press(screen.getByTestId('product_search_result_2'));
+    expect(onProductSelected).toHaveBeenCalledWith(onSale);
+    expect(input).toHaveDisplayValue('');
+    expect(screen.queryByTestId('product_search_results')).toBeNull();
+  });
+
+  it('opens the first match on submit', () => {
+    const { type, input, onProductSelected, onShowAll } = renderBar([drum, guitar, onSale]);
+    type('guitar');
+    fireEvent(input, 'submitEditing');
+    expect(onProductSelected).toHaveBeenCalledTimes(1);
+    expect(onProductSelected).toHaveBeenCalledWith(guitar);
+    expect(onShowAll).not.toHaveBeenCalled();
+    expect(input).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['no match', 'violin'],
+    ['a blank query', '  '],
+  ])('shows all products on submit with %s, keeping the text', (_, query) => {
+    const { type, input, onProductSelected, onShowAll } = renderBar([guitar]);
+    type(query);
+    fireEvent(input, 'submitEditing');
+    expect(onShowAll).toHaveBeenCalledTimes(1);
+    expect(onProductSelected).not.toHaveBeenCalled();
+    expect(input).toHaveDisplayValue(query);
+  });
+});

@@ -1,0 +1,412 @@
+import {
+  mdiCartOutline,
+  mdiCheckCircle,
+  mdiGuitarAcoustic,
+  mdiImageOutline,
+  mdiLightningBolt,
+  mdiMusicNote,
+  mdiTextBoxOutline,
+} from '@mdi/js';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CompanyInfo } from '@/api/company_info';
+import { isSpecialPriceApplied } from '@/api/price';
+import type { ProductItem } from '@/api/product_item';
+import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
+import { Urls } from '@/config/urls';
+import { useScreenStack } from '@/ui/screen_stack';
+import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
+import { AppHeader } from '@/ui/widgets/app_header';
+import { Icon } from '@/ui/widgets/icon';
+import { NetworkImage } from '@/ui/widgets/network_image';
+
+const PRIMARY = AppTheme.lightAppTheme.colors.primary;
+const ACCENT = AppTheme.lightAppTheme.colors.secondary;
+const DARK_TEXT = brandColors.darkText;
+const MID_GREY = '#878787';
+const BODY_GREY = '#5F6368';
+const BORDER_GREY = '#E3E5E8';
+const THUMB_BORDER = '#DDDDDD';
+const IMAGE_PANEL = '#F7F8FA';
+const SLATE_ICON = '#A3AFBF';
+const THUMB_ICON = '#9E9E9E';
+const CODE_TAG_FILL = '#EEEEEE';
+const CODE_TAG_TEXT = '#555555';
+const ADD_YELLOW = '#FFD23F';
+const ADDED_FILL = '#E8F5E9';
+const ADDED_GREEN = '#43A047';
+const ADDED_TEXT = '#1B5E20';
+const DISCOUNT_GREEN = brandColors.green;
+
+// A full-width square on a desktop window would push everything else below the fold.
+const MAX_BODY_WIDTH = 720;
+const THUMB_ANIM_MS = 200;
+
+export interface ProductDetailPageProps {
+  product: ProductItem;
+  isInCart: boolean;
+  cartCount: number;
+  onAddToCart: (product: ProductItem) => void;
+  onBuyNow: (product: ProductItem) => void;
+  onCartPressed: () => void;
+  companyInfo?: CompanyInfo;
+  currentNav: string;
+  onNavSelected?: (key: string) => void;
+}
+
+/** The gallery: every image of the product, or its one primary image. */
+function _galleryImages(product: ProductItem): string[] {
+  const all = product.allImages;
+  if (all.length === 0 && product.imageUrl) return [product.imageUrl];
+  return [...all];
+}
+
+/** Opened above the home shell; closes with a navigation key when the customer picks one in the footer. */
+export function ProductDetailPage({
+  product,
+  isInCart: isInCartInput,
+  cartCount: cartCountInput,
+  onAddToCart,
+  onBuyNow,
+  onCartPressed,
+  companyInfo,
+  currentNav,
+  onNavSelected,
+}: ProductDetailPageProps) {
+  const stack = useScreenStack();
+  const [isInCart, setIsInCart] = useState(isInCartInput);
+  const [cartCount, setCartCount] = useState(cartCountInput);
+  const [images] = useState(() => _galleryImages(product));
+  const [selectedImageIndex, setSelectedImageIndex] = useState(0);
+
+  // New inputs only win when they differ from the previous inputs, not from what the page counted itself.
+  const [previousInputs, setPreviousInputs] = useState({ isInCart: isInCartInput, cartCount: cartCountInput });
+  if (previousInputs.isInCart !== isInCartInput || previousInputs.cartCount !== cartCountInput) {
+    if (previousInputs.isInCart !== isInCartInput) setIsInCart(isInCartInput);
+    if (previousInputs.cartCount !== cartCountInput) setCartCount(cartCountInput);
+    setPreviousInputs({ isInCart: isInCartInput, cartCount: cartCountInput });
+  }
+
+  // Two quick taps land before the redraw; the ref makes the second one a no-op.
+  const added = useRef(isInCart);
+  added.current = isInCart;
+
+  const _handleAddToCart = () => {
+    if (added.current) return;
+    added.current = true;
+    onAddToCart(product);
+    setIsInCart(true);
+    setCartCount((count) => count + 1);
+  };
+
+  const _handleBuyNow = () => onBuyNow(product);
+
+  const handleBack = useCallback(() => stack.pop(), [stack]);
+  const handleFooter = useCallback(
+    (key: string) => {
+      onNavSelected?.(key);
+      stack.pop(key);
+    },
+    [onNavSelected, stack],
+  );
+
+  const mainAddress =
+    images.length > 0 && selectedImageIndex < images.length ? images[selectedImageIndex] : product.imageUrl;
+
+  const code = product.productCode;
+  const categoryName = product.categoryName;
+  const description = product.description?.trim();
+
+  return (
+    <View style={styles.page} testID="product_detail_page">
+      <AppHeader
+        companyInfo={companyInfo}
+        cartCount={cartCount}
+        onCartPressed={onCartPressed}
+        menuOpen={false}
+        selectedNav="Home"
+        showBack
+        onBack={handleBack}
+        cartButtonKey="product_detail_cart_btn"
+        backButtonKey="product_detail_back_btn"
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <View style={styles.column}>
+          <View style={styles.panel}>
+            <Text style={styles.name} testID="product_detail_name" accessibilityRole="header">
+              {product.name}
+            </Text>
+            {code || categoryName ? (
+              <View style={styles.tags}>
+                {code ? (
+                  <View style={styles.codeTag} testID="product_detail_code">
+                    <Text style={styles.codeText}>{code}</Text>
+                  </View>
+                ) : null}
+                {categoryName ? (
+                  <View style={styles.categoryTag} testID="product_detail_category">
+                    <Text style={styles.categoryText}>{categoryName}</Text>
+                  </View>
+                ) : null}
+              </View>
+            ) : null}
+
+            <View style={styles.bigImagePanel} testID="product_detail_big_image_container">
+              {_buildBigImage(mainAddress, product.name)}
+            </View>
+
+            {images.length > 0 ? (
+              <>
+                <View style={styles.galleryRow}>
+                  <Text style={styles.galleryTitle}>All Images</Text>
+                  <Text style={styles.galleryPosition} testID="product_detail_image_position">
+                    {`${selectedImageIndex + 1} of ${images.length}`}
+                  </Text>
+                </View>
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  style={styles.strip}
+                  contentContainerStyle={styles.stripContent}
+                  testID="product_detail_images_strip"
+                >
+                  {images.map((address, i) => (
+                    <Thumbnail
+                      key={`${i}:${address}`}
+                      index={i}
+                      count={images.length}
+                      address={address}
+                      selected={i === selectedImageIndex}
+                      onSelect={setSelectedImageIndex}
+                    />
+                  ))}
+                </ScrollView>
+                <View style={styles.space16} />
+              </>
+            ) : null}
+
+            <View style={styles.divider} />
+            <View style={styles.space14} />
+            {_buildPriceSection(product)}
+            <View style={styles.space28} />
+
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={_handleAddToCart}
+                style={[styles.button, isInCart ? styles.addedButton : styles.addButton]}
+                testID="product_detail_add_to_cart"
+                accessibilityRole="button"
+                accessibilityLabel={isInCart ? 'Already Added' : 'Add to Cart'}
+              >
+                <Icon icon={isInCart ? mdiCheckCircle : mdiCartOutline} size={18} color={isInCart ? ADDED_GREEN : DARK_TEXT} />
+                <Text style={isInCart ? styles.addedText : styles.addText}>{isInCart ? 'Already Added' : 'Add to Cart'}</Text>
+              </Pressable>
+              <Pressable
+                onPress={_handleBuyNow}
+                style={[styles.button, styles.buyButton]}
+                testID="product_detail_buy_now"
+                accessibilityRole="button"
+                accessibilityLabel="Buy Now"
+              >
+                <Icon icon={mdiLightningBolt} size={18} color={brandColors.white} />
+                <Text style={styles.buyText}>Buy Now</Text>
+              </Pressable>
+            </View>
+          </View>
+
+          <View style={styles.space10} />
+
+          {description ? (
+            <View style={styles.descriptionPanel}>
+              <View style={styles.descriptionTitleRow}>
+                <Icon icon={mdiTextBoxOutline} size={20} color={PRIMARY} />
+                <Text style={styles.descriptionTitle}>Product Description</Text>
+              </View>
+              <View style={styles.divider} />
+              <Text style={styles.description} testID="product_detail_description">
+                {description}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      <AppFooterNav selectedNav={currentNav} onNavSelected={handleFooter} />
+    </View>
+  );
+}
+
+function _buildBigImage(address: string | undefined, name: string) {
+  const guitar = (
+    <View style={styles.centred}>
+      <Icon icon={mdiGuitarAcoustic} size={80} color={SLATE_ICON} />
+    </View>
+  );
+  return (
+    <NetworkImage
+      uri={Urls.resolveAsset(address)}
+      secondChance
+      placeholder={guitar}
+      loading={
+        <View style={styles.centred}>
+          <ActivityIndicator color={PRIMARY} accessibilityLabel="Loading image" />
+        </View>
+      }
+      resizeMode="cover"
+      style={StyleSheet.absoluteFill}
+      testID="product_detail_big_image"
+      accessibilityLabel={name}
+    />
+  );
+}
+
+function _buildPriceSection(product: ProductItem) {
+  if (!isSpecialPriceApplied(product)) {
+    return (
+      <View style={styles.priceRow} testID="product_detail_price">
+        <Text style={styles.price}>{product.formattedOriginalPrice}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.priceRow} testID="product_detail_price">
+      <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
+      <Text style={styles.struckPrice}>{product.formattedOriginalPrice}</Text>
+      <View style={styles.discountTag}>
+        <Text style={styles.discountText}>{`${product.calculatedDiscountPercentage}% OFF`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function _buildThumbnailImage(address: string) {
+  const resolved = Urls.resolveAsset(address);
+  return (
+    <NetworkImage
+      uri={resolved}
+      secondChance
+      placeholder={
+        <View style={styles.centred}>
+          <Icon icon={resolved ? mdiImageOutline : mdiMusicNote} size={24} color={THUMB_ICON} />
+        </View>
+      }
+      resizeMode="contain"
+      style={styles.thumbImage}
+    />
+  );
+}
+
+interface ThumbnailProps {
+  index: number;
+  count: number;
+  address: string;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}
+
+const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onSelect }: ThumbnailProps) {
+  const lit = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    // Border width and shadow are layout and shadow props, which only the JS driver animates.
+    const animation = Animated.timing(lit, { toValue: selected ? 1 : 0, duration: THUMB_ANIM_MS, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [lit, selected]);
+
+  const frame = {
+    borderColor: lit.interpolate({ inputRange: [0, 1], outputRange: [THUMB_BORDER, PRIMARY] }),
+    borderWidth: lit.interpolate({ inputRange: [0, 1], outputRange: [1, 2.2] }),
+    shadowOpacity: lit.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3] }),
+    elevation: lit.interpolate({ inputRange: [0, 1], outputRange: [0, 3] }),
+  };
+
+  return (
+    <Pressable
+      onPress={() => onSelect(index)}
+      testID={`product_detail_thumb_${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Image ${index + 1} of ${count}`}
+      accessibilityState={{ selected }}
+    >
+      <Animated.View style={[styles.thumb, frame]}>{_buildThumbnailImage(address)}</Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.lightAppTheme.pageBackground },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: 24 },
+  column: { width: '100%', maxWidth: MAX_BODY_WIDTH, alignSelf: 'center' },
+  panel: { backgroundColor: brandColors.white, padding: 16 },
+  name: { fontSize: 18, fontWeight: '700', color: DARK_TEXT },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  codeTag: { backgroundColor: CODE_TAG_FILL, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  codeText: { fontSize: 11, fontWeight: '600', letterSpacing: 0.4, color: CODE_TAG_TEXT },
+  categoryTag: { backgroundColor: withOpacity(PRIMARY, 0.08), borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  categoryText: { fontSize: 11, fontWeight: '700', color: PRIMARY },
+  bigImagePanel: {
+    marginTop: 16,
+    width: '100%',
+    aspectRatio: 1,
+    backgroundColor: IMAGE_PANEL,
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  galleryRow: { marginTop: 14, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  galleryTitle: { fontSize: 14, fontWeight: '700', color: DARK_TEXT },
+  galleryPosition: { fontSize: 13, color: MID_GREY },
+  strip: { marginTop: 8, height: 64, flexGrow: 0 },
+  stripContent: { gap: 10, alignItems: 'center', paddingHorizontal: 2 },
+  thumb: {
+    width: 60,
+    height: 60,
+    padding: 4,
+    borderRadius: 10,
+    backgroundColor: brandColors.white,
+    shadowColor: PRIMARY,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  thumbImage: { flex: 1, borderRadius: 6, overflow: 'hidden' },
+  space10: { height: 10 },
+  space14: { height: 14 },
+  space16: { height: 16 },
+  space28: { height: 28 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: BORDER_GREY },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' },
+  price: { fontSize: 22, fontWeight: '700', color: DARK_TEXT },
+  struckPrice: { fontSize: 14, color: MID_GREY, textDecorationLine: 'line-through' },
+  discountTag: { backgroundColor: withOpacity(DISCOUNT_GREEN, 0.1), borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  discountText: { fontSize: 11.5, fontWeight: '700', color: DISCOUNT_GREEN },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  addButton: { backgroundColor: ADD_YELLOW },
+  addedButton: { backgroundColor: ADDED_FILL, borderWidth: 1.2, borderColor: ADDED_GREEN },
+  addText: { fontSize: 13, fontWeight: '700', color: DARK_TEXT },
+  addedText: { fontSize: 13, fontWeight: '700', color: ADDED_TEXT },
+  buyButton: {
+    backgroundColor: ACCENT,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  buyText: { fontSize: 13, fontWeight: '700', color: brandColors.white },
+  descriptionPanel: { backgroundColor: brandColors.white, padding: 16 },
+  descriptionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  descriptionTitle: { fontSize: 15, fontWeight: '700', color: DARK_TEXT },
+  description: { marginTop: 12, fontSize: 13.5, lineHeight: 13.5 * 1.55, color: BODY_GREY },
+});

@@ -1,0 +1,391 @@
+import {
+  mdiCheckCircle,
+  mdiClockOutline,
+  mdiEmailOutline,
+  mdiMapMarker,
+  mdiPhone,
+  mdiQrcode,
+  mdiQrcodeScan,
+  mdiShoppingOutline,
+} from '@mdi/js';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderData, PaymentSettingsData } from '@/api/order_model';
+import { OrderService } from '@/api/order_service';
+import { unitPrice } from '@/api/price';
+import type { ProductItem } from '@/api/product_item';
+import { brandColors } from '@/config/app_theme';
+import { Urls } from '@/config/urls';
+import { quantityOf, roundedRupees } from '@/ui/cart_totals';
+import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
+import { AppHeader } from '@/ui/widgets/app_header';
+import { Icon } from '@/ui/widgets/icon';
+import { NetworkImage } from '@/ui/widgets/network_image';
+
+const DARK_TEXT = brandColors.darkText;
+const GREY_TEXT = brandColors.mutedText;
+const BLUE = brandColors.blue;
+const ORANGE = brandColors.orange;
+const PAGE_GREY = '#F1F3F6';
+const CARD_BORDER = '#E5E7EB';
+const DIVIDER = '#EEEEEE';
+const PENDING_BACKGROUND = '#FFF3CD';
+const PENDING_BORDER = '#FFEEBA';
+const PENDING_TEXT = '#856404';
+const QR_FRAME_BORDER = '#D0D4DA';
+const QR_FALLBACK_BOX = '#F5F7FA';
+const QR_NAVY = '#172337';
+const SCANNER_CIRCLE = '#E3EEFF';
+const TAG_BACKGROUND = '#EEEEEE';
+
+const DEFAULT_TITLE = 'UPI / QR Payment';
+const DEFAULT_INSTRUCTIONS = [
+  '1. Open any UPI app (GPay / PhonePe / Paytm / BHIM)',
+  '2. Scan the QR code above & confirm the amount',
+  '3. Complete the transaction',
+].join('\n');
+
+/** What stands in the QR frame for a settings address. */
+export type QrImageChoice =
+  | { readonly kind: 'data'; readonly uri: string }
+  | { readonly kind: 'network'; readonly uri: string }
+  | { readonly kind: 'fallback' };
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Whether the text is standard, padded base64 with something in it. */
+function _isDecodableBase64(text: string): boolean {
+  return text.length > 0 && text.length % 4 === 0 && BASE64.test(text);
+}
+
+/**
+ * Picks the QR picture: an inline "data:image" address (its base64 checked first), a web
+ * address, or the fallback box for anything else (relative addresses included).
+ */
+export function chooseQrImage(address: string | undefined): QrImageChoice {
+  if (!address) return { kind: 'fallback' };
+  if (address.startsWith('data:image')) {
+    const comma = address.indexOf(',');
+    const payload = (comma >= 0 ? address.slice(comma + 1) : address).replace(/\s+/g, '');
+    if (comma >= 0 && _isDecodableBase64(payload)) {
+      const header = address.slice('data:'.length, comma);
+      const mime = header.split(';')[0];
+      return { kind: 'data', uri: `data:${mime};base64,${payload}` };
+    }
+    // Undecodable data starts with neither web scheme, so it ends in the fallback below.
+  }
+  if (address.startsWith('http://') || address.startsWith('https://')) {
+    // Loopback addresses from a development server still have to reach the device.
+    const uri = Urls.resolveAsset(address);
+    return uri ? { kind: 'network', uri } : { kind: 'fallback' };
+  }
+  return { kind: 'fallback' };
+}
+
+export interface PaymentPageProps {
+  orderData: OrderData;
+  /** The checkout page's service; the page makes its own when none is given. */
+  orderService?: OrderService;
+  onDone: () => void;
+}
+
+/** After a placed order: the amount, the shop's UPI QR code, the lines and the address. */
+export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProps) {
+  const service = useRef(orderService ?? new OrderService()).current;
+  const [settings, setSettings] = useState<PaymentSettingsData | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    async function _loadPaymentSettings() {
+      // The service never fails: it falls back to its own default settings.
+      const result = await service.fetchPaymentSettings();
+      if (!shown) return;
+      setSettings(result);
+      setIsLoading(false);
+    }
+    void _loadPaymentSettings();
+    return () => {
+      shown = false;
+    };
+  }, [service]);
+
+  // Every footer item leaves the page the same way; the chosen key is not used.
+  const handleNavSelected = useCallback(() => onDone(), [onDone]);
+
+  return (
+    <View style={styles.page}>
+      <AppHeader cartCount={0} menuOpen={false} selectedNav="Home" showBack onBack={onDone} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        overScrollMode="always"
+        testID="payment_scroll"
+      >
+        {_buildOrderHeaderBanner(orderData)}
+        {_buildQrPaymentCard(settings, isLoading)}
+        {_buildOrderInformationCard(orderData)}
+        {_buildAddressInformationCard(orderData)}
+        <Pressable
+          onPress={onDone}
+          style={styles.doneButton}
+          testID="payment_done_btn"
+          accessibilityRole="button"
+          accessibilityLabel="Done / Continue Shopping"
+        >
+          <Icon icon={mdiCheckCircle} size={20} color={brandColors.white} />
+          <Text style={styles.doneText}>Done / Continue Shopping</Text>
+        </Pressable>
+      </ScrollView>
+      <AppFooterNav selectedNav="My Orders" onNavSelected={handleNavSelected} />
+    </View>
+  );
+}
+
+function _buildOrderHeaderBanner(orderData: OrderData) {
+  return (
+    <View style={styles.card} testID="payment_order_header">
+      <View style={styles.rowBetween}>
+        <View>
+          <Text style={styles.smallGrey}>Order ID</Text>
+          <Text style={styles.orderId} testID="payment_order_id">
+            {orderData.orderId}
+          </Text>
+        </View>
+        <View style={styles.pendingChip}>
+          <Icon icon={mdiClockOutline} size={14} color={PENDING_TEXT} />
+          <Text style={styles.pendingText}>Payment Pending</Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.rowBetween}>
+        <Text style={styles.label}>Total Amount Payable</Text>
+        <Text style={styles.headerTotal} testID="payment_header_total">
+          {orderData.formattedTotal}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function _buildQrPaymentCard(settings: PaymentSettingsData | undefined, isLoading: boolean) {
+  const instructionText = settings?.instructionText;
+  return (
+    <View style={[styles.card, styles.qrCard]} testID="payment_qr_card">
+      <View style={styles.qrTitleRow}>
+        <View style={styles.scannerCircle}>
+          <Icon icon={mdiQrcodeScan} size={18} color={BLUE} />
+        </View>
+        <View style={styles.qrTitleText}>
+          <Text style={styles.cardTitle} testID="payment_method_name">
+            {settings?.methodName ?? DEFAULT_TITLE}
+          </Text>
+          <Text style={styles.smallGrey}>Scan with GPay, PhonePe, Paytm or any UPI App</Text>
+        </View>
+      </View>
+      <View style={styles.qrFrame}>
+        {isLoading ? (
+          <View style={styles.qrLoading} testID="payment_qr_loading">
+            <ActivityIndicator color={BLUE} accessibilityLabel="Loading payment details" />
+          </View>
+        ) : (
+          _buildQrImageWidget(settings?.qrImageUrl)
+        )}
+      </View>
+      <Text style={styles.instructions} testID="payment_instructions">
+        {instructionText ? instructionText : DEFAULT_INSTRUCTIONS}
+      </Text>
+    </View>
+  );
+}
+
+function _buildQrImageWidget(address: string | undefined) {
+  const choice = chooseQrImage(address);
+  if (choice.kind === 'fallback') return _buildQrFallback();
+  return (
+    <NetworkImage
+      uri={choice.uri}
+      placeholder={_buildQrFallback()}
+      resizeMode="contain"
+      style={styles.qrImage}
+      testID="payment_qr_image"
+      accessibilityLabel="UPI payment QR code"
+    />
+  );
+}
+
+function _buildQrFallback() {
+  return (
+    <View style={styles.qrFallback} testID="payment_qr_fallback">
+      <Icon icon={mdiQrcode} size={110} color={QR_NAVY} />
+      <Text style={styles.qrFallbackText}>UPI QR Code</Text>
+    </View>
+  );
+}
+
+function _buildOrderInformationCard(orderData: OrderData) {
+  const products = orderData.products;
+  return (
+    <View style={styles.card} testID="payment_order_info">
+      <View style={styles.titleRow}>
+        <Icon icon={mdiShoppingOutline} size={20} color={BLUE} />
+        <Text style={styles.cardTitle}>{`Order Information (${products.length} items)`}</Text>
+      </View>
+      {products.map((product, index) => (
+        <Fragment key={`${product.id}-${index}`}>
+          {index > 0 ? <View style={styles.thinDivider} /> : null}
+          {_orderRow(product, quantityOf(orderData.quantities, product.id))}
+        </Fragment>
+      ))}
+      <View style={styles.divider} />
+      <View style={styles.rowBetween}>
+        <Text style={styles.totalLabel}>Total Payable</Text>
+        <Text style={styles.totalPayable} testID="payment_total_payable">
+          {orderData.formattedTotal}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function _orderRow(product: ProductItem, quantity: number) {
+  const unit = unitPrice(product);
+  const code = product.productCode;
+  return (
+    <View style={styles.orderRow} testID={`payment_line_${product.id}`}>
+      <View style={styles.orderRowText}>
+        <View style={styles.nameRow}>
+          <Text style={styles.productName}>{product.name}</Text>
+          {code ? (
+            <Text style={styles.code} testID={`payment_code_${product.id}`}>
+              {code}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={styles.smallGrey}>{`Quantity: ${quantity} × ${roundedRupees(unit)}`}</Text>
+      </View>
+      <Text style={styles.lineTotal}>{roundedRupees(unit * quantity)}</Text>
+    </View>
+  );
+}
+
+function _buildAddressInformationCard(orderData: OrderData) {
+  const email = orderData.customerEmail;
+  return (
+    <View style={styles.card} testID="payment_address_info">
+      <View style={styles.titleRow}>
+        <Icon icon={mdiMapMarker} size={20} color={BLUE} />
+        <Text style={styles.cardTitle}>Address Information</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.nameRow}>
+        <Text style={styles.customerName}>{orderData.customerName}</Text>
+        <View style={styles.homeTag}>
+          <Text style={styles.homeTagText}>HOME</Text>
+        </View>
+      </View>
+      <Text style={styles.addressText}>{orderData.address}</Text>
+      <Text style={styles.addressText}>{'Pincode: ' + orderData.pincode}</Text>
+      <View style={styles.contactRow}>
+        <Icon icon={mdiPhone} size={16} color={GREY_TEXT} />
+        <Text style={styles.addressText}>{orderData.customerMobile}</Text>
+      </View>
+      {email ? (
+        <View style={styles.contactRow} testID="payment_email_row">
+          <Icon icon={mdiEmailOutline} size={16} color={GREY_TEXT} />
+          <Text style={styles.addressText}>{email}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  scroll: { flex: 1 },
+  content: { padding: 14, gap: 14 },
+  card: {
+    backgroundColor: brandColors.white,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: CARD_BORDER,
+    padding: 16,
+  },
+  rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  smallGrey: { fontSize: 12, color: GREY_TEXT },
+  orderId: { fontSize: 18, fontWeight: '700', color: BLUE, letterSpacing: 0.6, marginTop: 2 },
+  pendingChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: PENDING_BACKGROUND,
+    borderColor: PENDING_BORDER,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pendingText: { fontSize: 12, fontWeight: '600', color: PENDING_TEXT },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: 12 },
+  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: 8 },
+  label: { fontSize: 14, color: DARK_TEXT },
+  headerTotal: { fontSize: 17, fontWeight: '700', color: DARK_TEXT },
+  qrCard: { alignItems: 'center' },
+  qrTitleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10, marginBottom: 14 },
+  scannerCircle: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: SCANNER_CIRCLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qrTitleText: { flex: 1 },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: DARK_TEXT },
+  qrFrame: {
+    backgroundColor: brandColors.white,
+    borderColor: QR_FRAME_BORDER,
+    borderWidth: 1.2,
+    borderRadius: 12,
+    padding: 10,
+  },
+  qrLoading: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
+  qrImage: { width: 210, height: 210 },
+  qrFallback: {
+    width: 210,
+    height: 210,
+    borderRadius: 8,
+    backgroundColor: QR_FALLBACK_BOX,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qrFallbackText: { fontSize: 14, fontWeight: '700', color: BLUE, marginTop: 6 },
+  instructions: { marginTop: 14, fontSize: 13, color: GREY_TEXT, textAlign: 'center', lineHeight: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  orderRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  orderRowText: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  productName: { fontSize: 14, fontWeight: '600', color: DARK_TEXT },
+  code: { fontSize: 11, color: GREY_TEXT, letterSpacing: 0.5 },
+  lineTotal: { fontSize: 14, fontWeight: '700', color: DARK_TEXT },
+  totalLabel: { fontSize: 15, fontWeight: '600', color: DARK_TEXT },
+  totalPayable: { fontSize: 16, fontWeight: '700', color: ORANGE },
+  customerName: { fontSize: 15, fontWeight: '700', color: DARK_TEXT },
+  homeTag: { backgroundColor: TAG_BACKGROUND, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  homeTagText: { fontSize: 10, fontWeight: '600', color: GREY_TEXT },
+  addressText: { fontSize: 14, color: DARK_TEXT, marginTop: 4 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  doneButton: {
+    height: 46,
+    borderRadius: 8,
+    backgroundColor: ORANGE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginBottom: 8,
+  },
+  doneText: { color: brandColors.white, fontSize: 15, fontWeight: '700' },
+});

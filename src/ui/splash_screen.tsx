@@ -36,9 +36,9 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
   const [branding, setBrandingState] = useState<CompanyInfo | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
   const _animController = useRef(new Animated.Value(0)).current;
-  const _fadeIn = useRef(
-    _animController.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: EASE_OUT }),
-  ).current;
+  // The curve rides on the timing itself (the native driver cannot ease an interpolation), so the
+  // controller's value already is the eased opacity.
+  const _fadeIn = _animController;
 
   // Continuations and the timer need the values as they are now, not as they were when they started.
   const brandingRef = useRef<CompanyInfo | undefined>(undefined);
@@ -60,7 +60,7 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
     Animated.timing(_animController, {
       toValue: 1,
       duration: FADE_MS,
-      easing: Easing.linear,
+      easing: EASE_OUT,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [_animController]);
@@ -150,7 +150,7 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
 
   const _buildPlaceholderLogo = () => (
     <View
-      testID="splash_logo_placeholder"
+      testID="splash_placeholder_logo"
       style={[styles.placeholder, { boxShadow: `0px 10px 20px ${withOpacity(theme.colors.primary, 0.25)}` }]}
     >
       <Svg width={LOGO_SIZE} height={LOGO_SIZE} style={StyleSheet.absoluteFill}>

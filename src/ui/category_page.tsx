@@ -59,7 +59,10 @@ const CARD_ASPECT = 0.74;
 const NAME_STRIP = 44;
 const END_SPACE = 24;
 
-const useNativeDriver = Platform.OS !== 'web';
+/** Asked at each start: the web has no native driver. */
+function _nativeDriver(): boolean {
+  return Platform.OS !== 'web';
+}
 const easeOutBack = Easing.out(Easing.back(1.70158));
 
 export interface CategoryPageProps {
@@ -183,7 +186,7 @@ export function CategoryPage({
       toValue: 1,
       duration: ENTRANCE_DURATION_MS,
       easing: Easing.linear,
-      useNativeDriver,
+      useNativeDriver: _nativeDriver(),
     });
     state.run = run;
     run.start(({ finished }) => {
@@ -446,6 +449,7 @@ const AnimatedCategoryCard = memo(function AnimatedCategoryCard({
   return (
     <Animated.View
       style={[{ width, height, opacity, transform: [{ translateY }] }, index % COLUMNS > 0 ? styles.cardGap : null]}
+      testID={`category_card_slot_${category.id}`}
     >
       {_buildCategoryCard(category, onCategorySelected)}
     </Animated.View>

@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { Urls } from '@/config/urls';
+import { fakeCompanyInfo, fakeProduct } from '@/test/factories';
+import { createFakeScreenStack, renderWithProviders } from '@/test/render';
+import { ProductDetailPage, type ProductDetailPageProps } from '@/ui/product_detail_page';
+
+const gallery = ['/storage/products/a.jpg', '/storage/products/b.jpg', 'https://cdn.example.com/c.jpg'];
+
+function renderDetail(props: Partial<ProductDetailPageProps> = {}) {
+  const handlers = { onAddToCart: jest.fn(), onBuyNow: jest.fn(), onCartPressed: jest.fn(), onNavSelected: jest.fn() };
+  const all: ProductDetailPageProps = {
+    product: fakeProduct({ id: 5, name: 'Yamaha F310', images: gallery }),
+    isInCart: false,
+    cartCount: 2,
+    companyInfo: fakeCompanyInfo({ logoUrl: '' }),
+    currentNav: 'Shop',
+    ...handlers,
+    ...props,
+  };
+  // Stands in for the home shell handing the open page new inputs.
+  let setInputs: (inputs: ProductDetailPageProps) => void = () => {};
+  function Host() {
+    const [inputs, set] = useState(all);
+    setInputs = set;
+    return <ProductDetailPage {...inputs} />;
+  }
+  const stack = createFakeScreenStack();
+  const utils = renderWithProviders(<Host />, { screenStack: stack });
+  const rerender = (next: Partial<ProductDetailPageProps>) => act(() => setInputs({ ...all, ...next }));
+  return { ...utils, handlers, product: all.product, rerender, stackCalls: stack.calls };
+}
+
+const bigImageUri = () => screen.getByTestId('product_detail_big_image').props.source.uri as string;
+const badge = () => screen.queryByTestId('header_cart_badge');
+
+describe('ProductDetailPage', () => {
+  // The thumbnail border animates on the JS driver; let it run inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('shows name, code and category tags', () => {
+    renderDetail({ product: fakeProduct({ name: 'Cajon', code: ' CJ-7 ', categoryName: 'Drums', images: [] }) });
+    expect(screen.getByTestId('product_detail_name')).toHaveTextContent('Cajon');
+    expect(screen.getByTestId('product_detail_code')).toHaveTextContent('CJ-7');
+    expect(screen.getByText('Drums')).toBeTruthy();
+  });
+
+  it.each([
+    ['no code', { code: 'null', categoryName: 'Drums' }, false, true],
+    ['no category', { code: 'A1', categoryName: '' }, true, false],
+    ['neither', { code: '  ' }, false, false],
+  ])('tags with %s', (_name, fields, hasCode, hasCategory) => {
+    renderDetail({ product: fakeProduct({ images: [], ...fields }) });
+    expect(screen.queryByTestId('product_detail_code') !== null).toBe(hasCode);
+    expect(screen.queryByTestId('product_detail_category') !== null).toBe(hasCategory);
+  });
+
+  describe('gallery', () => {
+    it('shows the first image, "1 of 3", and moves the selection with a thumbnail tap', () => {
+      renderDetail();
+      expect(screen.getByText('All Images')).toBeTruthy();
+      expect(screen.getByText('1 of 3')).toBeTruthy();
+      expect(bigImageUri()).toBe(Urls.resolveAsset(gallery[0]));
+      expect(screen.getByTestId('product_detail_thumb_0').props.accessibilityState).toMatchObject({ selected: true });
+
+      fireEvent.press(screen.getByTestId('product_detail_thumb_2'));
+      expect(screen.getByText('3 of 3')).toBeTruthy();
+      expect(bigImageUri()).toBe('https://cdn.example.com/c.jpg');
+      expect(screen.getByTestId('product_detail_thumb_2').props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen.getByTestId('product_detail_thumb_0').props.accessibilityState).toMatchObject({ selected: false });
+    });
+
+    it('the big image tries the media address once, then shows the guitar', () => {
+      renderDetail();
+      const first = bigImageUri();
+      expect(first).toContain('/storage/products/a.jpg');
+      fireEvent(screen.getByTestId('product_detail_big_image'), 'error', { nativeEvent: { error: 'boom' } });
+      expect(bigImageUri()).toBe(first.replace('/storage/', '/app-media/'));
+      fireEvent(screen.getByTestId('product_detail_big_image'), 'error', { nativeEvent: { error: 'boom' } });
+      expect(screen.queryByTestId('product_detail_big_image')).toBeNull();
+      expect(screen.getByTestId('product_detail_big_image_placeholder')).toBeTruthy();
+    });
+
+    it('an address without "/storage/" gets no second try', () => {
+      renderDetail({ product: fakeProduct({ images: ['https://cdn.example.com/c.jpg'] }) });
+      fireEvent(screen.getByTestId('product_detail_big_image'), 'error', { nativeEvent: { error: 'boom' } });
+      expect(screen.getByTestId('product_detail_big_image_placeholder')).toBeTruthy();
+    });
+
+    it('a product without images shows the guitar and no strip', () => {
+      renderDetail({ product: fakeProduct({ images: [] }) });
+      expect(screen.getByTestId('product_detail_big_image_container')).toBeTruthy();
+      expect(screen.getByTestId('product_detail_big_image_placeholder')).toBeTruthy();
+      expect(screen.queryByText('All Images')).toBeNull();
+      expect(screen.queryByTestId('product_detail_images_strip')).toBeNull();
+    });
+  });
+
+  it.each([
+    ['active special price', { price: 1299, specialPrice: 999, isSpecialPriceActive: true }, ['₹999', '₹1299', '23% OFF']],
+    ['special price not below the price', { price: 1299, specialPrice: 1299, isSpecialPriceActive: true }, ['₹1299']],
+    ['inactive special price', { price: 1499.5, specialPrice: 999 }, ['₹1499.50']],
+  ])('price section with %s', (_name, fields, texts) => {
+    renderDetail({ product: fakeProduct({ images: [], ...fields }) });
+    const price = screen.getByTestId('product_detail_price');
+    expect(within(price).getAllByText(/./).map((node) => node.props.children)).toEqual(texts);
+  });
+
+  it('Add to Cart runs once, turns into "Already Added" and raises the badge', () => {
+    const { handlers, product } = renderDetail();
+    expect(badge()).toHaveTextContent('2');
+    fireEvent.press(screen.getByTestId('product_detail_add_to_cart'));
+    fireEvent.press(screen.getByTestId('product_detail_add_to_cart'));
+    expect(handlers.onAddToCart).toHaveBeenCalledTimes(1);
+    expect(handlers.onAddToCart).toHaveBeenCalledWith(product);
+    expect(within(screen.getByTestId('product_detail_add_to_cart')).getByText('Already Added')).toBeTruthy();
+    expect(badge()).toHaveTextContent('3');
+  });
+
+  it('opened with the product in the cart, the button does nothing', () => {
+    const { handlers } = renderDetail({ isInCart: true, cartCount: 1 });
+    expect(screen.getByText('Already Added')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('product_detail_add_to_cart'));
+    expect(handlers.onAddToCart).not.toHaveBeenCalled();
+    expect(badge()).toHaveTextContent('1');
+  });
+
+  it('takes new inputs only when they differ from the previous inputs', () => {
+    const { rerender } = renderDetail({ isInCart: false, cartCount: 2 });
+    fireEvent.press(screen.getByTestId('product_detail_add_to_cart'));
+    expect(badge()).toHaveTextContent('3');
+
+    // Same inputs again (another redraw of the shell): the page keeps its own count.
+    rerender({ isInCart: false, cartCount: 2 });
+    expect(badge()).toHaveTextContent('3');
+    expect(screen.getByText('Already Added')).toBeTruthy();
+
+    rerender({ isInCart: false, cartCount: 7 });
+    expect(badge()).toHaveTextContent('7');
+    expect(screen.getByText('Already Added')).toBeTruthy();
+
+    rerender({ isInCart: true, cartCount: 7 });
+    rerender({ isInCart: false, cartCount: 0 });
+    expect(badge()).toBeNull();
+    expect(screen.getByText('Add to Cart')).toBeTruthy();
+  });
+
+  it('Buy Now and the cart button report to the shell and do not close the page themselves', () => {
+    const { handlers, product, stackCalls } = renderDetail();
+    fireEvent.press(screen.getByTestId('product_detail_buy_now'));
+    expect(handlers.onBuyNow).toHaveBeenCalledWith(product);
+    fireEvent.press(screen.getByTestId('product_detail_cart_btn'));
+    expect(handlers.onCartPressed).toHaveBeenCalledTimes(1);
+    expect(handlers.onAddToCart).not.toHaveBeenCalled();
+    expect(stackCalls).toEqual([]);
+  });
+
+  it.each([
+    ['footer_item_home', 'Home'],
+    ['footer_item_category', 'Category'],
+    ['footer_item_my_orders', 'My Orders'],
+  ])('the footer entry %s tells the shell and closes with its key', (testID, key) => {
+    const { handlers, stackCalls } = renderDetail();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(handlers.onNavSelected).toHaveBeenCalledWith(key);
+    expect(stackCalls).toEqual([{ kind: 'pop', result: key }]);
+  });
+
+  it('the footer shows the current section and still closes without onNavSelected', () => {
+    const { stackCalls } = renderDetail({ onNavSelected: undefined, currentNav: 'Shop' });
+    expect(screen.getByTestId('footer_item_shop').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('footer_item_home'));
+    expect(stackCalls).toEqual([{ kind: 'pop', result: 'Home' }]);
+  });
+
+  it('the back control closes the page with no result', () => {
+    const { stackCalls, handlers } = renderDetail();
+    fireEvent.press(screen.getByTestId('product_detail_back_btn'));
+    expect(stackCalls).toEqual([{ kind: 'pop', result: undefined }]);
+    expect(handlers.onNavSelected).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['  Solid spruce top.\n ', 'Solid spruce top.'],
+    [' \n\t ', undefined],
+    [undefined, undefined],
+  ])('description %j', (description, shown) => {
+    renderDetail({ product: fakeProduct({ images: [], description }) });
+    if (shown === undefined) {
+      expect(screen.queryByText('Product Description')).toBeNull();
+      expect(screen.queryByTestId('product_detail_description')).toBeNull();
+    } else {
+      expect(screen.getByText('Product Description')).toBeTruthy();
+      expect(screen.getByTestId('product_detail_description').props.children).toBe(shown);
+    }
+  });
+});

@@ -8,6 +8,7 @@ declare module 'pngjs' {
     inputHasAlpha?: boolean;
     bitDepth?: 8 | 16;
     deflateLevel?: number;
+    deflateStrategy?: number;
     filterType?: number | number[];
   }
 

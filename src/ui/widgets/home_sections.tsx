@@ -29,6 +29,8 @@ import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refres
 const RAIL_BORDER = '#E5E7EB';
 const TILE_RING = withOpacity('#E0E0E0', 0.6);
 const EMPTY_TEXT = '#878787';
+// Clipped by the tile's rounded corners.
+const TILE_RIPPLE = { color: withOpacity(brandColors.blue, 0.08) };
 
 /** Circle fills of the rail tiles, cycled by position. */
 export const RAIL_TINTS = ['#E8F0FE', '#FEF7E0', '#E6F4EA', '#FCE8E6', '#F3E8FD', '#E0F2F1'] as const;
@@ -154,7 +156,7 @@ const CategoryTile = memo(function CategoryTile({
   return (
     <Pressable
       onPress={() => onCategorySelected(category)}
-      android_ripple={{ borderless: false, radius: 37 }}
+      android_ripple={TILE_RIPPLE}
       style={styles.tile}
       testID={`home_category_${category.id}`}
       accessibilityRole="button"
@@ -182,7 +184,7 @@ const ViewAllPill = memo(function ViewAllPill({ onViewAll }: { onViewAll: () => 
   return (
     <Pressable
       onPress={onViewAll}
-      android_ripple={{ borderless: false, radius: 37 }}
+      android_ripple={TILE_RIPPLE}
       style={styles.tile}
       testID="home_view_all"
       accessibilityRole="button"

@@ -204,6 +204,7 @@ describe('AppHeader menu icon animation', () => {
   });
   afterEach(() => {
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   function topBarRotation(): number {

@@ -429,7 +429,6 @@ function AppSidebarView({
   categoryService,
 }: AppSidebarProps) {
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [categoriesExpanded, setCategoriesExpanded] = useState(false);
   const [sidebarCategories, setSidebarCategories] = useState<readonly CategoryItem[]>(categories);
   const [loadingCategories, setLoadingCategories] = useState(false);
@@ -530,13 +529,8 @@ function AppSidebarView({
         accessibilityViewIsModal={menuOpen}
         testID="sidebar_panel"
       >
-        <ScrollView
-          bounces
-          contentContainerStyle={[
-            styles.panelContent,
-            { paddingTop: 8 + insets.top, paddingBottom: 8 + insets.bottom },
-          ]}
-        >
+        {/* The shell lays the sidebar over its page area, already inside the safe area. */}
+        <ScrollView bounces contentContainerStyle={styles.panelContent}>
           <SidebarEntry
             icon={mdiHome}
             label="Home"

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
@@ -105,7 +106,8 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   }, [title]);
 
   return (
-    <AppProviders>
+    // Known metrics from the start, so the first frame is drawn at once instead of after a measure.
+    <AppProviders safeAreaMetrics={initialWindowMetrics ?? undefined}>
       <View style={[styles.root, { backgroundColor: AppTheme.lightAppTheme.colors.surface }]}>
         {screen.kind === 'splash' || !splashGone ? (
           <View style={StyleSheet.absoluteFill} pointerEvents={screen.kind === 'splash' ? 'auto' : 'none'}>

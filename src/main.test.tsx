@@ -1,0 +1,217 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import type { CompanyInfo } from '@/api/company_info';
+import type { CompanyService } from '@/api/company_service';
+import { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
+import { ScreenSecurity } from '@/services/screen_security_service';
+import { setSystemTitle } from '@/services/system_title';
+import { fakeCompanyInfo } from '@/test/factories';
+import * as debug from '@/util/debug_log';
+
+import { main, OstrelApp } from './main';
+
+type Props = Record<string, any>;
+const mockSeen: Record<string, Props> = {};
+
+function mockStub(name: string) {
+  const React = require('react');
+  const { Text } = require('react-native');
+  return function Stub(props: Props) {
+    mockSeen[name] = props;
+    return React.createElement(Text, { testID: `stub_${name}` }, name);
+  };
+}
+
+jest.mock('@/ui/welcome_screen', () => ({ WelcomeScreen: mockStub('welcome') }));
+jest.mock('@/ui/widgets/floating_plugin_widgets', () => ({ FloatingPluginWidgets: mockStub('plugins') }));
+
+const mockFetchPlugins = jest.fn();
+jest.mock('@/api/plugins_service', () => ({
+  PluginsService: class {
+    fetchPlugins = () => mockFetchPlugins();
+  },
+}));
+
+const mockCompany = { cached: jest.fn(), fetchBrandingFresh: jest.fn() };
+jest.mock('@/api/company_service', () => ({
+  CompanyService: jest.fn().mockImplementation(() => mockCompany),
+}));
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('@/services/system_title', () => ({
+  ...jest.requireActual('@/services/system_title'),
+  setSystemTitle: jest.fn(),
+}));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function serviceWith(cached: CompanyInfo | undefined): CompanyService {
+  return { cached: jest.fn().mockResolvedValue(cached) } as unknown as CompanyService;
+}
+
+/** The titles published so far, with repeats of the same label in a row folded into one. */
+function publishedTitles(): string[] {
+  const labels = (setSystemTitle as jest.Mock).mock.calls.map(([label]) => label as string);
+  return labels.filter((label, i) => label !== labels[i - 1]);
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+function tick(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  for (const key of Object.keys(mockSeen)) delete mockSeen[key];
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  mockFetchPlugins.mockResolvedValue(undefined);
+  log = jest.spyOn(debug, 'debugLog').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  log.mockRestore();
+});
+
+describe('window title', () => {
+  const blank = fakeCompanyInfo({ companyName: undefined, appName: undefined, name: '   ' });
+
+  it.each([
+    ['the cached name, then the live name', fakeCompanyInfo({ companyName: 'Cached Music' }), fakeCompanyInfo({ companyName: ' Live Music ' }), ['solvantra', 'Cached Music', 'Live Music']],
+    ['the cached name when the live names are blank', fakeCompanyInfo({ companyName: 'Cached Music' }), blank, ['solvantra', 'Cached Music']],
+    ['the cached name when the live fetch fails', fakeCompanyInfo({ companyName: 'Cached Music' }), new Error('offline'), ['solvantra', 'Cached Music']],
+    ['"solvantra" on a first run without network', undefined, new Error('offline'), ['solvantra']],
+    ['"solvantra" over a blank cached name', blank, blank, ['solvantra']],
+  ])('shows %s', async (_label, cached, live, titles) => {
+    const refresh = deferred<CompanyInfo>();
+    render(<OstrelApp companyService={serviceWith(cached)} brandingRefresh={refresh.promise} />);
+    await flush();
+    // The cached name is published before the live fetch has settled.
+    expect(publishedTitles()).toEqual(titles.slice(0, cached?.displayName.trim() ? 2 : 1));
+    if (live instanceof Error) refresh.reject(live);
+    else refresh.resolve(live);
+    await flush();
+    expect(publishedTitles()).toEqual(titles);
+    expect((setSystemTitle as jest.Mock).mock.calls.every(([, colour]) => colour === '#2874F0')).toBe(true);
+  });
+});
+
+describe('splash hand-over', () => {
+  it('replaces the splash by the home shell after one second and loads the contact buttons then', async () => {
+    // JS driver, so the shell's fade-in completes under fake timers.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const cached = fakeCompanyInfo({ companyName: 'Cached Music' });
+    const refresh = new Promise<CompanyInfo>(() => {});
+    render(<OstrelApp companyService={serviceWith(cached)} brandingRefresh={refresh} />);
+    await flush();
+    expect(screen.getByTestId('splash_screen')).toBeTruthy();
+
+    tick(999);
+    expect(screen.queryByTestId('stub_welcome')).toBeNull();
+    expect(mockFetchPlugins).not.toHaveBeenCalled();
+
+    tick(1);
+    await flush();
+    expect(screen.getByTestId('stub_welcome')).toBeTruthy();
+    expect(mockSeen.welcome.companyInfo).toBe(cached);
+    expect(mockSeen.welcome.brandingRefresh).toBe(refresh);
+    expect(mockFetchPlugins).toHaveBeenCalledTimes(1);
+
+    // The shell fades in over the splash, which then goes for good.
+    expect(screen.getByTestId('splash_screen')).toBeTruthy();
+    tick(360);
+    expect(screen.queryByTestId('splash_screen')).toBeNull();
+    tick(5000);
+    expect(mockFetchPlugins).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('stub_welcome')).toBeTruthy();
+  });
+
+  const chat = new PluginButton({ url: 'https://wa.me/911234567890', label: 'Chat' });
+
+  it.each([
+    ['a chat button', new AppPluginWidgets({ whatsapp: chat }), true],
+    ['no buttons', new AppPluginWidgets({}), false],
+    ['no configuration', undefined, false],
+  ])('lays the contact buttons over the screens for %s', async (_label, plugins, shown) => {
+    mockFetchPlugins.mockResolvedValue(plugins);
+    render(<OstrelApp companyService={serviceWith(undefined)} brandingRefresh={new Promise(() => {})} />);
+    await flush();
+    tick(1000);
+    await flush();
+    expect(screen.queryByTestId('contact_buttons_layer') !== null).toBe(shown);
+    if (shown) {
+      expect(mockSeen.plugins.plugins).toBe(plugins);
+      expect(screen.getByTestId('contact_buttons_layer').props.pointerEvents).toBe('box-none');
+    }
+  });
+});
+
+it('protects the screen from creation to removal', async () => {
+  const enable = jest.spyOn(ScreenSecurity, 'enable');
+  const disable = jest.spyOn(ScreenSecurity, 'disable');
+  const view = render(<OstrelApp companyService={serviceWith(undefined)} brandingRefresh={new Promise(() => {})} />);
+  await flush();
+  expect(enable).toHaveBeenCalledTimes(1);
+  expect(disable).not.toHaveBeenCalled();
+  view.unmount();
+  expect(disable).toHaveBeenCalledTimes(1);
+});
+
+describe('main', () => {
+  it('starts the one branding fetch before the root is registered, and runs the root with it', async () => {
+    const refresh = deferred<CompanyInfo>();
+    mockCompany.fetchBrandingFresh.mockReturnValue(refresh.promise);
+    mockCompany.cached.mockResolvedValue(undefined);
+    main();
+    expect(mockCompany.fetchBrandingFresh).toHaveBeenCalledTimes(1);
+    const registered = registerRootComponent as unknown as jest.Mock;
+    expect(mockCompany.fetchBrandingFresh.mock.invocationCallOrder[0]).toBeLessThan(
+      registered.mock.invocationCallOrder[0],
+    );
+
+    const Root = registered.mock.calls[0][0] as ComponentType;
+    render(<Root />);
+    await flush();
+    expect(mockCompany.cached).toHaveBeenCalled();
+    refresh.resolve(fakeCompanyInfo({ companyName: 'Live Music' }));
+    await flush();
+    expect(publishedTitles()).toContain('Live Music');
+    // Still one fetch for the whole run.
+    expect(mockCompany.fetchBrandingFresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a failed branding fetch from surfacing as an unhandled rejection', async () => {
+    jest.useRealTimers();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      mockCompany.fetchBrandingFresh.mockReturnValue(Promise.reject(new Error('offline')));
+      main();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});

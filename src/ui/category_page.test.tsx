@@ -362,6 +362,36 @@ describe('CategoryPage entrance on new inputs', () => {
   });
 });
 
+describe('CategoryPage entrance curve', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('overshoots above its place near the end of its slice, then settles', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const only = fakeCategory();
+      renderPage({ categories: [only] });
+      const style = () => {
+        const flat = StyleSheet.flatten(screen.getByTestId(`category_card_slot_${only.id}`).props.style);
+        const lift = (flat.transform as { translateY?: number }[]).find((t) => 'translateY' in t)?.translateY;
+        return { opacity: flat.opacity as number, translateY: lift as number };
+      };
+      // A single card moves over the first 35 % of the run (280 ms); the curve peaks at about 70 % of that.
+      act(() => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(style().opacity).toBe(1);
+      expect(style().translateY).toBeLessThan(-1);
+      act(() => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(style().translateY).toBeCloseTo(0, 5);
+    } finally {
+      os.restore();
+    }
+  });
+});
+
 describe('CategoryPage card pictures', () => {
   it.each([
     ['Drum Keys', 'disc'],

@@ -418,6 +418,23 @@ interface AnimatedCardInput {
   onCategorySelected: (category: CategoryItem) => void;
 }
 
+const EASING_SAMPLES = 16;
+
+/**
+ * The ease-out-back curve over [start, end] as sample points: the native driver cannot run an
+ * easing function inside an interpolation, but it follows a many-point range just as well.
+ */
+function _easedRange(start: number, end: number): { inputRange: number[]; outputRange: number[] } {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let k = 0; k <= EASING_SAMPLES; k++) {
+    const t = k / EASING_SAMPLES;
+    inputRange.push(start + (end - start) * t);
+    outputRange.push(easeOutBack(t));
+  }
+  return { inputRange, outputRange };
+}
+
 function _buildAnimatedCategoryCard(input: AnimatedCardInput) {
   return <AnimatedCategoryCard key={`${input.index}_${input.category.id}`} {...input} />;
 }
@@ -434,12 +451,7 @@ const AnimatedCategoryCard = memo(function AnimatedCategoryCard({
 }: AnimatedCardInput) {
   const { opacity, translateY } = useMemo(() => {
     const { start, end } = categoryEntranceInterval(index, count);
-    const v = progress.interpolate({
-      inputRange: start < end ? [start, end] : [start, start + 1e-6],
-      outputRange: [0, 1],
-      easing: easeOutBack,
-      extrapolate: 'clamp',
-    });
+    const v = progress.interpolate({ ..._easedRange(start, end), extrapolate: 'clamp' });
     return {
       opacity: v.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
       translateY: v.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_RISE, 0], extrapolate: 'extend' }),

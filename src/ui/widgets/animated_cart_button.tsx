@@ -1,7 +1,7 @@
 import { faBoxArchive, faCartShopping } from '@fortawesome/free-solid-svg-icons';
 import { mdiCheck, mdiCheckCircle } from '@mdi/js';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandColors, withOpacity } from '@/config/app_theme';
 import {
@@ -36,27 +36,34 @@ export interface AnimatedCartButtonProps {
   testID?: string;
 }
 
+type Motion = ReturnType<typeof _interpolations>;
+
 function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCart, testID }: AnimatedCartButtonProps) {
-  const ctrl = useRef(new Animated.Value(0)).current;
+  // Grids hold many of these buttons and most are never tapped, so the controller and its
+  // interpolations are made on the first tap; until then the button is just its label.
+  const ctrlRef = useRef<Animated.Value | null>(null);
+  const [motion, setMotion] = useState<Motion | null>(null);
   const [playing, setPlaying] = useState(false);
   // The state lags a render behind; the ref stops a second tap in the same frame.
   const playingRef = useRef(false);
   const mounted = useRef(true);
-  const [width, setWidth] = useState(unboundedCartButtonWidth);
+  const widthRef = useRef(unboundedCartButtonWidth);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      ctrl.stopAnimation();
+      ctrlRef.current?.stopAnimation();
     };
-  }, [ctrl]);
+  }, []);
 
   const _play = useCallback(() => {
     if (playingRef.current) return;
     playingRef.current = true;
     setPlaying(true);
     onPressed();
+    const ctrl = (ctrlRef.current ??= new Animated.Value(0));
+    setMotion((current) => current ?? _interpolations(ctrl, widthRef.current, BUTTON_HEIGHT));
     ctrl.setValue(0);
     Animated.timing(ctrl, {
       toValue: 1,
@@ -68,15 +75,16 @@ function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCa
       playingRef.current = false;
       setPlaying(false);
     });
-  }, [ctrl, onPressed]);
+  }, [onPressed]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     // An unmeasurable width keeps the default layout width.
-    if (Number.isFinite(measured) && measured > 0) setWidth(measured);
+    if (!Number.isFinite(measured) || measured <= 0 || measured === widthRef.current) return;
+    widthRef.current = measured;
+    const ctrl = ctrlRef.current;
+    if (ctrl) setMotion(_interpolations(ctrl, measured, BUTTON_HEIGHT));
   }, []);
-
-  const motion = useMemo(() => _interpolations(ctrl, width, BUTTON_HEIGHT), [ctrl, width]);
 
   if (alreadyInCart && !playing) {
     return (
@@ -107,6 +115,23 @@ function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCa
       accessibilityLabel={label}
       accessibilityState={{ busy: playing }}
     >
+      {motion ? (
+        _buildMotion(motion, label)
+      ) : (
+        <View style={styles.centred} pointerEvents="none">
+          <Text style={styles.caption} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** Label, "Done", cart and box, each placed from the controller's value. */
+function _buildMotion(motion: Motion, label: string) {
+  return (
+    <>
       <Animated.View style={[styles.centred, { opacity: motion.labelOpacity }]} pointerEvents="none">
         <Text style={styles.caption} numberOfLines={1}>
           {label}
@@ -133,7 +158,7 @@ function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCa
       >
         <Icon icon={faBoxArchive} size={boxIconSize} color={BOX_AMBER} />
       </Animated.View>
-    </Pressable>
+    </>
   );
 }
 

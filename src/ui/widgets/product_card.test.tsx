@@ -194,6 +194,7 @@ describe('add-to-cart button', () => {
   it('keeps animating after the add, then settles on "Already Added"', () => {
     const { onAdd } = renderCard();
     expect(screen.getByText('Cart')).toBeOnTheScreen();
+    expect(screen.queryByText('Done')).toBeNull();
     fireEvent.press(screen.getByTestId('add_to_cart_42'));
     expect(onAdd).toHaveBeenCalledTimes(1);
     // The product is in the cart now, but the run is still playing.
@@ -220,6 +221,24 @@ describe('add-to-cart button', () => {
     expect(screen.queryByText('Already Added')).toBeNull();
     fireEvent.press(screen.getByTestId('add_to_cart_42'));
     expect(onAdd).toHaveBeenCalledTimes(2);
+  });
+
+  // The cart's left edge at rest is -0.1 × width - 8; the native driver receives it as the first output.
+  it.each([
+    ['its measured width', 160, -24],
+    ['200 pixels without a measured width', undefined, -28],
+  ])('lays the animation out for %s', (_, width, restingCartLeft) => {
+    renderCard({}, { addKeepsOut: true });
+    const button = screen.getByTestId('add_to_cart_42');
+    if (width !== undefined) {
+      fireEvent(button, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 42 } } });
+    }
+    fireEvent.press(button);
+    const outputs = NativeModules.NativeAnimatedModule.createAnimatedNode.mock.calls
+      .map(([, config]: [number, { type: string; outputRange?: number[] }]) => config)
+      .filter((config: { type: string }) => config.type === 'interpolation')
+      .map((config: { outputRange: number[] }) => config.outputRange[0]);
+    expect(outputs).toContain(restingCartLeft);
   });
 
   it('stops cleanly when the card goes away during a run', () => {

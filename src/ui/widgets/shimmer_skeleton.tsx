@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -47,7 +47,7 @@ interface Size {
 
 /** A surface filling its parent with a soft highlight band sweeping across it, on its own loop. */
 function ShimmerView({ baseColor, highlightColor, radius, testID }: ShimmerProps) {
-  const controller = useRef(new Animated.Value(0)).current;
+  const [controller] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState<Size | null>(null);
   // Gradient ids are global on the web; each surface needs its own.
   const gradientId = 'shimmer' + useId().replace(/[^A-Za-z0-9]/g, '');

@@ -16,8 +16,10 @@ export interface StackCall {
   result?: unknown;
 }
 
+export type FakeScreenStack = ScreenStack & { calls: StackCall[]; resolveTop(result?: unknown): void };
+
 /** A screen stack that records what screens asked for; push/replace never complete unless resolved by the test. */
-export function createFakeScreenStack(): ScreenStack & { calls: StackCall[]; resolveTop(result?: unknown): void } {
+export function createFakeScreenStack(): FakeScreenStack {
   const calls: StackCall[] = [];
   const pending: ((result: unknown) => void)[] = [];
   const open = (kind: 'push' | 'replace') => (component: ComponentType<never>, props: object) => {
@@ -39,11 +41,11 @@ export function createFakeScreenStack(): ScreenStack & { calls: StackCall[]; res
 }
 
 /** Renders with the app's theme, safe areas, message bar and (optionally) a fake screen stack. */
-export function renderWithProviders(
+export function renderWithProviders<S extends ScreenStack = FakeScreenStack>(
   ui: ReactElement,
-  { screenStack, ...options }: RenderOptions & { screenStack?: ScreenStack } = {},
+  { screenStack, ...options }: RenderOptions & { screenStack?: S } = {},
 ) {
-  const stack = screenStack ?? createFakeScreenStack();
+  const stack = (screenStack ?? createFakeScreenStack()) as S;
   const result = render(
     <AppProviders safeAreaMetrics={testMetrics}>
       <ScreenStackProvider value={stack}>{ui}</ScreenStackProvider>

@@ -15,7 +15,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
@@ -431,15 +431,17 @@ export function ProductsPage(props: ProductsPageProps) {
   const _buildHeader = ({ count }: { count?: number } = {}) => (
     <View style={styles.header}>
       {hasCategory ? (
-        <IconButton
-          icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
-          iconColor={DARK_GREY}
-          size={22}
-          onPress={() => onBackToCategories?.()}
-          testID="products_back_button"
-          accessibilityLabel="Back to categories"
-          style={styles.backButton}
-        />
+        <Tooltip title="Back to categories">
+          <IconButton
+            icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
+            iconColor={DARK_GREY}
+            size={22}
+            onPress={() => onBackToCategories?.()}
+            testID="products_back_button"
+            accessibilityLabel="Back to categories"
+            style={styles.backButton}
+          />
+        </Tooltip>
       ) : null}
       <Text style={[styles.title, !hasCategory && styles.titleAlone]} numberOfLines={1} accessibilityRole="header">
         {title}
@@ -459,7 +461,7 @@ export function ProductsPage(props: ProductsPageProps) {
         key={testID}
         onPress={onTap}
         android_ripple={{ color: withOpacity(PRIMARY, 0.2), borderless: false }}
-        style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+        style={({ pressed }) => [styles.chip, selected ? styles.chipSelected : styles.chipIdle, pressed && styles.chipPressed]}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
@@ -788,6 +790,8 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: PRIMARY, borderColor: PRIMARY },
   chipIdle: { backgroundColor: CHIP_FILL, borderColor: CHIP_BORDER },
+  // Phones get the ripple; elsewhere a press dims the chip a little.
+  chipPressed: Platform.OS === 'android' ? {} : { opacity: 0.8 },
   chipImage: { width: CHIP_IMAGE, height: CHIP_IMAGE, borderRadius: CHIP_IMAGE / 2, overflow: 'hidden', marginRight: 6 },
   chipImageSpace: { width: CHIP_IMAGE, height: CHIP_IMAGE },
   chipNoImage: { width: 8, marginRight: 6 },

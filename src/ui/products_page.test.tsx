@@ -432,6 +432,20 @@ describe('ProductsPage', () => {
     });
   });
 
+  it('draws only the first screens of a very large grouped catalog', () => {
+    const { service } = controlledService();
+    const names = ['Guitars', 'Drums', 'Keys', 'Mics'];
+    const many = Array.from({ length: 20000 }, (_, i) =>
+      fakeProduct({ id: i + 1, name: `Item ${i + 1}`, categoryName: names[i % names.length], images: [] }),
+    );
+    renderPage(service, { initialProducts: many });
+    expect(screen.getByText('20000 items')).toBeTruthy();
+    expect(screen.getByTestId('products_section_Guitars')).toBeTruthy();
+    const drawn = screen.queryAllByTestId(/^product_card_\d+$/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(60);
+  });
+
   it('ignores answers that arrive after the page is gone', async () => {
     const { service, cached, fetched } = controlledService();
     const { unmount } = renderPage(service);

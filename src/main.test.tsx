@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { CompanyInfo } from '@/api/company_info';
 import type { CompanyService } from '@/api/company_service';
@@ -162,7 +162,7 @@ describe('splash hand-over', () => {
     expect(screen.queryByTestId('contact_buttons_layer') !== null).toBe(shown);
     if (shown) {
       expect(mockSeen.plugins.plugins).toBe(plugins);
-      expect(screen.getByTestId('contact_buttons_layer').props.pointerEvents).toBe('box-none');
+      expect(StyleSheet.flatten(screen.getByTestId('contact_buttons_layer').props.style).pointerEvents).toBe('box-none');
     }
   });
 });

@@ -110,7 +110,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
     <AppProviders safeAreaMetrics={initialWindowMetrics ?? undefined}>
       <View style={[styles.root, { backgroundColor: AppTheme.lightAppTheme.colors.surface }]}>
         {screen.kind === 'splash' || !splashGone ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents={screen.kind === 'splash' ? 'auto' : 'none'}>
+          <View style={[StyleSheet.absoluteFill, screen.kind === 'splash' ? null : styles.untouchable]}>
             <SplashScreen
               companyService={companyService}
               brandingRefresh={brandingRefresh}
@@ -126,7 +126,8 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
           </Animated.View>
         ) : null}
         {contactButtons ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="contact_buttons_layer">
+          // Touches outside the buttons go through to the screens below.
+          <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="contact_buttons_layer">
             <FloatingPluginWidgets plugins={contactButtons} />
           </View>
         ) : null}
@@ -148,4 +149,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  untouchable: { pointerEvents: 'none' },
+  passThrough: { pointerEvents: 'box-none' },
 });

@@ -455,16 +455,15 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
           <View style={styles.page}>{_buildPage()}</View>
           <AppFooterNav selectedNav={selectedNav} onNavSelected={_handleNavSelected} />
         </View>
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <AppSidebar
-            menuOpen={menuOpen}
-            selectedNav={selectedNav}
-            onNavSelected={_handleNavSelected}
-            onCategorySelected={_handleCategorySelected}
-            onClose={_handleSidebarClose}
-            categories={_mainCategories}
-          />
-        </View>
+        {/* The sidebar lays itself over the whole body and lets touches through while closed. */}
+        <AppSidebar
+          menuOpen={menuOpen}
+          selectedNav={selectedNav}
+          onNavSelected={_handleNavSelected}
+          onCategorySelected={_handleCategorySelected}
+          onClose={_handleSidebarClose}
+          categories={_mainCategories}
+        />
       </SafeAreaView>
     </View>
   );

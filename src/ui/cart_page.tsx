@@ -10,7 +10,6 @@ import {
 import { memo, useCallback, useReducer, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatPrice, isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
@@ -72,7 +71,6 @@ export function CartPage({
   onCheckout,
   onQuantityChanged,
 }: CartPageProps) {
-  const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Rebuilt only when the shell hands us another list or map (not when it edits them in place).
@@ -142,7 +140,8 @@ export function CartPage({
         overScrollMode="always"
         testID="cart_list"
       />
-      {_buildBottomCheckoutBar(_formattedTotalPrice, onCheckout, insets.bottom)}
+      {/* The shell keeps its body, this bar included, clear of the system's bottom inset. */}
+      {_buildBottomCheckoutBar(_formattedTotalPrice, onCheckout)}
     </View>
   );
 }
@@ -380,9 +379,9 @@ function _priceRow(
   );
 }
 
-function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => void, bottomInset: number) {
+function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => void) {
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 10 + bottomInset }]}>
+    <View style={styles.bottomBar}>
       <View style={styles.bottomTotal}>
         <Text style={styles.bottomTotalLabel}>Total Amount:</Text>
         <Text style={styles.bottomTotalValue} testID="cart_bottom_total">
@@ -501,7 +500,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: CARD_BORDER,
     paddingHorizontal: 14,
-    paddingTop: 10,
+    paddingVertical: 10,
     gap: 14,
   },
   bottomTotal: { justifyContent: 'center' },

@@ -66,14 +66,16 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   }, [brandingRefresh, companyService, _updateSystemTitle]);
 
   const _loadPlugins = useCallback(async () => {
-    const result = await _pluginsService.fetchPlugins();
+    let result: AppPluginWidgets | undefined;
+    try {
+      result = await _pluginsService.fetchPlugins();
+    } catch {
+      // The service gives no configuration rather than failing; should it fail anyway, no buttons.
+      result = undefined;
+    }
     if (!mounted.current) return;
     setContactButtons(result && (result.whatsapp || result.call) ? result : undefined);
   }, [_pluginsService]);
-
-  const handleProceed = useCallback(() => {
-    void _loadPlugins();
-  }, [_loadPlugins]);
 
   const handleHandOver = useCallback(
     (companyInfo: CompanyInfo | undefined) => {
@@ -114,7 +116,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
             <SplashScreen
               companyService={companyService}
               brandingRefresh={brandingRefresh}
-              onProceed={handleProceed}
+              onProceed={_loadPlugins}
               minDisplay={SPLASH_MS}
               onHandOver={handleHandOver}
             />

@@ -21,8 +21,8 @@ const LOGO_SIZE = 110;
 export interface SplashScreenProps {
   companyService: CompanyService;
   brandingRefresh: Promise<CompanyInfo>;
-  /** Runs once, right before the hand-over. */
-  onProceed: () => void;
+  /** Runs once, right before the hand-over; a promise it returns is not waited for. */
+  onProceed: () => unknown;
   /** Milliseconds from creation to the hand-over. */
   minDisplay: number;
   /** Replaces the splash by the home shell, with whatever branding it holds at that moment. */

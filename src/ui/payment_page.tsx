@@ -124,20 +124,22 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
         overScrollMode="always"
         testID="payment_scroll"
       >
-        {_buildOrderHeaderBanner(orderData)}
-        {_buildQrPaymentCard(settings, isLoading)}
-        {_buildOrderInformationCard(orderData)}
-        {_buildAddressInformationCard(orderData)}
-        <Pressable
-          onPress={onDone}
-          style={styles.doneButton}
-          testID="payment_done_btn"
-          accessibilityRole="button"
-          accessibilityLabel="Done / Continue Shopping"
-        >
-          <Icon icon={mdiCheckCircle} size={20} color={brandColors.white} />
-          <Text style={styles.doneText}>Done / Continue Shopping</Text>
-        </Pressable>
+        <View style={styles.column}>
+          {_buildOrderHeaderBanner(orderData)}
+          {_buildQrPaymentCard(settings, isLoading)}
+          {_buildOrderInformationCard(orderData)}
+          {_buildAddressInformationCard(orderData)}
+          <Pressable
+            onPress={onDone}
+            style={styles.doneButton}
+            testID="payment_done_btn"
+            accessibilityRole="button"
+            accessibilityLabel="Done / Continue Shopping"
+          >
+            <Icon icon={mdiCheckCircle} size={20} color={brandColors.white} />
+            <Text style={styles.doneText}>Done / Continue Shopping</Text>
+          </Pressable>
+        </View>
       </ScrollView>
       <AppFooterNav selectedNav="My Orders" onNavSelected={handleNavSelected} />
     </View>
@@ -305,7 +307,9 @@ function _buildAddressInformationCard(orderData: OrderData) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
   scroll: { flex: 1 },
-  content: { padding: 14, gap: 14 },
+  content: { padding: 14 },
+  // Wide screens keep the cards at a readable width.
+  column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 14 },
   card: {
     backgroundColor: brandColors.white,
     borderRadius: 12,

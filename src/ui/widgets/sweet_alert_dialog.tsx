@@ -285,8 +285,11 @@ SweetAlertSuccessDialog.show = function show(
 };
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: SCRIM, justifyContent: 'center', paddingHorizontal: 28 },
+  scrim: { flex: 1, backgroundColor: SCRIM, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 28 },
   dialog: {
+    // Full width on phones; a dialog-sized card on wide screens.
+    width: '100%',
+    maxWidth: 560,
     backgroundColor: brandColors.white,
     borderRadius: 16,
     paddingHorizontal: 22,

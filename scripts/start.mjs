@@ -1,0 +1,136 @@
+// `npm start`: builds the web app when it is missing or older than its sources, then runs the
+// shop server, which serves the app and its API from one address.
+
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'babel'];
+const BUILD_NOTE = '.shop-build.json';
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|ttf|wasm)$/i;
+
+function newestChange(entry) {
+  let stat;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return /\.test\.tsx?$/.test(entry) ? 0 : stat.mtimeMs;
+  let newest = 0;
+  for (const name of fs.readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+function readNote(webDir) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(webDir, BUILD_NOTE), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function buildReason(webDir, baseUrl) {
+  const index = path.join(webDir, 'index.html');
+  if (!fs.existsSync(index)) return 'the web app has not been built yet';
+  const builtAt = fs.statSync(index).mtimeMs;
+  if (SOURCES.some((source) => newestChange(path.join(ROOT, source)) > builtAt)) return 'its sources changed';
+  // The server address is baked into the bundle, so a different address needs a new build.
+  const note = readNote(webDir);
+  if (!note || note.baseUrl !== baseUrl) return `it was built for another server address`;
+  return null;
+}
+
+function* filesUnder(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else yield full;
+  }
+}
+
+// Compressed copies next to each text file let the server send them without compressing on
+// every request.
+function precompress(webDir) {
+  for (const file of filesUnder(webDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const data = fs.readFileSync(file);
+    if (data.length < 1024) continue;
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+  }
+}
+
+function buildWeb(webDir, baseUrl) {
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SHOP_BASE_URL: baseUrl },
+  });
+  if (result.status !== 0) {
+    console.error('The web app could not be built; see the messages above.');
+    process.exit(result.status ?? 1);
+  }
+  precompress(webDir);
+  fs.writeFileSync(path.join(webDir, BUILD_NOTE), JSON.stringify({ baseUrl, builtAt: new Date().toISOString() }));
+}
+
+function freePort(host) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function main() {
+  const host = process.env.HOST || '127.0.0.1';
+  // The address goes into the bundle, so port 0 is settled on a real free port first.
+  const port = process.env.PORT === '0' ? await freePort(host) : Number(process.env.PORT || 8080);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const baseUrl = process.env.EXPO_PUBLIC_SHOP_BASE_URL || `http://${shownHost}:${port}`;
+  const webDir = path.resolve(ROOT, process.env.SHOP_WEB_DIR || 'dist');
+
+  const reason = buildReason(webDir, baseUrl);
+  if (reason) {
+    console.log(`Building the web app for ${baseUrl} (${reason})...`);
+    buildWeb(webDir, baseUrl);
+  }
+
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    stdio: ['inherit', 'pipe', 'inherit'],
+    env: { ...process.env, HOST: host, PORT: String(port), SHOP_WEB_DIR: webDir },
+  });
+  let pending = '';
+  server.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    pending += chunk.toString();
+    const match = /Shop server listening on (\S+)/.exec(pending);
+    if (match) {
+      console.log(`\nOpen ${match[1]} in your browser. Press Ctrl+C to stop.`);
+      pending = '';
+    } else if (pending.length > 4096) {
+      pending = pending.slice(-256);
+    }
+  });
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,193 @@
+import path from 'node:path';
+
+import { loadConfig } from './config';
+import { openDatabase, type Db } from './db';
+import {
+  isMovableStatus,
+  listOrders,
+  markOrderPaid,
+  orderDetails,
+  OrderError,
+  setOrderStatus,
+  type OrderSummary,
+} from './orders';
+import { demoCatalog, generatedCatalog, replaceCatalog } from './seed';
+
+// The shop owner's tool: `npm run shop -- <command>`. Works on the same data folder as a
+// running server; SQLite's locking keeps the two apart.
+
+const USAGE = `Usage: npm run shop -- <command> [--data DIR]
+
+Commands:
+  orders [--mobile NUMBER]      list orders, newest first
+  order ORDER_ID                show one order with its lines and timeline
+  status ORDER_ID STATUS        move an order on: processing, shipped, delivered or cancelled
+  paid ORDER_ID                 record that an order has been paid
+  seed                          replace the catalog with the demo shop
+  seed --products N             replace the catalog with N generated products
+
+Options:
+  --data DIR                    data folder (default: SHOP_DATA_DIR, else server/data)
+`;
+
+export interface CliIo {
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+const consoleIo: CliIo = {
+  out: (line) => console.log(line),
+  err: (line) => console.error(line),
+};
+
+class UsageError extends Error {}
+
+interface Parsed {
+  words: string[];
+  options: Map<string, string>;
+}
+
+const VALUE_OPTIONS = new Set(['--data', '--mobile', '--products']);
+
+function parse(args: string[]): Parsed {
+  const words: string[] = [];
+  const options = new Map<string, string>();
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    if (arg === '--help' || arg === '-h') {
+      options.set('--help', '');
+      continue;
+    }
+    if (arg.startsWith('--')) {
+      const [name, inline] = arg.split('=', 2);
+      if (!VALUE_OPTIONS.has(name)) throw new UsageError(`Unknown option ${name}.`);
+      const value = inline ?? args[++i];
+      if (value === undefined || value === '') throw new UsageError(`${name} needs a value.`);
+      options.set(name, value);
+      continue;
+    }
+    words.push(arg);
+  }
+  return { words, options };
+}
+
+function money(amount: number): string {
+  return `₹${amount.toLocaleString('en-IN', { minimumFractionDigits: 0, maximumFractionDigits: 2 })}`;
+}
+
+function summaryLine(order: OrderSummary): string {
+  return [
+    order.orderId.padEnd(14),
+    order.createdAt.slice(0, 16).replace('T', ' '),
+    order.status.padEnd(10),
+    order.paymentStatus.padEnd(6),
+    money(order.totalAmount).padStart(12),
+    `${order.itemCount} item${order.itemCount === 1 ? '' : 's'}`.padEnd(9),
+    `${order.customerName} (${order.customerMobile})`,
+  ].join('  ');
+}
+
+function run(db: Db, parsed: Parsed, io: CliIo, timeZone: string): void {
+  const [command, ...rest] = parsed.words;
+  const expect = (count: number): void => {
+    if (rest.length !== count) throw new UsageError(`"${command}" takes ${count === 1 ? 'one argument' : `${count} arguments`}.`);
+  };
+  switch (command) {
+    case 'orders': {
+      expect(0);
+      const mobile = parsed.options.get('--mobile');
+      const orders = listOrders(db, mobile === undefined ? {} : { mobile });
+      if (orders.length === 0) {
+        io.out(mobile === undefined ? 'No orders yet.' : `No orders for ${mobile}.`);
+        return;
+      }
+      for (const order of orders) io.out(summaryLine(order));
+      io.out(`${orders.length} order${orders.length === 1 ? '' : 's'}`);
+      return;
+    }
+    case 'order': {
+      expect(1);
+      const order = orderDetails(db, rest[0], timeZone);
+      io.out(JSON.stringify(order, null, 2));
+      return;
+    }
+    case 'status': {
+      expect(2);
+      const status = rest[1].toLowerCase();
+      if (!isMovableStatus(status)) {
+        throw new UsageError(`Unknown status "${rest[1]}": use processing, shipped, delivered or cancelled.`);
+      }
+      io.out(summaryLine(setOrderStatus(db, rest[0], status)));
+      return;
+    }
+    case 'paid': {
+      expect(1);
+      io.out(summaryLine(markOrderPaid(db, rest[0])));
+      return;
+    }
+    case 'seed': {
+      expect(0);
+      const raw = parsed.options.get('--products');
+      const started = Date.now();
+      if (raw === undefined) {
+        const catalog = demoCatalog();
+        replaceCatalog(db, catalog);
+        io.out(`Loaded the demo shop: ${catalog.categories.length} categories, ${catalog.products.length} products, ${catalog.banners.length} banners.`);
+        return;
+      }
+      const count = Number(raw);
+      if (!Number.isInteger(count) || count < 1 || count > 1_000_000) {
+        throw new UsageError('--products must be a whole number from 1 to 1000000.');
+      }
+      const catalog = generatedCatalog(count);
+      replaceCatalog(db, catalog);
+      io.out(
+        `Generated ${catalog.products.length} products in ${catalog.categories.length} categories and ` +
+          `${catalog.banners.length} banners in ${Date.now() - started} ms.`,
+      );
+      return;
+    }
+    default:
+      throw new UsageError(command === undefined ? 'Which command?' : `Unknown command "${command}".`);
+  }
+}
+
+// Returns the exit code instead of exiting, so tests can call it directly.
+export function runCli(args: string[], io: CliIo = consoleIo, env: Record<string, string | undefined> = process.env): number {
+  let parsed: Parsed;
+  try {
+    parsed = parse(args);
+  } catch (error) {
+    io.err(`${(error as Error).message}\n\n${USAGE}`);
+    return 2;
+  }
+  if (parsed.options.has('--help') || parsed.words[0] === 'help') {
+    io.out(USAGE);
+    return 0;
+  }
+  let db: Db | undefined;
+  try {
+    const config = loadConfig(env);
+    const dataOption = parsed.options.get('--data');
+    db = openDatabase(dataOption === undefined ? config.dataDir : path.resolve(dataOption));
+    run(db, parsed, io, config.timeZone);
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      io.err(`${error.message}\n\n${USAGE}`);
+      return 2;
+    }
+    if (error instanceof OrderError) {
+      io.err(error.message);
+      return 1;
+    }
+    io.err(`Failed: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  } finally {
+    db?.close();
+  }
+}
+
+if (require.main === module) {
+  process.exitCode = runCli(process.argv.slice(2));
+}

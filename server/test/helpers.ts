@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildApp, type ShopApp } from '../src/app';
+import { loadConfig, type ShopConfig } from '../src/config';
+import { openDatabase, type Db } from '../src/db';
+import { startServer, type RunningServer } from '../src/index';
+import { ensureSeeded } from '../src/seed';
+
+export function tempDir(prefix = 'shop-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+// Defaults only, never the caller's shell environment, plus what the test asks for.
+export function testConfig(overrides: Partial<ShopConfig> = {}): ShopConfig {
+  return {
+    ...loadConfig({}),
+    port: 0,
+    dataDir: tempDir(),
+    webDir: tempDir('shop-web-'),
+    logLevel: 'silent',
+    ...overrides,
+  };
+}
+
+export interface TestShop {
+  shop: ShopApp;
+  db: Db;
+  config: ShopConfig;
+  close(): Promise<void>;
+}
+
+export async function makeShop(overrides: Partial<ShopConfig> = {}): Promise<TestShop> {
+  const config = testConfig(overrides);
+  const db = openDatabase(config.dataDir);
+  ensureSeeded(db);
+  const shop = await buildApp(config, db);
+  return {
+    shop,
+    db,
+    config,
+    close: async () => {
+      await shop.app.close();
+      db.close();
+    },
+  };
+}
+
+export async function runShop(overrides: Partial<ShopConfig> = {}): Promise<RunningServer> {
+  return startServer(testConfig(overrides));
+}
+
+export const GOOD_ORDER = {
+  customer_name: 'Asha Rao',
+  customer_mobile: '9876543210',
+  customer_email: null,
+  address: '12 MG Road, Bengaluru',
+  pincode: '560001',
+  product_ids: [3],
+  product_quantities: { '3': 1 },
+  price: 1,
+};
+
+export function order(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return { ...GOOD_ORDER, ...changes };
+}

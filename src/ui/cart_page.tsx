@@ -152,7 +152,12 @@ function _keyOf(product: ProductItem): string {
 
 function _buildEmptyState(onExplore: () => void) {
   return (
-    <ScrollView contentContainerStyle={styles.emptyContent} alwaysBounceVertical testID="cart_empty">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.emptyContent}
+      alwaysBounceVertical
+      testID="cart_empty"
+    >
       <View style={styles.emptyCircle}>
         <Icon icon={mdiCartOutline} size={64} color={BLUE} />
       </View>

@@ -682,7 +682,8 @@ const styles = StyleSheet.create({
   stepButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   stepSign: { fontSize: 18, fontWeight: '600' },
   stepValue: { minWidth: 20, textAlign: 'center', fontSize: 14, fontWeight: '700', color: DARK_TEXT },
-  previewAmount: { width: 56, textAlign: 'right', fontSize: 14, fontWeight: '700', color: DARK_TEXT },
+  // At least the 56-point column; a long amount widens it instead of wrapping.
+  previewAmount: { minWidth: 56, textAlign: 'right', fontSize: 14, fontWeight: '700', color: DARK_TEXT },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
   summaryLabel: { fontSize: 13, color: GREY_TEXT },
   summaryValue: { fontSize: 13, fontWeight: '600' },

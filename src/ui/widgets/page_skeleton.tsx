@@ -5,7 +5,8 @@ import { brandColors, withOpacity } from '@/config/app_theme';
 import { Shimmer, shimmerHighlight } from '@/ui/widgets/shimmer_skeleton';
 
 const LINE_GREY = '#E5E7EB';
-const FRAME_GREY = '#F3F4F6';
+const FRAME_GREY = '#F7F8FA';
+const FRAME_BORDER = '#E5E7EB';
 const ORANGE_TINT = withOpacity(brandColors.orange, 0.12);
 
 /** A shimmering bar of a fixed size. */
@@ -57,5 +58,12 @@ const styles = StyleSheet.create({
   space28: { height: 28 },
   space32: { height: 32 },
   button: { width: 200, height: 44, borderRadius: 12, backgroundColor: ORANGE_TINT },
-  frame: { borderRadius: 16, paddingHorizontal: 20, paddingVertical: 14, backgroundColor: FRAME_GREY },
+  frame: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: FRAME_BORDER,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    backgroundColor: FRAME_GREY,
+  },
 });

@@ -1,6 +1,6 @@
 import { mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
 import { Fragment, memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
 import { brandColors, withOpacity } from '@/config/app_theme';
@@ -16,6 +16,9 @@ const PANEL_BORDER = '#E5E7EB';
 const DIVIDER = '#F1F5F9';
 const THUMB_FILL = '#F9FAFB';
 const THUMB_ICON = '#A6A3A0';
+
+// The white box is the field's frame; the browser's own focus ring would draw a second one inside it.
+const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export interface ProductSearchBarProps {
   products: readonly ProductItem[];
@@ -66,7 +69,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
             onSubmitEditing={_onSubmitted}
             placeholder="Search for Products, Brands and More"
             placeholderTextColor={HINT}
-            style={styles.input}
+            style={[styles.input, webFieldReset]}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
@@ -198,7 +201,6 @@ const styles = StyleSheet.create({
     fontSize: 13.5,
     color: TYPED,
     borderWidth: 0,
-    outlineWidth: 0,
   },
   trailing: { width: 36, height: 36, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
   panel: {

@@ -324,7 +324,7 @@ function _buildShippingMethodCard() {
   );
 }
 
-interface FieldSpec {
+interface FieldConfig {
   field: DeliveryField;
   hint: string;
   icon: IconSource;
@@ -336,7 +336,7 @@ interface FieldSpec {
   maxLength?: number;
 }
 
-const _fields: readonly FieldSpec[] = [
+const _fields: readonly FieldConfig[] = [
   {
     field: 'name',
     hint: 'Full name',
@@ -389,8 +389,8 @@ const _fields: readonly FieldSpec[] = [
 function _buildDeliveryFormCard(controllers: Record<DeliveryField, TextController>, errors: DeliveryErrors) {
   return _card(
     <View style={styles.fields}>
-      {_fields.map((spec) => (
-        <FormField key={spec.field} spec={spec} controller={controllers[spec.field]} error={errors[spec.field]} />
+      {_fields.map((config) => (
+        <FormField key={config.field} config={config} controller={controllers[config.field]} error={errors[config.field]} />
       ))}
     </View>,
     'Customer & Delivery Details',
@@ -410,11 +410,11 @@ function _inputDecoration(focused: boolean, error: string | undefined) {
 }
 
 const FormField = memo(function FormField({
-  spec,
+  config,
   controller,
   error,
 }: {
-  spec: FieldSpec;
+  config: FieldConfig;
   controller: TextController;
   error: string | undefined;
 }) {
@@ -422,7 +422,7 @@ const FormField = memo(function FormField({
   return (
     <View>
       <View style={_inputDecoration(focused, error)}>
-        <Icon icon={spec.icon} size={20} color={error !== undefined ? ERROR_RED : focused ? BLUE : GREY_TEXT} />
+        <Icon icon={config.icon} size={20} color={error !== undefined ? ERROR_RED : focused ? BLUE : GREY_TEXT} />
         <TextInput
           // Uncontrolled: the text lives natively and in the controller, so it survives redraws and failures.
           defaultValue={controller.text}
@@ -431,24 +431,24 @@ const FormField = memo(function FormField({
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholder={spec.hint}
+          placeholder={config.hint}
           placeholderTextColor={GREY_TEXT}
-          keyboardType={spec.keyboardType}
-          autoCapitalize={spec.autoCapitalize}
-          autoComplete={spec.autoComplete}
+          keyboardType={config.keyboardType}
+          autoCapitalize={config.autoCapitalize}
+          autoComplete={config.autoComplete}
           autoCorrect={false}
-          multiline={spec.multiline}
-          numberOfLines={spec.multiline ? 3 : 1}
-          maxLength={spec.maxLength}
-          style={[styles.input, spec.multiline ? styles.inputMultiline : null]}
-          textAlignVertical={spec.multiline ? 'top' : 'center'}
-          testID={spec.testID}
-          accessibilityLabel={spec.hint}
+          multiline={config.multiline}
+          numberOfLines={config.multiline ? 3 : 1}
+          maxLength={config.maxLength}
+          style={[styles.input, config.multiline ? styles.inputMultiline : null]}
+          textAlignVertical={config.multiline ? 'top' : 'center'}
+          testID={config.testID}
+          accessibilityLabel={config.hint}
           accessibilityHint={error}
         />
       </View>
       {error !== undefined ? (
-        <Text style={styles.fieldError} testID={`${spec.testID}_error`} accessibilityLiveRegion="polite">
+        <Text style={styles.fieldError} testID={`${config.testID}_error`} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}

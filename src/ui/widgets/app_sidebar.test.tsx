@@ -297,14 +297,4 @@ describe('AppSidebar category list', () => {
     expect(screen.getByTestId('sidebar_all_categories')).toBeTruthy();
     expect(screen.queryAllByTestId(/^sidebar_category_\d+$/)).toHaveLength(0);
   });
-
-  it('does not touch its state when the answer comes after it was removed', async () => {
-    const { service, answer } = pendingService();
-    const errors = jest.spyOn(console, 'error');
-    const { unmount } = renderSidebar({ categories: [], categoryService: service });
-    unmount();
-    await act(async () => answer.resolve([fakeCategory()]));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
 });

@@ -39,8 +39,10 @@ function freePort() {
 
 const port = await freePort();
 const shopUrl = `http://127.0.0.1:${port}`;
-const webDir = path.join(root, 'dist-e2e');
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-e2e-'));
+// Each run has its own build and data folder, so two runs on one machine never meet.
+const runDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-e2e-'));
+const webDir = path.join(runDir, 'web');
+const dataDir = path.join(runDir, 'data');
 
 console.log(`Building the web app for ${shopUrl} ...`);
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
@@ -107,5 +109,5 @@ server.kill('SIGTERM');
 if (result.status !== 0 && serverLog.trim()) {
   console.error('--- shop server log ---\n' + serverLog.slice(-5000));
 }
-if (existsSync(dataDir)) rmSync(dataDir, { recursive: true, force: true });
+if (existsSync(runDir)) rmSync(runDir, { recursive: true, force: true });
 process.exit(result.status ?? 1);

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { blockShop, json, launchBrowser, newContext, screenshot, shopUrl, type Viewport } from '../support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+for (const viewport of ['phone', 'wide'] as Viewport[]) {
+  describe(`start-up at the ${viewport} size`, () => {
+    it('shows the shop name on the splash, hands over after about a second and titles the window', async () => {
+      const { data } = await json<{ data: { company_name: string } }>('company-info');
+      const context = await newContext(browser, viewport);
+      const page = await context.newPage();
+      await page.goto(shopUrl + '/');
+      await page.getByText(data.company_name, { exact: true }).first().waitFor();
+      const splashShownAt = Date.now();
+      await screenshot(page, `${viewport}-splash`);
+      await page.getByTestId('footer_item_home').waitFor({ timeout: 10_000 });
+      const handedOverAfter = Date.now() - splashShownAt;
+      assert.ok(handedOverAfter >= 500 && handedOverAfter < 4000, `hand-over took ${handedOverAfter} ms`);
+      await page.waitForFunction((name) => document.title === name, data.company_name);
+      await page.locator('[data-testid^="product_card_"]').first().waitFor();
+      await screenshot(page, `${viewport}-home`);
+      await context.close();
+    });
+
+    it('starts from the cache when the shop cannot be reached', async () => {
+      const context = await newContext(browser, viewport);
+      const page = await context.newPage();
+      await page.goto(shopUrl + '/');
+      await page.locator('[data-testid^="product_card_"]').first().waitFor();
+      const firstCard = await page.locator('[data-testid^="product_card_"]').first().getAttribute('data-testid');
+      // Let the cache writes land, then cut the shop off and start again.
+      await page.waitForTimeout(500);
+      await blockShop(context);
+      await page.reload();
+      const { data } = await json<{ data: { company_name: string } }>('company-info');
+      await page.getByText(data.company_name, { exact: true }).first().waitFor();
+      await page.getByTestId(firstCard!).waitFor({ timeout: 10_000 });
+      await screenshot(page, `${viewport}-offline-start`);
+      await context.close();
+    });
+  });
+}

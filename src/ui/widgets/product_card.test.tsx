@@ -161,14 +161,15 @@ describe('card actions', () => {
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
 
-  it('names its buttons for screen readers', () => {
-    renderCard();
-    expect(screen.getByTestId('product_card_42')).toHaveAccessibleName('Acoustic Guitar');
-    expect(screen.getByTestId('add_to_cart_42')).toHaveAccessibleName('Cart');
-    expect(screen.getByTestId('buy_now_42')).toHaveAccessibleName('Buy Now Acoustic Guitar');
-    for (const id of ['product_card_42', 'add_to_cart_42', 'buy_now_42']) {
-      expect(screen.getByTestId(id)).toHaveProp('accessibilityRole', 'button');
-    }
+  it('names its controls for screen readers, the buttons reachable on their own', () => {
+    const { product, onTap } = renderCard();
+    const open = screen.getByRole('button', { name: 'Acoustic Guitar' });
+    // Tests run as iOS, where the card's picture-and-text part is the element that opens it.
+    expect(screen.getByTestId('product_card_42')).toHaveProp('accessible', false);
+    fireEvent.press(open);
+    expect(onTap).toHaveBeenCalledWith(product);
+    expect(screen.getByRole('button', { name: 'Cart' })).toHaveProp('testID', 'add_to_cart_42');
+    expect(screen.getByRole('button', { name: 'Buy Now Acoustic Guitar' })).toHaveProp('testID', 'buy_now_42');
   });
 });
 

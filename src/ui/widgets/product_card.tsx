@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
@@ -23,6 +23,11 @@ const CODE_BORDER = '#BDBDBD';
 const FALLBACK_ICON = withOpacity('#A1887F', 0.6);
 const STRUCK_GREY = '#878787';
 const BUTTON_HEIGHT = 42;
+
+// VoiceOver cannot reach buttons inside an accessible element, so on iOS the card itself stays
+// a plain group and its picture-and-text part is the element that opens the product (a
+// double-tap there lands on the card). Elsewhere nested buttons stay reachable.
+const _nestsAccessibleChildren = Platform.OS !== 'ios';
 
 export interface ProductCardProps {
   product: ProductItem;
@@ -54,23 +59,31 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
       android_ripple={{ color: withOpacity(brandColors.blue, 0.08) }}
       style={styles.card}
       testID={`product_card_${id}`}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
+      accessible={_nestsAccessibleChildren}
+      accessibilityRole={_nestsAccessibleChildren ? 'button' : undefined}
+      accessibilityLabel={_nestsAccessibleChildren ? product.name : undefined}
     >
-      <View style={styles.imagePanel}>
-        {_buildProductImage(product)}
-        {code !== undefined ? (
-          <View style={styles.codeTag}>
-            <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
-              {code}
-            </Text>
-          </View>
-        ) : null}
+      <View
+        style={styles.info}
+        accessible={!_nestsAccessibleChildren}
+        accessibilityRole={_nestsAccessibleChildren ? undefined : 'button'}
+        accessibilityLabel={_nestsAccessibleChildren ? undefined : product.name}
+      >
+        <View style={styles.imagePanel}>
+          {_buildProductImage(product)}
+          {code !== undefined ? (
+            <View style={styles.codeTag}>
+              <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
+                {code}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+        {_buildPriceSection(product)}
       </View>
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-        {product.name}
-      </Text>
-      {_buildPriceSection(product)}
       <View style={styles.buttons}>
         <View style={styles.buttonSlot}>
           <AnimatedCartButton
@@ -111,7 +124,6 @@ function _buildProductImage(product: ProductItem) {
       style={styles.image}
       imageStyle={styles.imageRounded}
       testID={`product_image_${product.id}`}
-      accessibilityLabel={product.name}
     />
   );
 }
@@ -161,6 +173,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
+  info: { flex: 1, minHeight: 0 },
   imagePanel: {
     flex: 1,
     minHeight: 0,

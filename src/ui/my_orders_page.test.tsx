@@ -39,7 +39,7 @@ function controllableService() {
   return { service: { trackOrders }, calls };
 }
 
-function renderPage(service = controllableService().service) {
+function renderPage(service: Pick<OrderService, 'trackOrders'> = controllableService().service) {
   return renderWithProviders(<MyOrdersPage orderService={service} />);
 }
 
@@ -500,7 +500,7 @@ describe('MyOrdersPage timeline', () => {
     expect(screen.queryByTestId('timeline_ORD-1_2_connector')).toBeNull();
   });
 
-  it.each([
+  it.each<[number, string, string, { color: string; fontWeight: '500' | '700' }]>([
     [0, '#2E7D32', '#2E7D32', { color: '#1F2937', fontWeight: '700' }],
     [1, '#2874F0', '#D1D5DB', { color: '#1F2937', fontWeight: '700' }],
     [2, '#C62828', '#D1D5DB', { color: '#C62828', fontWeight: '500' }],

@@ -40,7 +40,7 @@ const ADDED_TEXT = '#1B5E20';
 const DISCOUNT_GREEN = brandColors.green;
 
 // A full-width square on a desktop window would push everything else below the fold.
-const MAX_BODY_WIDTH = 720;
+const MAX_BODY_WIDTH = 600;
 const THUMB_ANIM_MS = 200;
 
 export interface ProductDetailPageProps {

@@ -48,7 +48,7 @@ const GRID_COLUMNS = 2;
 const GRID_GAP = 12;
 const GRID_PADDING = 12;
 // Two columns on a desktop-wide window would make each card as tall as the screen.
-const MAX_GRID_WIDTH = 760;
+const MAX_GRID_WIDTH = 600;
 const HEADER_HEIGHT = 56;
 const STRIP_ROW_HEIGHT = 56;
 const STRIP_HEIGHT = STRIP_ROW_HEIGHT + 1;
@@ -408,7 +408,9 @@ export function ProductsPage(props: ProductsPageProps) {
   }, []);
   const pageWidth = measuredWidth ?? windowWidth;
   const gridWidth = Math.min(pageWidth, MAX_GRID_WIDTH);
-  const gridInset = Math.max(0, (pageWidth - gridWidth) / 2) + GRID_PADDING;
+  // Header and strip stay full-width bands, their content lined up with the grid.
+  const bandInset = Math.max(0, (pageWidth - gridWidth) / 2);
+  const gridInset = bandInset + GRID_PADDING;
   const cellWidth = Math.max(1, Math.floor((gridWidth - 2 * GRID_PADDING - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS));
   const cellHeight = Math.round(cellWidth / productCardAspectRatio);
   const cardRowHeight = cellHeight + GRID_GAP;
@@ -429,7 +431,7 @@ export function ProductsPage(props: ProductsPageProps) {
   );
 
   const _buildHeader = ({ count }: { count?: number } = {}) => (
-    <View style={styles.header}>
+    <View style={[styles.header, { paddingHorizontal: bandInset }]}>
       {hasCategory ? (
         <Tooltip title="Back to categories">
           <IconButton
@@ -487,7 +489,7 @@ export function ProductsPage(props: ProductsPageProps) {
   const _buildSubCategoryStrip = (placeholder: boolean) => (
     <View style={styles.strip} testID={placeholder ? 'products_sub_strip_placeholder' : 'products_sub_strip'}>
       {placeholder ? (
-        <View style={styles.stripRow}>
+        <View style={[styles.stripRow, { paddingHorizontal: bandInset + GRID_PADDING }]}>
           {[0, 1, 2, 3].map((i) => (
             <View key={i} style={styles.placeholderPill} />
           ))}
@@ -496,7 +498,7 @@ export function ProductsPage(props: ProductsPageProps) {
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.stripRow}
+          contentContainerStyle={[styles.stripRow, { paddingHorizontal: bandInset + GRID_PADDING }]}
         >
           {_buildChip(undefined, 'All', () => void _selectSubCategory(undefined), selectedSubId === undefined, 'products_sub_chip_all')}
           {(subCategories ?? []).map((sub) =>
@@ -555,7 +557,7 @@ export function ProductsPage(props: ProductsPageProps) {
 
   if (products.length === 0 && loading) {
     return (
-      <View style={styles.page} testID="products_page_loading">
+      <View style={styles.page} onLayout={onLayout} testID="products_page_loading">
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.grow}>
           {_buildHeader()}
           {showStrip ? _buildSubCategoryStrip(true) : null}
@@ -570,7 +572,7 @@ export function ProductsPage(props: ProductsPageProps) {
   if (products.length === 0) {
     const browse = hasCategory || showStrip;
     return (
-      <View style={styles.page} testID="products_page_empty">
+      <View style={styles.page} onLayout={onLayout} testID="products_page_empty">
         {showStrip ? _buildSubCategoryStrip(false) : null}
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.emptyScroll}>
           <View style={styles.emptyCircle}>
@@ -754,13 +756,12 @@ const styles = StyleSheet.create({
     height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 16,
     backgroundColor: brandColors.white,
     borderBottomWidth: 1,
     borderBottomColor: BAND_BORDER,
   },
   backButton: { marginLeft: 4, marginRight: 0 },
-  title: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: DARK_GREY },
+  title: { flexShrink: 1, marginRight: 16, fontSize: 18, fontWeight: '700', color: DARK_GREY },
   titleAlone: { marginLeft: 16 },
   countPill: {
     marginLeft: 10,
@@ -776,7 +777,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: BAND_BORDER,
   },
-  stripRow: { height: STRIP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  stripRow: { height: STRIP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 8 },
   placeholderPill: { width: 72, height: CHIP_HEIGHT, borderRadius: CHIP_HEIGHT / 2, backgroundColor: PLACEHOLDER_GREY },
   chip: {
     height: CHIP_HEIGHT,
@@ -798,7 +799,7 @@ const styles = StyleSheet.create({
   chipLabel: { fontSize: 12.5, maxWidth: 160 },
   chipLabelSelected: { color: brandColors.white, fontWeight: '700' },
   chipLabelIdle: { color: CHIP_TEXT, fontWeight: '500' },
-  skeleton: { padding: GRID_PADDING },
+  skeleton: { padding: GRID_PADDING, width: '100%', maxWidth: MAX_GRID_WIDTH, alignSelf: 'center' },
   emptyScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
   emptyCircle: {
     width: 80,

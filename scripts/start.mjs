@@ -70,7 +70,9 @@ function precompress(webDir) {
 
 function buildWeb(webDir, baseUrl) {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  // --clear: Metro's transform cache keeps the server address inlined by an earlier build, even
+  // when EXPO_PUBLIC_SHOP_BASE_URL has changed since.
+  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
     shell: process.platform === 'win32',

@@ -53,6 +53,13 @@ export async function registerWeb(app: FastifyInstance, config: ShopConfig): Pro
     setHeaders: webHeaders,
   });
 
+  // Browsers ask for this on their own; without one of the app's, the shop's logo stands in.
+  app.get('/favicon.ico', (_request, reply) =>
+    fs.existsSync(path.join(config.webDir, 'favicon.ico'))
+      ? reply.sendFile('favicon.ico')
+      : reply.type('image/png').sendFile(path.join('branding', 'logo.png'), SEED_IMAGES_DIR),
+  );
+
   app.setNotFoundHandler((request, reply) => notFound(request, reply, config));
 }
 

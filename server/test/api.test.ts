@@ -213,6 +213,12 @@ describe('the built web app', () => {
     assert.equal(zlib.gunzipSync(res.rawPayload).toString(), 'console.log(1);'.repeat(200));
   });
 
+  it('answers the favicon request of browsers with the logo', async () => {
+    const res = await page('/favicon.ico', 'image/*');
+    assert.equal(res.statusCode, 200);
+    assert.equal(PNG.sync.read(res.rawPayload).width, 256);
+  });
+
   it('does not answer a missing script or a JSON request with the page', async () => {
     assert.equal((await page('/_expo/static/js/missing.js', '*/*')).statusCode, 404);
     assert.equal((await page('/orders', 'application/json')).statusCode, 404);

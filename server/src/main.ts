@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { startServer } from './index';
 
 async function main(): Promise<void> {
@@ -5,6 +8,9 @@ async function main(): Promise<void> {
   // Tests and scripts read this line to learn the port when PORT=0.
   console.log(`Shop server listening on ${server.url}`);
   console.log(`Data folder: ${server.config.dataDir}`);
+  if (!fs.existsSync(path.join(server.config.webDir, 'index.html'))) {
+    console.log(`No web app in ${server.config.webDir} yet: the API runs; build the app with npm start or npm run build:web.`);
+  }
   let closing = false;
   const stop = (): void => {
     if (closing) return;

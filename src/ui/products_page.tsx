@@ -8,7 +8,6 @@ import {
   type ListRenderItemInfo,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -391,7 +390,7 @@ export function ProductsPage(props: ProductsPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [categoryId, initialProducts, subCategories]);
 
-  const ptr = usePullToRefresh(_refreshFromNetwork);
+  const ptr = usePullToRefresh(_refreshFromNetwork, { color: ACCENT });
 
   // Cards get stable callbacks so a redraw of the page does not redraw every card.
   const callbacks = useRef<CardCallbacks>({
@@ -550,10 +549,7 @@ export function ProductsPage(props: ProductsPageProps) {
     }
   };
 
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={ptr.refreshing} onRefresh={ptr.refresh} colors={[ACCENT]} tintColor={ACCENT} />,
-    [ptr.refreshing, ptr.refresh],
-  );
+  const refreshControl = ptr.refreshControl;
 
   if (products.length === 0 && loading) {
     return (

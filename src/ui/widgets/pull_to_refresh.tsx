@@ -1,10 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
   RefreshControl,
+  type RefreshControlProps,
   StyleSheet,
   View,
 } from 'react-native';
@@ -17,11 +18,13 @@ export const PULL_THRESHOLD = 64;
 export interface PullToRefresh {
   refreshing: boolean;
   /** Give this to the list's `refreshControl` (phones). */
-  refreshControl: ReactNode;
+  refreshControl: ReactElement<RefreshControlProps>;
   /** Give this to the list's `onScroll` so the browser pull knows when the list is at its top. */
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Runs the action as a pull would; resolves when it is done. */
   refresh: () => Promise<void>;
+  /** Spinner colour, on phones and in the browser alike. */
+  color: string;
   /** @internal used by PullToRefreshArea */
   _offset: { current: number };
 }
@@ -30,7 +33,10 @@ export interface PullToRefresh {
  * Pull-to-refresh for phones and browsers. React Native's RefreshControl covers phones; in a
  * browser it never calls onRefresh, so PullToRefreshArea follows the pointer instead.
  */
-export function usePullToRefresh(action: () => Promise<unknown> | unknown): PullToRefresh {
+export function usePullToRefresh(
+  action: () => Promise<unknown> | unknown,
+  { color = brandColors.blue }: { color?: string } = {},
+): PullToRefresh {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   const running = useRef(false);
@@ -66,14 +72,14 @@ export function usePullToRefresh(action: () => Promise<unknown> | unknown): Pull
       <RefreshControl
         refreshing={refreshing}
         onRefresh={refresh}
-        colors={[brandColors.blue]}
-        tintColor={brandColors.blue}
+        colors={[color]}
+        tintColor={color}
       />
     ),
-    [refreshing, refresh],
+    [refreshing, refresh, color],
   );
 
-  return { refreshing, refreshControl, onScroll, refresh, _offset: offset };
+  return { refreshing, refreshControl, onScroll, refresh, color, _offset: offset };
 }
 
 /**
@@ -150,7 +156,7 @@ export function PullToRefreshArea({
           <View style={styles.spinnerBubble}>
             <ActivityIndicator
               testID={`${testID}_spinner`}
-              color={brandColors.blue}
+              color={state.color}
               size="small"
               animating={state.refreshing || pull >= PULL_THRESHOLD}
               accessibilityLabel="Refreshing"

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Image, Platform, StyleSheet } from 'react-native';
 
 import { CompanyInfo } from '@/api/company_info';
 import { fakeCompanyInfo } from '@/test/factories';
@@ -267,6 +267,28 @@ describe('AppHeader branding', () => {
     expect(screen.queryByTestId('header_logo')).toBeNull();
     expect(screen.getByTestId('header_logo_placeholder')).toBeTruthy();
     expect(screen.getByTestId('header_company_name')).toHaveTextContent('Ostrel Music');
+  });
+
+  it.each([
+    [400, 100, 152],
+    [1000, 100, 200],
+    [10, 100, 38],
+  ])('in the wide bar a %i × %i logo gets a %i px box, so the title starts at the leading edge', (w, h, boxWidth) => {
+    setWindowWidth(1280);
+    const getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+      success?.(w, h);
+      return undefined as never;
+    });
+    try {
+      renderHeader({ companyInfo: fakeCompanyInfo() });
+      expect(getSize).toHaveBeenCalledWith('http://localhost:8080/storage/logo.png', expect.any(Function), expect.any(Function));
+      const box = screen.getByTestId('header_logo').parent;
+      let host = box;
+      while (host && typeof host.type !== 'string') host = host.parent;
+      expect(StyleSheet.flatten(host?.props.style)).toMatchObject({ width: boxWidth, height: 38 });
+    } finally {
+      getSize.mockRestore();
+    }
   });
 
   it('shows only the logo once it has loaded', () => {

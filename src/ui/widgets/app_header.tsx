@@ -14,6 +14,7 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from '
 import {
   Animated,
   Easing,
+  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -61,8 +62,11 @@ const PILL_FADE_MS = 200;
 const SIDEBAR_SLIDE_MS = 280;
 const SIDEBAR_MIN_WIDTH = 270;
 const SIDEBAR_MAX_WIDTH = 320;
+const PANEL_SHADOW_SPILL = 24;
 const BAR_HEIGHT = 56;
 const LOGO_WIDTH = 160;
+const LOGO_HEIGHT = 38;
+const LOGO_MAX_WIDTH = 200;
 
 /** Read at each start, not at load, so the choice follows the platform the code runs on. */
 function _nativeDriverAvailable(): boolean {
@@ -191,7 +195,7 @@ function AppHeaderView({
         <View style={styles.row}>
           {leading}
           <View style={[styles.wideTitle, leading ? null : styles.wideTitleNoLeading]}>
-            <CentreBranding companyInfo={companyInfo} />
+            <CentreBranding companyInfo={companyInfo} fitLogo />
             {showSearch ? (
               <View style={styles.searchGap}>
                 <HeaderIconButton
@@ -321,8 +325,41 @@ function CartButton({
   );
 }
 
-function CentreBranding({ companyInfo }: { companyInfo?: CompanyInfo }) {
+/**
+ * The width that shows the logo 38 high without letterboxing, so a wide header's title really
+ * starts at its leading edge. Until the size is known (or if it never is) a fixed box is used.
+ */
+function useLogoWidth(uri: string | undefined): number {
+  const [size, setSize] = useState<{ uri: string; width: number } | undefined>(undefined);
+  useEffect(() => {
+    if (!uri) return;
+    let live = true;
+    try {
+      Image.getSize(
+        uri,
+        (width, height) => {
+          if (!live || width <= 0 || height <= 0) return;
+          const fitted = (LOGO_HEIGHT * width) / height;
+          setSize({ uri, width: Math.min(LOGO_MAX_WIDTH, Math.max(LOGO_HEIGHT, fitted)) });
+        },
+        // A logo that cannot be read keeps the fixed box; the image itself shows the fallback.
+        () => {},
+      );
+    } catch (error) {
+      // Only the box's width depends on this; never let it take the header down.
+      debugLog(`AppHeader: could not read the logo size: ${String(error)}`);
+    }
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  return size !== undefined && size.uri === uri ? size.width : LOGO_WIDTH;
+}
+
+function CentreBranding({ companyInfo, fitLogo = false }: { companyInfo?: CompanyInfo; fitLogo?: boolean }) {
   const logo = Urls.resolveAsset(companyInfo?.logoUrl);
+  // Centred in the narrow bar the fixed box looks the same, so only the wide bar asks for the size.
+  const logoWidth = useLogoWidth(fitLogo ? logo : undefined);
   const nameBlock = <CompanyNameBlock companyInfo={companyInfo} />;
   if (!logo) return nameBlock;
   return (
@@ -331,7 +368,7 @@ function CentreBranding({ companyInfo }: { companyInfo?: CompanyInfo }) {
       placeholder={nameBlock}
       loading={nameBlock}
       resizeMode="contain"
-      style={styles.logoBox}
+      style={[styles.logoBox, { width: logoWidth }]}
       testID="header_logo"
       accessibilityLabel={companyInfo?.displayName}
     />
@@ -493,7 +530,8 @@ function AppSidebarView({
   }, [fade, slide, menuOpen]);
 
   const panelWidth = Math.min(SIDEBAR_MAX_WIDTH, Math.max(SIDEBAR_MIN_WIDTH, width * 0.78));
-  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  // Closed, the panel sits a little further out so its shadow does not show at the page's edge.
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth - PANEL_SHADOW_SPILL, 0] });
 
   const choose = (key: string) => {
     onNavSelected(key);
@@ -735,8 +773,7 @@ const styles = StyleSheet.create({
     lineHeight: 12,
   },
   logoBox: {
-    height: 38,
-    width: LOGO_WIDTH,
+    height: LOGO_HEIGHT,
   },
   nameBlock: {
     alignItems: 'center',

@@ -118,10 +118,12 @@ describe('AppSidebar panel', () => {
 
     it('slides the panel in from the left and fades the dimming in over 280 ms, and back out', () => {
       const { rerender, props } = renderSidebar({ menuOpen: false, categories: [fakeCategory()] });
-      expect(panelOffset()).toBe(-312);
+      // Fully out of sight: at least its own width to the left.
+      const closed = panelOffset();
+      expect(closed).toBeLessThanOrEqual(-312);
       rerender(<AppSidebar {...props} menuOpen />);
       act(() => jest.advanceTimersByTime(140));
-      expect(panelOffset()).toBeGreaterThan(-312);
+      expect(panelOffset()).toBeGreaterThan(closed);
       expect(panelOffset()).toBeLessThan(0);
       act(() => jest.advanceTimersByTime(200));
       expect(panelOffset()).toBe(0);
@@ -132,7 +134,7 @@ describe('AppSidebar panel', () => {
 
       rerender(<AppSidebar {...props} menuOpen={false} />);
       act(() => jest.advanceTimersByTime(340));
-      expect(panelOffset()).toBe(-312);
+      expect(panelOffset()).toBe(closed);
       expect(dimming()).toBe(0);
     });
   });

@@ -1,0 +1,612 @@
+// One repetition of the browser measures, for the storefront app and for the limit page. Every
+// wait has a deadline; a measure that cannot be taken records its reason and the rest go on.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { fail, ok, percentile } from './stats.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const probe = readFileSync(path.join(here, 'probe.js'), 'utf8');
+
+export const PHONE = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
+const START_TIMEOUT_MS = 45_000;
+const STEP_TIMEOUT_MS = 5_000;
+const SEARCH_KEYSTROKES = 20;
+export const CART_TAPS_PER_REP = 4;
+const SCROLL_MAX_STEPS = 30;
+const SCROLL_PAUSE_MS = 20;
+// The cart button plays a two-second animation after a tap; the next tap waits for it to end.
+const CART_ANIMATION_WAIT_MS = 3_500;
+
+const STATIC_TYPES = new Set(['Script', 'Stylesheet', 'Font']);
+
+export async function launchBrowser(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+      // Timers and frames of a page must not be slowed down because headless thinks it is hidden.
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+    ],
+  });
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  return Promise.race([
+    promise.finally(() => clearTimeout(timer)),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what}: no result within ${Math.round(ms / 1000)} s`)), ms);
+    }),
+  ]);
+}
+
+/** Watches the network of one page through CDP: bytes on the wire per resource type, and quiet periods. */
+class NetworkLog {
+  constructor(cdp) {
+    this.requests = new Map();
+    this.lastActivity = Date.now();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      this.lastActivity = Date.now();
+      const prior = this.requests.get(e.requestId);
+      this.requests.set(e.requestId, {
+        url: e.request.url,
+        type: e.type ?? prior?.type ?? 'Other',
+        finished: false,
+        failed: false,
+        bytes: 0,
+        encoding: '',
+        status: 0,
+        fromCache: false,
+      });
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      this.lastActivity = Date.now();
+      const r = this.requests.get(e.requestId);
+      if (!r) return;
+      r.type = e.type ?? r.type;
+      r.status = e.response.status;
+      r.fromCache = Boolean(e.response.fromDiskCache || e.response.fromMemoryCache || e.response.fromPrefetchCache);
+      const headers = e.response.headers ?? {};
+      r.encoding = headers['content-encoding'] ?? headers['Content-Encoding'] ?? '';
+    });
+    cdp.on('Network.requestServedFromCache', (e) => {
+      const r = this.requests.get(e.requestId);
+      if (r) r.fromCache = true;
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      this.lastActivity = Date.now();
+      const r = this.requests.get(e.requestId);
+      if (!r) return;
+      r.finished = true;
+      r.bytes = e.encodedDataLength;
+    });
+    cdp.on('Network.loadingFailed', (e) => {
+      this.lastActivity = Date.now();
+      const r = this.requests.get(e.requestId);
+      if (!r) return;
+      r.finished = true;
+      r.failed = true;
+    });
+  }
+
+  reset() {
+    this.requests.clear();
+  }
+
+  inFlight() {
+    let n = 0;
+    for (const r of this.requests.values()) if (!r.finished) n += 1;
+    return n;
+  }
+
+  /** Encoded bytes of what has finished loading so far, by resource type, plus the list of files. */
+  snapshot() {
+    const byType = {};
+    const files = [];
+    for (const r of this.requests.values()) {
+      if (!r.finished || r.failed) continue;
+      byType[r.type] = (byType[r.type] ?? 0) + r.bytes;
+      files.push({ url: r.url, type: r.type, bytes: r.bytes, encoding: r.encoding, status: r.status, fromCache: r.fromCache });
+    }
+    let staticBytes = 0;
+    for (const [type, bytes] of Object.entries(byType)) if (STATIC_TYPES.has(type)) staticBytes += bytes;
+    return { staticBytes, byType, files };
+  }
+
+  /** Resolves once nothing has been loading for quietMs, or after maxMs. */
+  async quiet(quietMs, maxMs) {
+    const started = Date.now();
+    while (Date.now() - started < maxMs) {
+      if (this.inFlight() === 0 && Date.now() - this.lastActivity >= quietMs) return true;
+      await sleep(100);
+    }
+    return false;
+  }
+}
+
+async function openThrottledPage(browser) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    screen: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript({ content: probe });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  const network = new NetworkLog(cdp);
+  const consoleLines = [];
+  page.on('console', (msg) => consoleLines.push(msg.text()));
+  page.on('pageerror', (error) => consoleLines.push('pageerror: ' + String(error?.message ?? error)));
+  return { context, page, cdp, network, consoleLines };
+}
+
+/** Waits for the probe's first-card mark of the current document. */
+async function waitForFirstCard(page, what) {
+  try {
+    await page.waitForFunction(() => window.__bench && window.__bench.marks.cardVisible !== undefined, null, {
+      timeout: START_TIMEOUT_MS,
+      polling: 100,
+    });
+  } catch {
+    const marks = await page.evaluate(() => window.__bench?.marks ?? null).catch(() => null);
+    throw new Error(`${what}: no product card on screen within ${START_TIMEOUT_MS / 1000} s (marks ${JSON.stringify(marks)})`);
+  }
+  return page.evaluate(() => {
+    const b = window.__bench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    const nav = performance.getEntriesByType('navigation')[0];
+    return {
+      marks: { ...b.marks },
+      fcp: fcp ? fcp.startTime : undefined,
+      domContentLoaded: nav ? nav.domContentLoadedEventEnd : undefined,
+      longtasks: b.longtasks.filter((t) => t.start <= b.marks.cardVisible),
+    };
+  });
+}
+
+function taskSummary(tasks) {
+  return {
+    count: tasks.length,
+    longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+    total: tasks.reduce((s, t) => s + t.duration, 0),
+  };
+}
+
+async function heapAfterGc(cdp) {
+  const before = await cdp.send('Runtime.getHeapUsage');
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.disable');
+  const after = await cdp.send('Runtime.getHeapUsage');
+  return { beforeGcMB: before.usedSize / 1048576, afterGcMB: after.usedSize / 1048576, totalMB: after.totalSize / 1048576 };
+}
+
+async function cacheFigures(page) {
+  return page.evaluate(() => {
+    const keys = [];
+    let chars = 0;
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (!key || !key.startsWith('cache_')) continue;
+      const length = key.length + (localStorage.getItem(key) ?? '').length;
+      chars += length;
+      keys.push({ key, chars: length });
+    }
+    return { chars, keys };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Search: which keystrokes to type, worked out from the same list with the app's own rules.
+
+const MAX_RESULTS = 12;
+
+export function searchPlan(products, wanted = SEARCH_KEYSTROKES) {
+  const names = products.map((p) => String(p.name ?? '').toLowerCase());
+  const cats = products.map((p) => String(p.category_name ?? '').toLowerCase());
+  const slugs = products.map((p) => String(p.slug ?? '').toLowerCase());
+  const signature = (query) => {
+    const needle = query.trim().toLowerCase();
+    if (needle === '') return 'hidden';
+    const ids = [];
+    for (let i = 0; i < products.length && ids.length < MAX_RESULTS; i++) {
+      if (names[i].includes(needle) || cats[i].includes(needle) || slugs[i].includes(needle)) ids.push(String(products[i].id));
+    }
+    return ids.length === 0 ? 'none' : ids.join(',');
+  };
+  // Targets spread over the list, so matching has to walk far into it. Each word is typed
+  // letter by letter; a letter is measured when it changes what the panel shows. The letters in
+  // between are filled in at once, unmeasured, to keep the run short.
+  const spots = [0.73, 0.41, 0.92, 0.18, 0.57, 0.86, 0.33, 0.65, 0.08, 0.49, 0.97, 0.26, 0.79, 0.61, 0.12, 0.38];
+  const words = [];
+  let measured = 0;
+  for (const spot of spots) {
+    if (measured >= wanted || products.length === 0) break;
+    const target = names[Math.floor(spot * (products.length - 1))];
+    const keys = [];
+    let previous = 'hidden';
+    for (let i = 1; i <= target.length && measured < wanted; i++) {
+      const expected = signature(target.slice(0, i));
+      if (expected !== previous) {
+        keys.push({ prefix: target.slice(0, i - 1), before: previous, char: target[i - 1], expected });
+        measured += 1;
+      }
+      previous = expected;
+      // Past a single match (or none) more letters change nothing on screen.
+      if (expected === 'none' || expected.split(',').length <= 1) break;
+    }
+    words.push({ word: target, keys });
+  }
+  return { words, measured };
+}
+
+async function idle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      }),
+  );
+}
+
+async function waitForPanel(page, expected) {
+  await page.waitForFunction((want) => window.__bench.resultSignature() === want, expected, {
+    timeout: STEP_TIMEOUT_MS,
+    polling: 50,
+  });
+}
+
+async function measureSearch(page, plan) {
+  const input = page.locator('[data-testid="product_search_input"]').first();
+  await input.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  await input.focus({ timeout: STEP_TIMEOUT_MS });
+  const samples = [];
+  const errors = [];
+  for (const word of plan.words) {
+    let typed = '';
+    for (const key of word.keys) {
+      try {
+        if (typed !== key.prefix) {
+          await input.fill(key.prefix, { timeout: STEP_TIMEOUT_MS });
+          await waitForPanel(page, key.before);
+          typed = key.prefix;
+        }
+        await idle(page);
+        await page.evaluate((expected) => window.__bench.armSearch(expected), key.expected);
+        await page.keyboard.type(key.char);
+        typed += key.char;
+        const result = await page.evaluate((ms) => window.__bench.finish(ms), STEP_TIMEOUT_MS);
+        if (Number.isFinite(result.ms)) samples.push(result.ms);
+        else errors.push(`"${key.prefix}${key.char}": ${result.error}`);
+      } catch (error) {
+        errors.push(`"${key.prefix}${key.char}": ${String(error.message).split('\n')[0]}`);
+        typed = '\u0000';
+      }
+    }
+    await input.fill('', { timeout: STEP_TIMEOUT_MS }).catch(() => {});
+    await waitForPanel(page, 'hidden').catch(() => errors.push('the results panel stayed after clearing the field'));
+    await idle(page);
+  }
+  await page.evaluate(() => document.activeElement && document.activeElement.blur && document.activeElement.blur());
+  if (samples.length === 0) throw new Error(errors[0] ?? 'no keystroke measured');
+  return { samples, errors, p50: percentile(samples, 50), p95: percentile(samples, 95) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Add to cart: tap an idle "Cart" button that is fully on screen, wait for the header badge.
+
+async function findCartButton(page, used) {
+  return page.evaluate((usedIds) => {
+    const header = document.querySelector('[data-testid="app_header"]');
+    const footer = document.querySelector('[data-testid="footer_nav"]');
+    const top = header ? header.getBoundingClientRect().bottom : 0;
+    const bottom = footer ? footer.getBoundingClientRect().top : window.innerHeight;
+    const buttons = document.querySelectorAll('[data-testid^="add_to_cart_"]');
+    for (const button of buttons) {
+      const id = button.getAttribute('data-testid');
+      if (usedIds.includes(id)) continue;
+      if (button.getAttribute('aria-label') !== 'Cart') continue;
+      const r = button.getBoundingClientRect();
+      if (r.width < 4 || r.top < top + 2 || r.bottom > bottom - 2) continue;
+      if (!window.__bench.effectivelyShown(button)) continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !button.contains(hit)) continue;
+      return { id, x, y };
+    }
+    return null;
+  }, used);
+}
+
+function findScroller(page, listSelector) {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return false;
+    const scrollable = (el) => {
+      const style = getComputedStyle(el);
+      return el.scrollHeight > el.clientHeight + 4 && /(auto|scroll)/.test(style.overflowY);
+    };
+    let found = null;
+    for (let el = root; el && !found; el = el.parentElement) if (scrollable(el)) found = el;
+    if (!found) for (const el of root.querySelectorAll('*')) if (scrollable(el)) { found = el; break; }
+    if (!found) return false;
+    window.__bench.scroller = found;
+    return true;
+  }, listSelector);
+}
+
+async function measureAddToCart(page, taps, listSelector) {
+  const samples = [];
+  const errors = [];
+  const used = [];
+  let count = await page.evaluate(() => {
+    const badge = document.querySelector('[data-testid="header_cart_badge"]');
+    return badge ? Number(badge.textContent.trim()) || 0 : 0;
+  });
+  for (let i = 0; i < taps; i++) {
+    let target = await findCartButton(page, used);
+    for (let tries = 0; !target && tries < 12; tries++) {
+      // Everything on screen has been added: bring the next row up.
+      const moved = await findScroller(page, listSelector);
+      if (!moved) break;
+      await page.evaluate(() => {
+        window.__bench.scroller.scrollTop += 260;
+      });
+      await sleep(400);
+      target = await findCartButton(page, used);
+    }
+    if (!target) {
+      errors.push('no idle cart button fully on screen');
+      break;
+    }
+    used.push(target.id);
+    const expected = String(count + 1);
+    await page.evaluate((text) => window.__bench.armBadge(text), expected);
+    await page.touchscreen.tap(target.x, target.y);
+    const result = await page.evaluate((ms) => window.__bench.finish(ms), STEP_TIMEOUT_MS);
+    if (Number.isFinite(result.ms)) {
+      samples.push(result.ms);
+      count += 1;
+    } else {
+      errors.push(`${target.id}: ${result.error}`);
+      count = await page.evaluate(() => Number(document.querySelector('[data-testid="header_cart_badge"]')?.textContent.trim()) || 0);
+    }
+    await page
+      .waitForFunction(
+        (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label') !== 'Cart',
+        target.id,
+        { timeout: CART_ANIMATION_WAIT_MS, polling: 100 },
+      )
+      .catch(() => {});
+    await page
+      .waitForFunction(
+        (id) => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          return !el || el.getAttribute('aria-busy') !== 'true';
+        },
+        target.id,
+        { timeout: CART_ANIMATION_WAIT_MS, polling: 100 },
+      )
+      .catch(() => {});
+    await idle(page);
+  }
+  if (samples.length === 0) throw new Error(errors[0] ?? 'no tap measured');
+  return { samples, errors };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Scroll: the whole-shop page from top to bottom, counting long tasks.
+
+async function tapTestId(page, testId) {
+  const box = await page.locator(`[data-testid="${testId}"]`).first().boundingBox({ timeout: STEP_TIMEOUT_MS });
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function measureShopScroll(page) {
+  await page.evaluate(() => window.__bench.armShown('[data-testid="products_list"] [data-testid^="product_card_"]'));
+  await tapTestId(page, 'footer_item_shop');
+  const open = await page.evaluate((ms) => window.__bench.finish(ms), 20_000);
+  if (!Number.isFinite(open.ms)) throw new Error(`the Shop page did not show a card: ${open.error}`);
+  await sleep(1200); // entrance animation
+  if (!(await findScroller(page, '[data-testid="products_list"]'))) throw new Error('no scrollable products list');
+  const result = await page.evaluate(
+    async ({ maxSteps, pauseMs, timeoutMs }) => {
+      const b = window.__bench;
+      const sc = b.scroller;
+      const raf = () => new Promise((r) => requestAnimationFrame(() => r()));
+      const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+      const cardOnScreen = () => {
+        const cards = sc.querySelectorAll('[data-testid^="product_card_"]');
+        const box = sc.getBoundingClientRect();
+        for (const c of cards) {
+          const r = c.getBoundingClientRect();
+          if (r.bottom > box.top && r.top < box.bottom && r.height > 0) return true;
+        }
+        return false;
+      };
+      const t0 = performance.now();
+      let steps = 0;
+      let blankSteps = 0;
+      let timedOut = false;
+      for (;;) {
+        const max = sc.scrollHeight - sc.clientHeight;
+        if (sc.scrollTop >= max - 1) break;
+        if (performance.now() - t0 > timeoutMs) {
+          timedOut = true;
+          break;
+        }
+        const stepsLeft = Math.max(1, maxSteps - steps);
+        const step = Math.max(sc.clientHeight * 0.9, (max - sc.scrollTop) / stepsLeft);
+        sc.scrollTop = Math.min(max, sc.scrollTop + step);
+        steps += 1;
+        await raf();
+        await raf();
+        if (!cardOnScreen()) blankSteps += 1;
+        await wait(pauseMs);
+      }
+      await wait(600);
+      const t1 = performance.now();
+      const tasks = b.longtasks.filter((t) => t.start >= t0 && t.start <= t1);
+      const ids = [...sc.querySelectorAll('[data-testid^="product_card_"]')].map((c) => Number(c.getAttribute('data-testid').slice(13)));
+      return {
+        steps,
+        blankSteps,
+        timedOut,
+        seconds: (t1 - t0) / 1000,
+        scrollHeight: sc.scrollHeight,
+        lastCardId: ids.length ? Math.max(...ids) : null,
+        blankAtBottom: !cardOnScreen(),
+        tasks,
+      };
+    },
+    { maxSteps: SCROLL_MAX_STEPS, pauseMs: SCROLL_PAUSE_MS, timeoutMs: 60_000 },
+  );
+  return { openMs: open.ms, ...result, ...taskSummary(result.tasks) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Repetitions
+
+function saveFailures(consoleLines) {
+  return consoleLines.filter((line) => /could not save to cache/i.test(line));
+}
+
+async function step(results, key, fn) {
+  const started = Date.now();
+  try {
+    results[key] = ok(await fn());
+  } catch (error) {
+    results[key] = fail(error);
+  }
+  results[key].seconds = (Date.now() - started) / 1000;
+  return results[key];
+}
+
+/** One cold start, one warm start and the interactions of the storefront app. */
+export async function appRep(browser, { appUrl, plan, profile }) {
+  const r = {};
+  const { context, page, cdp, network, consoleLines } = await openThrottledPage(browser);
+  try {
+    const cold = await step(r, 'cold', async () => {
+      if (profile) await profile.start(cdp);
+      await page.goto(appUrl, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
+      const start = await waitForFirstCard(page, 'cold start');
+      const bytes = network.snapshot();
+      if (profile) await profile.stop(cdp, 'cold-start');
+      return { ...start, bytes, startTasks: taskSummary(start.longtasks) };
+    });
+    if (!cold.value) {
+      for (const key of ['warm', 'heap', 'cache', 'search', 'cart', 'scroll']) r[key] = fail('cold start failed');
+      return r;
+    }
+    // Let the catalog refresh finish and the cache be written.
+    await network.quiet(1000, 30_000);
+    await sleep(500);
+    const cachedBefore = await step(r, 'cacheAfterCold', () => cacheFigures(page));
+    const productsCached = Boolean(cachedBefore.value?.keys.some((k) => k.key === 'cache_products_all'));
+
+    network.reset();
+    const warm = await step(r, 'warm', async () => {
+      await page.reload({ waitUntil: 'commit', timeout: START_TIMEOUT_MS });
+      const start = await waitForFirstCard(page, 'warm start');
+      if (start.marks.shell === undefined) throw new Error('warm start: the hand-over to the home shell was not seen');
+      // Without a cached product list this reload is not the warm start being measured.
+      return { ...start, productsCached, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+    });
+    if (!warm.value) {
+      for (const key of ['heap', 'search', 'cart', 'scroll']) r[key] = fail('warm start failed');
+      return r;
+    }
+    await network.quiet(1000, 30_000);
+    await sleep(1500);
+    await step(r, 'heap', () => heapAfterGc(cdp));
+    await step(r, 'cache', async () => ({ ...(await cacheFigures(page)), saveFailures: saveFailures(consoleLines) }));
+
+    await step(r, 'search', async () => {
+      if (profile) await profile.start(cdp);
+      try {
+        return await measureSearch(page, plan);
+      } finally {
+        if (profile) await profile.stop(cdp, 'search');
+      }
+    });
+    await step(r, 'cart', () => measureAddToCart(page, CART_TAPS_PER_REP, '[data-testid="home_list"]'));
+    await step(r, 'scroll', async () => {
+      if (profile) await profile.start(cdp);
+      try {
+        return await measureShopScroll(page);
+      } finally {
+        if (profile) await profile.stop(cdp, 'scroll');
+      }
+    });
+    r.consoleErrors = consoleLines.filter((l) => /error|could not/i.test(l)).slice(0, 20);
+    return r;
+  } finally {
+    await withTimeout(context.close(), 15_000, 'closing the browser context').catch(() => {});
+  }
+}
+
+/** The same start, search and cart measures on the plain page. */
+export async function limitRep(browser, { limitUrl, plan }) {
+  const r = {};
+  const { context, page, cdp, network } = await openThrottledPage(browser);
+  try {
+    const cold = await step(r, 'cold', async () => {
+      await page.goto(limitUrl, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
+      const start = await waitForFirstCard(page, 'cold start');
+      return { ...start, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+    });
+    if (!cold.value) {
+      for (const key of ['warm', 'heap', 'search', 'cart']) r[key] = fail('cold start failed');
+      return r;
+    }
+    await network.quiet(500, 30_000);
+    network.reset();
+    await step(r, 'warm', async () => {
+      await page.reload({ waitUntil: 'commit', timeout: START_TIMEOUT_MS });
+      const start = await waitForFirstCard(page, 'warm start');
+      return { ...start, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+    });
+    await network.quiet(500, 30_000);
+    await sleep(1000);
+    await step(r, 'heap', () => heapAfterGc(cdp));
+    await step(r, 'search', () => measureSearch(page, plan));
+    await step(r, 'cart', () => measureAddToCart(page, CART_TAPS_PER_REP, 'main'));
+    return r;
+  } finally {
+    await withTimeout(context.close(), 15_000, 'closing the browser context').catch(() => {});
+  }
+}
+
+/** A first, untimed load so the browser's own start-up costs do not land on the first repetition. */
+export async function warmUpBrowser(browser, url) {
+  const { context, page } = await openThrottledPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
+    await waitForFirstCard(page, 'browser warm-up').catch(() => {});
+  } finally {
+    await withTimeout(context.close(), 15_000, 'closing the browser context').catch(() => {});
+  }
+}

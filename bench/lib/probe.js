@@ -1,0 +1,190 @@
+// Injected into every benchmarked page before its own scripts. It records, in the page's own
+// clock (performance.now(), zero at navigation start), when the splash and the home shell appear
+// and when the first product card is on screen, collects long tasks, and offers the in-page halves
+// of the interaction measures (keystroke to results, tap to badge).
+(function () {
+  'use strict';
+  if (window.__bench) return;
+  let B = (window.__bench = { marks: {}, longtasks: [], notes: [] });
+
+  try {
+    new PerformanceObserver(function (list) {
+      let entries = list.getEntries();
+      for (let i = 0; i < entries.length; i++) B.longtasks.push({ start: entries[i].startTime, duration: entries[i].duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {
+    B.notes.push('no longtask observer: ' + error);
+  }
+
+  // The moment the frame holding the current DOM has been handed to the compositor (close enough
+  // to "on screen" for a headless browser): the next animation frame, then a task after it.
+  function afterPaint(callback) {
+    requestAnimationFrame(function () {
+      let channel = new MessageChannel();
+      channel.port1.onmessage = function () {
+        callback(performance.now());
+      };
+      channel.port2.postMessage(0);
+    });
+  }
+  B.afterPaint = afterPaint;
+
+  function effectivelyShown(node) {
+    let rect = node.getBoundingClientRect();
+    if (rect.width < 1 || rect.height < 1) return false;
+    if (rect.bottom <= 0 || rect.top >= window.innerHeight || rect.right <= 0 || rect.left >= window.innerWidth) return false;
+    for (let n = node; n && n.nodeType === 1; n = n.parentElement) {
+      let style = getComputedStyle(n);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    }
+    return true;
+  }
+  B.effectivelyShown = effectivelyShown;
+
+  function firstShownCard() {
+    let cards = document.querySelectorAll('[data-testid^="product_card_"]');
+    for (let i = 0; i < cards.length && i < 16; i++) if (effectivelyShown(cards[i])) return cards[i];
+    return null;
+  }
+  B.firstShownCard = firstShownCard;
+
+  // Start-up marks. The observer stops once the first card is on screen.
+  let polling = false;
+  function pollCard() {
+    if (polling) return;
+    polling = true;
+    (function tick() {
+      let shown = firstShownCard();
+      if (shown) {
+        B.marks.cardShownAt = performance.now();
+        B.marks.firstCardId = shown.getAttribute('data-testid');
+        afterPaint(function (t) {
+          B.marks.cardVisible = t;
+        });
+        return;
+      }
+      requestAnimationFrame(tick);
+    })();
+  }
+  const startObserver = new MutationObserver(function () {
+    let now = performance.now();
+    if (B.marks.splash === undefined && document.querySelector('[data-testid="splash_screen"]')) B.marks.splash = now;
+    if (B.marks.shell === undefined && document.querySelector('[data-testid="shell_transition"],[data-testid="welcome_screen"]')) B.marks.shell = now;
+    if (B.marks.cardInDom === undefined && document.querySelector('[data-testid^="product_card_"]')) {
+      B.marks.cardInDom = now;
+      pollCard();
+    }
+    if (B.marks.cardInDom !== undefined) startObserver.disconnect();
+  });
+  startObserver.observe(document, { childList: true, subtree: true });
+
+  // ----- interaction measures -----
+
+  function resultSignature() {
+    let panel = document.querySelector('[data-testid="product_search_results"]');
+    if (!panel) return 'hidden';
+    if (panel.querySelector('[data-testid="product_search_no_results"]')) return 'none';
+    let rows = panel.querySelectorAll('[data-testid^="product_search_result_"]');
+    let ids = [];
+    for (let i = 0; i < rows.length; i++) ids.push(rows[i].getAttribute('data-testid').slice('product_search_result_'.length));
+    return ids.join(',');
+  }
+  B.resultSignature = resultSignature;
+
+  // Arms one measure: `start` is the timestamp of the first matching input event, `done` is met
+  // by a DOM check; the promise from B.finish() gives milliseconds from start to after the paint.
+  let pending = null;
+  function arm(startEvents, check) {
+    disarm();
+    let state = { t0: undefined, t1: undefined, seen: undefined, done: false };
+    let onStart = function (event) {
+      if (state.t0 === undefined) state.t0 = event.timeStamp;
+    };
+    const observer = new MutationObserver(function () {
+      if (state.done || state.t0 === undefined) return;
+      let result = check();
+      state.seen = result.seen;
+      if (result.ok) {
+        state.done = true;
+        observer.disconnect();
+        afterPaint(function (t) {
+          state.t1 = t;
+          if (state.onPainted) state.onPainted();
+        });
+      }
+    });
+    for (let i = 0; i < startEvents.length; i++) document.addEventListener(startEvents[i], onStart, true);
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-label', 'data-testid'] });
+    pending = { state: state, observer: observer, startEvents: startEvents, onStart: onStart };
+  }
+  function disarm() {
+    if (!pending) return;
+    pending.observer.disconnect();
+    for (let i = 0; i < pending.startEvents.length; i++) document.removeEventListener(pending.startEvents[i], pending.onStart, true);
+    pending = null;
+  }
+  B.armSearch = function (expected) {
+    arm(['keydown'], function () {
+      let seen = resultSignature();
+      return { ok: seen === expected, seen: seen };
+    });
+  };
+  B.armBadge = function (expected) {
+    arm(['touchstart', 'pointerdown', 'mousedown'], function () {
+      let node = document.querySelector('[data-testid="header_cart_badge"]');
+      let seen = node ? node.textContent.trim() : '';
+      return { ok: seen === expected, seen: seen };
+    });
+  };
+  // From a tap to the first element matching `selector` being on screen. Entrance animations
+  // change only styles, so after the tap this looks once per frame rather than on DOM changes.
+  B.armShown = function (selector) {
+    disarm();
+    let state = { t0: undefined, t1: undefined, seen: 'nothing shown', done: false };
+    let onStart = function (event) {
+      if (state.t0 !== undefined) return;
+      state.t0 = event.timeStamp;
+      (function tick() {
+        if (state.done) return;
+        let nodes = document.querySelectorAll(selector);
+        for (let i = 0; i < nodes.length && i < 16; i++) {
+          if (effectivelyShown(nodes[i])) {
+            state.done = true;
+            afterPaint(function (t) {
+              state.t1 = t;
+              if (state.onPainted) state.onPainted();
+            });
+            return;
+          }
+        }
+        state.seen = nodes.length + ' in the DOM, none shown';
+        requestAnimationFrame(tick);
+      })();
+    };
+    let startEvents = ['touchstart', 'pointerdown', 'mousedown'];
+    for (let i = 0; i < startEvents.length; i++) document.addEventListener(startEvents[i], onStart, true);
+    pending = { state: state, observer: { disconnect: function () { state.done = true; } }, startEvents: startEvents, onStart: onStart };
+  };
+  // Resolves with { ms } or { error } within timeoutMs; waits without polling, so it adds no
+  // work to the main thread while the measured change is under way.
+  B.finish = function (timeoutMs) {
+    return new Promise(function (resolve) {
+      let armed = pending;
+      if (!armed) return resolve({ error: 'not armed' });
+      let s = armed.state;
+      let timer = setTimeout(function () {
+        s.onPainted = null;
+        let reason = s.t0 === undefined ? 'the input event never arrived' : 'never showed the expected state (last seen "' + String(s.seen).slice(0, 80) + '")';
+        if (pending === armed) disarm();
+        resolve({ error: reason });
+      }, timeoutMs);
+      let settle = function () {
+        clearTimeout(timer);
+        if (pending === armed) disarm();
+        resolve({ ms: s.t1 - s.t0 });
+      };
+      if (s.t1 !== undefined) settle();
+      else s.onPainted = settle;
+    });
+  };
+})();

@@ -1,0 +1,285 @@
+// npm run bench [-- --sizes 500,5000,20000 --reps 5 --profile --keep]
+//
+// Builds the production web app once for a shop server on a free loopback port, then for each
+// catalog size seeds a data folder, (re)starts the reference server on that port, and drives the
+// system Chromium at a phone viewport with 4x CPU slowdown through cold starts, warm starts,
+// search, add to cart and scrolling, beside a plain no-framework page (bench/limit) that does
+// the same minimum. Prints one table and writes the figures as JSON to bench/results/.
+import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from '../e2e/chromium.mjs';
+
+import { appRep, CART_TAPS_PER_REP, CPU_SLOWDOWN, launchBrowser, limitRep, PHONE, searchPlan, warmUpBrowser } from './lib/measure.mjs';
+import { Profiler } from './lib/profile.mjs';
+import { figuresFor, renderTable, TARGET_SIZE, verdicts } from './lib/report.mjs';
+import { buildWebApp, freePort, killAllChildren, seedDataDir, startShopServer, startStaticServer } from './lib/servers.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const resultsDir = path.join(root, 'bench', 'results');
+
+function parseArgs(argv) {
+  const opts = { sizes: [500, 5000, 20000], reps: 5, profile: false, keep: false, maxMinutes: 30 };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [name, inline] = arg.split('=', 2);
+    const value = () => inline ?? argv[++i];
+    switch (name) {
+      case '--sizes':
+        opts.sizes = value()
+          .split(',')
+          .map((s) => Number(s.replace(/[_\s]/g, '')))
+          .filter((n) => Number.isInteger(n) && n > 0);
+        break;
+      case '--reps':
+        opts.reps = Math.max(1, Number(value()) || 5);
+        break;
+      case '--profile':
+        opts.profile = true;
+        break;
+      case '--keep':
+        opts.keep = true;
+        break;
+      case '--max-minutes':
+        opts.maxMinutes = Math.max(1, Number(value()) || 30);
+        break;
+      case '--help':
+      case '-h':
+        console.log('npm run bench -- [--sizes 500,5000,20000] [--reps 5] [--profile] [--keep] [--max-minutes 30]');
+        process.exit(0);
+        break;
+      default:
+        console.error(`Unknown option ${arg} (try --help)`);
+        process.exit(2);
+    }
+  }
+  if (opts.sizes.length === 0) {
+    console.error('--sizes needs at least one product count');
+    process.exit(2);
+  }
+  return opts;
+}
+
+const opts = parseArgs(process.argv.slice(2));
+const started = Date.now();
+const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
+const log = (line) => console.error(`[bench ${elapsed()}] ${line}`);
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-'));
+let browser;
+let shop;
+let limitServer;
+let aborted = false;
+
+async function cleanUp() {
+  await browser?.close().catch(() => {});
+  await shop?.stop().catch(() => {});
+  await limitServer?.stop().catch(() => {});
+  killAllChildren();
+  if (!opts.keep) rmSync(tmp, { recursive: true, force: true });
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    log(`${signal}: stopping`);
+    killAllChildren();
+    if (!opts.keep) rmSync(tmp, { recursive: true, force: true });
+    process.exit(130);
+  });
+}
+process.on('exit', () => killAllChildren());
+
+// A run that hangs somewhere unforeseen still ends, servers included.
+const watchdog = setTimeout(() => {
+  aborted = true;
+  log(`over ${opts.maxMinutes} minutes: the remaining repetitions are skipped`);
+}, opts.maxMinutes * 60_000);
+watchdog.unref();
+
+function gitCommit() {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+function catalogStats(products) {
+  const categories = new Set(products.map((p) => p.category_id));
+  return { products: products.length, categoriesUsed: categories.size };
+}
+
+async function answerSizes(base) {
+  const sizes = {};
+  for (const encoding of ['identity', 'gzip', 'br']) {
+    const res = await fetch(`${base}/app-products`, { headers: { 'accept-encoding': encoding }, signal: AbortSignal.timeout(60_000) });
+    // Undici decodes the body; the length on the wire is in the header.
+    const length = Number(res.headers.get('content-length'));
+    const body = Buffer.from(await res.arrayBuffer());
+    sizes[encoding] = Number.isFinite(length) && length > 0 ? length : body.length;
+  }
+  return sizes;
+}
+
+function short(rep) {
+  const v = (key, pick) => {
+    const e = rep[key];
+    if (!e || e.error) return 'n/a';
+    try {
+      const x = pick(e.value);
+      return Number.isFinite(x) ? Math.round(x) : 'n/a';
+    } catch {
+      return 'n/a';
+    }
+  };
+  return [
+    `fcp ${v('cold', (x) => x.fcp)}`,
+    `card ${v('cold', (x) => x.marks.cardVisible)}`,
+    `warm ${v('warm', (x) => x.marks.cardVisible - (x.marks.shell ?? 0))}`,
+    `search95 ${v('search', (x) => x.p95)}`,
+    `cart ${v('cart', (x) => Math.max(...x.samples))}`,
+    `scroll ${v('scroll', (x) => x.longest)}`,
+    `heap ${v('heap', (x) => x.afterGcMB)}`,
+  ].join(', ');
+}
+
+function firstErrors(rep) {
+  return Object.entries(rep)
+    .filter(([, e]) => e && e.error)
+    .map(([k, e]) => `${k}: ${e.error}`)
+    .slice(0, 4);
+}
+
+const output = {
+  meta: {
+    date: new Date().toISOString(),
+    commit: gitCommit(),
+    node: process.version,
+    cpus: os.cpus().length,
+    cpuModel: os.cpus()[0]?.model,
+    chromium: chromiumPath,
+    viewport: PHONE,
+    cpuSlowdown: CPU_SLOWDOWN,
+    reps: opts.reps,
+    cartTapsPerRep: CART_TAPS_PER_REP,
+    sizes: opts.sizes,
+  },
+  sizes: {},
+};
+
+try {
+  const port = await freePort();
+  const limitPort = await freePort();
+  const shopUrl = `http://127.0.0.1:${port}`;
+  const webDir = path.join(tmp, 'web');
+  const mapsDir = path.join(tmp, 'maps');
+
+  log(`building the web app for ${shopUrl} ...`);
+  const build = await buildWebApp({ root, outDir: webDir, mapsDir, shopUrl });
+  output.meta.buildMs = build.ms;
+  log(`built in ${(build.ms / 1000).toFixed(0)} s`);
+
+  limitServer = await startStaticServer(path.join(root, 'bench', 'limit'), limitPort);
+  browser = await launchBrowser(chromiumPath);
+  output.meta.browserVersion = browser.version();
+  mkdirSync(resultsDir, { recursive: true });
+  let browserWarm = false;
+
+  for (const size of opts.sizes) {
+    if (aborted) break;
+    const entry = { app: [], limit: [] };
+    output.sizes[size] = entry;
+    const dataDir = path.join(tmp, `data-${size}`);
+    log(`N = ${size}: seeding ...`);
+    entry.seed = await seedDataDir({ root, dataDir, products: size });
+    log(entry.seed);
+    await shop?.stop();
+    shop = undefined;
+    shop = await startShopServer({ root, port, dataDir, webDir });
+    const answer = await (await fetch(`${shop.base}/app-products`, { signal: AbortSignal.timeout(60_000) })).json();
+    const products = Array.isArray(answer?.data) ? answer.data : [];
+    const categories = await (await fetch(`${shop.base}/app-categories`, { signal: AbortSignal.timeout(60_000) })).json();
+    entry.catalog = { ...catalogStats(products), categories: categories?.data?.length, answerBytes: await answerSizes(shop.base) };
+    const plan = searchPlan(products);
+    entry.searchPlan = plan.words.map((w) => ({ word: w.word, measured: w.keys.map((k) => k.prefix + k.char) }));
+    const appUrl = `${shop.base}/`;
+    const limitUrl = `${limitServer.base}/?shop=${encodeURIComponent(shop.base)}`;
+    if (!browserWarm) {
+      await warmUpBrowser(browser, appUrl);
+      browserWarm = true;
+    }
+    for (let rep = 1; rep <= opts.reps && !aborted; rep++) {
+      const a = await appRep(browser, { appUrl, plan });
+      entry.app.push(a);
+      log(`N = ${size} app   rep ${rep}/${opts.reps}: ${short(a)}${firstErrors(a).length ? ' | ' + firstErrors(a).join('; ') : ''}`);
+      const l = await limitRep(browser, { limitUrl, plan });
+      entry.limit.push(l);
+      log(`N = ${size} limit rep ${rep}/${opts.reps}: ${short(l)}${firstErrors(l).length ? ' | ' + firstErrors(l).join('; ') : ''}`);
+    }
+    if (opts.profile && !aborted) {
+      log(`N = ${size}: one profiled repetition (not in the figures) ...`);
+      const profiler = new Profiler({ outDir: resultsDir, mapsDir, tag: `profile-${size}` });
+      const p = await appRep(browser, { appUrl, plan, profile: profiler });
+      entry.profiled = { errors: firstErrors(p) };
+      entry.profiles = await profiler.summaries();
+    }
+    entry.figures = figuresFor(entry.app, entry.limit);
+    entry.serverLogTail = shop.log().slice(-2000);
+  }
+} catch (error) {
+  output.fatal = String(error?.stack ?? error);
+  console.error(`\nThe benchmark stopped: ${error?.message ?? error}`);
+} finally {
+  await cleanUp();
+  clearTimeout(watchdog);
+}
+
+const measured = Object.fromEntries(Object.entries(output.sizes).filter(([, e]) => e.figures));
+output.verdicts = verdicts(measured);
+output.meta.seconds = Math.round((Date.now() - started) / 1000);
+output.table = Object.keys(measured).length ? renderTable(measured) : '';
+
+console.log('');
+console.log(
+  `Storefront benchmark: phone ${PHONE.width}x${PHONE.height} touch, ${CPU_SLOWDOWN}x CPU slowdown, loopback, ` +
+    `${opts.reps} repetitions (add to cart: ${CART_TAPS_PER_REP} taps each, pooled), Chromium ${output.meta.browserVersion ?? '?'}`,
+);
+if (output.table) console.log(output.table);
+if (output.verdicts.length) {
+  const misses = output.verdicts.filter((v) => v.status !== 'PASS');
+  console.log(
+    `\nTargets at N = ${TARGET_SIZE}: ${output.verdicts.length - misses.length}/${output.verdicts.length} pass` +
+      (misses.length ? '; missing: ' + misses.map((m) => `${m.label.trim()} (${m.status})`).join('; ') : ''),
+  );
+} else if (!opts.sizes.includes(TARGET_SIZE)) {
+  console.log(`\n(Targets apply at N = ${TARGET_SIZE}, which this run did not measure.)`);
+}
+for (const [size, entry] of Object.entries(output.sizes)) {
+  for (const p of entry.profiles ?? []) {
+    console.log(`\nProfile N = ${size}, ${p.label}: ${p.totalMs.toFixed(0)} ms of main-thread work (${path.relative(root, p.file)})`);
+    for (const o of p.topOwners.slice(0, 8)) console.log(`  ${(o.share * 100).toFixed(1).padStart(5)}%  ${o.ms.toFixed(0).padStart(6)} ms  ${o.name}`);
+    console.log('  top functions (self time):');
+    for (const f of p.topFunctions.slice(0, 10)) console.log(`  ${(f.share * 100).toFixed(1).padStart(5)}%  ${f.ms.toFixed(0).padStart(6)} ms  ${f.name}`);
+  }
+}
+
+mkdirSync(resultsDir, { recursive: true });
+const stamp = output.meta.date.replace(/[:.]/g, '-');
+for (const entry of Object.values(output.sizes)) {
+  for (const p of entry.profiles ?? []) p.file = path.relative(root, p.file);
+}
+const json = JSON.stringify(output, null, 1);
+writeFileSync(path.join(resultsDir, `bench-${stamp}.json`), json);
+writeFileSync(path.join(resultsDir, 'latest.json'), json);
+console.log(`\nFigures written to bench/results/bench-${stamp}.json (and latest.json); total ${output.meta.seconds} s.`);
+process.exit(output.fatal ? 1 : 0);

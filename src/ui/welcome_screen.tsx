@@ -450,7 +450,8 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
         onNavSelected={_handleNavSelected}
         showBack={false}
       />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+      {/* The footer keeps itself clear of the bottom inset; it does so on the detail and payment pages too. */}
+      <SafeAreaView edges={['left', 'right']} style={styles.body}>
         <View style={styles.column}>
           <View style={styles.page}>{_buildPage()}</View>
           <AppFooterNav selectedNav={selectedNav} onNavSelected={_handleNavSelected} />

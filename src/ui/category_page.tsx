@@ -34,6 +34,7 @@ import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
 import { brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { gridRowKey, gridRows } from '@/ui/grid_rows';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { SkeletonCategoryGrid } from '@/ui/widgets/shimmer_skeleton';
@@ -132,15 +133,7 @@ function _pageTitle(parentCategory: CategoryItem | undefined): string {
 
 type CategoryRow = readonly CategoryItem[];
 
-function _rowsOf(categories: readonly CategoryItem[]): CategoryRow[] {
-  const rows: CategoryRow[] = [];
-  for (let i = 0; i < categories.length; i += COLUMNS) rows.push(categories.slice(i, i + COLUMNS));
-  return rows;
-}
 
-function _rowKey(row: CategoryRow, index: number): string {
-  return `row_${index}_${row[0]?.id ?? ''}`;
-}
 
 /**
  * One level of the category tree as a three-column grid. Starts from the shell's list, falls back
@@ -274,7 +267,7 @@ export function CategoryPage({
   const cardWidth = Math.max(1, (width - 2 * SIDE - (COLUMNS - 1) * SPACING) / COLUMNS);
   const cardHeight = cardWidth / CARD_ASPECT;
   const rowHeight = cardHeight + SPACING;
-  const rows = useMemo(() => _rowsOf(categories), [categories]);
+  const rows = useMemo(() => gridRows(categories, COLUMNS), [categories]);
   const title = _pageTitle(parentCategory);
   const showBack = parentCategory !== undefined && onBack !== undefined;
 
@@ -390,7 +383,7 @@ export function CategoryPage({
         testID="category_grid"
         style={styles.page}
         data={rows}
-        keyExtractor={_rowKey}
+        keyExtractor={gridRowKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}

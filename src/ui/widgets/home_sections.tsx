@@ -18,6 +18,7 @@ import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import { brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { gridRowKey, gridRows } from '@/ui/grid_rows';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -225,15 +226,7 @@ export interface HomeWelcomeProps {
 
 type ProductRow = readonly ProductItem[];
 
-function _rowsOf(products: readonly ProductItem[]): ProductRow[] {
-  const rows: ProductRow[] = [];
-  for (let i = 0; i < products.length; i += GRID_COLUMNS) rows.push(products.slice(i, i + GRID_COLUMNS));
-  return rows;
-}
 
-function _rowKey(row: ProductRow, index: number): string {
-  return `row_${index}_${row[0]?.id ?? ''}`;
-}
 
 function _buildAllProductsSection({ isEmpty, onShowAll }: { isEmpty: boolean; onShowAll: () => void }) {
   return (
@@ -293,7 +286,7 @@ export function HomeWelcome({
   const cellHeight = cellWidth / productCardAspectRatio;
   const rowHeight = cellHeight + GRID_SPACING;
 
-  const rows = useMemo(() => _rowsOf(products), [products]);
+  const rows = useMemo(() => gridRows(products, GRID_COLUMNS), [products]);
   const hasBanner = useMemo(() => banners.some((banner) => banner.images.length > 0), [banners]);
 
   const handleListLayout = useCallback((event: LayoutChangeEvent) => {
@@ -355,7 +348,7 @@ export function HomeWelcome({
       <FlatList
         testID="home_list"
         data={rows}
-        keyExtractor={_rowKey}
+        keyExtractor={gridRowKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}

@@ -4,22 +4,17 @@ import { BannerItem } from '@/api/banner_item';
 import { BannerService } from '@/api/banner_service';
 import { AppCache } from '@/cache/app_cache';
 import { type FakeResponse, fakeBanner, fakeHttp } from '@/test/factories';
+import { setUpServiceTestEnv } from '@/test/service_env';
 import * as log from '@/util/debug_log';
 
 const NOW = 1_700_000_000_456;
 const cachedBanners = [fakeBanner({ id: 90 })];
 
+setUpServiceTestEnv({ now: NOW });
+
 beforeEach(async () => {
-  process.env.EXPO_PUBLIC_SHOP_BASE_URL = 'http://127.0.0.1:8080';
   await AsyncStorage.clear();
   await new AppCache().saveBanners(cachedBanners);
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  jest.spyOn(log, 'debugLog').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 function serviceAnswering(...responses: FakeResponse[]) {

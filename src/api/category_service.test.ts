@@ -5,22 +5,17 @@ import { CategoryService } from '@/api/category_service';
 import { TimeoutError } from '@/api/http';
 import { AppCache } from '@/cache/app_cache';
 import { type FakeResponse, fakeCategory, fakeHttp } from '@/test/factories';
+import { setUpServiceTestEnv } from '@/test/service_env';
 import * as log from '@/util/debug_log';
 
 const NOW = 1_700_000_000_123;
 const cachedList = [fakeCategory({ id: 90, name: 'Cached' })];
 
+setUpServiceTestEnv({ now: NOW });
+
 beforeEach(async () => {
-  process.env.EXPO_PUBLIC_SHOP_BASE_URL = 'http://127.0.0.1:8080';
   await AsyncStorage.clear();
   await new AppCache().saveCategories(cachedList);
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  jest.spyOn(log, 'debugLog').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 function serviceAnswering(...responses: FakeResponse[]) {

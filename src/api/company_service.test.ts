@@ -5,21 +5,17 @@ import { CompanyService } from '@/api/company_service';
 import { AppException, TimeoutError } from '@/api/http';
 import { AppCache } from '@/cache/app_cache';
 import { type FakeResponse, fakeCompanyInfo, fakeHttp } from '@/test/factories';
+import { setUpServiceTestEnv } from '@/test/service_env';
 
 const BASE = 'http://127.0.0.1:8080';
 const NOW = 1_700_000_000_789;
 const previous = fakeCompanyInfo({ companyName: 'Previous', name: 'Previous' });
 
+setUpServiceTestEnv({ base: BASE, now: NOW });
+
 beforeEach(async () => {
-  process.env.EXPO_PUBLIC_SHOP_BASE_URL = BASE;
   await AsyncStorage.clear();
   await new AppCache().saveBranding(previous);
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 function serviceAnswering(...responses: FakeResponse[]) {

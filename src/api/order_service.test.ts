@@ -2,22 +2,14 @@ import { AppException, TimeoutError } from '@/api/http';
 import { PaymentSettingsData, TrackedOrder } from '@/api/order_model';
 import { OrderPlacementError, OrderService, type PlaceOrderInput } from '@/api/order_service';
 import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';
+import { setUpServiceTestEnv } from '@/test/service_env';
 import * as log from '@/util/debug_log';
 
 const BASE = 'http://127.0.0.1:8080';
 const NOW = 1_700_000_123_456;
 const LOCAL_ID = 'ORD-123456';
 
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_SHOP_BASE_URL = BASE;
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  jest.spyOn(log, 'debugLog').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpServiceTestEnv({ base: BASE, now: NOW });
 
 function serviceAnswering(...responses: FakeResponse[]) {
   const fake = fakeHttp(...responses);

@@ -1,20 +1,12 @@
 import { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
 import { type FakeResponse, fakeHttp } from '@/test/factories';
+import { setUpServiceTestEnv } from '@/test/service_env';
 import * as log from '@/util/debug_log';
 
 const NOW = 1_700_000_000_321;
 
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_SHOP_BASE_URL = 'http://127.0.0.1:8080';
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  jest.spyOn(log, 'debugLog').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpServiceTestEnv({ now: NOW });
 
 function serviceAnswering(...responses: FakeResponse[]) {
   const fake = fakeHttp(...responses);

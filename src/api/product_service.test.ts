@@ -5,21 +5,17 @@ import { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { AppCache } from '@/cache/app_cache';
 import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';
+import { setUpServiceTestEnv } from '@/test/service_env';
 import * as log from '@/util/debug_log';
 
 const BASE = 'http://127.0.0.1:8080';
 const cachedAll = [fakeProduct({ id: 900, name: 'Cached' })];
 
+setUpServiceTestEnv({ base: BASE });
+
 beforeEach(async () => {
-  process.env.EXPO_PUBLIC_SHOP_BASE_URL = BASE;
   await AsyncStorage.clear();
   await new AppCache().saveProducts(cachedAll);
-  jest.spyOn(log, 'debugLog').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 function serviceAnswering(...responses: FakeResponse[]) {

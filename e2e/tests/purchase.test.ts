@@ -1,0 +1,263 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { json, newContext, launchBrowser, openShop, press, screenshot, shopCli, uniqueMobile, type Viewport } from '../support';
+
+import {
+  addFromCards,
+  backgroundOf,
+  expectText,
+  expectTextContaining,
+  fillDeliveryForm,
+  openCart,
+  openMyOrders,
+  pickTwoProducts,
+  rgb,
+  rupees,
+  track,
+  unitPriceOf,
+  wholeRupees,
+  withSpaces,
+  type DeliveryDetails,
+  type ShopProduct,
+} from './helpers_purchase';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const TIMELINE = ['Order Placed', 'Processing', 'Shipped', 'Delivered'];
+const GREEN = rgb('#2E7D32');
+const BLUE = rgb('#2874F0');
+const GREY = rgb('#D1D5DB');
+
+async function timelineDots(page: Page, orderId: string): Promise<string[]> {
+  const dots: string[] = [];
+  for (let i = 0; i < TIMELINE.length; i += 1) {
+    dots.push(await backgroundOf(page.getByTestId(`timeline_${orderId}_${i}_dot`)));
+  }
+  return dots;
+}
+
+async function checkTimeline(page: Page, orderId: string, dots: string[]): Promise<void> {
+  for (const [i, title] of TIMELINE.entries()) {
+    await expectTextContaining(page.getByTestId(`timeline_${orderId}_${i}_node`), [title]);
+  }
+  assert.equal(await page.getByTestId(`timeline_${orderId}_${TIMELINE.length}_node`).count(), 0);
+  assert.deepEqual(await timelineDots(page, orderId), dots);
+}
+
+for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
+  describe(`one order from the cards to tracking at the ${viewport} size`, () => {
+    it('fills the cart, validates and places the order, shows the payment page and tracks the order as it moves on', async () => {
+      const context = await newContext(browser, viewport);
+      const page = await openShop(context);
+      const posted: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname === '/app-orders') posted.push(request.url());
+      });
+
+      // ---- Cart ----
+      const [onSale, plain] = await pickTwoProducts(page);
+      await addFromCards(page, viewport, [onSale, plain]);
+      await openCart(page, viewport);
+      await page.getByTestId(`cart_line_${onSale.id}`).waitFor();
+      await page.getByTestId(`cart_line_${plain.id}`).waitFor();
+      await expectText(page.getByTestId('cart_count_chip'), '2 items');
+
+      const quantities = new Map<number, number>([
+        [onSale.id, 1],
+        [plain.id, 1],
+      ]);
+      const lines: ShopProduct[] = [onSale, plain];
+      const totals = () => {
+        let total = 0;
+        let original = 0;
+        for (const product of lines) {
+          total += unitPriceOf(product) * quantities.get(product.id)!;
+          original += product.price * quantities.get(product.id)!;
+        }
+        return { total, original, savings: original - total };
+      };
+      const checkCartTotals = async () => {
+        const { total, original, savings } = totals();
+        // Without a network round trip: the page redraws from its own copy of the quantities.
+        await expectText(page.getByTestId('cart_bottom_total'), rupees(total), 2000);
+        await expectTextContaining(
+          page.getByTestId('cart_price_details'),
+          ['Price (2 items)', wholeRupees(original), `- ${wholeRupees(savings)}`, `Total: ${rupees(total)}`],
+          2000,
+        );
+        await expectText(page.getByTestId('cart_savings'), `You will save ${wholeRupees(savings)} on this order`, 2000);
+        for (const product of lines) {
+          const q = quantities.get(product.id)!;
+          await expectText(page.getByTestId(`cart_qty_val_${product.id}`), String(q), 2000);
+          const subtotal = page.getByTestId(`cart_subtotal_${product.id}`);
+          if (q > 1) await expectText(subtotal, `Subtotal: ${wholeRupees(unitPriceOf(product) * q)}`, 2000);
+          else assert.equal(await subtotal.count(), 0, `no subtotal at quantity 1 for ${product.name}`);
+        }
+      };
+      await checkCartTotals();
+
+      // Minus at quantity 1 does nothing; plus twice then minus once leaves 2.
+      await press(page.getByTestId(`cart_qty_dec_${plain.id}`), viewport);
+      await press(page.getByTestId(`cart_qty_inc_${onSale.id}`), viewport);
+      quantities.set(onSale.id, 2);
+      await checkCartTotals();
+      await press(page.getByTestId(`cart_qty_inc_${onSale.id}`), viewport);
+      quantities.set(onSale.id, 3);
+      await checkCartTotals();
+      await press(page.getByTestId(`cart_qty_dec_${onSale.id}`), viewport);
+      quantities.set(onSale.id, 2);
+      await checkCartTotals();
+      await expectText(page.getByTestId(`cart_qty_val_${plain.id}`), '1');
+      await screenshot(page, `${viewport}-cart`);
+
+      // ---- Checkout ----
+      const { total } = totals();
+      await press(page.getByTestId('cart_checkout_btn'), viewport);
+      await page.getByTestId('checkout_scroll').waitFor();
+      await expectText(page.getByTestId(`checkout_qty_val_${onSale.id}`), '2');
+      await expectText(page.getByTestId(`checkout_qty_val_${plain.id}`), '1');
+      await expectText(page.getByTestId('checkout_total_payable'), rupees(total));
+      await expectText(page.getByTestId('checkout_place_order_btn'), `Place Order  ${rupees(total)}`);
+
+      await press(page.getByTestId('checkout_place_order_btn'), viewport);
+      const expectedErrors: [string, string][] = [
+        ['checkout_name_field', 'Please enter your full name'],
+        ['checkout_mobile_field', 'Please enter your mobile number'],
+        ['checkout_address_field', 'Please enter your full address'],
+        ['checkout_pincode_field', 'Please enter your 6-digit pincode'],
+      ];
+      for (const [field, message] of expectedErrors) await expectText(page.getByTestId(`${field}_error`), message);
+      assert.equal(await page.getByTestId('checkout_email_field_error').count(), 0, 'an empty e-mail is fine');
+      assert.deepEqual(posted, [], 'an invalid form sends nothing');
+      await page.getByTestId('checkout_scroll').evaluate((element) => element.scrollTo(0, 0));
+      await screenshot(page, `${viewport}-checkout-errors`);
+
+      const mobile = uniqueMobile(seed + 1);
+      const details: DeliveryDetails = {
+        name: 'Asha Verma',
+        mobile,
+        email: 'asha.verma@example.com',
+        address: '12 Lake View Road, Flat 4B, near the post office',
+        pincode: '560034',
+      };
+      await fillDeliveryForm(page, details);
+      await page.getByTestId('checkout_scroll').evaluate((element) => element.scrollTo(0, 0));
+      await screenshot(page, `${viewport}-checkout-filled`);
+
+      const answer = page.waitForResponse(
+        (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/app-orders',
+      );
+      await press(page.getByTestId('checkout_place_order_btn'), viewport);
+      const response = await answer;
+      assert.equal(response.status(), 201);
+      const sent = response.request().postDataJSON() as Record<string, unknown>;
+      assert.equal(sent.customer_mobile, mobile);
+      assert.deepEqual(sent.product_quantities, { [onSale.id]: 2, [plain.id]: 1 });
+      const { order_id: orderId } = (await response.json()) as { order_id: string };
+      assert.ok(orderId, 'the shop answers with its order id');
+
+      // ---- Success dialog, then the payment page by itself ----
+      await page.getByTestId('sweet_alert_dialog').waitFor();
+      const dialogShownAt = Date.now();
+      await expectText(page.getByTestId('sweet_alert_order_id'), `Order ID: ${orderId}`);
+      await page.waitForTimeout(1100); // the badge and tick have finished drawing
+      await screenshot(page, `${viewport}-success-dialog`);
+      await page.getByTestId('payment_scroll').waitFor({ timeout: 8000 });
+      const movedAfter = Date.now() - dialogShownAt;
+      assert.ok(movedAfter > 1800 && movedAfter < 4500, `the dialog moved on after ${movedAfter} ms`);
+      await page.getByTestId('sweet_alert_dialog').waitFor({ state: 'detached' });
+
+      // ---- Payment page ----
+      const { data: settings } = await json<{
+        data: { method_name: string; instruction_text: string; qr_image_url: string };
+      }>('app-payment-settings');
+      await expectText(page.getByTestId('payment_order_id'), orderId);
+      await expectText(page.getByTestId('payment_header_total'), rupees(total));
+      await expectText(page.getByTestId('payment_total_payable'), rupees(total));
+      await expectText(page.getByTestId('payment_method_name'), settings.method_name);
+      await expectText(page.getByTestId('payment_instructions'), settings.instruction_text);
+      const qr = page.getByTestId('payment_qr_image').locator('img');
+      await qr.waitFor({ state: 'attached' });
+      const qrSource = (await qr.getAttribute('src')) ?? '';
+      assert.match(qrSource, /^data:image\/png;base64,/);
+      assert.equal(qrSource, settings.qr_image_url.replace(/\s+/g, ''));
+      await page.waitForFunction(
+        () => {
+          const img = document.querySelector('[data-testid="payment_qr_image"] img') as HTMLImageElement | null;
+          return !!img && img.complete && img.naturalWidth > 0;
+        },
+        undefined,
+        { timeout: 5000 },
+      );
+      assert.equal(await page.getByTestId('payment_qr_fallback').count(), 0);
+      await expectTextContaining(page.getByTestId(`payment_line_${onSale.id}`), [
+        onSale.name,
+        `Quantity: 2 × ${rupees(Math.round(unitPriceOf(onSale)))}`,
+        rupees(Math.round(unitPriceOf(onSale) * 2)),
+      ]);
+      await expectTextContaining(page.getByTestId(`payment_line_${plain.id}`), [plain.name, `Quantity: 1 × ${rupees(plain.price)}`]);
+      await expectTextContaining(page.getByTestId('payment_address_info'), [
+        details.name,
+        'HOME',
+        details.address,
+        `Pincode: ${details.pincode}`,
+        details.mobile,
+        details.email,
+      ]);
+      await screenshot(page, `${viewport}-payment`);
+
+      await press(page.getByTestId('payment_done_btn'), viewport);
+      await page.getByTestId('cart_empty').waitFor();
+      await expectTextContaining(page.getByTestId('cart_empty'), ['Your cart is empty', 'Add items to it now.']);
+      assert.equal(await page.getByTestId('header_cart_badge').count(), 0, 'the header counts no cart lines');
+      assert.equal(posted.length, 1, 'one order went to the shop');
+
+      // ---- My Orders ----
+      await openMyOrders(page, viewport);
+      await track(page, viewport, withSpaces(mobile));
+      const card = page.getByTestId(`order_card_${orderId}`);
+      await card.waitFor();
+      await expectTextContaining(page.getByTestId('my_orders_results'), [`Orders for +91 ${withSpaces(mobile)}`, '1 found']);
+      await expectText(page.getByTestId(`order_id_${orderId}`), orderId);
+      await expectText(page.getByTestId(`order_status_badge_${orderId}`), 'Pending');
+      await expectText(page.getByTestId(`order_payment_chip_${orderId}`), 'Payment: Cash on Delivery / Unpaid');
+      await expectTextContaining(card, [
+        'Items in this Order (2)',
+        onSale.name,
+        'Qty: 2',
+        rupees(unitPriceOf(onSale) * 2),
+        plain.name,
+        'Qty: 1',
+        `${details.name}`,
+        `• ${details.mobile}`,
+        `${details.address} - ${details.pincode}`,
+        `Email: ${details.email}`,
+        'Total Amount',
+        rupees(total),
+        'Placed: ',
+      ]);
+      await checkTimeline(page, orderId, [BLUE, GREY, GREY, GREY]);
+      await screenshot(page, `${viewport}-my-orders-pending`);
+
+      // The shop owner ships the order and records the payment.
+      await shopCli('status', orderId, 'shipped');
+      await shopCli('paid', orderId);
+      await press(page.getByTestId('track_order_submit_btn'), viewport);
+      await expectText(page.getByTestId(`order_status_badge_${orderId}`), 'Shipped');
+      await expectText(page.getByTestId(`order_payment_chip_${orderId}`), 'Payment: Paid');
+      await checkTimeline(page, orderId, [GREEN, GREEN, BLUE, GREY]);
+      await card.scrollIntoViewIfNeeded();
+      await screenshot(page, `${viewport}-my-orders-results`);
+      await context.close();
+    });
+  });
+}

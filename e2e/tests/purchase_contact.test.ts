@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { json, launchBrowser, newContext, openShop, press, type Viewport } from '../support';
+
+import { openMyOrders, openedAddresses, recordOpenedAddresses } from './helpers_purchase';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+interface ButtonConfig {
+  url: string;
+  label: string;
+  position: string;
+  horizontal_px: number;
+  vertical_px: number;
+}
+
+interface Plugins {
+  whatsapp: ButtonConfig | null;
+  call: ButtonConfig | null;
+}
+
+const SIZE = 56;
+
+/** Where a button belongs in a window of this size; the chat button always sits at the bottom. */
+function expectedBox(kind: 'whatsapp' | 'call', config: ButtonConfig, window: { width: number; height: number }) {
+  const left = kind === 'whatsapp' ? config.position === 'left' : config.position.includes('left');
+  const top = kind === 'call' && config.position.includes('top');
+  return {
+    x: left ? config.horizontal_px : window.width - config.horizontal_px - SIZE,
+    y: top ? config.vertical_px : window.height - config.vertical_px - SIZE,
+  };
+}
+
+async function checkPlacement(page: Page, plugins: Plugins, where: string): Promise<void> {
+  const window = page.viewportSize()!;
+  for (const kind of ['whatsapp', 'call'] as const) {
+    const config = plugins[kind];
+    if (!config) continue;
+    const box = await page.getByTestId(`plugin_${kind}_btn`).boundingBox();
+    assert.ok(box, `${kind} button shown ${where}`);
+    const want = expectedBox(kind, config, window);
+    assert.ok(Math.abs(box.x - want.x) <= 1 && Math.abs(box.y - want.y) <= 1, `${kind} ${where}: at ${JSON.stringify(box)}, expected ${JSON.stringify(want)}`);
+    assert.ok(Math.abs(box.width - SIZE) <= 1 && Math.abs(box.height - SIZE) <= 1, `${kind} is ${SIZE} square`);
+  }
+}
+
+for (const viewport of ['phone', 'wide'] as Viewport[]) {
+  describe(`contact buttons at the ${viewport} size`, () => {
+    it('sit where the shop places them on every page and hand their address to the browser', async () => {
+      const { data: plugins } = await json<{ data: Plugins }>('app-plugins');
+      assert.ok(plugins.whatsapp && plugins.call, 'the reference shop configures both buttons');
+      const context = await newContext(browser, viewport);
+      await recordOpenedAddresses(context);
+      const page = await openShop(context);
+      await page.getByTestId('plugin_call_btn').waitFor();
+
+      await checkPlacement(page, plugins, 'on the home page');
+      // Labels: the chat button's configured text is not shown; the call button's is.
+      assert.equal(await page.getByTestId('plugin_whatsapp_btn').getAttribute('aria-label'), 'WhatsApp');
+      assert.equal(await page.getByTestId('plugin_call_btn').getAttribute('aria-label'), plugins.call.label || 'Call us');
+
+      await press(page.getByTestId('plugin_call_btn'), viewport);
+      await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length >= 1);
+      await press(page.getByTestId('plugin_whatsapp_btn'), viewport);
+      await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length >= 2);
+      assert.deepEqual(await openedAddresses(page), [plugins.call.url, plugins.whatsapp.url]);
+      assert.equal(await page.getByTestId('app_header').count(), 1, 'the shop stays open');
+
+      await openMyOrders(page, viewport);
+      await checkPlacement(page, plugins, 'on the my orders page');
+      await context.close();
+    });
+  });
+}

@@ -16,7 +16,6 @@ import {
   Easing,
   FlatList,
   Image,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   Platform,
   Pressable,
@@ -25,7 +24,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
@@ -35,6 +33,7 @@ import type { CategoryService } from '@/api/category_service';
 import { brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { gridRowKey, gridRows } from '@/ui/grid_rows';
+import { useGridLayout } from '@/ui/use_grid_layout';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { SkeletonCategoryGrid } from '@/ui/widgets/shimmer_skeleton';
@@ -259,26 +258,16 @@ export function CategoryPage({
   }, [inputCategories, parentId, applyCategories, restartAnimation, _refreshFromNetwork]);
 
   const ptr = usePullToRefresh(_refreshFromNetwork);
-  const { width: windowWidth } = useWindowDimensions();
-  const [listWidth, setListWidth] = useState<number | undefined>(undefined);
-  const [headerHeight, setHeaderHeight] = useState(0);
-
-  const width = listWidth ?? windowWidth;
-  const cardWidth = Math.max(1, (width - 2 * SIDE - (COLUMNS - 1) * SPACING) / COLUMNS);
-  const cardHeight = cardWidth / CARD_ASPECT;
-  const rowHeight = cardHeight + SPACING;
+  const { cellWidth: cardWidth, cellHeight: cardHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } = useGridLayout({
+    columns: COLUMNS,
+    side: SIDE,
+    spacing: SPACING,
+    aspect: CARD_ASPECT,
+  });
   const rows = useMemo(() => gridRows(categories, COLUMNS), [categories]);
   const title = _pageTitle(parentCategory);
   const showBack = parentCategory !== undefined && onBack !== undefined;
 
-  const handleListLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next > 0) setListWidth((prev) => (prev === next ? prev : next));
-  }, []);
-  const handleHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.height;
-    setHeaderHeight((prev) => (prev === next ? prev : next));
-  }, []);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CategoryRow>) => (

@@ -56,6 +56,21 @@ interface Entry {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+type MakeEntry = (component: ComponentType<object>, props: object) => { id: string; done: Promise<unknown> };
+
+/** push and replace, for whoever dispatches them (a page's navigation or the container's ref). */
+function openers(
+  makeEntry: MakeEntry,
+  dispatch: (action: ReturnType<typeof StackActions.push | typeof StackActions.replace>) => void,
+) {
+  const open = (how: 'push' | 'replace') => (component: ComponentType<never>, props: object) => {
+    const made = makeEntry(component as ComponentType<object>, props);
+    dispatch(StackActions[how]('Page', { id: made.id }));
+    return made.done;
+  };
+  return { push: open('push') as ScreenStack['push'], replace: open('replace') as ScreenStack['replace'] };
+}
+
 const linking: LinkingOptions<StackParams> = {
   prefixes: [],
   config: { screens: { Shell: '', Page: 'page/:id' } },
@@ -63,7 +78,7 @@ const linking: LinkingOptions<StackParams> = {
 
 function PageScreen({ route, navigation, registry, makeEntry }: NativeStackScreenProps<StackParams, 'Page'> & {
   registry: Map<string, Entry>;
-  makeEntry: (component: ComponentType<object>, props: object) => { id: string; done: Promise<unknown> };
+  makeEntry: MakeEntry;
 }) {
   const id = route.params?.id;
   const entry = id ? registry.get(id) : undefined;
@@ -87,16 +102,7 @@ function PageScreen({ route, navigation, registry, makeEntry }: NativeStackScree
 
   const stack = useMemo<ScreenStack>(
     () => ({
-      push: (component, props) => {
-        const made = makeEntry(component as ComponentType<object>, props);
-        navigation.dispatch(StackActions.push('Page', { id: made.id }));
-        return made.done;
-      },
-      replace: (component, props) => {
-        const made = makeEntry(component as ComponentType<object>, props);
-        navigation.dispatch(StackActions.replace('Page', { id: made.id }));
-        return made.done;
-      },
+      ...openers(makeEntry, (action) => navigation.dispatch(action)),
       pop: (result) => {
         const own = id ? registry.get(id) : undefined;
         if (own) own.result = result;
@@ -126,7 +132,7 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
   const registry = useRef(new Map<string, Entry>()).current;
   const counter = useRef(0);
 
-  const makeEntry = useRef((component: ComponentType<object>, props: object) => {
+  const makeEntry = useRef<MakeEntry>((component, props) => {
     counter.current += 1;
     const id = String(counter.current);
     let resolve: (result: unknown) => void = () => {};
@@ -139,16 +145,7 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
 
   const rootStack = useMemo<ScreenStack>(
     () => ({
-      push: (component, props) => {
-        const made = makeEntry(component as ComponentType<object>, props);
-        navRef.dispatch(StackActions.push('Page', { id: made.id }));
-        return made.done;
-      },
-      replace: (component, props) => {
-        const made = makeEntry(component as ComponentType<object>, props);
-        navRef.dispatch(StackActions.replace('Page', { id: made.id }));
-        return made.done;
-      },
+      ...openers(makeEntry, (action) => navRef.dispatch(action)),
       pop: (result) => {
         const route = navRef.getCurrentRoute();
         const topId = route?.name === 'Page' ? (route.params as { id?: string } | undefined)?.id : undefined;

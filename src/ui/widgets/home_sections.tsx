@@ -1,16 +1,14 @@
 import { faCartShopping, faDrum, faGuitar, faHeadphones, faWind } from '@fortawesome/free-solid-svg-icons';
 import { mdiArrowRight, mdiMicrophone, mdiMusicNote, mdiPiano } from '@mdi/js';
-import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useMemo } from 'react';
 import {
   FlatList,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   Pressable,
   type RefreshControlProps,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import type { BannerItem } from '@/api/banner_item';
@@ -19,6 +17,7 @@ import type { ProductItem } from '@/api/product_item';
 import { brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { gridRowKey, gridRows } from '@/ui/grid_rows';
+import { useGridLayout } from '@/ui/use_grid_layout';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -277,26 +276,16 @@ export function HomeWelcome({
   onRefresh,
 }: HomeWelcomeProps) {
   const ptr = usePullToRefresh(onRefresh);
-  const { width: windowWidth } = useWindowDimensions();
-  const [listWidth, setListWidth] = useState<number | undefined>(undefined);
-  const [headerHeight, setHeaderHeight] = useState(0);
-
-  const width = listWidth ?? windowWidth;
-  const cellWidth = Math.max(1, (width - 2 * GRID_SIDE - (GRID_COLUMNS - 1) * GRID_SPACING) / GRID_COLUMNS);
-  const cellHeight = cellWidth / productCardAspectRatio;
-  const rowHeight = cellHeight + GRID_SPACING;
+  const { cellWidth, cellHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } = useGridLayout({
+    columns: GRID_COLUMNS,
+    side: GRID_SIDE,
+    spacing: GRID_SPACING,
+    aspect: productCardAspectRatio,
+  });
 
   const rows = useMemo(() => gridRows(products, GRID_COLUMNS), [products]);
   const hasBanner = useMemo(() => banners.some((banner) => banner.images.length > 0), [banners]);
 
-  const handleListLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next > 0) setListWidth((prev) => (prev === next ? prev : next));
-  }, []);
-  const handleHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.height;
-    setHeaderHeight((prev) => (prev === next ? prev : next));
-  }, []);
 
   // Built once per list change, not per cart change, so the search field keeps its focus and text.
   const header = useMemo(

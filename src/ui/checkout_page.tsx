@@ -19,6 +19,7 @@ import {
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -52,6 +53,9 @@ const DIVIDER = '#EEF0F3';
 const DISABLED_STEP = '#C4C8CF';
 const THUMB_PLACEHOLDER = '#EEF0F3';
 const SHIELD_CIRCLE = withOpacity(BLUE, 0.1);
+
+// The field's box shows focus with its blue outline; the browser's own ring would draw a second one inside it.
+const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 // ---- Delivery form rules ----
 
@@ -440,7 +444,7 @@ const FormField = memo(function FormField({
           multiline={config.multiline}
           numberOfLines={config.multiline ? 3 : 1}
           maxLength={config.maxLength}
-          style={[styles.input, config.multiline ? styles.inputMultiline : null]}
+          style={[styles.input, config.multiline ? styles.inputMultiline : null, webFieldReset]}
           textAlignVertical={config.multiline ? 'top' : 'center'}
           testID={config.testID}
           accessibilityLabel={config.hint}

@@ -165,6 +165,19 @@ describe('MyOrdersPage search card', () => {
   });
 });
 
+describe('MyOrdersPage mobile field focus', () => {
+  it('draws the field frame blue while the field has focus, and grey again after', () => {
+    renderPage();
+    const frameColour = () => StyleSheet.flatten(screen.getByTestId('track_order_field').props.style).borderColor;
+    const idle = frameColour();
+    fireEvent(screen.getByTestId('track_order_mobile_input'), 'focus');
+    expect(frameColour()).toBe('#2874F0');
+    fireEvent(screen.getByTestId('track_order_mobile_input'), 'blur');
+    expect(frameColour()).toBe(idle);
+    expect(idle).not.toBe('#2874F0');
+  });
+});
+
 describe('MyOrdersPage views', () => {
   it('starts with the guide', () => {
     renderPage();

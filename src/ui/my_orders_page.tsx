@@ -22,10 +22,12 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -53,6 +55,8 @@ const ERROR_BORDER = '#FCA5A5';
 const ERROR_ICON = '#DC2626';
 const ERROR_TEXT = '#991B1B';
 const CHIP_BLUE_BACKGROUND = withOpacity(BLUE, 0.1);
+// The field's frame turns blue on focus; the browser's own ring would draw a second one inside it.
+const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const TIMELINE_GREEN = '#2E7D32';
 const TIMELINE_RED = '#C62828';
@@ -110,6 +114,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const mobileController = useRef({ text: '' });
   const mobileFocus = useRef<TextInput>(null);
   const [hasMobileText, setHasMobileText] = useState(false);
+  const [mobileFocused, setMobileFocused] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const [orders, setOrders] = useState<readonly TrackedOrder[] | undefined>(undefined);
@@ -188,13 +193,15 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
         Enter your mobile number to fetch order status, delivery address, and live timeline.
       </Text>
       <View style={styles.searchRow}>
-        <View style={styles.field}>
+        <View style={[styles.field, mobileFocused ? styles.fieldFocused : null]} testID="track_order_field">
           <Icon icon={mdiCellphone} size={18} color={GREY_TEXT} />
           <Text style={styles.prefix}>+91</Text>
           <View style={styles.prefixDivider} />
           <TextInput
             ref={mobileFocus}
-            style={styles.input}
+            style={[styles.input, webFieldReset]}
+            onFocus={() => setMobileFocused(true)}
+            onBlur={() => setMobileFocused(false)}
             placeholder="Enter 10-digit mobile number"
             placeholderTextColor={LIGHT_GREY_TEXT}
             keyboardType="phone-pad"
@@ -607,8 +614,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: FIELD_BORDER,
     borderRadius: 6,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     backgroundColor: WHITE,
+  },
+  fieldFocused: {
+    borderColor: BLUE,
   },
   prefix: {
     marginLeft: 4,
@@ -619,7 +629,7 @@ const styles = StyleSheet.create({
   prefixDivider: {
     width: 1,
     height: 20,
-    marginHorizontal: 8,
+    marginHorizontal: 6,
     backgroundColor: FIELD_BORDER,
   },
   input: {
@@ -637,8 +647,8 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
+    gap: 4,
+    paddingHorizontal: 12,
     borderRadius: 6,
     backgroundColor: ORANGE,
   },

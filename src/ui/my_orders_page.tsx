@@ -603,7 +603,7 @@ const styles = StyleSheet.create({
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: 6,
     marginTop: 14,
   },
   field: {
@@ -621,7 +621,7 @@ const styles = StyleSheet.create({
     borderColor: BLUE,
   },
   prefix: {
-    marginLeft: 4,
+    marginLeft: 2,
     fontSize: 14,
     fontWeight: 'bold',
     color: DARK_TEXT,

@@ -158,6 +158,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       );
       await press(page.getByTestId('checkout_place_order_btn'), viewport);
       const response = await answer;
+      const answeredAt = Date.now();
       assert.equal(response.status(), 201);
       const sent = response.request().postDataJSON() as Record<string, unknown>;
       assert.equal(sent.customer_mobile, mobile);
@@ -167,13 +168,14 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
 
       // ---- Success dialog, then the payment page by itself ----
       await page.getByTestId('sweet_alert_dialog').waitFor();
-      const dialogShownAt = Date.now();
       await expectText(page.getByTestId('sweet_alert_order_id'), `Order ID: ${orderId}`);
       await page.waitForTimeout(1100); // the badge and tick have finished drawing
       await screenshot(page, `${viewport}-success-dialog`);
-      await page.getByTestId('payment_scroll').waitFor({ timeout: 8000 });
-      const movedAfter = Date.now() - dialogShownAt;
-      assert.ok(movedAfter > 1800 && movedAfter < 4500, `the dialog moved on after ${movedAfter} ms`);
+      assert.equal(await page.getByTestId('payment_scroll').count(), 0, 'still on the dialog after a second');
+      await page.getByTestId('payment_scroll').waitFor({ timeout: 10_000 });
+      // The dialog opens once the answer is in, so the move comes at least 2.5 s after it.
+      const movedAfter = Date.now() - answeredAt;
+      assert.ok(movedAfter > 2300 && movedAfter < 6000, `the dialog moved on ${movedAfter} ms after the answer`);
       await page.getByTestId('sweet_alert_dialog').waitFor({ state: 'detached' });
 
       // ---- Payment page ----

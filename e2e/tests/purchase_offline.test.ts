@@ -70,6 +70,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await bar.waitFor();
       const message = (await bar.innerText()).trim();
       assert.match(message, /^Could not place order: \S/);
+      await page.waitForTimeout(400); // let the bar finish fading in
       await screenshot(page, `${viewport}-checkout-offline`);
       assert.equal(await page.getByTestId('sweet_alert_dialog').count(), 0, 'no success dialog');
       // The button is back for another try, and nothing typed was lost.

@@ -33,6 +33,11 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await blockShop(context);
       const mobile = withSpaces(uniqueMobile(seed + 7));
       await track(page, viewport, mobile);
+      const field = page.getByTestId('track_order_mobile_input');
+      assert.ok(
+        await field.evaluate((input) => input.scrollWidth <= input.clientWidth),
+        'the whole number fits in the field',
+      );
       await expectText(page.getByTestId('my_orders_error'), SOCKET_MESSAGE);
       assert.equal(tried.length, 1, 'one lookup went out and failed');
       assert.equal(new URL(tried[0]).searchParams.get('mobile'), mobile, 'sent trimmed, spaces kept');

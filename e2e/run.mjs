@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb } from '../scripts/build_web.mjs';
+
 import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,13 +47,9 @@ const webDir = path.join(runDir, 'web');
 const dataDir = path.join(runDir, 'data');
 
 console.log(`Building the web app for ${shopUrl} ...`);
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-  cwd: root,
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SHOP_BASE_URL: shopUrl, NODE_ENV: 'production' },
-  encoding: 'utf8',
-});
-if (build.status !== 0) {
-  console.error(build.stdout, build.stderr);
+const build = buildWeb({ outDir: webDir, baseUrl: shopUrl });
+if (!build.ok) {
+  console.error(build.output);
   process.exit(1);
 }
 

@@ -1,17 +1,17 @@
 // `npm start`: builds the web app when it is missing or older than its sources, then runs the
 // shop server, which serves the app and its API from one address.
 
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
+
+import { buildWeb } from './build_web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'babel'];
 const BUILD_NOTE = '.shop-build.json';
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|ttf|wasm)$/i;
 
 function newestChange(entry) {
   let stat;
@@ -48,41 +48,12 @@ function buildReason(webDir, baseUrl) {
   return null;
 }
 
-function* filesUnder(dir) {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(full);
-    else yield full;
-  }
-}
-
-// Compressed copies next to each text file let the server send them without compressing on
-// every request.
-function precompress(webDir) {
-  for (const file of filesUnder(webDir)) {
-    if (!COMPRESSIBLE.test(file)) continue;
-    const data = fs.readFileSync(file);
-    if (data.length < 1024) continue;
-    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
-    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
-  }
-}
-
-function buildWeb(webDir, baseUrl) {
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  // --clear: Metro's transform cache keeps the server address inlined by an earlier build, even
-  // when EXPO_PUBLIC_SHOP_BASE_URL has changed since.
-  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SHOP_BASE_URL: baseUrl },
-  });
-  if (result.status !== 0) {
+function build(webDir, baseUrl) {
+  const { ok } = buildWeb({ outDir: webDir, baseUrl, inherit: true });
+  if (!ok) {
     console.error('The web app could not be built; see the messages above.');
-    process.exit(result.status ?? 1);
+    process.exit(1);
   }
-  precompress(webDir);
   fs.writeFileSync(path.join(webDir, BUILD_NOTE), JSON.stringify({ baseUrl, builtAt: new Date().toISOString() }));
 }
 
@@ -108,7 +79,7 @@ async function main() {
   const reason = buildReason(webDir, baseUrl);
   if (reason) {
     console.log(`Building the web app for ${baseUrl} (${reason})...`);
-    buildWeb(webDir, baseUrl);
+    build(webDir, baseUrl);
   }
 
   const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {

@@ -55,3 +55,10 @@ export function buildWeb({ outDir, baseUrl, inherit = false }) {
   precompress(outDir);
   return { ok: true, output: result.stdout ?? '' };
 }
+
+// `npm run build:web`: builds dist/ for EXPO_PUBLIC_SHOP_BASE_URL (the local server by default).
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const baseUrl = process.env.EXPO_PUBLIC_SHOP_BASE_URL || 'http://localhost:8080';
+  const { ok } = buildWeb({ outDir: path.join(ROOT, 'dist'), baseUrl, inherit: true });
+  process.exit(ok ? 0 : 1);
+}

@@ -183,7 +183,9 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
 
     it('pulling the list down from the top shows the blue spinner and reloads the catalog', async () => {
       const list = page.getByTestId('home_list');
-      await list.evaluate((el) => el.scrollTo(0, 0));
+      await list.evaluate((el) => {
+        el.scrollTop = 0;
+      });
       const spinner = page.getByTestId('home_pull_to_refresh_spinner');
       assert.equal(await spinner.count(), 0);
       const release = await pullDown(context, page, list, viewport);

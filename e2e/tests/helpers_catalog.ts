@@ -122,6 +122,32 @@ export async function idsWithPrefix(page: Page, prefix: string): Promise<number[
   }, prefix);
 }
 
+/**
+ * Waits until the cards whose data-testid is the prefix and a number have finished their entrance:
+ * they and the few wrappers around them are fully opaque and back in place. Screenshots then show
+ * the settled grid.
+ */
+export async function settled(page: Page, prefix: string): Promise<void> {
+  await page.waitForFunction(
+    (p) => {
+      const cards = [...document.querySelectorAll<HTMLElement>(`[data-testid^="${p}"]`)].filter((el) =>
+        /^\d+$/.test(el.getAttribute('data-testid')!.slice(p.length)),
+      );
+      return cards.every((card) => {
+        let el: HTMLElement | null = card;
+        for (let depth = 0; el && depth < 4; depth++, el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (style.opacity !== '1') return false;
+          if (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform)) return false;
+        }
+        return true;
+      });
+    },
+    prefix,
+    { timeout: 5_000 },
+  );
+}
+
 /** Polls a condition until it holds (or throws with the last value seen). */
 export async function eventually<T>(
   read: () => Promise<T>,

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../e2e/chromium.mjs';
 
+import { bundleComposition } from './lib/bundle.mjs';
 import { appRep, CART_TAPS_PER_REP, CPU_SLOWDOWN, launchBrowser, limitRep, PHONE, searchPlan, warmUpBrowser } from './lib/measure.mjs';
 import { Profiler } from './lib/profile.mjs';
 import { figuresFor, renderTable, TARGET_SIZE, verdicts } from './lib/report.mjs';
@@ -188,6 +189,7 @@ try {
   const build = await buildWebApp({ root, outDir: webDir, mapsDir, shopUrl });
   output.meta.buildMs = build.ms;
   log(`built in ${(build.ms / 1000).toFixed(0)} s`);
+  output.bundle = await bundleComposition(webDir, mapsDir).catch((error) => ({ error: String(error) }));
 
   limitServer = await startStaticServer(path.join(root, 'bench', 'limit'), limitPort);
   browser = await launchBrowser(chromiumPath);
@@ -264,12 +266,25 @@ if (output.verdicts.length) {
 } else if (!opts.sizes.includes(TARGET_SIZE)) {
   console.log(`\n(Targets apply at N = ${TARGET_SIZE}, which this run did not measure.)`);
 }
+for (const f of output.bundle?.files ?? []) {
+  if (!f.parts) continue;
+  console.log(`\nBundle ${f.file}: ${f.minifiedKB.toFixed(0)} KB minified, ${f.brotliKB.toFixed(0)} KB at brotli level 11 (the server sends what it compresses on the fly)`);
+  for (const part of f.parts.slice(0, 10)) {
+    console.log(`  ${(part.share * 100).toFixed(1).padStart(5)}%  ${part.minifiedKB.toFixed(0).padStart(5)} KB  ${part.name}`);
+  }
+}
 for (const [size, entry] of Object.entries(output.sizes)) {
   for (const p of entry.profiles ?? []) {
     console.log(`\nProfile N = ${size}, ${p.label}: ${p.totalMs.toFixed(0)} ms of main-thread work (${path.relative(root, p.file)})`);
     for (const o of p.topOwners.slice(0, 8)) console.log(`  ${(o.share * 100).toFixed(1).padStart(5)}%  ${o.ms.toFixed(0).padStart(6)} ms  ${o.name}`);
     console.log('  top functions (self time):');
-    for (const f of p.topFunctions.slice(0, 10)) console.log(`  ${(f.share * 100).toFixed(1).padStart(5)}%  ${f.ms.toFixed(0).padStart(6)} ms  ${f.name}`);
+    for (const f of p.topFunctions.slice(0, 10)) {
+      console.log(`  ${(f.share * 100).toFixed(1).padStart(5)}%  ${f.ms.toFixed(0).padStart(6)} ms  ${f.name}`);
+      const from = f.calledFrom.filter((c) => c.share >= 0.005).slice(0, 2);
+      for (const c of from) console.log(`  ${' '.repeat(16)}from ${c.name} (${c.ms.toFixed(0)} ms)`);
+    }
+    console.log('  app code, inclusive:');
+    for (const f of p.appInclusive.slice(0, 8)) console.log(`  ${(f.share * 100).toFixed(1).padStart(5)}%  ${f.ms.toFixed(0).padStart(6)} ms  ${f.name}`);
   }
 }
 

@@ -16,7 +16,7 @@ export const CPU_SLOWDOWN = 4;
 const START_TIMEOUT_MS = 45_000;
 const STEP_TIMEOUT_MS = 5_000;
 const SEARCH_KEYSTROKES = 20;
-export const CART_TAPS_PER_REP = 4;
+export const CART_TAPS_PER_REP = 3;
 const SCROLL_MAX_STEPS = 30;
 const SCROLL_PAUSE_MS = 20;
 // The cart button plays a two-second animation after a tap; the next tap waits for it to end.
@@ -180,6 +180,11 @@ async function waitForFirstCard(page, what) {
       fcp: fcp ? fcp.startTime : undefined,
       domContentLoaded: nav ? nav.domContentLoadedEventEnd : undefined,
       longtasks: b.longtasks.filter((t) => t.start <= b.marks.cardVisible),
+      // When each request of the shop's API started and ended, against the same clock.
+      requests: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest')
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, transferSize: e.transferSize })),
     };
   });
 }
@@ -281,6 +286,7 @@ async function measureSearch(page, plan) {
   await input.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
   await input.focus({ timeout: STEP_TIMEOUT_MS });
   const samples = [];
+  const outside = [];
   const errors = [];
   for (const word of plan.words) {
     let typed = '';
@@ -296,8 +302,10 @@ async function measureSearch(page, plan) {
         await page.keyboard.type(key.char);
         typed += key.char;
         const result = await page.evaluate((ms) => window.__bench.finish(ms), STEP_TIMEOUT_MS);
-        if (Number.isFinite(result.ms)) samples.push(result.ms);
-        else errors.push(`"${key.prefix}${key.char}": ${result.error}`);
+        if (Number.isFinite(result.ms)) {
+          samples.push(result.ms);
+          outside.push(result.outside);
+        } else errors.push(`"${key.prefix}${key.char}": ${result.error}`);
       } catch (error) {
         errors.push(`"${key.prefix}${key.char}": ${String(error.message).split('\n')[0]}`);
         typed = '\u0000';
@@ -309,7 +317,7 @@ async function measureSearch(page, plan) {
   }
   await page.evaluate(() => document.activeElement && document.activeElement.blur && document.activeElement.blur());
   if (samples.length === 0) throw new Error(errors[0] ?? 'no keystroke measured');
-  return { samples, errors, p50: percentile(samples, 50), p95: percentile(samples, 95) };
+  return { samples, errors, p50: percentile(samples, 50), p95: percentile(samples, 95), outsideMutations: percentile(outside, 50) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -358,6 +366,7 @@ function findScroller(page, listSelector) {
 
 async function measureAddToCart(page, taps, listSelector) {
   const samples = [];
+  const outside = [];
   const errors = [];
   const used = [];
   let count = await page.evaluate(() => {
@@ -387,6 +396,7 @@ async function measureAddToCart(page, taps, listSelector) {
     const result = await page.evaluate((ms) => window.__bench.finish(ms), STEP_TIMEOUT_MS);
     if (Number.isFinite(result.ms)) {
       samples.push(result.ms);
+      outside.push(result.outside);
       count += 1;
     } else {
       errors.push(`${target.id}: ${result.error}`);
@@ -412,7 +422,7 @@ async function measureAddToCart(page, taps, listSelector) {
     await idle(page);
   }
   if (samples.length === 0) throw new Error(errors[0] ?? 'no tap measured');
-  return { samples, errors };
+  return { samples, errors, outsideMutations: percentile(outside, 50) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -529,8 +539,10 @@ export async function appRep(browser, { appUrl, plan, profile }) {
 
     network.reset();
     const warm = await step(r, 'warm', async () => {
+      if (profile) await profile.start(cdp);
       await page.reload({ waitUntil: 'commit', timeout: START_TIMEOUT_MS });
       const start = await waitForFirstCard(page, 'warm start');
+      if (profile) await profile.stop(cdp, 'warm-start');
       if (start.marks.shell === undefined) throw new Error('warm start: the hand-over to the home shell was not seen');
       // Without a cached product list this reload is not the warm start being measured.
       return { ...start, productsCached, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
@@ -552,7 +564,14 @@ export async function appRep(browser, { appUrl, plan, profile }) {
         if (profile) await profile.stop(cdp, 'search');
       }
     });
-    await step(r, 'cart', () => measureAddToCart(page, CART_TAPS_PER_REP, '[data-testid="home_list"]'));
+    await step(r, 'cart', async () => {
+      if (profile) await profile.start(cdp);
+      try {
+        return await measureAddToCart(page, CART_TAPS_PER_REP, '[data-testid="home_list"]');
+      } finally {
+        if (profile) await profile.stop(cdp, 'add-to-cart');
+      }
+    });
     await step(r, 'scroll', async () => {
       if (profile) await profile.start(cdp);
       try {

@@ -29,12 +29,18 @@
   }
   B.afterPaint = afterPaint;
 
+  // Laid out, inside the window, and neither hidden nor fully transparent (a fading-in shell
+  // counts from its first frame above zero opacity). checkVisibility does the ancestor walk natively,
+  // so the check costs the page little while it is being timed.
   function effectivelyShown(node) {
-    let rect = node.getBoundingClientRect();
+    const rect = node.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) return false;
     if (rect.bottom <= 0 || rect.top >= window.innerHeight || rect.right <= 0 || rect.left >= window.innerWidth) return false;
+    if (typeof node.checkVisibility === 'function') {
+      return node.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    }
     for (let n = node; n && n.nodeType === 1; n = n.parentElement) {
-      let style = getComputedStyle(n);
+      const style = getComputedStyle(n);
       if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
     }
     return true;
@@ -43,7 +49,7 @@
 
   function firstShownCard() {
     let cards = document.querySelectorAll('[data-testid^="product_card_"]');
-    for (let i = 0; i < cards.length && i < 16; i++) if (effectivelyShown(cards[i])) return cards[i];
+    for (let i = 0; i < cards.length && i < 6; i++) if (effectivelyShown(cards[i])) return cards[i];
     return null;
   }
   B.firstShownCard = firstShownCard;
@@ -100,8 +106,13 @@
     let onStart = function (event) {
       if (state.t0 === undefined) state.t0 = event.timeStamp;
     };
-    const observer = new MutationObserver(function () {
+    state.outside = 0;
+    const observer = new MutationObserver(function (records) {
       if (state.done || state.t0 === undefined) return;
+      // How much of the page besides the measured part changed on the way (evidence of
+      // re-renders that the measured change did not need).
+      const panel = document.querySelector('[data-testid="product_search_results"],[data-testid="header_cart_badge"]');
+      for (let i = 0; i < records.length; i++) if (!panel || !panel.contains(records[i].target)) state.outside += 1;
       let result = check();
       state.seen = result.seen;
       if (result.ok) {
@@ -147,7 +158,7 @@
       (function tick() {
         if (state.done) return;
         let nodes = document.querySelectorAll(selector);
-        for (let i = 0; i < nodes.length && i < 16; i++) {
+        for (let i = 0; i < nodes.length && i < 6; i++) {
           if (effectivelyShown(nodes[i])) {
             state.done = true;
             afterPaint(function (t) {
@@ -181,7 +192,7 @@
       let settle = function () {
         clearTimeout(timer);
         if (pending === armed) disarm();
-        resolve({ ms: s.t1 - s.t0 });
+        resolve({ ms: s.t1 - s.t0, outside: s.outside });
       };
       if (s.t1 !== undefined) settle();
       else s.onPainted = settle;

@@ -81,8 +81,36 @@ function ownerOf(source) {
   return s.split('/').slice(-2).join('/');
 }
 
+function frameInfo(frame, mapper, cache) {
+  const id = `${frame.url}:${frame.lineNumber}:${frame.columnNumber}:${frame.functionName}`;
+  let info = cache.get(id);
+  if (info) return info;
+  if (!frame.url) {
+    const name = frame.functionName || '(anonymous)';
+    info = { key: name, owner: name.startsWith('(') ? name : '(native)', app: false };
+  } else {
+    const at = mapper.locate(frame);
+    if (at) {
+      const source = at.source.replace(/^.*?node_modules\//, '');
+      const owner = ownerOf(at.source);
+      info = { key: `${at.name || frame.functionName || '(anonymous)'}  ${source}:${at.line}`, owner, app: owner.startsWith('app ') };
+    } else {
+      info = {
+        key: `${frame.functionName || '(anonymous)'}  ${path.basename(frame.url)}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`,
+        owner: path.basename(new URL(frame.url, 'http://x').pathname),
+        app: false,
+      };
+    }
+  }
+  cache.set(id, info);
+  return info;
+}
+
 function summarise(profile, mapper, top) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const cache = new Map();
   const selfUs = new Map();
   const deltas = profile.timeDeltas ?? [];
   for (let i = 0; i < profile.samples.length; i++) {
@@ -93,34 +121,38 @@ function summarise(profile, mapper, top) {
   }
   const functions = new Map();
   const owners = new Map();
+  // Time under each function of the app's own code (inclusive), and which app function the
+  // hottest library functions were called from.
+  const appInclusive = new Map();
+  const callers = new Map();
   for (const [id, us] of selfUs) {
     const node = byId.get(id);
-    if (!node) continue;
-    const f = node.callFrame;
-    if (f.functionName === '(idle)') continue;
-    let key;
-    let owner;
-    if (!f.url) {
-      key = f.functionName || '(anonymous)';
-      owner = key.startsWith('(') ? key : '(native)';
-    } else {
-      const at = mapper.locate(f);
-      if (at) {
-        key = `${at.name || f.functionName || '(anonymous)'}  ${at.source.replace(/^.*?node_modules\//, '')}:${at.line}`;
-        owner = ownerOf(at.source);
-      } else {
-        key = `${f.functionName || '(anonymous)'}  ${path.basename(f.url)}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
-        owner = path.basename(new URL(f.url, 'http://x').pathname);
-      }
+    if (!node || node.callFrame.functionName === '(idle)') continue;
+    const info = frameInfo(node.callFrame, mapper, cache);
+    functions.set(info.key, (functions.get(info.key) ?? 0) + us);
+    owners.set(info.owner, (owners.get(info.owner) ?? 0) + us);
+    const seen = new Set();
+    let firstApp;
+    for (let p = id; p !== undefined; p = parent.get(p)) {
+      const pn = byId.get(p);
+      if (!pn) break;
+      const pi = frameInfo(pn.callFrame, mapper, cache);
+      if (!pi.app || seen.has(pi.key)) continue;
+      seen.add(pi.key);
+      firstApp ??= pi.key;
+      appInclusive.set(pi.key, (appInclusive.get(pi.key) ?? 0) + us);
     }
-    functions.set(key, (functions.get(key) ?? 0) + us);
-    owners.set(owner, (owners.get(owner) ?? 0) + us);
+    const byCaller = callers.get(info.key) ?? new Map();
+    const where = firstApp ?? '(no app frame on the stack)';
+    byCaller.set(where, (byCaller.get(where) ?? 0) + us);
+    callers.set(info.key, byCaller);
   }
   const totalUs = [...owners.values()].reduce((a, b) => a + b, 0);
-  const ranked = (m) =>
+  const ranked = (m, n = top) =>
     [...m.entries()]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, top)
+      .slice(0, n)
       .map(([name, us]) => ({ name, ms: us / 1000, share: totalUs ? us / totalUs : 0 }));
-  return { totalMs: totalUs / 1000, topFunctions: ranked(functions), topOwners: ranked(owners) };
+  const topFunctions = ranked(functions).map((f) => ({ ...f, calledFrom: callers.has(f.name) ? ranked(callers.get(f.name), 3) : [] }));
+  return { totalMs: totalUs / 1000, topFunctions, topOwners: ranked(owners), appInclusive: ranked(appInclusive) };
 }

@@ -53,6 +53,10 @@ export const ROWS = [
     app: from('warm', (v) => v.marks.cardVisible - v.marks.shell),
     limit: from('warm', (v) => v.marks.cardVisible),
     target: 300,
+    note: (reps) => {
+      const uncached = reps.filter((rep) => rep?.warm?.value && !rep.warm.value.productsCached).length;
+      return uncached ? ` (${uncached}x no cached list)` : '';
+    },
   },
   {
     id: 'searchP50',
@@ -166,6 +170,34 @@ export const ROWS = [
     app: from('scroll', (v) => v.blankSteps),
   },
   {
+    id: 'searchOutside',
+    label: '  Search: DOM changes outside the panel per key',
+    unit: '',
+    app: from('search', (v) => v.outsideMutations),
+    limit: from('search', (v) => v.outsideMutations),
+  },
+  {
+    id: 'cartOutside',
+    label: '  Add to cart: DOM changes besides the badge',
+    unit: '',
+    app: from('cart', (v) => v.outsideMutations),
+    limit: from('cart', (v) => v.outsideMutations),
+  },
+  {
+    id: 'productsStart',
+    label: '  Cold: /app-products request sent at',
+    unit: 'ms',
+    app: from('cold', (v) => v.requests.find((q) => q.path === '/app-products').start),
+    limit: from('cold', (v) => v.requests.find((q) => q.path === '/app-products').start),
+  },
+  {
+    id: 'productsEnd',
+    label: '  Cold: /app-products answer in at',
+    unit: 'ms',
+    app: from('cold', (v) => v.requests.find((q) => q.path === '/app-products').end),
+    limit: from('cold', (v) => v.requests.find((q) => q.path === '/app-products').end),
+  },
+  {
     id: 'cacheKB',
     label: 'Cached catalog in web store (k chars)',
     unit: 'k',
@@ -219,6 +251,7 @@ export function figuresFor(appReps, limitReps) {
         app: row.app ? collect(appReps, row.app) : undefined,
         limit: row.limit ? collect(limitReps, row.limit) : undefined,
       };
+      if (row.note && out[row.id].app) out[row.id].app.note = row.note(appReps);
     }
   }
   return out;
@@ -241,7 +274,7 @@ function cell(summary, row) {
   if (summary.n === 0) return 'n/a: ' + (summary.errors[0] ?? 'not measured');
   const spread = summary.min === summary.max ? '' : ` [${num(summary.min, row.unit)}-${num(summary.max, row.unit)}]`;
   const missing = summary.errors?.length && !summary.pooled ? ` (${summary.errors.length} failed)` : '';
-  return `${num(summary.median, row.unit)}${spread}${missing}`;
+  return `${num(summary.median, row.unit)}${spread}${missing}${summary.note ?? ''}`;
 }
 
 function verdict(row, summary, size) {

@@ -176,6 +176,11 @@
     .then(function (body) {
       products = Array.isArray(body && body.data) ? body.data : [];
       drawFirstScreen();
+      // The lower-cased keys are ready before the first keystroke, made while the page is idle.
+      const later = window.requestIdleCallback || function (fn) { return setTimeout(fn, 50); };
+      later(function () {
+        if (!keys) keys = buildKeys();
+      });
     })
     .catch(function (error) {
       grid.textContent = 'Could not load products: ' + error.message;

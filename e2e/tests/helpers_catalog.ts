@@ -189,7 +189,9 @@ export async function litState(page: Page): Promise<LitState> {
     ({ footerIds, pillIds, sidebarIds, orangeTint, pillTint, blue }) => {
       // tsx names inner functions with a helper that only exists in Node; give the page one.
       (globalThis as unknown as { __name: unknown }).__name = (f: unknown) => f;
-      const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      // Screens under the top one stay in the document, hidden; only what is drawn counts.
+      const byId = (id: string) =>
+        [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].find((el) => el.getClientRects().length > 0) ?? null;
       const firstTextColour = (el: HTMLElement) => {
         const text = [...el.querySelectorAll<HTMLElement>('div[dir="auto"]')].find((t) => t.textContent?.trim());
         return text ? getComputedStyle(text) : undefined;
@@ -206,8 +208,8 @@ export async function litState(page: Page): Promise<LitState> {
         const label = el && firstTextColour(el);
         return !!shape && getComputedStyle(shape).backgroundColor === pillTint && label?.fontWeight === '700';
       });
-      const categoryEntries = [...document.querySelectorAll('[data-testid^="sidebar_category_"]')]
-        .map((el) => el.getAttribute('data-testid')!)
+      const categoryEntries = [...new Set([...document.querySelectorAll('[data-testid^="sidebar_category_"]')]
+        .map((el) => el.getAttribute('data-testid')!))]
         .filter((id) => id !== 'sidebar_category_group');
       const sidebar = [...sidebarIds, ...categoryEntries].filter((id) => {
         const el = byId(id);
@@ -236,7 +238,8 @@ export async function expectLit(page: Page, want: Partial<LitState>, what: strin
 
 /** The numbers on the header's cart badge, or null without a badge. */
 export async function badgeText(page: Page): Promise<string | null> {
-  const badge = page.getByTestId('header_cart_badge');
+  // Only the top screen's header counts; the ones below stay in the document, hidden.
+  const badge = page.locator('[data-testid="header_cart_badge"]:visible');
   return (await badge.count()) === 0 ? null : (await badge.first().innerText()).trim();
 }
 

@@ -53,6 +53,10 @@ const DIVIDER = '#EEF0F3';
 const DISABLED_STEP = '#C4C8CF';
 const THUMB_PLACEHOLDER = '#EEF0F3';
 const SHIELD_CIRCLE = withOpacity(BLUE, 0.1);
+// The bottom bar above the safe area: its top padding, the 50-point button and its bottom padding.
+const BOTTOM_BAR_PADDING = 10;
+const PLACE_BUTTON_HEIGHT = 50;
+const BOTTOM_BAR_HEIGHT = BOTTOM_BAR_PADDING + PLACE_BUTTON_HEIGHT + BOTTOM_BAR_PADDING;
 
 // The field's box shows focus with its blue outline; the browser's own ring would draw a second one inside it.
 const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
@@ -254,6 +258,8 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
         backgroundColor: FAILURE_RED,
         textColor: brandColors.white,
         durationMs: 4000,
+        // Above the "Place Order" bar, which stays in reach for another try.
+        bottomOffset: BOTTOM_BAR_HEIGHT + 8,
         testID: 'checkout_error_bar',
       });
     }
@@ -591,7 +597,7 @@ function _buildPriceDetailsCard(lineCount: number, formattedTotalPrice: string) 
 function _buildBottomBar(formattedTotalPrice: string, isPlacing: boolean, onPress: () => void, bottomInset: number) {
   const label = 'Place Order  ' + formattedTotalPrice;
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 10 + bottomInset }]}>
+    <View style={[styles.bottomBar, { paddingBottom: BOTTOM_BAR_PADDING + bottomInset }]}>
       <Pressable
         onPress={onPress}
         disabled={isPlacing}
@@ -692,9 +698,9 @@ const styles = StyleSheet.create({
   summaryLabel: { fontSize: 13, color: GREY_TEXT },
   summaryValue: { fontSize: 13, fontWeight: '600' },
   totalText: { fontSize: 15, fontWeight: '800', color: DARK_TEXT },
-  bottomBar: { backgroundColor: PAGE_BACKGROUND, paddingHorizontal: 14, paddingTop: 10 },
+  bottomBar: { backgroundColor: PAGE_BACKGROUND, paddingHorizontal: 14, paddingTop: BOTTOM_BAR_PADDING },
   placeButton: {
-    height: 50,
+    height: PLACE_BUTTON_HEIGHT,
     borderRadius: 10,
     backgroundColor: BLUE,
     alignItems: 'center',

@@ -8,6 +8,8 @@ export interface MessageOptions {
   textColor?: string;
   /** How long the bar stays, in milliseconds (2 s when absent). */
   durationMs?: number;
+  /** Space between the bar and the bottom of the safe area (16 when absent): a screen with its own bottom button passes room for it, so the bar never covers it. */
+  bottomOffset?: number;
   testID?: string;
 }
 
@@ -54,6 +56,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
           style={[
             styles.bar,
             message.options.backgroundColor ? { backgroundColor: message.options.backgroundColor } : null,
+            message.options.bottomOffset !== undefined ? { marginBottom: message.options.bottomOffset } : null,
           ]}
           theme={message.options.textColor ? { colors: { inverseOnSurface: message.options.textColor } } : undefined}
           accessibilityLiveRegion="polite"

@@ -71,6 +71,10 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       const message = (await bar.innerText()).trim();
       assert.match(message, /^Could not place order: \S/);
       await page.waitForTimeout(400); // let the bar finish fading in
+      // The message leaves the "Place Order" button in reach for another try.
+      const barBox = (await bar.boundingBox())!;
+      const buttonBox = (await page.getByTestId('checkout_place_order_btn').boundingBox())!;
+      assert.ok(barBox.y + barBox.height <= buttonBox.y, `the bar ${JSON.stringify(barBox)} covers the button ${JSON.stringify(buttonBox)}`);
       await screenshot(page, `${viewport}-checkout-offline`);
       assert.equal(await page.getByTestId('sweet_alert_dialog').count(), 0, 'no success dialog');
       // The button is back for another try, and nothing typed was lost.

@@ -108,7 +108,9 @@ const FooterItem = memo(function FooterItem({
       onPress={() => onNavSelected(item.label)}
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      // aria-selected rather than accessibilityState: react-native-web drops the latter, so screen
+      // readers in the browser would not hear which section is current.
+      aria-selected={selected}
       testID={_identity('footer_item_', item.label)}
     >
       <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>

@@ -174,6 +174,8 @@ const output = {
     reps: opts.reps,
     cartTapsPerRep: CART_TAPS_PER_REP,
     sizes: opts.sizes,
+    // Other work on the machine slows a throttled browser down too; worth knowing beside the figures.
+    loadAverageAtStart: os.loadavg().map((x) => Math.round(x * 10) / 10),
   },
   sizes: {},
 };
@@ -249,12 +251,14 @@ try {
 const measured = Object.fromEntries(Object.entries(output.sizes).filter(([, e]) => e.figures));
 output.verdicts = verdicts(measured);
 output.meta.seconds = Math.round((Date.now() - started) / 1000);
+output.meta.loadAverageAtEnd = os.loadavg().map((x) => Math.round(x * 10) / 10);
 output.table = Object.keys(measured).length ? renderTable(measured) : '';
 
 console.log('');
 console.log(
   `Storefront benchmark: phone ${PHONE.width}x${PHONE.height} touch, ${CPU_SLOWDOWN}x CPU slowdown, loopback, ` +
-    `${opts.reps} repetitions (add to cart: ${CART_TAPS_PER_REP} taps each, pooled), Chromium ${output.meta.browserVersion ?? '?'}`,
+    `${opts.reps} repetitions (add to cart: ${CART_TAPS_PER_REP} taps each, pooled), Chromium ${output.meta.browserVersion ?? '?'}, ` +
+    `${output.meta.cpus} CPUs, load average ${output.meta.loadAverageAtStart[0]} at start and ${output.meta.loadAverageAtEnd[0]} at the end`,
 );
 if (output.table) console.log(output.table);
 if (output.verdicts.length) {

@@ -552,7 +552,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
       return r;
     }
     await network.quiet(1000, 30_000);
-    await sleep(1500);
+    await sleep(1000);
     await step(r, 'heap', () => heapAfterGc(cdp));
     await step(r, 'cache', async () => ({ ...(await cacheFigures(page)), saveFailures: saveFailures(consoleLines) }));
 

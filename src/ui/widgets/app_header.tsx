@@ -427,7 +427,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
       onPress={() => onNavSelected?.(item.label)}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`header_nav_${_navIdentity(item.label)}`}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
@@ -580,7 +580,9 @@ function AppSidebarView({
             onPress={() => setCategoriesExpanded((expanded) => !expanded)}
             accessibilityRole="button"
             accessibilityLabel="Category"
-            accessibilityState={{ expanded: categoriesExpanded, selected: groupActive }}
+            // aria-* rather than accessibilityState, which react-native-web leaves out of the page.
+            aria-expanded={categoriesExpanded}
+            aria-selected={groupActive}
             style={styles.entry}
             testID="sidebar_category_group"
           >
@@ -657,7 +659,7 @@ function SidebarEntry({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.entry, selected ? styles.entrySelected : null]}
       testID={testID}
     >
@@ -683,7 +685,7 @@ function SidebarChild({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.child, selected ? styles.childSelected : null]}
       testID={testID}
     >

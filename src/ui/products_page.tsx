@@ -465,7 +465,7 @@ export function ProductsPage(props: ProductsPageProps) {
         style={({ pressed }) => [styles.chip, selected ? styles.chipSelected : styles.chipIdle, pressed && styles.chipPressed]}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         testID={testID}
       >
         {address ? (

@@ -326,7 +326,7 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
       testID={`product_detail_thumb_${index}`}
       accessibilityRole="button"
       accessibilityLabel={`Image ${index + 1} of ${count}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Animated.View style={[styles.thumb, frame]}>{_buildThumbnailImage(address)}</Animated.View>
     </Pressable>

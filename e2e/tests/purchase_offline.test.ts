@@ -106,6 +106,11 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       assert.match(listed, /^1 order$/m);
       await press(page.getByTestId('sweet_alert_proceed_btn'), viewport);
       await page.getByTestId('payment_scroll').waitFor();
+      // "My Orders" in the payment page's footer leaves it like "Done": back on the emptied cart.
+      await press(page.locator('[data-testid="footer_item_my_orders"]:visible'), viewport);
+      await page.getByTestId('cart_empty').waitFor();
+      await page.getByTestId('payment_scroll').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('track_order_card').count(), 0, 'the shell stays on the cart');
       await context.close();
     });
   });

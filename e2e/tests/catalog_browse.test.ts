@@ -31,13 +31,17 @@ async function productsTitle(page: Page): Promise<string> {
   return textOf(page.getByTestId('products_page').getByRole('heading').first());
 }
 
-/** The chips drawn selected (filled with the shop's blue). */
+/** The chips drawn selected (filled with the shop's blue); screen readers must hear the same. */
 async function selectedChips(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid^="products_sub_chip_"]')]
-      .filter((el) => getComputedStyle(el).backgroundColor === 'rgb(40, 116, 240)')
-      .map((el) => el.getAttribute('data-testid')!),
-  );
+  const { drawn, announced } = await page.evaluate(() => {
+    const chips = [...document.querySelectorAll<HTMLElement>('[data-testid^="products_sub_chip_"]')];
+    return {
+      drawn: chips.filter((el) => getComputedStyle(el).backgroundColor === 'rgb(40, 116, 240)').map((el) => el.getAttribute('data-testid')!),
+      announced: chips.filter((el) => el.getAttribute('aria-selected') === 'true').map((el) => el.getAttribute('data-testid')!),
+    };
+  });
+  assert.deepEqual(announced, drawn, 'aria-selected follows the chip drawn selected');
+  return drawn;
 }
 
 for (const viewport of ['phone', 'wide'] as Viewport[]) {

@@ -177,6 +177,8 @@ export interface LitState {
   footer: string[];
   pills: string[];
   sidebar: string[];
+  /** Controls whose aria-selected disagrees with their look. */
+  ariaMismatch: string[];
 }
 
 /**
@@ -216,14 +218,21 @@ export async function litState(page: Page): Promise<LitState> {
         const label = el && firstTextColour(el);
         return !!label && label.color === blue && label.fontWeight === '600';
       });
-      return { footer, pills, sidebar };
+      // Screen readers must hear the same: aria-selected on exactly the lit controls.
+      const lit = new Set([...footer, ...pills, ...sidebar]);
+      const ariaMismatch = [...footerIds, ...pillIds, ...sidebarIds, ...categoryEntries].filter((id) => {
+        const el = byId(id);
+        return !!el && (el.getAttribute('aria-selected') === 'true') !== lit.has(id);
+      });
+      return { footer, pills, sidebar, ariaMismatch };
     },
     { footerIds: FOOTER_IDS, pillIds: PILL_IDS, sidebarIds: SIDEBAR_IDS, orangeTint: ORANGE_TINT, pillTint: PILL_TINT, blue: BLUE },
   );
 }
 
 /** Waits until exactly the given controls are lit (animations take a few hundred ms). */
-export async function expectLit(page: Page, want: Partial<LitState>, what: string): Promise<void> {
+export async function expectLit(page: Page, lit: Partial<Omit<LitState, 'ariaMismatch'>>, what: string): Promise<void> {
+  const want: Partial<LitState> = { ...lit, ariaMismatch: [] };
   const pickWanted = (s: LitState) => {
     const out: Partial<LitState> = {};
     for (const key of Object.keys(want) as (keyof LitState)[]) out[key] = s[key];

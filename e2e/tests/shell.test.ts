@@ -161,8 +161,11 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
 
         // The category group expands in place and offers every top-level category.
         const { main, leaf } = await catalog();
-        await press(page.getByTestId('sidebar_category_group'), viewport);
+        const group = page.getByTestId('sidebar_category_group');
+        assert.equal(await group.getAttribute('aria-expanded'), 'false');
+        await press(group, viewport);
         await page.getByTestId('sidebar_all_categories').waitFor();
+        assert.equal(await group.getAttribute('aria-expanded'), 'true');
         for (const category of main) {
           assert.equal(await textOf(page.getByTestId(`sidebar_category_${category.id}`)), category.name);
         }

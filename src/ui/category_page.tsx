@@ -55,6 +55,8 @@ const SKELETON_TILES = 9;
 const COLUMNS = 3;
 const SPACING = 8;
 const SIDE = 10;
+// On wide windows the three columns stay tile-sized and centred.
+const MAX_GRID_WIDTH = 720;
 const CARD_ASPECT = 0.74;
 const NAME_STRIP = 44;
 const END_SPACE = 24;
@@ -258,12 +260,8 @@ export function CategoryPage({
   }, [inputCategories, parentId, applyCategories, restartAnimation, _refreshFromNetwork]);
 
   const ptr = usePullToRefresh(_refreshFromNetwork);
-  const { cellWidth: cardWidth, cellHeight: cardHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } = useGridLayout({
-    columns: COLUMNS,
-    side: SIDE,
-    spacing: SPACING,
-    aspect: CARD_ASPECT,
-  });
+  const { gridWidth, cellWidth: cardWidth, cellHeight: cardHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } =
+    useGridLayout({ columns: COLUMNS, side: SIDE, spacing: SPACING, aspect: CARD_ASPECT, maxWidth: MAX_GRID_WIDTH });
   const rows = useMemo(() => gridRows(categories, COLUMNS), [categories]);
   const title = _pageTitle(parentCategory);
   const showBack = parentCategory !== undefined && onBack !== undefined;
@@ -271,7 +269,7 @@ export function CategoryPage({
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CategoryRow>) => (
-      <View style={[styles.row, { height: rowHeight }]}>
+      <View style={[styles.row, { width: gridWidth, height: rowHeight }]}>
         {item.map((category, column) =>
           _buildAnimatedCategoryCard({
             category,
@@ -285,7 +283,7 @@ export function CategoryPage({
         )}
       </View>
     ),
-    [rowHeight, categories.length, animController, cardWidth, cardHeight, onCategorySelected],
+    [gridWidth, rowHeight, categories.length, animController, cardWidth, cardHeight, onCategorySelected],
   );
 
   const getItemLayout = useCallback(
@@ -612,7 +610,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: brandColors.darkText },
   pill: { marginLeft: 8, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: PILL_BACKGROUND },
   pillText: { fontSize: 12, fontWeight: '600', color: brandColors.blue },
-  row: { flexDirection: 'row', paddingHorizontal: SIDE, paddingBottom: SPACING },
+  row: { flexDirection: 'row', alignSelf: 'center', paddingHorizontal: SIDE, paddingBottom: SPACING },
   cardGap: { marginLeft: SPACING },
   card: {
     flex: 1,

@@ -9,18 +9,20 @@ export interface GridLayoutSpec {
   spacing: number;
   /** Cell width divided by cell height. */
   aspect: number;
+  /** Widest the grid may be; on wide windows it is centred at this width so cards stay card-sized. */
+  maxWidth?: number;
 }
 
 /**
  * Cell sizes of a virtualized grid, from the list's measured width (the window's until it is
  * measured), and the measured height of the list's header, so rows can have fixed layouts.
  */
-export function useGridLayout({ columns, side, spacing, aspect }: GridLayoutSpec) {
+export function useGridLayout({ columns, side, spacing, aspect, maxWidth = Infinity }: GridLayoutSpec) {
   const { width: windowWidth } = useWindowDimensions();
   const [listWidth, setListWidth] = useState<number | undefined>(undefined);
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  const width = listWidth ?? windowWidth;
+  const width = Math.min(listWidth ?? windowWidth, maxWidth);
   const cellWidth = Math.max(1, (width - 2 * side - (columns - 1) * spacing) / columns);
   const cellHeight = cellWidth / aspect;
 
@@ -33,5 +35,13 @@ export function useGridLayout({ columns, side, spacing, aspect }: GridLayoutSpec
     setHeaderHeight((prev) => (prev === next ? prev : next));
   }, []);
 
-  return { cellWidth, cellHeight, rowHeight: cellHeight + spacing, headerHeight, handleListLayout, handleHeaderLayout };
+  return {
+    gridWidth: width,
+    cellWidth,
+    cellHeight,
+    rowHeight: cellHeight + spacing,
+    headerHeight,
+    handleListLayout,
+    handleHeaderLayout,
+  };
 }

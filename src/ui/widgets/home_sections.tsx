@@ -41,6 +41,8 @@ const TILE_WIDTH = 74;
 // Product grid geometry: two columns, 12 between cells and at the sides; cells take the card's shape.
 const GRID_COLUMNS = 2;
 const GRID_SPACING = 12;
+// On wide windows the two columns stay phone-sized and centred instead of growing to posters.
+const MAX_GRID_WIDTH = 640;
 const GRID_SIDE = 12;
 const GRID_TOP = 8;
 
@@ -276,12 +278,14 @@ export function HomeWelcome({
   onRefresh,
 }: HomeWelcomeProps) {
   const ptr = usePullToRefresh(onRefresh);
-  const { cellWidth, cellHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } = useGridLayout({
-    columns: GRID_COLUMNS,
-    side: GRID_SIDE,
-    spacing: GRID_SPACING,
-    aspect: productCardAspectRatio,
-  });
+  const { gridWidth, cellWidth, cellHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } =
+    useGridLayout({
+      columns: GRID_COLUMNS,
+      side: GRID_SIDE,
+      spacing: GRID_SPACING,
+      aspect: productCardAspectRatio,
+      maxWidth: MAX_GRID_WIDTH,
+    });
 
   const rows = useMemo(() => gridRows(products, GRID_COLUMNS), [products]);
   const hasBanner = useMemo(() => banners.some((banner) => banner.images.length > 0), [banners]);
@@ -311,6 +315,7 @@ export function HomeWelcome({
       <ProductGridRow
         row={item}
         cartProductIds={cartProductIds}
+        gridWidth={gridWidth}
         cellWidth={cellWidth}
         cellHeight={cellHeight}
         onProductSelected={onProductSelected}
@@ -318,7 +323,7 @@ export function HomeWelcome({
         onBuyNow={onBuyNow}
       />
     ),
-    [cartProductIds, cellWidth, cellHeight, onProductSelected, onAddToCart, onBuyNow],
+    [cartProductIds, gridWidth, cellWidth, cellHeight, onProductSelected, onAddToCart, onBuyNow],
   );
 
   const getItemLayout = useCallback(
@@ -360,6 +365,7 @@ export function HomeWelcome({
 const ProductGridRow = memo(function ProductGridRow({
   row,
   cartProductIds,
+  gridWidth,
   cellWidth,
   cellHeight,
   onProductSelected,
@@ -368,6 +374,7 @@ const ProductGridRow = memo(function ProductGridRow({
 }: {
   row: ProductRow;
   cartProductIds: ReadonlySet<number>;
+  gridWidth: number;
   cellWidth: number;
   cellHeight: number;
   onProductSelected: (product: ProductItem) => void;
@@ -375,7 +382,7 @@ const ProductGridRow = memo(function ProductGridRow({
   onBuyNow: (product: ProductItem) => void;
 }) {
   return (
-    <View style={[styles.row, { height: cellHeight + GRID_SPACING }]}>
+    <View style={[styles.row, { width: gridWidth, height: cellHeight + GRID_SPACING }]}>
       {row.map((product, column) => (
         <View
           key={`${column}_${product.id}`}
@@ -436,6 +443,6 @@ const styles = StyleSheet.create({
   seeAllText: { marginRight: 2, fontSize: 12, fontWeight: '600', color: brandColors.blue },
   emptyText: { paddingVertical: 32, paddingHorizontal: 24, textAlign: 'center', fontSize: 13, color: EMPTY_TEXT },
   gridTop: { height: GRID_TOP },
-  row: { flexDirection: 'row', paddingHorizontal: GRID_SIDE, paddingBottom: GRID_SPACING },
+  row: { flexDirection: 'row', alignSelf: 'center', paddingHorizontal: GRID_SIDE, paddingBottom: GRID_SPACING },
   cellGap: { marginLeft: GRID_SPACING },
 });

@@ -48,5 +48,21 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await screenshot(page, `${viewport}-offline-start`);
       await context.close();
     });
+
+    it('draws a launch screen with the cached branding before the script has run', async () => {
+      const { data } = await json<{ data: { company_name: string; tagline: string } }>('company-info');
+      const context = await newContext(browser, viewport);
+      const page = await context.newPage();
+      await page.goto(shopUrl + '/');
+      await page.locator('[data-testid^="product_card_"]').first().waitFor();
+      // Hold the app's script back: only the page itself draws.
+      await context.route((url) => url.pathname.startsWith('/_expo/'), (route) => route.abort());
+      await page.reload();
+      assert.equal((await page.locator('#boot-name').textContent())?.trim(), data.company_name);
+      assert.equal((await page.locator('#boot-tagline').textContent())?.trim(), data.tagline);
+      await page.locator('#boot-logo').waitFor();
+      await screenshot(page, `${viewport}-launch-screen`);
+      await context.close();
+    });
   });
 }

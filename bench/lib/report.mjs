@@ -202,6 +202,10 @@ export const ROWS = [
     label: 'Cached catalog in web store (k chars)',
     unit: 'k',
     app: from('cache', (v) => v.chars / 1000),
+    note: (reps) => {
+      const missing = reps.filter((rep) => rep?.cache?.value && !rep.cache.value.keys.some((k) => k.key === 'cache_products_all')).length;
+      return missing ? ` (${missing}x without the product list)` : '';
+    },
   },
   {
     id: 'cacheFit',

@@ -142,6 +142,28 @@ export async function track(page: Page, viewport: Viewport, mobileText: string):
   await press(page.getByTestId('track_order_submit_btn'), viewport);
 }
 
+/** How wide the cart, checkout, payment and my orders pages keep their content on wide windows. */
+export const READABLE_WIDTH = 760;
+
+/**
+ * On wide windows each element is exactly the readable width and centred in the window; on a phone
+ * it spans the window but for the page's side margins.
+ */
+export async function expectReadableColumn(page: Page, viewport: Viewport, testIDs: string[]): Promise<void> {
+  const window = page.viewportSize()!;
+  for (const testID of testIDs) {
+    const box = await page.getByTestId(testID).boundingBox();
+    assert.ok(box, `${testID} is shown`);
+    if (viewport === 'wide') {
+      assert.ok(Math.abs(box.width - READABLE_WIDTH) <= 1, `${testID} is ${box.width} wide, expected ${READABLE_WIDTH}`);
+      const centre = box.x + box.width / 2;
+      assert.ok(Math.abs(centre - window.width / 2) <= 1, `${testID} is centred at ${centre}, the window at ${window.width / 2}`);
+    } else {
+      assert.ok(box.width >= window.width - 40, `${testID} is ${box.width} wide in a ${window.width} window`);
+    }
+  }
+}
+
 /** A background colour as the browser computes it, e.g. "rgb(40, 116, 240)". */
 export async function backgroundOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).backgroundColor);

@@ -8,6 +8,7 @@ import { json, newContext, launchBrowser, openShop, press, screenshot, shopCli, 
 import {
   addFromCards,
   backgroundOf,
+  expectReadableColumn,
   expectText,
   expectTextContaining,
   fillDeliveryForm,
@@ -117,6 +118,13 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       quantities.set(onSale.id, 2);
       await checkCartTotals();
       await expectText(page.getByTestId(`cart_qty_val_${plain.id}`), '1');
+      // Lines, price details and the bar's content keep checkout's readable width on wide windows.
+      await expectReadableColumn(page, viewport, [
+        `cart_line_${onSale.id}`,
+        `cart_line_${plain.id}`,
+        'cart_price_details',
+        'cart_bottom_bar',
+      ]);
       await screenshot(page, `${viewport}-cart`);
 
       // ---- Checkout ----
@@ -127,6 +135,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await expectText(page.getByTestId(`checkout_qty_val_${plain.id}`), '1');
       await expectText(page.getByTestId('checkout_total_payable'), rupees(total));
       await expectText(page.getByTestId('checkout_place_order_btn'), `Place Order  ${rupees(total)}`);
+      await expectReadableColumn(page, viewport, ['checkout_form_card', 'checkout_place_order_btn']);
 
       await press(page.getByTestId('checkout_place_order_btn'), viewport);
       const expectedErrors: [string, string][] = [
@@ -248,6 +257,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
         'Placed: ',
       ]);
       await checkTimeline(page, orderId, [BLUE, GREY, GREY, GREY]);
+      await expectReadableColumn(page, viewport, ['track_order_card', 'my_orders_results', `order_card_${orderId}`]);
       await screenshot(page, `${viewport}-my-orders-pending`);
 
       // The shop owner ships the order and records the payment.

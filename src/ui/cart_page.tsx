@@ -33,6 +33,9 @@ const EMPTY_CIRCLE = '#E3EEFF';
 const CHIP_BACKGROUND = withOpacity(brandColors.blue, 0.1);
 const FALLBACK_ICON = withOpacity('#A1887F', 0.6);
 const DIVIDER = '#EEEEEE';
+// Wide windows keep the lines, the price details and the bar's content at a readable width, like checkout.
+const READABLE_WIDTH = 760;
+const LIST_SIDE = 12;
 
 export interface CartPageProps {
   /** The shell's own cart list; the shell changes it in place and redraws this page. */
@@ -387,29 +390,37 @@ function _priceRow(
 function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => void) {
   return (
     <View style={styles.bottomBar}>
-      <View style={styles.bottomTotal}>
-        <Text style={styles.bottomTotalLabel}>Total Amount:</Text>
-        <Text style={styles.bottomTotalValue} testID="cart_bottom_total">
-          {formattedTotalPrice}
-        </Text>
+      <View style={styles.bottomBarContent} testID="cart_bottom_bar">
+        <View style={styles.bottomTotal}>
+          <Text style={styles.bottomTotalLabel}>Total Amount:</Text>
+          <Text style={styles.bottomTotalValue} testID="cart_bottom_total">
+            {formattedTotalPrice}
+          </Text>
+        </View>
+        <Pressable
+          onPress={onCheckout}
+          style={styles.placeOrder}
+          testID="cart_checkout_btn"
+          accessibilityRole="button"
+          accessibilityLabel="PLACE ORDER"
+        >
+          <Icon icon={mdiLightningBolt} size={18} color={brandColors.white} />
+          <Text style={styles.placeOrderText}>PLACE ORDER</Text>
+        </Pressable>
       </View>
-      <Pressable
-        onPress={onCheckout}
-        style={styles.placeOrder}
-        testID="cart_checkout_btn"
-        accessibilityRole="button"
-        accessibilityLabel="PLACE ORDER"
-      >
-        <Icon icon={mdiLightningBolt} size={18} color={brandColors.white} />
-        <Text style={styles.placeOrderText}>PLACE ORDER</Text>
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.lightAppTheme.pageBackground },
-  listContent: { paddingHorizontal: 12, paddingTop: 12 },
+  listContent: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH + 2 * LIST_SIDE,
+    alignSelf: 'center',
+    paddingHorizontal: LIST_SIDE,
+    paddingTop: 12,
+  },
   flexSpace: { flex: 1 },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyCircle: {
@@ -498,14 +509,20 @@ const styles = StyleSheet.create({
   boldValue: { fontSize: 15, fontWeight: '700' },
   savings: { marginTop: 8, fontSize: 13, fontWeight: '700', color: DISCOUNT_GREEN },
   bottomSpace: { height: 24 },
+  // The bar's background spans the window; its content keeps the page's readable width.
   bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: brandColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: CARD_BORDER,
     paddingHorizontal: 14,
     paddingVertical: 10,
+  },
+  bottomBarContent: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: 14,
   },
   bottomTotal: { justifyContent: 'center' },

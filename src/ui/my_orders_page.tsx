@@ -55,6 +55,9 @@ const ERROR_BORDER = '#FCA5A5';
 const ERROR_ICON = '#DC2626';
 const ERROR_TEXT = '#991B1B';
 const CHIP_BLUE_BACKGROUND = withOpacity(BLUE, 0.1);
+// Wide windows keep the search card and the orders at a readable width, like checkout.
+const READABLE_WIDTH = 760;
+const PAGE_PADDING = 16;
 // The field's frame turns blue on focus; the browser's own ring would draw a second one inside it.
 const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
@@ -575,7 +578,10 @@ const styles = StyleSheet.create({
     backgroundColor: PAGE_BACKGROUND,
   },
   content: {
-    padding: 16,
+    width: '100%',
+    maxWidth: READABLE_WIDTH + 2 * PAGE_PADDING,
+    alignSelf: 'center',
+    padding: PAGE_PADDING,
   },
   card: {
     backgroundColor: WHITE,

@@ -274,6 +274,11 @@ async function idle(page) {
   );
 }
 
+// Long-task entries arrive a moment after their task; by the next round trip they are in.
+async function windowTask(page, result) {
+  return page.evaluate(({ t0, t1 }) => window.__bench.longestTaskBetween(t0, t1), { t0: result.t0, t1: result.t1 });
+}
+
 async function waitForPanel(page, expected) {
   await page.waitForFunction((want) => window.__bench.resultSignature() === want, expected, {
     timeout: STEP_TIMEOUT_MS,
@@ -287,6 +292,7 @@ async function measureSearch(page, plan) {
   await input.focus({ timeout: STEP_TIMEOUT_MS });
   const samples = [];
   const outside = [];
+  const tasks = [];
   const errors = [];
   for (const word of plan.words) {
     let typed = '';
@@ -305,6 +311,7 @@ async function measureSearch(page, plan) {
         if (Number.isFinite(result.ms)) {
           samples.push(result.ms);
           outside.push(result.outside);
+          tasks.push(await windowTask(page, result));
         } else errors.push(`"${key.prefix}${key.char}": ${result.error}`);
       } catch (error) {
         errors.push(`"${key.prefix}${key.char}": ${String(error.message).split('\n')[0]}`);
@@ -317,7 +324,7 @@ async function measureSearch(page, plan) {
   }
   await page.evaluate(() => document.activeElement && document.activeElement.blur && document.activeElement.blur());
   if (samples.length === 0) throw new Error(errors[0] ?? 'no keystroke measured');
-  return { samples, errors, p50: percentile(samples, 50), p95: percentile(samples, 95), outsideMutations: percentile(outside, 50) };
+  return { samples, errors, p50: percentile(samples, 50), p95: percentile(samples, 95), outsideMutations: percentile(outside, 50), longestTask: Math.max(0, ...tasks) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -367,6 +374,7 @@ function findScroller(page, listSelector) {
 async function measureAddToCart(page, taps, listSelector) {
   const samples = [];
   const outside = [];
+  const tasks = [];
   const errors = [];
   const used = [];
   let count = await page.evaluate(() => {
@@ -397,6 +405,7 @@ async function measureAddToCart(page, taps, listSelector) {
     if (Number.isFinite(result.ms)) {
       samples.push(result.ms);
       outside.push(result.outside);
+      tasks.push(await windowTask(page, result));
       count += 1;
     } else {
       errors.push(`${target.id}: ${result.error}`);
@@ -422,7 +431,7 @@ async function measureAddToCart(page, taps, listSelector) {
     await idle(page);
   }
   if (samples.length === 0) throw new Error(errors[0] ?? 'no tap measured');
-  return { samples, errors, outsideMutations: percentile(outside, 50) };
+  return { samples, errors, outsideMutations: percentile(outside, 50), longestTask: Math.max(0, ...tasks) };
 }
 
 // ---------------------------------------------------------------------------------------------

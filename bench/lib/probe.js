@@ -47,40 +47,77 @@
   }
   B.effectivelyShown = effectivelyShown;
 
-  function firstShownCard() {
-    let cards = document.querySelectorAll('[data-testid^="product_card_"]');
-    for (let i = 0; i < cards.length && i < 6; i++) if (effectivelyShown(cards[i])) return cards[i];
-    return null;
+  // Watches elements until one is on screen, without forcing layouts while the page is being timed:
+  // an IntersectionObserver (computed in the browser's own frame) says when one lies in the window,
+  // then a style-only check waits for it to be visible (a fading-in shell counts from its first
+  // frame above zero opacity). `onShown(node, time)` runs once.
+  function createShownWatch(onShown) {
+    const inWindow = new Set();
+    const observed = new Set();
+    let done = false;
+    let looping = false;
+    const styleVisible = (node) =>
+      typeof node.checkVisibility === 'function' ? node.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : effectivelyShown(node);
+    const check = () => {
+      looping = false;
+      if (done) return;
+      for (const node of inWindow) {
+        if (node.isConnected && styleVisible(node)) {
+          done = true;
+          io.disconnect();
+          onShown(node, performance.now());
+          return;
+        }
+      }
+      if (inWindow.size > 0) {
+        looping = true;
+        requestAnimationFrame(check);
+      }
+    };
+    const io = new IntersectionObserver(function (entries) {
+      for (const e of entries) {
+        if (e.isIntersecting && e.intersectionRect.width >= 1 && e.intersectionRect.height >= 1) inWindow.add(e.target);
+        else inWindow.delete(e.target);
+      }
+      if (!looping) check();
+    });
+    return {
+      observe(nodes, max) {
+        if (done) return;
+        for (let i = 0; i < nodes.length && i < max; i++) {
+          if (observed.has(nodes[i])) continue;
+          observed.add(nodes[i]);
+          io.observe(nodes[i]);
+        }
+      },
+      stop() {
+        done = true;
+        io.disconnect();
+      },
+      get count() {
+        return observed.size;
+      },
+    };
   }
-  B.firstShownCard = firstShownCard;
 
   // Start-up marks. The observer stops once the first card is on screen.
-  let polling = false;
-  function pollCard() {
-    if (polling) return;
-    polling = true;
-    (function tick() {
-      let shown = firstShownCard();
-      if (shown) {
-        B.marks.cardShownAt = performance.now();
-        B.marks.firstCardId = shown.getAttribute('data-testid');
-        afterPaint(function (t) {
-          B.marks.cardVisible = t;
-        });
-        return;
-      }
-      requestAnimationFrame(tick);
-    })();
-  }
+  const cardWatch = createShownWatch(function (node, time) {
+    B.marks.cardShownAt = time;
+    B.marks.firstCardId = node.getAttribute('data-testid');
+    afterPaint(function (t) {
+      B.marks.cardVisible = t;
+    });
+  });
   const startObserver = new MutationObserver(function () {
-    let now = performance.now();
+    const now = performance.now();
     if (B.marks.splash === undefined && document.querySelector('[data-testid="splash_screen"]')) B.marks.splash = now;
     if (B.marks.shell === undefined && document.querySelector('[data-testid="shell_transition"],[data-testid="welcome_screen"]')) B.marks.shell = now;
-    if (B.marks.cardInDom === undefined && document.querySelector('[data-testid^="product_card_"]')) {
-      B.marks.cardInDom = now;
-      pollCard();
+    const cards = document.querySelectorAll('[data-testid^="product_card_"]');
+    if (cards.length > 0) {
+      if (B.marks.cardInDom === undefined) B.marks.cardInDom = now;
+      cardWatch.observe(cards, 6);
     }
-    if (B.marks.cardInDom !== undefined) startObserver.disconnect();
+    if (B.marks.cardShownAt !== undefined) startObserver.disconnect();
   });
   startObserver.observe(document, { childList: true, subtree: true });
 
@@ -96,6 +133,13 @@
     return ids.join(',');
   }
   B.resultSignature = resultSignature;
+
+  // The longest main-thread task that overlapped a measured window (0 when none passed 50 ms).
+  B.longestTaskBetween = function (t0, t1) {
+    let longest = 0;
+    for (const t of B.longtasks) if (t.start < t1 && t.start + t.duration > t0) longest = Math.max(longest, t.duration);
+    return longest;
+  };
 
   // Arms one measure: `start` is the timestamp of the first matching input event, `done` is met
   // by a DOM check; the promise from B.finish() gives milliseconds from start to after the paint.
@@ -147,34 +191,43 @@
       return { ok: seen === expected, seen: seen };
     });
   };
-  // From a tap to the first element matching `selector` being on screen. Entrance animations
-  // change only styles, so after the tap this looks once per frame rather than on DOM changes.
+  // From a tap to the first element matching `selector` being on screen (entrance animations
+  // included: it counts from the first frame the element is above zero opacity).
   B.armShown = function (selector) {
     disarm();
-    let state = { t0: undefined, t1: undefined, seen: 'nothing shown', done: false };
-    let onStart = function (event) {
+    const state = { t0: undefined, t1: undefined, seen: 'nothing shown', done: false };
+    const watch = createShownWatch(function () {
+      state.done = true;
+      afterPaint(function (t) {
+        state.t1 = t;
+        if (state.onPainted) state.onPainted();
+      });
+    });
+    const observer = new MutationObserver(function () {
+      if (state.t0 === undefined || state.done) return;
+      const nodes = document.querySelectorAll(selector);
+      watch.observe(nodes, 6);
+      state.seen = nodes.length + ' in the DOM, none shown';
+    });
+    const onStart = function (event) {
       if (state.t0 !== undefined) return;
       state.t0 = event.timeStamp;
-      (function tick() {
-        if (state.done) return;
-        let nodes = document.querySelectorAll(selector);
-        for (let i = 0; i < nodes.length && i < 6; i++) {
-          if (effectivelyShown(nodes[i])) {
-            state.done = true;
-            afterPaint(function (t) {
-              state.t1 = t;
-              if (state.onPainted) state.onPainted();
-            });
-            return;
-          }
-        }
-        state.seen = nodes.length + ' in the DOM, none shown';
-        requestAnimationFrame(tick);
-      })();
+      observer.observe(document, { childList: true, subtree: true });
+      watch.observe(document.querySelectorAll(selector), 6);
     };
-    let startEvents = ['touchstart', 'pointerdown', 'mousedown'];
+    const startEvents = ['touchstart', 'pointerdown', 'mousedown'];
     for (let i = 0; i < startEvents.length; i++) document.addEventListener(startEvents[i], onStart, true);
-    pending = { state: state, observer: { disconnect: function () { state.done = true; } }, startEvents: startEvents, onStart: onStart };
+    pending = {
+      state: state,
+      observer: {
+        disconnect: function () {
+          observer.disconnect();
+          watch.stop();
+        },
+      },
+      startEvents: startEvents,
+      onStart: onStart,
+    };
   };
   // Resolves with { ms } or { error } within timeoutMs; waits without polling, so it adds no
   // work to the main thread while the measured change is under way.
@@ -192,7 +245,7 @@
       let settle = function () {
         clearTimeout(timer);
         if (pending === armed) disarm();
-        resolve({ ms: s.t1 - s.t0, outside: s.outside });
+        resolve({ ms: s.t1 - s.t0, outside: s.outside, t0: s.t0, t1: s.t1 });
       };
       if (s.t1 !== undefined) settle();
       else s.onPainted = settle;

@@ -60,9 +60,15 @@ class SourceMapper {
 
   /** Original source and function of a (0-based) position in a served bundle. */
   locate(frame) {
+    if (!(frame.lineNumber >= 0)) return null;
     const map = this.mapFor(frame.url);
     if (!map) return null;
-    const pos = this.lib.originalPositionFor(map, { line: frame.lineNumber + 1, column: Math.max(0, frame.columnNumber) });
+    let pos;
+    try {
+      pos = this.lib.originalPositionFor(map, { line: frame.lineNumber + 1, column: Math.max(0, frame.columnNumber) });
+    } catch {
+      return null;
+    }
     if (!pos.source) return null;
     return { source: pos.source, line: pos.line, name: pos.name };
   }

@@ -177,6 +177,20 @@ export const ROWS = [
     limit: from('search', (v) => v.outsideMutations),
   },
   {
+    id: 'searchTask',
+    label: '  Search: longest task inside a keystroke',
+    unit: 'ms',
+    app: from('search', (v) => v.longestTask),
+    limit: from('search', (v) => v.longestTask),
+  },
+  {
+    id: 'cartTask',
+    label: '  Add to cart: longest task inside a tap',
+    unit: 'ms',
+    app: from('cart', (v) => v.longestTask),
+    limit: from('cart', (v) => v.longestTask),
+  },
+  {
     id: 'cartOutside',
     label: '  Add to cart: DOM changes besides the badge',
     unit: '',

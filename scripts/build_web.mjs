@@ -33,9 +33,11 @@ function precompress(webDir) {
  * Exports the production web app for a shop address (inlined at build time) into outDir.
  * Returns { ok, output }; with inherit, Metro's output goes straight to the terminal.
  */
-export function buildWeb({ outDir, baseUrl, inherit = false }) {
+export function buildWeb({ outDir, baseUrl, inherit = false, sourceMaps = false, env = {} }) {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  const result = spawnSync(npx, args, {
     cwd: ROOT,
     stdio: inherit ? 'inherit' : 'pipe',
     encoding: 'utf8',
@@ -49,6 +51,7 @@ export function buildWeb({ outDir, baseUrl, inherit = false }) {
       // Drop the unused parts of the UI libraries: about a fifth of the script.
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ...env,
     },
   });
   if (result.status !== 0) return { ok: false, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };

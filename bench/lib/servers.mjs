@@ -8,6 +8,8 @@ import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { buildWeb } from '../../scripts/build_web.mjs';
+
 const LOOPBACK = '127.0.0.1';
 
 export function freePort() {
@@ -84,24 +86,13 @@ function walk(dir) {
  * then moved out of the served folder: the browser never fetches them, the profiler summary uses them.
  */
 export async function buildWebApp({ root, outDir, mapsDir, shopUrl }) {
-  const buildEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_SHOP_BASE_URL: shopUrl,
-    NODE_ENV: 'production',
-  };
-  // A private, empty bundler cache: Metro's shared cache can hand back modules transformed
-  // with another build's EXPO_PUBLIC_ values, which would point the app at some other server.
+  // A private, empty bundler cache as well, so nothing from another build can leak in.
   const cacheTmp = path.join(path.dirname(outDir), 'build-tmp');
   mkdirSync(cacheTmp, { recursive: true });
-  buildEnv.TMPDIR = cacheTmp;
   const started = Date.now();
-  await runCommand(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
-    { cwd: root, env: buildEnv, timeoutMs: 6 * 60_000, label: 'The web build' },
-  );
+  // The same build as `npm start` serves (tree-shaken, precompressed), so the figures are the served app's.
+  const built = buildWeb({ outDir, baseUrl: shopUrl, sourceMaps: true, env: { TMPDIR: cacheTmp } });
+  if (!built.ok) throw new Error('The web build failed:\n' + built.output.slice(-4000));
   mkdirSync(mapsDir, { recursive: true });
   const maps = [];
   for (const file of walk(outDir)) {

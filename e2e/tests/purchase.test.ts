@@ -14,7 +14,9 @@ import {
   fillDeliveryForm,
   openCart,
   openMyOrders,
+  openedAddresses,
   pickTwoProducts,
+  recordOpenedAddresses,
   rgb,
   rupees,
   track,
@@ -38,6 +40,20 @@ const GREEN = rgb('#2E7D32');
 const BLUE = rgb('#2874F0');
 const GREY = rgb('#D1D5DB');
 
+/** Whether what the browser would hit at the point lies inside the element with that test id. */
+async function hitsInside(page: Page, point: { x: number; y: number }, testID: string): Promise<boolean> {
+  return page.evaluate(
+    ({ x, y, id }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`),
+    { ...point, id: testID },
+  );
+}
+
+async function centreOf(page: Page, testID: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(testID).boundingBox();
+  assert.ok(box, `${testID} is shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 async function timelineDots(page: Page, orderId: string): Promise<string[]> {
   const dots: string[] = [];
   for (let i = 0; i < TIMELINE.length; i += 1) {
@@ -58,6 +74,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
   describe(`one order from the cards to tracking at the ${viewport} size`, () => {
     it('fills the cart, validates and places the order, shows the payment page and tracks the order as it moves on', async () => {
       const context = await newContext(browser, viewport);
+      await recordOpenedAddresses(context);
       const page = await openShop(context);
       const posted: string[] = [];
       page.on('request', (request) => {
@@ -162,6 +179,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await page.getByTestId('checkout_scroll').evaluate((element) => element.scrollTo(0, 0));
       await screenshot(page, `${viewport}-checkout-filled`);
 
+      const { data: plugins } = await json<{ data: { call: { url: string } } }>('app-plugins');
       const answer = page.waitForResponse(
         (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/app-orders',
       );
@@ -178,6 +196,25 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       // ---- Success dialog, then the payment page by itself ----
       await page.getByTestId('sweet_alert_dialog').waitFor();
       await expectText(page.getByTestId('sweet_alert_order_id'), `Order ID: ${orderId}`);
+      // The scrim covers the whole checkout page, its header and "Place Order" bar included...
+      const { width } = page.viewportSize()!;
+      assert.ok(await hitsInside(page, { x: width / 2, y: 10 }, 'sweet_alert_overlay'), 'the scrim covers the header');
+      assert.ok(
+        await hitsInside(page, await centreOf(page, 'checkout_place_order_btn'), 'sweet_alert_overlay'),
+        'the scrim covers the Place Order bar',
+      );
+      // ...keyboard focus has moved into the dialog...
+      assert.ok(
+        await page.evaluate(() => !!document.activeElement?.closest('[data-testid="sweet_alert_dialog"]')),
+        'focus is in the dialog',
+      );
+      // ...and the contact buttons lie above it, in reach.
+      for (const button of ['plugin_call_btn', 'plugin_whatsapp_btn']) {
+        assert.ok(await hitsInside(page, await centreOf(page, button), button), `${button} is not covered by the dialog`);
+      }
+      await press(page.getByTestId('plugin_call_btn'), viewport);
+      await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length >= 1);
+      assert.deepEqual(await openedAddresses(page), [plugins.call.url], 'the call button works over the dialog');
       await page.waitForTimeout(1100); // the badge and tick have finished drawing
       await screenshot(page, `${viewport}-success-dialog`);
       assert.equal(await page.getByTestId('payment_scroll').count(), 0, 'still on the dialog after a second');
@@ -273,3 +310,45 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
     });
   });
 }
+
+describe('the success dialog from the keyboard', () => {
+  it('takes the focus, keeps it from the page beneath, and closes on Escape without moving on', async () => {
+    const context = await newContext(browser, 'wide');
+    const page = await openShop(context);
+    const posted: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/app-orders') posted.push(request.url());
+    });
+    const [product] = await pickTwoProducts(page);
+    await addFromCards(page, 'wide', [product]);
+    await openCart(page, 'wide');
+    await press(page.getByTestId('cart_checkout_btn'), 'wide');
+    await page.getByTestId('checkout_scroll').waitFor();
+    await fillDeliveryForm(page, {
+      name: 'Meera Nair',
+      mobile: uniqueMobile(3),
+      email: '',
+      address: '7 Beach Road, Kochi',
+      pincode: '682001',
+    });
+    const placeOrder = page.getByTestId('checkout_place_order_btn');
+    await placeOrder.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sweet_alert_dialog').waitFor();
+
+    const focusInDialog = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[data-testid="sweet_alert_dialog"]'));
+    assert.ok(await focusInDialog(), 'focus moved into the dialog');
+    // Back towards the page beneath, where Enter would place the order again: focus stays in the dialog.
+    await page.keyboard.press('Shift+Tab');
+    assert.ok(await focusInDialog(), 'focus stays in the dialog');
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('sweet_alert_dialog').waitFor({ state: 'detached', timeout: 1000 });
+    await page.waitForTimeout(3000);
+    assert.equal(await page.getByTestId('payment_scroll').count(), 0, 'closed without moving on to payment');
+    assert.ok(await page.getByTestId('checkout_scroll').isVisible(), 'still on checkout');
+    assert.equal(posted.length, 1, 'one order went to the shop');
+    await context.close();
+  });
+});

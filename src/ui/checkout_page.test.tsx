@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OrderData, PaymentSettingsData } from '@/api/order_model';
 import { OrderPlacementError, OrderService, type PlaceOrderInput } from '@/api/order_service';
@@ -203,7 +203,10 @@ describe('CheckoutPage order preview', () => {
 
 describe('CheckoutPage placing an order', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('sends the trimmed details, empties the cart, shows the dialog and goes on to payment after 2.5 s', async () => {
     const pending = deferred<OrderData>();
@@ -333,13 +336,22 @@ describe('CheckoutPage placing an order', () => {
   });
 
   it('stays with the form filled and the button enabled when the dialog is closed without proceeding', async () => {
+    // Android's back button, as the dialog hears it while it is open.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const backHandlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.add(handler);
+      return { remove: () => void backHandlers.delete(handler) };
+    });
     const { service, placeOrder } = fakeService((input) => Promise.resolve(orderFor(input)));
-    const { onOrderPlaced, screenStack, UNSAFE_getByType } = renderCheckout(service);
+    const { onOrderPlaced, screenStack } = renderCheckout(service);
     fill(validForm);
     await pressPlaceOrder();
+    expect(screen.getByTestId('sweet_alert_dialog')).toBeTruthy();
     act(() => {
-      UNSAFE_getByType(Modal).props.onRequestClose();
+      for (const handler of [...backHandlers]) handler();
     });
+    expect(screen.queryByTestId('sweet_alert_dialog')).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { renderWithProviders } from '@/test/render';
@@ -79,6 +79,46 @@ function Harness({ onProceed, onClosed }: { onProceed: () => void; onClosed: () 
   );
 }
 
+/** Android's back button as BackHandler hands it to the dialog; only listeners still registered hear it. */
+function androidBack() {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const handlers = new Set<() => boolean | null | undefined>();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.add(handler);
+    return { remove: () => void handlers.delete(handler) };
+  });
+  return {
+    listening: () => handlers.size,
+    back: () => [...handlers].some((handler) => handler() === true),
+  };
+}
+
+type KeyListener = (event: { key: string; preventDefault: () => void }) => void;
+
+/** The browser's document, as far as the dialog uses it: keydown listeners. */
+function webEscape() {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const listeners = new Set<KeyListener>();
+  Object.defineProperty(globalThis, 'document', {
+    configurable: true,
+    value: {
+      addEventListener: (type: string, listener: KeyListener) => type === 'keydown' && listeners.add(listener),
+      removeEventListener: (type: string, listener: KeyListener) => type === 'keydown' && listeners.delete(listener),
+    },
+  });
+  const press = (key: string) => {
+    let taken = false;
+    for (const listener of [...listeners]) listener({ key, preventDefault: () => (taken = true) });
+    return taken;
+  };
+  return { listening: () => listeners.size, press, back: () => press('Escape') };
+}
+
+afterEach(() => {
+  delete (globalThis as { document?: unknown }).document;
+  jest.restoreAllMocks();
+});
+
 function openDialog() {
   const onProceed = jest.fn();
   const onClosed = jest.fn();
@@ -136,16 +176,63 @@ describe('SweetAlertSuccessDialog', () => {
     expect(screen.queryByTestId('sweet_alert_dialog')).toBeNull();
   });
 
-  it('never proceeds after the back action closed it, and still reports the close', async () => {
-    const { onProceed, onClosed, UNSAFE_getByType } = openDialog();
+  it.each([
+    ['the Android back button', androidBack],
+    ['the Escape key in the browser', webEscape],
+  ])('closes on %s without proceeding, and still reports the close', async (_label, platform) => {
+    const system = platform();
+    const { onProceed, onClosed } = openDialog();
+    expect(system.listening()).toBe(1);
     await advance(500);
     act(() => {
-      UNSAFE_getByType(Modal).props.onRequestClose();
+      // Taken, so the screen beneath does not go back as well.
+      expect(system.back()).toBe(true);
     });
     expect(screen.queryByTestId('sweet_alert_dialog')).toBeNull();
+    expect(system.listening()).toBe(0);
     await advance(5000);
     expect(onProceed).not.toHaveBeenCalled();
     expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the Android back button', androidBack],
+    ['the Escape key in the browser', webEscape],
+  ])('leaves %s to the screens once it has proceeded', async (_label, platform) => {
+    const system = platform();
+    const { onProceed } = openDialog();
+    await advance(2500);
+    expect(onProceed).toHaveBeenCalledTimes(1);
+    expect(system.listening()).toBe(0);
+  });
+
+  it('closes on no other key in the browser', async () => {
+    const system = webEscape();
+    const { onClosed } = openDialog();
+    act(() => {
+      expect(system.press('Enter')).toBe(false);
+      expect(system.press('Backspace')).toBe(false);
+    });
+    expect(screen.getByTestId('sweet_alert_dialog')).toBeTruthy();
+    await advance(0);
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  it('covers the whole host screen with a scrim that fades in over 300 ms', async () => {
+    // The native driver does not move values under Jest; the web path runs the same curve in JS.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    openDialog();
+    const overlay = () => StyleSheet.flatten(screen.getByTestId('sweet_alert_overlay').props.style);
+    expect(overlay()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+    // Drawn above the screen's own header and bottom bar, whatever their elevation.
+    expect(overlay().zIndex).toBeGreaterThan(0);
+    expect(overlay().backgroundColor).toBe('rgba(0, 0, 0, 0.55)');
+    expect(overlay().opacity).toBeCloseTo(0, 9);
+    await advance(150);
+    expect(overlay().opacity).toBeGreaterThan(0.5);
+    expect(overlay().opacity).toBeLessThan(1);
+    await advance(200);
+    expect(overlay().opacity).toBe(1);
   });
 
   it('reports the close when the screen holding it goes away, and never proceeds', async () => {

@@ -3,6 +3,8 @@ import {
   createContext,
   memo,
   type ReactElement,
+  type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -10,7 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { brandColors, withOpacity } from '@/config/app_theme';
@@ -25,6 +27,11 @@ const PILL_BORDER = withOpacity(brandColors.blue, 0.25);
 const PROCEED_ORANGE = brandColors.orange;
 
 const CLOCK_MS = 1000;
+const FADE_MS = 300;
+// Above the host screen's own header and bottom bar (Android draws by elevation, not by order).
+const OVERLAY_Z = 100;
+// What the browser's Tab key can reach.
+const TABBABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 const TICK_BOX = 60;
 
 /** The check mark's two strokes, as fractions of its box: down to the joint, then up. */
@@ -77,7 +84,7 @@ export interface SweetAlertSuccessDialogProps {
   autoProceedDelay?: number;
 }
 
-/** Closes the modal the dialog is shown in; given by the dialog host. */
+/** Closes the overlay the dialog is shown in; given by the dialog host. */
 const DialogCloseContext = createContext<() => void>(() => {});
 
 /** The confirmation after a placed order: a check mark that draws itself, the order id and "Go to Payment". */
@@ -211,8 +218,91 @@ export interface SweetAlertDialogHost {
 }
 
 /**
- * A screen's place for the success dialog. The dialog is modal (its own layer over a scrim); the
- * system back action closes it without proceeding, and so does the screen going away.
+ * The dialog's layer: a full-screen scrim over the host screen that fades in and takes every touch,
+ * and the system back action (Android's back button, the browser's Escape key) closing it.
+ *
+ * It is drawn inside the host screen rather than in a Modal: react-native-web puts a Modal above the
+ * whole app, the contact buttons included, and those stay reachable over every screen and dialog.
+ */
+function SweetAlertOverlay({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const fade = useRef(new Animated.Value(0)).current;
+  const latestClose = useRef(onClose);
+  latestClose.current = onClose;
+
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fade]);
+
+  // Only while it is open, so back goes to the screens again once it has closed.
+  useEffect(() => {
+    if (Platform.OS === 'android') {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        latestClose.current();
+        return true;
+      });
+      return () => subscription.remove();
+    }
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        latestClose.current();
+      };
+      document.addEventListener('keydown', onKeyDown);
+      return () => document.removeEventListener('keydown', onKeyDown);
+    }
+    return undefined;
+  }, []);
+
+  const layer = useRef<View>(null);
+  useWebFocusInside(layer);
+
+  return (
+    <Animated.View
+      ref={layer}
+      style={[styles.overlay, { opacity: fade }]}
+      // VoiceOver leaves out the screen beneath (the overlay's siblings), not the contact buttons.
+      accessibilityViewIsModal
+      testID="sweet_alert_overlay"
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * In the browser, keyboard focus moves into the dialog and cannot go back to the screen beneath it
+ * (where Enter on "Place Order" would place the order again). The contact buttons lie outside the
+ * screen and stay reachable.
+ */
+function useWebFocusInside(layer: RefObject<View | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const node = layer.current as unknown as HTMLElement | null;
+    if (!node || typeof node.querySelector !== 'function') return undefined;
+    const screenNode = node.parentElement;
+    const focusDialog = () => node.querySelector<HTMLElement>(TABBABLE)?.focus();
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof Node && screenNode?.contains(target) && !node.contains(target)) focusDialog();
+    };
+    focusDialog();
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [layer]);
+}
+
+/**
+ * A screen's place for the success dialog. The dialog is modal (a layer over a scrim covering the
+ * whole screen); the system back action closes it without proceeding, and so does the screen going
+ * away. The screen renders `element` last in its root view, so the layer covers all of the screen.
  */
 export function useSweetAlertDialogHost(): SweetAlertDialogHost {
   const [shown, setShown] = useState<OpenDialog | null>(null);
@@ -252,19 +342,16 @@ export function useSweetAlertDialogHost(): SweetAlertDialogHost {
   const element = useMemo(
     () =>
       shown ? (
-        <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={closeCurrent}>
-          <View style={styles.scrim}>
-            <DialogCloseContext.Provider value={closeCurrent}>
-              <SweetAlertSuccessDialog
-                key={shown.key}
-                orderId={shown.orderId}
-                onProceed={shown.onProceed}
-                autoProceed
-                autoProceedDelay={2500}
-              />
-            </DialogCloseContext.Provider>
-          </View>
-        </Modal>
+        <SweetAlertOverlay key={shown.key} onClose={closeCurrent}>
+          <DialogCloseContext.Provider value={closeCurrent}>
+            <SweetAlertSuccessDialog
+              orderId={shown.orderId}
+              onProceed={shown.onProceed}
+              autoProceed
+              autoProceedDelay={2500}
+            />
+          </DialogCloseContext.Provider>
+        </SweetAlertOverlay>
       ) : null,
     [shown, closeCurrent],
   );
@@ -285,7 +372,19 @@ SweetAlertSuccessDialog.show = function show(
 };
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: SCRIM, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 28 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: OVERLAY_Z,
+    elevation: OVERLAY_Z,
+    backgroundColor: SCRIM,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 28,
+  },
   dialog: {
     // Full width on phones; a dialog-sized card on wide screens.
     width: '100%',

@@ -36,6 +36,29 @@ async function activeDot(page: Page, count: number): Promise<number> {
   return -1;
 }
 
+/** In one frame: the widest carousel dot and the dots announced as selected (aria-selected). */
+async function dotStates(page: Page, count: number): Promise<{ widest: number; announced: number[] }> {
+  return page.evaluate((n) => {
+    const dots = [...Array(n).keys()].map((i) => document.querySelector(`[data-testid="banner_dot_${i}"]`)!);
+    const widths = dots.map((dot) => dot.getBoundingClientRect().width);
+    return {
+      widest: widths.indexOf(Math.max(...widths)),
+      announced: dots.flatMap((dot, i) => (dot.getAttribute('aria-selected') === 'true' ? [i] : [])),
+    };
+  }, count);
+}
+
+/** Screen readers hear the dot drawn current, and only that one (the width follows a moment later). */
+async function expectAnnouncedDot(page: Page, count: number, what: string): Promise<number> {
+  const state = await eventually(
+    () => dotStates(page, count),
+    (s) => s.announced.length === 1 && s.announced[0] === s.widest,
+    what,
+    1_000,
+  );
+  return state.widest;
+}
+
 for (const viewport of ['phone', 'wide'] as Viewport[]) {
   describe(`the home page at the ${viewport} size`, () => {
     let context: BrowserContext;
@@ -93,10 +116,12 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       const slides = banners.reduce((n, b) => n + b.images.length, 0);
       const start = await activeDot(page, slides);
       assert.ok(start >= 0, 'one dot is current');
+      await expectAnnouncedDot(page, slides, 'the current dot announced');
       await eventually(() => activeDot(page, slides), (d) => d === (start + 1) % slides, 'the next dot', 6_000);
       const movedAt = Date.now();
       const next = (start + 2) % slides;
       await eventually(() => activeDot(page, slides), (d) => d === next, 'the dot after', 6_000);
+      assert.equal(await expectAnnouncedDot(page, slides, 'the announced dot moving on'), next);
       const interval = Date.now() - movedAt;
       assert.ok(interval > 3_300 && interval < 5_000, `autoplay moved after ${interval} ms`);
       // The slide itself is shown, not only the dot.

@@ -22,11 +22,14 @@ interface Sample {
   label: number;
   done: number;
   added: boolean;
+  /** Announced as busy (aria-busy). */
+  busy: boolean;
 }
 
 /**
  * Samples the add-to-cart button on every frame until it shows "Already Added" (or 5 s pass):
- * how visible its caption and its "Done" are, the product of the opacities up to the button.
+ * how visible its caption and its "Done" are, the product of the opacities up to the button, and
+ * whether it is announced as busy.
  */
 function sampleCartButton(page: Page, testId: string): Promise<Sample[]> {
   return page.evaluate(
@@ -49,7 +52,8 @@ function sampleCartButton(page: Page, testId: string): Promise<Sample[]> {
           const ms = performance.now() - started;
           if (button) {
             const added = button.textContent?.includes('Already Added') ?? false;
-            samples.push({ ms, label: visibility(button, 'Cart'), done: visibility(button, 'Done'), added });
+            const busy = button.getAttribute('aria-busy') === 'true';
+            samples.push({ ms, label: visibility(button, 'Cart'), done: visibility(button, 'Done'), added, busy });
             if (added) return resolve(samples);
           }
           if (ms > 5_000) return resolve(samples);
@@ -100,6 +104,10 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       assert.ok(running.some((s) => s.label < 0.05), 'the caption fades out');
       assert.ok(running.some((s) => s.done > 0.9), '"Done" fades in before the button settles');
       assert.ok(running.filter((s) => s.ms - tapAt < 700).every((s) => s.done === 0), '"Done" stays hidden early on');
+      // Screen readers hear that it is busy while it plays, and not once it has settled.
+      assert.ok(!samples[0].busy, 'not busy before the tap');
+      assert.ok(running.filter((s) => s.done > 0).every((s) => s.busy), 'busy while it plays');
+      assert.ok(!end.busy, 'not busy once it shows "Already Added"');
       await screenshot(page, `${viewport}-card-added`);
     });
 

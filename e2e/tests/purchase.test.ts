@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { json, newContext, launchBrowser, openShop, press, screenshot, shopCli, uniqueMobile, type Viewport } from '../support';
 
@@ -52,6 +52,34 @@ async function centreOf(page: Page, testID: string): Promise<{ x: number; y: num
   const box = await page.getByTestId(testID).boundingBox();
   assert.ok(box, `${testID} is shown`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Presses even a control announced as disabled (the browser would otherwise wait for it to be enabled). */
+async function forcePress(locator: Locator, viewport: Viewport): Promise<void> {
+  if (viewport === 'phone') await locator.tap({ force: true });
+  else await locator.click({ force: true });
+}
+
+/** Waits until the control is announced (aria-disabled / aria-busy) as it should be. */
+async function expectAria(page: Page, testID: string, name: 'disabled' | 'busy', want: boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 2000;
+  for (;;) {
+    const announced = (await page.getByTestId(testID).getAttribute(`aria-${name}`)) === 'true';
+    if (announced === want) return;
+    if (Date.now() > deadline) assert.fail(`${what}: ${testID} is${want ? ' not' : ''} announced as ${name}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Holds back the shop's answers to one address for a moment, so the page's waiting state can be seen. */
+async function slowDown(page: Page, pathname: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === pathname,
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.fallback();
+    },
+  );
 }
 
 async function timelineDots(page: Page, orderId: string): Promise<string[]> {
@@ -123,11 +151,13 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       };
       await checkCartTotals();
 
-      // Minus at quantity 1 does nothing; plus twice then minus once leaves 2.
-      await press(page.getByTestId(`cart_qty_dec_${plain.id}`), viewport);
+      // Minus at quantity 1 is announced as disabled and does nothing; plus twice then minus once leaves 2.
+      for (const product of lines) await expectAria(page, `cart_qty_dec_${product.id}`, 'disabled', true, 'minus at 1');
+      await forcePress(page.getByTestId(`cart_qty_dec_${plain.id}`), viewport);
       await press(page.getByTestId(`cart_qty_inc_${onSale.id}`), viewport);
       quantities.set(onSale.id, 2);
       await checkCartTotals();
+      await expectAria(page, `cart_qty_dec_${onSale.id}`, 'disabled', false, 'minus at 2');
       await press(page.getByTestId(`cart_qty_inc_${onSale.id}`), viewport);
       quantities.set(onSale.id, 3);
       await checkCartTotals();
@@ -153,6 +183,8 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await expectText(page.getByTestId('checkout_total_payable'), rupees(total));
       await expectText(page.getByTestId('checkout_place_order_btn'), `Place Order  ${rupees(total)}`);
       await expectReadableColumn(page, viewport, ['checkout_form_card', 'checkout_place_order_btn']);
+      await expectAria(page, `checkout_qty_dec_${plain.id}`, 'disabled', true, 'minus at 1 on checkout');
+      await expectAria(page, `checkout_qty_dec_${onSale.id}`, 'disabled', false, 'minus at 2 on checkout');
 
       await press(page.getByTestId('checkout_place_order_btn'), viewport);
       const expectedErrors: [string, string][] = [
@@ -183,8 +215,13 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       const answer = page.waitForResponse(
         (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/app-orders',
       );
+      await slowDown(page, '/app-orders');
       await press(page.getByTestId('checkout_place_order_btn'), viewport);
+      // While the order is on its way, screen readers hear a busy, disabled button.
+      await expectAria(page, 'checkout_place_order_btn', 'busy', true, 'while placing');
+      await expectAria(page, 'checkout_place_order_btn', 'disabled', true, 'while placing');
       const response = await answer;
+      await page.unrouteAll();
       const answeredAt = Date.now();
       assert.equal(response.status(), 201);
       const sent = response.request().postDataJSON() as Record<string, unknown>;
@@ -271,9 +308,15 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
 
       // ---- My Orders ----
       await openMyOrders(page, viewport);
+      await slowDown(page, '/app-orders/track');
       await track(page, viewport, withSpaces(mobile));
+      await expectAria(page, 'track_order_submit_btn', 'busy', true, 'while looking up');
+      await expectAria(page, 'track_order_submit_btn', 'disabled', true, 'while looking up');
       const card = page.getByTestId(`order_card_${orderId}`);
       await card.waitFor();
+      await page.unrouteAll();
+      await expectAria(page, 'track_order_submit_btn', 'busy', false, 'once the orders are shown');
+      await expectAria(page, 'track_order_submit_btn', 'disabled', false, 'once the orders are shown');
       await expectTextContaining(page.getByTestId('my_orders_results'), [`Orders for +91 ${withSpaces(mobile)}`, '1 found']);
       await expectText(page.getByTestId(`order_id_${orderId}`), orderId);
       await expectText(page.getByTestId(`order_status_badge_${orderId}`), 'Pending');

@@ -259,11 +259,13 @@ const CartItemCard = memo(function CartItemCard({
         <View style={styles.stepper}>
           <Pressable
             onPress={() => onDecrement(product)}
+            disabled={!canDecrease}
             style={styles.stepperButton}
             testID={`cart_qty_dec_${id}`}
             accessibilityRole="button"
             accessibilityLabel={`Decrease quantity of ${product.name}`}
-            accessibilityState={{ disabled: !canDecrease }}
+            // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
+            aria-disabled={!canDecrease}
           >
             <Icon icon={mdiMinus} size={18} color={canDecrease ? DARK_TEXT : DISABLED_MINUS} />
           </Pressable>

@@ -229,7 +229,7 @@ describe('CheckoutPage placing an order', () => {
 
     // While the order is on its way the button is a disabled spinner, and a second press does nothing.
     const button = screen.getByTestId('checkout_place_order_btn');
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.getByTestId('checkout_placing_spinner')).toBeTruthy();
     await pressPlaceOrder();
     expect(placeOrder).toHaveBeenCalledTimes(1);

@@ -531,11 +531,13 @@ const PreviewRow = memo(function PreviewRow({
       <View style={styles.stepper}>
         <Pressable
           onPress={() => onDecrement(product)}
+          disabled={!canDecrease}
           style={styles.stepButton}
           testID={`checkout_qty_dec_${id}`}
           accessibilityRole="button"
           accessibilityLabel={`Decrease quantity of ${product.name}`}
-          accessibilityState={{ disabled: !canDecrease }}
+          // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
+          aria-disabled={!canDecrease}
         >
           <Text style={[styles.stepSign, { color: canDecrease ? DARK_TEXT : DISABLED_STEP }]}>−</Text>
         </Pressable>
@@ -605,7 +607,8 @@ function _buildBottomBar(formattedTotalPrice: string, isPlacing: boolean, onPres
         testID="checkout_place_order_btn"
         accessibilityRole="button"
         accessibilityLabel={isPlacing ? 'Placing order' : label}
-        accessibilityState={{ disabled: isPlacing, busy: isPlacing }}
+        aria-disabled={isPlacing}
+        aria-busy={isPlacing}
       >
         {isPlacing ? (
           <ActivityIndicator size="small" color={brandColors.white} testID="checkout_placing_spinner" />

@@ -133,6 +133,7 @@ describe('MyOrdersPage search card', () => {
     typeMobile('9876543210');
     pressTrack();
     expect(screen.getByTestId('track_order_submit_btn')).toBeDisabled();
+    expect(screen.getByTestId('track_order_submit_btn')).toBeBusy();
     expect(screen.getByTestId('track_order_spinner')).toBeTruthy();
     pressTrack();
     expect(service.trackOrders).toHaveBeenCalledTimes(1);
@@ -140,6 +141,7 @@ describe('MyOrdersPage search card', () => {
     expect(service.trackOrders).toHaveBeenCalledTimes(2);
     await answer(calls[1], []);
     expect(screen.getByTestId('track_order_submit_btn')).not.toBeDisabled();
+    expect(screen.getByTestId('track_order_submit_btn')).not.toBeBusy();
     expect(screen.queryByTestId('track_order_spinner')).toBeNull();
   });
 

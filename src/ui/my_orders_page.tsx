@@ -233,7 +233,9 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           disabled={isLoading}
           accessibilityRole="button"
           accessibilityLabel="Track Order"
-          accessibilityState={{ disabled: isLoading, busy: isLoading }}
+          // aria-* rather than accessibilityState, which react-native-web leaves out of the page.
+          aria-disabled={isLoading}
+          aria-busy={isLoading}
           style={({ pressed }) => [styles.trackButton, pressed || isLoading ? styles.trackButtonDim : null]}
           testID="track_order_submit_btn"
         >

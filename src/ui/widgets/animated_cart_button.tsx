@@ -113,7 +113,8 @@ function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCa
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: playing }}
+      // aria-busy rather than accessibilityState, which react-native-web leaves out of the page.
+      aria-busy={playing}
     >
       {motion ? (
         _buildMotion(motion, label)

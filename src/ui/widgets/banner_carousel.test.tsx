@@ -4,9 +4,10 @@ import { FlatList } from 'react-native';
 import { fakeBanner } from '@/test/factories';
 import { AUTOPLAY_INTERVAL_MS, BannerCarousel } from '@/ui/widgets/banner_carousel';
 
+/** The dot announced as current; aria-selected, which the browser is given too. */
 function selectedDot(): number {
   const dots = screen.queryAllByTestId(/^banner_dot_\d+$/);
-  const selected = dots.filter((dot) => dot.props.accessibilityState?.selected);
+  const selected = dots.filter((dot) => dot.props['aria-selected'] === true);
   expect(selected).toHaveLength(1);
   return dots.indexOf(selected[0]);
 }

@@ -195,7 +195,8 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
             <View
               key={_slideKey(slide, index)}
               testID={`banner_dot_${index}`}
-              accessibilityState={{ selected: index === currentPage }}
+              // aria-selected rather than accessibilityState, which react-native-web leaves out of the page.
+              aria-selected={index === currentPage}
               style={[styles.dot, index === currentPage ? styles.dotActive : styles.dotInactive]}
             />
           ))}

@@ -224,9 +224,11 @@ try {
     }
     for (let rep = 1; rep <= opts.reps && !aborted; rep++) {
       const a = await appRep(browser, { appUrl, plan });
+      a.loadAverage = os.loadavg()[0];
       entry.app.push(a);
       log(`N = ${size} app   rep ${rep}/${opts.reps}: ${short(a)}${firstErrors(a).length ? ' | ' + firstErrors(a).join('; ') : ''}`);
       const l = await limitRep(browser, { limitUrl, plan });
+      l.loadAverage = os.loadavg()[0];
       entry.limit.push(l);
       log(`N = ${size} limit rep ${rep}/${opts.reps}: ${short(l)}${firstErrors(l).length ? ' | ' + firstErrors(l).join('; ') : ''}`);
     }
@@ -257,7 +259,7 @@ output.table = Object.keys(measured).length ? renderTable(measured) : '';
 console.log('');
 console.log(
   `Storefront benchmark: phone ${PHONE.width}x${PHONE.height} touch, ${CPU_SLOWDOWN}x CPU slowdown, loopback, ` +
-    `${opts.reps} repetitions (add to cart: ${CART_TAPS_PER_REP} taps each, pooled), Chromium ${output.meta.browserVersion ?? '?'}, ` +
+    `${opts.reps} repetitions (add to cart: ${CART_TAPS_PER_REP} taps each), Chromium ${output.meta.browserVersion ?? '?'}, ` +
     `${output.meta.cpus} CPUs, load average ${output.meta.loadAverageAtStart[0]} at start and ${output.meta.loadAverageAtEnd[0]} at the end`,
 );
 if (output.table) console.log(output.table);

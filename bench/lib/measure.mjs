@@ -16,7 +16,7 @@ export const CPU_SLOWDOWN = 4;
 const START_TIMEOUT_MS = 45_000;
 const STEP_TIMEOUT_MS = 5_000;
 const SEARCH_KEYSTROKES = 20;
-export const CART_TAPS_PER_REP = 3;
+export const CART_TAPS_PER_REP = 4;
 const SCROLL_MAX_STEPS = 30;
 const SCROLL_PAUSE_MS = 20;
 // The cart button plays a two-second animation after a tap; the next tap waits for it to end.
@@ -431,7 +431,7 @@ async function measureAddToCart(page, taps, listSelector) {
     await idle(page);
   }
   if (samples.length === 0) throw new Error(errors[0] ?? 'no tap measured');
-  return { samples, errors, outsideMutations: percentile(outside, 50), longestTask: Math.max(0, ...tasks) };
+  return { samples, errors, p50: percentile(samples, 50), p95: percentile(samples, 95), outsideMutations: percentile(outside, 50), longestTask: Math.max(0, ...tasks) };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -86,19 +86,21 @@ export const ROWS = [
     app: from('scroll', (v) => v.longest),
     target: 100,
   },
+  // Per repetition, like search, so that one repetition disturbed by other work on the machine
+  // moves the median little; the pooled figures are in the JSON (cartPooledP95).
   {
     id: 'cartP50',
-    label: 'Add to cart: tap -> badge, p50 (pooled)',
+    label: 'Add to cart: tap -> badge, p50 of 4 taps',
     unit: 'ms',
-    pooled: 'cart',
-    p: 50,
+    app: from('cart', (v) => v.p50),
+    limit: from('cart', (v) => v.p50),
   },
   {
     id: 'cartP95',
-    label: 'Add to cart: tap -> badge, p95 (pooled)',
+    label: 'Add to cart: tap -> badge, p95 of 4 taps',
     unit: 'ms',
-    pooled: 'cart',
-    p: 95,
+    app: from('cart', (v) => v.p95),
+    limit: from('cart', (v) => v.p95),
     target: 100,
   },
   {
@@ -260,7 +262,10 @@ function pooledFigure(reps, key, p) {
 
 /** Figures of one size: for each row, the app's and the limit's summaries. */
 export function figuresFor(appReps, limitReps) {
-  const out = {};
+  const out = {
+    cartPooledP95: { app: pooledFigure(appReps, 'cart', 95), limit: pooledFigure(limitReps, 'cart', 95) },
+    searchPooledP95: { app: pooledFigure(appReps, 'search', 95), limit: pooledFigure(limitReps, 'search', 95) },
+  };
   for (const row of ROWS) {
     if (row.pooled) {
       out[row.id] = { app: pooledFigure(appReps, row.pooled, row.p), limit: pooledFigure(limitReps, row.pooled, row.p) };

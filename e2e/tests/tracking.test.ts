@@ -70,3 +70,25 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
     });
   });
 }
+
+for (const width of [320, 360]) {
+  describe(`the tracking field on a ${width}-wide phone`, () => {
+    it('puts "Track Order" under the field, both as wide as the card, with room for a spaced number', async () => {
+      const context = await browser.newContext({ viewport: { width, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+      const page = await openShop(context);
+      await openMyOrders(page, 'phone');
+      await page.getByTestId('track_order_mobile_input').fill(withSpaces(uniqueMobile(9)));
+      const field = (await page.getByTestId('track_order_field').boundingBox())!;
+      const button = (await page.getByTestId('track_order_submit_btn').boundingBox())!;
+      assert.ok(button.y >= field.y + field.height, `the button ${JSON.stringify(button)} is under the field ${JSON.stringify(field)}`);
+      assert.ok(Math.abs(button.x - field.x) <= 1 && Math.abs(button.width - field.width) <= 1, 'button and field line up');
+      assert.ok(field.width >= width - 70, `the field is ${field.width} wide in a ${width} window`);
+      assert.ok(
+        await page.getByTestId('track_order_mobile_input').evaluate((input) => input.scrollWidth <= input.clientWidth),
+        'the whole number fits in the field',
+      );
+      await screenshot(page, `narrow-${width}-my-orders`);
+      await context.close();
+    });
+  });
+}

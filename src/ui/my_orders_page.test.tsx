@@ -1,5 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppException, TimeoutError } from '@/api/http';
 import type { TrackedOrder } from '@/api/order_model';
@@ -542,5 +542,45 @@ describe('MyOrdersPage timeline', () => {
     expect(screen.getByText('01 Feb')).toBeTruthy();
     // The current step has no subtitle: nothing is drawn under its title.
     expect(textOf('timeline_ORD-1_1_node')).toBe('Packing');
+  });
+});
+
+describe('the tracking row on narrow phones', () => {
+  const initialWindow = Dimensions.get('window');
+
+  function setWindowWidth(width: number) {
+    const window = { width, height: 740, scale: 2, fontScale: 1 };
+    act(() => {
+      Dimensions.set({ window, screen: window });
+    });
+  }
+
+  afterEach(() => {
+    act(() => {
+      Dimensions.set({ window: initialWindow, screen: initialWindow });
+    });
+  });
+
+  const direction = () => StyleSheet.flatten(screen.getByTestId('track_order_row').props.style).flexDirection;
+
+  // Below 375 points a spaced ten-digit number no longer fits beside the button.
+  it.each([
+    [320, 'column'],
+    [360, 'column'],
+    [374, 'column'],
+    [375, 'row'],
+    [390, 'row'],
+  ])('at %p points wide lays out field and button as a %s', (width, expected) => {
+    setWindowWidth(width);
+    renderPage();
+    expect(direction()).toBe(expected);
+  });
+
+  it('follows the window as it changes size', () => {
+    setWindowWidth(390);
+    renderPage();
+    expect(direction()).toBe('row');
+    setWindowWidth(320);
+    expect(direction()).toBe('column');
   });
 });

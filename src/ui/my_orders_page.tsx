@@ -28,6 +28,7 @@ import {
   Text,
   TextInput,
   type TextStyle,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -58,6 +59,9 @@ const CHIP_BLUE_BACKGROUND = withOpacity(BLUE, 0.1);
 // Wide windows keep the search card and the orders at a readable width, like checkout.
 const READABLE_WIDTH = 760;
 const PAGE_PADDING = 16;
+// Up to this window width a spaced ten-digit number ("98765 43210") does not fit in the field beside
+// "Track Order", so the button goes under the field.
+const NARROW_WINDOW = 374;
 // The field's frame turns blue on focus; the browser's own ring would draw a second one inside it.
 const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
@@ -128,6 +132,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const [ordersText, setOrdersText] = useState('');
   const latestRequest = useRef(0);
   const mounted = useRef(false);
+  const stacked = useWindowDimensions().width <= NARROW_WINDOW;
 
   useEffect(() => {
     mounted.current = true;
@@ -195,8 +200,11 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
       <Text style={styles.cardHint}>
         Enter your mobile number to fetch order status, delivery address, and live timeline.
       </Text>
-      <View style={styles.searchRow}>
-        <View style={[styles.field, mobileFocused ? styles.fieldFocused : null]} testID="track_order_field">
+      <View style={[styles.searchRow, stacked ? styles.searchRowStacked : null]} testID="track_order_row">
+        <View
+          style={[styles.field, stacked ? null : styles.fieldBeside, mobileFocused ? styles.fieldFocused : null]}
+          testID="track_order_field"
+        >
           <Icon icon={mdiCellphone} size={18} color={GREY_TEXT} />
           <Text style={styles.prefix}>+91</Text>
           <View style={styles.prefixDivider} />
@@ -236,7 +244,11 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           // aria-* rather than accessibilityState, which react-native-web leaves out of the page.
           aria-disabled={isLoading}
           aria-busy={isLoading}
-          style={({ pressed }) => [styles.trackButton, pressed || isLoading ? styles.trackButtonDim : null]}
+          style={({ pressed }) => [
+            styles.trackButton,
+            stacked ? styles.trackButtonStacked : null,
+            pressed || isLoading ? styles.trackButtonDim : null,
+          ]}
           testID="track_order_submit_btn"
         >
           {isLoading ? (
@@ -614,8 +626,13 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 14,
   },
+  // The button under the field, both the card's full width.
+  searchRowStacked: {
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    gap: 10,
+  },
   field: {
-    flex: 1,
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
@@ -624,6 +641,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 8,
     backgroundColor: WHITE,
+  },
+  fieldBeside: {
+    flex: 1,
   },
   fieldFocused: {
     borderColor: BLUE,
@@ -659,6 +679,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 6,
     backgroundColor: ORANGE,
+  },
+  trackButtonStacked: {
+    justifyContent: 'center',
   },
   trackButtonDim: {
     opacity: 0.75,

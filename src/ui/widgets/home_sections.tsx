@@ -23,7 +23,7 @@ import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { SkeletonHomeWelcome } from '@/ui/widgets/page_skeleton';
 import { ProductCard, productCardAspectRatio } from '@/ui/widgets/product_card';
-import { ProductSearchBar } from '@/ui/widgets/product_search_bar';
+import { ProductSearchBar, productSearchStripHeight } from '@/ui/widgets/product_search_bar';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 
 const RAIL_BORDER = '#E5E7EB';
@@ -292,19 +292,25 @@ export function HomeWelcome({
 
 
   // Built once per list change, not per cart change, so the search field keeps its focus and text.
+  // Only the part below the search bar is measured: the results panel grows and shrinks with every
+  // keystroke, and feeding that into the row offsets would re-window the whole grid each time. Rows
+  // are placed as if the panel were closed; an open panel (at most a screen high) stays well inside
+  // the rows the list keeps built around the viewport.
   const header = useMemo(
     () => (
-      <View onLayout={handleHeaderLayout}>
+      <View>
         <ProductSearchBar products={products} onProductSelected={onProductSelected} onShowAll={onShowAll} />
-        <HomeCategoryRail categories={categories} onCategorySelected={onCategorySelected} onViewAll={onViewAll} />
-        {hasBanner ? (
-          <>
-            <View style={styles.gap} />
-            <BannerCarousel banners={banners} onTap={onShowAll} />
-          </>
-        ) : null}
-        <View style={styles.gap} />
-        {_buildAllProductsSection({ isEmpty: products.length === 0, onShowAll })}
+        <View onLayout={handleHeaderLayout}>
+          <HomeCategoryRail categories={categories} onCategorySelected={onCategorySelected} onViewAll={onViewAll} />
+          {hasBanner ? (
+            <>
+              <View style={styles.gap} />
+              <BannerCarousel banners={banners} onTap={onShowAll} />
+            </>
+          ) : null}
+          <View style={styles.gap} />
+          {_buildAllProductsSection({ isEmpty: products.length === 0, onShowAll })}
+        </View>
       </View>
     ),
     [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners],
@@ -329,7 +335,7 @@ export function HomeWelcome({
   const getItemLayout = useCallback(
     (_data: ArrayLike<ProductRow> | null | undefined, index: number) => ({
       length: rowHeight,
-      offset: headerHeight + rowHeight * index,
+      offset: productSearchStripHeight + headerHeight + rowHeight * index,
       index,
     }),
     [rowHeight, headerHeight],

@@ -1,5 +1,5 @@
 import { mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
-import { Fragment, memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
@@ -17,6 +17,13 @@ const DIVIDER = '#F1F5F9';
 const THUMB_FILL = '#F9FAFB';
 const THUMB_ICON = '#A6A3A0';
 
+const STRIP_TOP = 4;
+const STRIP_BOTTOM = 12;
+const BOX_HEIGHT = 44;
+
+/** Height of the blue strip holding the field, the search bar's height while no results show. */
+export const productSearchStripHeight = STRIP_TOP + BOX_HEIGHT + STRIP_BOTTOM;
+
 // The white box is the field's frame; the browser's own focus ring would draw a second one inside it.
 const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
@@ -30,8 +37,10 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
   const [query, setQuery] = useState('');
   // The field keeps its own focus; a pick takes it away so the keyboard closes.
   const searchFocus = useRef<TextInput>(null);
-  // Lower-cased keys are made once per product list, on the first search.
+  // Lower-cased keys are made once per product list, in a quiet moment after it arrives, so the
+  // first keystroke only has to match.
   const index = useMemo(() => createProductSearchIndex(products), [products]);
+  useEffect(() => _whenIdle(() => index.prepare()), [index]);
   const _results = useMemo(() => index.search(query), [index, query]);
 
   const _onQueryChanged = useCallback((text: string) => setQuery(text), []);
@@ -123,7 +132,8 @@ const _ResultTile = memo(function ResultTile({
   product: ProductItem;
   onPick: (product: ProductItem) => void;
 }) {
-  const fallback = _resultThumbFallback(product);
+  // One element for both of the image's stand-ins, and the same one on every redraw.
+  const fallback = useMemo(() => _resultThumbFallback(product), [product]);
   const price = product.formattedSpecialPrice !== '' ? product.formattedSpecialPrice : product.formattedOriginalPrice;
   const category = product.categoryName ?? '';
   return (
@@ -162,6 +172,16 @@ const _ResultTile = memo(function ResultTile({
   );
 });
 
+/** Runs `work` when the app is idle (soon, where the platform cannot tell); returns a cancel. */
+function _whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
+}
+
 function _resultThumbFallback(product: ProductItem) {
   const kind = searchThumbKind(product.name);
   return (
@@ -175,13 +195,14 @@ export const ProductSearchBar = memo(ProductSearchBarView);
 
 const styles = StyleSheet.create({
   strip: {
+    height: productSearchStripHeight,
     backgroundColor: brandColors.blue,
     paddingHorizontal: 12,
-    paddingTop: 4,
-    paddingBottom: 12,
+    paddingTop: STRIP_TOP,
+    paddingBottom: STRIP_BOTTOM,
   },
   box: {
-    height: 44,
+    height: BOX_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 6,
@@ -196,7 +217,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    height: 44,
+    height: BOX_HEIGHT,
     paddingVertical: 0,
     fontSize: 13.5,
     color: TYPED,

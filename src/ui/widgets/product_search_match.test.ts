@@ -53,6 +53,26 @@ describe('matchProducts', () => {
     expect(index.search('pick', 3).map((p) => p.id)).toEqual([200, 201, 202]);
     expect(seen).toHaveLength(0);
   });
+
+  it('reads the product texts ahead when prepared, once however often it is asked', () => {
+    let reads = 0;
+    const products = Array.from({ length: 5 }, (_, i) => {
+      const product = fakeProduct({ id: 300 + i, name: `Reed ${i}` });
+      return new Proxy(product, {
+        get(target, key, receiver) {
+          if (key === 'name') reads += 1;
+          return Reflect.get(target, key, receiver);
+        },
+      });
+    });
+    const index = createProductSearchIndex(products);
+    reads = 0;
+    index.prepare();
+    index.prepare();
+    expect(reads).toBe(5);
+    expect(index.search('reed 3').map((p) => p.id)).toEqual([303]);
+    expect(reads).toBe(5);
+  });
 });
 
 describe('searchThumbKind', () => {

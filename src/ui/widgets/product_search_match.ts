@@ -1,6 +1,7 @@
 // In-memory product search for the home page's search field. The catalog can hold tens of
 // thousands of products and the search runs on every keystroke, so the lower-cased texts are
-// made once per product list (on the first search) and a search stops at its last wanted match.
+// made once per product list (ahead of the first search when the caller has a quiet moment, else on
+// it) and a search stops at its last wanted match.
 import { mdiAlbum, mdiMicrophone, mdiMusic, mdiMusicNote, mdiPiano } from '@mdi/js';
 
 import type { ProductItem } from '@/api/product_item';
@@ -12,6 +13,8 @@ export interface ProductSearchIndex {
   readonly products: readonly ProductItem[];
   /** Matches of a query, in list order, at most `limit` of them. */
   search(query: string, limit?: number): ProductItem[];
+  /** Makes the lower-cased keys now, so the first search does not have to. */
+  prepare(): void;
 }
 
 interface _Keys {
@@ -38,6 +41,9 @@ export function createProductSearchIndex(products: readonly ProductItem[]): Prod
   let keys: _Keys | undefined;
   return {
     products,
+    prepare() {
+      keys ??= _lowerCasedKeys(products);
+    },
     search(query, limit = maxSearchResults) {
       const needle = searchNeedle(query);
       if (needle === '' || limit <= 0) return [];

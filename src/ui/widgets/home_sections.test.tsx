@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { useState } from 'react';
+import { FlatList, RefreshControl } from 'react-native';
 
 import type { CategoryItem } from '@/api/category_item';
 import { fakeBanner, fakeCategory, fakeProduct } from '@/test/factories';
@@ -13,8 +14,22 @@ import {
   railTintFor,
 } from '@/ui/widgets/home_sections';
 
-function renderHome(overrides: Partial<HomeWelcomeProps> = {}) {
-  const props: HomeWelcomeProps = {
+// Counts the card renders while still drawing the real cards.
+const mockCardRenders: number[] = [];
+jest.mock('@/ui/widgets/product_card', () => {
+  const actual = jest.requireActual('@/ui/widgets/product_card');
+  const React = jest.requireActual('react');
+  return {
+    ...actual,
+    ProductCard: React.memo(function CountedCard(props: { product: { id: number } }) {
+      mockCardRenders.push(props.product.id);
+      return React.createElement(actual.ProductCard, props);
+    }),
+  };
+});
+
+function homeProps(overrides: Partial<HomeWelcomeProps> = {}): HomeWelcomeProps {
+  return {
     products: [],
     categories: [],
     banners: [],
@@ -29,6 +44,10 @@ function renderHome(overrides: Partial<HomeWelcomeProps> = {}) {
     onRefresh: jest.fn(() => Promise.resolve()),
     ...overrides,
   };
+}
+
+function renderHome(overrides: Partial<HomeWelcomeProps> = {}) {
+  const props = homeProps(overrides);
   const result = renderWithProviders(<HomeWelcome {...props} />);
   return { ...result, props };
 }
@@ -72,6 +91,39 @@ describe('HomeWelcome', () => {
     expect(props.onProductSelected).toHaveBeenCalledWith(products[0]);
     fireEvent.press(screen.getByTestId(`buy_now_${products[2].id}`));
     expect(props.onBuyNow).toHaveBeenCalledWith(products[2]);
+  });
+
+  it('redraws only the cards whose cart state changed, and none while typing a search', () => {
+    const products = Array.from({ length: 6 }, (_, i) => fakeProduct({ name: `Shaker ${i}` }));
+    let setCart!: (ids: ReadonlySet<number>) => void;
+    function WithCart(props: HomeWelcomeProps) {
+      const [cartProductIds, set] = useState<ReadonlySet<number>>(props.cartProductIds);
+      setCart = set;
+      return <HomeWelcome {...props} cartProductIds={cartProductIds} />;
+    }
+    renderWithProviders(<WithCart {...homeProps({ products })} />);
+    const redraw = (ids: ReadonlySet<number>) => act(() => setCart(ids));
+    // The grid list itself must not redraw either: that would walk every built row.
+    const listRender = jest.spyOn(FlatList.prototype, 'render');
+    const gridRedraws = () => listRender.mock.contexts.filter((list) => (list as FlatList).props.testID === 'home_list').length;
+
+    mockCardRenders.length = 0;
+    fireEvent.changeText(screen.getByTestId('product_search_input'), 'shaker');
+    expect(screen.getByTestId(`product_search_result_${products[0].id}`)).toBeTruthy();
+    expect(mockCardRenders).toEqual([]);
+
+    redraw(new Set([products[3].id]));
+    expect(mockCardRenders).toEqual([products[3].id]);
+    expect(within(screen.getByTestId(`add_to_cart_${products[3].id}`)).getByText('Already Added')).toBeTruthy();
+
+    mockCardRenders.length = 0;
+    // A new set with the same ids changes no card; another id changes only its own.
+    redraw(new Set([products[3].id]));
+    redraw(new Set([products[3].id, products[0].id]));
+    expect(mockCardRenders).toEqual([products[0].id]);
+    expect(within(screen.getByTestId(`add_to_cart_${products[0].id}`)).getByText('Already Added')).toBeTruthy();
+    expect(gridRedraws()).toBe(0);
+    listRender.mockRestore();
   });
 
   it('builds cards lazily for a long catalog', () => {

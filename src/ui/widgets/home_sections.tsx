@@ -1,6 +1,6 @@
 import { faCartShopping, faDrum, faGuitar, faHeadphones, faWind } from '@fortawesome/free-solid-svg-icons';
 import { mdiArrowRight, mdiMicrophone, mdiMusicNote, mdiPiano } from '@mdi/js';
-import { memo, type ReactElement, useCallback, useMemo } from 'react';
+import { memo, type ReactElement, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -227,6 +227,46 @@ export interface HomeWelcomeProps {
 
 type ProductRow = readonly ProductItem[];
 
+/**
+ * The cart's product ids as the grid rows read them. Rows subscribe to it instead of taking the set
+ * as a prop, so a cart change redraws only the rows whose cards change, not the list and every row.
+ */
+interface CartIdsStore {
+  current: ReadonlySet<number>;
+  subscribe: (listener: () => void) => () => void;
+  set: (ids: ReadonlySet<number>) => void;
+}
+
+function _createCartIdsStore(ids: ReadonlySet<number>): CartIdsStore {
+  const listeners = new Set<() => void>();
+  const store: CartIdsStore = {
+    current: ids,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      if (next === store.current) return;
+      store.current = next;
+      for (const listener of listeners) listener();
+    },
+  };
+  return store;
+}
+
+function useCartIdsStore(ids: ReadonlySet<number>): CartIdsStore {
+  const [store] = useState(() => _createCartIdsStore(ids));
+  // Before paint, so the cards change in the same frame as whatever else the cart change shows.
+  useLayoutEffect(() => store.set(ids), [store, ids]);
+  return store;
+}
+
+/** Which cards of a row are in the cart, one bit per column. */
+function _inCartBits(row: ProductRow, ids: ReadonlySet<number>): number {
+  let bits = 0;
+  for (let column = 0; column < row.length; column++) if (ids.has(row[column].id)) bits |= 1 << column;
+  return bits;
+}
 
 
 function _buildAllProductsSection({ isEmpty, onShowAll }: { isEmpty: boolean; onShowAll: () => void }) {
@@ -316,11 +356,13 @@ export function HomeWelcome({
     [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners],
   );
 
+  const cartIds = useCartIdsStore(cartProductIds);
+
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ProductRow>) => (
       <ProductGridRow
         row={item}
-        cartProductIds={cartProductIds}
+        cartIds={cartIds}
         gridWidth={gridWidth}
         cellWidth={cellWidth}
         cellHeight={cellHeight}
@@ -329,7 +371,7 @@ export function HomeWelcome({
         onBuyNow={onBuyNow}
       />
     ),
-    [cartProductIds, gridWidth, cellWidth, cellHeight, onProductSelected, onAddToCart, onBuyNow],
+    [cartIds, gridWidth, cellWidth, cellHeight, onProductSelected, onAddToCart, onBuyNow],
   );
 
   const getItemLayout = useCallback(
@@ -352,7 +394,6 @@ export function HomeWelcome({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}
-        extraData={cartProductIds}
         refreshControl={ptr.refreshControl as ReactElement<RefreshControlProps>}
         onScroll={ptr.onScroll}
         scrollEventThrottle={16}
@@ -370,7 +411,7 @@ export function HomeWelcome({
 
 const ProductGridRow = memo(function ProductGridRow({
   row,
-  cartProductIds,
+  cartIds,
   gridWidth,
   cellWidth,
   cellHeight,
@@ -379,7 +420,7 @@ const ProductGridRow = memo(function ProductGridRow({
   onBuyNow,
 }: {
   row: ProductRow;
-  cartProductIds: ReadonlySet<number>;
+  cartIds: CartIdsStore;
   gridWidth: number;
   cellWidth: number;
   cellHeight: number;
@@ -387,6 +428,7 @@ const ProductGridRow = memo(function ProductGridRow({
   onAddToCart: (product: ProductItem) => void;
   onBuyNow: (product: ProductItem) => void;
 }) {
+  const inCart = useSyncExternalStore(cartIds.subscribe, () => _inCartBits(row, cartIds.current));
   return (
     <View style={[styles.row, { width: gridWidth, height: cellHeight + GRID_SPACING }]}>
       {row.map((product, column) => (
@@ -396,7 +438,7 @@ const ProductGridRow = memo(function ProductGridRow({
         >
           <ProductCard
             product={product}
-            isInCart={cartProductIds.has(product.id)}
+            isInCart={(inCart & (1 << column)) !== 0}
             onAddToCart={onAddToCart}
             onBuyNow={onBuyNow}
             onTap={onProductSelected}

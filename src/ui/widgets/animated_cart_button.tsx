@@ -48,11 +48,13 @@ function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCa
   const playingRef = useRef(false);
   const mounted = useRef(true);
   const widthRef = useRef(unboundedCartButtonWidth);
+  const cancelStart = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      cancelStart.current?.();
       ctrlRef.current?.stopAnimation();
     };
   }, []);
@@ -60,20 +62,27 @@ function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCa
   const _play = useCallback(() => {
     if (playingRef.current) return;
     playingRef.current = true;
-    setPlaying(true);
+    // The add (and whatever shows it, like the header's count) happens in this very tap. The moving
+    // parts are built and started once that frame is on screen, so the new count never waits for
+    // them; until then the button shows its label, which is also the animation's first frame.
     onPressed();
-    const ctrl = (ctrlRef.current ??= new Animated.Value(0));
-    setMotion((current) => current ?? _interpolations(ctrl, widthRef.current, BUTTON_HEIGHT));
-    ctrl.setValue(0);
-    Animated.timing(ctrl, {
-      toValue: 1,
-      duration: cartAnimationDurationMs,
-      easing: Easing.linear,
-      useNativeDriver,
-    }).start(() => {
+    setPlaying(true);
+    cancelStart.current = _afterNextFrame(() => {
+      cancelStart.current = null;
       if (!mounted.current) return;
-      playingRef.current = false;
-      setPlaying(false);
+      const ctrl = (ctrlRef.current ??= new Animated.Value(0));
+      setMotion((current) => current ?? _interpolations(ctrl, widthRef.current, BUTTON_HEIGHT));
+      ctrl.setValue(0);
+      Animated.timing(ctrl, {
+        toValue: 1,
+        duration: cartAnimationDurationMs,
+        easing: Easing.linear,
+        useNativeDriver,
+      }).start(() => {
+        if (!mounted.current) return;
+        playingRef.current = false;
+        setPlaying(false);
+      });
     });
   }, [onPressed]);
 
@@ -127,6 +136,18 @@ function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCa
       )}
     </Pressable>
   );
+}
+
+/** Runs `work` after the next frame has been drawn; returns a cancel. */
+function _afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /** Label, "Done", cart and box, each placed from the controller's value. */

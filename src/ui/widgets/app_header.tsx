@@ -158,6 +158,10 @@ function AppHeaderView({
   }, [onBack, stack]);
 
   const handleMenu = useCallback(() => onMenuToggle?.(!menuOpen), [onMenuToggle, menuOpen]);
+  const renderMenuIcon = useCallback(
+    (size: number) => <AnimatedMenuIcon progress={menuProgress} size={size} color={WHITE} />,
+    [menuProgress],
+  );
 
   let leading: ReactNode = null;
   if (showBack) {
@@ -166,7 +170,7 @@ function AppHeaderView({
         tooltip="Back"
         testID={backButtonKey ?? 'product_detail_back_btn'}
         onPress={handleBack}
-        renderIcon={(size) => <Icon icon={mdiArrowLeft} size={size} color={WHITE} />}
+        renderIcon={_renderBackIcon}
       />
     );
   } else if (!wide) {
@@ -176,7 +180,7 @@ function AppHeaderView({
         testID="header_menu_btn"
         size={26}
         onPress={handleMenu}
-        renderIcon={(size) => <AnimatedMenuIcon progress={menuProgress} size={size} color={WHITE} />}
+        renderIcon={renderMenuIcon}
       />
     );
   }
@@ -204,7 +208,7 @@ function AppHeaderView({
                   size={22}
                   // Searching happens in the home page's field; this button only hints at it.
                   onPress={undefined}
-                  renderIcon={(size) => <Icon icon={mdiMagnify} size={size} color={WHITE} />}
+                  renderIcon={_renderSearchIcon}
                 />
               </View>
             ) : null}
@@ -238,7 +242,13 @@ function AppHeaderView({
 /** The blue top bar: branding, menu or back control, pills on wide screens and the cart button. */
 export const AppHeader = memo(AppHeaderView);
 
-function HeaderIconButton({
+// The header redraws on every cart change for its badge; the controls around it take only
+// stable props and are memoised, so they stay as they are.
+const _renderBackIcon = (size: number) => <Icon icon={mdiArrowLeft} size={size} color={WHITE} />;
+const _renderSearchIcon = (size: number) => <Icon icon={mdiMagnify} size={size} color={WHITE} />;
+const _renderCartIcon = (size: number) => <Icon icon={mdiCartOutline} size={size} color={WHITE} />;
+
+const HeaderIconButton = memo(function HeaderIconButton({
   tooltip,
   testID,
   size = 24,
@@ -267,7 +277,7 @@ function HeaderIconButton({
       </Pressable>
     </Tooltip>
   );
-}
+});
 
 function _doNothing() {}
 
@@ -314,7 +324,7 @@ function CartButton({
         tooltip="Cart"
         testID={testID}
         onPress={onPress}
-        renderIcon={(size) => <Icon icon={mdiCartOutline} size={size} color={WHITE} />}
+        renderIcon={_renderCartIcon}
       />
       {cartCount > 0 ? (
         <View style={styles.badge} testID="header_cart_badge">
@@ -356,7 +366,13 @@ function useLogoWidth(uri: string | undefined): number {
   return size !== undefined && size.uri === uri ? size.width : LOGO_WIDTH;
 }
 
-function CentreBranding({ companyInfo, fitLogo = false }: { companyInfo?: CompanyInfo; fitLogo?: boolean }) {
+const CentreBranding = memo(function CentreBranding({
+  companyInfo,
+  fitLogo = false,
+}: {
+  companyInfo?: CompanyInfo;
+  fitLogo?: boolean;
+}) {
   const logo = Urls.resolveAsset(companyInfo?.logoUrl);
   // Centred in the narrow bar the fixed box looks the same, so only the wide bar asks for the size.
   const logoWidth = useLogoWidth(fitLogo ? logo : undefined);
@@ -373,7 +389,7 @@ function CentreBranding({ companyInfo, fitLogo = false }: { companyInfo?: Compan
       accessibilityLabel={companyInfo?.displayName}
     />
   );
-}
+});
 
 function CompanyNameBlock({ companyInfo }: { companyInfo?: CompanyInfo }) {
   return (

@@ -43,6 +43,9 @@ function renderCard(overrides: Partial<ProductItemProps> = {}, options: Partial<
   return { product, onAdd, onBuyNow, onTap };
 }
 
+/** Long enough for a frame to be drawn and the task after it to run. */
+const FRAME_MS = 50;
+
 /**
  * The stock native-animation mock ends every animation after one frame; this one lets it run for
  * its real length (its frame count at 60 frames a second) on the fake clock, and honours stops.
@@ -235,6 +238,7 @@ describe('add-to-cart button', () => {
       fireEvent(button, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 42 } } });
     }
     fireEvent.press(button);
+    act(() => jest.advanceTimersByTime(FRAME_MS));
     const outputs = NativeModules.NativeAnimatedModule.createAnimatedNode.mock.calls
       .map(([, config]: [number, { type: string; outputRange?: number[] }]) => config)
       .filter((config: { type: string }) => config.type === 'interpolation')
@@ -242,9 +246,32 @@ describe('add-to-cart button', () => {
     expect(outputs).toContain(restingCartLeft);
   });
 
+  it('adds at once and starts the motion only after the frame that shows the add', () => {
+    const { onAdd } = renderCard({}, { addKeepsOut: true });
+    fireEvent.press(screen.getByTestId('add_to_cart_42'));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(NativeModules.NativeAnimatedModule.startAnimatingNode).not.toHaveBeenCalled();
+    expect(screen.getByTestId('add_to_cart_42')).toBeBusy();
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(NativeModules.NativeAnimatedModule.startAnimatingNode).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing when the card goes away before the first frame', () => {
+    const { onAdd } = renderCard();
+    fireEvent.press(screen.getByTestId('add_to_cart_42'));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(2500));
+    expect(NativeModules.NativeAnimatedModule.startAnimatingNode).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+    expect(onAdd).toHaveBeenCalledTimes(1);
+  });
+
   it('stops cleanly when the card goes away during a run', () => {
     const { onAdd } = renderCard();
     fireEvent.press(screen.getByTestId('add_to_cart_42'));
+    act(() => jest.advanceTimersByTime(FRAME_MS));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     screen.unmount();
     expect(NativeModules.NativeAnimatedModule.stopAnimation).toHaveBeenCalled();

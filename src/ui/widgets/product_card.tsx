@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
@@ -23,6 +23,8 @@ const CODE_BORDER = '#BDBDBD';
 const FALLBACK_ICON = withOpacity('#A1887F', 0.6);
 const STRUCK_GREY = '#878787';
 const BUTTON_HEIGHT = 42;
+const CARD_RIPPLE = { color: withOpacity(brandColors.blue, 0.08) };
+const BUY_NOW_RIPPLE = { color: withOpacity(brandColors.white, 0.25) };
 
 // VoiceOver cannot reach buttons inside an accessible element, so on iOS the card itself stays
 // a plain group and its picture-and-text part is the element that opens the product (a
@@ -51,39 +53,38 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
     });
   }, [messenger, product.name]);
 
-  const code = product.productCode;
+  // Adding to the cart redraws the card with a new isInCart; only the cart button depends on it, so
+  // the picture, texts and Buy Now stay the elements they were and are not redrawn.
+  const info = useMemo(() => _buildInfo(product), [product]);
+  const buyNow = useMemo(
+    () => (
+      <Pressable
+        onPress={handleBuyNow}
+        android_ripple={BUY_NOW_RIPPLE}
+        style={[styles.buttonSlot, styles.buyNow]}
+        testID={`buy_now_${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Buy Now ${product.name}`}
+      >
+        <Text style={styles.buyNowText} numberOfLines={1}>
+          Buy Now
+        </Text>
+      </Pressable>
+    ),
+    [handleBuyNow, id, product.name],
+  );
 
   return (
     <Pressable
       onPress={handleTap}
-      android_ripple={{ color: withOpacity(brandColors.blue, 0.08) }}
+      android_ripple={CARD_RIPPLE}
       style={styles.card}
       testID={`product_card_${id}`}
       accessible={_nestsAccessibleChildren}
       accessibilityRole={_nestsAccessibleChildren ? 'button' : undefined}
       accessibilityLabel={_nestsAccessibleChildren ? product.name : undefined}
     >
-      <View
-        style={styles.info}
-        accessible={!_nestsAccessibleChildren}
-        accessibilityRole={_nestsAccessibleChildren ? undefined : 'button'}
-        accessibilityLabel={_nestsAccessibleChildren ? undefined : product.name}
-      >
-        <View style={styles.imagePanel}>
-          {_buildProductImage(product)}
-          {code !== undefined ? (
-            <View style={styles.codeTag}>
-              <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
-                {code}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {product.name}
-        </Text>
-        {_buildPriceSection(product)}
-      </View>
+      {info}
       <View style={styles.buttons}>
         <View style={styles.buttonSlot}>
           <AnimatedCartButton
@@ -94,20 +95,38 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
             testID={`add_to_cart_${id}`}
           />
         </View>
-        <Pressable
-          onPress={handleBuyNow}
-          android_ripple={{ color: withOpacity(brandColors.white, 0.25) }}
-          style={[styles.buttonSlot, styles.buyNow]}
-          testID={`buy_now_${id}`}
-          accessibilityRole="button"
-          accessibilityLabel={`Buy Now ${product.name}`}
-        >
-          <Text style={styles.buyNowText} numberOfLines={1}>
-            Buy Now
-          </Text>
-        </Pressable>
+        {buyNow}
       </View>
     </Pressable>
+  );
+}
+
+/** Picture, code tag, name and price: the part of the card that opens the product. */
+function _buildInfo(product: ProductItem) {
+  const id = product.id;
+  const code = product.productCode;
+  return (
+    <View
+      style={styles.info}
+      accessible={!_nestsAccessibleChildren}
+      accessibilityRole={_nestsAccessibleChildren ? undefined : 'button'}
+      accessibilityLabel={_nestsAccessibleChildren ? undefined : product.name}
+    >
+      <View style={styles.imagePanel}>
+        {_buildProductImage(product)}
+        {code !== undefined ? (
+          <View style={styles.codeTag}>
+            <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
+              {code}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        {product.name}
+      </Text>
+      {_buildPriceSection(product)}
+    </View>
   );
 }
 

@@ -7,13 +7,26 @@ import type { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
 import type { AppPluginWidgets } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
+import { AppCache } from '@/cache/app_cache';
 import { AppTheme, brandColors } from '@/config/app_theme';
 import { ScreenSecurity } from '@/services/screen_security_service';
 import { STORE_TITLE, setSystemTitle } from '@/services/system_title';
 import { AppProviders } from '@/ui/app_providers';
+import { lazyScreen, preloadLazyScreens } from '@/ui/lazy_screen';
 import { SplashScreen } from '@/ui/splash_screen';
-import { WelcomeScreen } from '@/ui/welcome_screen';
-import { FloatingPluginWidgets } from '@/ui/widgets/floating_plugin_widgets';
+
+// Only the splash is in the first script; the shell and the contact buttons load while it shows.
+// Jest has no dynamic import; there they are required at once (see lazyScreen).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const WelcomeScreen = lazyScreen(
+  () => import('@/ui/welcome_screen').then((m) => m.WelcomeScreen),
+  process.env.NODE_ENV === 'test' ? () => require('@/ui/welcome_screen').WelcomeScreen : undefined,
+);
+const FloatingPluginWidgets = lazyScreen(
+  () => import('@/ui/widgets/floating_plugin_widgets').then((m) => m.FloatingPluginWidgets),
+  process.env.NODE_ENV === 'test' ? () => require('@/ui/widgets/floating_plugin_widgets').FloatingPluginWidgets : undefined,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const SPLASH_MS = 1000;
 const SHELL_FADE_MS = 350;
@@ -145,8 +158,31 @@ export function main(): void {
   // Everyone who waits on it handles the failure; this only keeps it from being reported as unhandled.
   brandingRefresh.catch(() => {});
   registerRootComponent(function Root() {
+    useEffect(() => _afterFirstFrame(() => void _loadInBackground()), []);
     return <OstrelApp companyService={companyService} brandingRefresh={brandingRefresh} />;
   });
+}
+
+/** Runs `action` once the frame being prepared is on screen; gives a way to call it off. */
+function _afterFirstFrame(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(action, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * While the splash holds its second: the shell's code (needed at the hand-over), then the cached
+ * catalog the shell reads first, then the other pages.
+ */
+async function _loadInBackground(): Promise<void> {
+  await WelcomeScreen.preload().catch(() => undefined);
+  await AppCache.readAheadCatalog();
+  await preloadLazyScreens();
 }
 
 const styles = StyleSheet.create({

@@ -14,17 +14,41 @@ import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
 import { setSystemTitle, titleFor } from '@/services/system_title';
-import { CartPage } from '@/ui/cart_page';
-import { CategoryPage } from '@/ui/category_page';
-import { CheckoutPage } from '@/ui/checkout_page';
+import { lazyScreen } from '@/ui/lazy_screen';
 import { useMessenger } from '@/ui/messenger';
-import { MyOrdersPage } from '@/ui/my_orders_page';
-import { ProductDetailPage } from '@/ui/product_detail_page';
-import { ProductsPage } from '@/ui/products_page';
 import { ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, AppSidebar } from '@/ui/widgets/app_header';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
+
+// Pages other than home come in their own chunks, loaded in the background while the splash
+// shows. Jest has no dynamic import; there each page is required at once (see lazyScreen).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const ProductsPage = lazyScreen(
+  () => import('@/ui/products_page').then((m) => m.ProductsPage),
+  process.env.NODE_ENV === 'test' ? () => require('@/ui/products_page').ProductsPage : undefined,
+);
+const ProductDetailPage = lazyScreen(
+  () => import('@/ui/product_detail_page').then((m) => m.ProductDetailPage),
+  process.env.NODE_ENV === 'test' ? () => require('@/ui/product_detail_page').ProductDetailPage : undefined,
+);
+const CategoryPage = lazyScreen(
+  () => import('@/ui/category_page').then((m) => m.CategoryPage),
+  process.env.NODE_ENV === 'test' ? () => require('@/ui/category_page').CategoryPage : undefined,
+);
+const CartPage = lazyScreen(
+  () => import('@/ui/cart_page').then((m) => m.CartPage),
+  process.env.NODE_ENV === 'test' ? () => require('@/ui/cart_page').CartPage : undefined,
+);
+const CheckoutPage = lazyScreen(
+  () => import('@/ui/checkout_page').then((m) => m.CheckoutPage),
+  process.env.NODE_ENV === 'test' ? () => require('@/ui/checkout_page').CheckoutPage : undefined,
+);
+const MyOrdersPage = lazyScreen(
+  () => import('@/ui/my_orders_page').then((m) => m.MyOrdersPage),
+  process.env.NODE_ENV === 'test' ? () => require('@/ui/my_orders_page').MyOrdersPage : undefined,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface WelcomeScreenProps {
   /** The branding the splash screen held at the hand-over. */

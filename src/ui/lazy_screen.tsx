@@ -1,0 +1,136 @@
+// Screens that are not part of the first frame live in their own script chunks, so the splash can
+// be drawn after evaluating far less code. The start-up loads the chunks in the background right
+// after the first frame (`preloadLazyScreens`), so by the time a customer opens one it is already
+// there and renders in the same pass as any other screen.
+import { type ComponentType, createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+
+import { debugLog } from '@/util/debug_log';
+
+/** A screen component whose code is loaded on first use, or earlier with `preload`. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Loads the screen's code; completes when it can render at once. Safe to call repeatedly. */
+  preload(): Promise<void>;
+  /** True once the code is loaded. */
+  readonly isLoaded: boolean;
+};
+
+interface Loadable {
+  readonly isLoaded: boolean;
+  preload(): Promise<void>;
+}
+
+/** Every lazy screen declared so far, in declaration order. */
+const declared: Loadable[] = [];
+
+/**
+ * A stand-in for the screen `load` gives. Until the code is there it shows a spinner, and a way to
+ * try again when the code could not be fetched; once loaded it is the screen itself.
+ *
+ * Jest has no dynamic `import()`, so tests use `loadInTests`, a plain `require` of the same module
+ * written as `process.env.NODE_ENV === 'test' ? () => require(...).X : undefined`: the build folds
+ * that to `undefined`, which keeps the module out of the first script. Under Jest the screen is
+ * then there from the start (mocks included) and renders in the same pass, as from one bundle.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  loadInTests?: () => ComponentType<P>,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined =
+    process.env.NODE_ENV === 'test' && loadInTests ? loadInTests() : undefined;
+  let pending: Promise<void> | undefined;
+
+  const preload = (): Promise<void> => {
+    if (loaded) return Promise.resolve();
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        // Forget the failed attempt so the next one fetches again.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyScreenView(props: P) {
+    const [, setLoadedNow] = useState(false);
+    const [failed, setFailed] = useState(false);
+    const mounted = useRef(false);
+
+    const _load = useCallback(() => {
+      setFailed(false);
+      preload().then(
+        () => {
+          if (mounted.current) setLoadedNow(true);
+        },
+        (error: unknown) => {
+          debugLog('lazyScreen: could not load a screen: ' + String(error));
+          if (mounted.current) setFailed(true);
+        },
+      );
+    }, []);
+
+    useEffect(() => {
+      mounted.current = true;
+      if (!loaded) _load();
+      return () => {
+        mounted.current = false;
+      };
+    }, [_load]);
+
+    if (loaded) return createElement(loaded, props);
+    return <LoadingScreenFallback failed={failed} onRetry={_load} />;
+  }
+
+  const screen = LazyScreenView as LazyScreen<P>;
+  screen.preload = preload;
+  Object.defineProperty(screen, 'isLoaded', { get: () => loaded !== undefined });
+  declared.push(screen);
+  return screen;
+}
+
+/**
+ * Loads every lazy screen, one after the other in declaration order, including those declared by
+ * the chunks it loads on the way. Failures are left for the screen's own fallback to retry.
+ */
+export async function preloadLazyScreens(): Promise<void> {
+  const tried = new Set<Loadable>();
+  for (let next = declared.find((s) => !tried.has(s)); next; next = declared.find((s) => !tried.has(s))) {
+    tried.add(next);
+    if (next.isLoaded) continue;
+    try {
+      await next.preload();
+    } catch (error) {
+      debugLog('lazyScreen: could not preload a screen: ' + String(error));
+    }
+  }
+}
+
+function LoadingScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.centre} testID="lazy_screen_fallback">
+      {failed ? (
+        <>
+          <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurface }]}>
+            This page could not be loaded. Check your connection and try again.
+          </Text>
+          <Button mode="text" onPress={onRetry} accessibilityLabel="Try again" testID="lazy_screen_retry">
+            Try again
+          </Button>
+        </>
+      ) : (
+        <ActivityIndicator accessibilityLabel="Loading" size={28} color={theme.colors.primary} testID="lazy_screen_loading" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', marginBottom: 12 },
+});

@@ -171,3 +171,57 @@ describe('AppCache without a store', () => {
     expect(await AsyncStorage.getItem('cache_app_categories')).toBeNull();
   });
 });
+
+describe('AppCache.readAheadCatalog', () => {
+  const products = [fakeProduct({ id: 1 }), fakeProduct({ id: 2, specialPrice: 10, isSpecialPriceActive: true })];
+  const categories = [fakeCategory({ id: 3 })];
+  const banners = [fakeBanner()];
+
+  async function storeCatalog() {
+    const writer = new AppCache();
+    await writer.saveProducts(products);
+    await writer.saveCategories(categories);
+    await writer.saveBanners(banners);
+  }
+
+  /** Leaves no read-ahead entry behind for the next test. */
+  async function loadCatalog(cache = new AppCache()) {
+    return { products: await cache.loadProducts(), categories: await cache.loadCategories(), banners: await cache.loadBanners() };
+  }
+
+  it('hands the first load of each list what was read, and later loads read the store again', async () => {
+    await storeCatalog();
+    await AppCache.readAheadCatalog();
+    // Changed behind every cache object's back: only a real read sees it.
+    await AsyncStorage.setItem('cache_products_all', JSON.stringify({ items: [fakeProduct({ id: 9 }).toJson()], at: 1 }));
+
+    expect(await loadCatalog()).toEqual({ products, categories, banners });
+    expect((await new AppCache().loadProducts()).map((p) => p.id)).toEqual([9]);
+  });
+
+  it('gives nothing older than a save made after the read', async () => {
+    await storeCatalog();
+    await AppCache.readAheadCatalog();
+    const newer = [fakeProduct({ id: 5 })];
+    await new AppCache().saveProducts(newer);
+    expect((await loadCatalog()).products).toEqual(newer);
+  });
+
+  it('is not used by a cache object with a store of its own', async () => {
+    await storeCatalog();
+    await AppCache.readAheadCatalog();
+    const own = new AppCache({ openStore: async () => ({ getItem: async () => null, setItem: async () => {} }) });
+    expect(await loadCatalog(own)).toEqual({ products: [], categories: [], banners: [] });
+    await loadCatalog();
+  });
+
+  it('reads nothing when the store cannot be opened', async () => {
+    await storeCatalog();
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage disabled'));
+    await AppCache.readAheadCatalog();
+    await AsyncStorage.setItem('cache_products_all', JSON.stringify({ items: [fakeProduct({ id: 9 }).toJson()], at: 1 }));
+    expect((await loadCatalog()).products.map((p) => p.id)).toEqual([9]);
+    // A read ahead that could not open the store says nothing; the loads report their own trouble.
+    expect(log.debugLog).not.toHaveBeenCalled();
+  });
+});

@@ -38,6 +38,13 @@ async function openAsyncStorage(): Promise<KeyValueStore> {
   return AsyncStorage;
 }
 
+/**
+ * Lists read from the persistent store ahead of their first load, by key (see `readAheadCatalog`).
+ * The first load of a key takes its entry instead of reading again; a write to the key drops it,
+ * so a load never gives anything older than what the store holds.
+ */
+const readAhead = new Map<string, Promise<unknown[]>>();
+
 export class AppCache {
   static readonly keyBranding = 'cache_company_branding';
   static readonly keyCategories = 'cache_app_categories';
@@ -49,6 +56,36 @@ export class AppCache {
 
   constructor(options: AppCacheOptions = {}) {
     this._openStore = options.openStore ?? openAsyncStorage;
+  }
+
+  /**
+   * Reads the cached categories, all products and banners now, one list per task, and keeps them
+   * for the first load of each. The start-up calls it while the splash shows, so the home shell's
+   * reads at the hand-over find the parsed lists waiting. Nothing is read when the store cannot
+   * be opened; the loads then go their usual way.
+   */
+  static async readAheadCatalog(): Promise<void> {
+    let store: KeyValueStore;
+    try {
+      store = await openAsyncStorage();
+    } catch {
+      return;
+    }
+    const lists: [string, (json: JsonObject) => unknown][] = [
+      [AppCache.keyCategories, CategoryItem.fromJson],
+      [AppCache.keyProducts(), ProductItem.fromJson],
+      [AppCache.keyBanners, BannerItem.fromJson],
+    ];
+    for (const [key, convert] of lists) {
+      const entry = store.getItem(key).then(
+        (text) => _decodeList(text ?? undefined, convert),
+        () => [],
+      );
+      readAhead.set(key, entry);
+      await entry;
+      // Frames of the splash get drawn between the lists.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 
   static keyProducts(options: ProductListOptions = {}): string {
@@ -106,16 +143,21 @@ export class AppCache {
 
   private async _loadList<T>(key: string, convert: (json: JsonObject) => T): Promise<T[]> {
     try {
-      const text = await this._read(key);
-      if (text === undefined) return [];
-      const envelope: unknown = JSON.parse(text);
-      if (!isJsonObject(envelope) || !Array.isArray(envelope.items)) return [];
-      const elements: unknown[] = envelope.items;
-      if (!elements.every(isJsonObject)) return [];
-      return elements.map((element) => convert(element as JsonObject));
+      const early = await this._takeReadAhead(key);
+      if (early) return (await early) as T[];
+      return _decodeList(await this._read(key), convert);
     } catch {
       return [];
     }
+  }
+
+  /** The list read ahead for `key`, when this object reads the store it was read from. */
+  private async _takeReadAhead(key: string): Promise<Promise<unknown[]> | undefined> {
+    if (this._openStore !== openAsyncStorage || !readAhead.has(key)) return undefined;
+    const prefs = await this._getPrefs();
+    const entry = readAhead.get(key);
+    readAhead.delete(key);
+    return prefs === undefined ? undefined : entry;
   }
 
   private async _read(key: string): Promise<string | undefined> {
@@ -126,12 +168,18 @@ export class AppCache {
 
   /** Store failures are not caught here: the service that saves decides what they mean. */
   private async _write(key: string, text: string): Promise<void> {
+    readAhead.delete(key);
     const prefs = await this._getPrefs();
     if (prefs === undefined) {
       this._memory.set(key, text);
       return;
     }
-    await prefs.setItem(key, text);
+    try {
+      await prefs.setItem(key, text);
+    } finally {
+      // A read ahead that started while this write was on its way may hold the old list.
+      readAhead.delete(key);
+    }
   }
 
   private async _getPrefs(): Promise<KeyValueStore | undefined> {
@@ -152,5 +200,19 @@ export class AppCache {
     } finally {
       clearTimeout(timer);
     }
+  }
+}
+
+/** A stored list envelope's records; empty when nothing is stored or anything about it is wrong. */
+function _decodeList<T>(text: string | undefined, convert: (json: JsonObject) => T): T[] {
+  if (text === undefined) return [];
+  try {
+    const envelope: unknown = JSON.parse(text);
+    if (!isJsonObject(envelope) || !Array.isArray(envelope.items)) return [];
+    const elements: unknown[] = envelope.items;
+    if (!elements.every(isJsonObject)) return [];
+    return elements.map((element) => convert(element as JsonObject));
+  } catch {
+    return [];
   }
 }

@@ -51,7 +51,8 @@ export function referenceText(value: unknown): string | undefined {
 /** Trimmed code text; undefined when missing, blank or "null" in any letter case. */
 export function codeText(value: unknown): string | undefined {
   const text = nonBlankText(value);
-  return text === undefined || text.toLowerCase() === 'null' ? undefined : text;
+  // Only a four-letter text can read "null"; the others need no lower-case copy.
+  return text === undefined || (text.length === 4 && text.toLowerCase() === 'null') ? undefined : text;
 }
 
 /** The first member of `keys` that is not missing, or undefined. */
@@ -86,6 +87,7 @@ export function readIntOrUndefined(value: unknown, missingText = ''): number | u
 
 /** The integer rule with a default for anything that is not an integer. */
 export function readInt(value: unknown, fallback: number): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
   return readIntOrUndefined(value, String(fallback)) ?? fallback;
 }
 

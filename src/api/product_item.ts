@@ -14,6 +14,9 @@ import {
 } from '@/api/json_readers';
 import { formatPrice, isSpecialPriceApplied, isSpecialPriceBelowPrice } from '@/api/price';
 
+const NAME_KEYS = ['name', 'title'];
+const PRIMARY_IMAGE_KEYS = ['image_url', 'image', 'image_path', 'primary_image'];
+
 export interface ProductItemProps {
   id: number;
   name: string;
@@ -81,7 +84,7 @@ export class ProductItem {
     const images = _extractAllImages(json);
     return new ProductItem({
       id: readInt(json.id, 0),
-      name: textOr(firstPresent(json, ['name', 'title']), '').trim(),
+      name: textOr(firstPresent(json, NAME_KEYS), '').trim(),
       slug: textOr(json.slug, '').trim(),
       code: codeText(json.code),
       categoryId: readIntOrUndefined(json.category_id),
@@ -174,5 +177,5 @@ function _decodeImageArray(text: string): string[] {
 }
 
 function _extractProductImage(json: JsonObject): unknown {
-  return firstPresent(json, ['image_url', 'image', 'image_path', 'primary_image']);
+  return firstPresent(json, PRIMARY_IMAGE_KEYS);
 }

@@ -26,18 +26,45 @@ function serviceAnswering(...responses: FakeResponse[]) {
 const cajon = { id: 1, name: 'Cajon', price: '2499' };
 const sticks = { id: 2, title: 'Sticks', price: 300 };
 
+/** Lets the quiet moment come in which fetched lists are written to the cache. */
+const afterIdle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+async function storedItems(key: string) {
+  return JSON.parse((await AsyncStorage.getItem(key)) ?? 'null')?.items;
+}
+
 describe('ProductService.fetchProducts', () => {
   it.each([
     [{}, `${BASE}/app-products`, 'cache_products_all'],
     [{ categoryId: 5 }, `${BASE}/app-products?category_id=5`, 'cache_products_5'],
     [{ categoryId: 5, withDescendants: true }, `${BASE}/app-products?category_id=5&with_descendants=1`, 'cache_products_5.tree'],
     [{ categoryId: 0, withDescendants: true }, `${BASE}/app-products`, 'cache_products_0.tree'],
-  ])('for %p asks %s and caches under %s', async (options, url, key) => {
+  ])('for %p asks %s and caches under %s once the page is idle', async (options, url, key) => {
     const { fake, service } = serviceAnswering({ body: { data: [cajon] } });
+    const before = await storedItems(key);
     expect(await service.fetchProducts(options)).toEqual([ProductItem.fromJson(cajon)]);
     expect(fake.requests[0]).toMatchObject({ url, method: 'GET', headers: { Accept: 'application/json' } });
-    const stored = JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
-    expect(stored.items).toEqual([ProductItem.fromJson(cajon).toJson()]);
+    // The list comes back before the cache is written.
+    expect(await storedItems(key)).toEqual(before);
+    await afterIdle();
+    expect(await storedItems(key)).toEqual([ProductItem.fromJson(cajon).toJson()]);
+  });
+
+  it('gives the fetched list to a read of the same list that comes before the write', async () => {
+    const { service } = serviceAnswering({ body: [cajon] });
+    await service.fetchProducts({ categoryId: 5 });
+    expect(await service.cachedProducts({ categoryId: 5 })).toEqual([ProductItem.fromJson(cajon)]);
+    expect(await service.cachedProducts()).toEqual(cachedAll);
+  });
+
+  it('writes only the newer of two lists fetched for the same key before the page was idle', async () => {
+    const { service } = serviceAnswering({ body: [cajon] }, { body: [sticks] });
+    const save = jest.spyOn(AppCache.prototype, 'saveProducts');
+    await service.fetchProducts();
+    await service.fetchProducts();
+    await afterIdle();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(await storedItems('cache_products_all')).toEqual([ProductItem.fromJson(sticks).toJson()]);
   });
 
   it.each([
@@ -88,6 +115,7 @@ describe('ProductService.fetchProducts', () => {
     });
     const service = new ProductService({ http: fakeHttp({ body: [cajon] }).http, cache: failing });
     expect(await service.fetchProducts()).toEqual([ProductItem.fromJson(cajon)]);
+    await afterIdle();
     expect(log.debugLog).toHaveBeenCalledWith('ProductService: could not save to cache: Error: quota exceeded');
   });
 });

@@ -8,6 +8,8 @@ import { debugLog } from '@/util/debug_log';
 export type { ProductListOptions } from '@/cache/app_cache';
 
 const READ_TIMEOUT_MS = 4000;
+/** Longest wait for a quiet moment before a fetched list is written to the cache anyway. */
+const SAVE_WAIT_MS = 1000;
 
 export interface ProductServiceOptions {
   http?: HttpFunction;
@@ -18,6 +20,8 @@ export interface ProductServiceOptions {
 export class ProductService {
   private readonly _http: HttpFunction;
   private readonly _cache: AppCache;
+  /** Fetched lists not yet written to the cache, by cache key; only the newest per key is kept. */
+  private readonly _unsaved = new Map<string, UnsavedList>();
 
   constructor(options: ProductServiceOptions = {}) {
     this._http = options.http ?? defaultHttp;
@@ -34,16 +38,36 @@ export class ProductService {
     }
     // An empty answer never wipes a list the customer could still browse.
     if (live === undefined || live.length === 0) return this.cachedProducts(options);
-    try {
-      await this._cache.saveProducts(live, options);
-    } catch (error) {
-      debugLog(`ProductService: could not save to cache: ${String(error)}`);
-    }
+    this._saveWhenIdle(live, options);
     return live;
   }
 
-  cachedProducts(options: ProductListOptions = {}): Promise<ProductItem[]> {
+  async cachedProducts(options: ProductListOptions = {}): Promise<ProductItem[]> {
+    // A list fetched but not yet written is written first, so the read gives it back.
+    const unsaved = this._unsaved.get(AppCache.keyProducts(options));
+    if (unsaved) await this._writeUnsaved(unsaved);
     return this._cache.loadProducts(options);
+  }
+
+  /**
+   * Encoding and storing thousands of products takes a while on a slow phone; the caller gets
+   * the list at once and the cache is written when the page next has a quiet moment.
+   */
+  private _saveWhenIdle(list: ProductItem[], options: ProductListOptions): void {
+    const unsaved: UnsavedList = { key: AppCache.keyProducts(options), list, options };
+    this._unsaved.set(unsaved.key, unsaved);
+    _whenIdle(() => void this._writeUnsaved(unsaved));
+  }
+
+  private async _writeUnsaved(unsaved: UnsavedList): Promise<void> {
+    // Already written, or a newer list of the same key replaced it.
+    if (this._unsaved.get(unsaved.key) !== unsaved) return;
+    this._unsaved.delete(unsaved.key);
+    try {
+      await this._cache.saveProducts(unsaved.list, unsaved.options);
+    } catch (error) {
+      debugLog(`ProductService: could not save to cache: ${String(error)}`);
+    }
   }
 
   private async _fetchLive(options: ProductListOptions): Promise<ProductItem[] | undefined> {
@@ -57,6 +81,21 @@ export class ProductService {
       .map((element) => ProductItem.fromJson(element))
       .filter((product) => product.name !== '');
   }
+}
+
+interface UnsavedList {
+  key: string;
+  list: ProductItem[];
+  options: ProductListOptions;
+}
+
+type IdleScheduler = (task: () => void, options: { timeout: number }) => unknown;
+
+/** Runs `task` when the event loop is idle (after the next frames), or after SAVE_WAIT_MS at the latest. */
+function _whenIdle(task: () => void): void {
+  const requestIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof requestIdle === 'function') requestIdle(task, { timeout: SAVE_WAIT_MS });
+  else setTimeout(task, 0);
 }
 
 function _productsAddress({ categoryId, withDescendants = false }: ProductListOptions): string {

@@ -50,7 +50,10 @@
   // Watches elements until one is on screen, without forcing layouts while the page is being timed:
   // an IntersectionObserver (computed in the browser's own frame) says when one lies in the window,
   // then a style-only check waits for it to be visible (a fading-in shell counts from its first
-  // frame above zero opacity). `onShown(node, time)` runs once.
+  // frame above zero opacity). `onShown(node, time, painted)` runs once: when the element was
+  // already visible in the frame the observer computed, `time` is that frame's time (the frame is
+  // painted right after it; a busy main thread may deliver the callback much later), otherwise
+  // the caller waits for the next paint itself.
   function createShownWatch(onShown) {
     const inWindow = new Set();
     const observed = new Set();
@@ -58,28 +61,32 @@
     let looping = false;
     const styleVisible = (node) =>
       typeof node.checkVisibility === 'function' ? node.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : effectivelyShown(node);
-    const check = () => {
+    const check = (frameTime) => {
       looping = false;
       if (done) return;
       for (const node of inWindow) {
         if (node.isConnected && styleVisible(node)) {
           done = true;
           io.disconnect();
-          onShown(node, performance.now());
+          if (frameTime !== undefined) onShown(node, frameTime, true);
+          else onShown(node, performance.now(), false);
           return;
         }
       }
       if (inWindow.size > 0) {
         looping = true;
-        requestAnimationFrame(check);
+        requestAnimationFrame(() => check(undefined));
       }
     };
     const io = new IntersectionObserver(function (entries) {
+      let frameTime;
       for (const e of entries) {
-        if (e.isIntersecting && e.intersectionRect.width >= 1 && e.intersectionRect.height >= 1) inWindow.add(e.target);
-        else inWindow.delete(e.target);
+        if (e.isIntersecting && e.intersectionRect.width >= 1 && e.intersectionRect.height >= 1) {
+          inWindow.add(e.target);
+          frameTime = frameTime === undefined ? e.time : Math.min(frameTime, e.time);
+        } else inWindow.delete(e.target);
       }
-      if (!looping) check();
+      if (!looping) check(frameTime);
     });
     return {
       observe(nodes, max) {
@@ -101,12 +108,15 @@
   }
 
   // Start-up marks. The observer stops once the first card is on screen.
-  const cardWatch = createShownWatch(function (node, time) {
+  const cardWatch = createShownWatch(function (node, time, painted) {
     B.marks.cardShownAt = time;
     B.marks.firstCardId = node.getAttribute('data-testid');
-    afterPaint(function (t) {
-      B.marks.cardVisible = t;
-    });
+    B.marks.cardSeenAt = performance.now();
+    if (painted) B.marks.cardVisible = time;
+    else
+      afterPaint(function (t) {
+        B.marks.cardVisible = t;
+      });
   });
   const startObserver = new MutationObserver(function () {
     const now = performance.now();
@@ -196,12 +206,14 @@
   B.armShown = function (selector) {
     disarm();
     const state = { t0: undefined, t1: undefined, seen: 'nothing shown', done: false };
-    const watch = createShownWatch(function () {
+    const watch = createShownWatch(function (node, time, painted) {
       state.done = true;
-      afterPaint(function (t) {
+      const finish = function (t) {
         state.t1 = t;
         if (state.onPainted) state.onPainted();
-      });
+      };
+      if (painted) finish(time);
+      else afterPaint(finish);
     });
     const observer = new MutationObserver(function () {
       if (state.t0 === undefined || state.done) return;

@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiPackageVariant, mdiRefresh, mdiViewGridOutline } from '@mdi/js';
-import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -9,10 +9,12 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
@@ -38,6 +40,9 @@ const CHIP_TEXT = '#37474F';
 const PLACEHOLDER_GREY = '#E4E6EA';
 const SECTION_PILL = '#EEEEEE';
 const SECTION_PILL_TEXT = '#616161';
+// A card still being built: the card's own border and picture panel, nothing inside.
+const STAND_IN_BORDER = '#E5E7EB';
+const STAND_IN_PICTURE = '#F5F6F8';
 
 export const OTHER_PRODUCTS = 'Other Products';
 
@@ -164,9 +169,10 @@ export function easeOutCubicRange(start: number, end: number): { inputRange: num
   return { inputRange, outputRange };
 }
 
-/** A cell of the grid: the product and its position in the whole shown list. */
+/** A cell of the grid: the product and, for a card that replays the entrance, its position in the whole shown list. */
 interface GridCell {
   product: ProductItem;
+  /** Place in the whole list when the card animates; otherwise only its place in its section. */
   index: number;
 }
 
@@ -205,32 +211,29 @@ function _buildRows(
     offsets.push(offset);
     offset += height;
   };
-  const pushCells = (cells: GridCell[], sectionKey: string) => {
-    for (let i = 0; i < cells.length; i += GRID_COLUMNS) {
-      push(
-        { kind: 'cards', key: `${sectionKey}:${i}`, cells: cells.slice(i, i + GRID_COLUMNS), animate: offset < screenHeight },
-        cardRowHeight,
-      );
+  const pushCards = (list: readonly ProductItem[], sectionKey: string, grouped: boolean) => {
+    for (let i = 0; i < list.length; i += GRID_COLUMNS) {
+      const animate = offset < screenHeight;
+      const cells: GridCell[] = [];
+      for (let j = i; j < i + GRID_COLUMNS && j < list.length; j++) {
+        // Cards animate by their place in the whole list, not in their section; only the few
+        // that replay the entrance need it looked up.
+        const whole = animate && grouped ? products.indexOf(list[j]) : j;
+        cells.push({ product: list[j], index: whole < 0 ? j : whole });
+      }
+      push({ kind: 'cards', key: `${sectionKey}:${i}`, cells, animate }, cardRowHeight);
     }
   };
 
   push({ kind: 'header', key: 'header' }, HEADER_HEIGHT);
   if (showStrip) push({ kind: 'strip', key: 'strip' }, STRIP_HEIGHT);
   if (groups) {
-    // Cards animate by their place in the whole list, not in their section.
-    const positions = new Map<ProductItem, number>();
-    products.forEach((product, i) => {
-      if (!positions.has(product)) positions.set(product, i);
-    });
     for (const group of groups) {
       push({ kind: 'section', key: `section:${group.name}`, name: group.name, count: group.products.length }, SECTION_HEADER_HEIGHT);
-      pushCells(
-        group.products.map((product, i) => ({ product, index: positions.get(product) ?? i })),
-        group.name,
-      );
+      pushCards(group.products, group.name, true);
     }
   } else {
-    pushCells(products.map((product, index) => ({ product, index })), 'all');
+    pushCards(products, 'all', false);
   }
   push({ kind: 'end', key: 'end' }, LIST_END_SPACE);
   return { rows, offsets, heights };
@@ -401,9 +404,12 @@ export function ProductsPage(props: ProductsPageProps) {
 
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
+  const windowWidthRef = useRef(windowWidth);
+  windowWidthRef.current = windowWidth;
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
-    setMeasuredWidth((old) => (old === width ? old : width));
+    // The usual first measurement equals the window's width: no second pass over the whole page.
+    setMeasuredWidth((old) => ((old ?? windowWidthRef.current) === width ? old : width));
   }, []);
   const pageWidth = measuredWidth ?? windowWidth;
   const gridWidth = Math.min(pageWidth, MAX_GRID_WIDTH);
@@ -419,6 +425,12 @@ export function ProductsPage(props: ProductsPageProps) {
     () => _buildRows(products, groups, showStrip, cardRowHeight, windowHeight),
     [products, groups, showStrip, cardRowHeight, windowHeight],
   );
+
+  // Rows that start on the first screen: enough to fill it, the rest come in small batches afterwards.
+  const firstScreenRows = useMemo(() => {
+    const below = layout.offsets.findIndex((offset) => offset >= windowHeight);
+    return below < 0 ? layout.rows.length : Math.max(1, below);
+  }, [layout, windowHeight]);
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<Row> | null | undefined, index: number) => ({
@@ -614,10 +626,11 @@ export function ProductsPage(props: ProductsPageProps) {
           renderItem={renderItem}
           keyExtractor={rowKey}
           getItemLayout={getItemLayout}
+          CellRendererComponent={FixedCell}
           extraData={renderItem}
-          initialNumToRender={8}
-          maxToRenderPerBatch={6}
-          windowSize={7}
+          initialNumToRender={firstScreenRows}
+          maxToRenderPerBatch={2}
+          windowSize={5}
           removeClippedSubviews={Platform.OS === 'android'}
           alwaysBounceVertical
           refreshControl={refreshControl}
@@ -632,6 +645,24 @@ export function ProductsPage(props: ProductsPageProps) {
 
 function rowKey(row: Row): string {
   return row.key;
+}
+
+interface FixedCellProps {
+  style?: StyleProp<ViewStyle>;
+  onFocusCapture?: unknown;
+  children?: ReactNode;
+}
+
+/**
+ * A list cell without onLayout: every row's size is known from getItemLayout, and on the web each
+ * measured cell costs a forced layout of the whole page, once for every row that scrolls in.
+ */
+function FixedCell({ style, onFocusCapture, children }: FixedCellProps) {
+  return (
+    <View style={style} {...({ onFocusCapture } as object)}>
+      {children}
+    </View>
+  );
 }
 
 interface CardCallbacks {
@@ -665,10 +696,19 @@ const CardRow = memo(function CardRow({
   inset,
   callbacks,
 }: CardRowProps) {
+  const [built, setBuilt] = useState(() => animate || _claimRowBuild());
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+
   return (
     <View style={[styles.cardRow, { paddingHorizontal: inset, height: cellHeight + GRID_GAP }]}>
       {cells.map((cell, i) =>
-        _buildAnimatedProductCard(cell, {
+        !built ? (
+          <View key={`${cell.index}:${cell.product.id}`} style={[styles.cardStandIn, { width: cellWidth, height: cellHeight }]}>
+            <View style={styles.cardStandInPicture} />
+          </View>
+        ) : _buildAnimatedProductCard(cell, {
           animate,
           count,
           animController,
@@ -681,6 +721,24 @@ const CardRow = memo(function CardRow({
     </View>
   );
 });
+
+// A far jump (a fling, a dragged scroll bar) brings a whole screen of new rows at once, and building
+// all their cards in one go holds the page up for longer than a slow phone can afford. Rows built
+// early in a task get their cards at once; later ones show card-shaped stand-ins and fill in right
+// after as a transition, which gives the browser a turn between cards.
+const ROW_BUILD_BUDGET_MS = 24;
+let buildSliceStart: number | undefined;
+
+function _claimRowBuild(): boolean {
+  const now = performance.now();
+  if (buildSliceStart === undefined) {
+    buildSliceStart = now;
+    queueMicrotask(() => {
+      buildSliceStart = undefined;
+    });
+  }
+  return now - buildSliceStart < ROW_BUILD_BUDGET_MS;
+}
 
 interface CardContext {
   animate: boolean;
@@ -822,5 +880,14 @@ const styles = StyleSheet.create({
   },
   sectionPillText: { fontSize: 11.5, fontWeight: '600', color: SECTION_PILL_TEXT },
   cardRow: { flexDirection: 'row', gap: GRID_GAP, paddingTop: GRID_GAP },
+  cardStandIn: {
+    padding: 8,
+    paddingBottom: 90,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: STAND_IN_BORDER,
+    backgroundColor: brandColors.white,
+  },
+  cardStandInPicture: { flex: 1, borderRadius: 10, backgroundColor: STAND_IN_PICTURE },
   listEnd: { height: LIST_END_SPACE },
 });

@@ -446,6 +446,30 @@ describe('ProductsPage', () => {
     expect(drawn.length).toBeLessThan(60);
   });
 
+  it('a far jump on a slow phone ends with real cards on the rows it lands on', () => {
+    // Every clock reading is 40 ms on: past the first row, each pass over new rows is over budget.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 40));
+    try {
+      const { service } = controlledService();
+      const many = Array.from({ length: 4000 }, (_, i) => fakeProduct({ id: i + 1, name: `Item ${i + 1}`, images: [] }));
+      renderPage(service, { categoryId: 5, categoryName: 'Guitars', initialProducts: many });
+      const list = screen.getByTestId('products_list');
+      const size = { width: 390, height: 800 };
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+      fireEvent(list, 'contentSizeChange', 390, 900_000);
+      fireEvent.scroll(list, {
+        nativeEvent: { contentOffset: { x: 0, y: 400_000 }, contentSize: { width: 390, height: 900_000 }, layoutMeasurement: size },
+      });
+      const ids = screen.queryAllByTestId(/^product_card_\d+$/).map((card) => Number(card.props.testID.slice('product_card_'.length)));
+      // The first screen stays mounted for a quick way back to the top; the rest is where the list landed.
+      expect(ids.filter((id) => id > 1000).length).toBeGreaterThanOrEqual(4);
+      expect(screen.queryAllByTestId('products_card_stand_in')).toHaveLength(0);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('ignores answers that arrive after the page is gone', async () => {
     const { service, cached, fetched } = controlledService();
     const { unmount } = renderPage(service);

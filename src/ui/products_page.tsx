@@ -705,7 +705,11 @@ const CardRow = memo(function CardRow({
     <View style={[styles.cardRow, { paddingHorizontal: inset, height: cellHeight + GRID_GAP }]}>
       {cells.map((cell, i) =>
         !built ? (
-          <View key={`${cell.index}:${cell.product.id}`} style={[styles.cardStandIn, { width: cellWidth, height: cellHeight }]}>
+          <View
+            key={`${cell.index}:${cell.product.id}`}
+            style={[styles.cardStandIn, { width: cellWidth, height: cellHeight }]}
+            testID="products_card_stand_in"
+          >
             <View style={styles.cardStandInPicture} />
           </View>
         ) : _buildAnimatedProductCard(cell, {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ProductItem } from '@/api/product_item';
 import { fakeProduct } from '@/test/factories';
@@ -62,6 +62,23 @@ describe('ProductSearchBar', () => {
     const { type } = renderBar([drum]);
     type('snare');
     expect(screen.getByTestId('search_thumb_fallback_album', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('draws a new tile with its fallback icon, then starts its picture after that frame; a kept tile keeps it', () => {
+    jest.useFakeTimers();
+    try {
+      const { type } = renderBar([guitar, onSale]);
+      type('guitar');
+      expect(screen.getByTestId('product_search_result_1')).toBeOnTheScreen();
+      expect(screen.queryByTestId('product_search_thumb_1')).toBeNull();
+      expect(screen.getAllByTestId('search_thumb_fallback_audioTrack', { includeHiddenElements: true })).toHaveLength(2);
+      act(() => jest.advanceTimersByTime(50));
+      expect(screen.getByTestId('product_search_thumb_1')).toHaveProp('source', { uri: expect.stringContaining('/storage/') });
+      type('acoustic');
+      expect(screen.getByTestId('product_search_thumb_1')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows at most twelve results', () => {

@@ -134,6 +134,7 @@ const _ResultTile = memo(function ResultTile({
 }) {
   // One element for both of the image's stand-ins, and the same one on every redraw.
   const fallback = useMemo(() => _resultThumbFallback(product), [product]);
+  const imageStarted = useStartedAfterPaint();
   const price = product.formattedSpecialPrice !== '' ? product.formattedSpecialPrice : product.formattedOriginalPrice;
   const category = product.categoryName ?? '';
   return (
@@ -146,16 +147,20 @@ const _ResultTile = memo(function ResultTile({
       testID={`product_search_result_${product.id}`}
     >
       <View style={styles.thumb}>
-        <NetworkImage
-          uri={Urls.resolveAsset(product.imageUrl)}
-          secondChance
-          placeholder={fallback}
-          loading={fallback}
-          resizeMode="contain"
-          style={styles.thumbImage}
-          imageStyle={styles.thumbRounded}
-          testID={`product_search_thumb_${product.id}`}
-        />
+        {imageStarted ? (
+          <NetworkImage
+            uri={Urls.resolveAsset(product.imageUrl)}
+            secondChance
+            placeholder={fallback}
+            loading={fallback}
+            resizeMode="contain"
+            style={styles.thumbImage}
+            imageStyle={styles.thumbRounded}
+            testID={`product_search_thumb_${product.id}`}
+          />
+        ) : (
+          <View style={styles.thumbImage}>{fallback}</View>
+        )}
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
@@ -171,6 +176,37 @@ const _ResultTile = memo(function ResultTile({
     </Pressable>
   );
 });
+
+// A keystroke's tiles show their names and prices in the frame right after the key; each new
+// tile's picture starts loading once that frame is drawn (its fallback icon stands in meanwhile, as
+// it does while any picture loads). All tiles waiting for the same frame start together.
+const _waitingForPaint = new Set<() => void>();
+let _paintScheduled = false;
+
+function _startAfterPaint(start: () => void): () => void {
+  _waitingForPaint.add(start);
+  if (!_paintScheduled) {
+    _paintScheduled = true;
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        _paintScheduled = false;
+        const due = [..._waitingForPaint];
+        _waitingForPaint.clear();
+        for (const run of due) run();
+      }, 0);
+    });
+  }
+  return () => {
+    _waitingForPaint.delete(start);
+  };
+}
+
+/** False for a new tile's first frame, true from then on. */
+function useStartedAfterPaint(): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => (started ? undefined : _startAfterPaint(() => setStarted(true))), [started]);
+  return started;
+}
 
 /** Runs `work` when the app is idle (soon, where the platform cannot tell); returns a cancel. */
 function _whenIdle(work: () => void): () => void {

@@ -20,6 +20,8 @@ describe('matchProducts', () => {
     ['nothing for an empty query', '', []],
     ['nothing when no text holds the query', 'violin', []],
     ['inner blanks literally', 'drum  kit', []],
+    ['never across the end of one text and the start of the next', 'guitar\u0000guitars', []],
+    ['never across the end of one text and the start of the next, without the character', 'guitarguitars', []],
   ])('matches %s', (_, query, ids) => {
     expect(matchProducts(catalog, query).map((p) => p.id)).toEqual(ids);
   });

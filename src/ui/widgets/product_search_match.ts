@@ -17,28 +17,23 @@ export interface ProductSearchIndex {
   prepare(): void;
 }
 
-interface _Keys {
-  readonly names: readonly string[];
-  readonly categories: readonly string[];
-  readonly slugs: readonly string[];
+// Name, category name and slug of a product, lower-cased, joined by a character no typed query
+// holds, so one substring test per product stands for three and never matches across two texts.
+const KEY_SEPARATOR = '\u0000';
+
+/** The texts a query is looked for in; a product without a category name has its name and slug only. */
+function _textsOf(product: ProductItem): string[] {
+  return [product.name, product.categoryName ?? '', product.slug];
 }
 
-function _lowerCasedKeys(products: readonly ProductItem[]): _Keys {
-  const names = new Array<string>(products.length);
-  const categories = new Array<string>(products.length);
-  const slugs = new Array<string>(products.length);
-  for (let i = 0; i < products.length; i++) {
-    const product = products[i];
-    names[i] = product.name.toLowerCase();
-    // A product without a category name matches on its name and slug only.
-    categories[i] = (product.categoryName ?? '').toLowerCase();
-    slugs[i] = product.slug.toLowerCase();
-  }
-  return { names, categories, slugs };
+function _lowerCasedKeys(products: readonly ProductItem[]): string[] {
+  const keys = new Array<string>(products.length);
+  for (let i = 0; i < products.length; i++) keys[i] = _textsOf(products[i]).join(KEY_SEPARATOR).toLowerCase();
+  return keys;
 }
 
 export function createProductSearchIndex(products: readonly ProductItem[]): ProductSearchIndex {
-  let keys: _Keys | undefined;
+  let keys: string[] | undefined;
   return {
     products,
     prepare() {
@@ -48,10 +43,13 @@ export function createProductSearchIndex(products: readonly ProductItem[]): Prod
       const needle = searchNeedle(query);
       if (needle === '' || limit <= 0) return [];
       keys ??= _lowerCasedKeys(products);
-      const { names, categories, slugs } = keys;
+      // A query holding the separator itself (pasted) is tested against each text on its own.
+      const matches = needle.includes(KEY_SEPARATOR)
+        ? (i: number) => _textsOf(products[i]).some((text) => text.toLowerCase().includes(needle))
+        : (i: number) => keys![i].includes(needle);
       const found: ProductItem[] = [];
       for (let i = 0; i < products.length; i++) {
-        if (names[i].includes(needle) || categories[i].includes(needle) || slugs[i].includes(needle)) {
+        if (matches(i)) {
           found.push(products[i]);
           if (found.length >= limit) break;
         }

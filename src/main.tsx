@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import type { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
@@ -49,6 +49,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   const [_pluginsService] = useState(() => new PluginsService());
   const shellOpacity = useRef(new Animated.Value(0)).current;
   const mounted = useRef(false);
+  const [safeAreaMetrics] = useState(_initialSafeAreaMetrics);
 
   const _updateSystemTitle = useCallback((label: string) => {
     setSystemTitle(label, brandColors.blue);
@@ -122,7 +123,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
 
   return (
     // Known metrics from the start, so the first frame is drawn at once instead of after a measure.
-    <AppProviders safeAreaMetrics={initialWindowMetrics ?? undefined}>
+    <AppProviders safeAreaMetrics={safeAreaMetrics}>
       <View style={[styles.root, { backgroundColor: AppTheme.lightAppTheme.colors.surface }]}>
         {screen.kind === 'splash' || !splashGone ? (
           <View style={[StyleSheet.absoluteFill, screen.kind === 'splash' ? null : styles.untouchable]}>
@@ -149,6 +150,38 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
       </View>
     </AppProviders>
   );
+}
+
+/**
+ * The window's size and safe-area insets for the first frame, so the splash is drawn in the very
+ * first pass instead of after the safe-area provider's own measuring round (an empty frame in
+ * between). Native platforms know them up front; in the browser they are measured the way the
+ * provider measures them, which then finds nothing to change.
+ */
+function _initialSafeAreaMetrics(): Metrics | undefined {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  if (Platform.OS !== 'web' || typeof document === 'undefined' || !document.body) return undefined;
+  try {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;left:0;top:0;width:0;height:0;z-index:-1;overflow:hidden;visibility:hidden;' +
+      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+    document.body.appendChild(probe);
+    const style = window.getComputedStyle(probe);
+    const px = (value: string) => (value ? parseInt(value, 10) || 0 : 0);
+    const insets = {
+      top: px(style.paddingTop),
+      right: px(style.paddingRight),
+      bottom: px(style.paddingBottom),
+      left: px(style.paddingLeft),
+    };
+    document.body.removeChild(probe);
+    const root = document.documentElement;
+    return { frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight }, insets };
+  } catch {
+    // The provider measures on its own.
+    return undefined;
+  }
 }
 
 /** Program entry: one branding service and one live branding fetch for the whole run. */

@@ -12,7 +12,7 @@ import { AppTheme, brandColors } from '@/config/app_theme';
 import { ScreenSecurity } from '@/services/screen_security_service';
 import { STORE_TITLE, setSystemTitle } from '@/services/system_title';
 import { AppProviders } from '@/ui/app_providers';
-import { lazyScreen, preloadLazyScreens } from '@/ui/lazy_screen';
+import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/lazy_screen';
 import { SplashScreen } from '@/ui/splash_screen';
 
 // Only the splash is in the first script; the shell and the contact buttons load while it shows.
@@ -30,6 +30,8 @@ const FloatingPluginWidgets = lazyScreen(
 
 const SPLASH_MS = 1000;
 const SHELL_FADE_MS = 350;
+/** Longest the other pages' code waits for the shell's first catalog load. */
+const PRELOAD_HOLD_MAX_MS = 10_000;
 
 export interface OstrelAppProps {
   companyService: CompanyService;
@@ -93,6 +95,8 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
 
   const handleHandOver = useCallback(
     (companyInfo: CompanyInfo | undefined) => {
+      // Code still loading in the background must not hold up the shell's first catalog load.
+      holdLazyPreloads(PRELOAD_HOLD_MAX_MS);
       setScreen({ kind: 'welcome', companyInfo });
       Animated.timing(shellOpacity, {
         toValue: 1,
@@ -210,7 +214,7 @@ function _afterFirstFrame(action: () => void): () => void {
 
 /**
  * While the splash holds its second: the shell's code (needed at the hand-over), then the cached
- * catalog the shell reads first, then the other pages.
+ * catalog the shell reads first, then the other pages (held while the shell loads its catalog).
  */
 async function _loadInBackground(): Promise<void> {
   await WelcomeScreen.preload().catch(() => undefined);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { renderWithProviders } from '@/test/render';
 import * as debug from '@/util/debug_log';
 
-import { lazyScreen, preloadLazyScreens } from './lazy_screen';
+import { holdLazyPreloads, lazyScreen, preloadLazyScreens, releaseLazyPreloads } from './lazy_screen';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -101,4 +101,29 @@ describe('preloadLazyScreens', () => {
     expect([outer.isLoaded, broken.isLoaded, inner.current?.isLoaded]).toEqual([true, false, true]);
     expect(log).toHaveBeenCalledWith('lazyScreen: could not preload a screen: Error: offline');
   });
+
+  it.each([
+    ['until released', () => releaseLazyPreloads()],
+    ['for the longest time given', () => jest.advanceTimersByTime(5000)],
+  ])('waits while held, %s, yet a screen someone opens loads at once', async (_label, letGo) => {
+    jest.useFakeTimers();
+    try {
+      const load = jest.fn(async () => Greeting);
+      const waiting = lazyScreen(load);
+      const Opened = lazyScreen(async () => Greeting);
+      holdLazyPreloads(5000);
+      const done = preloadLazyScreens();
+      renderWithProviders(<Opened name="Isha" />);
+      await act(async () => jest.advanceTimersByTime(4999));
+      expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Isha');
+      expect(load).not.toHaveBeenCalled();
+
+      await act(async () => letGo());
+      await done;
+      expect(waiting.isLoaded).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
+

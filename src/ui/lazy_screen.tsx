@@ -24,6 +24,9 @@ interface Loadable {
 /** Every lazy screen declared so far, in declaration order. */
 const declared: Loadable[] = [];
 
+/** While set, background preloading waits for it before starting more screens. */
+let hold: { released: Promise<void>; release: () => void; timer: ReturnType<typeof setTimeout> } | undefined;
+
 /**
  * A stand-in for the screen `load` gives. Until the code is there it shows a spinner, and a way to
  * try again when the code could not be fetched; once loaded it is the screen itself.
@@ -94,20 +97,47 @@ export function lazyScreen<P extends object>(
 }
 
 /**
- * Loads every lazy screen, one after the other in declaration order, including those declared by
- * the chunks it loads on the way. Failures are left for the screen's own fallback to retry.
+ * Loads every lazy screen declared so far, all at once, then those declared by the chunks it
+ * loaded, and so on. Before each round it waits while preloading is held. Failures are left for
+ * the screen's own fallback to retry.
  */
 export async function preloadLazyScreens(): Promise<void> {
   const tried = new Set<Loadable>();
-  for (let next = declared.find((s) => !tried.has(s)); next; next = declared.find((s) => !tried.has(s))) {
-    tried.add(next);
-    if (next.isLoaded) continue;
-    try {
-      await next.preload();
-    } catch (error) {
-      debugLog('lazyScreen: could not preload a screen: ' + String(error));
-    }
+  for (;;) {
+    while (hold) await hold.released;
+    const round = declared.filter((screen) => !tried.has(screen) && !screen.isLoaded);
+    if (round.length === 0) return;
+    for (const screen of round) tried.add(screen);
+    await Promise.all(
+      round.map((screen) =>
+        screen.preload().catch((error: unknown) => {
+          debugLog('lazyScreen: could not preload a screen: ' + String(error));
+        }),
+      ),
+    );
   }
+}
+
+/**
+ * Keeps background preloading from starting more screens while something more urgent runs (the
+ * home shell's first catalog load), until `releaseLazyPreloads` or after `maxMs` at the latest.
+ * A screen someone opens still loads at once.
+ */
+export function holdLazyPreloads(maxMs: number): void {
+  if (hold) return;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  hold = { released, release, timer: setTimeout(releaseLazyPreloads, maxMs) };
+}
+
+/** Lets background preloading go on; nothing happens when it is not held. */
+export function releaseLazyPreloads(): void {
+  if (!hold) return;
+  clearTimeout(hold.timer);
+  hold.release();
+  hold = undefined;
 }
 
 function LoadingScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {

@@ -14,7 +14,7 @@ import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
 import { setSystemTitle, titleFor } from '@/services/system_title';
-import { lazyScreen } from '@/ui/lazy_screen';
+import { lazyScreen, releaseLazyPreloads } from '@/ui/lazy_screen';
 import { useMessenger } from '@/ui/messenger';
 import { ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -137,7 +137,8 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
-    void _loadCatalog();
+    // The other pages' code waits in the background until the first catalog load is through.
+    void _loadCatalog().finally(releaseLazyPreloads);
     brandingRefresh.then(
       (info) => {
         if (info && mounted.current) setLatestCompanyInfo(info);

@@ -293,6 +293,7 @@ async function measureSearch(page, plan) {
   const samples = [];
   const outside = [];
   const tasks = [];
+  const panelNodes = [];
   const errors = [];
   for (const word of plan.words) {
     let typed = '';
@@ -312,6 +313,7 @@ async function measureSearch(page, plan) {
           samples.push(result.ms);
           outside.push(result.outside);
           tasks.push(await windowTask(page, result));
+          panelNodes.push(await page.evaluate(() => window.__bench.panelSize()));
         } else errors.push(`"${key.prefix}${key.char}": ${result.error}`);
       } catch (error) {
         errors.push(`"${key.prefix}${key.char}": ${String(error.message).split('\n')[0]}`);
@@ -324,7 +326,16 @@ async function measureSearch(page, plan) {
   }
   await page.evaluate(() => document.activeElement && document.activeElement.blur && document.activeElement.blur());
   if (samples.length === 0) throw new Error(errors[0] ?? 'no keystroke measured');
-  return { samples, errors, p50: percentile(samples, 50), p95: percentile(samples, 95), outsideMutations: percentile(outside, 50), longestTask: Math.max(0, ...tasks) };
+  const perRow = panelNodes.filter((x) => x.rows > 0).map((x) => x.nodes / x.rows);
+  return {
+    samples,
+    errors,
+    p50: percentile(samples, 50),
+    p95: percentile(samples, 95),
+    outsideMutations: percentile(outside, 50),
+    longestTask: Math.max(0, ...tasks),
+    panelNodesPerResult: percentile(perRow, 50),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -554,7 +565,8 @@ export async function appRep(browser, { appUrl, plan, profile }) {
       if (profile) await profile.stop(cdp, 'warm-start');
       if (start.marks.shell === undefined) throw new Error('warm start: the hand-over to the home shell was not seen');
       // Without a cached product list this reload is not the warm start being measured.
-      return { ...start, productsCached, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+      const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      return { ...start, productsCached, domNodes, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
     });
     if (!warm.value) {
       for (const key of ['heap', 'search', 'cart', 'scroll']) r[key] = fail('warm start failed');
@@ -615,7 +627,8 @@ export async function limitRep(browser, { limitUrl, plan }) {
     await step(r, 'warm', async () => {
       await page.reload({ waitUntil: 'commit', timeout: START_TIMEOUT_MS });
       const start = await waitForFirstCard(page, 'warm start');
-      return { ...start, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+      const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      return { ...start, domNodes, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
     });
     await network.quiet(500, 30_000);
     await sleep(1000);

@@ -144,6 +144,13 @@
   }
   B.resultSignature = resultSignature;
 
+  // Elements in the results panel, and how many result rows they make up.
+  B.panelSize = function () {
+    const panel = document.querySelector('[data-testid="product_search_results"]');
+    if (!panel) return { nodes: 0, rows: 0 };
+    return { nodes: panel.getElementsByTagName('*').length, rows: panel.querySelectorAll('[data-testid^="product_search_result_"]').length };
+  };
+
   // The longest main-thread task that overlapped a measured window (0 when none passed 50 ms).
   B.longestTaskBetween = function (t0, t1) {
     let longest = 0;

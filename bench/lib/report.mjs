@@ -179,6 +179,20 @@ export const ROWS = [
     limit: from('search', (v) => v.outsideMutations),
   },
   {
+    id: 'domNodes',
+    label: '  Elements in the page at the first card (warm)',
+    unit: '',
+    app: from('warm', (v) => v.domNodes),
+    limit: from('warm', (v) => v.domNodes),
+  },
+  {
+    id: 'panelNodes',
+    label: '  Search: elements per result row',
+    unit: '',
+    app: from('search', (v) => v.panelNodesPerResult),
+    limit: from('search', (v) => v.panelNodesPerResult),
+  },
+  {
     id: 'searchTask',
     label: '  Search: longest task inside a keystroke',
     unit: 'ms',
@@ -327,7 +341,7 @@ export function renderTable(bySize) {
       const f = bySize[size].figures[row.id];
       if (!f) continue;
       const ratio =
-        f.app?.n > 0 && f.limit?.n > 0 && f.limit.median > 0 && !row.format ? (f.app.median / f.limit.median).toFixed(1) + 'x' : '';
+        f.app?.n > 0 && f.limit?.n > 0 && f.limit.median > 0 && f.app.median > 0 && !row.format ? (f.app.median / f.limit.median).toFixed(1) + 'x' : '';
       const v = verdict(row, f.app, size);
       lines.push([
         size === sizes[0] ? row.label : '',

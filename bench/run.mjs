@@ -272,11 +272,13 @@ if (output.verdicts.length) {
 } else if (!opts.sizes.includes(TARGET_SIZE)) {
   console.log(`\n(Targets apply at N = ${TARGET_SIZE}, which this run did not measure.)`);
 }
-for (const f of output.bundle?.files ?? []) {
-  if (!f.parts) continue;
-  console.log(`\nBundle ${f.file}: ${f.minifiedKB.toFixed(0)} KB minified, ${f.brotliKB.toFixed(0)} KB at brotli level 11 (the server sends what it compresses on the fly)`);
-  for (const part of f.parts.slice(0, 10)) {
-    console.log(`  ${(part.share * 100).toFixed(1).padStart(5)}%  ${part.minifiedKB.toFixed(0).padStart(5)} KB  ${part.name}`);
+const chunks = (output.bundle?.files ?? []).filter((f) => f.parts);
+if (chunks.length) {
+  const total = chunks.reduce((sum, f) => sum + f.brotliKB, 0);
+  console.log(`\nScripts built: ${chunks.length} file(s), ${total.toFixed(0)} KB in all at brotli level 11 (what each holds: JSON "bundle")`);
+  for (const f of [...chunks].sort((a, b) => b.minifiedKB - a.minifiedKB)) {
+    const parts = f.minifiedKB >= 50 ? '  ' + f.parts.slice(0, 5).map((p) => `${p.name} ${p.minifiedKB.toFixed(0)}`).join(', ') : '';
+    console.log(`  ${f.minifiedKB.toFixed(0).padStart(5)} KB min ${f.brotliKB.toFixed(0).padStart(4)} KB br  ${path.basename(f.file)}${parts}`);
   }
 }
 for (const [size, entry] of Object.entries(output.sizes)) {

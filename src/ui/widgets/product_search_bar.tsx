@@ -132,9 +132,6 @@ const _ResultTile = memo(function ResultTile({
   product: ProductItem;
   onPick: (product: ProductItem) => void;
 }) {
-  // One element for both of the image's stand-ins, and the same one on every redraw.
-  const fallback = useMemo(() => _resultThumbFallback(product), [product]);
-  const imageStarted = useStartedAfterPaint();
   const price = product.formattedSpecialPrice !== '' ? product.formattedSpecialPrice : product.formattedOriginalPrice;
   const category = product.categoryName ?? '';
   return (
@@ -146,22 +143,7 @@ const _ResultTile = memo(function ResultTile({
       accessibilityLabel={`${product.name}, ${price}`}
       testID={`product_search_result_${product.id}`}
     >
-      <View style={styles.thumb}>
-        {imageStarted ? (
-          <NetworkImage
-            uri={Urls.resolveAsset(product.imageUrl)}
-            secondChance
-            placeholder={fallback}
-            loading={fallback}
-            resizeMode="contain"
-            style={styles.thumbImage}
-            imageStyle={styles.thumbRounded}
-            testID={`product_search_thumb_${product.id}`}
-          />
-        ) : (
-          <View style={styles.thumbImage}>{fallback}</View>
-        )}
-      </View>
+      <_ResultThumb product={product} />
       <View style={styles.tileText}>
         <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
           {product.name}
@@ -174,6 +156,30 @@ const _ResultTile = memo(function ResultTile({
       </View>
       <Text style={styles.tilePrice}>{price}</Text>
     </Pressable>
+  );
+});
+
+const _ResultThumb = memo(function ResultThumb({ product }: { product: ProductItem }) {
+  // One element for both of the image's stand-ins, and the same one on every redraw.
+  const fallback = useMemo(() => _resultThumbFallback(product), [product]);
+  const imageStarted = useStartedAfterPaint();
+  return (
+    <View style={styles.thumb}>
+      {imageStarted ? (
+        <NetworkImage
+          uri={Urls.resolveAsset(product.imageUrl)}
+          secondChance
+          placeholder={fallback}
+          loading={fallback}
+          resizeMode="contain"
+          style={styles.thumbImage}
+          imageStyle={styles.thumbRounded}
+          testID={`product_search_thumb_${product.id}`}
+        />
+      ) : (
+        <View style={styles.thumbImage}>{fallback}</View>
+      )}
+    </View>
   );
 });
 

@@ -303,7 +303,7 @@ function _buildAllProductsSection({ isEmpty, onShowAll }: { isEmpty: boolean; on
  * The home page: search, category rail, banners and every product, in one virtualised vertical list
  * (the grid's rows are the list's rows) so a large catalog scrolls without building every card.
  */
-export function HomeWelcome({
+function HomeWelcomeView({
   products,
   categories,
   banners,
@@ -408,6 +408,9 @@ export function HomeWelcome({
     </PullToRefreshArea>
   );
 }
+
+/** Memoised: the shell redraws for its menu, branding or cart badge, and the page need not. */
+export const HomeWelcome = memo(HomeWelcomeView);
 
 const ProductGridRow = memo(function ProductGridRow({
   row,

@@ -40,6 +40,8 @@ export function buildWeb({ outDir, baseUrl, inherit = false, sourceMaps = false,
   const result = spawnSync(npx, args, {
     cwd: ROOT,
     stdio: inherit ? 'inherit' : 'pipe',
+    // A build that hangs must not hold the browser tests or the benchmark forever.
+    timeout: 10 * 60_000,
     encoding: 'utf8',
     shell: process.platform === 'win32',
     env: {

@@ -119,9 +119,10 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     const cachedProducts = await _orEmpty(productService.cachedProducts());
     const cachedBanners = await _orEmpty(bannerService.cachedBanners());
     if (!mounted.current) return;
-    setCategories(cachedCategories);
-    setProducts(cachedProducts);
-    setBanners(cachedBanners);
+    // An empty cache on an empty list changes nothing on screen; keeping the list spares a redraw.
+    setCategories((shown) => _emptyStaysEmpty(shown, cachedCategories));
+    setProducts((shown) => _emptyStaysEmpty(shown, cachedProducts));
+    setBanners((shown) => _emptyStaysEmpty(shown, cachedBanners));
     if (cachedCategories.length > 0 || cachedProducts.length > 0) setCatalogLoading(false);
 
     const freshCategories = await _orEmpty(categoryService.fetchCategories());
@@ -502,6 +503,11 @@ async function _orEmpty<T>(load: Promise<T[]>): Promise<T[]> {
   } catch {
     return [];
   }
+}
+
+/** The list to store: `next`, unless both are empty, when the one already shown stays. */
+function _emptyStaysEmpty<T>(shown: T[], next: T[]): T[] {
+  return shown.length === 0 && next.length === 0 ? shown : next;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,12 @@ import { brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
-import { createProductSearchIndex, searchThumbGlyph, searchThumbKind } from '@/ui/widgets/product_search_match';
+import {
+  createProductSearchIndex,
+  searchThumbGlyph,
+  searchThumbKind,
+  type SearchThumbKind,
+} from '@/ui/widgets/product_search_match';
 
 const SEARCH_ICON = '#717478';
 const HINT = '#878787';
@@ -160,9 +165,10 @@ const _ResultTile = memo(function ResultTile({
 });
 
 const _ResultThumb = memo(function ResultThumb({ product }: { product: ProductItem }) {
-  // One element for both of the image's stand-ins, and the same one on every redraw.
-  const fallback = useMemo(() => _resultThumbFallback(product), [product]);
+  const kind = searchThumbKind(product.name);
   const imageStarted = useStartedAfterPaint();
+  // One element for both of the image's stand-ins, and the same one on every redraw.
+  const fallback = useMemo(() => _resultThumbFallback(kind), [kind]);
   return (
     <View style={styles.thumb}>
       {imageStarted ? (
@@ -177,7 +183,9 @@ const _ResultThumb = memo(function ResultThumb({ product }: { product: ProductIt
           testID={`product_search_thumb_${product.id}`}
         />
       ) : (
-        <View style={styles.thumbImage}>{fallback}</View>
+        // The same icon in the same place, straight in the box centring it: a keystroke builds a
+        // dozen of these at once.
+        _resultThumbIcon(kind)
       )}
     </View>
   );
@@ -187,23 +195,30 @@ const _ResultThumb = memo(function ResultThumb({ product }: { product: ProductIt
 // tile's picture starts loading once that frame is drawn (its fallback icon stands in meanwhile, as
 // it does while any picture loads). All tiles waiting for the same frame start together.
 const _waitingForPaint = new Set<() => void>();
-let _paintScheduled = false;
+let _cancelPaintWait: (() => void) | null = null;
 
 function _startAfterPaint(start: () => void): () => void {
   _waitingForPaint.add(start);
-  if (!_paintScheduled) {
-    _paintScheduled = true;
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        _paintScheduled = false;
+  if (_cancelPaintWait === null) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        _cancelPaintWait = null;
         const due = [..._waitingForPaint];
         _waitingForPaint.clear();
         for (const run of due) run();
       }, 0);
     });
+    _cancelPaintWait = () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      _cancelPaintWait = null;
+    };
   }
   return () => {
     _waitingForPaint.delete(start);
+    // Nothing left to start (the tiles went away): no frame to wait for.
+    if (_waitingForPaint.size === 0) _cancelPaintWait?.();
   };
 }
 
@@ -224,13 +239,12 @@ function _whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-function _resultThumbFallback(product: ProductItem) {
-  const kind = searchThumbKind(product.name);
-  return (
-    <View style={styles.thumbFallback}>
-      <Icon icon={searchThumbGlyph(kind)} size={20} color={THUMB_ICON} testID={`search_thumb_fallback_${kind}`} />
-    </View>
-  );
+function _resultThumbFallback(kind: SearchThumbKind) {
+  return <View style={styles.thumbFallback}>{_resultThumbIcon(kind)}</View>;
+}
+
+function _resultThumbIcon(kind: SearchThumbKind) {
+  return <Icon icon={searchThumbGlyph(kind)} size={20} color={THUMB_ICON} testID={`search_thumb_fallback_${kind}`} />;
 }
 
 export const ProductSearchBar = memo(ProductSearchBarView);

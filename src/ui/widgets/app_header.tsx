@@ -318,6 +318,7 @@ function CartButton({
   onPress: (() => void) | undefined;
   testID: string | undefined;
 }) {
+  const shown = cartCount > 0;
   return (
     <View>
       <HeaderIconButton
@@ -326,11 +327,16 @@ function CartButton({
         onPress={onPress}
         renderIcon={_renderCartIcon}
       />
-      {cartCount > 0 ? (
-        <View style={styles.badge} testID="header_cart_badge">
-          <Text style={styles.badgeText}>{cartCount < 100 ? String(cartCount) : '99+'}</Text>
-        </View>
-      ) : null}
+      {/* Kept in place while the cart is empty, only hidden: the first add then just fills and
+          shows it, which costs the browser far less than a new element over the bar. */}
+      <View
+        style={[styles.badge, shown ? null : styles.badgeHidden]}
+        testID={shown ? 'header_cart_badge' : undefined}
+        accessibilityElementsHidden={!shown}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      >
+        <Text style={styles.badgeText}>{shown ? (cartCount < 100 ? String(cartCount) : '99+') : ''}</Text>
+      </View>
     </View>
   );
 }
@@ -784,6 +790,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badgeHidden: { opacity: 0 },
   badgeText: {
     color: HEADER_BLUE,
     fontSize: 10,

@@ -446,7 +446,7 @@ describe('ProductsPage', () => {
     expect(drawn.length).toBeLessThan(60);
   });
 
-  it('a far jump on a slow phone ends with real cards on the rows it lands on', () => {
+  it('a far jump on a slow phone ends with real cards on the rows it lands on', async () => {
     // Every clock reading is 40 ms on: past the first row, each pass over new rows is over budget.
     let clock = 0;
     const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 40));
@@ -461,6 +461,10 @@ describe('ProductsPage', () => {
       fireEvent.scroll(list, {
         nativeEvent: { contentOffset: { x: 0, y: 400_000 }, contentSize: { width: 390, height: 900_000 }, layoutMeasurement: size },
       });
+      // Stand-ins get their cards one per task.
+      for (let turn = 0; turn < 40 && screen.queryAllByTestId('products_card_stand_in').length > 0; turn++) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      }
       const ids = screen.queryAllByTestId(/^product_card_\d+$/).map((card) => Number(card.props.testID.slice('product_card_'.length)));
       // The first screen stays mounted for a quick way back to the top; the rest is where the list landed.
       expect(ids.filter((id) => id > 1000).length).toBeGreaterThanOrEqual(4);

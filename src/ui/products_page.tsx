@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiPackageVariant, mdiRefresh, mdiViewGridOutline } from '@mdi/js';
-import { memo, type ReactElement, type ReactNode, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -40,9 +40,8 @@ const CHIP_TEXT = '#37474F';
 const PLACEHOLDER_GREY = '#E4E6EA';
 const SECTION_PILL = '#EEEEEE';
 const SECTION_PILL_TEXT = '#616161';
-// A card still being built: the card's own border and picture panel, nothing inside.
+// A card still being built: the card's own white face and border, nothing inside.
 const STAND_IN_BORDER = '#E5E7EB';
-const STAND_IN_PICTURE = '#F5F6F8';
 
 export const OTHER_PRODUCTS = 'Other Products';
 
@@ -696,23 +695,10 @@ const CardRow = memo(function CardRow({
   inset,
   callbacks,
 }: CardRowProps) {
-  const [built, setBuilt] = useState(() => animate || _claimRowBuild());
-  useEffect(() => {
-    if (!built) startTransition(() => setBuilt(true));
-  }, [built]);
-
   return (
     <View style={[styles.cardRow, { paddingHorizontal: inset, height: cellHeight + GRID_GAP }]}>
       {cells.map((cell, i) =>
-        !built ? (
-          <View
-            key={`${cell.index}:${cell.product.id}`}
-            style={[styles.cardStandIn, { width: cellWidth, height: cellHeight }]}
-            testID="products_card_stand_in"
-          >
-            <View style={styles.cardStandInPicture} />
-          </View>
-        ) : _buildAnimatedProductCard(cell, {
+        _buildAnimatedProductCard(cell, {
           animate,
           count,
           animController,
@@ -727,21 +713,50 @@ const CardRow = memo(function CardRow({
 });
 
 // A far jump (a fling, a dragged scroll bar) brings a whole screen of new rows at once, and building
-// all their cards in one go holds the page up for longer than a slow phone can afford. Rows built
-// early in a task get their cards at once; later ones show card-shaped stand-ins and fill in right
-// after as a transition, which gives the browser a turn between cards.
-const ROW_BUILD_BUDGET_MS = 24;
+// all their cards in one go holds the page up for longer than a slow phone can afford. Cards begun
+// within about a frame's time of the first one in a task are built at once; later ones show a
+// card-shaped stand-in and fill in right after, one card per task, so the browser gets a turn
+// (a frame, the next scroll) between cards.
+const CARD_BUILD_BUDGET_MS = 16;
 let buildSliceStart: number | undefined;
+let buildSliceSpent = false;
 
-function _claimRowBuild(): boolean {
+function _claimCardBuild(): boolean {
+  if (buildSliceSpent) return false;
   const now = performance.now();
   if (buildSliceStart === undefined) {
     buildSliceStart = now;
     queueMicrotask(() => {
       buildSliceStart = undefined;
+      buildSliceSpent = false;
     });
   }
-  return now - buildSliceStart < ROW_BUILD_BUDGET_MS;
+  buildSliceSpent = now - buildSliceStart >= CARD_BUILD_BUDGET_MS;
+  return !buildSliceSpent;
+}
+
+/** Stand-ins waiting for their card, oldest first; each answers whether it was still there to build. */
+const pendingCardBuilds: (() => boolean)[] = [];
+let cardBuildPumpDue = false;
+
+function _queueCardBuild(build: () => boolean) {
+  pendingCardBuilds.push(build);
+  _scheduleCardBuildPump();
+}
+
+function _scheduleCardBuildPump() {
+  if (cardBuildPumpDue || pendingCardBuilds.length === 0) return;
+  cardBuildPumpDue = true;
+  setTimeout(_pumpCardBuild, 0);
+}
+
+function _pumpCardBuild() {
+  cardBuildPumpDue = false;
+  // Stand-ins scrolled away meanwhile are skipped; the first one still shown gets its card.
+  let build: (() => boolean) | undefined;
+  do build = pendingCardBuilds.shift();
+  while (build && !build());
+  _scheduleCardBuildPump();
 }
 
 interface CardContext {
@@ -769,6 +784,18 @@ const AnimatedProductCard = memo(function AnimatedProductCard({
   callbacks,
 }: CardContext & { cell: GridCell }) {
   const { index, product } = cell;
+  const [built, setBuilt] = useState(() => animate || _claimCardBuild());
+  useEffect(() => {
+    if (built) return;
+    let shown = true;
+    _queueCardBuild(() => {
+      if (shown) setBuilt(true);
+      return shown;
+    });
+    return () => {
+      shown = false;
+    };
+  }, [built]);
   const motion = useMemo(() => {
     if (!animate) return undefined;
     const { start, end } = cardEntranceInterval(index, count);
@@ -777,6 +804,9 @@ const AnimatedProductCard = memo(function AnimatedProductCard({
   }, [animate, index, count, animController]);
 
   const size = { width, height };
+  if (!built) {
+    return <View style={[size, styles.cardStandIn]} testID="products_card_stand_in" />;
+  }
   if (!motion) {
     return (
       <View style={size}>
@@ -885,13 +915,10 @@ const styles = StyleSheet.create({
   sectionPillText: { fontSize: 11.5, fontWeight: '600', color: SECTION_PILL_TEXT },
   cardRow: { flexDirection: 'row', gap: GRID_GAP, paddingTop: GRID_GAP },
   cardStandIn: {
-    padding: 8,
-    paddingBottom: 90,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: STAND_IN_BORDER,
     backgroundColor: brandColors.white,
   },
-  cardStandInPicture: { flex: 1, borderRadius: 10, backgroundColor: STAND_IN_PICTURE },
   listEnd: { height: LIST_END_SPACE },
 });

@@ -165,10 +165,9 @@ const _ResultTile = memo(function ResultTile({
 });
 
 const _ResultThumb = memo(function ResultThumb({ product }: { product: ProductItem }) {
-  const kind = searchThumbKind(product.name);
   const imageStarted = useStartedAfterPaint();
   // One element for both of the image's stand-ins, and the same one on every redraw.
-  const fallback = useMemo(() => _resultThumbFallback(kind), [kind]);
+  const fallback = useMemo(() => _resultThumbFallback(product), [product]);
   return (
     <View style={styles.thumb}>
       {imageStarted ? (
@@ -185,7 +184,7 @@ const _ResultThumb = memo(function ResultThumb({ product }: { product: ProductIt
       ) : (
         // The same icon in the same place, straight in the box centring it: a keystroke builds a
         // dozen of these at once.
-        _resultThumbIcon(kind)
+        _resultThumbIcon(searchThumbKind(product.name))
       )}
     </View>
   );
@@ -239,8 +238,8 @@ function _whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-function _resultThumbFallback(kind: SearchThumbKind) {
-  return <View style={styles.thumbFallback}>{_resultThumbIcon(kind)}</View>;
+function _resultThumbFallback(product: ProductItem) {
+  return <View style={styles.thumbFallback}>{_resultThumbIcon(searchThumbKind(product.name))}</View>;
 }
 
 function _resultThumbIcon(kind: SearchThumbKind) {

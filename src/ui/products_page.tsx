@@ -188,6 +188,26 @@ interface RowLayout {
   heights: number[];
 }
 
+// The shell hands the page the same list every time the Shop is opened: its sections and rows are
+// worked out once per list (and shape of the page), not on every visit.
+const layoutCache = new WeakMap<readonly ProductItem[], { shape: string; layout: RowLayout }>();
+
+function _layoutFor(
+  products: readonly ProductItem[],
+  grouped: boolean,
+  showStrip: boolean,
+  cardRowHeight: number,
+  screenHeight: number,
+): RowLayout {
+  const shape = `${grouped}:${showStrip}:${cardRowHeight}:${screenHeight}`;
+  const cached = layoutCache.get(products);
+  if (cached?.shape === shape) return cached.layout;
+  const groups = grouped ? _groupProductsByCategory(products) : undefined;
+  const layout = _buildRows(products, groups, showStrip, cardRowHeight, screenHeight);
+  layoutCache.set(products, { shape, layout });
+  return layout;
+}
+
 /**
  * The whole page as one list of fixed-height rows (header, strip, section headers, pairs of cards),
  * so a catalog of thousands scrolls without measuring anything. Only rows starting within the first
@@ -419,10 +439,9 @@ export function ProductsPage(props: ProductsPageProps) {
   const cellHeight = Math.round(cellWidth / productCardAspectRatio);
   const cardRowHeight = cellHeight + GRID_GAP;
 
-  const groups = useMemo(() => (hasCategory ? undefined : _groupProductsByCategory(products)), [products, hasCategory]);
   const layout = useMemo(
-    () => _buildRows(products, groups, showStrip, cardRowHeight, windowHeight),
-    [products, groups, showStrip, cardRowHeight, windowHeight],
+    () => _layoutFor(products, !hasCategory, showStrip, cardRowHeight, windowHeight),
+    [products, hasCategory, showStrip, cardRowHeight, windowHeight],
   );
 
   // Rows that start on the first screen: enough to fill it, the rest come in small batches afterwards.

@@ -539,15 +539,7 @@ export function ProductsPage(props: ProductsPageProps) {
   );
 
   const _buildCategorySectionHeader = (name: string, count: number) => (
-    <View style={[styles.sectionHeader, { paddingHorizontal: gridInset }]} testID={`products_section_${name}`}>
-      <View style={styles.sectionAccent} />
-      <Text style={styles.sectionTitle} numberOfLines={1} accessibilityRole="header">
-        {name}
-      </Text>
-      <View style={styles.sectionPill}>
-        <Text style={styles.sectionPillText}>{`${count} ${count === 1 ? 'item' : 'items'}`}</Text>
-      </View>
-    </View>
+    <CategorySectionHeader name={name} count={count} inset={gridInset} />
   );
 
   const count = products.length;
@@ -660,6 +652,21 @@ export function ProductsPage(props: ProductsPageProps) {
     </View>
   );
 }
+
+// Memoised like the card rows: a new cart redraws the list's cells, and the headers need not follow.
+const CategorySectionHeader = memo(function CategorySectionHeader({ name, count, inset }: { name: string; count: number; inset: number }) {
+  return (
+    <View style={[styles.sectionHeader, { paddingHorizontal: inset }]} testID={`products_section_${name}`}>
+      <View style={styles.sectionAccent} />
+      <Text style={styles.sectionTitle} numberOfLines={1} accessibilityRole="header">
+        {name}
+      </Text>
+      <View style={styles.sectionPill}>
+        <Text style={styles.sectionPillText}>{`${count} ${count === 1 ? 'item' : 'items'}`}</Text>
+      </View>
+    </View>
+  );
+});
 
 function rowKey(row: Row): string {
   return row.key;

@@ -31,11 +31,20 @@ describe('Urls.base', () => {
     ['web', 'http://localhost:8080', 'http://localhost:8080'],
     ['ios', 'http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
     ['android', 'https://shop.example', 'https://shop.example'],
+    ['web', 'http://host:8080/', 'http://host:8080'],
+    ['ios', 'https://shop.example/shop//', 'https://shop.example/shop'],
+    ['web', '  /  ', 'http://localhost:8080'],
   ] as const)('on %s turns %s into %s', (os, configured, expected) => {
     useBase(configured);
     onPlatform(os);
     expect(Urls.base).toBe(expected);
   });
+});
+
+it('builds endpoint addresses without a double slash when the base ends in one', () => {
+  useBase('http://host:8080/');
+  onPlatform('web');
+  expect(Urls.products).toBe('http://host:8080/app-products');
 });
 
 describe('endpoint addresses', () => {
@@ -57,9 +66,8 @@ describe('endpoint addresses', () => {
     expect(Urls[member]).toBe(`https://shop.example/${path}`);
   });
 
-  it('public always inserts exactly one slash', () => {
-    useBase('https://shop.example/');
-    expect(Urls.public('app-banners')).toBe('https://shop.example//app-banners');
+  it('public always inserts exactly one slash and takes the path as it is', () => {
+    expect(Urls.public('/app-banners')).toBe('https://shop.example//app-banners');
   });
 });
 

@@ -12,9 +12,14 @@ const STORAGE_PREFIX = 'storage/';
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
-/** The configured server address. Written out in full so Expo inlines it at build time. */
+/**
+ * The configured server address. Written out in full so Expo inlines it at build time.
+ * Trailing slashes are dropped: every address is built as base + "/" + path, and a shop
+ * configured as "http://host:8080/" would otherwise ask for "//app-products".
+ */
 function configuredBase(): string {
-  return process.env.EXPO_PUBLIC_SHOP_BASE_URL?.trim() || DEFAULT_BASE_URL;
+  const configured = process.env.EXPO_PUBLIC_SHOP_BASE_URL?.trim().replace(/\/+$/, '');
+  return configured || DEFAULT_BASE_URL;
 }
 
 /** Loopback names only mean the developer's machine from an Android emulator; web and iOS reach it directly. */

@@ -103,6 +103,23 @@ export function readReal(value: unknown, fallback: number): number {
   return readRealOrUndefined(value) ?? fallback;
 }
 
+const TRUE_TEXTS = new Set(['true', '1']);
+const FALSE_TEXTS = new Set(['false', '0']);
+
+/**
+ * A yes/no member: JSON true or false, the numbers 1 and 0, or those four as texts (trimmed, any
+ * letter case). Undefined when missing or when it reads as neither, so the caller can decide.
+ */
+export function readFlagOrUndefined(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1 ? true : value === 0 ? false : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim().toLowerCase();
+  if (TRUE_TEXTS.has(text)) return true;
+  if (FALSE_TEXTS.has(text)) return false;
+  return undefined;
+}
+
 /** Distinct references in order: nulls, blanks and "null" are skipped. */
 export function distinctReferences(values: readonly unknown[]): string[] {
   const list: string[] = [];

@@ -6,6 +6,7 @@ import {
   strictObjectList,
   textOr,
 } from '@/api/json_readers';
+import { toPaise } from '@/api/money';
 import { formatPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 
@@ -18,7 +19,10 @@ export interface OrderDataProps {
   pincode: string;
   products: readonly ProductItem[];
   quantities: ReadonlyMap<number, number>;
+  /** What the customer is to pay: the shop's recorded total when it sent one. */
   price: number;
+  /** The total the app worked out from its own prices and sent; `price` when not given. */
+  cartPrice?: number;
 }
 
 /** A placed order: the id the shop gave it and what the customer entered at checkout. */
@@ -33,6 +37,7 @@ export class OrderData {
   readonly products: readonly ProductItem[];
   readonly quantities: ReadonlyMap<number, number>;
   readonly price: number;
+  readonly cartPrice: number;
 
   constructor(props: OrderDataProps) {
     this.orderId = props.orderId;
@@ -44,11 +49,17 @@ export class OrderData {
     this.products = props.products;
     this.quantities = props.quantities;
     this.price = props.price;
+    this.cartPrice = props.cartPrice ?? props.price;
     Object.freeze(this);
   }
 
   get formattedTotal(): string {
     return formatPrice(this.price);
+  }
+
+  /** True when the shop's total is not the one the cart worked out (a price changed meanwhile). */
+  get isPriceChanged(): boolean {
+    return toPaise(this.price) !== toPaise(this.cartPrice);
   }
 }
 

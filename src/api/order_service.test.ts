@@ -1,4 +1,5 @@
 import { AppException, TimeoutError } from '@/api/http';
+import { PlacementKeys } from '@/api/idempotency';
 import { PaymentSettingsData, TrackedOrder } from '@/api/order_model';
 import { OrderPlacementError, OrderService, type PlaceOrderInput } from '@/api/order_service';
 import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';
@@ -11,9 +12,11 @@ const LOCAL_ID = 'ORD-123456';
 
 setUpServiceTestEnv({ base: BASE, now: NOW });
 
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 function serviceAnswering(...responses: FakeResponse[]) {
   const fake = fakeHttp(...responses);
-  return { fake, service: new OrderService({ http: fake.http }) };
+  return { fake, service: new OrderService({ http: fake.http, placementKeys: new PlacementKeys() }) };
 }
 
 function orderInput(overrides: Partial<PlaceOrderInput> = {}): PlaceOrderInput {
@@ -58,10 +61,55 @@ describe('OrderService.placeOrder request', () => {
     );
   });
 
+  it('sends a random version 4 UUID as the "Idempotency-Key"', async () => {
+    const { fake, service } = serviceAnswering({ status: 201, body: {} }, { status: 201, body: {} });
+    await service.placeOrder(orderInput());
+    await service.placeOrder(orderInput());
+    const [first, second] = fake.requests.map((request) => request.headers['Idempotency-Key']);
+    expect(first).toMatch(UUID_V4);
+    expect(second).toMatch(UUID_V4);
+    // The first one went through, so the same details again are a new purchase.
+    expect(second).not.toBe(first);
+  });
+
   it('sends the e-mail when given', async () => {
     const { fake, service } = serviceAnswering({ body: {} });
     await service.placeOrder(orderInput({ customerEmail: 'asha@example.com' }));
     expect(fake.jsonBody()).toMatchObject({ customer_email: 'asha@example.com' });
+  });
+});
+
+describe('OrderService.placeOrder keys across tries', () => {
+  // Keys are numbered in the order they are made; a try that reuses one shows its number.
+  it.each([
+    ['a time-out', { hang: true } as const],
+    ['a network failure', { error: new TypeError('Network request failed') }],
+    ['a refusal', { status: 500, body: '' }],
+  ])('retries the same order after %s with the same key, a changed one with a new key', async (_label, failure) => {
+    jest.useFakeTimers({ now: NOW });
+    let made = 0;
+    const fake = fakeHttp(failure, failure, { status: 201, body: {} }, { status: 201, body: {} }, { status: 201, body: {} });
+    const service = new OrderService({ http: fake.http, placementKeys: new PlacementKeys(() => `key-${++made}`) });
+    const place = async (input: PlaceOrderInput) => {
+      const outcome = service.placeOrder(input).catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(5000);
+      await outcome;
+    };
+    const changed = orderInput({ quantities: new Map([[7, 3], [12, 1]]), price: 3999.5 });
+
+    await place(orderInput());
+    await place(orderInput());
+    await place(changed);
+    await place(orderInput());
+    await place(orderInput());
+    expect(fake.requests.map((request) => request.headers['Idempotency-Key'])).toEqual([
+      'key-1',
+      'key-1',
+      'key-2',
+      // Placing the changed order ended every key: this is a new purchase.
+      'key-3',
+      'key-4',
+    ]);
   });
 });
 
@@ -80,6 +128,26 @@ describe('OrderService.placeOrder when the shop takes the order', () => {
     expect(order.quantities).toBe(input.quantities);
     expect(order).toMatchObject({ customerName: 'Asha Rao', pincode: '560001', price: 2999.5, customerEmail: undefined });
     expect(log.debugLog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a number', 12999, 12999],
+    ['a number off by a float error', 4891.999999999999, 4892],
+    ['a text holding a number', ' 12999.50 ', 12999.5],
+    ['zero', 0, 0],
+    ['missing', undefined, 2999.5],
+    ['JSON null', null, 2999.5],
+    ['a text that is not a number', 'twelve', 2999.5],
+    ['a negative number', -10, 2999.5],
+    ['an object', { amount: 1 }, 2999.5],
+  ])('takes "total_amount" given as %s as the amount to pay', async (_label, total, price) => {
+    const { fake, service } = serviceAnswering({ status: 201, body: { order_id: 'A1', total_amount: total } });
+    const order = await service.placeOrder(orderInput());
+    expect(order.price).toBe(price);
+    expect(order.cartPrice).toBe(2999.5);
+    expect(order.isPriceChanged).toBe(price !== 2999.5);
+    // What goes over the wire is still the app's own total.
+    expect(fake.jsonBody()).toMatchObject({ price: 2999.5 });
   });
 
   it.each([
@@ -126,7 +194,7 @@ describe('OrderService.placeOrder when the shop does not have the order', () => 
     const error = await outcome;
     expect(error.reason).toBe('timeout');
     expect(error.cause).toBeInstanceOf(TimeoutError);
-    expect(error.message).toBe('The shop did not answer in time. Please try again.');
+    expect(error.message).toBe('The shop did not answer in time. Check My Orders before you try again.');
     expect(log.debugLog).toHaveBeenCalledWith(expect.stringMatching(/^OrderService: placeOrder network failed: TimeoutError/));
   });
 

@@ -7,7 +7,9 @@ import {
   isSuccessStatus,
   sendRequest,
 } from '@/api/http';
-import { isJsonObject, isMissing, textForm } from '@/api/json_readers';
+import { type PlacementKeys, placementKeys } from '@/api/idempotency';
+import { type JsonObject, isJsonObject, isMissing, readRealOrUndefined, textForm } from '@/api/json_readers';
+import { exactRupees } from '@/api/money';
 import { OrderData, PaymentSettingsData, TrackedOrder } from '@/api/order_model';
 import type { ProductItem } from '@/api/product_item';
 import { Urls } from '@/config/urls';
@@ -19,6 +21,8 @@ const TRACK_TIMEOUT_MS = 6000;
 
 export interface OrderServiceOptions {
   http?: HttpFunction;
+  /** The keys of placements not yet known to have gone through; the app's shared ones by default. */
+  placementKeys?: PlacementKeys;
 }
 
 export interface PlaceOrderInput {
@@ -30,7 +34,7 @@ export interface PlaceOrderInput {
   products: readonly ProductItem[];
   /** Product id to quantity. */
   quantities: ReadonlyMap<number, number>;
-  /** The order total the customer saw. */
+  /** The order total the customer saw, exact to the paisa. */
   price: number;
 }
 
@@ -63,19 +67,24 @@ export class OrderPlacementError extends Error {
 /** Places orders, reads the payment settings and looks up orders by mobile number. Nothing is cached. */
 export class OrderService {
   private readonly _http: HttpFunction;
+  private readonly _placementKeys: PlacementKeys;
 
   constructor(options: OrderServiceOptions = {}) {
     this._http = options.http ?? defaultHttp;
+    this._placementKeys = options.placementKeys ?? placementKeys;
   }
 
   /**
    * Posts the order. Completes only when the shop has it: with the shop's order id, or a local
    * "ORD-" id when its success answer carries none. Fails with an OrderPlacementError otherwise,
    * so a customer is never sent on to pay for an order the shop does not know about.
+   *
+   * Every placement carries an "Idempotency-Key": a retry of the same order sends the key of the
+   * earlier try, so a shop that stored that try answers with it instead of storing a second order.
    */
   async placeOrder(input: PlaceOrderInput): Promise<OrderData> {
     const localOrderId = 'ORD-' + String(Date.now()).substring(7);
-    const body = JSON.stringify({
+    const request: JsonObject = {
       customer_name: input.customerName,
       customer_mobile: input.customerMobile,
       customer_email: input.customerEmail ?? null,
@@ -86,20 +95,26 @@ export class OrderService {
         [...input.quantities].map(([productId, quantity]) => [String(productId), Math.trunc(quantity)]),
       ),
       price: input.price,
-    });
+    };
+    const body = JSON.stringify(request);
+    const idempotencyKey = this._placementKeys.keyFor(request);
 
     let answer: { status: number; body: string };
     try {
       answer = await sendRequest(
         this._http,
         Urls.orders,
-        { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body },
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'Idempotency-Key': idempotencyKey },
+          body,
+        },
         ORDER_TIMEOUT_MS,
       );
     } catch (error) {
       debugLog(`OrderService: placeOrder network failed: ${String(error)}`);
       if (error instanceof TimeoutError) {
-        throw new OrderPlacementError('The shop did not answer in time. Please try again.', 'timeout', { cause: error });
+        throw new OrderPlacementError('The shop did not answer in time. Check My Orders before you try again.', 'timeout', { cause: error });
       }
       throw new OrderPlacementError(
         'No connection to the shop. Check your internet connection and try again.',
@@ -114,8 +129,10 @@ export class OrderService {
       throw new OrderPlacementError(message, 'refused', { status: answer.status });
     }
 
+    this._placementKeys.placed();
+    const answered = _decodeOrderAnswer(answer.body);
     return new OrderData({
-      orderId: _orderIdFrom(answer.body) ?? localOrderId,
+      orderId: answered.orderId ?? localOrderId,
       customerName: input.customerName,
       customerMobile: input.customerMobile,
       customerEmail: input.customerEmail,
@@ -123,7 +140,9 @@ export class OrderService {
       pincode: input.pincode,
       products: input.products,
       quantities: input.quantities,
-      price: input.price,
+      // The shop's own sum of its own prices is what it will ask for; ours stands in without one.
+      price: answered.totalAmount ?? input.price,
+      cartPrice: input.price,
     });
   }
 
@@ -173,15 +192,23 @@ function _serverMessage(body: string): string | undefined {
   return textForm(decoded.message);
 }
 
-/** The shop's id from a success answer; undefined (with a log line) when the body cannot be read. */
-function _orderIdFrom(body: string): string | undefined {
+/**
+ * The shop's id and total from a success answer. Either is undefined when absent; both are (with
+ * a log line) when the body cannot be read. A total that is not a non-negative number is ignored.
+ */
+function _decodeOrderAnswer(body: string): { orderId?: string; totalAmount?: number } {
+  let decoded: unknown;
   try {
-    const decoded: unknown = JSON.parse(body);
+    decoded = JSON.parse(body);
     if (!isJsonObject(decoded)) throw new TypeError('the order answer is not an object');
-    return isMissing(decoded.order_id) ? undefined : textForm(decoded.order_id);
   } catch (error) {
     // The shop accepted the order, so the customer goes on with a local id.
     debugLog(`OrderService: placeOrder network failed, using local orderId: ${String(error)}`);
-    return undefined;
+    return {};
   }
+  const total = readRealOrUndefined(decoded.total_amount);
+  return {
+    orderId: isMissing(decoded.order_id) ? undefined : textForm(decoded.order_id),
+    totalAmount: total !== undefined && Number.isFinite(total) && total >= 0 ? exactRupees(total) : undefined,
+  };
 }

@@ -7,7 +7,11 @@ describe('formatPrice', () => {
     [0, '₹0'],
     [0.05, '₹0.05'],
     [1234567, '₹1234567'],
-    [99.999, '₹100.00'],
+    // Taken to the paisa first: a float a hair off a whole amount reads whole.
+    [99.999, '₹100'],
+    [4891.999999999999, '₹4892'],
+    [3098.1000000000004, '₹3098.10'],
+    [0.1 + 0.2, '₹0.30'],
   ])('formats %p as %p', (amount, expected) => {
     expect(formatPrice(amount)).toBe(expected);
   });

@@ -1,8 +1,13 @@
 // Money rules shared by every record and page, so a price never reads two ways.
+import { exactRupees } from '@/api/money';
 
-/** "₹" and the amount: a whole number when it has no fraction, otherwise exactly two decimals. */
+/**
+ * "₹" and the amount: a whole number when it has no fraction, otherwise exactly two decimals.
+ * The amount is taken to the paisa first, so a float a hair below a whole amount still reads whole.
+ */
 export function formatPrice(amount: number): string {
-  return '₹' + (Number.isInteger(amount) ? amount.toFixed(0) : amount.toFixed(2));
+  const exact = exactRupees(amount);
+  return '₹' + (Number.isInteger(exact) ? exact.toFixed(0) : exact.toFixed(2));
 }
 
 /** The price fields the special-price rule looks at. */

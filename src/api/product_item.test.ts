@@ -39,6 +39,43 @@ describe('ProductItem prices', () => {
   });
 });
 
+describe('ProductItem special-price flag', () => {
+  const cheaper = { price: 1299, special_price: 999 };
+  it.each([
+    ['JSON false', false, false],
+    ['the text "false"', 'false', false],
+    ['the text " FALSE "', ' FALSE ', false],
+    ['the text "0"', '0', false],
+    ['the number 0', 0, false],
+    ['JSON true', true, true],
+    ['the text "true"', 'true', true],
+    ['the text "1"', '1', true],
+    ['the number 1', 1, true],
+    ['missing', undefined, true],
+    ['JSON null', null, true],
+    ['a text that reads as neither', 'soon', true],
+  ])('%s with a cheaper special price', (_label, flag, active) => {
+    const product = ProductItem.fromJson({ ...cheaper, is_special_price_active: flag });
+    expect(product.isSpecialPriceActive).toBe(active);
+    expect(product.calculatedDiscountPercentage).toBe(active ? 23 : 0);
+  });
+
+  it.each([
+    ['missing', undefined, false],
+    ['JSON false', false, false],
+    ['JSON true', true, true],
+  ])('%s with a special price above the price', (_label, flag, active) => {
+    const product = ProductItem.fromJson({ price: 1000, special_price: 1500, is_special_price_active: flag });
+    expect(product.isSpecialPriceActive).toBe(active);
+    expect(product.calculatedDiscountPercentage).toBe(0);
+  });
+
+  it('keeps a switched-off sale off through the cache form', () => {
+    const product = ProductItem.fromJson({ ...cheaper, is_special_price_active: 'false' });
+    expect(ProductItem.fromJson(product.toJson()).isSpecialPriceActive).toBe(false);
+  });
+});
+
 describe('ProductItem fields', () => {
   it.each([
     ['"code" null in capitals', { code: 'NULL' }, 'code', undefined],

@@ -6,6 +6,7 @@ import {
   isMissing,
   optionalText,
   readInt,
+  readFlagOrUndefined,
   readIntOrUndefined,
   readReal,
   readRealOrUndefined,
@@ -91,7 +92,9 @@ export class ProductItem {
       categoryName: optionalText(json.category_name),
       price,
       specialPrice,
-      isSpecialPriceActive: json.is_special_price_active === true || isSpecialPriceBelowPrice(specialPrice, price),
+      // The shop's own yes or no wins (a sale it switched off is off); only without one do the prices decide.
+      isSpecialPriceActive:
+        readFlagOrUndefined(json.is_special_price_active) ?? isSpecialPriceBelowPrice(specialPrice, price),
       discountPercentage: readInt(json.discount_percentage, 0),
       imageUrl: images[0],
       images,

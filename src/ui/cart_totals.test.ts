@@ -1,3 +1,4 @@
+import { formatPrice } from '@/api/price';
 import { fakeProduct } from '@/test/factories';
 import { cartTotals, lineAmount, quantityOf, roundedRupees, truncatedRupees } from '@/ui/cart_totals';
 
@@ -7,6 +8,9 @@ describe('cartTotals', () => {
   const inactiveSale = fakeProduct({ id: 3, price: 500, specialPrice: 400, isSpecialPriceActive: false });
   const saleAbovePrice = fakeProduct({ id: 4, price: 500, specialPrice: 600, isSpecialPriceActive: true });
   const zeroSale = fakeProduct({ id: 5, price: 500, specialPrice: 0, isSpecialPriceActive: true });
+  const stand = fakeProduct({ id: 6, price: 724.7 });
+  const pedal = fakeProduct({ id: 7, price: 1389.1 });
+  const tuner = fakeProduct({ id: 8, price: 1299, specialPrice: 999.9, isSpecialPriceActive: true });
 
   it.each([
     ['an empty cart', [], new Map(), 0, 0, 0],
@@ -16,11 +20,21 @@ describe('cartTotals', () => {
     ['a sale price above the price', [saleAbovePrice], new Map([[4, 1]]), 500, 500, 0],
     ['a sale price of zero', [zeroSale], new Map([[5, 2]]), 1000, 1000, 0],
     ['quantities of lines not in the list are ignored', [strings], new Map([[2, 1], [99, 7]]), 99.5, 99.5, 0],
+    ['decimal prices that floats cannot add', [stand, pedal], new Map([[6, 1], [7, 3]]), 4892, 4892, 0],
+    ['a decimal sale price', [tuner], new Map([[8, 3]]), 2999.7, 3897, 897.3],
   ])('%s', (_label, items, quantities, total, original, savings) => {
-    const totals = cartTotals(items, quantities);
-    expect(totals.totalPrice).toBeCloseTo(total, 9);
-    expect(totals.totalOriginalPrice).toBeCloseTo(original, 9);
-    expect(totals.savings).toBeCloseTo(savings, 9);
+    // Exact, not close: the sums are taken in paise.
+    expect(cartTotals(items, quantities)).toEqual({ totalPrice: total, totalOriginalPrice: original, savings });
+  });
+
+  it('shows the decimal example as ₹4892 in every form', () => {
+    const { totalPrice, totalOriginalPrice } = cartTotals([stand, pedal], new Map([[7, 3]]));
+    expect([formatPrice(totalPrice), truncatedRupees(totalOriginalPrice), roundedRupees(totalPrice)]).toEqual([
+      '₹4892',
+      '₹4892',
+      '₹4892',
+    ]);
+    expect(lineAmount(pedal, 3)).toBe(4167.3);
   });
 
   it('reads a missing quantity as 1 and a stored one as stored', () => {

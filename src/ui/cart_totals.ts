@@ -1,5 +1,7 @@
 // Totals of the cart, checkout and payment pages. They all read quantities and unit prices the
-// same way, so the arithmetic lives here once, away from React.
+// same way, so the arithmetic lives here once, away from React. Sums are taken in whole paise
+// (see money.ts) and given back as rupees exact to the paisa.
+import { fromPaise, linePaise, roundedRupeesOf, toPaise, truncatedRupeesOf } from '@/api/money';
 import { unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 
@@ -19,28 +21,31 @@ export interface CartTotals {
 
 /** One pass over the lines, in order, starting at 0. */
 export function cartTotals(items: readonly ProductItem[], quantities: ReadonlyMap<number, number>): CartTotals {
-  let totalPrice = 0.0;
-  let totalOriginalPrice = 0.0;
+  let totalPaise = 0;
+  let originalPaise = 0;
   for (const product of items) {
     const quantity = quantityOf(quantities, product.id);
-    totalPrice += unitPrice(product) * quantity;
-    totalOriginalPrice += product.price * quantity;
+    totalPaise += linePaise(unitPrice(product), quantity);
+    originalPaise += linePaise(product.price, quantity);
   }
-  return { totalPrice, totalOriginalPrice, savings: totalOriginalPrice - totalPrice };
+  return {
+    totalPrice: fromPaise(totalPaise),
+    totalOriginalPrice: fromPaise(originalPaise),
+    savings: fromPaise(originalPaise - totalPaise),
+  };
 }
 
 /** A line's amount: unit price × quantity. */
 export function lineAmount(product: ProductItem, quantity: number): number {
-  return unitPrice(product) * quantity;
+  return fromPaise(linePaise(unitPrice(product), quantity));
 }
 
 /** "₹" and the amount cut to whole rupees toward zero (secondary cart amounts never round up). */
 export function truncatedRupees(amount: number): string {
-  // `|| 0` folds the -0 that truncating a small negative gives.
-  return '₹' + String(Math.trunc(amount) || 0);
+  return '₹' + String(truncatedRupeesOf(toPaise(amount)));
 }
 
 /** "₹" and the amount rounded to whole rupees, halves away from zero. */
 export function roundedRupees(amount: number): string {
-  return '₹' + String(Math.sign(amount) * Math.round(Math.abs(amount)) || 0);
+  return '₹' + String(roundedRupeesOf(toPaise(amount)));
 }

@@ -46,6 +46,14 @@ describe('delivery form validators', () => {
     ['pincode', '56000a', validatePincode, 'Pincode must be exactly 6 digits'],
     ['pincode', '5600011', validatePincode, 'Pincode must be exactly 6 digits'],
     ['pincode', '560001', validatePincode, undefined],
+    ['name', 'a'.repeat(100), validateName, undefined],
+    ['name', ` ${'a'.repeat(100)} `, validateName, undefined],
+    ['name', 'a'.repeat(101), validateName, 'Please keep the name under 100 characters.'],
+    ['address', 'b'.repeat(500), validateAddress, undefined],
+    ['address', 'b'.repeat(501), validateAddress, 'Please keep the address under 500 characters.'],
+    ['mobile', '+91 98765 43210 123', validateMobile, undefined],
+    ['mobile', '9876543210123456', validateMobile, 'Please enter a valid 10-digit mobile number'],
+    ['mobile', '+91 98765-43210-1234', validateMobile, 'Please enter a valid 10-digit mobile number'],
   ])('%s %j', (_field, value, validate, expected) => {
     expect(validate(value)).toBe(expected);
   });
@@ -157,9 +165,37 @@ describe('CheckoutPage form', () => {
     expect(placeOrder).not.toHaveBeenCalled();
     expect(onOrderPlaced).not.toHaveBeenCalled();
   });
+
+  it('says under the fields what the shop would refuse, and sends nothing', async () => {
+    const { service, placeOrder } = fakeService(() => new Promise(() => {}));
+    renderCheckout(service);
+    fill({ ...validForm, name: 'N'.repeat(101), mobile: '98765 43210 123456', address: 'A'.repeat(501) });
+    await pressPlaceOrder();
+    expect(within(screen.getByTestId('checkout_name_field_error')).getByText('Please keep the name under 100 characters.')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('checkout_mobile_field_error')).getByText('Please enter a valid 10-digit mobile number'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('checkout_address_field_error')).getByText('Please keep the address under 500 characters.'),
+    ).toBeTruthy();
+    expect(placeOrder).not.toHaveBeenCalled();
+  });
 });
 
 describe('CheckoutPage order preview', () => {
+  it('adds decimal prices exactly: ₹4892 on every total and 4892 sent', async () => {
+    const { service, placeOrder } = fakeService(() => new Promise(() => {}));
+    const stand = fakeProduct({ id: 21, price: 724.7 });
+    const pedal = fakeProduct({ id: 22, price: 1389.1 });
+    renderCheckout(service, { items: [stand, pedal], quantities: new Map([[22, 3]]) });
+    expect(within(screen.getByTestId('checkout_line_total_22')).getByText('₹4167')).toBeTruthy();
+    expect(within(screen.getByTestId('checkout_total_payable')).getByText('₹4892')).toBeTruthy();
+    expect(screen.getByText('Place Order  ₹4892')).toBeTruthy();
+    fill(validForm);
+    await pressPlaceOrder();
+    expect(placeOrder.mock.calls[0][0].price).toBe(4892);
+  });
+
   it('shows the lines, codes and totals and steps its own quantities', async () => {
     const { service, placeOrder } = fakeService(() => new Promise(() => {}));
     const quantities = new Map([[1, 2]]);
@@ -193,7 +229,7 @@ describe('CheckoutPage order preview', () => {
     fill(validForm);
     await pressPlaceOrder();
     const sent = placeOrder.mock.calls[0][0];
-    expect(sent.price).toBeCloseTo(1098.4, 9);
+    expect(sent.price).toBe(1098.4);
     expect([...sent.quantities]).toEqual([
       [1, 1],
       [2, 2],
@@ -225,7 +261,7 @@ describe('CheckoutPage placing an order', () => {
       pincode: '560001',
       products: [guitar, picks],
     });
-    expect(input.price).toBeCloseTo(2048.3, 9);
+    expect(input.price).toBe(2048.3);
 
     // While the order is on its way the button is a disabled spinner, and a second press does nothing.
     const button = screen.getByTestId('checkout_place_order_btn');

@@ -30,7 +30,7 @@ import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
-import { cartTotals, quantityOf, roundedRupees } from '@/ui/cart_totals';
+import { cartTotals, lineAmount, quantityOf, roundedRupees } from '@/ui/cart_totals';
 import { useMessenger } from '@/ui/messenger';
 import { PaymentPage } from '@/ui/payment_page';
 import { useScreenStack } from '@/ui/screen_stack';
@@ -67,6 +67,11 @@ export type DeliveryField = 'name' | 'mobile' | 'email' | 'address' | 'pincode';
 export type DeliveryValues = Record<DeliveryField, string>;
 export type DeliveryErrors = Partial<Record<DeliveryField, string>>;
 
+// The shop refuses longer values, so the form says so under the field instead of a bar after sending.
+const MAX_NAME_LENGTH = 100;
+const MAX_ADDRESS_LENGTH = 500;
+const MAX_MOBILE_DIGITS = 15;
+
 function _digitCount(value: string): number {
   return value.replace(/\D/g, '').length;
 }
@@ -75,13 +80,15 @@ export function validateName(value: string): string | undefined {
   const trimmed = value.trim();
   if (trimmed === '') return 'Please enter your full name';
   if (trimmed.length < 2) return 'Name must be at least 2 characters';
+  if (trimmed.length > MAX_NAME_LENGTH) return 'Please keep the name under 100 characters.';
   return undefined;
 }
 
 export function validateMobile(value: string): string | undefined {
   if (value.trim() === '') return 'Please enter your mobile number';
   // Spaces, dashes and a +91 prefix are fine; what counts is the digits.
-  if (_digitCount(value) < 10) return 'Please enter a valid 10-digit mobile number';
+  const digits = _digitCount(value);
+  if (digits < 10 || digits > MAX_MOBILE_DIGITS) return 'Please enter a valid 10-digit mobile number';
   return undefined;
 }
 
@@ -95,6 +102,7 @@ export function validateAddress(value: string): string | undefined {
   const trimmed = value.trim();
   if (trimmed === '') return 'Please enter your full address';
   if (trimmed.length < 5) return 'Please enter a complete address';
+  if (trimmed.length > MAX_ADDRESS_LENGTH) return 'Please keep the address under 500 characters.';
   return undefined;
 }
 
@@ -555,7 +563,7 @@ const PreviewRow = memo(function PreviewRow({
         </Pressable>
       </View>
       <Text style={styles.previewAmount} testID={`checkout_line_total_${id}`}>
-        {roundedRupees(unit * quantity)}
+        {roundedRupees(lineAmount(product, quantity))}
       </Text>
     </View>
   );

@@ -60,6 +60,8 @@ const DEFAULT_LINES =
   '2. Scan the QR code above & confirm the amount\n' +
   '3. Complete the transaction';
 
+const PRICE_CHANGED = "Prices changed since your cart was filled: the shop's total applies.";
+
 describe('PaymentPage', () => {
   it('shows the defaults and a spinner while the settings load', () => {
     const pending = deferred<PaymentSettingsData>();
@@ -145,6 +147,27 @@ describe('PaymentPage', () => {
     expect(screen.queryByTestId('payment_code_4')).toBeNull();
     expect(within(screen.getByTestId('payment_total_payable')).getByText('₹3048.10')).toBeTruthy();
     expect(within(screen.getByTestId('payment_header_total')).getByText('₹3048.10')).toBeTruthy();
+    expect(screen.queryByText(PRICE_CHANGED)).toBeNull();
+  });
+
+  it.each([
+    ['lower', 12999, '₹12999'],
+    ['higher', 14999.5, '₹14999.50'],
+  ])('asks for the shop\'s total when it is %s than the cart\'s and says why', async (_label, price, shown) => {
+    const keyboard = fakeProduct({ id: 5, name: 'Stage Piano', price: 13999 });
+    renderPayment(PaymentSettingsData.defaults, fakeOrder({ products: [keyboard], price, cartPrice: 13999 }));
+    await waitFor(() => expect(screen.queryByTestId('payment_qr_loading')).toBeNull());
+    expect(within(screen.getByTestId('payment_header_total')).getByText(shown)).toBeTruthy();
+    expect(within(screen.getByTestId('payment_total_payable')).getByText(shown)).toBeTruthy();
+    expect(within(screen.getByTestId('payment_order_info')).getByText(PRICE_CHANGED)).toBeTruthy();
+    // The rows stay as the cart worked them out.
+    expect(within(screen.getByTestId('payment_line_5')).getByText('Quantity: 1 × ₹13999')).toBeTruthy();
+  });
+
+  it('says nothing when the shop\'s total differs only by a float error', async () => {
+    renderPayment(PaymentSettingsData.defaults, fakeOrder({ price: 4892, cartPrice: 4891.999999999999 }));
+    await waitFor(() => expect(screen.queryByTestId('payment_qr_loading')).toBeNull());
+    expect(screen.queryByText(PRICE_CHANGED)).toBeNull();
   });
 
   it.each([

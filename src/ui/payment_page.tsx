@@ -17,7 +17,7 @@ import { unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { brandColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
-import { quantityOf, roundedRupees } from '@/ui/cart_totals';
+import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart_totals';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header';
 import { Icon } from '@/ui/widgets/icon';
@@ -40,6 +40,7 @@ const SCANNER_CIRCLE = '#E3EEFF';
 const TAG_BACKGROUND = '#EEEEEE';
 
 const DEFAULT_TITLE = 'UPI / QR Payment';
+const PRICE_CHANGED_LINE = "Prices changed since your cart was filled: the shop's total applies.";
 const DEFAULT_INSTRUCTIONS = [
   '1. Open any UPI app (GPay / PhonePe / Paytm / BHIM)',
   '2. Scan the QR code above & confirm the amount',
@@ -248,6 +249,12 @@ function _buildOrderInformationCard(orderData: OrderData) {
           {orderData.formattedTotal}
         </Text>
       </View>
+      {orderData.isPriceChanged ? (
+        // The rows are the cart's own figures; the total above is the shop's, and that is what it asks for.
+        <Text style={styles.priceChanged} testID="payment_price_changed" accessibilityLiveRegion="polite">
+          {PRICE_CHANGED_LINE}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -268,7 +275,7 @@ function _orderRow(product: ProductItem, quantity: number) {
         </View>
         <Text style={styles.smallGrey}>{`Quantity: ${quantity} × ${roundedRupees(unit)}`}</Text>
       </View>
-      <Text style={styles.lineTotal}>{roundedRupees(unit * quantity)}</Text>
+      <Text style={styles.lineTotal}>{roundedRupees(lineAmount(product, quantity))}</Text>
     </View>
   );
 }
@@ -376,6 +383,7 @@ const styles = StyleSheet.create({
   lineTotal: { fontSize: 14, fontWeight: '700', color: DARK_TEXT },
   totalLabel: { fontSize: 15, fontWeight: '600', color: DARK_TEXT },
   totalPayable: { fontSize: 16, fontWeight: '700', color: ORANGE },
+  priceChanged: { fontSize: 13, color: PENDING_TEXT, marginTop: 10, lineHeight: 18 },
   customerName: { fontSize: 15, fontWeight: '700', color: DARK_TEXT },
   homeTag: { backgroundColor: TAG_BACKGROUND, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   homeTagText: { fontSize: 10, fontWeight: '600', color: GREY_TEXT },

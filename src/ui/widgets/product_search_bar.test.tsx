@@ -52,10 +52,20 @@ describe('ProductSearchBar', () => {
     expect(first.getByText('Acoustic Guitar')).toBeOnTheScreen();
     expect(first.getByText('Guitars')).toBeOnTheScreen();
     expect(first.getByText('₹1500')).toBeOnTheScreen();
-    // A carried special price is shown even when it is not active; an empty category shows no line.
+    // A special price that is switched off is not the selling price; an empty category shows no line.
     const second = within(screen.getByTestId('product_search_result_2'));
-    expect(second.getByText('₹1799.50')).toBeOnTheScreen();
-    expect(second.getAllByText(/.+/).map((text) => text.props.children)).toEqual(['Electric Guitar', '₹1799.50']);
+    expect(second.getAllByText(/.+/).map((text) => text.props.children)).toEqual(['Electric Guitar', '₹2000']);
+  });
+
+  it.each([
+    ['an active special price below the price', { price: 1299, specialPrice: 999.5, isSpecialPriceActive: true }, '₹999.50'],
+    ['an active special price above the price', { price: 1000, specialPrice: 1500, isSpecialPriceActive: true }, '₹1000'],
+    ['a special price of zero', { price: 1000, specialPrice: 0, isSpecialPriceActive: true }, '₹1000'],
+    ['no special price', { price: 1389.1 }, '₹1389.10'],
+  ])('prices a tile at its unit price with %s', (_label, prices, shown) => {
+    const { type } = renderBar([fakeProduct({ id: 9, name: 'Cajon', ...prices })]);
+    type('cajon');
+    expect(within(screen.getByTestId('product_search_result_9')).getByText(shown)).toBeOnTheScreen();
   });
 
   it('shows the fallback icon for a product without a picture', () => {

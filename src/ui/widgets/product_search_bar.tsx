@@ -2,6 +2,7 @@ import { mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } f
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
+import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
@@ -137,7 +138,8 @@ const _ResultTile = memo(function ResultTile({
   product: ProductItem;
   onPick: (product: ProductItem) => void;
 }) {
-  const price = product.formattedSpecialPrice !== '' ? product.formattedSpecialPrice : product.formattedOriginalPrice;
+  // What one unit sells for, the figure the card and the detail page show.
+  const price = formatPrice(unitPrice(product));
   const category = product.categoryName ?? '';
   return (
     <Pressable

@@ -132,6 +132,16 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Any answer may be sent compressed (on the fly or from a .br/.gz twin), so a cache must key
+    // it by Accept-Encoding; the CORS Vary and a file's own are kept beside it.
+    const vary = new Set(
+      [reply.getHeader('vary'), reply.raw.getHeader('vary')]
+        .flatMap((value) => (value === undefined ? [] : String(value).split(',')))
+        .map((name) => name.trim())
+        .filter((name) => name !== ''),
+    );
+    if (![...vary].some((name) => name.toLowerCase() === 'accept-encoding')) vary.add('Accept-Encoding');
+    reply.header('Vary', [...vary].join(', '));
     return payload;
   });
 

@@ -7,8 +7,8 @@ import { AnswerCache, pickEncoding, type CachedAnswer } from './answer_cache';
 import { listBanners, listCategories, listProducts } from './catalog';
 import type { ShopConfig } from './config';
 import { catalogVersion, type Db } from './db';
-import { OrderError, placeOrder, trackOrders, validateOrderBody } from './orders';
-import { companyInfoJson, paymentSettingsJson, pluginsJson } from './shop_info';
+import { OrderError, placeOrderOnce, readIdempotencyKey, trackOrders, validateOrderBody } from './orders';
+import { companyInfoJson, demoDetailsWarning, paymentSettingsJson, pluginsJson } from './shop_info';
 import { registerWeb } from './web';
 
 // An order body is a handful of texts and at most a hundred ids; anything far larger is not an
@@ -42,10 +42,46 @@ function isOn(raw: unknown): boolean {
   return typeof raw === 'string' && ['1', 'true', 'yes'].includes(raw.trim().toLowerCase());
 }
 
-export async function buildApp(config: ShopConfig, db: Db): Promise<ShopApp> {
+// A tracking query names a customer's mobile number; it never goes into a log line.
+export function redactUrl(url: string): string {
+  return url.replace(/([?&]mobile=)[^&#]*/gi, '$1[hidden]');
+}
+
+// Fastify takes a hop count no more, so it is spelled out: the nearest `hops` peers are proxies
+// and the client is the address the outermost of them appended. Forged entries a client puts in
+// front of X-Forwarded-For lie beyond them and are never read.
+function trustFunction(trust: ShopConfig['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== 'number') return trust;
+  return (_address, hop) => hop < trust;
+}
+
+export interface BuildOptions {
+  // Where log lines go (standard output when left out).
+  logStream?: { write(line: string): unknown };
+}
+
+export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions = {}): Promise<ShopApp> {
   const app = Fastify({
-    logger: { level: config.logLevel },
-    trustProxy: config.trustProxy,
+    logger: {
+      level: config.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: redactUrl(request.url),
+          remoteAddress: request.ip,
+        }),
+      },
+    },
+    trustProxy: trustFunction(config.trustProxy),
+    // A client that trickles its request, or holds an idle socket, is cut off rather than keeping
+    // a socket each; node checks the request deadline on its own interval, so that follows it.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
     bodyLimit: ORDER_BODY_LIMIT,
     // Answers never depend on a trailing slash or letter case games.
     routerOptions: { ignoreTrailingSlash: true },
@@ -54,6 +90,7 @@ export async function buildApp(config: ShopConfig, db: Db): Promise<ShopApp> {
   const paymentSettings = { data: await paymentSettingsJson(config) };
   const companyInfo = { data: companyInfoJson(config) };
   const plugins = { data: pluginsJson(config) };
+  const demoWarning = demoDetailsWarning(config);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof OrderError) return reply.code(422).send({ message: error.message });
@@ -75,7 +112,14 @@ export async function buildApp(config: ShopConfig, db: Db): Promise<ShopApp> {
     }
   });
 
-  await app.register(fastifyCors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'] });
+  // Only the listed origins (a development server, a shop's own web front) may read answers from
+  // another page; the app served from here is same-origin and phones send no Origin at all.
+  await app.register(fastifyCors, {
+    origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Idempotency-Key'],
+    maxAge: 600,
+  });
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(fastifyRateLimit, {
     global: false,
@@ -88,6 +132,16 @@ export async function buildApp(config: ShopConfig, db: Db): Promise<ShopApp> {
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Any answer may be sent compressed (on the fly or from a .br/.gz twin), so a cache must key
+    // it by Accept-Encoding; the CORS Vary and a file's own are kept beside it.
+    const vary = new Set(
+      [reply.getHeader('vary'), reply.raw.getHeader('vary')]
+        .flatMap((value) => (value === undefined ? [] : String(value).split(',')))
+        .map((name) => name.trim())
+        .filter((name) => name !== ''),
+    );
+    if (![...vary].some((name) => name.toLowerCase() === 'accept-encoding')) vary.add('Accept-Encoding');
+    reply.header('Vary', [...vary].join(', '));
     return payload;
   });
 
@@ -137,8 +191,10 @@ export async function buildApp(config: ShopConfig, db: Db): Promise<ShopApp> {
     { config: { rateLimit: { max: config.orderRateLimit, timeWindow: config.rateWindowMs } } },
     async (request, reply) => {
       const order = validateOrderBody(request.body);
-      const placed = placeOrder(db, order);
-      return reply.code(201).send({ order_id: placed.orderId, total_amount: placed.totalAmount });
+      const key = readIdempotencyKey(request.headers['idempotency-key']);
+      const answer = placeOrderOnce(db, order, key);
+      if (demoWarning && !answer.repeated) request.log.warn(`Order ${answer.body.order_id}: ${demoWarning}`);
+      return reply.code(answer.status).send(answer.body);
     },
   );
 

@@ -71,6 +71,24 @@ function parse(args: string[]): Parsed {
   return { words, options };
 }
 
+// Everything printed may hold text a customer typed (or an old row stored before such text was
+// refused): control, format and line-separator characters are printed as escapes, so a stored
+// value can neither move the cursor, recolour the terminal nor turn a line around. The zero-width
+// joiner stays, as emoji are built with it.
+const NON_PRINTABLE = /(?!\u200D)[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu;
+
+export function printable(text: string): string {
+  return text.replace(NON_PRINTABLE, (char) => {
+    const code = char.codePointAt(0) ?? 0;
+    return code > 0xffff ? `\\u{${code.toString(16).toUpperCase()}}` : `\\u${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  });
+}
+
+// Line breaks the tool writes itself stay; everything inside a line is made printable.
+function printableLines(text: string): string {
+  return text.split('\n').map(printable).join('\n');
+}
+
 function money(amount: number): string {
   return `₹${amount.toLocaleString('en-IN', { minimumFractionDigits: 0, maximumFractionDigits: 2 })}`;
 }
@@ -83,7 +101,7 @@ function summaryLine(order: OrderSummary): string {
     order.paymentStatus.padEnd(6),
     money(order.totalAmount).padStart(12),
     `${order.itemCount} item${order.itemCount === 1 ? '' : 's'}`.padEnd(9),
-    `${order.customerName} (${order.customerMobile})`,
+    `${printable(order.customerName)} (${printable(order.customerMobile)})`,
   ].join('  ');
 }
 
@@ -153,7 +171,8 @@ function run(db: Db, parsed: Parsed, io: CliIo, timeZone: string): void {
 }
 
 // Returns the exit code instead of exiting, so tests can call it directly.
-export function runCli(args: string[], io: CliIo = consoleIo, env: Record<string, string | undefined> = process.env): number {
+export function runCli(args: string[], given: CliIo = consoleIo, env: Record<string, string | undefined> = process.env): number {
+  const io: CliIo = { out: (line) => given.out(printableLines(line)), err: (line) => given.err(printableLines(line)) };
   let parsed: Parsed;
   try {
     parsed = parse(args);

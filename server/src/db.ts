@@ -99,6 +99,20 @@ const MIGRATIONS: readonly { version: number; sql: string }[] = [
       CREATE INDEX order_items_order ON order_items(order_ref, position);
     `,
   },
+  {
+    version: 3,
+    sql: `
+      CREATE TABLE idempotency_keys (
+        key         TEXT PRIMARY KEY,
+        fingerprint TEXT NOT NULL,
+        status      INTEGER NOT NULL,
+        answer      TEXT NOT NULL,
+        order_id    TEXT NOT NULL,
+        created_at  TEXT NOT NULL
+      );
+      CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+    `,
+  },
 ];
 
 // Any change to the catalog, from this server, the owner's tool or a plain sqlite3 shell, bumps
@@ -123,9 +137,14 @@ export function databasePath(dataDir: string): string {
   return path.join(dataDir, 'shop.sqlite');
 }
 
+// Orders hold customers' names, numbers and addresses: the folder and the database are the
+// owner's alone (SQLite gives its -wal and -shm files the database file's mode).
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(databasePath(dataDir));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = databasePath(dataDir);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

@@ -12,6 +12,7 @@ import { ensureSeeded } from './seed';
 export { buildApp } from './app';
 export { loadConfig, type ShopConfig } from './config';
 export { openDatabase } from './db';
+export { demoDetailsWarning } from './shop_info';
 
 export interface RunningServer {
   url: string;

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { demoDetailsWarning } from './shop_info';
+
 import { startServer } from './index';
 
 async function main(): Promise<void> {
@@ -8,6 +10,9 @@ async function main(): Promise<void> {
   // Tests and scripts read this line to learn the port when PORT=0.
   console.log(`Shop server listening on ${server.url}`);
   console.log(`Data folder: ${server.config.dataDir}`);
+  // On standard output beside the address, so `npm start` shows it in its banner too.
+  const warning = demoDetailsWarning(server.config);
+  if (warning) console.log(warning);
   if (!fs.existsSync(path.join(server.config.webDir, 'index.html'))) {
     console.log(`No web app in ${server.config.webDir} yet: the API runs; build the app with npm start or npm run build:web.`);
   }

@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
-import { findProduct, parseImageList, unitPriceOf } from './catalog';
+import { findProduct, parseImageList, unitPriceOf, type ProductRow } from './catalog';
 import type { Db } from './db';
 import { toRupees } from './money';
 
@@ -9,7 +9,9 @@ export const MAX_QUANTITY = 999;
 const MAX_NAME = 100;
 const MAX_ADDRESS = 500;
 const MAX_EMAIL = 254;
-const MAX_MOBILE = 20;
+// Room for spaces, dashes and brackets around the 15 digits a number may have.
+const MAX_MOBILE = 40;
+const MAX_MOBILE_DIGITS = 15;
 const MAX_TRACKED = 50;
 
 export type OrderStatus = 'pending' | 'processing' | 'shipped' | 'delivered' | 'cancelled';
@@ -79,7 +81,25 @@ export function mobileKey(text: string): string {
   return digitsOf(text).slice(-10);
 }
 
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// The checkout form's own rule, so an address the customer may type is never refused here.
+function looksLikeEmail(text: string): boolean {
+  return text.includes('@') && text.includes('.');
+}
+
+// C0 and C1 control characters and the bidi embeddings, overrides and isolates: stored, they let a
+// customer's text rewrite the owner's terminal or turn an order's text around on screen.
+const CONTROL = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+const CONTROL_EXCEPT_LINE_BREAK = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+
+export function hasControlCharacters(text: string, allowLineBreaks = false): boolean {
+  return (allowLineBreaks ? CONTROL_EXCEPT_LINE_BREAK : CONTROL).test(text);
+}
+
+function refuseControl(text: string, what: string, allowLineBreaks = false): void {
+  if (hasControlCharacters(text, allowLineBreaks)) {
+    throw new OrderError(`Your ${what} contains hidden control characters. Please type it again without them.`);
+  }
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -98,13 +118,17 @@ export function validateOrderBody(body: unknown): NewOrder {
   if (!isRecord(body)) throw new OrderError('The order details are missing. Please try again.');
 
   const name = textField(body, 'customer_name') ?? '';
+  refuseControl(name, 'name');
   if (name.length < 2) throw new OrderError('Please enter your full name (at least 2 characters).');
   if (name.length > MAX_NAME) throw new OrderError(`Please keep your name under ${MAX_NAME} characters.`);
 
   const mobile = textField(body, 'customer_mobile') ?? '';
+  refuseControl(mobile, 'mobile number');
   const mobileDigits = digitsOf(mobile).length;
-  if (mobileDigits < 10) throw new OrderError('Please enter a valid 10-digit mobile number.');
-  if (mobile.length > MAX_MOBILE || mobileDigits > 15 || /[^\d\s+()-]/.test(mobile)) {
+  if (mobileDigits < 10 || mobileDigits > MAX_MOBILE_DIGITS) {
+    throw new OrderError('Please enter a valid 10-digit mobile number.');
+  }
+  if (mobile.length > MAX_MOBILE || /[^\d\s+()-]/.test(mobile)) {
     throw new OrderError('Please enter your mobile number using digits only.');
   }
 
@@ -114,7 +138,8 @@ export function validateOrderBody(body: unknown): NewOrder {
     if (typeof rawEmail !== 'string') throw new OrderError('Please enter a valid e-mail address or leave it empty.');
     const trimmed = rawEmail.trim();
     if (trimmed !== '') {
-      if (trimmed.length > MAX_EMAIL || !EMAIL.test(trimmed)) {
+      refuseControl(trimmed, 'e-mail address');
+      if (trimmed.length > MAX_EMAIL || !looksLikeEmail(trimmed)) {
         throw new OrderError('Please enter a valid e-mail address or leave it empty.');
       }
       email = trimmed;
@@ -122,6 +147,7 @@ export function validateOrderBody(body: unknown): NewOrder {
   }
 
   const address = textField(body, 'address') ?? '';
+  refuseControl(address, 'address', true);
   if (address.length < 5) throw new OrderError('Please enter your full delivery address (at least 5 characters).');
   if (address.length > MAX_ADDRESS) throw new OrderError(`Please keep the address under ${MAX_ADDRESS} characters.`);
 
@@ -169,6 +195,11 @@ export function newOrderId(): string {
   return `OST-${id}`;
 }
 
+// "out_of_stock", "Out of stock" and "outofstock" are all the same word to a shop's data.
+export function isOutOfStock(product: Pick<ProductRow, 'stock_status' | 'stock_quantity'>): boolean {
+  return product.stock_status.toLowerCase().replace(/[^a-z]/g, '') === 'outofstock' || product.stock_quantity <= 0;
+}
+
 export function placeOrder(db: Db, order: NewOrder, now = new Date()): PlacedOrder {
   const insertOrder = db.prepare(`
     INSERT INTO orders (order_id, customer_name, customer_mobile, mobile_key, customer_email, address, pincode,
@@ -187,6 +218,7 @@ export function placeOrder(db: Db, order: NewOrder, now = new Date()): PlacedOrd
         if (!product) {
           throw new OrderError('Some products in your cart are no longer available. Please refresh and try again.');
         }
+        if (isOutOfStock(product)) throw new OrderError(`${product.name} is out of stock.`);
         const { unit, original } = unitPriceOf(product);
         return { product, quantity: line.quantity, unit, original, total: unit * line.quantity };
       });
@@ -221,6 +253,70 @@ export function placeOrder(db: Db, order: NewOrder, now = new Date()): PlacedOrd
         );
       });
       return { orderId, totalAmount: toRupees(total) };
+    })
+    .immediate();
+}
+
+// A placement may carry an Idempotency-Key: the app sends the same key when it retries an order
+// whose answer it never got, and the shop answers the first placement again instead of storing
+// a second order.
+export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+export const OTHER_DETAILS = 'This order was already placed with other details.';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function readIdempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const value = (Array.isArray(header) ? header.join(',') : header).trim();
+  if (!UUID.test(value)) throw new OrderError('The order could not be sent safely (its Idempotency-Key is not a UUID). Please try again.');
+  return value.toLowerCase();
+}
+
+// What makes two placements the same order: the checked form values and lines, not the JSON's
+// spelling or the app's own total.
+function fingerprintOf(order: NewOrder): string {
+  const parts = [
+    order.customerName,
+    order.customerMobile,
+    order.customerEmail,
+    order.address,
+    order.pincode,
+    order.lines.map((line) => [line.productId, line.quantity]),
+  ];
+  return createHash('sha256').update(JSON.stringify(parts)).digest('hex');
+}
+
+export interface OrderAnswer {
+  status: number;
+  body: { order_id: string; total_amount: number };
+  repeated: boolean;
+}
+
+// Everything from the look-up to the insert runs in one synchronous write transaction, so two
+// identical posts at once (or a second process) cannot both miss the key and both store.
+export function placeOrderOnce(db: Db, order: NewOrder, key: string | undefined, now = new Date()): OrderAnswer {
+  const answerOf = (placed: PlacedOrder): OrderAnswer['body'] => ({
+    order_id: placed.orderId,
+    total_amount: placed.totalAmount,
+  });
+  if (key === undefined) return { status: 201, body: answerOf(placeOrder(db, order, now)), repeated: false };
+  const fingerprint = fingerprintOf(order);
+  return db
+    .transaction((): OrderAnswer => {
+      db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(
+        new Date(now.getTime() - KEY_LIFETIME_MS).toISOString(),
+      );
+      const kept = db.prepare('SELECT fingerprint, status, answer FROM idempotency_keys WHERE key = ?').get(key) as
+        | { fingerprint: string; status: number; answer: string }
+        | undefined;
+      if (kept) {
+        if (kept.fingerprint !== fingerprint) throw new OrderError(OTHER_DETAILS);
+        return { status: kept.status, body: JSON.parse(kept.answer) as OrderAnswer['body'], repeated: true };
+      }
+      const body = answerOf(placeOrder(db, order, now));
+      db.prepare(
+        'INSERT INTO idempotency_keys (key, fingerprint, status, answer, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(key, fingerprint, 201, JSON.stringify(body), body.order_id, now.toISOString());
+      return { status: 201, body, repeated: false };
     })
     .immediate();
 }

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 
-import type { ShopConfig } from './config';
+import { DEMO_PHONE, DEMO_UPI_ID, type ShopConfig } from './config';
 import { digitsOf } from './orders';
 
 export function companyInfoJson(config: ShopConfig): Record<string, unknown> {
@@ -60,4 +60,27 @@ export async function paymentSettingsJson(config: ShopConfig): Promise<Record<st
     payee_name: config.payeeName,
     upi_link: link,
   };
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const name = host.trim().replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return name === 'localhost' || name === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(name);
+}
+
+// A shop reachable from other machines that still has the demo's UPI id or numbers would send
+// its customers' payments and calls to somebody else. Loopback is a demo on the owner's machine.
+export function demoDetailsWarning(config: ShopConfig): string | undefined {
+  if (isLoopbackHost(config.host)) return undefined;
+  const demoDigits = digitsOf(DEMO_PHONE);
+  const settings = [
+    config.upiId === DEMO_UPI_ID ? 'SHOP_UPI_ID' : '',
+    digitsOf(config.phone) === demoDigits ? 'SHOP_PHONE' : '',
+    digitsOf(config.chatNumber) === demoDigits ? 'SHOP_CHAT_NUMBER' : '',
+  ].filter((name) => name !== '');
+  if (settings.length === 0) return undefined;
+  const names = settings.join(', ');
+  return (
+    `WARNING: the shop listens on ${config.host} but ${names} ${settings.length === 1 ? 'is' : 'are'} still the demo ` +
+    `shop's: customers would pay or call the demo details, not you. Set ${names} to your own before taking orders.`
+  );
 }

@@ -161,14 +161,19 @@ describe('catalog and shop endpoints', () => {
     assert.equal(upiLink('a@b', 'X Y'), 'upi://pay?pa=a%40b&pn=X%20Y&cu=INR');
   });
 
-  it('answers CORS preflights for the API from any origin', async () => {
+  it('answers CORS preflights of a development origin, allowing the idempotency header', async () => {
     const res = await t.shop.app.inject({
       method: 'OPTIONS',
       url: '/app-orders',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,idempotency-key',
+      },
     });
     assert.equal(res.statusCode, 204);
-    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(res.headers['access-control-allow-headers']), /Idempotency-Key/i);
   });
 
   it('unknown API paths and missing pictures are JSON 404s', async () => {

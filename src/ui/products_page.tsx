@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   FlatList,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   Platform,
   Pressable,
@@ -23,6 +22,7 @@ import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
 import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useGridLayout } from '@/ui/grid_layout';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { ProductCard, productCardAspectRatio } from '@/ui/widgets/product_card';
@@ -421,23 +421,23 @@ export function ProductsPage(props: ProductsPageProps) {
     onTap: (product) => propsRef.current.onProductSelected(product),
   }).current;
 
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
-  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
-  const windowWidthRef = useRef(windowWidth);
-  windowWidthRef.current = windowWidth;
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const width = Math.round(event.nativeEvent.layout.width);
-    // The usual first measurement equals the window's width: no second pass over the whole page.
-    setMeasuredWidth((old) => ((old ?? windowWidthRef.current) === width ? old : width));
-  }, []);
-  const pageWidth = measuredWidth ?? windowWidth;
-  const gridWidth = Math.min(pageWidth, MAX_GRID_WIDTH);
+  const { height: windowHeight } = useWindowDimensions();
+  const {
+    outerInset: bandInset,
+    cellWidth,
+    cellHeight,
+    rowHeight: cardRowHeight,
+    handleListLayout: onLayout,
+  } = useGridLayout({
+    columns: GRID_COLUMNS,
+    side: GRID_PADDING,
+    spacing: GRID_GAP,
+    aspect: productCardAspectRatio,
+    maxWidth: MAX_GRID_WIDTH,
+    wholePixels: true,
+  });
   // Header and strip stay full-width bands, their content lined up with the grid.
-  const bandInset = Math.max(0, (pageWidth - gridWidth) / 2);
   const gridInset = bandInset + GRID_PADDING;
-  const cellWidth = Math.max(1, Math.floor((gridWidth - 2 * GRID_PADDING - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS));
-  const cellHeight = Math.round(cellWidth / productCardAspectRatio);
-  const cardRowHeight = cellHeight + GRID_GAP;
 
   const layout = useMemo(
     () => _layoutFor(products, !hasCategory, showStrip, cardRowHeight, windowHeight),

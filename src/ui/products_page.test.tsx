@@ -7,7 +7,6 @@ import { fakeCategory, fakeProduct } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import {
   _effectiveCategoryId,
-  _groupProductsByCategory,
   _listsChanged,
   _sameSubIds,
   _title,
@@ -63,34 +62,6 @@ function renderPage(service: ProductService, props: Partial<ProductsPageProps> =
 }
 
 describe('pure rules', () => {
-  const p = (id: number, categoryName?: string) => fakeProduct({ id, categoryName });
-
-  it.each([
-    ['one name', [p(1, 'Guitars'), p(2, 'Guitars')], [['Guitars', [1, 2]]]],
-    ['trimmed names share a group', [p(1, '  Guitars '), p(2, 'Guitars')], [['Guitars', [1, 2]]]],
-    [
-      'order of first appearance',
-      [p(1, 'Drums'), p(2, 'Guitars'), p(3, 'Drums')],
-      [
-        ['Drums', [1, 3]],
-        ['Guitars', [2]],
-      ],
-    ],
-    [
-      'missing or blank names go to Other Products',
-      [p(1), p(2, '   '), p(3, 'Keys'), p(4, '')],
-      [
-        ['Other Products', [1, 2, 4]],
-        ['Keys', [3]],
-      ],
-    ],
-    ['case is kept apart', [p(1, 'keys'), p(2, 'Keys')], [['keys', [1]], ['Keys', [2]]]],
-    ['empty list', [], []],
-  ])('_groupProductsByCategory: %s', (_name, products, expected) => {
-    const groups = _groupProductsByCategory(products);
-    expect(groups.map((g) => [g.name, g.products.map((x) => x.id)])).toEqual(expected);
-  });
-
   it.each([
     ['same ids, other names', [1, 2, 3], [1, 2, 3], false],
     ['both empty', [], [], false],

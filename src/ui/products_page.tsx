@@ -23,6 +23,17 @@ import type { ProductService } from '@/api/product_service';
 import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useGridLayout } from '@/ui/grid_layout';
+import {
+  firstScreenRowCount,
+  GRID_COLUMNS,
+  type GridCell,
+  HEADER_HEIGHT,
+  LIST_END_SPACE,
+  productsRowLayout,
+  type ProductsRow,
+  SECTION_HEADER_HEIGHT,
+  STRIP_HEIGHT,
+} from '@/ui/products_sections';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { ProductCard, productCardAspectRatio } from '@/ui/widgets/product_card';
@@ -43,20 +54,13 @@ const SECTION_PILL_TEXT = '#616161';
 // A card still being built: the card's own white face and border, nothing inside.
 const STAND_IN_BORDER = '#E5E7EB';
 
-export const OTHER_PRODUCTS = 'Other Products';
-
 const ENTRANCE_MS = 700;
 const ENTRANCE_RISE = 20;
-const GRID_COLUMNS = 2;
 const GRID_GAP = 12;
 const GRID_PADDING = 12;
 // Two columns on a desktop-wide window would make each card as tall as the screen.
 const MAX_GRID_WIDTH = 600;
-const HEADER_HEIGHT = 56;
-const STRIP_ROW_HEIGHT = 56;
-const STRIP_HEIGHT = STRIP_ROW_HEIGHT + 1;
-const SECTION_HEADER_HEIGHT = 48;
-const LIST_END_SPACE = 36;
+const STRIP_ROW_HEIGHT = STRIP_HEIGHT - 1;
 const CHIP_HEIGHT = 34;
 const CHIP_IMAGE = 26;
 
@@ -73,26 +77,6 @@ export interface ProductsPageProps {
   onProductSelected: (product: ProductItem) => void;
   initialProducts?: readonly ProductItem[];
   cartProductIds: ReadonlySet<number>;
-}
-
-export interface ProductGroup {
-  name: string;
-  products: ProductItem[];
-}
-
-/** Whole-shop sections: by trimmed category name, in order of first appearance; products without one go to "Other Products". */
-export function _groupProductsByCategory(products: readonly ProductItem[]): ProductGroup[] {
-  const groups = new Map<string, ProductGroup>();
-  for (const product of products) {
-    const name = product.categoryName?.trim() || OTHER_PRODUCTS;
-    let group = groups.get(name);
-    if (!group) {
-      group = { name, products: [] };
-      groups.set(name, group);
-    }
-    group.products.push(product);
-  }
-  return [...groups.values()];
 }
 
 /** Only a different set or order of ids counts as a new list; edited prices or names do not. */
@@ -166,96 +150,6 @@ export function easeOutCubicRange(start: number, end: number): { inputRange: num
     outputRange.push(1 - (1 - x) ** 3);
   }
   return { inputRange, outputRange };
-}
-
-/** A cell of the grid: the product and, for a card that replays the entrance, its position in the whole shown list. */
-interface GridCell {
-  product: ProductItem;
-  /** Place in the whole list when the card animates; otherwise only its place in its section. */
-  index: number;
-}
-
-type Row =
-  | { kind: 'header'; key: string }
-  | { kind: 'strip'; key: string }
-  | { kind: 'section'; key: string; name: string; count: number }
-  | { kind: 'cards'; key: string; cells: GridCell[]; animate: boolean }
-  | { kind: 'end'; key: string };
-
-interface RowLayout {
-  rows: Row[];
-  offsets: number[];
-  heights: number[];
-}
-
-// The shell hands the page the same list every time the Shop is opened: its sections and rows are
-// worked out once per list (and shape of the page), not on every visit.
-const layoutCache = new WeakMap<readonly ProductItem[], { shape: string; layout: RowLayout }>();
-
-function _layoutFor(
-  products: readonly ProductItem[],
-  grouped: boolean,
-  showStrip: boolean,
-  cardRowHeight: number,
-  screenHeight: number,
-): RowLayout {
-  const shape = `${grouped}:${showStrip}:${cardRowHeight}:${screenHeight}`;
-  const cached = layoutCache.get(products);
-  if (cached?.shape === shape) return cached.layout;
-  const groups = grouped ? _groupProductsByCategory(products) : undefined;
-  const layout = _buildRows(products, groups, showStrip, cardRowHeight, screenHeight);
-  layoutCache.set(products, { shape, layout });
-  return layout;
-}
-
-/**
- * The whole page as one list of fixed-height rows (header, strip, section headers, pairs of cards),
- * so a catalog of thousands scrolls without measuring anything. Only rows starting within the first
- * screen replay the entrance.
- */
-function _buildRows(
-  products: readonly ProductItem[],
-  groups: ProductGroup[] | undefined,
-  showStrip: boolean,
-  cardRowHeight: number,
-  screenHeight: number,
-): RowLayout {
-  const rows: Row[] = [];
-  const heights: number[] = [];
-  const offsets: number[] = [];
-  let offset = 0;
-  const push = (row: Row, height: number) => {
-    rows.push(row);
-    heights.push(height);
-    offsets.push(offset);
-    offset += height;
-  };
-  const pushCards = (list: readonly ProductItem[], sectionKey: string, grouped: boolean) => {
-    for (let i = 0; i < list.length; i += GRID_COLUMNS) {
-      const animate = offset < screenHeight;
-      const cells: GridCell[] = [];
-      for (let j = i; j < i + GRID_COLUMNS && j < list.length; j++) {
-        // Cards animate by their place in the whole list, not in their section; only the few
-        // that replay the entrance need it looked up.
-        const whole = animate && grouped ? products.indexOf(list[j]) : j;
-        cells.push({ product: list[j], index: whole < 0 ? j : whole });
-      }
-      push({ kind: 'cards', key: `${sectionKey}:${i}`, cells, animate }, cardRowHeight);
-    }
-  };
-
-  push({ kind: 'header', key: 'header' }, HEADER_HEIGHT);
-  if (showStrip) push({ kind: 'strip', key: 'strip' }, STRIP_HEIGHT);
-  if (groups) {
-    for (const group of groups) {
-      push({ kind: 'section', key: `section:${group.name}`, name: group.name, count: group.products.length }, SECTION_HEADER_HEIGHT);
-      pushCards(group.products, group.name, true);
-    }
-  } else {
-    pushCards(products, 'all', false);
-  }
-  push({ kind: 'end', key: 'end' }, LIST_END_SPACE);
-  return { rows, offsets, heights };
 }
 
 type AnimStatus = 'idle' | 'running' | 'completed';
@@ -440,18 +334,13 @@ export function ProductsPage(props: ProductsPageProps) {
   const gridInset = bandInset + GRID_PADDING;
 
   const layout = useMemo(
-    () => _layoutFor(products, !hasCategory, showStrip, cardRowHeight, windowHeight),
+    () => productsRowLayout(products, { grouped: !hasCategory, showStrip, cardRowHeight, screenHeight: windowHeight }),
     [products, hasCategory, showStrip, cardRowHeight, windowHeight],
   );
-
-  // Rows that start on the first screen: enough to fill it, the rest come in small batches afterwards.
-  const firstScreenRows = useMemo(() => {
-    const below = layout.offsets.findIndex((offset) => offset >= windowHeight);
-    return below < 0 ? layout.rows.length : Math.max(1, below);
-  }, [layout, windowHeight]);
+  const firstScreenRows = useMemo(() => firstScreenRowCount(layout, windowHeight), [layout, windowHeight]);
 
   const getItemLayout = useCallback(
-    (_data: ArrayLike<Row> | null | undefined, index: number) => ({
+    (_data: ArrayLike<ProductsRow> | null | undefined, index: number) => ({
       length: layout.heights[index] ?? 0,
       offset: layout.offsets[index] ?? 0,
       index,
@@ -543,7 +432,7 @@ export function ProductsPage(props: ProductsPageProps) {
   );
 
   const count = products.length;
-  const renderItem = ({ item }: ListRenderItemInfo<Row>): ReactElement | null => {
+  const renderItem = ({ item }: ListRenderItemInfo<ProductsRow>): ReactElement | null => {
     switch (item.kind) {
       case 'header':
         return _buildHeader({ count });
@@ -668,7 +557,7 @@ const CategorySectionHeader = memo(function CategorySectionHeader({ name, count,
   );
 });
 
-function rowKey(row: Row): string {
+function rowKey(row: ProductsRow): string {
   return row.key;
 }
 

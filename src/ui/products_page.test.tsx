@@ -12,7 +12,6 @@ import {
   _title,
   _withDescendants,
   cardEntranceInterval,
-  easeOutCubicRange,
   ProductsPage,
   type ProductsPageProps,
 } from '@/ui/products_page';
@@ -132,17 +131,6 @@ describe('pure rules', () => {
   it('every one of 8 cards has entered by 90 % of the run', () => {
     const ends = Array.from({ length: 8 }, (_, i) => cardEntranceInterval(i, 8).end);
     expect(Math.max(...ends)).toBeLessThanOrEqual(0.9);
-  });
-
-  it('the sampled curve is ease-out cubic from start to end', () => {
-    const { inputRange, outputRange } = easeOutCubicRange(0.2, 0.6);
-    expect(inputRange[0]).toBeCloseTo(0.2);
-    expect(inputRange[inputRange.length - 1]).toBeCloseTo(0.6);
-    expect(outputRange[0]).toBe(0);
-    expect(outputRange[outputRange.length - 1]).toBe(1);
-    const mid = inputRange.length >> 1;
-    expect(inputRange[mid]).toBeCloseTo(0.4);
-    expect(outputRange[mid]).toBeCloseTo(0.875);
   });
 });
 

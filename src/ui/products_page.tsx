@@ -22,6 +22,7 @@ import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
 import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
 import { useGridLayout } from '@/ui/grid_layout';
 import {
   firstScreenRowCount,
@@ -55,7 +56,14 @@ const SECTION_PILL_TEXT = '#616161';
 const STAND_IN_BORDER = '#E5E7EB';
 
 const ENTRANCE_MS = 700;
-const ENTRANCE_RISE = 20;
+const SHOP_ENTRANCE: CardEntrance = {
+  stagger: 0.5,
+  latestStart: 0.6,
+  span: 0.4,
+  easing: Easing.out(Easing.cubic),
+  samples: 12,
+  rise: 20,
+};
 const GRID_GAP = 12;
 const GRID_PADDING = 12;
 // Two columns on a desktop-wide window would make each card as tall as the screen.
@@ -129,27 +137,7 @@ export function _title(
 
 /** Part of the shared 0..1 run during which card `index` of `count` fades in: later cards start later. */
 export function cardEntranceInterval(index: number, count: number): { start: number; end: number } {
-  const n = count === 0 ? 1 : count;
-  const start = Math.min(Math.max((index / n) * 0.5, 0), 0.6);
-  const end = Math.min(Math.max(start + 0.4, 0), 1);
-  return { start, end };
-}
-
-const EASE_SAMPLES = 12;
-
-/**
- * The ease-out-cubic curve over [start, end] as sampled points: the native animation driver ignores
- * an interpolation's easing function, but follows a many-point range on every platform.
- */
-export function easeOutCubicRange(start: number, end: number): { inputRange: number[]; outputRange: number[] } {
-  const inputRange: number[] = [];
-  const outputRange: number[] = [];
-  for (let k = 0; k <= EASE_SAMPLES; k++) {
-    const x = k / EASE_SAMPLES;
-    inputRange.push(start + (end - start) * x);
-    outputRange.push(1 - (1 - x) ** 3);
-  }
-  return { inputRange, outputRange };
+  return entranceInterval(SHOP_ENTRANCE, index, count);
 }
 
 type AnimStatus = 'idle' | 'running' | 'completed';
@@ -711,12 +699,10 @@ const AnimatedProductCard = memo(function AnimatedProductCard({
       shown = false;
     };
   }, [built]);
-  const motion = useMemo(() => {
-    if (!animate) return undefined;
-    const { start, end } = cardEntranceInterval(index, count);
-    const progress = animController.interpolate({ ...easeOutCubicRange(start, end), extrapolate: 'clamp' });
-    return { opacity: progress, translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_RISE, 0] }) };
-  }, [animate, index, count, animController]);
+  const motion = useMemo(
+    () => (animate ? entranceMotion(SHOP_ENTRANCE, animController, index, count) : undefined),
+    [animate, index, count, animController],
+  );
 
   const size = { width, height };
   if (!built) {

@@ -16,6 +16,9 @@ import {
   type ProductsPageProps,
 } from '@/ui/products_page';
 
+// The Shop is drawn as in the browser, where cards past the build budget show stand-ins first.
+jest.mock('@/platform/card_build_queue', () => jest.requireActual('@/platform/card_build_queue.web'));
+
 interface Pending {
   query: ProductListOptions;
   resolve: (list: ProductItem[]) => void;

@@ -24,7 +24,7 @@ import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
-import { useGridLayout } from '@/ui/grid_layout';
+import { type GridLayoutSpec, useGridLayout } from '@/ui/grid_layout';
 import {
   firstScreenRowCount,
   GRID_COLUMNS,
@@ -43,6 +43,12 @@ import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refres
 import { SkeletonProductGrid } from '@/ui/widgets/shimmer_skeleton';
 import { debugLog } from '@/util/debug_log';
 
+// The Shop: the whole catalog in sections by category, or one category's products under a strip of
+// its sub-categories. This file holds the page's state (the list shown, the chip that is lit, the
+// entrance) and draws it. The rows and their offsets come from products_sections.ts, the cell sizes
+// from grid_layout.ts, each card's entrance from card_entrance.ts, and the browser's per-card build
+// budget from platform/card_build_queue.
+
 const PRIMARY = AppTheme.lightAppTheme.colors.primary;
 const ACCENT = AppTheme.lightAppTheme.colors.secondary;
 const DARK_GREY = '#333333';
@@ -56,6 +62,7 @@ const SECTION_PILL_TEXT = '#616161';
 // A card still being built: the card's own white face and border, nothing inside.
 const STAND_IN_BORDER = '#E5E7EB';
 
+// Cards come in over one shared run, later cards later.
 const ENTRANCE_MS = 700;
 const SHOP_ENTRANCE: CardEntrance = {
   stagger: 0.5,
@@ -65,10 +72,18 @@ const SHOP_ENTRANCE: CardEntrance = {
   samples: 12,
   rise: 20,
 };
+
 const GRID_GAP = 12;
 const GRID_PADDING = 12;
-// Two columns on a desktop-wide window would make each card as tall as the screen.
-const MAX_GRID_WIDTH = 600;
+const SHOP_GRID: GridLayoutSpec = {
+  columns: GRID_COLUMNS,
+  side: GRID_PADDING,
+  spacing: GRID_GAP,
+  aspect: productCardAspectRatio,
+  // Two columns on a desktop-wide window would make each card as tall as the screen.
+  maxWidth: 600,
+  wholePixels: true,
+};
 const STRIP_ROW_HEIGHT = STRIP_HEIGHT - 1;
 const CHIP_HEIGHT = 34;
 const CHIP_IMAGE = 26;
@@ -305,20 +320,9 @@ export function ProductsPage(props: ProductsPageProps) {
   }).current;
 
   const { height: windowHeight } = useWindowDimensions();
-  const {
-    outerInset: bandInset,
-    cellWidth,
-    cellHeight,
-    rowHeight: cardRowHeight,
-    handleListLayout: onLayout,
-  } = useGridLayout({
-    columns: GRID_COLUMNS,
-    side: GRID_PADDING,
-    spacing: GRID_GAP,
-    aspect: productCardAspectRatio,
-    maxWidth: MAX_GRID_WIDTH,
-    wholePixels: true,
-  });
+  // The whole page is measured, so the header and strip bands can line up with the centred grid.
+  const { outerInset: bandInset, cellWidth, cellHeight, rowHeight: cardRowHeight, handleListLayout: handlePageLayout } =
+    useGridLayout(SHOP_GRID);
   // Header and strip stay full-width bands, their content lined up with the grid.
   const gridInset = bandInset + GRID_PADDING;
 
@@ -453,7 +457,7 @@ export function ProductsPage(props: ProductsPageProps) {
 
   if (products.length === 0 && loading) {
     return (
-      <View style={styles.page} onLayout={onLayout} testID="products_page_loading">
+      <View style={styles.page} onLayout={handlePageLayout} testID="products_page_loading">
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.grow}>
           {_buildHeader()}
           {showStrip ? _buildSubCategoryStrip(true) : null}
@@ -468,7 +472,7 @@ export function ProductsPage(props: ProductsPageProps) {
   if (products.length === 0) {
     const browse = hasCategory || showStrip;
     return (
-      <View style={styles.page} onLayout={onLayout} testID="products_page_empty">
+      <View style={styles.page} onLayout={handlePageLayout} testID="products_page_empty">
         {showStrip ? _buildSubCategoryStrip(false) : null}
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.emptyScroll}>
           <View style={styles.emptyCircle}>
@@ -507,7 +511,7 @@ export function ProductsPage(props: ProductsPageProps) {
   }
 
   return (
-    <View style={styles.page} onLayout={onLayout} testID="products_page">
+    <View style={styles.page} onLayout={handlePageLayout} testID="products_page">
       <PullToRefreshArea state={ptr} testID="products_pull_to_refresh">
         <FlatList
           data={layout.rows}
@@ -742,7 +746,7 @@ const styles = StyleSheet.create({
   chipLabel: { fontSize: 12.5, maxWidth: 160 },
   chipLabelSelected: { color: brandColors.white, fontWeight: '700' },
   chipLabelIdle: { color: CHIP_TEXT, fontWeight: '500' },
-  skeleton: { padding: GRID_PADDING, width: '100%', maxWidth: MAX_GRID_WIDTH, alignSelf: 'center' },
+  skeleton: { padding: GRID_PADDING, width: '100%', maxWidth: SHOP_GRID.maxWidth, alignSelf: 'center' },
   emptyScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
   emptyCircle: {
     width: 80,

@@ -32,8 +32,8 @@ import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
 import { brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
-import { gridRowKey, gridRows } from '@/ui/grid_rows';
-import { useGridLayout } from '@/ui/use_grid_layout';
+import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
+import { gridRowKey, gridRows, useGridLayout } from '@/ui/grid_layout';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { SkeletonCategoryGrid } from '@/ui/widgets/shimmer_skeleton';
@@ -48,7 +48,14 @@ const SHADOW = '#000000';
 
 /** How long the cards take to come in, all of them together. */
 export const ENTRANCE_DURATION_MS = 800;
-const ENTRANCE_RISE = 20;
+const CATEGORY_ENTRANCE: CardEntrance = {
+  stagger: 0.6,
+  latestStart: 0.7,
+  span: 0.35,
+  easing: Easing.out(Easing.back(1.70158)),
+  samples: 16,
+  rise: 20,
+};
 const SKELETON_TILES = 9;
 
 // Grid geometry: three columns, 8 between cards, cards 0.74 wide per unit of height.
@@ -65,7 +72,6 @@ const END_SPACE = 24;
 function _nativeDriver(): boolean {
   return Platform.OS !== 'web';
 }
-const easeOutBack = Easing.out(Easing.back(1.70158));
 
 export interface CategoryPageProps {
   categoryService: CategoryService;
@@ -80,14 +86,7 @@ export interface CategoryPageProps {
 
 /** Part of the 800 ms entrance during which card `index` of `count` moves in. */
 export function categoryEntranceInterval(index: number, count: number): { start: number; end: number } {
-  const n = count === 0 ? 1 : count;
-  const start = _clamp((index / n) * 0.6, 0, 0.7);
-  const end = _clamp(start + 0.35, 0, 1);
-  return { start, end };
-}
-
-function _clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
+  return entranceInterval(CATEGORY_ENTRANCE, index, count);
 }
 
 export type CategoryIconKind = 'musicNote' | 'disc' | 'piano' | 'wind' | 'microphone' | 'equalizer' | 'roundedNote';
@@ -398,23 +397,6 @@ interface AnimatedCardInput {
   onCategorySelected: (category: CategoryItem) => void;
 }
 
-const EASING_SAMPLES = 16;
-
-/**
- * The ease-out-back curve over [start, end] as sample points: the native driver cannot run an
- * easing function inside an interpolation, but it follows a many-point range just as well.
- */
-function _easedRange(start: number, end: number): { inputRange: number[]; outputRange: number[] } {
-  const inputRange: number[] = [];
-  const outputRange: number[] = [];
-  for (let k = 0; k <= EASING_SAMPLES; k++) {
-    const t = k / EASING_SAMPLES;
-    inputRange.push(start + (end - start) * t);
-    outputRange.push(easeOutBack(t));
-  }
-  return { inputRange, outputRange };
-}
-
 function _buildAnimatedCategoryCard(input: AnimatedCardInput) {
   return <AnimatedCategoryCard key={`${input.index}_${input.category.id}`} {...input} />;
 }
@@ -429,14 +411,10 @@ const AnimatedCategoryCard = memo(function AnimatedCategoryCard({
   height,
   onCategorySelected,
 }: AnimatedCardInput) {
-  const { opacity, translateY } = useMemo(() => {
-    const { start, end } = categoryEntranceInterval(index, count);
-    const v = progress.interpolate({ ..._easedRange(start, end), extrapolate: 'clamp' });
-    return {
-      opacity: v.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
-      translateY: v.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_RISE, 0], extrapolate: 'extend' }),
-    };
-  }, [progress, index, count]);
+  const { opacity, translateY } = useMemo(
+    () => entranceMotion(CATEGORY_ENTRANCE, progress, index, count),
+    [progress, index, count],
+  );
 
   return (
     <Animated.View

@@ -7,16 +7,17 @@ import { fakeCategory, fakeProduct } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import {
   _effectiveCategoryId,
-  _groupProductsByCategory,
   _listsChanged,
   _sameSubIds,
   _title,
   _withDescendants,
   cardEntranceInterval,
-  easeOutCubicRange,
   ProductsPage,
   type ProductsPageProps,
 } from '@/ui/products_page';
+
+// The Shop is drawn as in the browser, where cards past the build budget show stand-ins first.
+jest.mock('@/platform/card_build_queue', () => jest.requireActual('@/platform/card_build_queue.web'));
 
 interface Pending {
   query: ProductListOptions;
@@ -63,34 +64,6 @@ function renderPage(service: ProductService, props: Partial<ProductsPageProps> =
 }
 
 describe('pure rules', () => {
-  const p = (id: number, categoryName?: string) => fakeProduct({ id, categoryName });
-
-  it.each([
-    ['one name', [p(1, 'Guitars'), p(2, 'Guitars')], [['Guitars', [1, 2]]]],
-    ['trimmed names share a group', [p(1, '  Guitars '), p(2, 'Guitars')], [['Guitars', [1, 2]]]],
-    [
-      'order of first appearance',
-      [p(1, 'Drums'), p(2, 'Guitars'), p(3, 'Drums')],
-      [
-        ['Drums', [1, 3]],
-        ['Guitars', [2]],
-      ],
-    ],
-    [
-      'missing or blank names go to Other Products',
-      [p(1), p(2, '   '), p(3, 'Keys'), p(4, '')],
-      [
-        ['Other Products', [1, 2, 4]],
-        ['Keys', [3]],
-      ],
-    ],
-    ['case is kept apart', [p(1, 'keys'), p(2, 'Keys')], [['keys', [1]], ['Keys', [2]]]],
-    ['empty list', [], []],
-  ])('_groupProductsByCategory: %s', (_name, products, expected) => {
-    const groups = _groupProductsByCategory(products);
-    expect(groups.map((g) => [g.name, g.products.map((x) => x.id)])).toEqual(expected);
-  });
-
   it.each([
     ['same ids, other names', [1, 2, 3], [1, 2, 3], false],
     ['both empty', [], [], false],
@@ -161,17 +134,6 @@ describe('pure rules', () => {
   it('every one of 8 cards has entered by 90 % of the run', () => {
     const ends = Array.from({ length: 8 }, (_, i) => cardEntranceInterval(i, 8).end);
     expect(Math.max(...ends)).toBeLessThanOrEqual(0.9);
-  });
-
-  it('the sampled curve is ease-out cubic from start to end', () => {
-    const { inputRange, outputRange } = easeOutCubicRange(0.2, 0.6);
-    expect(inputRange[0]).toBeCloseTo(0.2);
-    expect(inputRange[inputRange.length - 1]).toBeCloseTo(0.6);
-    expect(outputRange[0]).toBe(0);
-    expect(outputRange[outputRange.length - 1]).toBe(1);
-    const mid = inputRange.length >> 1;
-    expect(inputRange[mid]).toBeCloseTo(0.4);
-    expect(outputRange[mid]).toBeCloseTo(0.875);
   });
 });
 

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   FlatList,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   Platform,
   Pressable,
@@ -23,12 +22,32 @@ import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
 import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
+import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
+import { type GridLayoutSpec, useGridLayout } from '@/ui/grid_layout';
+import {
+  firstScreenRowCount,
+  GRID_COLUMNS,
+  type GridCell,
+  HEADER_HEIGHT,
+  LIST_END_SPACE,
+  productsRowLayout,
+  type ProductsRow,
+  SECTION_HEADER_HEIGHT,
+  STRIP_HEIGHT,
+} from '@/ui/products_sections';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { ProductCard, productCardAspectRatio } from '@/ui/widgets/product_card';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { SkeletonProductGrid } from '@/ui/widgets/shimmer_skeleton';
 import { debugLog } from '@/util/debug_log';
+
+// The Shop: the whole catalog in sections by category, or one category's products under a strip of
+// its sub-categories. This file holds the page's state (the list shown, the chip that is lit, the
+// entrance) and draws it. The rows and their offsets come from products_sections.ts, the cell sizes
+// from grid_layout.ts, each card's entrance from card_entrance.ts, and the browser's per-card build
+// budget from platform/card_build_queue.
 
 const PRIMARY = AppTheme.lightAppTheme.colors.primary;
 const ACCENT = AppTheme.lightAppTheme.colors.secondary;
@@ -43,20 +62,29 @@ const SECTION_PILL_TEXT = '#616161';
 // A card still being built: the card's own white face and border, nothing inside.
 const STAND_IN_BORDER = '#E5E7EB';
 
-export const OTHER_PRODUCTS = 'Other Products';
-
+// Cards come in over one shared run, later cards later.
 const ENTRANCE_MS = 700;
-const ENTRANCE_RISE = 20;
-const GRID_COLUMNS = 2;
+const SHOP_ENTRANCE: CardEntrance = {
+  stagger: 0.5,
+  latestStart: 0.6,
+  span: 0.4,
+  easing: Easing.out(Easing.cubic),
+  samples: 12,
+  rise: 20,
+};
+
 const GRID_GAP = 12;
 const GRID_PADDING = 12;
-// Two columns on a desktop-wide window would make each card as tall as the screen.
-const MAX_GRID_WIDTH = 600;
-const HEADER_HEIGHT = 56;
-const STRIP_ROW_HEIGHT = 56;
-const STRIP_HEIGHT = STRIP_ROW_HEIGHT + 1;
-const SECTION_HEADER_HEIGHT = 48;
-const LIST_END_SPACE = 36;
+const SHOP_GRID: GridLayoutSpec = {
+  columns: GRID_COLUMNS,
+  side: GRID_PADDING,
+  spacing: GRID_GAP,
+  aspect: productCardAspectRatio,
+  // Two columns on a desktop-wide window would make each card as tall as the screen.
+  maxWidth: 600,
+  wholePixels: true,
+};
+const STRIP_ROW_HEIGHT = STRIP_HEIGHT - 1;
 const CHIP_HEIGHT = 34;
 const CHIP_IMAGE = 26;
 
@@ -73,26 +101,6 @@ export interface ProductsPageProps {
   onProductSelected: (product: ProductItem) => void;
   initialProducts?: readonly ProductItem[];
   cartProductIds: ReadonlySet<number>;
-}
-
-export interface ProductGroup {
-  name: string;
-  products: ProductItem[];
-}
-
-/** Whole-shop sections: by trimmed category name, in order of first appearance; products without one go to "Other Products". */
-export function _groupProductsByCategory(products: readonly ProductItem[]): ProductGroup[] {
-  const groups = new Map<string, ProductGroup>();
-  for (const product of products) {
-    const name = product.categoryName?.trim() || OTHER_PRODUCTS;
-    let group = groups.get(name);
-    if (!group) {
-      group = { name, products: [] };
-      groups.set(name, group);
-    }
-    group.products.push(product);
-  }
-  return [...groups.values()];
 }
 
 /** Only a different set or order of ids counts as a new list; edited prices or names do not. */
@@ -145,117 +153,7 @@ export function _title(
 
 /** Part of the shared 0..1 run during which card `index` of `count` fades in: later cards start later. */
 export function cardEntranceInterval(index: number, count: number): { start: number; end: number } {
-  const n = count === 0 ? 1 : count;
-  const start = Math.min(Math.max((index / n) * 0.5, 0), 0.6);
-  const end = Math.min(Math.max(start + 0.4, 0), 1);
-  return { start, end };
-}
-
-const EASE_SAMPLES = 12;
-
-/**
- * The ease-out-cubic curve over [start, end] as sampled points: the native animation driver ignores
- * an interpolation's easing function, but follows a many-point range on every platform.
- */
-export function easeOutCubicRange(start: number, end: number): { inputRange: number[]; outputRange: number[] } {
-  const inputRange: number[] = [];
-  const outputRange: number[] = [];
-  for (let k = 0; k <= EASE_SAMPLES; k++) {
-    const x = k / EASE_SAMPLES;
-    inputRange.push(start + (end - start) * x);
-    outputRange.push(1 - (1 - x) ** 3);
-  }
-  return { inputRange, outputRange };
-}
-
-/** A cell of the grid: the product and, for a card that replays the entrance, its position in the whole shown list. */
-interface GridCell {
-  product: ProductItem;
-  /** Place in the whole list when the card animates; otherwise only its place in its section. */
-  index: number;
-}
-
-type Row =
-  | { kind: 'header'; key: string }
-  | { kind: 'strip'; key: string }
-  | { kind: 'section'; key: string; name: string; count: number }
-  | { kind: 'cards'; key: string; cells: GridCell[]; animate: boolean }
-  | { kind: 'end'; key: string };
-
-interface RowLayout {
-  rows: Row[];
-  offsets: number[];
-  heights: number[];
-}
-
-// The shell hands the page the same list every time the Shop is opened: its sections and rows are
-// worked out once per list (and shape of the page), not on every visit.
-const layoutCache = new WeakMap<readonly ProductItem[], { shape: string; layout: RowLayout }>();
-
-function _layoutFor(
-  products: readonly ProductItem[],
-  grouped: boolean,
-  showStrip: boolean,
-  cardRowHeight: number,
-  screenHeight: number,
-): RowLayout {
-  const shape = `${grouped}:${showStrip}:${cardRowHeight}:${screenHeight}`;
-  const cached = layoutCache.get(products);
-  if (cached?.shape === shape) return cached.layout;
-  const groups = grouped ? _groupProductsByCategory(products) : undefined;
-  const layout = _buildRows(products, groups, showStrip, cardRowHeight, screenHeight);
-  layoutCache.set(products, { shape, layout });
-  return layout;
-}
-
-/**
- * The whole page as one list of fixed-height rows (header, strip, section headers, pairs of cards),
- * so a catalog of thousands scrolls without measuring anything. Only rows starting within the first
- * screen replay the entrance.
- */
-function _buildRows(
-  products: readonly ProductItem[],
-  groups: ProductGroup[] | undefined,
-  showStrip: boolean,
-  cardRowHeight: number,
-  screenHeight: number,
-): RowLayout {
-  const rows: Row[] = [];
-  const heights: number[] = [];
-  const offsets: number[] = [];
-  let offset = 0;
-  const push = (row: Row, height: number) => {
-    rows.push(row);
-    heights.push(height);
-    offsets.push(offset);
-    offset += height;
-  };
-  const pushCards = (list: readonly ProductItem[], sectionKey: string, grouped: boolean) => {
-    for (let i = 0; i < list.length; i += GRID_COLUMNS) {
-      const animate = offset < screenHeight;
-      const cells: GridCell[] = [];
-      for (let j = i; j < i + GRID_COLUMNS && j < list.length; j++) {
-        // Cards animate by their place in the whole list, not in their section; only the few
-        // that replay the entrance need it looked up.
-        const whole = animate && grouped ? products.indexOf(list[j]) : j;
-        cells.push({ product: list[j], index: whole < 0 ? j : whole });
-      }
-      push({ kind: 'cards', key: `${sectionKey}:${i}`, cells, animate }, cardRowHeight);
-    }
-  };
-
-  push({ kind: 'header', key: 'header' }, HEADER_HEIGHT);
-  if (showStrip) push({ kind: 'strip', key: 'strip' }, STRIP_HEIGHT);
-  if (groups) {
-    for (const group of groups) {
-      push({ kind: 'section', key: `section:${group.name}`, name: group.name, count: group.products.length }, SECTION_HEADER_HEIGHT);
-      pushCards(group.products, group.name, true);
-    }
-  } else {
-    pushCards(products, 'all', false);
-  }
-  push({ kind: 'end', key: 'end' }, LIST_END_SPACE);
-  return { rows, offsets, heights };
+  return entranceInterval(SHOP_ENTRANCE, index, count);
 }
 
 type AnimStatus = 'idle' | 'running' | 'completed';
@@ -421,37 +319,21 @@ export function ProductsPage(props: ProductsPageProps) {
     onTap: (product) => propsRef.current.onProductSelected(product),
   }).current;
 
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
-  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
-  const windowWidthRef = useRef(windowWidth);
-  windowWidthRef.current = windowWidth;
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const width = Math.round(event.nativeEvent.layout.width);
-    // The usual first measurement equals the window's width: no second pass over the whole page.
-    setMeasuredWidth((old) => ((old ?? windowWidthRef.current) === width ? old : width));
-  }, []);
-  const pageWidth = measuredWidth ?? windowWidth;
-  const gridWidth = Math.min(pageWidth, MAX_GRID_WIDTH);
+  const { height: windowHeight } = useWindowDimensions();
+  // The whole page is measured, so the header and strip bands can line up with the centred grid.
+  const { outerInset: bandInset, cellWidth, cellHeight, rowHeight: cardRowHeight, handleListLayout: handlePageLayout } =
+    useGridLayout(SHOP_GRID);
   // Header and strip stay full-width bands, their content lined up with the grid.
-  const bandInset = Math.max(0, (pageWidth - gridWidth) / 2);
   const gridInset = bandInset + GRID_PADDING;
-  const cellWidth = Math.max(1, Math.floor((gridWidth - 2 * GRID_PADDING - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS));
-  const cellHeight = Math.round(cellWidth / productCardAspectRatio);
-  const cardRowHeight = cellHeight + GRID_GAP;
 
   const layout = useMemo(
-    () => _layoutFor(products, !hasCategory, showStrip, cardRowHeight, windowHeight),
+    () => productsRowLayout(products, { grouped: !hasCategory, showStrip, cardRowHeight, screenHeight: windowHeight }),
     [products, hasCategory, showStrip, cardRowHeight, windowHeight],
   );
-
-  // Rows that start on the first screen: enough to fill it, the rest come in small batches afterwards.
-  const firstScreenRows = useMemo(() => {
-    const below = layout.offsets.findIndex((offset) => offset >= windowHeight);
-    return below < 0 ? layout.rows.length : Math.max(1, below);
-  }, [layout, windowHeight]);
+  const firstScreenRows = useMemo(() => firstScreenRowCount(layout, windowHeight), [layout, windowHeight]);
 
   const getItemLayout = useCallback(
-    (_data: ArrayLike<Row> | null | undefined, index: number) => ({
+    (_data: ArrayLike<ProductsRow> | null | undefined, index: number) => ({
       length: layout.heights[index] ?? 0,
       offset: layout.offsets[index] ?? 0,
       index,
@@ -543,7 +425,7 @@ export function ProductsPage(props: ProductsPageProps) {
   );
 
   const count = products.length;
-  const renderItem = ({ item }: ListRenderItemInfo<Row>): ReactElement | null => {
+  const renderItem = ({ item }: ListRenderItemInfo<ProductsRow>): ReactElement | null => {
     switch (item.kind) {
       case 'header':
         return _buildHeader({ count });
@@ -575,7 +457,7 @@ export function ProductsPage(props: ProductsPageProps) {
 
   if (products.length === 0 && loading) {
     return (
-      <View style={styles.page} onLayout={onLayout} testID="products_page_loading">
+      <View style={styles.page} onLayout={handlePageLayout} testID="products_page_loading">
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.grow}>
           {_buildHeader()}
           {showStrip ? _buildSubCategoryStrip(true) : null}
@@ -590,7 +472,7 @@ export function ProductsPage(props: ProductsPageProps) {
   if (products.length === 0) {
     const browse = hasCategory || showStrip;
     return (
-      <View style={styles.page} onLayout={onLayout} testID="products_page_empty">
+      <View style={styles.page} onLayout={handlePageLayout} testID="products_page_empty">
         {showStrip ? _buildSubCategoryStrip(false) : null}
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.emptyScroll}>
           <View style={styles.emptyCircle}>
@@ -629,7 +511,7 @@ export function ProductsPage(props: ProductsPageProps) {
   }
 
   return (
-    <View style={styles.page} onLayout={onLayout} testID="products_page">
+    <View style={styles.page} onLayout={handlePageLayout} testID="products_page">
       <PullToRefreshArea state={ptr} testID="products_pull_to_refresh">
         <FlatList
           data={layout.rows}
@@ -668,7 +550,7 @@ const CategorySectionHeader = memo(function CategorySectionHeader({ name, count,
   );
 });
 
-function rowKey(row: Row): string {
+function rowKey(row: ProductsRow): string {
   return row.key;
 }
 
@@ -738,53 +620,6 @@ const CardRow = memo(function CardRow({
   );
 });
 
-// A far jump (a fling, a dragged scroll bar) brings a whole screen of new rows at once, and building
-// all their cards in one go holds the page up for longer than a slow phone can afford. Cards begun
-// within about a frame's time of the first one in a task are built at once; later ones show a
-// card-shaped stand-in and fill in right after, one card per task, so the browser gets a turn
-// (a frame, the next scroll) between cards.
-const CARD_BUILD_BUDGET_MS = 16;
-let buildSliceStart: number | undefined;
-let buildSliceSpent = false;
-
-function _claimCardBuild(): boolean {
-  if (buildSliceSpent) return false;
-  const now = performance.now();
-  if (buildSliceStart === undefined) {
-    buildSliceStart = now;
-    queueMicrotask(() => {
-      buildSliceStart = undefined;
-      buildSliceSpent = false;
-    });
-  }
-  buildSliceSpent = now - buildSliceStart >= CARD_BUILD_BUDGET_MS;
-  return !buildSliceSpent;
-}
-
-/** Stand-ins waiting for their card, oldest first; each answers whether it was still there to build. */
-const pendingCardBuilds: (() => boolean)[] = [];
-let cardBuildPumpDue = false;
-
-function _queueCardBuild(build: () => boolean) {
-  pendingCardBuilds.push(build);
-  _scheduleCardBuildPump();
-}
-
-function _scheduleCardBuildPump() {
-  if (cardBuildPumpDue || pendingCardBuilds.length === 0) return;
-  cardBuildPumpDue = true;
-  setTimeout(_pumpCardBuild, 0);
-}
-
-function _pumpCardBuild() {
-  cardBuildPumpDue = false;
-  // Stand-ins scrolled away meanwhile are skipped; the first one still shown gets its card.
-  let build: (() => boolean) | undefined;
-  do build = pendingCardBuilds.shift();
-  while (build && !build());
-  _scheduleCardBuildPump();
-}
-
 interface CardContext {
   animate: boolean;
   count: number;
@@ -810,11 +645,11 @@ const AnimatedProductCard = memo(function AnimatedProductCard({
   callbacks,
 }: CardContext & { cell: GridCell }) {
   const { index, product } = cell;
-  const [built, setBuilt] = useState(() => animate || _claimCardBuild());
+  const [built, setBuilt] = useState(() => animate || claimCardBuild());
   useEffect(() => {
     if (built) return;
     let shown = true;
-    _queueCardBuild(() => {
+    queueCardBuild(() => {
       if (shown) setBuilt(true);
       return shown;
     });
@@ -822,12 +657,10 @@ const AnimatedProductCard = memo(function AnimatedProductCard({
       shown = false;
     };
   }, [built]);
-  const motion = useMemo(() => {
-    if (!animate) return undefined;
-    const { start, end } = cardEntranceInterval(index, count);
-    const progress = animController.interpolate({ ...easeOutCubicRange(start, end), extrapolate: 'clamp' });
-    return { opacity: progress, translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_RISE, 0] }) };
-  }, [animate, index, count, animController]);
+  const motion = useMemo(
+    () => (animate ? entranceMotion(SHOP_ENTRANCE, animController, index, count) : undefined),
+    [animate, index, count, animController],
+  );
 
   const size = { width, height };
   if (!built) {
@@ -913,7 +746,7 @@ const styles = StyleSheet.create({
   chipLabel: { fontSize: 12.5, maxWidth: 160 },
   chipLabelSelected: { color: brandColors.white, fontWeight: '700' },
   chipLabelIdle: { color: CHIP_TEXT, fontWeight: '500' },
-  skeleton: { padding: GRID_PADDING, width: '100%', maxWidth: MAX_GRID_WIDTH, alignSelf: 'center' },
+  skeleton: { padding: GRID_PADDING, width: '100%', maxWidth: SHOP_GRID.maxWidth, alignSelf: 'center' },
   emptyScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
   emptyCircle: {
     width: 80,

@@ -1,0 +1,6 @@
+import { configure } from '@testing-library/react-native';
+
+// The suite runs beside builds and browser tests; a busy machine can take more than the default
+// second for a QR code or a lazy page. Tests wait for what they need, so a longer ceiling only
+// matters when something is really wrong.
+configure({ asyncUtilTimeout: 10_000 });

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from './build_web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'babel'];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'plugins', 'assets', 'package.json', 'babel.config.js', 'babel'];
 const BUILD_NOTE = '.shop-build.json';
 
 function newestChange(entry) {

@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { BannerItem } from '@/api/banner_item';
 import { BannerService } from '@/api/banner_service';
 import { AppCache } from '@/cache/app_cache';
+import { clearCacheStore } from '@/test/cache_store';
 import { type FakeResponse, fakeBanner, fakeHttp } from '@/test/factories';
 import { setUpServiceTestEnv } from '@/test/service_env';
 import * as log from '@/util/debug_log';
@@ -13,7 +12,7 @@ const cachedBanners = [fakeBanner({ id: 90 })];
 setUpServiceTestEnv({ now: NOW });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await clearCacheStore();
   await new AppCache().saveBanners(cachedBanners);
 });
 

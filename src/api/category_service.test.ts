@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
 import { TimeoutError } from '@/api/http';
 import { AppCache } from '@/cache/app_cache';
+import { clearCacheStore } from '@/test/cache_store';
 import { type FakeResponse, fakeCategory, fakeHttp } from '@/test/factories';
 import { setUpServiceTestEnv } from '@/test/service_env';
 import * as log from '@/util/debug_log';
@@ -14,7 +13,7 @@ const cachedList = [fakeCategory({ id: 90, name: 'Cached' })];
 setUpServiceTestEnv({ now: NOW });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await clearCacheStore();
   await new AppCache().saveCategories(cachedList);
 });
 

@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
 import { AppException, TimeoutError } from '@/api/http';
 import { AppCache } from '@/cache/app_cache';
+import { clearCacheStore, writeCacheEntry } from '@/test/cache_store';
 import { type FakeResponse, fakeCompanyInfo, fakeHttp } from '@/test/factories';
 import { setUpServiceTestEnv } from '@/test/service_env';
 
@@ -14,7 +13,7 @@ const previous = fakeCompanyInfo({ companyName: 'Previous', name: 'Previous' });
 setUpServiceTestEnv({ base: BASE, now: NOW });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await clearCacheStore();
   await new AppCache().saveBranding(previous);
 });
 
@@ -89,7 +88,7 @@ describe('CompanyService.fetchBrandingFresh', () => {
 
 describe('CompanyService.cached', () => {
   it('gives nothing for an unreadable entry', async () => {
-    await AsyncStorage.setItem('cache_company_branding', 'not json');
+    await writeCacheEntry('cache_company_branding', 'not json');
     expect(await new CompanyService({ http: fakeHttp().http }).cached()).toBeUndefined();
   });
 });

@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { TimeoutError } from '@/api/http';
 import { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { AppCache } from '@/cache/app_cache';
+import { clearCacheStore, readCacheEntry } from '@/test/cache_store';
 import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';
 import { setUpServiceTestEnv } from '@/test/service_env';
 import * as log from '@/util/debug_log';
@@ -14,7 +13,7 @@ const cachedAll = [fakeProduct({ id: 900, name: 'Cached' })];
 setUpServiceTestEnv({ base: BASE });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await clearCacheStore();
   await new AppCache().saveProducts(cachedAll);
 });
 
@@ -30,7 +29,7 @@ const sticks = { id: 2, title: 'Sticks', price: 300 };
 const afterIdle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 async function storedItems(key: string) {
-  return JSON.parse((await AsyncStorage.getItem(key)) ?? 'null')?.items;
+  return JSON.parse((await readCacheEntry(key)) ?? 'null')?.items;
 }
 
 describe('ProductService.fetchProducts', () => {

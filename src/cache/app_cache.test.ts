@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { AppCache, type KeyValueStore } from '@/cache/app_cache';
+import * as kvStore from '@/platform/kv_store';
+import { clearCacheStore, readCacheEntry, writeCacheEntry } from '@/test/cache_store';
 import { fakeBanner, fakeCategory, fakeCompanyInfo, fakeProduct } from '@/test/factories';
 import * as log from '@/util/debug_log';
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await clearCacheStore();
   jest.spyOn(log, 'debugLog').mockImplementation(() => {});
 });
 
@@ -36,7 +36,7 @@ describe('AppCache with the persistent store', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
     const categories = [fakeCategory({ id: 1 }), fakeCategory({ id: 2, parentId: 1 })];
     await new AppCache().saveCategories(categories);
-    const stored = JSON.parse((await AsyncStorage.getItem('cache_app_categories')) ?? 'null');
+    const stored = JSON.parse((await readCacheEntry('cache_app_categories')) ?? 'null');
     expect(Object.keys(stored)).toEqual(['items', 'at']);
     expect(stored).toEqual({ items: categories.map((c) => c.toJson()), at: 1_700_000_000_123 });
   });
@@ -44,7 +44,7 @@ describe('AppCache with the persistent store', () => {
   it('writes the branding envelope with "json" then "at"', async () => {
     const info = fakeCompanyInfo();
     await new AppCache().saveBranding(info);
-    const stored = JSON.parse((await AsyncStorage.getItem('cache_company_branding')) ?? 'null');
+    const stored = JSON.parse((await readCacheEntry('cache_company_branding')) ?? 'null');
     expect(Object.keys(stored)).toEqual(['json', 'at']);
     expect(stored.json).toEqual(info.toJson());
   });
@@ -83,9 +83,9 @@ describe('AppCache with the persistent store', () => {
     ['"items" that is not an array', '{"items":{"id":1},"at":1}'],
     ['an element that is not an object', '{"items":[{"id":1,"name":"A"},"B"],"at":1}'],
   ])('loads an empty category list from %s and leaves it stored', async (_label, text) => {
-    await AsyncStorage.setItem('cache_app_categories', text);
+    await writeCacheEntry('cache_app_categories', text);
     expect(await new AppCache().loadCategories()).toEqual([]);
-    expect(await AsyncStorage.getItem('cache_app_categories')).toBe(text);
+    expect(await readCacheEntry('cache_app_categories')).toBe(text);
   });
 
   it.each([
@@ -93,12 +93,12 @@ describe('AppCache with the persistent store', () => {
     ['a "json" that is not an object', '{"json":"Ostrel","at":1}'],
     ['text that is not JSON', 'Ostrel'],
   ])('loads no branding from %s', async (_label, text) => {
-    await AsyncStorage.setItem('cache_company_branding', text);
+    await writeCacheEntry('cache_company_branding', text);
     expect(await new AppCache().loadBranding()).toBeUndefined();
   });
 
   it('reads a cached list without the live name filter', async () => {
-    await AsyncStorage.setItem('cache_app_categories', '{"items":[{"id":1}],"at":1}');
+    await writeCacheEntry('cache_app_categories', '{"items":[{"id":1}],"at":1}');
     expect((await new AppCache().loadCategories()).map((c) => [c.id, c.name])).toEqual([[1, '']]);
   });
 
@@ -146,7 +146,7 @@ describe('AppCache without a store', () => {
     const other = new AppCache({ openStore: unavailableStore() });
     expect(await other.loadProducts()).toEqual([]);
     expect(await other.loadBranding()).toBeUndefined();
-    expect(await AsyncStorage.getItem('cache_products_all')).toBeNull();
+    expect(await readCacheEntry('cache_products_all')).toBeNull();
   });
 
   it('logs each failed attempt and tries again next time', async () => {
@@ -168,7 +168,7 @@ describe('AppCache without a store', () => {
     await jest.advanceTimersByTimeAsync(1);
     await saved;
     expect(log.debugLog).toHaveBeenCalledWith(expect.stringContaining('AppCache: preferences store unavailable, using memory: '));
-    expect(await AsyncStorage.getItem('cache_app_categories')).toBeNull();
+    expect(await readCacheEntry('cache_app_categories')).toBeNull();
   });
 });
 
@@ -193,7 +193,7 @@ describe('AppCache.readAheadCatalog', () => {
     await storeCatalog();
     await AppCache.readAheadCatalog();
     // Changed behind every cache object's back: only a real read sees it.
-    await AsyncStorage.setItem('cache_products_all', JSON.stringify({ items: [fakeProduct({ id: 9 }).toJson()], at: 1 }));
+    await writeCacheEntry('cache_products_all', JSON.stringify({ items: [fakeProduct({ id: 9 }).toJson()], at: 1 }));
 
     expect(await loadCatalog()).toEqual({ products, categories, banners });
     expect((await new AppCache().loadProducts()).map((p) => p.id)).toEqual([9]);
@@ -217,9 +217,9 @@ describe('AppCache.readAheadCatalog', () => {
 
   it('reads nothing when the store cannot be opened', async () => {
     await storeCatalog();
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage disabled'));
+    jest.spyOn(kvStore, 'openKeyValueStore').mockRejectedValueOnce(new Error('storage disabled'));
     await AppCache.readAheadCatalog();
-    await AsyncStorage.setItem('cache_products_all', JSON.stringify({ items: [fakeProduct({ id: 9 }).toJson()], at: 1 }));
+    await writeCacheEntry('cache_products_all', JSON.stringify({ items: [fakeProduct({ id: 9 }).toJson()], at: 1 }));
     expect((await loadCatalog()).products.map((p) => p.id)).toEqual([9]);
     // A read ahead that could not open the store says nothing; the loads report their own trouble.
     expect(log.debugLog).not.toHaveBeenCalled();

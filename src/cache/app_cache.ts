@@ -1,12 +1,11 @@
 // The last good copy of branding, categories, banners and product lists, kept as JSON text so
 // the app starts with the last known catalog and still shows it when the shop cannot be reached.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { BannerItem } from '@/api/banner_item';
 import { CategoryItem } from '@/api/category_item';
 import { CompanyInfo } from '@/api/company_info';
 import { type JsonObject, isJsonObject } from '@/api/json_readers';
 import { ProductItem } from '@/api/product_item';
+import { openKeyValueStore } from '@/platform/kv_store';
 import { debugLog } from '@/util/debug_log';
 
 /** The part of a persistent text store the cache needs. */
@@ -22,21 +21,15 @@ export interface ProductListOptions {
 }
 
 export interface AppCacheOptions {
-  /** Obtains the persistent store; rejects when it is unavailable. Defaults to AsyncStorage. */
+  /**
+   * Obtains the persistent store; rejects when it is unavailable. Defaults to the platform's
+   * store: files on phones, IndexedDB on the web.
+   */
   openStore?: () => Promise<KeyValueStore>;
 }
 
 /** Generous on purpose: a slow first open of the store on an old phone is still better than memory. */
 const STORE_OPEN_TIMEOUT_MS = 500_000;
-
-/** Read once when the store is first opened, to find out whether it works at all. */
-const PROBE_KEY = 'cache_company_branding';
-
-async function openAsyncStorage(): Promise<KeyValueStore> {
-  // On the web this throws when the browser blocks local storage.
-  await AsyncStorage.getItem(PROBE_KEY);
-  return AsyncStorage;
-}
 
 /**
  * Lists read from the persistent store ahead of their first load, by key (see `readAheadCatalog`).
@@ -55,7 +48,7 @@ export class AppCache {
   private readonly _openStore: () => Promise<KeyValueStore>;
 
   constructor(options: AppCacheOptions = {}) {
-    this._openStore = options.openStore ?? openAsyncStorage;
+    this._openStore = options.openStore ?? openKeyValueStore;
   }
 
   /**
@@ -67,7 +60,7 @@ export class AppCache {
   static async readAheadCatalog(): Promise<void> {
     let store: KeyValueStore;
     try {
-      store = await openAsyncStorage();
+      store = await openKeyValueStore();
     } catch {
       return;
     }
@@ -153,7 +146,7 @@ export class AppCache {
 
   /** The list read ahead for `key`, when this object reads the store it was read from. */
   private async _takeReadAhead(key: string): Promise<Promise<unknown[]> | undefined> {
-    if (this._openStore !== openAsyncStorage || !readAhead.has(key)) return undefined;
+    if (this._openStore !== openKeyValueStore || !readAhead.has(key)) return undefined;
     const prefs = await this._getPrefs();
     const entry = readAhead.get(key);
     readAhead.delete(key);

@@ -61,10 +61,16 @@ describe('FloatingPluginWidgets', () => {
     expect(screen.getByTestId('plugin_call_btn')).toBeTruthy();
   });
 
-  it('opens the address when the platform can', async () => {
-    render(button({ url: 'https://wa.me/911234567890', label: 'Chat' }));
+  it.each([
+    ['https://wa.me/911234567890', 'https://wa.me/911234567890'],
+    ['https://wa.me/919999999999?text=Hi there', 'https://wa.me/919999999999?text=Hi%20there'],
+    ['tel:+91 98765 43210', 'tel:+919876543210'],
+    ['upi://pay?pa=ostrel@upi&pn=Ostrel Music', 'upi://pay?pa=ostrel@upi&pn=Ostrel%20Music'],
+  ])('opens %j as %j when the platform can', async (url, href) => {
+    render(button({ url, label: 'Chat' }));
     await act(async () => fireEvent.press(screen.getByLabelText('WhatsApp')));
-    expect(open).toHaveBeenCalledWith('https://wa.me/911234567890');
+    expect(open).toHaveBeenCalledWith(href);
+    expect(screen.queryByText(/Could not open|No app available/)).toBeNull();
   });
 
   it('still opens web addresses the platform says it cannot open', async () => {
@@ -77,7 +83,8 @@ describe('FloatingPluginWidgets', () => {
   it.each([
     ['no app for the scheme', 'tel:+911234567890', false, 'No app available for "Call us".'],
     ['a scheme we never open', 'javascript:alert(1)', true, 'No app available for "Call us".'],
-    ['an address that does not parse', 'not an address', true, 'Could not open Call us.'],
+    ['an address without a scheme', 'not an address', true, 'No app available for "Call us".'],
+    ['an address that does not parse', 'https://wa .me/91', true, 'Could not open Call us.'],
   ])('shows a message for %s', async (_case, url, can, message) => {
     canOpen.mockResolvedValue(can);
     render(undefined, button({ url }));
@@ -86,13 +93,24 @@ describe('FloatingPluginWidgets', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  it('reports a failed launch and replaces the shown message at once', async () => {
-    open.mockRejectedValue(new Error('no dialler'));
-    render(button({ url: 'sms:123', label: 'x' }), button({ url: 'tel:123' }));
-    await act(async () => fireEvent.press(screen.getByTestId('plugin_whatsapp_btn')));
-    expect(screen.getByText('Could not open WhatsApp.')).toBeTruthy();
+  it.each([
+    ['a rejected chat address', 'sms:123', 'open', 'No app available for "Call us".'],
+    ['a rejected web address', 'https://shop.example/contact', 'open', 'Could not open Call us.'],
+    ['a failed question', 'tel:123', 'ask', 'Could not open Call us.'],
+  ])('reports %s', async (_case, url, failing, message) => {
+    (failing === 'open' ? open : canOpen).mockRejectedValue(new Error('no activity'));
+    render(undefined, button({ url }));
     await act(async () => fireEvent.press(screen.getByTestId('plugin_call_btn')));
-    expect(screen.queryByText('Could not open WhatsApp.')).toBeNull();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('replaces the shown message at once', async () => {
+    open.mockRejectedValue(new Error('no dialler'));
+    render(button({ url: 'sms:123', label: 'x' }), button({ url: 'https://shop.example' }));
+    await act(async () => fireEvent.press(screen.getByTestId('plugin_whatsapp_btn')));
+    expect(screen.getByText('No app available for "WhatsApp".')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('plugin_call_btn')));
+    expect(screen.queryByText('No app available for "WhatsApp".')).toBeNull();
     expect(screen.getByText('Could not open Call us.')).toBeTruthy();
   });
 

@@ -7,6 +7,7 @@ import type { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { withOpacity } from '@/config/app_theme';
 import { type Messenger, useMessenger } from '@/ui/messenger';
 import { Icon } from '@/ui/widgets/icon';
+import { parseLaunchAddress } from '@/util/launch_address';
 
 const CHAT_GREEN = '#25D366';
 const CALL_BLUE = '#1A4D80';
@@ -47,37 +48,38 @@ export function isChatAddress(url: string): boolean {
   return CHAT_HOSTS.some((host) => url.startsWith('https://' + host) || url.startsWith('http://' + host));
 }
 
-/** The scheme of an absolute address, or undefined when the text is not one. */
-function schemeOf(url: string): string | undefined {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):(\S+)$/.exec(url);
-  return match ? match[1].toLowerCase() : undefined;
-}
-
 function _snack(messenger: Messenger, text: string) {
   messenger.show(text, { durationMs: 2000 });
 }
 
 export async function _launch(button: PluginButton, label: string, messenger: Messenger): Promise<void> {
-  const url = button.url;
-  if (url === '') return;
-  const scheme = schemeOf(url);
-  if (!scheme) {
+  if (button.url === '') return;
+  const address = parseLaunchAddress(button.url);
+  if (address.kind === 'invalid') {
+    _snack(messenger, 'Could not open ' + label + '.');
+    return;
+  }
+  const noApp = 'No app available for "' + label + '".';
+  if (address.kind === 'noScheme' || !OPENABLE_SCHEMES.has(address.scheme)) {
+    _snack(messenger, noApp);
+    return;
+  }
+  const web = address.scheme === 'http' || address.scheme === 'https';
+  try {
+    // A web address goes to the browser even when no app claims it.
+    if (!web && !(await Linking.canOpenURL(address.href))) {
+      _snack(messenger, noApp);
+      return;
+    }
+  } catch {
     _snack(messenger, 'Could not open ' + label + '.');
     return;
   }
   try {
-    const can = OPENABLE_SCHEMES.has(scheme) && (await Linking.canOpenURL(url));
-    if (can) {
-      await Linking.openURL(url);
-      return;
-    }
-    if (url.startsWith('http://') || url.startsWith('https://')) {
-      await Linking.openURL(url);
-      return;
-    }
-    _snack(messenger, 'No app available for "' + label + '".');
+    await Linking.openURL(address.href);
   } catch {
-    _snack(messenger, 'Could not open ' + label + '.');
+    // The launcher rejects a dialler or chat address when nothing on the phone handles it.
+    _snack(messenger, web ? 'Could not open ' + label + '.' : noApp);
   }
 }
 

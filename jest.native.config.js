@@ -1,0 +1,22 @@
+// The cache's phone store, the contact buttons and the status bar under the Android and iOS
+// presets, where Metro's platform files resolve as on a phone: `npx jest -c jest.native.config.js`.
+const { testTimeout, ...base } = require('./jest.config');
+
+const platformProject = (preset) => ({
+  ...base,
+  preset,
+  displayName: preset.replace('jest-expo/', ''),
+  testMatch: [
+    '<rootDir>/src/platform/kv_store.test.ts',
+    '<rootDir>/src/cache/**/*.test.ts',
+    '<rootDir>/src/util/launch_address.test.ts',
+    '<rootDir>/src/ui/widgets/floating_plugin_widgets.test.tsx',
+    '<rootDir>/src/ui/widgets/app_status_bar.test.tsx',
+  ],
+});
+
+/** @type {import('jest').Config} */
+module.exports = {
+  testTimeout,
+  projects: [platformProject('jest-expo/android'), platformProject('jest-expo/ios')],
+};

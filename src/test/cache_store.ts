@@ -1,0 +1,20 @@
+// Tests look at what the cache wrote through the same store the app uses (in Jest: the files of
+// expo-file-system's in-memory file system).
+import { Directory, Paths } from 'expo-file-system';
+
+import { openKeyValueStore } from '@/platform/kv_store';
+
+export async function readCacheEntry(key: string): Promise<string | null> {
+  return (await openKeyValueStore()).getItem(key);
+}
+
+export async function writeCacheEntry(key: string, value: string): Promise<void> {
+  await (await openKeyValueStore()).setItem(key, value);
+}
+
+/** Forgets every cached entry, so one test's lists never show up in the next. */
+export async function clearCacheStore(): Promise<void> {
+  await openKeyValueStore();
+  const folder = new Directory(Paths.document, 'app_cache');
+  for (const entry of folder.list()) entry.delete();
+}

@@ -14,6 +14,9 @@ npx eslint . --max-warnings=0
 step "unit and component tests"
 npx jest --ci
 
+step "unit tests under the Android and iOS presets"
+npx jest --ci -c jest.native.config.js
+
 step "reference server tests"
 npm run --silent test:server
 
@@ -25,6 +28,9 @@ EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --output-d
 }
 rm -rf .tmp-android-export
 echo "Android bundle built"
+
+step "native configuration (prebuild into a temporary copy)"
+node scripts/check_native_config.mjs
 
 step "browser tests"
 node e2e/run.mjs

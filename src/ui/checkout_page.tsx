@@ -19,7 +19,6 @@ import {
   Text,
   TextInput,
   type TextInputProps,
-  type TextStyle,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +29,7 @@ import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { fieldOutlineReset } from '@/platform/field_outline';
 import { cartTotals, quantityOf, roundedRupees } from '@/ui/cart_totals';
 import { useMessenger } from '@/ui/messenger';
 import { PaymentPage } from '@/ui/payment_page';
@@ -57,9 +57,6 @@ const SHIELD_CIRCLE = withOpacity(BLUE, 0.1);
 const BOTTOM_BAR_PADDING = 10;
 const PLACE_BUTTON_HEIGHT = 50;
 const BOTTOM_BAR_HEIGHT = BOTTOM_BAR_PADDING + PLACE_BUTTON_HEIGHT + BOTTOM_BAR_PADDING;
-
-// The field's box shows focus with its blue outline; the browser's own ring would draw a second one inside it.
-const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 // ---- Delivery form rules ----
 
@@ -450,7 +447,7 @@ const FormField = memo(function FormField({
           multiline={config.multiline}
           numberOfLines={config.multiline ? 3 : 1}
           maxLength={config.maxLength}
-          style={[styles.input, config.multiline ? styles.inputMultiline : null, webFieldReset]}
+          style={[styles.input, config.multiline ? styles.inputMultiline : null, fieldOutlineReset]}
           textAlignVertical={config.multiline ? 'top' : 'center'}
           testID={config.testID}
           accessibilityLabel={config.hint}

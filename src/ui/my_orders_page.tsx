@@ -22,12 +22,10 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -37,6 +35,7 @@ import type { OrderTimelineStep, TrackedOrder, TrackedOrderItem } from '@/api/or
 import type { OrderService } from '@/api/order_service';
 import { brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { fieldOutlineReset } from '@/platform/field_outline';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
@@ -62,8 +61,6 @@ const PAGE_PADDING = 16;
 // Up to this window width a spaced ten-digit number ("98765 43210") does not fit in the field beside
 // "Track Order", so the button goes under the field.
 const NARROW_WINDOW = 374;
-// The field's frame turns blue on focus; the browser's own ring would draw a second one inside it.
-const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const TIMELINE_GREEN = '#2E7D32';
 const TIMELINE_RED = '#C62828';
@@ -210,7 +207,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           <View style={styles.prefixDivider} />
           <TextInput
             ref={mobileFocus}
-            style={[styles.input, webFieldReset]}
+            style={[styles.input, fieldOutlineReset]}
             onFocus={() => setMobileFocused(true)}
             onBlur={() => setMobileFocused(false)}
             placeholder="Enter 10-digit mobile number"

@@ -1,9 +1,10 @@
 import { faBoxArchive, faCartShopping } from '@fortawesome/free-solid-svg-icons';
 import { mdiCheck, mdiCheckCircle } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandColors, withOpacity } from '@/config/app_theme';
+import { useNativeDriver } from '@/platform/native_driver';
 import {
   boxIconSize,
   cartAnimationDurationMs,
@@ -22,8 +23,6 @@ const ADDED_BORDER = '#66BB6A';
 const ADDED_ICON = brandColors.green;
 const ADDED_TEXT = '#1B5E20';
 const BUTTON_HEIGHT = 42;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface AnimatedCartButtonProps {
   /** The add action, run once per tap that starts the animation. */

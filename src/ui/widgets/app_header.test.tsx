@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, Image, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { CompanyInfo } from '@/api/company_info';
 import { fakeCompanyInfo } from '@/test/factories';
@@ -8,6 +8,9 @@ import { createFakeScreenStack } from '@/test/render';
 import { AppProviders } from '@/ui/app_providers';
 import { ScreenStackProvider } from '@/ui/screen_stack';
 import { AppHeader, type AppHeaderProps } from '@/ui/widgets/app_header';
+
+// The native driver does not move values under Jest; the browser's JS driver runs the same curves.
+jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));
 
 const initialWindow = Dimensions.get('window');
 
@@ -196,10 +199,8 @@ describe('AppHeader menu control', () => {
 });
 
 describe('AppHeader menu icon animation', () => {
-  // The native driver does not move values under Jest; the web path runs the same curve in JS.
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.replaceProperty(Platform, 'OS', 'web');
     setWindowWidth(400);
   });
   afterEach(() => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
@@ -8,6 +8,9 @@ import { AppCache } from '@/cache/app_cache';
 import { fakeCategory, fakeHttp } from '@/test/factories';
 import { AppProviders } from '@/ui/app_providers';
 import { AppSidebar, type AppSidebarProps } from '@/ui/widgets/app_header';
+
+// The native driver does not move values under Jest; the browser's JS driver runs the same curves.
+jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));
 
 const initialWindow = Dimensions.get('window');
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -93,10 +96,8 @@ describe('AppSidebar panel', () => {
   });
 
   describe('animation', () => {
-    // The native driver does not move values under Jest; the web path runs the same curves in JS.
     beforeEach(() => {
       jest.useFakeTimers();
-      jest.replaceProperty(Platform, 'OS', 'web');
       setWindowWidth(400);
     });
     afterEach(() => {

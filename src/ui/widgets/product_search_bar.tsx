@@ -1,10 +1,11 @@
 import { mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
 import { brandColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { fieldOutlineReset } from '@/platform/field_outline';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import {
@@ -28,9 +29,6 @@ const BOX_HEIGHT = 44;
 
 /** Height of the blue strip holding the field, the search bar's height while no results show. */
 export const productSearchStripHeight = STRIP_TOP + BOX_HEIGHT + STRIP_BOTTOM;
-
-// The white box is the field's frame; the browser's own focus ring would draw a second one inside it.
-const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export interface ProductSearchBarProps {
   products: readonly ProductItem[];
@@ -83,7 +81,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
             onSubmitEditing={_onSubmitted}
             placeholder="Search for Products, Brands and More"
             placeholderTextColor={HINT}
-            style={[styles.input, webFieldReset]}
+            style={[styles.input, fieldOutlineReset]}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"

@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { brandColors, withOpacity } from '@/config/app_theme';
+import { useNativeDriver } from '@/platform/native_driver';
 
 /** One sweep of the highlight band. */
 export const shimmerPeriodMs = 1400;
@@ -16,8 +17,6 @@ const IMAGE_GREY = '#F3F4F6';
 const PALE_ORANGE = '#FFDCC8';
 const VERY_PALE_ORANGE = '#FFF1E8';
 const CARD_BORDER = '#EEEEEE';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Width of the highlight band on a surface W wide. */
 export function shimmerBandWidth(width: number): number {

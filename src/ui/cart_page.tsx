@@ -11,7 +11,7 @@ import { Tooltip } from 'react-native-paper';
 
 import { formatPrice, isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
+import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart_totals';
 import { Icon } from '@/ui/widgets/icon';
@@ -25,12 +25,12 @@ const DISCOUNT_GREEN = brandColors.green;
 const ACTION_ORANGE = brandColors.orange;
 const BLUE = brandColors.blue;
 const REMOVE_RED = '#E53935';
-const CARD_BORDER = '#E5E7EB';
-const IMAGE_BOX = '#F5F6F8';
+const CARD_BORDER = sharedColors.hairline;
+const IMAGE_BOX = sharedColors.panelGrey;
 const EMPTY_CIRCLE = '#E3EEFF';
 const CHIP_BACKGROUND = withOpacity(brandColors.blue, 0.1);
 const FALLBACK_ICON = withOpacity('#A1887F', 0.6);
-const DIVIDER = '#EEEEEE';
+const DIVIDER = sharedColors.lightGrey;
 // Wide windows keep the lines, the price details and the bar's content at a readable width, like checkout.
 const STEPPER_LOOK: QuantityStepperLook = {
   buttonWidth: 34,

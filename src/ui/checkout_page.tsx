@@ -27,7 +27,7 @@ import type { CompanyInfo } from '@/api/company_info';
 import { OrderService } from '@/api/order_service';
 import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { cartTotals, quantityOf, roundedRupees } from '@/ui/cart_totals';
@@ -42,13 +42,13 @@ import { SweetAlertSuccessDialog, useSweetAlertDialogHost } from '@/ui/widgets/s
 
 const PAGE_BACKGROUND = '#FAFAFB';
 const DARK_TEXT = brandColors.darkText;
-const GREY_TEXT = '#6B7280';
+const GREY_TEXT = sharedColors.greyText;
 const BLUE = '#2874F0';
 const GREEN = '#388E3C';
 const ERROR_RED = '#E4555F';
 const FAILURE_RED = '#D32F2F';
 const CARD_BORDER = '#ECEEF2';
-const FIELD_FILL = '#F5F6F8';
+const FIELD_FILL = sharedColors.panelGrey;
 const FIELD_BORDER = '#E6E8EC';
 const DIVIDER = '#EEF0F3';
 const THUMB_PLACEHOLDER = '#EEF0F3';

@@ -15,7 +15,7 @@ import type { OrderData, PaymentSettingsData } from '@/api/order_model';
 import { OrderService } from '@/api/order_service';
 import { unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { brandColors } from '@/config/app_theme';
+import { brandColors, sharedColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { quantityOf, roundedRupees } from '@/ui/cart_totals';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -28,8 +28,8 @@ const GREY_TEXT = brandColors.mutedText;
 const BLUE = brandColors.blue;
 const ORANGE = brandColors.orange;
 const PAGE_GREY = '#F1F3F6';
-const CARD_BORDER = '#E5E7EB';
-const DIVIDER = '#EEEEEE';
+const CARD_BORDER = sharedColors.hairline;
+const DIVIDER = sharedColors.lightGrey;
 const PENDING_BACKGROUND = '#FFF3CD';
 const PENDING_BORDER = '#FFEEBA';
 const PENDING_TEXT = '#856404';
@@ -37,7 +37,7 @@ const QR_FRAME_BORDER = '#D0D4DA';
 const QR_FALLBACK_BOX = '#F5F7FA';
 const QR_NAVY = '#172337';
 const SCANNER_CIRCLE = '#E3EEFF';
-const TAG_BACKGROUND = '#EEEEEE';
+const TAG_BACKGROUND = sharedColors.lightGrey;
 
 const DEFAULT_TITLE = 'UPI / QR Payment';
 const DEFAULT_INSTRUCTIONS = [

@@ -3,7 +3,7 @@ import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { Icon } from '@/ui/widgets/icon';
@@ -16,9 +16,9 @@ import {
 } from '@/ui/widgets/product_search_match';
 
 const SEARCH_ICON = '#717478';
-const HINT = '#878787';
+const HINT = brandColors.mutedText;
 const TYPED = '#212121';
-const PANEL_BORDER = '#E5E7EB';
+const PANEL_BORDER = sharedColors.hairline;
 const DIVIDER = '#F1F5F9';
 const THUMB_FILL = '#F9FAFB';
 const THUMB_ICON = '#A6A3A0';
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 6,
     backgroundColor: brandColors.white,
-    shadowColor: '#000000',
+    shadowColor: sharedColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     borderColor: PANEL_BORDER,
     backgroundColor: brandColors.white,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: sharedColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

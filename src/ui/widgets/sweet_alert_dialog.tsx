@@ -14,7 +14,7 @@ import {
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { useFocusTrap } from '@/platform/focus_trap';
 import { useNativeDriver } from '@/platform/native_driver';
 import { Icon } from '@/ui/widgets/icon';
@@ -22,7 +22,7 @@ import { Icon } from '@/ui/widgets/icon';
 const BADGE_BORDER = '#A5DC86';
 const TICK_GREEN = '#66BB6A';
 const SCRIM = 'rgba(0, 0, 0, 0.55)';
-const GREY_TEXT = '#6B7280';
+const GREY_TEXT = sharedColors.greyText;
 const PILL_BACKGROUND = withOpacity(brandColors.blue, 0.08);
 const PILL_BORDER = withOpacity(brandColors.blue, 0.25);
 const PROCEED_ORANGE = brandColors.orange;
@@ -373,7 +373,7 @@ const styles = StyleSheet.create({
     paddingBottom: 22,
     alignItems: 'center',
     elevation: 12,
-    shadowColor: '#000000',
+    shadowColor: sharedColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

@@ -265,12 +265,8 @@ const CartItemCard = memo(function CartItemCard({
       <View style={styles.cardBottom}>
         <QuantityStepper
           testIDPrefix="cart"
-          productId={id}
-          productName={product.name}
-          quantity={quantity}
+          {...{ product, quantity, onIncrement, onDecrement }}
           look={STEPPER_LOOK}
-          onIncrement={() => onIncrement(product)}
-          onDecrement={() => onDecrement(product)}
         />
         <View style={styles.flexSpace} />
         <Pressable

@@ -536,12 +536,8 @@ const PreviewRow = memo(function PreviewRow({
       </View>
       <QuantityStepper
         testIDPrefix="checkout"
-        productId={id}
-        productName={product.name}
-        quantity={quantity}
+        {...{ product, quantity, onIncrement, onDecrement }}
         look={STEPPER_LOOK}
-        onIncrement={() => onIncrement(product)}
-        onDecrement={() => onDecrement(product)}
       />
       <Text style={styles.previewAmount} testID={`checkout_line_total_${id}`}>
         {roundedRupees(unit * quantity)}

@@ -30,6 +30,18 @@ afterEach(() => {
   });
 });
 
+/** Fake timers at a phone width, so an animation can be read step by step. */
+function onAnimationClock() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setWindowWidth(400);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Renders with a wrapper (so rerender keeps the providers) and a recording screen stack. */
@@ -202,14 +214,7 @@ describe('AppHeader menu control', () => {
 });
 
 describe('AppHeader menu icon animation', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    setWindowWidth(400);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  onAnimationClock();
 
   function topBarRotation(): number {
     const style = StyleSheet.flatten(screen.getByTestId('header_menu_icon_top').props.style);
@@ -373,14 +378,7 @@ describe('AppSidebar panel', () => {
   });
 
   describe('animation', () => {
-    beforeEach(() => {
-      jest.useFakeTimers();
-      setWindowWidth(400);
-    });
-    afterEach(() => {
-      jest.useRealTimers();
-      jest.restoreAllMocks();
-    });
+    onAnimationClock();
 
     function panelOffset(): number {
       const style = StyleSheet.flatten(screen.getByTestId('sidebar_panel', { includeHiddenElements: true }).props.style);

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeProduct } from '@/test/factories';
+
 import { QuantityStepper, type QuantityStepperLook } from './quantity_stepper';
 
 const look = (signs: QuantityStepperLook['signs']): QuantityStepperLook => ({
@@ -18,8 +20,7 @@ function renderStepper(quantity: number, signs: QuantityStepperLook['signs']) {
   render(
     <QuantityStepper
       testIDPrefix="cart"
-      productId={7}
-      productName="Strings"
+      product={fakeProduct({ id: 7, name: 'Strings' })}
       quantity={quantity}
       look={look(signs)}
       onIncrement={onIncrement}
@@ -37,7 +38,7 @@ describe.each(['icons', 'text'] as const)('QuantityStepper with %s', (signs) => 
     fireEvent.press(screen.getByTestId('cart_qty_dec_7'));
     expect(onDecrement).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Increase quantity of Strings'));
-    expect(onIncrement).toHaveBeenCalledTimes(1);
+    expect(onIncrement).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
   });
 
   it('lets minus through from 2', () => {

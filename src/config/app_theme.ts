@@ -18,6 +18,24 @@ export const brandColors = {
   buyNowOrange: '#EC6813',
 } as const;
 
+/** Neutrals and tints that several screens share, named once so they stay the same everywhere. */
+export const sharedColors = {
+  /** Card and panel borders, dividers, skeleton lines. */
+  hairline: '#E5E7EB',
+  shadow: '#000000',
+  /** Quiet dividers, tags and pills. */
+  lightGrey: '#EEEEEE',
+  /** Picture boxes, field fills and chips. */
+  panelGrey: '#F5F6F8',
+  /** The larger picture panels (product page, category cards, page skeletons). */
+  imagePanel: '#F7F8FA',
+  greyText: '#6B7280',
+  softGrey: '#9E9E9E',
+  /** "Added" and "delivered": the pale green fill and its dark green text. */
+  greenFill: '#E8F5E9',
+  greenText: '#1B5E20',
+} as const;
+
 /** The tonal scheme generated from the seed, before the brand overrides. */
 export const generatedLightScheme = {
   primary: '#0059C8',

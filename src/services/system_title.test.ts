@@ -1,8 +1,6 @@
 /**
  * @jest-environment jsdom
  */
-import { Platform } from 'react-native';
-
 import { fakeCompanyInfo } from '@/test/factories';
 
 import { setSystemTitle, titleFor } from './system_title';
@@ -15,17 +13,7 @@ beforeEach(() => {
 });
 
 describe('setSystemTitle', () => {
-  it('sets the page title and one theme-colour tag on the web', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    setSystemTitle('Ostrel Music', '#2874F0');
-    setSystemTitle('Live Music', '#2874F0');
-    expect(document.title).toBe('Live Music');
-    expect(document.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
-    expect(themeColour()).toBe('#2874F0');
-  });
-
-  it('leaves the page alone elsewhere', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  it('leaves the page alone on phones', () => {
     setSystemTitle('Ostrel Music');
     expect(document.title).toBe('before');
     expect(themeColour()).toBeUndefined();

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { brandColors } from '@/config/app_theme';
+import { setWindowTitle } from '@/platform/window_title';
 
 /** The store's own name, shown until the shop's branding says otherwise. */
 export const STORE_TITLE = 'solvantra';
@@ -10,15 +9,7 @@ export const STORE_TITLE = 'solvantra';
  * Only the web has such a label we can set from here; elsewhere this does nothing.
  */
 export function setSystemTitle(label: string, color: string = brandColors.blue): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  document.title = label;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = color;
+  setWindowTitle(label, color);
 }
 
 /** The title for a branding record: its trimmed display name, or the store's own name. */

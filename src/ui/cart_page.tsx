@@ -3,8 +3,6 @@ import {
   mdiCartOutline,
   mdiClose,
   mdiLightningBolt,
-  mdiMinus,
-  mdiPlus,
   mdiTrashCanOutline,
 } from '@mdi/js';
 import { memo, useCallback, useReducer, useRef } from 'react';
@@ -13,12 +11,13 @@ import { Tooltip } from 'react-native-paper';
 
 import { formatPrice, isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
+import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart_totals';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
+import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
 
 const DARK_TEXT = brandColors.darkText;
 const GREY_TEXT = brandColors.mutedText;
@@ -26,14 +25,23 @@ const DISCOUNT_GREEN = brandColors.green;
 const ACTION_ORANGE = brandColors.orange;
 const BLUE = brandColors.blue;
 const REMOVE_RED = '#E53935';
-const DISABLED_MINUS = '#BDBDBD';
-const CARD_BORDER = '#E5E7EB';
-const IMAGE_BOX = '#F5F6F8';
+const CARD_BORDER = sharedColors.hairline;
+const IMAGE_BOX = sharedColors.panelGrey;
 const EMPTY_CIRCLE = '#E3EEFF';
 const CHIP_BACKGROUND = withOpacity(brandColors.blue, 0.1);
 const FALLBACK_ICON = withOpacity('#A1887F', 0.6);
-const DIVIDER = '#EEEEEE';
+const DIVIDER = sharedColors.lightGrey;
 // Wide windows keep the lines, the price details and the bar's content at a readable width, like checkout.
+const STEPPER_LOOK: QuantityStepperLook = {
+  buttonWidth: 34,
+  buttonHeight: 32,
+  borderRadius: 18,
+  borderColor: CARD_BORDER,
+  valueMinWidth: 24,
+  disabledColor: '#BDBDBD',
+  signs: 'icons',
+};
+
 const READABLE_WIDTH = 760;
 const LIST_SIDE = 12;
 
@@ -226,7 +234,6 @@ const CartItemCard = memo(function CartItemCard({
   onBuyNow,
 }: CartItemCardProps) {
   const id = product.id;
-  const canDecrease = quantity >= 2;
   return (
     <View style={styles.card} testID={`cart_line_${id}`}>
       <View style={styles.cardTop}>
@@ -256,32 +263,11 @@ const CartItemCard = memo(function CartItemCard({
         </Tooltip>
       </View>
       <View style={styles.cardBottom}>
-        <View style={styles.stepper}>
-          <Pressable
-            onPress={() => onDecrement(product)}
-            disabled={!canDecrease}
-            style={styles.stepperButton}
-            testID={`cart_qty_dec_${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Decrease quantity of ${product.name}`}
-            // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
-            aria-disabled={!canDecrease}
-          >
-            <Icon icon={mdiMinus} size={18} color={canDecrease ? DARK_TEXT : DISABLED_MINUS} />
-          </Pressable>
-          <Text style={styles.stepperValue} testID={`cart_qty_val_${id}`}>
-            {String(quantity)}
-          </Text>
-          <Pressable
-            onPress={() => onIncrement(product)}
-            style={styles.stepperButton}
-            testID={`cart_qty_inc_${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Increase quantity of ${product.name}`}
-          >
-            <Icon icon={mdiPlus} size={18} color={DARK_TEXT} />
-          </Pressable>
-        </View>
+        <QuantityStepper
+          testIDPrefix="cart"
+          {...{ product, quantity, onIncrement, onDecrement }}
+          look={STEPPER_LOOK}
+        />
         <View style={styles.flexSpace} />
         <Pressable
           onPress={() => onRemove(product)}
@@ -472,15 +458,6 @@ const styles = StyleSheet.create({
   image: { width: 70, height: 70 },
   fallback: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
   cardBottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: CARD_BORDER,
-    borderRadius: 18,
-  },
-  stepperButton: { width: 34, height: 32, alignItems: 'center', justifyContent: 'center' },
-  stepperValue: { minWidth: 24, textAlign: 'center', fontSize: 14, fontWeight: '700', color: DARK_TEXT },
   removeButton: {
     flexDirection: 'row',
     alignItems: 'center',

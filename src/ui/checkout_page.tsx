@@ -19,7 +19,6 @@ import {
   Text,
   TextInput,
   type TextInputProps,
-  type TextStyle,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,8 +27,9 @@ import type { CompanyInfo } from '@/api/company_info';
 import { OrderService } from '@/api/order_service';
 import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { fieldOutlineReset } from '@/platform/field_outline';
 import { cartTotals, lineAmount, quantityOf, roundedRupees } from '@/ui/cart_totals';
 import { useMessenger } from '@/ui/messenger';
 import { PaymentPage } from '@/ui/payment_page';
@@ -37,29 +37,36 @@ import { useScreenStack } from '@/ui/screen_stack';
 import { AppHeader } from '@/ui/widgets/app_header';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
 import { SweetAlertSuccessDialog, useSweetAlertDialogHost } from '@/ui/widgets/sweet_alert_dialog';
 
 const PAGE_BACKGROUND = '#FAFAFB';
 const DARK_TEXT = brandColors.darkText;
-const GREY_TEXT = '#6B7280';
+const GREY_TEXT = sharedColors.greyText;
 const BLUE = '#2874F0';
 const GREEN = '#388E3C';
 const ERROR_RED = '#E4555F';
 const FAILURE_RED = '#D32F2F';
 const CARD_BORDER = '#ECEEF2';
-const FIELD_FILL = '#F5F6F8';
+const FIELD_FILL = sharedColors.panelGrey;
 const FIELD_BORDER = '#E6E8EC';
 const DIVIDER = '#EEF0F3';
-const DISABLED_STEP = '#C4C8CF';
 const THUMB_PLACEHOLDER = '#EEF0F3';
 const SHIELD_CIRCLE = withOpacity(BLUE, 0.1);
 // The bottom bar above the safe area: its top padding, the 50-point button and its bottom padding.
+const STEPPER_LOOK: QuantityStepperLook = {
+  buttonWidth: 30,
+  buttonHeight: 30,
+  borderRadius: 16,
+  borderColor: FIELD_BORDER,
+  valueMinWidth: 20,
+  disabledColor: '#C4C8CF',
+  signs: 'text',
+};
+
 const BOTTOM_BAR_PADDING = 10;
 const PLACE_BUTTON_HEIGHT = 50;
 const BOTTOM_BAR_HEIGHT = BOTTOM_BAR_PADDING + PLACE_BUTTON_HEIGHT + BOTTOM_BAR_PADDING;
-
-// The field's box shows focus with its blue outline; the browser's own ring would draw a second one inside it.
-const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 // ---- Delivery form rules ----
 
@@ -458,7 +465,7 @@ const FormField = memo(function FormField({
           multiline={config.multiline}
           numberOfLines={config.multiline ? 3 : 1}
           maxLength={config.maxLength}
-          style={[styles.input, config.multiline ? styles.inputMultiline : null, webFieldReset]}
+          style={[styles.input, config.multiline ? styles.inputMultiline : null, fieldOutlineReset]}
           textAlignVertical={config.multiline ? 'top' : 'center'}
           testID={config.testID}
           accessibilityLabel={config.hint}
@@ -513,7 +520,6 @@ const PreviewRow = memo(function PreviewRow({
   const id = product.id;
   const unit = unitPrice(product);
   const code = product.productCode;
-  const canDecrease = quantity >= 2;
   return (
     <View style={styles.previewRow} testID={`checkout_line_${id}`}>
       <NetworkImage
@@ -536,32 +542,11 @@ const PreviewRow = memo(function PreviewRow({
         ) : null}
         <Text style={styles.previewUnit}>{`${roundedRupees(unit)} × ${quantity}`}</Text>
       </View>
-      <View style={styles.stepper}>
-        <Pressable
-          onPress={() => onDecrement(product)}
-          disabled={!canDecrease}
-          style={styles.stepButton}
-          testID={`checkout_qty_dec_${id}`}
-          accessibilityRole="button"
-          accessibilityLabel={`Decrease quantity of ${product.name}`}
-          // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
-          aria-disabled={!canDecrease}
-        >
-          <Text style={[styles.stepSign, { color: canDecrease ? DARK_TEXT : DISABLED_STEP }]}>−</Text>
-        </Pressable>
-        <Text style={styles.stepValue} testID={`checkout_qty_val_${id}`}>
-          {String(quantity)}
-        </Text>
-        <Pressable
-          onPress={() => onIncrement(product)}
-          style={styles.stepButton}
-          testID={`checkout_qty_inc_${id}`}
-          accessibilityRole="button"
-          accessibilityLabel={`Increase quantity of ${product.name}`}
-        >
-          <Text style={[styles.stepSign, { color: DARK_TEXT }]}>+</Text>
-        </Pressable>
-      </View>
+      <QuantityStepper
+        testIDPrefix="checkout"
+        {...{ product, quantity, onIncrement, onDecrement }}
+        look={STEPPER_LOOK}
+      />
       <Text style={styles.previewAmount} testID={`checkout_line_total_${id}`}>
         {roundedRupees(lineAmount(product, quantity))}
       </Text>
@@ -693,16 +678,6 @@ const styles = StyleSheet.create({
   previewName: { fontSize: 14, fontWeight: '600', color: DARK_TEXT },
   previewCode: { fontSize: 11, color: GREY_TEXT, letterSpacing: 0.5, marginTop: 2 },
   previewUnit: { fontSize: 12, color: GREY_TEXT, marginTop: 2 },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: FIELD_BORDER,
-    borderRadius: 16,
-  },
-  stepButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  stepSign: { fontSize: 18, fontWeight: '600' },
-  stepValue: { minWidth: 20, textAlign: 'center', fontSize: 14, fontWeight: '700', color: DARK_TEXT },
   // At least the 56-point column; a long amount widens it instead of wrapping.
   previewAmount: { minWidth: 56, textAlign: 'right', fontSize: 14, fontWeight: '700', color: DARK_TEXT },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },

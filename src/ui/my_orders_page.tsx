@@ -22,12 +22,10 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -35,8 +33,9 @@ import {
 import { AppException, TimeoutError } from '@/api/http';
 import type { OrderTimelineStep, TrackedOrder, TrackedOrderItem } from '@/api/order_model';
 import type { OrderService } from '@/api/order_service';
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { fieldOutlineReset } from '@/platform/field_outline';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
@@ -45,9 +44,9 @@ const ORANGE = brandColors.orange;
 const WHITE = brandColors.white;
 const PAGE_BACKGROUND = '#F1F3F6';
 const DARK_TEXT = '#1F2937';
-const GREY_TEXT = '#6B7280';
+const GREY_TEXT = sharedColors.greyText;
 const LIGHT_GREY_TEXT = '#9CA3AF';
-const BORDER = '#E5E7EB';
+const BORDER = sharedColors.hairline;
 const FIELD_BORDER = '#D1D5DB';
 const STRIP_BACKGROUND = '#F9FAFB';
 const GUIDE_ICON = '#CBD5E1';
@@ -62,13 +61,11 @@ const PAGE_PADDING = 16;
 // Up to this window width a spaced ten-digit number ("98765 43210") does not fit in the field beside
 // "Track Order", so the button goes under the field.
 const NARROW_WINDOW = 374;
-// The field's frame turns blue on focus; the browser's own ring would draw a second one inside it.
-const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const TIMELINE_GREEN = '#2E7D32';
 const TIMELINE_RED = '#C62828';
 const TIMELINE_GREY = '#D1D5DB';
-const TIMELINE_LIGHTER_GREY = '#E5E7EB';
+const TIMELINE_LIGHTER_GREY = sharedColors.hairline;
 const CANCELLED_SUBTITLE = '#D32F2F';
 
 const EMPTY_FIELD_MESSAGE = 'Please enter your mobile number to track orders.';
@@ -87,7 +84,7 @@ interface StatusLook {
   background: string;
 }
 
-const STATUS_DONE: StatusLook = { icon: mdiCheckCircle, foreground: '#2E7D32', background: '#E8F5E9' };
+const STATUS_DONE: StatusLook = { icon: mdiCheckCircle, foreground: '#2E7D32', background: sharedColors.greenFill };
 const STATUS_SHIPPED: StatusLook = { icon: mdiTruckDelivery, foreground: '#5E35B1', background: '#EDE7F6' };
 const STATUS_PROCESSING: StatusLook = { icon: mdiSync, foreground: '#0288D1', background: '#E1F5FE' };
 const STATUS_CANCELLED: StatusLook = { icon: mdiCloseCircle, foreground: '#C62828', background: '#FFEBEE' };
@@ -95,10 +92,10 @@ const STATUS_WAITING: StatusLook = { icon: mdiClockOutline, foreground: '#F57F17
 
 const PAYMENT_PAID = {
   text: 'Payment: Paid',
-  textColor: '#1B5E20',
+  textColor: sharedColors.greenText,
   icon: mdiCheckCircle,
   iconColor: '#2E7D32',
-  background: '#E8F5E9',
+  background: sharedColors.greenFill,
   border: '#81C784',
 };
 const PAYMENT_UNPAID = {
@@ -210,7 +207,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           <View style={styles.prefixDivider} />
           <TextInput
             ref={mobileFocus}
-            style={[styles.input, webFieldReset]}
+            style={[styles.input, fieldOutlineReset]}
             onFocus={() => setMobileFocused(true)}
             onBlur={() => setMobileFocused(false)}
             placeholder="Enter 10-digit mobile number"

@@ -13,7 +13,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, V
 import type { CompanyInfo } from '@/api/company_info';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
+import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useScreenStack } from '@/ui/screen_stack';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -24,19 +24,19 @@ import { NetworkImage } from '@/ui/widgets/network_image';
 const PRIMARY = AppTheme.lightAppTheme.colors.primary;
 const ACCENT = AppTheme.lightAppTheme.colors.secondary;
 const DARK_TEXT = brandColors.darkText;
-const MID_GREY = '#878787';
+const MID_GREY = brandColors.mutedText;
 const BODY_GREY = '#5F6368';
 const BORDER_GREY = '#E3E5E8';
 const THUMB_BORDER = '#DDDDDD';
-const IMAGE_PANEL = '#F7F8FA';
+const IMAGE_PANEL = sharedColors.imagePanel;
 const SLATE_ICON = '#A3AFBF';
-const THUMB_ICON = '#9E9E9E';
-const CODE_TAG_FILL = '#EEEEEE';
+const THUMB_ICON = sharedColors.softGrey;
+const CODE_TAG_FILL = sharedColors.lightGrey;
 const CODE_TAG_TEXT = '#555555';
 const ADD_YELLOW = '#FFD23F';
-const ADDED_FILL = '#E8F5E9';
+const ADDED_FILL = sharedColors.greenFill;
 const ADDED_GREEN = '#43A047';
-const ADDED_TEXT = '#1B5E20';
+const ADDED_TEXT = sharedColors.greenText;
 const DISCOUNT_GREEN = brandColors.green;
 
 // A full-width square on a desktop window would push everything else below the fold.
@@ -399,7 +399,7 @@ const styles = StyleSheet.create({
   buyButton: {
     backgroundColor: ACCENT,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: sharedColors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { CompanyInfo } from '@/api/company_info';
 import type { CompanyService } from '@/api/company_service';
@@ -9,6 +9,9 @@ import { renderWithProviders } from '@/test/render';
 import * as debug from '@/util/debug_log';
 
 import { SplashScreen } from './splash_screen';
+
+// The native driver does not move values under Jest; the browser's JS driver runs the same curves.
+jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -108,8 +111,6 @@ describe('hand-over', () => {
 
 describe('branding', () => {
   it('shows cached branding at once, then fades in the live branding over 400 ms', async () => {
-    // The native driver does not move values under Jest; the web path runs the same curve in JS.
-    jest.replaceProperty(Platform, 'OS', 'web');
     const { cached, live } = setup();
     await settle(() => cached.resolve(fakeCompanyInfo({ companyName: 'Cached Music', tagline: 'Old tagline' })));
     expect(screen.getByTestId('splash_name')).toHaveTextContent('Cached Music');

@@ -1,6 +1,6 @@
 import { mdiMusicNote } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -9,6 +9,7 @@ import type { CompanyInfo } from '@/api/company_info';
 import type { CompanyService } from '@/api/company_service';
 import { withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useNativeDriver } from '@/platform/native_driver';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
@@ -61,7 +62,7 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
       toValue: 1,
       duration: FADE_MS,
       easing: EASE_OUT,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [_animController]);
 

@@ -1,9 +1,10 @@
 import { faBoxArchive, faCartShopping } from '@fortawesome/free-solid-svg-icons';
 import { mdiCheck, mdiCheckCircle } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { useNativeDriver } from '@/platform/native_driver';
 import {
   boxIconSize,
   cartAnimationDurationMs,
@@ -17,13 +18,11 @@ import { Icon } from '@/ui/widgets/icon';
 
 const ACCENT = brandColors.orange;
 const BOX_AMBER = '#FFB300';
-const ADDED_FILL = '#E8F5E9';
+const ADDED_FILL = sharedColors.greenFill;
 const ADDED_BORDER = '#66BB6A';
 const ADDED_ICON = brandColors.green;
-const ADDED_TEXT = '#1B5E20';
+const ADDED_TEXT = sharedColors.greenText;
 const BUTTON_HEIGHT = 42;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface AnimatedCartButtonProps {
   /** The add action, run once per tap that starts the animation. */

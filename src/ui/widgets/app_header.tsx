@@ -15,7 +15,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -29,8 +28,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
 import type { CompanyInfo } from '@/api/company_info';
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useNativeDriver } from '@/platform/native_driver';
 import { useScreenStack } from '@/ui/screen_stack';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -47,8 +47,8 @@ const PRESSED_TINT = 'rgba(255, 255, 255, 0.16)';
 const ICON_RIPPLE = { color: PRESSED_TINT, borderless: true, radius: 22 };
 
 const SIDEBAR_GREY = '#757575';
-const SIDEBAR_BLACK = '#000000';
-const SIDEBAR_MUTED = '#9E9E9E';
+const SIDEBAR_BLACK = sharedColors.shadow;
+const SIDEBAR_MUTED = sharedColors.softGrey;
 const SIDEBAR_SCRIM = 'rgba(0, 0, 0, 0.35)';
 const SECTION_TINT = withOpacity(HEADER_BLUE, 0.08);
 const CHILD_TINT = withOpacity(HEADER_BLUE, 0.06);
@@ -67,11 +67,6 @@ const BAR_HEIGHT = 56;
 const LOGO_WIDTH = 160;
 const LOGO_HEIGHT = 38;
 const LOGO_MAX_WIDTH = 200;
-
-/** Read at each start, not at load, so the choice follows the platform the code runs on. */
-function _nativeDriverAvailable(): boolean {
-  return Platform.OS !== 'web';
-}
 
 /** One navigation pill of the wide header. */
 export interface HeaderNavItem {
@@ -120,7 +115,7 @@ function useMenuAnimation(menuOpen: boolean): AppHeaderState {
       toValue: menuOpen ? 1 : 0,
       duration: MENU_MORPH_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: _nativeDriverAvailable(),
+      useNativeDriver,
     });
     run.start();
     return () => run.stop();
@@ -538,13 +533,13 @@ function AppSidebarView({
         toValue: target,
         duration: SIDEBAR_SLIDE_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: _nativeDriverAvailable(),
+        useNativeDriver,
       }),
       Animated.timing(slide, {
         toValue: target,
         duration: SIDEBAR_SLIDE_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: _nativeDriverAvailable(),
+        useNativeDriver,
       }),
     ]);
     run.start();

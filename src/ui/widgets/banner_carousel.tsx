@@ -14,14 +14,14 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { BannerItem } from '@/api/banner_item';
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
 const SLIDE_FILL = '#E9F2FF';
 const GRADIENT_END = '#172337';
 const GRADIENT_END_OPACITY = 0.8;
-const DOT_INACTIVE = withOpacity('#9E9E9E', 0.35);
+const DOT_INACTIVE = withOpacity(sharedColors.softGrey, 0.35);
 const TITLE_SHADOW = 'rgba(0, 0, 0, 0.54)';
 
 const SIDE_MARGIN = 10;

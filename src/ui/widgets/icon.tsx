@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { brandColors } from '@/config/app_theme';
+
 /** A Font Awesome glyph as the inline-icons plugin leaves it: width, height and path data. */
 export interface FaGlyph {
   readonly iconName?: string;
@@ -21,7 +23,7 @@ export interface IconProps {
   accessibilityLabel?: string;
 }
 
-function IconView({ icon, size = 24, color = '#878787', style, testID, accessibilityLabel }: IconProps) {
+function IconView({ icon, size = 24, color = brandColors.mutedText, style, testID, accessibilityLabel }: IconProps) {
   let viewBox = '0 0 24 24';
   let paths: readonly string[];
   if (typeof icon === 'string') {

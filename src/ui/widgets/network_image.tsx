@@ -1,6 +1,8 @@
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   Image,
+  type ImageErrorEvent,
+  type ImageProgressEventIOS,
   type ImageResizeMode,
   type ImageStyle,
   type StyleProp,
@@ -29,7 +31,53 @@ export interface NetworkImageProps {
   accessibilityLabel?: string;
 }
 
-type Phase = 'loading' | 'loaded' | 'failed';
+export type ImagePhase = 'loading' | 'loaded' | 'failed';
+
+export interface SecondChanceImage {
+  /** The address being tried now: the given one, then (after a failure) the media address. */
+  readonly current: string | undefined;
+  readonly phase: ImagePhase;
+  /** Share of the current attempt received, while the platform reports it; none before that. */
+  readonly fraction: number | undefined;
+  readonly handleLoad: () => void;
+  readonly handleProgress: (event: ImageProgressEventIOS) => void;
+  /** Moves on to the media address once (when `secondChance` allows), else gives up. */
+  readonly handleError: () => void;
+}
+
+/**
+ * The load state of a picture with one retry from the media address. A new address starts over,
+ * second chance included. Keyed on `current`, the image is a fresh element for each attempt.
+ */
+export function useSecondChanceImage(uri: string | undefined | null, secondChance: boolean): SecondChanceImage {
+  const [current, setCurrent] = useState<string | undefined>(uri ?? undefined);
+  const [phase, setPhase] = useState<ImagePhase>('loading');
+  const [fraction, setFraction] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    setCurrent(uri ?? undefined);
+    setPhase('loading');
+    setFraction(undefined);
+  }, [uri]);
+
+  const handleLoad = useCallback(() => setPhase('loaded'), []);
+  const handleProgress = useCallback((event: ImageProgressEventIOS) => {
+    const { loaded, total } = event.nativeEvent;
+    if (total > 0) setFraction(Math.min(1, loaded / total));
+  }, []);
+  const handleError = () => {
+    const fallback = secondChance && current && current === uri ? Urls.mediaFallback(current) : undefined;
+    if (fallback) {
+      setCurrent(fallback);
+      setPhase('loading');
+      setFraction(undefined);
+    } else {
+      setPhase('failed');
+    }
+  };
+
+  return { current, phase, fraction, handleLoad, handleProgress, handleError };
+}
 
 function NetworkImageView({
   uri,
@@ -43,14 +91,7 @@ function NetworkImageView({
   testID,
   accessibilityLabel,
 }: NetworkImageProps) {
-  const [current, setCurrent] = useState<string | undefined>(uri ?? undefined);
-  const [phase, setPhase] = useState<Phase>('loading');
-
-  // A new address starts over, second chance included.
-  useEffect(() => {
-    setCurrent(uri ?? undefined);
-    setPhase('loading');
-  }, [uri]);
+  const { current, phase, handleLoad, handleError } = useSecondChanceImage(uri, secondChance);
 
   if (!current || phase === 'failed') {
     return (
@@ -60,15 +101,9 @@ function NetworkImageView({
     );
   }
 
-  const handleError = (event: { nativeEvent?: { error?: unknown } }) => {
+  const onError = (event: ImageErrorEvent) => {
     onLoadError?.(current, event?.nativeEvent?.error ?? 'load failed');
-    const fallback = secondChance && current === uri ? Urls.mediaFallback(current) : undefined;
-    if (fallback) {
-      setCurrent(fallback);
-      setPhase('loading');
-    } else {
-      setPhase('failed');
-    }
+    handleError();
   };
 
   return (
@@ -78,8 +113,8 @@ function NetworkImageView({
         source={{ uri: current }}
         resizeMode={resizeMode}
         style={[StyleSheet.absoluteFill, imageStyle]}
-        onLoad={() => setPhase('loaded')}
-        onError={handleError}
+        onLoad={handleLoad}
+        onError={onError}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         accessibilityIgnoresInvertColors

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Shimmer, shimmerHighlight } from '@/ui/widgets/shimmer_skeleton';
 
-const LINE_GREY = '#E5E7EB';
-const FRAME_GREY = '#F7F8FA';
-const FRAME_BORDER = '#E5E7EB';
+const LINE_GREY = sharedColors.hairline;
+const FRAME_GREY = sharedColors.imagePanel;
+const FRAME_BORDER = sharedColors.hairline;
 const ORANGE_TINT = withOpacity(brandColors.orange, 0.12);
 
 /** A shimmering bar of a fixed size. */

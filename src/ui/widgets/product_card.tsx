@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
+import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useMessenger } from '@/ui/messenger';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
@@ -17,11 +17,11 @@ import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_
  */
 export const productCardAspectRatio = 0.65;
 
-const CARD_BORDER = '#E5E7EB';
-const IMAGE_PANEL = '#F5F6F8';
+const CARD_BORDER = sharedColors.hairline;
+const IMAGE_PANEL = sharedColors.panelGrey;
 const CODE_BORDER = '#BDBDBD';
 const FALLBACK_ICON = withOpacity('#A1887F', 0.6);
-const STRUCK_GREY = '#878787';
+const STRUCK_GREY = brandColors.mutedText;
 const BUTTON_HEIGHT = 42;
 const CARD_RIPPLE = { color: withOpacity(brandColors.blue, 0.08) };
 const BUY_NOW_RIPPLE = { color: withOpacity(brandColors.white, 0.25) };
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     borderColor: CARD_BORDER,
     backgroundColor: brandColors.white,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: sharedColors.shadow,
     shadowOpacity: 0.04,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -1,11 +1,12 @@
 import { mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { fieldOutlineReset } from '@/platform/field_outline';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import {
@@ -16,9 +17,9 @@ import {
 } from '@/ui/widgets/product_search_match';
 
 const SEARCH_ICON = '#717478';
-const HINT = '#878787';
+const HINT = brandColors.mutedText;
 const TYPED = '#212121';
-const PANEL_BORDER = '#E5E7EB';
+const PANEL_BORDER = sharedColors.hairline;
 const DIVIDER = '#F1F5F9';
 const THUMB_FILL = '#F9FAFB';
 const THUMB_ICON = '#A6A3A0';
@@ -29,9 +30,6 @@ const BOX_HEIGHT = 44;
 
 /** Height of the blue strip holding the field, the search bar's height while no results show. */
 export const productSearchStripHeight = STRIP_TOP + BOX_HEIGHT + STRIP_BOTTOM;
-
-// The white box is the field's frame; the browser's own focus ring would draw a second one inside it.
-const webFieldReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export interface ProductSearchBarProps {
   products: readonly ProductItem[];
@@ -84,7 +82,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
             onSubmitEditing={_onSubmitted}
             placeholder="Search for Products, Brands and More"
             placeholderTextColor={HINT}
-            style={[styles.input, webFieldReset]}
+            style={[styles.input, fieldOutlineReset]}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
@@ -264,7 +262,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 6,
     backgroundColor: brandColors.white,
-    shadowColor: '#000000',
+    shadowColor: sharedColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -290,7 +288,7 @@ const styles = StyleSheet.create({
     borderColor: PANEL_BORDER,
     backgroundColor: brandColors.white,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: sharedColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

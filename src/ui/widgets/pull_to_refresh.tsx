@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { brandColors } from '@/config/app_theme';
+import { brandColors, sharedColors } from '@/config/app_theme';
 
 /** How far (in points) a pull from the top must travel before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: sharedColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { useNativeDriver } from '@/platform/native_driver';
 
 /** One sweep of the highlight band. */
 export const shimmerPeriodMs = 1400;
@@ -10,14 +11,12 @@ export const shimmerPeriodMs = 1400;
 /** The highlight every placeholder uses. */
 export const shimmerHighlight = withOpacity(brandColors.white, 0.3);
 
-const LIGHT_GREY = '#E5E7EB';
+const LIGHT_GREY = sharedColors.hairline;
 const TILE_GREY = '#EEF0F3';
 const IMAGE_GREY = '#F3F4F6';
 const PALE_ORANGE = '#FFDCC8';
 const VERY_PALE_ORANGE = '#FFF1E8';
-const CARD_BORDER = '#EEEEEE';
-
-const useNativeDriver = Platform.OS !== 'web';
+const CARD_BORDER = sharedColors.lightGrey;
 
 /** Width of the highlight band on a surface W wide. */
 export function shimmerBandWidth(width: number): number {
@@ -225,7 +224,7 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
     backgroundColor: brandColors.white,
-    shadowColor: '#000000',
+    shadowColor: sharedColors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -241,7 +240,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: CARD_BORDER,
     backgroundColor: brandColors.white,
-    shadowColor: '#000000',
+    shadowColor: sharedColors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

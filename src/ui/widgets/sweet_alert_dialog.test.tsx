@@ -11,6 +11,9 @@ import {
   useSweetAlertDialogHost,
 } from '@/ui/widgets/sweet_alert_dialog';
 
+// The native driver does not move values under Jest; the browser's JS driver runs the same curves.
+jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));
+
 /** The points of a path made only of M and L commands. */
 function pointsOf(d: string): [number, number][] {
   return [...d.matchAll(/[ML]([\d.]+) ([\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
@@ -219,8 +222,6 @@ describe('SweetAlertSuccessDialog', () => {
   });
 
   it('covers the whole host screen with a scrim that fades in over 300 ms', async () => {
-    // The native driver does not move values under Jest; the web path runs the same curve in JS.
-    jest.replaceProperty(Platform, 'OS', 'web');
     openDialog();
     const overlay = () => StyleSheet.flatten(screen.getByTestId('sweet_alert_overlay').props.style);
     expect(overlay()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });

@@ -4,7 +4,6 @@ import {
   memo,
   type ReactElement,
   type ReactNode,
-  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -15,13 +14,15 @@ import {
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { useFocusTrap } from '@/platform/focus_trap';
+import { useNativeDriver } from '@/platform/native_driver';
 import { Icon } from '@/ui/widgets/icon';
 
 const BADGE_BORDER = '#A5DC86';
 const TICK_GREEN = '#66BB6A';
 const SCRIM = 'rgba(0, 0, 0, 0.55)';
-const GREY_TEXT = '#6B7280';
+const GREY_TEXT = sharedColors.greyText;
 const PILL_BACKGROUND = withOpacity(brandColors.blue, 0.08);
 const PILL_BORDER = withOpacity(brandColors.blue, 0.25);
 const PROCEED_ORANGE = brandColors.orange;
@@ -30,8 +31,6 @@ const CLOCK_MS = 1000;
 const FADE_MS = 300;
 // Above the host screen's own header and bottom bar (Android draws by elevation, not by order).
 const OVERLAY_Z = 100;
-// What the browser's Tab key can reach.
-const TABBABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 const TICK_BOX = 60;
 
 /** The check mark's two strokes, as fractions of its box: down to the joint, then up. */
@@ -234,7 +233,7 @@ function SweetAlertOverlay({ onClose, children }: { onClose: () => void; childre
       toValue: 1,
       duration: FADE_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     animation.start();
     return () => animation.stop();
@@ -262,7 +261,7 @@ function SweetAlertOverlay({ onClose, children }: { onClose: () => void; childre
   }, []);
 
   const layer = useRef<View>(null);
-  useWebFocusInside(layer);
+  useFocusTrap(layer);
 
   return (
     <Animated.View
@@ -275,28 +274,6 @@ function SweetAlertOverlay({ onClose, children }: { onClose: () => void; childre
       {children}
     </Animated.View>
   );
-}
-
-/**
- * In the browser, keyboard focus moves into the dialog and cannot go back to the screen beneath it
- * (where Enter on "Place Order" would place the order again). The contact buttons lie outside the
- * screen and stay reachable.
- */
-function useWebFocusInside(layer: RefObject<View | null>) {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const node = layer.current as unknown as HTMLElement | null;
-    if (!node || typeof node.querySelector !== 'function') return undefined;
-    const screenNode = node.parentElement;
-    const focusDialog = () => node.querySelector<HTMLElement>(TABBABLE)?.focus();
-    const onFocusIn = (event: FocusEvent) => {
-      const target = event.target;
-      if (target instanceof Node && screenNode?.contains(target) && !node.contains(target)) focusDialog();
-    };
-    focusDialog();
-    document.addEventListener('focusin', onFocusIn);
-    return () => document.removeEventListener('focusin', onFocusIn);
-  }, [layer]);
 }
 
 /**
@@ -396,7 +373,7 @@ const styles = StyleSheet.create({
     paddingBottom: 22,
     alignItems: 'center',
     elevation: 12,
-    shadowColor: '#000000',
+    shadowColor: sharedColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeProduct } from '@/test/factories';
+
+import { QuantityStepper, type QuantityStepperLook } from './quantity_stepper';
+
+const look = (signs: QuantityStepperLook['signs']): QuantityStepperLook => ({
+  buttonWidth: 30,
+  buttonHeight: 30,
+  borderRadius: 16,
+  borderColor: '#E6E8EC',
+  valueMinWidth: 20,
+  disabledColor: '#C4C8CF',
+  signs,
+});
+
+function renderStepper(quantity: number, signs: QuantityStepperLook['signs']) {
+  const onIncrement = jest.fn();
+  const onDecrement = jest.fn();
+  render(
+    <QuantityStepper
+      testIDPrefix="cart"
+      product={fakeProduct({ id: 7, name: 'Strings' })}
+      quantity={quantity}
+      look={look(signs)}
+      onIncrement={onIncrement}
+      onDecrement={onDecrement}
+    />,
+  );
+  return { onIncrement, onDecrement };
+}
+
+describe.each(['icons', 'text'] as const)('QuantityStepper with %s', (signs) => {
+  it('holds minus at 1 and names both buttons after the product', () => {
+    const { onIncrement, onDecrement } = renderStepper(1, signs);
+    expect(screen.getByTestId('cart_qty_val_7')).toHaveTextContent('1');
+    expect(screen.getByLabelText('Decrease quantity of Strings')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('cart_qty_dec_7'));
+    expect(onDecrement).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Increase quantity of Strings'));
+    expect(onIncrement).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
+  });
+
+  it('lets minus through from 2', () => {
+    const { onDecrement } = renderStepper(2, signs);
+    expect(screen.getByTestId('cart_qty_dec_7')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('cart_qty_dec_7'));
+    expect(onDecrement).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,89 @@
+import { mdiMinus, mdiPlus } from '@mdi/js';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ProductItem } from '@/api/product_item';
+import { brandColors } from '@/config/app_theme';
+import { Icon } from '@/ui/widgets/icon';
+
+/** How one page draws its stepper: the cart's is a little larger and uses icons, checkout's plain signs. */
+export interface QuantityStepperLook {
+  readonly buttonWidth: number;
+  readonly buttonHeight: number;
+  readonly borderRadius: number;
+  readonly borderColor: string;
+  readonly valueMinWidth: number;
+  readonly disabledColor: string;
+  readonly signs: 'icons' | 'text';
+}
+
+export interface QuantityStepperProps {
+  /** Starts the test ids: `<prefix>_qty_dec_<id>`, `<prefix>_qty_val_<id>`, `<prefix>_qty_inc_<id>`. */
+  testIDPrefix: string;
+  product: ProductItem;
+  quantity: number;
+  look: QuantityStepperLook;
+  onIncrement: (product: ProductItem) => void;
+  onDecrement: (product: ProductItem) => void;
+}
+
+const SIGN_COLOR = brandColors.darkText;
+const ICON_SIZE = 18;
+
+/** Minus, the quantity and plus in one rounded frame. Minus is off at 1: removing a line is its own action. */
+export const QuantityStepper = memo(function QuantityStepper({
+  testIDPrefix,
+  product,
+  quantity,
+  look,
+  onIncrement,
+  onDecrement,
+}: QuantityStepperProps) {
+  const { id, name } = product;
+  const canDecrease = quantity >= 2;
+  const button = [styles.button, { width: look.buttonWidth, height: look.buttonHeight }];
+  const minusColor = canDecrease ? SIGN_COLOR : look.disabledColor;
+  return (
+    <View style={[styles.frame, { borderColor: look.borderColor, borderRadius: look.borderRadius }]}>
+      <Pressable
+        onPress={() => onDecrement(product)}
+        disabled={!canDecrease}
+        style={button}
+        testID={`${testIDPrefix}_qty_dec_${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Decrease quantity of ${name}`}
+        // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
+        aria-disabled={!canDecrease}
+      >
+        {look.signs === 'icons' ? (
+          <Icon icon={mdiMinus} size={ICON_SIZE} color={minusColor} />
+        ) : (
+          <Text style={[styles.sign, { color: minusColor }]}>−</Text>
+        )}
+      </Pressable>
+      <Text style={[styles.value, { minWidth: look.valueMinWidth }]} testID={`${testIDPrefix}_qty_val_${id}`}>
+        {String(quantity)}
+      </Text>
+      <Pressable
+        onPress={() => onIncrement(product)}
+        style={button}
+        testID={`${testIDPrefix}_qty_inc_${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Increase quantity of ${name}`}
+      >
+        {look.signs === 'icons' ? (
+          <Icon icon={mdiPlus} size={ICON_SIZE} color={SIGN_COLOR} />
+        ) : (
+          <Text style={[styles.sign, { color: SIGN_COLOR }]}>+</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  sign: { fontSize: 18, fontWeight: '600' },
+  value: { textAlign: 'center', fontSize: 14, fontWeight: '700', color: SIGN_COLOR },
+});

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { CompanyInfo } from '@/api/company_info';
 import type { CompanyService } from '@/api/company_service';
@@ -12,6 +12,9 @@ import { fakeCompanyInfo } from '@/test/factories';
 import * as debug from '@/util/debug_log';
 
 import { main, OstrelApp } from './main';
+
+// The native driver does not move values under Jest; the browser's JS driver runs the same curves.
+jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));
 
 type Props = Record<string, any>;
 const mockSeen: Record<string, Props> = {};
@@ -119,8 +122,6 @@ describe('window title', () => {
 
 describe('splash hand-over', () => {
   it('replaces the splash by the home shell after one second and loads the contact buttons then', async () => {
-    // JS driver, so the shell's fade-in completes under fake timers.
-    jest.replaceProperty(Platform, 'OS', 'web');
     const cached = fakeCompanyInfo({ companyName: 'Cached Music' });
     const refresh = new Promise<CompanyInfo>(() => {});
     render(<OstrelApp companyService={serviceWith(cached)} brandingRefresh={refresh} />);

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
@@ -9,6 +8,8 @@ import type { AppPluginWidgets } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
 import { AppCache } from '@/cache/app_cache';
 import { AppTheme, brandColors } from '@/config/app_theme';
+import { useNativeDriver } from '@/platform/native_driver';
+import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/services/screen_security_service';
 import { STORE_TITLE, setSystemTitle } from '@/services/system_title';
 import { AppProviders } from '@/ui/app_providers';
@@ -47,7 +48,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   const [_pluginsService] = useState(() => new PluginsService());
   const shellOpacity = useRef(new Animated.Value(0)).current;
   const mounted = useRef(false);
-  const [safeAreaMetrics] = useState(_initialSafeAreaMetrics);
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
 
   const _updateSystemTitle = useCallback((label: string) => {
     setSystemTitle(label, brandColors.blue);
@@ -98,7 +99,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
         toValue: 1,
         duration: SHELL_FADE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }).start(({ finished }) => {
         if (finished && mounted.current) setSplashGone(true);
       });
@@ -150,38 +151,6 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
       </View>
     </AppProviders>
   );
-}
-
-/**
- * The window's size and safe-area insets for the first frame, so the splash is drawn in the very
- * first pass instead of after the safe-area provider's own measuring round (an empty frame in
- * between). Native platforms know them up front; in the browser they are measured the way the
- * provider measures them, which then finds nothing to change.
- */
-function _initialSafeAreaMetrics(): Metrics | undefined {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  if (Platform.OS !== 'web' || typeof document === 'undefined' || !document.body) return undefined;
-  try {
-    const probe = document.createElement('div');
-    probe.style.cssText =
-      'position:fixed;left:0;top:0;width:0;height:0;z-index:-1;overflow:hidden;visibility:hidden;' +
-      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
-    document.body.appendChild(probe);
-    const style = window.getComputedStyle(probe);
-    const px = (value: string) => (value ? parseInt(value, 10) || 0 : 0);
-    const insets = {
-      top: px(style.paddingTop),
-      right: px(style.paddingRight),
-      bottom: px(style.paddingBottom),
-      left: px(style.paddingLeft),
-    };
-    document.body.removeChild(probe);
-    const root = document.documentElement;
-    return { frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight }, insets };
-  } catch {
-    // The provider measures on its own.
-    return undefined;
-  }
 }
 
 /** Program entry: one branding service and one live branding fetch for the whole run. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Platform, RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
@@ -14,6 +14,9 @@ import {
   categoryEntranceInterval,
   categoryIconKind,
 } from '@/ui/category_page';
+
+// The native driver does not move values under Jest; the browser's JS driver runs the same curves.
+jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));
 
 interface Pending<T> {
   promise: Promise<T>;
@@ -291,8 +294,6 @@ describe('CategoryPage entrance', () => {
 
   it('fades and lifts the cards in over 800 ms', () => {
     jest.useFakeTimers();
-    // The JS driver, so the test can read the values frame by frame.
-    const os = jest.replaceProperty(Platform, 'OS', 'web');
     try {
       const cards = Array.from({ length: 9 }, () => fakeCategory());
       renderPage({ categories: cards });
@@ -316,7 +317,6 @@ describe('CategoryPage entrance', () => {
       });
       expect(styleOf(cards[8])).toEqual({ opacity: 1, translateY: 0 });
     } finally {
-      os.restore();
       jest.useRealTimers();
     }
   });
@@ -327,38 +327,28 @@ describe('CategoryPage entrance on new inputs', () => {
   afterEach(() => jest.useRealTimers());
 
   it('brings in cards that arrive with new inputs before any entrance ran, without waiting for the server', () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      const fake = fakeService();
-      const base = { categoryService: fake.service as unknown as CategoryService, onCategorySelected: jest.fn() };
-      const { rerender } = render(<CategoryPage {...base} categories={[]} />, { wrapper: Providers });
-      expect(screen.getByTestId('category_loading')).toBeTruthy();
+    const fake = fakeService();
+    const base = { categoryService: fake.service as unknown as CategoryService, onCategorySelected: jest.fn() };
+    const { rerender } = render(<CategoryPage {...base} categories={[]} />, { wrapper: Providers });
+    expect(screen.getByTestId('category_loading')).toBeTruthy();
 
-      const guitars = fakeCategory({ name: 'Guitars' });
-      rerender(<CategoryPage {...base} categories={[guitars]} />);
-      act(() => {
-        jest.advanceTimersByTime(ENTRANCE_DURATION_MS);
-      });
-      expect(StyleSheet.flatten(screen.getByTestId(`category_card_slot_${guitars.id}`).props.style).opacity).toBe(1);
-    } finally {
-      os.restore();
-    }
+    const guitars = fakeCategory({ name: 'Guitars' });
+    rerender(<CategoryPage {...base} categories={[guitars]} />);
+    act(() => {
+      jest.advanceTimersByTime(ENTRANCE_DURATION_MS);
+    });
+    expect(StyleSheet.flatten(screen.getByTestId(`category_card_slot_${guitars.id}`).props.style).opacity).toBe(1);
   });
 
   it('does not replay a finished entrance when a refresh brings new cards', async () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      const t = tree();
-      const { fetchCalls } = renderPage({ categories: t.all });
-      act(() => {
-        jest.advanceTimersByTime(ENTRANCE_DURATION_MS);
-      });
-      const amps = fakeCategory({ name: 'Amps' });
-      await answer(fetchCalls[0], [amps]);
-      expect(StyleSheet.flatten(screen.getByTestId(`category_card_slot_${amps.id}`).props.style).opacity).toBe(1);
-    } finally {
-      os.restore();
-    }
+    const t = tree();
+    const { fetchCalls } = renderPage({ categories: t.all });
+    act(() => {
+      jest.advanceTimersByTime(ENTRANCE_DURATION_MS);
+    });
+    const amps = fakeCategory({ name: 'Amps' });
+    await answer(fetchCalls[0], [amps]);
+    expect(StyleSheet.flatten(screen.getByTestId(`category_card_slot_${amps.id}`).props.style).opacity).toBe(1);
   });
 });
 
@@ -367,28 +357,23 @@ describe('CategoryPage entrance curve', () => {
   afterEach(() => jest.useRealTimers());
 
   it('overshoots above its place near the end of its slice, then settles', () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      const only = fakeCategory();
-      renderPage({ categories: [only] });
-      const style = () => {
-        const flat = StyleSheet.flatten(screen.getByTestId(`category_card_slot_${only.id}`).props.style);
-        const lift = (flat.transform as { translateY?: number }[]).find((t) => 'translateY' in t)?.translateY;
-        return { opacity: flat.opacity as number, translateY: lift as number };
-      };
-      // A single card moves over the first 35 % of the run (280 ms); the curve peaks at about 70 % of that.
-      act(() => {
-        jest.advanceTimersByTime(200);
-      });
-      expect(style().opacity).toBe(1);
-      expect(style().translateY).toBeLessThan(-1);
-      act(() => {
-        jest.advanceTimersByTime(200);
-      });
-      expect(style().translateY).toBeCloseTo(0, 5);
-    } finally {
-      os.restore();
-    }
+    const only = fakeCategory();
+    renderPage({ categories: [only] });
+    const style = () => {
+      const flat = StyleSheet.flatten(screen.getByTestId(`category_card_slot_${only.id}`).props.style);
+      const lift = (flat.transform as { translateY?: number }[]).find((t) => 'translateY' in t)?.translateY;
+      return { opacity: flat.opacity as number, translateY: lift as number };
+    };
+    // A single card moves over the first 35 % of the run (280 ms); the curve peaks at about 70 % of that.
+    act(() => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(style().opacity).toBe(1);
+    expect(style().translateY).toBeLessThan(-1);
+    act(() => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(style().translateY).toBeCloseTo(0, 5);
   });
 });
 

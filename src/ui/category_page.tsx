@@ -17,7 +17,6 @@ import {
   FlatList,
   Image,
   type ListRenderItemInfo,
-  Platform,
   Pressable,
   type RefreshControlProps,
   ScrollView,
@@ -30,21 +29,23 @@ import Svg, { Circle } from 'react-native-svg';
 
 import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useNativeDriver } from '@/platform/native_driver';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
 import { gridRowKey, gridRows, useGridLayout } from '@/ui/grid_layout';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
+import { useSecondChanceImage } from '@/ui/widgets/network_image';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { SkeletonCategoryGrid } from '@/ui/widgets/shimmer_skeleton';
 import { debugLog } from '@/util/debug_log';
 
-const CARD_BORDER = '#E5E7EB';
-const IMAGE_BACKGROUND = '#F7F8FA';
-const HEADER_BORDER = '#E5E7EB';
+const CARD_BORDER = sharedColors.hairline;
+const IMAGE_BACKGROUND = sharedColors.imagePanel;
+const HEADER_BORDER = sharedColors.hairline;
 const PILL_BACKGROUND = withOpacity(brandColors.blue, 0.1);
 const EMPTY_CIRCLE = withOpacity(brandColors.orange, 0.12);
-const SHADOW = '#000000';
+const SHADOW = sharedColors.shadow;
 
 /** How long the cards take to come in, all of them together. */
 export const ENTRANCE_DURATION_MS = 800;
@@ -68,10 +69,6 @@ const CARD_ASPECT = 0.74;
 const NAME_STRIP = 44;
 const END_SPACE = 24;
 
-/** Asked at each start: the web has no native driver. */
-function _nativeDriver(): boolean {
-  return Platform.OS !== 'web';
-}
 
 export interface CategoryPageProps {
   categoryService: CategoryService;
@@ -179,7 +176,7 @@ export function CategoryPage({
       toValue: 1,
       duration: ENTRANCE_DURATION_MS,
       easing: Easing.linear,
-      useNativeDriver: _nativeDriver(),
+      useNativeDriver,
     });
     state.run = run;
     run.start(({ finished }) => {
@@ -465,19 +462,9 @@ function _buildCategoryDefaultIcon(name: string) {
   );
 }
 
-type ImagePhase = 'loading' | 'loaded' | 'failed';
-
 /** The card's picture: a progress ring while it loads, one retry from the media address, then the icon. */
 function CategoryImage({ uri, name, testID }: { uri: string | undefined; name: string; testID: string }) {
-  const [current, setCurrent] = useState(uri);
-  const [phase, setPhase] = useState<ImagePhase>('loading');
-  const [fraction, setFraction] = useState<number | undefined>(undefined);
-
-  useEffect(() => {
-    setCurrent(uri);
-    setPhase('loading');
-    setFraction(undefined);
-  }, [uri]);
+  const { current, phase, fraction, handleLoad, handleProgress, handleError } = useSecondChanceImage(uri, true);
 
   if (!current || phase === 'failed') {
     return (
@@ -487,17 +474,6 @@ function CategoryImage({ uri, name, testID }: { uri: string | undefined; name: s
     );
   }
 
-  const handleError = () => {
-    const fallback = current === uri ? Urls.mediaFallback(current) : undefined;
-    if (fallback) {
-      setCurrent(fallback);
-      setPhase('loading');
-      setFraction(undefined);
-    } else {
-      setPhase('failed');
-    }
-  };
-
   return (
     <View style={styles.imageArea}>
       <Image
@@ -505,11 +481,8 @@ function CategoryImage({ uri, name, testID }: { uri: string | undefined; name: s
         source={{ uri: current }}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
-        onProgress={(event) => {
-          const { loaded, total } = event.nativeEvent;
-          if (total > 0) setFraction(Math.min(1, loaded / total));
-        }}
-        onLoad={() => setPhase('loaded')}
+        onProgress={handleProgress}
+        onLoad={handleLoad}
         onError={handleError}
         testID={testID}
         accessibilityIgnoresInvertColors

@@ -20,9 +20,10 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
-import { AppTheme, brandColors, withOpacity } from '@/config/app_theme';
+import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
+import { useNativeDriver } from '@/platform/native_driver';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
 import { type GridLayoutSpec, useGridLayout } from '@/ui/grid_layout';
 import {
@@ -53,14 +54,14 @@ const PRIMARY = AppTheme.lightAppTheme.colors.primary;
 const ACCENT = AppTheme.lightAppTheme.colors.secondary;
 const DARK_GREY = '#333333';
 const BAND_BORDER = '#E6E8EC';
-const CHIP_FILL = '#F5F6F8';
+const CHIP_FILL = sharedColors.panelGrey;
 const CHIP_BORDER = '#DADDE2';
 const CHIP_TEXT = '#37474F';
 const PLACEHOLDER_GREY = '#E4E6EA';
-const SECTION_PILL = '#EEEEEE';
+const SECTION_PILL = sharedColors.lightGrey;
 const SECTION_PILL_TEXT = '#616161';
 // A card still being built: the card's own white face and border, nothing inside.
-const STAND_IN_BORDER = '#E5E7EB';
+const STAND_IN_BORDER = sharedColors.hairline;
 
 // Cards come in over one shared run, later cards later.
 const ENTRANCE_MS = 700;
@@ -88,7 +89,6 @@ const STRIP_ROW_HEIGHT = STRIP_HEIGHT - 1;
 const CHIP_HEIGHT = 34;
 const CHIP_IMAGE = 26;
 
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface ProductsPageProps {
   productService: ProductService;

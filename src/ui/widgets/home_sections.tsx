@@ -14,7 +14,7 @@ import {
 import type { BannerItem } from '@/api/banner_item';
 import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
-import { brandColors, withOpacity } from '@/config/app_theme';
+import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { gridRowKey, gridRows, useGridLayout } from '@/ui/grid_layout';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
@@ -25,9 +25,9 @@ import { ProductCard, productCardAspectRatio } from '@/ui/widgets/product_card';
 import { ProductSearchBar, productSearchStripHeight } from '@/ui/widgets/product_search_bar';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 
-const RAIL_BORDER = '#E5E7EB';
+const RAIL_BORDER = sharedColors.hairline;
 const TILE_RING = withOpacity('#E0E0E0', 0.6);
-const EMPTY_TEXT = '#878787';
+const EMPTY_TEXT = brandColors.mutedText;
 // Clipped by the tile's rounded corners.
 const TILE_RIPPLE = { color: withOpacity(brandColors.blue, 0.08) };
 

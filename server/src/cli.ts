@@ -169,7 +169,8 @@ export function runCli(args: string[], io: CliIo = consoleIo, env: Record<string
   try {
     const config = loadConfig(env);
     const dataOption = parsed.options.get('--data');
-    db = openDatabase(dataOption === undefined ? config.dataDir : path.resolve(dataOption));
+    // The owner's tool may wait for a lock longer than the server does.
+    db = openDatabase(dataOption === undefined ? config.dataDir : path.resolve(dataOption), 5000);
     run(db, parsed, io, config.timeZone);
     return 0;
   } catch (error) {

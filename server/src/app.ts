@@ -110,9 +110,11 @@ export async function buildApp(config: ShopConfig, db: Db, load: LoadSettings = 
     productListAnswer(db, answers, { categoryId, withDescendants });
 
   // The catalog answers are already compressed; the compression plugin stays out of their way.
+  // One count per client over all catalog reads, however it spreads them over the routes.
   const cachedRoute = {
-    config: { compress: false, rateLimit: { max: load.catalogRateLimit, timeWindow: config.rateWindowMs } },
-  } as const;
+    config: { compress: false as const },
+    onRequest: app.rateLimit({ max: load.catalogRateLimit, timeWindow: config.rateWindowMs }),
+  };
 
   app.get('/company-info', async () => companyInfo);
 

@@ -71,9 +71,11 @@ function sleep(ms: number): void {
   if (ms > 0) Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
-// Runs the steps in write transactions of at most sliceMs, pausing in between. SQLite has one
-// writer at a time and no queue: without the pauses an order waiting for the lock could lose
-// every race for it until the whole catalog is written.
+// Runs the steps in write transactions of about sliceMs, pausing in between. SQLite has one
+// writer at a time and no queue: a waiting connection retries after 1, 2, 5, 10, 15, 20 and then
+// 25 ms sleeps, so a pause of 25 ms after a transaction of at most ~50 ms is always hit by the
+// next retry. Without the pauses an order could lose every race for the lock until the whole
+// catalog is written. Fewer, longer transactions write much faster than many tiny ones.
 function runInSlices(db: Db, steps: Iterator<void>, options: Required<ReplaceOptions>): void {
   let finished = false;
   const slice = db.transaction(() => {
@@ -172,7 +174,7 @@ function* insertCatalog(db: Db, catalog: CatalogData, suffix: string): Generator
 // then, and orders only ever wait for one short transaction. Orders are left alone, since their
 // lines keep their own copy of what was bought.
 export function replaceCatalog(db: Db, catalog: CatalogData, options: ReplaceOptions = {}): void {
-  const settings: Required<ReplaceOptions> = { sliceMs: 10, pauseMs: 10, ...options };
+  const settings: Required<ReplaceOptions> = { sliceMs: 40, pauseMs: 25, ...options };
   checkCatalog(catalog);
   dropTableSet(db, NEXT, settings);
   dropTableSet(db, OLD, settings);

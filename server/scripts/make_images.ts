@@ -1,13 +1,13 @@
-// Draws the demo shop's pictures (products, banners, logo) as small PNG files under
+// Draws the demo shop's pictures (products, banners, logo) as small palette PNG files under
 // server/seed/images. Run once after changing the artwork: `npx tsx server/scripts/make_images.ts`.
 // The files are committed, so the server never needs this script at run time.
 
 import fs from 'node:fs';
 import path from 'node:path';
-
-import { PNG } from 'pngjs';
+import zlib from 'node:zlib';
 
 import {
+  ART_UNITS,
   BANNER_ART,
   BANNER_HEIGHT,
   BANNER_WIDTH,
@@ -34,17 +34,28 @@ function hex(code: string, alpha = 1): Color {
 }
 
 // A canvas that fills shapes given as "is this point inside" tests, in a local coordinate
-// system that can be moved, scaled and turned. Samples SUPERSAMPLE² points per pixel.
+// system that can be moved, scaled and turned. Drawing happens in units (width × height of
+// them); each unit is `scale` pixels. Samples SUPERSAMPLE² points per pixel and keeps coverage,
+// so what nothing is drawn on stays transparent.
 class Raster {
+  // Premultiplied red, green, blue and coverage per sample.
   private readonly pixels: Float32Array;
-  private matrix = [1, 0, 0, 1, 0, 0];
+  private readonly base: number[];
+  private matrix: number[];
   private readonly saved: number[][] = [];
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
 
   constructor(
     readonly width: number,
     readonly height: number,
+    scale = 1,
   ) {
-    this.pixels = new Float32Array(width * SUPERSAMPLE * height * SUPERSAMPLE * 3);
+    this.pixelWidth = Math.round(width * scale);
+    this.pixelHeight = Math.round(height * scale);
+    this.base = [scale, 0, 0, scale, 0, 0];
+    this.matrix = [...this.base];
+    this.pixels = new Float32Array(this.pixelWidth * SUPERSAMPLE * this.pixelHeight * SUPERSAMPLE * 4);
   }
 
   save(): void {
@@ -52,7 +63,7 @@ class Raster {
   }
 
   restore(): void {
-    this.matrix = this.saved.pop() ?? [1, 0, 0, 1, 0, 0];
+    this.matrix = this.saved.pop() ?? [...this.base];
   }
 
   private apply(a: number, b: number, c: number, d: number, e: number, f: number): void {
@@ -85,8 +96,8 @@ class Raster {
     ].map(([x, y]) => [a * x + c * y + e, b * x + d * y + f]);
     const xs = corners.map((p) => p[0]);
     const ys = corners.map((p) => p[1]);
-    const sw = this.width * SUPERSAMPLE;
-    const sh = this.height * SUPERSAMPLE;
+    const sw = this.pixelWidth * SUPERSAMPLE;
+    const sh = this.pixelHeight * SUPERSAMPLE;
     const x0 = Math.max(0, Math.floor(Math.min(...xs) * SUPERSAMPLE));
     const x1 = Math.min(sw, Math.ceil(Math.max(...xs) * SUPERSAMPLE));
     const y0 = Math.max(0, Math.floor(Math.min(...ys) * SUPERSAMPLE));
@@ -100,10 +111,11 @@ class Raster {
         const lx = (d * X - c * Y) / det;
         const ly = (-b * X + a * Y) / det;
         if (!inside(lx, ly)) continue;
-        const i = (sy * sw + sx) * 3;
+        const i = (sy * sw + sx) * 4;
         this.pixels[i] += (r - this.pixels[i]) * alpha;
         this.pixels[i + 1] += (g - this.pixels[i + 1]) * alpha;
         this.pixels[i + 2] += (bl - this.pixels[i + 2]) * alpha;
+        this.pixels[i + 3] += (1 - this.pixels[i + 3]) * alpha;
       }
     }
   }
@@ -187,31 +199,94 @@ class Raster {
   }
 
   toPng(): Buffer {
-    const png = new PNG({ width: this.width, height: this.height });
-    const sw = this.width * SUPERSAMPLE;
+    const w = this.pixelWidth;
+    const h = this.pixelHeight;
+    const rgba = new Uint8Array(w * h * 4);
+    const sw = w * SUPERSAMPLE;
     const count = SUPERSAMPLE * SUPERSAMPLE;
-    for (let y = 0; y < this.height; y += 1) {
-      for (let x = 0; x < this.width; x += 1) {
-        const sum = [0, 0, 0];
+    // Steps of 8 in colour and coverage keep anti-aliased edges smooth and the palette small.
+    const step = (value: number) => Math.min(255, Math.round(value / 8) * 8);
+    for (let y = 0; y < h; y += 1) {
+      for (let x = 0; x < w; x += 1) {
+        const sum = [0, 0, 0, 0];
         for (let dy = 0; dy < SUPERSAMPLE; dy += 1) {
           for (let dx = 0; dx < SUPERSAMPLE; dx += 1) {
-            const i = ((y * SUPERSAMPLE + dy) * sw + x * SUPERSAMPLE + dx) * 3;
-            sum[0] += this.pixels[i];
-            sum[1] += this.pixels[i + 1];
-            sum[2] += this.pixels[i + 2];
+            const i = ((y * SUPERSAMPLE + dy) * sw + x * SUPERSAMPLE + dx) * 4;
+            for (let k = 0; k < 4; k += 1) sum[k] += this.pixels[i + k];
           }
         }
-        const o = (y * this.width + x) * 4;
-        // Quantising to steps of 8 keeps the anti-aliased edges smooth and the files small.
-        png.data[o] = Math.min(255, Math.round(sum[0] / count / 8) * 8);
-        png.data[o + 1] = Math.min(255, Math.round(sum[1] / count / 8) * 8);
-        png.data[o + 2] = Math.min(255, Math.round(sum[2] / count / 8) * 8);
-        png.data[o + 3] = 255;
+        const o = (y * w + x) * 4;
+        const coverage = sum[3] / count;
+        const alpha = step(coverage * 255);
+        if (alpha === 0) continue;
+        for (let k = 0; k < 3; k += 1) rgba[o + k] = step(sum[k] / sum[3]);
+        rgba[o + 3] = alpha;
       }
     }
-    // Plain deflate with the Paeth filter packs flat artwork much tighter than pngjs's RLE default.
-    return PNG.sync.write(png, { colorType: 2, deflateLevel: 9, deflateStrategy: 0, filterType: 4 });
+    return palettePng(w, h, rgba);
   }
+}
+
+// ---- Palette PNG: at most 256 colours, with per-colour transparency ----
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+// The most used colours form the palette and every other colour (a few edge pixels) takes the
+// nearest of them: flat artwork has few colours, so nothing visible is lost.
+function palettePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const counts = new Map<number, number>();
+  const pixels = new Uint32Array(rgba.buffer, rgba.byteOffset, width * height);
+  for (const value of pixels) counts.set(value, (counts.get(value) ?? 0) + 1);
+  const palette = [...counts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 256)
+    .map(([value]) => value);
+  const channels = (value: number) => [value & 255, (value >>> 8) & 255, (value >>> 16) & 255, value >>> 24];
+  const entries = palette.map(channels);
+  const indexOf = new Map<number, number>(palette.map((value, index) => [value, index]));
+  const nearest = (value: number): number => {
+    const known = indexOf.get(value);
+    if (known !== undefined) return known;
+    const [r, g, b, a] = channels(value);
+    let best = 0;
+    let bestDistance = Infinity;
+    entries.forEach(([pr, pg, pb, pa], index) => {
+      const distance = (r - pr) ** 2 + (g - pg) ** 2 + (b - pb) ** 2 + 2 * (a - pa) ** 2;
+      if (distance < bestDistance) {
+        bestDistance = distance;
+        best = index;
+      }
+    });
+    indexOf.set(value, best);
+    return best;
+  };
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    raw[y * (width + 1)] = 0;
+    for (let x = 0; x < width; x += 1) raw[y * (width + 1) + 1 + x] = nearest(pixels[y * width + x]);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 3, 0, 0, 0], 8);
+  const plte = Buffer.from(entries.flatMap(([r, g, b]) => [r, g, b]));
+  const alphas = entries.map(([, , , a]) => a);
+  while (alphas.length > 0 && alphas[alphas.length - 1] === 255) alphas.pop();
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('PLTE', plte),
+    ...(alphas.length > 0 ? [chunk('tRNS', Buffer.from(alphas))] : []),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function bezier(p0: Point, p1: Point, p2: Point, p3: Point, steps = 24): Point[] {
@@ -930,7 +1005,7 @@ function backdrop(c: Raster, background: Color): void {
 }
 
 function productImage(kind: ProductKind, variant: Variant): Buffer {
-  const c = new Raster(PRODUCT_IMAGE_SIZE, PRODUCT_IMAGE_SIZE);
+  const c = new Raster(ART_UNITS, ART_UNITS, PRODUCT_IMAGE_SIZE / ART_UNITS);
   const index = PRODUCT_KINDS.indexOf(kind);
   backdrop(c, hex(BACKGROUNDS[(index * 2 + variant) % BACKGROUNDS.length]));
   DRAW[kind](c, paletteFor(kind, variant));
@@ -983,7 +1058,7 @@ function bannerImage(file: string, kinds: readonly ProductKind[]): Buffer {
   const left = 330;
   const right = BANNER_WIDTH - 10;
   const scale = kinds.length === 2 ? 1.25 : 0.95;
-  const size = PRODUCT_IMAGE_SIZE * scale;
+  const size = ART_UNITS * scale;
   const step = kinds.length > 1 ? (right - left - size) / (kinds.length - 1) : 0;
   kinds.forEach((kind, index) => {
     c.save();
@@ -997,8 +1072,8 @@ function bannerImage(file: string, kinds: readonly ProductKind[]): Buffer {
 }
 
 function logoImage(): Buffer {
+  // Nothing behind the badge: it sits on the shop's coloured header.
   const c = new Raster(LOGO_SIZE, LOGO_SIZE);
-  c.rect(0, 0, LOGO_SIZE, LOGO_SIZE, WHITE);
   c.roundRect(8, 8, 240, 240, 56, hex('#2874F0'));
   c.ring(128, 128, 100, 92, [255, 255, 255, 0.35]);
   c.ellipse(128, 110, 66, 54, hex('#FB641B'));

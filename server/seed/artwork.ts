@@ -45,7 +45,10 @@ export type ProductKind = (typeof PRODUCT_KINDS)[number];
 export const VARIANTS = [1, 2] as const;
 export type Variant = (typeof VARIANTS)[number];
 
-export const PRODUCT_IMAGE_SIZE = 240;
+// Product pictures are drawn on a grid of ART_UNITS and written PRODUCT_IMAGE_SIZE pixels
+// square: sharp at twice the pixels on a phone's product page.
+export const ART_UNITS = 240;
+export const PRODUCT_IMAGE_SIZE = 600;
 export const BANNER_WIDTH = 800;
 export const BANNER_HEIGHT = 360;
 export const LOGO_SIZE = 256;

@@ -4,9 +4,10 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AnswerCache, pickEncoding, type CachedAnswer } from './answer_cache';
-import { listBanners, listCategories, listProducts } from './catalog';
+import { listBanners, listCategories, productListAnswer } from './catalog';
 import type { ShopConfig } from './config';
-import { catalogVersion, type Db } from './db';
+import { BUSY_MESSAGE, catalogVersion, isBusyError, type Db } from './db';
+import { loadSettings, type LoadSettings } from './load_settings';
 import { OrderError, placeOrderOnce, readIdempotencyKey, trackOrders, validateOrderBody } from './orders';
 import { companyInfoJson, demoDetailsWarning, paymentSettingsJson, pluginsJson } from './shop_info';
 import { registerWeb } from './web';
@@ -58,9 +59,12 @@ function trustFunction(trust: ShopConfig['trustProxy']): boolean | string[] | ((
 export interface BuildOptions {
   // Where log lines go (standard output when left out).
   logStream?: { write(line: string): unknown };
+  // Catalog load settings (read from the environment when left out).
+  load?: LoadSettings;
 }
 
 export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions = {}): Promise<ShopApp> {
+  const load = options.load ?? loadSettings();
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -86,7 +90,7 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
     // Answers never depend on a trailing slash or letter case games.
     routerOptions: { ignoreTrailingSlash: true },
   });
-  const answers = new AnswerCache();
+  const answers = new AnswerCache({ maxBytes: load.answerCacheBytes, maxEntries: load.answerCacheEntries });
   const paymentSettings = { data: await paymentSettingsJson(config) };
   const companyInfo = { data: companyInfoJson(config) };
   const plugins = { data: pluginsJson(config) };
@@ -94,6 +98,7 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof OrderError) return reply.code(422).send({ message: error.message });
+    if (isBusyError(error)) return reply.code(503).header('Retry-After', '1').send({ message: BUSY_MESSAGE });
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
@@ -158,28 +163,30 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
     return reply.send(body);
   };
 
-  const productsAnswer = (categoryId?: number, withDescendants = false): CachedAnswer => {
-    const key = categoryId === undefined ? 'products:all' : `products:${categoryId}:${withDescendants ? 'tree' : 'own'}`;
-    return answers.get(key, catalogVersion(db), () => ({ data: listProducts(db, { categoryId, withDescendants }) }));
-  };
+  const productsAnswer = (categoryId?: number, withDescendants = false): Promise<CachedAnswer> =>
+    productListAnswer(db, answers, { categoryId, withDescendants });
 
   // The catalog answers are already compressed; the compression plugin stays out of their way.
-  const cachedRoute = { config: { compress: false } } as const;
+  // One count per client over all catalog reads, however it spreads them over the routes.
+  const cachedRoute = {
+    config: { compress: false as const },
+    onRequest: app.rateLimit({ max: load.catalogRateLimit, timeWindow: config.rateWindowMs }),
+  };
 
   app.get('/company-info', async () => companyInfo);
 
   app.get('/app-categories', cachedRoute, async (request, reply) =>
-    sendAnswer(request, reply, answers.get('categories', catalogVersion(db), () => ({ data: listCategories(db) }))),
+    sendAnswer(request, reply, answers.get('categories', catalogVersion(db), () => ({ data: listCategories(db) }), true)),
   );
 
   app.get('/app-banners', cachedRoute, async (request, reply) =>
-    sendAnswer(request, reply, answers.get('banners', catalogVersion(db), () => ({ data: listBanners(db) }))),
+    sendAnswer(request, reply, answers.get('banners', catalogVersion(db), () => ({ data: listBanners(db) }), true)),
   );
 
   app.get<{ Querystring: Record<string, unknown> }>('/app-products', cachedRoute, async (request, reply) => {
     const categoryId = parseCategoryId(request.query.category_id);
     const tree = categoryId !== undefined && isOn(request.query.with_descendants);
-    return sendAnswer(request, reply, productsAnswer(categoryId, tree));
+    return sendAnswer(request, reply, await productsAnswer(categoryId, tree));
   });
 
   app.get('/app-plugins', async () => plugins);
@@ -220,7 +227,7 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
   return {
     app,
     warmUp: async () => {
-      const answer = productsAnswer();
+      const answer = await productsAnswer();
       await Promise.all([answer.encoded('br'), answer.encoded('gzip')]);
     },
   };

@@ -1,4 +1,7 @@
-import type { Db } from './db';
+import { createHash } from 'node:crypto';
+
+import { AnswerCache, CachedAnswer } from './answer_cache';
+import { catalogVersion, type Db } from './db';
 import { discountPercent, toRupees, unitPricePaise } from './money';
 
 export interface ProductRow {
@@ -157,4 +160,92 @@ export function listBanners(db: Db): Record<string, unknown>[] {
       images,
     };
   });
+}
+
+export function categoryExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM categories WHERE id = ?').pluck().get(id) !== undefined;
+}
+
+// Product lists are read in slices of this many rows, one slice per turn of the event loop.
+export const PRODUCT_SLICE = 2000;
+
+const AFTER = '(p.sort_order, p.id) > (?, ?)';
+const SLICE_ORDER = `ORDER BY p.sort_order, p.id LIMIT ?`;
+const SLICE_COLUMNS = `${PRODUCT_COLUMNS}, p.sort_order AS sort_order`;
+
+const SQL_SLICE_ALL = `
+  SELECT ${SLICE_COLUMNS} FROM products p LEFT JOIN categories c ON c.id = p.category_id
+  WHERE ${AFTER} ${SLICE_ORDER}`;
+
+const SQL_SLICE_CATEGORY = `
+  SELECT ${SLICE_COLUMNS} FROM products p LEFT JOIN categories c ON c.id = p.category_id
+  WHERE p.category_id = ? AND ${AFTER} ${SLICE_ORDER}`;
+
+const SQL_SLICE_TREE = `
+  WITH RECURSIVE tree(id) AS (
+    SELECT id FROM categories WHERE id = ?
+    UNION
+    SELECT child.id FROM categories child JOIN tree ON child.parent_id = tree.id
+  )
+  SELECT ${SLICE_COLUMNS} FROM products p LEFT JOIN categories c ON c.id = p.category_id
+  WHERE p.category_id IN (SELECT id FROM tree) AND ${AFTER} ${SLICE_ORDER}`;
+
+type SliceRow = ProductRow & { sort_order: number };
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+// One product list as its serialized answer, built a slice at a time so that a list of a
+// million products never stops the server for more than a few milliseconds. Each slice is its
+// own read; a catalog change between two slices starts the list over, so an answer never mixes
+// two catalogs.
+export async function buildProductList(db: Db, filter: ProductFilter = {}, sliceRows = PRODUCT_SLICE): Promise<CachedAnswer> {
+  for (;;) {
+    const answer = await buildProductListOnce(db, filter, sliceRows);
+    if (answer) return answer;
+  }
+}
+
+async function buildProductListOnce(db: Db, filter: ProductFilter, sliceRows: number): Promise<CachedAnswer | undefined> {
+  const version = catalogVersion(db);
+  const sql = filter.categoryId === undefined ? SQL_SLICE_ALL : filter.withDescendants ? SQL_SLICE_TREE : SQL_SLICE_CATEGORY;
+  const statement = db.prepare(sql);
+  const hash = createHash('sha1');
+  const parts: Buffer[] = [];
+  const push = (text: string) => {
+    const part = Buffer.from(text);
+    hash.update(part);
+    parts.push(part);
+  };
+  push('{"data":[');
+  let cursor: [number, number] = [Number.MIN_SAFE_INTEGER, 0];
+  let first = true;
+  for (;;) {
+    const params = filter.categoryId === undefined ? [...cursor, sliceRows] : [filter.categoryId, ...cursor, sliceRows];
+    const rows = statement.all(...params) as SliceRow[];
+    if (catalogVersion(db) !== version) return undefined;
+    if (rows.length > 0) {
+      const text = JSON.stringify(rows.map(productJson));
+      push((first ? '' : ',') + text.slice(1, -1));
+      first = false;
+      const last = rows[rows.length - 1];
+      cursor = [last.sort_order, last.id];
+    }
+    if (rows.length < sliceRows) break;
+    await nextTurn();
+  }
+  push(']}');
+  return new CachedAnswer(version, Buffer.concat(parts), `"${hash.digest('base64url')}"`);
+}
+
+// The answer for an id no category has: the same empty list, never kept in the cache, so
+// requests for made-up ids cannot fill it.
+export const EMPTY_PRODUCT_LIST = new CachedAnswer(0, Buffer.from('{"data":[]}'));
+
+export function productListKey(filter: ProductFilter): string {
+  return filter.categoryId === undefined ? 'products:all' : `products:${filter.categoryId}:${filter.withDescendants ? 'tree' : 'own'}`;
+}
+
+export async function productListAnswer(db: Db, answers: AnswerCache, filter: ProductFilter = {}): Promise<CachedAnswer> {
+  if (filter.categoryId !== undefined && !categoryExists(db, filter.categoryId)) return EMPTY_PRODUCT_LIST;
+  return answers.getBuilt(productListKey(filter), catalogVersion(db), () => buildProductList(db, filter), filter.categoryId === undefined);
 }

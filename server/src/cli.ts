@@ -188,7 +188,8 @@ export function runCli(args: string[], given: CliIo = consoleIo, env: Record<str
   try {
     const config = loadConfig(env);
     const dataOption = parsed.options.get('--data');
-    db = openDatabase(dataOption === undefined ? config.dataDir : path.resolve(dataOption));
+    // The owner's tool may wait for a lock longer than the server does.
+    db = openDatabase(dataOption === undefined ? config.dataDir : path.resolve(dataOption), 5000);
     run(db, parsed, io, config.timeZone);
     return 0;
   } catch (error) {

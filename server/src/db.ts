@@ -3,7 +3,11 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { loadSettings } from './load_settings';
+
 export type Db = Database.Database;
+
+export const CATALOG_TABLES = ['categories', 'products', 'banners'] as const;
 
 // Numbered, append-only: a released migration is never edited, a change is a new entry.
 const MIGRATIONS: readonly { version: number; sql: string }[] = [
@@ -55,7 +59,7 @@ const MIGRATIONS: readonly { version: number; sql: string }[] = [
         images      TEXT NOT NULL DEFAULT '[]',
         sort_order  INTEGER NOT NULL DEFAULT 0
       );
-    ` + catalogVersionTriggers(['categories', 'products', 'banners']),
+    ` + catalogVersionTriggers(),
   },
   {
     version: 2,
@@ -117,7 +121,7 @@ const MIGRATIONS: readonly { version: number; sql: string }[] = [
 
 // Any change to the catalog, from this server, the owner's tool or a plain sqlite3 shell, bumps
 // the version, which is what the serialized-answer cache is keyed on.
-function catalogVersionTriggers(tables: string[]): string {
+export function catalogVersionTriggers(tables: readonly string[] = CATALOG_TABLES): string {
   return tables
     .flatMap((table) =>
       ['INSERT', 'UPDATE', 'DELETE'].map(
@@ -131,6 +135,60 @@ function catalogVersionTriggers(tables: string[]): string {
     .join('\n');
 }
 
+export function dropCatalogVersionTriggers(tables: readonly string[] = CATALOG_TABLES): string {
+  return tables
+    .flatMap((table) => ['insert', 'update', 'delete'].map((event) => `DROP TRIGGER IF EXISTS ${table}_${event}_bumps_catalog;`))
+    .join('\n');
+}
+
+// The catalog tables as the latest migration leaves them, under other names: a reseed builds its
+// new catalog in these beside the live one and renames them into place. A migration that changes
+// a catalog table changes this too (the seed tests compare the two).
+export function catalogTablesSql(tableSuffix: string, indexSuffix: string): string {
+  const t = (name: string) => `${name}${tableSuffix}`;
+  const i = (name: string) => `${name}${indexSuffix}`;
+  return `
+    CREATE TABLE ${t('categories')} (
+      id          INTEGER PRIMARY KEY,
+      name        TEXT NOT NULL,
+      slug        TEXT NOT NULL,
+      image       TEXT,
+      description TEXT,
+      parent_id   INTEGER REFERENCES ${t('categories')}(id),
+      sort_order  INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX ${i('categories_parent')} ON ${t('categories')}(parent_id);
+
+    CREATE TABLE ${t('products')} (
+      id                  INTEGER PRIMARY KEY,
+      name                TEXT NOT NULL,
+      slug                TEXT NOT NULL,
+      code                TEXT,
+      category_id         INTEGER REFERENCES ${t('categories')}(id),
+      price_paise         INTEGER NOT NULL CHECK (price_paise >= 0),
+      special_price_paise INTEGER CHECK (special_price_paise IS NULL OR special_price_paise >= 0),
+      special_active      INTEGER NOT NULL DEFAULT 0 CHECK (special_active IN (0, 1)),
+      badge               TEXT,
+      description         TEXT,
+      images              TEXT NOT NULL DEFAULT '[]',
+      stock_status        TEXT NOT NULL DEFAULT 'in_stock',
+      stock_quantity      INTEGER NOT NULL DEFAULT 0,
+      sort_order          INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX ${i('products_category')} ON ${t('products')}(category_id, sort_order, id);
+    CREATE INDEX ${i('products_order')} ON ${t('products')}(sort_order, id);
+
+    CREATE TABLE ${t('banners')} (
+      id          INTEGER PRIMARY KEY,
+      title       TEXT,
+      subtitle    TEXT,
+      link_url    TEXT,
+      button_text TEXT,
+      images      TEXT NOT NULL DEFAULT '[]',
+      sort_order  INTEGER NOT NULL DEFAULT 0
+    );`;
+}
+
 export const LATEST_SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
 
 export function databasePath(dataDir: string): string {
@@ -139,7 +197,10 @@ export function databasePath(dataDir: string): string {
 
 // Orders hold customers' names, numbers and addresses: the folder and the database are the
 // owner's alone (SQLite gives its -wal and -shm files the database file's mode).
-export function openDatabase(dataDir: string): Db {
+// SQLite waits for a lock inside the call, and better-sqlite3 calls are synchronous, so a long
+// wait would stop every other request of the server too: the server waits briefly and answers
+// "busy" instead. The owner's tool may wait longer.
+export function openDatabase(dataDir: string, busyTimeoutMs = loadSettings().busyTimeoutMs): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = databasePath(dataDir);
   fs.closeSync(fs.openSync(file, 'a', 0o600));
@@ -148,7 +209,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   migrate(db);
   return db;
 }
@@ -181,4 +242,12 @@ export function setMetaValue(db: Db, key: string, value: number): void {
     key,
     value,
   );
+}
+
+export const BUSY_MESSAGE = 'The shop is busy, please try again in a moment.';
+
+// A lock that outlasted the busy timeout (SQLITE_BUSY and its extended codes, SQLITE_LOCKED).
+export function isBusyError(error: unknown): boolean {
+  if (!(error instanceof Database.SqliteError)) return false;
+  return /^SQLITE_(BUSY|LOCKED)/.test(error.code);
 }

@@ -1,7 +1,7 @@
 import { BANNER_ART, bannerImagePath, PRODUCT_KINDS, productImagePath, type ProductKind, type Variant } from '../seed/artwork';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_PRODUCTS, seedProductImages } from '../seed/catalog';
 
-import { metaValue, setMetaValue, type Db } from './db';
+import { CATALOG_TABLES, catalogTablesSql, catalogVersionTriggers, dropCatalogVersionTriggers, metaValue, setMetaValue, type Db } from './db';
 import { toPaise } from './money';
 
 export interface CatalogCategory {
@@ -49,69 +49,153 @@ export function slugify(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-// Replaces categories, products and banners in one transaction; orders are left alone, since
-// their lines keep their own copy of what was bought.
-export function replaceCatalog(db: Db, catalog: CatalogData): void {
+export interface ReplaceOptions {
+  // Longest time one write transaction of the build holds the database (ms).
+  sliceMs?: number;
+  // Pause after each such transaction, in which the server's orders get their turn (ms).
+  pauseMs?: number;
+}
+
+const NEXT = '_next';
+const OLD = '_old';
+
+function tableExists(db: Db, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").pluck().get(name) !== undefined;
+}
+
+function indexExists(db: Db, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'index' AND name = ?").pluck().get(name) !== undefined;
+}
+
+function sleep(ms: number): void {
+  if (ms > 0) Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+// Runs the steps in write transactions of about sliceMs, pausing in between. SQLite has one
+// writer at a time and no queue: a waiting connection retries after 1, 2, 5, 10, 15, 20 and then
+// 25 ms sleeps, so a pause of 25 ms after a transaction of at most ~50 ms is always hit by the
+// next retry. Without the pauses an order could lose every race for the lock until the whole
+// catalog is written. Fewer, longer transactions write much faster than many tiny ones.
+function runInSlices(db: Db, steps: Iterator<void>, options: Required<ReplaceOptions>): void {
+  let finished = false;
+  const slice = db.transaction(() => {
+    const until = Date.now() + options.sliceMs;
+    for (let count = 1; ; count += 1) {
+      if (steps.next().done) {
+        finished = true;
+        return;
+      }
+      if (count % 64 === 0 && Date.now() >= until) return;
+    }
+  });
+  for (;;) {
+    slice.immediate();
+    if (finished) return;
+    sleep(options.pauseMs);
+  }
+}
+
+function* emptyTable(db: Db, table: string): Generator<void> {
+  const remove = db.prepare(`DELETE FROM ${table} WHERE rowid IN (SELECT rowid FROM ${table} LIMIT 256)`);
+  while (remove.run().changes > 0) yield;
+}
+
+// Tables of a build that did not finish, or of the catalog before the last one. The products
+// table, the only large one, is emptied a slice at a time before it is dropped.
+function dropTableSet(db: Db, suffix: string, options: Required<ReplaceOptions>): void {
+  if (tableExists(db, `products${suffix}`)) runInSlices(db, emptyTable(db, `products${suffix}`), options);
+  db.transaction(() => {
+    for (const table of ['products', 'categories', 'banners']) db.exec(`DROP TABLE IF EXISTS ${table}${suffix}`);
+  }).immediate();
+}
+
+function checkCatalog(catalog: CatalogData): void {
+  catalog.categories.forEach((category, index) => {
+    if (category.parent !== null && !(category.parent >= 0 && category.parent < index)) {
+      throw new Error(`category "${category.name}" names a parent that does not come before it`);
+    }
+  });
+  for (const product of catalog.products) {
+    if (!catalog.categories[product.category]) throw new Error(`product "${product.name}" names an unknown category`);
+  }
+}
+
+function* insertCatalog(db: Db, catalog: CatalogData, suffix: string): Generator<void> {
   const insertCategory = db.prepare(
-    'INSERT INTO categories (id, name, slug, image, description, parent_id, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    `INSERT INTO categories${suffix} (id, name, slug, image, description, parent_id, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertProduct = db.prepare(`
-    INSERT INTO products (id, name, slug, code, category_id, price_paise, special_price_paise, special_active,
+    INSERT INTO products${suffix} (id, name, slug, code, category_id, price_paise, special_price_paise, special_active,
       badge, description, images, stock_status, stock_quantity, sort_order)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertBanner = db.prepare(
-    'INSERT INTO banners (id, title, subtitle, link_url, button_text, images, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    `INSERT INTO banners${suffix} (id, title, subtitle, link_url, button_text, images, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  for (const [index, category] of catalog.categories.entries()) {
+    insertCategory.run(
+      index + 1,
+      category.name,
+      category.slug,
+      category.image,
+      category.description,
+      category.parent === null ? null : category.parent + 1,
+      index + 1,
+    );
+    yield;
+  }
+  for (const [index, product] of catalog.products.entries()) {
+    insertProduct.run(
+      index + 1,
+      product.name,
+      product.slug,
+      product.code,
+      product.category + 1,
+      product.pricePaise,
+      product.specialPaise,
+      product.specialActive ? 1 : 0,
+      product.badge,
+      product.description,
+      JSON.stringify(product.images),
+      product.stockQuantity > 0 ? 'in_stock' : 'out_of_stock',
+      product.stockQuantity,
+      index + 1,
+    );
+    yield;
+  }
+  for (const [index, banner] of catalog.banners.entries()) {
+    insertBanner.run(index + 1, banner.title, banner.subtitle, banner.linkUrl, banner.buttonText, JSON.stringify(banner.images), index + 1);
+    yield;
+  }
+}
+
+// Replaces categories, products and banners while the shop keeps running. The new catalog is
+// written into a second set of tables beside the live one, in short transactions, and swapped in
+// by renaming the tables in one short transaction; readers go on seeing the old catalog until
+// then, and orders only ever wait for one short transaction. Orders are left alone, since their
+// lines keep their own copy of what was bought.
+export function replaceCatalog(db: Db, catalog: CatalogData, options: ReplaceOptions = {}): void {
+  const settings: Required<ReplaceOptions> = { sliceMs: 40, pauseMs: 25, ...options };
+  checkCatalog(catalog);
+  dropTableSet(db, NEXT, settings);
+  dropTableSet(db, OLD, settings);
+  // The new tables' indexes need names the live ones do not use; the two sets take turns.
+  const indexSuffix = indexExists(db, 'products_category') ? '_b' : '';
+  db.transaction(() => db.exec(catalogTablesSql(NEXT, indexSuffix))).immediate();
+  try {
+    runInSlices(db, insertCatalog(db, catalog, NEXT), settings);
+  } catch (error) {
+    dropTableSet(db, NEXT, settings);
+    throw error;
+  }
   db.transaction(() => {
-    db.exec('DELETE FROM products; DELETE FROM categories; DELETE FROM banners;');
-    catalog.categories.forEach((category, index) => {
-      if (category.parent !== null && !(category.parent >= 0 && category.parent < index)) {
-        throw new Error(`category "${category.name}" names a parent that does not come before it`);
-      }
-      insertCategory.run(
-        index + 1,
-        category.name,
-        category.slug,
-        category.image,
-        category.description,
-        category.parent === null ? null : category.parent + 1,
-        index + 1,
-      );
-    });
-    catalog.products.forEach((product, index) => {
-      if (!catalog.categories[product.category]) {
-        throw new Error(`product "${product.name}" names an unknown category`);
-      }
-      insertProduct.run(
-        index + 1,
-        product.name,
-        product.slug,
-        product.code,
-        product.category + 1,
-        product.pricePaise,
-        product.specialPaise,
-        product.specialActive ? 1 : 0,
-        product.badge,
-        product.description,
-        JSON.stringify(product.images),
-        product.stockQuantity > 0 ? 'in_stock' : 'out_of_stock',
-        product.stockQuantity,
-        index + 1,
-      );
-    });
-    catalog.banners.forEach((banner, index) => {
-      insertBanner.run(
-        index + 1,
-        banner.title,
-        banner.subtitle,
-        banner.linkUrl,
-        banner.buttonText,
-        JSON.stringify(banner.images),
-        index + 1,
-      );
-    });
+    db.exec(dropCatalogVersionTriggers());
+    for (const table of CATALOG_TABLES) db.exec(`ALTER TABLE ${table} RENAME TO ${table}${OLD}`);
+    for (const table of CATALOG_TABLES) db.exec(`ALTER TABLE ${table}${NEXT} RENAME TO ${table}`);
+    db.exec(catalogVersionTriggers());
+    db.exec("UPDATE meta SET value = value + 1 WHERE key = 'catalog_version'");
     setMetaValue(db, 'catalog_seeded', 1);
   }).immediate();
+  dropTableSet(db, OLD, settings);
 }
 
 export function demoCatalog(): CatalogData {

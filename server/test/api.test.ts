@@ -91,7 +91,7 @@ describe('catalog and shop endpoints', () => {
     assert.ok(all.some((p) => p.code === null) && all.some((p) => typeof p.code === 'string'));
     const image = await get(String(onSale.image_url));
     assert.equal(image.statusCode, 200);
-    assert.equal(PNG.sync.read(image.rawPayload).width, 240);
+    assert.equal(PNG.sync.read(image.rawPayload).width, 600);
   });
 
   it('refuses a category id that is not a positive whole number', async () => {

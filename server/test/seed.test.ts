@@ -54,7 +54,7 @@ describe('the demo catalog', () => {
     assert.ok(catalog.banners.length >= 3);
   });
 
-  it('names only pictures that exist as PNG files of the right size', () => {
+  it('names only pictures that exist as small palette PNG files, drawn large enough for a phone', () => {
     const referenced = new Set([
       ...catalog.products.flatMap((p) => p.images),
       ...catalog.categories.map((c) => c.image).filter((image): image is string => image !== null),
@@ -69,11 +69,22 @@ describe('the demo catalog', () => {
       assert.ok(fs.existsSync(file), image);
       const data = fs.readFileSync(file);
       bytes += data.length;
+      // Colour type 3: indexed colour, a quarter of the bytes of true colour for flat artwork.
+      assert.equal(data[25], 3, `${image} is a palette PNG`);
       const png = PNG.sync.read(data);
-      const expected = image.includes('/banners/') ? [800, 360] : image === LOGO_PATH ? [256, 256] : [240, 240];
+      const expected = image.includes('/banners/') ? [800, 360] : image === LOGO_PATH ? [256, 256] : [600, 600];
       assert.deepEqual([png.width, png.height], expected, image);
     }
-    assert.ok(bytes < 400 * 1024, `pictures take ${bytes} bytes`);
+    assert.ok(bytes < 512 * 1024, `pictures take ${bytes} bytes`);
+  });
+
+  it('has a logo that shows the header through its corners', () => {
+    const logo = PNG.sync.read(fs.readFileSync(path.join(SEED_IMAGES_DIR, LOGO_PATH.replace(/^\/storage\//, ''))));
+    const alphaAt = (x: number, y: number) => logo.data[(y * logo.width + x) * 4 + 3];
+    const last = logo.width - 1;
+    assert.deepEqual([alphaAt(0, 0), alphaAt(last, 0), alphaAt(0, last), alphaAt(last, last), alphaAt(2, 128)], [0, 0, 0, 0, 0]);
+    assert.equal(alphaAt(128, 128), 255);
+    assert.equal(alphaAt(128, 12), 255, 'the badge itself is opaque');
   });
 });
 

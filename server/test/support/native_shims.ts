@@ -1,4 +1,4 @@
-// Lets the app's data layer (src/api, src/cache, src/config) run under plain Node: the two
+// Lets the app's data layer (src/api, src/cache, src/config) run under plain Node: the
 // native packages it imports are swapped for small stand-ins before anything loads them.
 import Module from 'node:module';
 
@@ -8,6 +8,8 @@ const STAND_INS: Record<string, unknown> = {
   'react-native': {
     Platform: { OS: 'web', select: (options: Record<string, unknown>) => options.web ?? options.default },
   },
+  // The phone cache's file store; the contract test hands the cache a memory store instead.
+  'expo-file-system': { Directory: class {}, File: class {}, Paths: {} },
   '@react-native-async-storage/async-storage': {
     __esModule: true,
     default: {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
 import { setSystemTitle, titleFor } from '@/services/system_title';
+import { createCartStore } from '@/ui/cart_store';
 import { lazyScreen, releaseLazyPreloads } from '@/ui/lazy_screen';
 import { useMessenger } from '@/ui/messenger';
 import { ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
@@ -91,26 +92,24 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
   const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
   const [categories, setCategories] = useState<CategoryItem[]>([]);
   const [banners, setBanners] = useState<BannerItem[]>([]);
-  const [cartCount, setCartCount] = useState(0);
   const [selectedCategoryId, setSelectedCategoryId] = useState<number | undefined>(undefined);
   const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(undefined);
   const [drillStack, setDrillStack] = useState<CategoryItem[]>([]);
   const [products, setProducts] = useState<ProductItem[]>([]);
   const [catalogLoading, setCatalogLoading] = useState(true);
 
-  // The cart is one list and one map for the life of the shell, changed in place; the cart page
-  // holds these very objects. A version number tells React they changed.
-  const cartItems = useRef<ProductItem[]>([]).current;
-  const cartQuantities = useRef(new Map<number, number>()).current;
-  const [cartVersion, setCartVersion] = useState(0);
+  // The cart's list and map are changed in place by the store; the shell redraws from its state.
+  const [cart] = useState(createCartStore);
+  const { items: cartItems, quantities: cartQuantities, count: cartCount, productIds: cartProductIds } =
+    useSyncExternalStore(cart.subscribe, cart.getState);
 
   const mounted = useRef(false);
   const _branding = latestCompanyInfo ?? companyInfo;
 
   // Handlers are stable so memoised cards and pages do not redraw with the shell; they read the
   // current state through this ref.
-  const current = useRef({ categories, selectedNav, branding: _branding, cartCount });
-  current.current = { categories, selectedNav, branding: _branding, cartCount };
+  const current = useRef({ categories, selectedNav, branding: _branding });
+  current.current = { categories, selectedNav, branding: _branding };
 
   // ----- catalog -----
 
@@ -249,68 +248,20 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
 
   // ----- cart -----
 
-  const _cartChanged = useCallback(() => {
-    setCartCount(cartItems.length);
-    setCartVersion((version) => version + 1);
-  }, [cartItems]);
-
-  const _removeEverywhere = useCallback(
-    (id: number) => {
-      for (let i = cartItems.length - 1; i >= 0; i--) {
-        if (cartItems[i].id === id) cartItems.splice(i, 1);
-      }
-      cartQuantities.delete(id);
-    },
-    [cartItems, cartQuantities],
-  );
-
-  const _handleAddToCart = useCallback(
-    (product: ProductItem) => {
-      if (cartItems.some((item) => item.id === product.id)) {
-        cartQuantities.set(product.id, (cartQuantities.get(product.id) ?? 1) + 1);
-      } else {
-        cartItems.push(product);
-        cartQuantities.set(product.id, 1);
-      }
-      _cartChanged();
-    },
-    [_cartChanged, cartItems, cartQuantities],
-  );
+  const _handleAddToCart = useCallback((product: ProductItem) => cart.dispatch({ type: 'add', product }), [cart]);
 
   const _handleQuantityChanged = useCallback(
-    (product: ProductItem, quantity: number) => {
-      if (quantity > 0) {
-        // A quantity only means something for a line in the cart.
-        if (cartItems.some((item) => item.id === product.id)) cartQuantities.set(product.id, quantity);
-      } else {
-        _removeEverywhere(product.id);
-      }
-      _cartChanged();
-    },
-    [_cartChanged, _removeEverywhere, cartItems, cartQuantities],
+    (product: ProductItem, quantity: number) => cart.dispatch({ type: 'setQuantity', product, quantity }),
+    [cart],
   );
 
-  const _handleRemoveFromCart = useCallback(
-    (product: ProductItem) => {
-      _removeEverywhere(product.id);
-      _cartChanged();
-    },
-    [_cartChanged, _removeEverywhere],
-  );
+  const _handleRemoveFromCart = useCallback((product: ProductItem) => cart.dispatch({ type: 'remove', product }), [cart]);
 
-  const _handleClearCart = useCallback(() => {
-    cartItems.length = 0;
-    cartQuantities.clear();
-    _cartChanged();
-  }, [_cartChanged, cartItems, cartQuantities]);
+  const _handleClearCart = useCallback(() => cart.dispatch({ type: 'clear' }), [cart]);
 
   const _handleBuyNow = useCallback(
     (product: ProductItem) => {
-      if (!cartItems.some((item) => item.id === product.id)) {
-        cartItems.push(product);
-        cartQuantities.set(product.id, 1);
-        _cartChanged();
-      }
+      cart.dispatch({ type: 'addIfMissing', product });
       setSelectedNav('Cart');
       setMenuOpen(false);
       const price = isSpecialPriceApplied(product) ? product.formattedSpecialPrice : product.formattedOriginalPrice;
@@ -321,7 +272,7 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
         testID: 'buy_now_message',
       });
     },
-    [_cartChanged, cartItems, cartQuantities, messenger],
+    [cart, messenger],
   );
 
   const _handleCartPressed = useCallback(() => {
@@ -337,23 +288,25 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
   }, []);
 
   const _handleCheckoutAll = useCallback(() => {
-    if (cartItems.length === 0) return;
+    const { items, quantities } = cart.getState();
+    if (items.length === 0) return;
     // Copies: the open checkout page must not see later changes to the cart.
     void stack.push(CheckoutPage, {
-      items: [...cartItems],
-      quantities: new Map(cartQuantities),
+      items: [...items],
+      quantities: new Map(quantities),
       onOrderPlaced: _handleClearCart,
       companyInfo: current.current.branding,
     });
-  }, [_handleClearCart, cartItems, cartQuantities, stack]);
+  }, [_handleClearCart, cart, stack]);
 
   const _handleProductSelected = useCallback(
     async (product: ProductItem) => {
       const now = current.current;
+      const inCart = cart.getState();
       const result = await stack.push(ProductDetailPage, {
         product,
-        isInCart: cartItems.some((item) => item.id === product.id),
-        cartCount: now.cartCount,
+        isInCart: inCart.productIds.has(product.id),
+        cartCount: inCart.count,
         onAddToCart: _handleAddToCart,
         onBuyNow: (chosen: ProductItem) => {
           stack.pop();
@@ -369,14 +322,7 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
       });
       if (typeof result === 'string' && mounted.current) _handleNavSelected(result);
     },
-    [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, cartItems, stack],
-  );
-
-  // Rebuilt whenever the cart changes (cartVersion), the same set otherwise.
-  const cartProductIds = useMemo(
-    () => new Set(cartItems.map((item) => item.id)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [cartItems, cartVersion],
+    [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, cart, stack],
   );
 
   const subCategories = useMemo(

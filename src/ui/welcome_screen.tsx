@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { BannerItem } from '@/api/banner_item';
 import { BannerService } from '@/api/banner_service';
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
@@ -15,9 +14,10 @@ import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
 import { setSystemTitle, titleFor } from '@/services/system_title';
 import { createCartStore } from '@/ui/cart_store';
-import { lazyScreen, releaseLazyPreloads } from '@/ui/lazy_screen';
+import { lazyScreen } from '@/ui/lazy_screen';
 import { useMessenger } from '@/ui/messenger';
 import { ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
+import { useCatalog } from '@/ui/use_catalog';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, AppSidebar } from '@/ui/widgets/app_header';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
@@ -80,23 +80,21 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
   const messenger = useMessenger();
 
   // One of each for the life of the shell.
-  const [{ categoryService, productService, bannerService }] = useState(() => ({
+  const [catalogServices] = useState(() => ({
     categoryService: new CategoryService(),
     productService: new ProductService(),
     bannerService: new BannerService(),
   }));
   const [_orderService] = useState(() => new OrderService());
+  const { categoryService, productService } = catalogServices;
+  const { categories, products, banners, catalogLoading, _loadCatalog } = useCatalog(catalogServices);
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [selectedNav, setSelectedNav] = useState('Home');
   const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
-  const [categories, setCategories] = useState<CategoryItem[]>([]);
-  const [banners, setBanners] = useState<BannerItem[]>([]);
   const [selectedCategoryId, setSelectedCategoryId] = useState<number | undefined>(undefined);
   const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(undefined);
   const [drillStack, setDrillStack] = useState<CategoryItem[]>([]);
-  const [products, setProducts] = useState<ProductItem[]>([]);
-  const [catalogLoading, setCatalogLoading] = useState(true);
 
   // The cart's list and map are changed in place by the store; the shell redraws from its state.
   const [cart] = useState(createCartStore);
@@ -111,34 +109,8 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
   const current = useRef({ categories, selectedNav, branding: _branding });
   current.current = { categories, selectedNav, branding: _branding };
 
-  // ----- catalog -----
-
-  const _loadCatalog = useCallback(async () => {
-    const cachedCategories = await _orEmpty(categoryService.cachedCategories());
-    const cachedProducts = await _orEmpty(productService.cachedProducts());
-    const cachedBanners = await _orEmpty(bannerService.cachedBanners());
-    if (!mounted.current) return;
-    // An empty cache on an empty list changes nothing on screen; keeping the list spares a redraw.
-    setCategories((shown) => _emptyStaysEmpty(shown, cachedCategories));
-    setProducts((shown) => _emptyStaysEmpty(shown, cachedProducts));
-    setBanners((shown) => _emptyStaysEmpty(shown, cachedBanners));
-    if (cachedCategories.length > 0 || cachedProducts.length > 0) setCatalogLoading(false);
-
-    const freshCategories = await _orEmpty(categoryService.fetchCategories());
-    const freshProducts = await _orEmpty(productService.fetchProducts());
-    const freshBanners = await _orEmpty(bannerService.fetchBanners());
-    if (!mounted.current) return;
-    // An empty answer never wipes a list the cache gave us; banners always follow the server.
-    setCategories((shown) => (freshCategories.length > 0 || shown.length === 0 ? freshCategories : shown));
-    setProducts((shown) => (freshProducts.length > 0 || shown.length === 0 ? freshProducts : shown));
-    setBanners(freshBanners);
-    setCatalogLoading(false);
-  }, [bannerService, categoryService, productService]);
-
   useEffect(() => {
     mounted.current = true;
-    // The other pages' code waits in the background until the first catalog load is through.
-    void _loadCatalog().finally(releaseLazyPreloads);
     brandingRefresh.then(
       (info) => {
         if (info && mounted.current) setLatestCompanyInfo(info);
@@ -150,7 +122,7 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     return () => {
       mounted.current = false;
     };
-  }, [_loadCatalog, brandingRefresh]);
+  }, [brandingRefresh]);
 
   // The window label follows the branding the shell shows.
   const titleLabel = titleFor(_branding);
@@ -440,20 +412,6 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
       </SafeAreaView>
     </View>
   );
-}
-
-/** The services already fall back to the cache; a failure beyond that still must not stall the page. */
-async function _orEmpty<T>(load: Promise<T[]>): Promise<T[]> {
-  try {
-    return await load;
-  } catch {
-    return [];
-  }
-}
-
-/** The list to store: `next`, unless both are empty, when the one already shown stays. */
-function _emptyStaysEmpty<T>(shown: T[], next: T[]): T[] {
-  return shown.length === 0 && next.length === 0 ? shown : next;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,11 @@ module.exports = {
   // A fresh checkout transforms everything on the first run; the first render of a suite can take seconds.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    // Jest has no dynamic import(): the lazy screens' loaders are served with their code at hand.
+    '^@/ui/screen_chunks$': '<rootDir>/src/test/screen_chunks.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

@@ -14,42 +14,13 @@ import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
 import { setSystemTitle, titleFor } from '@/services/system_title';
 import { createCartStore } from '@/ui/cart_store';
-import { lazyScreen } from '@/ui/lazy_screen';
 import { useMessenger } from '@/ui/messenger';
+import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
 import { ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
 import { useCatalog } from '@/ui/use_catalog';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, AppSidebar } from '@/ui/widgets/app_header';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
-
-// Pages other than home come in their own chunks, loaded in the background while the splash
-// shows. Jest has no dynamic import; there each page is required at once (see lazyScreen).
-/* eslint-disable @typescript-eslint/no-require-imports */
-const ProductsPage = lazyScreen(
-  () => import('@/ui/products_page').then((m) => m.ProductsPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/products_page').ProductsPage : undefined,
-);
-const ProductDetailPage = lazyScreen(
-  () => import('@/ui/product_detail_page').then((m) => m.ProductDetailPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/product_detail_page').ProductDetailPage : undefined,
-);
-const CategoryPage = lazyScreen(
-  () => import('@/ui/category_page').then((m) => m.CategoryPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/category_page').CategoryPage : undefined,
-);
-const CartPage = lazyScreen(
-  () => import('@/ui/cart_page').then((m) => m.CartPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/cart_page').CartPage : undefined,
-);
-const CheckoutPage = lazyScreen(
-  () => import('@/ui/checkout_page').then((m) => m.CheckoutPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/checkout_page').CheckoutPage : undefined,
-);
-const MyOrdersPage = lazyScreen(
-  () => import('@/ui/my_orders_page').then((m) => m.MyOrdersPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/my_orders_page').MyOrdersPage : undefined,
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface WelcomeScreenProps {
   /** The branding the splash screen held at the hand-over. */
@@ -74,10 +45,18 @@ export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenPro
   return <ScreenStackNavigator shell={shell} />;
 }
 
+/**
+ * The shell itself, top to bottom: its state (catalog, navigation, cart, branding), the navigation
+ * and drill-down handlers, the cart handlers (each one step of the cart store), the two handlers
+ * that open screens on top, and the layout: header, the page for `selectedNav`, footer, sidebar.
+ */
 function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
   const theme = useTheme();
   const stack = useScreenStack();
   const messenger = useMessenger();
+  const mounted = useRef(false);
+
+  // ----- state -----
 
   // One of each for the life of the shell.
   const [catalogServices] = useState(() => ({
@@ -87,21 +66,22 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
   }));
   const [_orderService] = useState(() => new OrderService());
   const { categoryService, productService } = catalogServices;
+
   const { categories, products, banners, catalogLoading, _loadCatalog } = useCatalog(catalogServices);
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [selectedNav, setSelectedNav] = useState('Home');
-  const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
   const [selectedCategoryId, setSelectedCategoryId] = useState<number | undefined>(undefined);
   const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(undefined);
   const [drillStack, setDrillStack] = useState<CategoryItem[]>([]);
 
-  // The cart's list and map are changed in place by the store; the shell redraws from its state.
+  // The store changes the cart's one list and one map in place (the cart page holds them); the
+  // shell redraws from the state it gives after each change.
   const [cart] = useState(createCartStore);
   const { items: cartItems, quantities: cartQuantities, count: cartCount, productIds: cartProductIds } =
     useSyncExternalStore(cart.subscribe, cart.getState);
 
-  const mounted = useRef(false);
+  const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
   const _branding = latestCompanyInfo ?? companyInfo;
 
   // Handlers are stable so memoised cards and pages do not redraw with the shell; they read the
@@ -135,6 +115,11 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
   const _filterSubCategories = useCallback(
     (categoryId: number | undefined) => categories.filter((category) => category.parentId === categoryId),
     [categories],
+  );
+
+  const subCategories = useMemo(
+    () => (selectedCategoryId === undefined ? undefined : _filterSubCategories(selectedCategoryId)),
+    [_filterSubCategories, selectedCategoryId],
   );
 
   // ----- navigation -----
@@ -218,7 +203,7 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     setMenuOpen(false);
   }, []);
 
-  // ----- cart -----
+  // ----- cart: each change is one step of the store -----
 
   const _handleAddToCart = useCallback((product: ProductItem) => cart.dispatch({ type: 'add', product }), [cart]);
 
@@ -259,6 +244,8 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     setMenuOpen(false);
   }, []);
 
+  // ----- screens on top of the shell -----
+
   const _handleCheckoutAll = useCallback(() => {
     const { items, quantities } = cart.getState();
     if (items.length === 0) return;
@@ -274,11 +261,11 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
   const _handleProductSelected = useCallback(
     async (product: ProductItem) => {
       const now = current.current;
-      const inCart = cart.getState();
+      const cartNow = cart.getState();
       const result = await stack.push(ProductDetailPage, {
         product,
-        isInCart: inCart.productIds.has(product.id),
-        cartCount: inCart.count,
+        isInCart: cartNow.productIds.has(product.id),
+        cartCount: cartNow.count,
         onAddToCart: _handleAddToCart,
         onBuyNow: (chosen: ProductItem) => {
           stack.pop();
@@ -295,11 +282,6 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
       if (typeof result === 'string' && mounted.current) _handleNavSelected(result);
     },
     [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, cart, stack],
-  );
-
-  const subCategories = useMemo(
-    () => (selectedCategoryId === undefined ? undefined : _filterSubCategories(selectedCategoryId)),
-    [_filterSubCategories, selectedCategoryId],
   );
 
   // ----- layout -----

@@ -39,9 +39,12 @@ function services(overrides: {
 
 describe('useCatalog', () => {
   it('ends the loading state with empty lists when every read throws', async () => {
-    const { result } = renderHook(() => useCatalog(services({ fail: true })));
+    const failing = services({ fail: true });
+    const { result } = renderHook(() => useCatalog(failing));
     expect(result.current.catalogLoading).toBe(true);
-    await waitFor(() => expect(result.current.catalogLoading).toBe(false));
+    // Every read fails at once, so the whole load is over once the pending promises have run.
+    await act(async () => {});
+    expect(result.current.catalogLoading).toBe(false);
     expect(result.current).toMatchObject({ categories: [], products: [], banners: [] });
   });
 
@@ -68,6 +71,6 @@ describe('useCatalog', () => {
     });
     expect(result.current.products).toEqual(newer);
     await act(async () => first.resolve(older));
-    await waitFor(() => expect(result.current.products).toEqual(older));
+    expect(result.current.products).toEqual(older);
   });
 });

@@ -6,7 +6,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     // Jest has no dynamic import(): the lazy screens' loaders are served with their code at hand.
-    '^@/ui/screen_chunks$': '<rootDir>/src/test/screen_chunks.ts',
+    '^@/ui/(shell_chunk|page_chunks)$': '<rootDir>/src/test/screen_chunks.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],

@@ -13,12 +13,12 @@ import { ScreenSecurity } from '@/services/screen_security_service';
 import { STORE_TITLE, setSystemTitle } from '@/services/system_title';
 import { AppProviders } from '@/ui/app_providers';
 import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/lazy_screen';
-import { screenChunks } from '@/ui/screen_chunks';
+import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
 import { FloatingPluginWidgets } from '@/ui/widgets/floating_plugin_widgets';
 
 // Only the splash is in the first script; the shell loads while it shows.
-const WelcomeScreen = lazyScreen(screenChunks.WelcomeScreen);
+const WelcomeScreen = lazyScreen(shellChunk);
 
 const SPLASH_MS = 1000;
 const SHELL_FADE_MS = 350;

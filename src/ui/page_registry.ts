@@ -1,22 +1,23 @@
 // Every page of the app in one place: the screen that draws it and its address. The home page is
 // part of the shell's own code; each other page's screen comes in a chunk of its own, fetched in
-// the background while the shell loads its catalog (see lazy_screen.tsx). To add a page, give its
-// module a loader in screen_chunks.ts (and src/test/screen_chunks.ts), then an entry here.
+// the background once the shell's first catalog load is through (see lazy_screen.tsx). To add a
+// page, give its module a loader in page_chunks.ts (and src/test/screen_chunks.ts), then an entry
+// here.
 
 import type { JSXElementConstructor } from 'react';
 
 import { lazyScreen } from '@/ui/lazy_screen';
-import { screenChunks } from '@/ui/screen_chunks';
+import { pageChunks } from '@/ui/page_chunks';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
 
 // One lazy screen per chunk: pages drawn by the same screen (the Shop and a category's products)
 // share the component, so switching between them keeps the page instead of building it anew.
-export const ProductsPage = lazyScreen(screenChunks.ProductsPage);
-export const ProductDetailPage = lazyScreen(screenChunks.ProductDetailPage);
-export const CategoryPage = lazyScreen(screenChunks.CategoryPage);
-export const CartPage = lazyScreen(screenChunks.CartPage);
-export const CheckoutPage = lazyScreen(screenChunks.CheckoutPage);
-export const MyOrdersPage = lazyScreen(screenChunks.MyOrdersPage);
+export const ProductsPage = lazyScreen(pageChunks.ProductsPage);
+export const ProductDetailPage = lazyScreen(pageChunks.ProductDetailPage);
+export const CategoryPage = lazyScreen(pageChunks.CategoryPage);
+export const CartPage = lazyScreen(pageChunks.CartPage);
+export const CheckoutPage = lazyScreen(pageChunks.CheckoutPage);
+export const MyOrdersPage = lazyScreen(pageChunks.MyOrdersPage);
 
 export interface PageEntry {
   /** The page's address, `:id` standing for a record's id. */

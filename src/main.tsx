@@ -14,16 +14,12 @@ import { ScreenSecurity } from '@/services/screen_security_service';
 import { STORE_TITLE, setSystemTitle } from '@/services/system_title';
 import { AppProviders } from '@/ui/app_providers';
 import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/lazy_screen';
+import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
 import { FloatingPluginWidgets } from '@/ui/widgets/floating_plugin_widgets';
 
-// Only the splash is in the first script; the shell loads while it shows. Jest has no dynamic
-// import; there the shell is required at once (see lazyScreen).
-const WelcomeScreen = lazyScreen(
-  () => import('@/ui/welcome_screen').then((m) => m.WelcomeScreen),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/welcome_screen').WelcomeScreen : undefined,
-);
+// Only the splash is in the first script; the shell loads while it shows.
+const WelcomeScreen = lazyScreen(shellChunk);
 
 const SPLASH_MS = 1000;
 const SHELL_FADE_MS = 350;

@@ -67,12 +67,13 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('takes the screen from loadInTests under Jest, without calling the loader', () => {
-    const load = jest.fn(async () => Greeting);
-    const Lazy = lazyScreen(load, () => Greeting);
+  it('is the screen itself from the start when its loader already holds the code, without calling it', async () => {
+    const load = Object.assign(jest.fn(async () => Greeting), { loaded: Greeting });
+    const Lazy = lazyScreen(load);
     expect(Lazy.isLoaded).toBe(true);
     renderWithProviders(<Lazy name="Dev" />);
     expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Dev');
+    await Lazy.preload();
     expect(load).not.toHaveBeenCalled();
   });
 });

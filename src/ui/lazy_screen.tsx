@@ -16,6 +16,15 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   readonly isLoaded: boolean;
 };
 
+/**
+ * Fetches a screen's code. A loader whose code is already in the script says so with `loaded`: the
+ * screen is then there from the start and renders in the same pass, as from one bundle (Jest's
+ * loaders, which have no dynamic `import()`, are of that kind: see src/test/screen_chunks.ts).
+ */
+export type ScreenLoader<P extends object> = (() => Promise<ComponentType<P>>) & {
+  readonly loaded?: ComponentType<P>;
+};
+
 interface Loadable {
   readonly isLoaded: boolean;
   preload(): Promise<void>;
@@ -30,18 +39,9 @@ let hold: { released: Promise<void>; release: () => void; timer: ReturnType<type
 /**
  * A stand-in for the screen `load` gives. Until the code is there it shows a spinner, and a way to
  * try again when the code could not be fetched; once loaded it is the screen itself.
- *
- * Jest has no dynamic `import()`, so tests use `loadInTests`, a plain `require` of the same module
- * written as `process.env.NODE_ENV === 'test' ? () => require(...).X : undefined`: the build folds
- * that to `undefined`, which keeps the module out of the first script. Under Jest the screen is
- * then there from the start (mocks included) and renders in the same pass, as from one bundle.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  loadInTests?: () => ComponentType<P>,
-): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined =
-    process.env.NODE_ENV === 'test' && loadInTests ? loadInTests() : undefined;
+export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined = load.loaded;
   let pending: Promise<void> | undefined;
 
   const preload = (): Promise<void> => {

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { BannerItem } from '@/api/banner_item';
 import { BannerService } from '@/api/banner_service';
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
@@ -14,41 +13,14 @@ import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
 import { setSystemTitle, titleFor } from '@/services/system_title';
-import { lazyScreen, releaseLazyPreloads } from '@/ui/lazy_screen';
+import { createCartStore } from '@/ui/cart_store';
 import { useMessenger } from '@/ui/messenger';
+import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
 import { ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
+import { useCatalog } from '@/ui/use_catalog';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, AppSidebar } from '@/ui/widgets/app_header';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
-
-// Pages other than home come in their own chunks, loaded in the background while the splash
-// shows. Jest has no dynamic import; there each page is required at once (see lazyScreen).
-/* eslint-disable @typescript-eslint/no-require-imports */
-const ProductsPage = lazyScreen(
-  () => import('@/ui/products_page').then((m) => m.ProductsPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/products_page').ProductsPage : undefined,
-);
-const ProductDetailPage = lazyScreen(
-  () => import('@/ui/product_detail_page').then((m) => m.ProductDetailPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/product_detail_page').ProductDetailPage : undefined,
-);
-const CategoryPage = lazyScreen(
-  () => import('@/ui/category_page').then((m) => m.CategoryPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/category_page').CategoryPage : undefined,
-);
-const CartPage = lazyScreen(
-  () => import('@/ui/cart_page').then((m) => m.CartPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/cart_page').CartPage : undefined,
-);
-const CheckoutPage = lazyScreen(
-  () => import('@/ui/checkout_page').then((m) => m.CheckoutPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/checkout_page').CheckoutPage : undefined,
-);
-const MyOrdersPage = lazyScreen(
-  () => import('@/ui/my_orders_page').then((m) => m.MyOrdersPage),
-  process.env.NODE_ENV === 'test' ? () => require('@/ui/my_orders_page').MyOrdersPage : undefined,
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface WelcomeScreenProps {
   /** The branding the splash screen held at the hand-over. */
@@ -73,73 +45,52 @@ export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenPro
   return <ScreenStackNavigator shell={shell} />;
 }
 
+/**
+ * The shell itself, top to bottom: its state (catalog, navigation, cart, branding), the navigation
+ * and drill-down handlers, the cart handlers (each one step of the cart store), the two handlers
+ * that open screens on top, and the layout: header, the page for `selectedNav`, footer, sidebar.
+ */
 function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
   const theme = useTheme();
   const stack = useScreenStack();
   const messenger = useMessenger();
+  const mounted = useRef(false);
+
+  // ----- state -----
 
   // One of each for the life of the shell.
-  const [{ categoryService, productService, bannerService }] = useState(() => ({
+  const [catalogServices] = useState(() => ({
     categoryService: new CategoryService(),
     productService: new ProductService(),
     bannerService: new BannerService(),
   }));
   const [_orderService] = useState(() => new OrderService());
+  const { categoryService, productService } = catalogServices;
+
+  const { categories, products, banners, catalogLoading, _loadCatalog } = useCatalog(catalogServices);
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [selectedNav, setSelectedNav] = useState('Home');
-  const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
-  const [categories, setCategories] = useState<CategoryItem[]>([]);
-  const [banners, setBanners] = useState<BannerItem[]>([]);
-  const [cartCount, setCartCount] = useState(0);
   const [selectedCategoryId, setSelectedCategoryId] = useState<number | undefined>(undefined);
   const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(undefined);
   const [drillStack, setDrillStack] = useState<CategoryItem[]>([]);
-  const [products, setProducts] = useState<ProductItem[]>([]);
-  const [catalogLoading, setCatalogLoading] = useState(true);
 
-  // The cart is one list and one map for the life of the shell, changed in place; the cart page
-  // holds these very objects. A version number tells React they changed.
-  const cartItems = useRef<ProductItem[]>([]).current;
-  const cartQuantities = useRef(new Map<number, number>()).current;
-  const [cartVersion, setCartVersion] = useState(0);
+  // The store changes the cart's one list and one map in place (the cart page holds them); the
+  // shell redraws from the state it gives after each change.
+  const [cart] = useState(createCartStore);
+  const { items: cartItems, quantities: cartQuantities, count: cartCount, productIds: cartProductIds } =
+    useSyncExternalStore(cart.subscribe, cart.getState);
 
-  const mounted = useRef(false);
+  const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
   const _branding = latestCompanyInfo ?? companyInfo;
 
   // Handlers are stable so memoised cards and pages do not redraw with the shell; they read the
   // current state through this ref.
-  const current = useRef({ categories, selectedNav, branding: _branding, cartCount });
-  current.current = { categories, selectedNav, branding: _branding, cartCount };
-
-  // ----- catalog -----
-
-  const _loadCatalog = useCallback(async () => {
-    const cachedCategories = await _orEmpty(categoryService.cachedCategories());
-    const cachedProducts = await _orEmpty(productService.cachedProducts());
-    const cachedBanners = await _orEmpty(bannerService.cachedBanners());
-    if (!mounted.current) return;
-    // An empty cache on an empty list changes nothing on screen; keeping the list spares a redraw.
-    setCategories((shown) => _emptyStaysEmpty(shown, cachedCategories));
-    setProducts((shown) => _emptyStaysEmpty(shown, cachedProducts));
-    setBanners((shown) => _emptyStaysEmpty(shown, cachedBanners));
-    if (cachedCategories.length > 0 || cachedProducts.length > 0) setCatalogLoading(false);
-
-    const freshCategories = await _orEmpty(categoryService.fetchCategories());
-    const freshProducts = await _orEmpty(productService.fetchProducts());
-    const freshBanners = await _orEmpty(bannerService.fetchBanners());
-    if (!mounted.current) return;
-    // An empty answer never wipes a list the cache gave us; banners always follow the server.
-    setCategories((shown) => (freshCategories.length > 0 || shown.length === 0 ? freshCategories : shown));
-    setProducts((shown) => (freshProducts.length > 0 || shown.length === 0 ? freshProducts : shown));
-    setBanners(freshBanners);
-    setCatalogLoading(false);
-  }, [bannerService, categoryService, productService]);
+  const current = useRef({ categories, selectedNav, branding: _branding });
+  current.current = { categories, selectedNav, branding: _branding };
 
   useEffect(() => {
     mounted.current = true;
-    // The other pages' code waits in the background until the first catalog load is through.
-    void _loadCatalog().finally(releaseLazyPreloads);
     brandingRefresh.then(
       (info) => {
         if (info && mounted.current) setLatestCompanyInfo(info);
@@ -151,7 +102,7 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     return () => {
       mounted.current = false;
     };
-  }, [_loadCatalog, brandingRefresh]);
+  }, [brandingRefresh]);
 
   // The window label follows the branding the shell shows.
   const titleLabel = titleFor(_branding);
@@ -164,6 +115,11 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
   const _filterSubCategories = useCallback(
     (categoryId: number | undefined) => categories.filter((category) => category.parentId === categoryId),
     [categories],
+  );
+
+  const subCategories = useMemo(
+    () => (selectedCategoryId === undefined ? undefined : _filterSubCategories(selectedCategoryId)),
+    [_filterSubCategories, selectedCategoryId],
   );
 
   // ----- navigation -----
@@ -247,70 +203,22 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     setMenuOpen(false);
   }, []);
 
-  // ----- cart -----
+  // ----- cart: each change is one step of the store -----
 
-  const _cartChanged = useCallback(() => {
-    setCartCount(cartItems.length);
-    setCartVersion((version) => version + 1);
-  }, [cartItems]);
-
-  const _removeEverywhere = useCallback(
-    (id: number) => {
-      for (let i = cartItems.length - 1; i >= 0; i--) {
-        if (cartItems[i].id === id) cartItems.splice(i, 1);
-      }
-      cartQuantities.delete(id);
-    },
-    [cartItems, cartQuantities],
-  );
-
-  const _handleAddToCart = useCallback(
-    (product: ProductItem) => {
-      if (cartItems.some((item) => item.id === product.id)) {
-        cartQuantities.set(product.id, (cartQuantities.get(product.id) ?? 1) + 1);
-      } else {
-        cartItems.push(product);
-        cartQuantities.set(product.id, 1);
-      }
-      _cartChanged();
-    },
-    [_cartChanged, cartItems, cartQuantities],
-  );
+  const _handleAddToCart = useCallback((product: ProductItem) => cart.dispatch({ type: 'add', product }), [cart]);
 
   const _handleQuantityChanged = useCallback(
-    (product: ProductItem, quantity: number) => {
-      if (quantity > 0) {
-        // A quantity only means something for a line in the cart.
-        if (cartItems.some((item) => item.id === product.id)) cartQuantities.set(product.id, quantity);
-      } else {
-        _removeEverywhere(product.id);
-      }
-      _cartChanged();
-    },
-    [_cartChanged, _removeEverywhere, cartItems, cartQuantities],
+    (product: ProductItem, quantity: number) => cart.dispatch({ type: 'setQuantity', product, quantity }),
+    [cart],
   );
 
-  const _handleRemoveFromCart = useCallback(
-    (product: ProductItem) => {
-      _removeEverywhere(product.id);
-      _cartChanged();
-    },
-    [_cartChanged, _removeEverywhere],
-  );
+  const _handleRemoveFromCart = useCallback((product: ProductItem) => cart.dispatch({ type: 'remove', product }), [cart]);
 
-  const _handleClearCart = useCallback(() => {
-    cartItems.length = 0;
-    cartQuantities.clear();
-    _cartChanged();
-  }, [_cartChanged, cartItems, cartQuantities]);
+  const _handleClearCart = useCallback(() => cart.dispatch({ type: 'clear' }), [cart]);
 
   const _handleBuyNow = useCallback(
     (product: ProductItem) => {
-      if (!cartItems.some((item) => item.id === product.id)) {
-        cartItems.push(product);
-        cartQuantities.set(product.id, 1);
-        _cartChanged();
-      }
+      cart.dispatch({ type: 'addIfMissing', product });
       setSelectedNav('Cart');
       setMenuOpen(false);
       const price = isSpecialPriceApplied(product) ? product.formattedSpecialPrice : product.formattedOriginalPrice;
@@ -321,7 +229,7 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
         testID: 'buy_now_message',
       });
     },
-    [_cartChanged, cartItems, cartQuantities, messenger],
+    [cart, messenger],
   );
 
   const _handleCartPressed = useCallback(() => {
@@ -336,24 +244,28 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     setMenuOpen(false);
   }, []);
 
+  // ----- screens on top of the shell -----
+
   const _handleCheckoutAll = useCallback(() => {
-    if (cartItems.length === 0) return;
+    const { items, quantities } = cart.getState();
+    if (items.length === 0) return;
     // Copies: the open checkout page must not see later changes to the cart.
     void stack.push(CheckoutPage, {
-      items: [...cartItems],
-      quantities: new Map(cartQuantities),
+      items: [...items],
+      quantities: new Map(quantities),
       onOrderPlaced: _handleClearCart,
       companyInfo: current.current.branding,
     });
-  }, [_handleClearCart, cartItems, cartQuantities, stack]);
+  }, [_handleClearCart, cart, stack]);
 
   const _handleProductSelected = useCallback(
     async (product: ProductItem) => {
       const now = current.current;
+      const cartNow = cart.getState();
       const result = await stack.push(ProductDetailPage, {
         product,
-        isInCart: cartItems.some((item) => item.id === product.id),
-        cartCount: now.cartCount,
+        isInCart: cartNow.productIds.has(product.id),
+        cartCount: cartNow.count,
         onAddToCart: _handleAddToCart,
         onBuyNow: (chosen: ProductItem) => {
           stack.pop();
@@ -369,19 +281,7 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
       });
       if (typeof result === 'string' && mounted.current) _handleNavSelected(result);
     },
-    [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, cartItems, stack],
-  );
-
-  // Rebuilt whenever the cart changes (cartVersion), the same set otherwise.
-  const cartProductIds = useMemo(
-    () => new Set(cartItems.map((item) => item.id)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [cartItems, cartVersion],
-  );
-
-  const subCategories = useMemo(
-    () => (selectedCategoryId === undefined ? undefined : _filterSubCategories(selectedCategoryId)),
-    [_filterSubCategories, selectedCategoryId],
+    [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, cart, stack],
   );
 
   // ----- layout -----
@@ -494,20 +394,6 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
       </SafeAreaView>
     </View>
   );
-}
-
-/** The services already fall back to the cache; a failure beyond that still must not stall the page. */
-async function _orEmpty<T>(load: Promise<T[]>): Promise<T[]> {
-  try {
-    return await load;
-  } catch {
-    return [];
-  }
-}
-
-/** The list to store: `next`, unless both are empty, when the one already shown stays. */
-function _emptyStaysEmpty<T>(shown: T[], next: T[]): T[] {
-  return shown.length === 0 && next.length === 0 ? shown : next;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,23 @@
+// What Jest loads in place of src/ui/shell_chunk.ts and src/ui/page_chunks.ts (see jest.config.js):
+// the same screens, required when first asked for, so under Jest every lazy screen is there from
+// the start (module mocks included) and renders in the same pass, as from one bundle.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { pageChunks as productionPageChunks } from '@/ui/page_chunks';
+import type { shellChunk as productionShellChunk } from '@/ui/shell_chunk';
+
+/** A loader whose code is at hand; the require runs when the lazy screen is declared, not before. */
+function atHand<C>(take: () => C): (() => Promise<C>) & { readonly loaded: C } {
+  const load = async () => take();
+  return Object.defineProperty(load, 'loaded', { get: take }) as (() => Promise<C>) & { readonly loaded: C };
+}
+
+export const shellChunk: typeof productionShellChunk = atHand(() => require('@/ui/welcome_screen').WelcomeScreen);
+
+export const pageChunks: typeof productionPageChunks = {
+  ProductsPage: atHand(() => require('@/ui/products_page').ProductsPage),
+  ProductDetailPage: atHand(() => require('@/ui/product_detail_page').ProductDetailPage),
+  CategoryPage: atHand(() => require('@/ui/category_page').CategoryPage),
+  CartPage: atHand(() => require('@/ui/cart_page').CartPage),
+  CheckoutPage: atHand(() => require('@/ui/checkout_page').CheckoutPage),
+  MyOrdersPage: atHand(() => require('@/ui/my_orders_page').MyOrdersPage),
+};

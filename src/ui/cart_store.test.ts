@@ -1,0 +1,105 @@
+import type { ProductItem } from '@/api/product_item';
+import { fakeProduct } from '@/test/factories';
+
+import { type CartAction, cartReducer, type CartState, createCartStore, emptyCart } from './cart_store';
+
+const a = fakeProduct({ id: 1, name: 'Amp' });
+const b = fakeProduct({ id: 2, name: 'Bass' });
+const stranger = fakeProduct({ id: 9 });
+
+function run(actions: CartAction[], start: CartState = emptyCart()): CartState {
+  return actions.reduce(cartReducer, start);
+}
+
+/** The cart as [id, quantity] lines in list order, with the count and id set alongside. */
+function lines(state: CartState) {
+  return {
+    lines: state.items.map((item) => [item.id, state.quantities.get(item.id)]),
+    quantityKeys: [...state.quantities.keys()],
+    count: state.count,
+    ids: [...state.productIds],
+  };
+}
+
+const add = (product: ProductItem): CartAction => ({ type: 'add', product });
+const setQuantity = (product: ProductItem, quantity: number): CartAction => ({ type: 'setQuantity', product, quantity });
+const remove = (product: ProductItem): CartAction => ({ type: 'remove', product });
+const addIfMissing = (product: ProductItem): CartAction => ({ type: 'addIfMissing', product });
+
+describe('cartReducer', () => {
+  it.each<[string, CartAction[], [number, number][]]>([
+    ['three adds of one product make one line of 3', [add(a), add(a), add(a)], [[1, 3]]],
+    ['lines keep the order of first addition', [add(a), add(b), add(a)], [[1, 2], [2, 1]]],
+    ['a quantity is stored without touching the list', [add(a), add(b), setQuantity(a, 5)], [[1, 5], [2, 1]]],
+    ['a quantity of 0 removes the line', [add(a), add(b), setQuantity(a, 0)], [[2, 1]]],
+    ['a negative quantity removes the line too', [add(a), setQuantity(a, -1)], []],
+    ['remove takes the line out', [add(a), add(b), remove(b)], [[1, 1]]],
+    ['products not in the cart change nothing', [add(a), setQuantity(stranger, 3), setQuantity(stranger, 0), remove(stranger)], [[1, 1]]],
+    ['buy now adds a new product once', [addIfMissing(a), addIfMissing(a)], [[1, 1]]],
+    ['buy now keeps the quantity of a line already there', [add(a), setQuantity(a, 4), addIfMissing(a)], [[1, 4]]],
+    ['clear empties everything', [add(a), add(b), { type: 'clear' }], []],
+  ])('%s', (_label, actions, expected) => {
+    const state = run(actions);
+    expect(lines(state)).toEqual({
+      lines: expected,
+      quantityKeys: expected.map(([id]) => id),
+      count: expected.length,
+      ids: expected.map(([id]) => id),
+    });
+  });
+
+  it('matches by id and keeps the record of the first addition', () => {
+    const renamed = fakeProduct({ id: a.id, name: 'Amp, renamed' });
+    const state = run([add(a), add(renamed)]);
+    expect(state.items).toEqual([a]);
+    expect(state.items[0]).toBe(a);
+    expect(state.quantities.get(a.id)).toBe(2);
+  });
+
+  it('changes the one list and map in place, and gives a new state for every change', () => {
+    const start = emptyCart();
+    const states = [start];
+    for (const action of [add(a), add(b), setQuantity(a, 3), remove(stranger), remove(a), { type: 'clear' } as const]) {
+      states.push(cartReducer(states.at(-1)!, action));
+    }
+    for (const state of states) {
+      expect(state.items).toBe(start.items);
+      expect(state.quantities).toBe(start.quantities);
+    }
+    expect(new Set(states).size).toBe(states.length);
+    expect(start.items).toEqual([]);
+  });
+
+  it('keeps the same id set while no product comes or goes', () => {
+    const one = run([add(a)]);
+    const more = run([add(a), setQuantity(a, 7)], one);
+    expect(more.productIds).toBe(one.productIds);
+    const other = cartReducer(more, add(b));
+    expect(other.productIds).not.toBe(one.productIds);
+    expect(cartReducer(other, remove(b)).productIds).not.toBe(other.productIds);
+  });
+
+  it('gives back the very state when buy now finds the product already there', () => {
+    const state = run([add(a)]);
+    expect(cartReducer(state, addIfMissing(a))).toBe(state);
+  });
+});
+
+describe('createCartStore', () => {
+  it('tells listeners about each change until they leave, and not about a buy now that changes nothing', () => {
+    const store = createCartStore();
+    const heard = jest.fn(() => store.getState().count);
+    const leave = store.subscribe(heard);
+
+    store.dispatch(add(a));
+    store.dispatch(addIfMissing(a));
+    store.dispatch(remove(stranger));
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(heard.mock.results.map((r) => r.value)).toEqual([1, 1]);
+
+    leave();
+    store.dispatch({ type: 'clear' });
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(store.getState().count).toBe(0);
+  });
+});

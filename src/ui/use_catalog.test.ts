@@ -1,0 +1,76 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { BannerService } from '@/api/banner_service';
+import type { CategoryService } from '@/api/category_service';
+import type { ProductItem } from '@/api/product_item';
+import type { ProductService } from '@/api/product_service';
+import { fakeCategory, fakeProduct } from '@/test/factories';
+
+import { type CatalogServices, useCatalog } from './use_catalog';
+
+// The catalog load through the shell is tested with the shell; these are the cases a page never shows.
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+function services(overrides: {
+  cachedProducts?: () => Promise<ProductItem[]>;
+  fetchProducts?: () => Promise<ProductItem[]>;
+  fail?: boolean;
+}): CatalogServices {
+  const answer = <T>(value: T[]) => (overrides.fail ? Promise.reject(new Error('disk gone')) : Promise.resolve(value));
+  return {
+    categoryService: {
+      cachedCategories: () => answer([]),
+      fetchCategories: () => answer([fakeCategory()]),
+    } as unknown as CategoryService,
+    productService: {
+      cachedProducts: overrides.cachedProducts ?? (() => answer([])),
+      fetchProducts: overrides.fetchProducts ?? (() => answer([])),
+    } as unknown as ProductService,
+    bannerService: { cachedBanners: () => answer([]), fetchBanners: () => answer([]) } as unknown as BannerService,
+  };
+}
+
+describe('useCatalog', () => {
+  it('ends the loading state with empty lists when every read throws', async () => {
+    const failing = services({ fail: true });
+    const { result } = renderHook(() => useCatalog(failing));
+    expect(result.current.catalogLoading).toBe(true);
+    // Every read fails at once, so the whole load is over once the pending promises have run.
+    await act(async () => {});
+    expect(result.current.catalogLoading).toBe(false);
+    expect(result.current).toMatchObject({ categories: [], products: [], banners: [] });
+  });
+
+  it('lets the load that finishes last write, even when it started first', async () => {
+    const first = deferred<ProductItem[]>();
+    const second = deferred<ProductItem[]>();
+    const fetches = [first.promise, second.promise];
+    const fetchProducts = jest.fn(() => fetches.shift()!);
+    const given = services({ fetchProducts });
+    const { result } = renderHook(() => useCatalog(given));
+    await waitFor(() => expect(fetchProducts).toHaveBeenCalledTimes(1));
+
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = result.current._loadCatalog();
+    });
+    await waitFor(() => expect(fetchProducts).toHaveBeenCalledTimes(2));
+
+    const newer = [fakeProduct({ id: 2 })];
+    const older = [fakeProduct({ id: 1 })];
+    await act(async () => {
+      second.resolve(newer);
+      await refresh;
+    });
+    expect(result.current.products).toEqual(newer);
+    await act(async () => first.resolve(older));
+    expect(result.current.products).toEqual(older);
+  });
+});

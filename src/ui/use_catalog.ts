@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { BannerItem } from '@/api/banner_item';
+import type { BannerService } from '@/api/banner_service';
+import type { CategoryItem } from '@/api/category_item';
+import type { CategoryService } from '@/api/category_service';
+import type { ProductItem } from '@/api/product_item';
+import type { ProductService } from '@/api/product_service';
+import { releaseLazyPreloads } from '@/ui/lazy_screen';
+
+export interface CatalogServices {
+  categoryService: CategoryService;
+  productService: ProductService;
+  bannerService: BannerService;
+}
+
+export interface Catalog {
+  /** All categories, flat, in the order read. */
+  categories: CategoryItem[];
+  products: ProductItem[];
+  banners: BannerItem[];
+  /** No catalog known yet; it turns false once and stays so. */
+  catalogLoading: boolean;
+  /** Reads the cache, then the server; completes when both are through (pull-to-refresh waits on it). */
+  _loadCatalog: () => Promise<void>;
+}
+
+/**
+ * The home shell's catalog: loaded from the cache and then the server when the shell appears, and
+ * again on every `_loadCatalog`. Two loads may overlap; each writes when its own steps complete.
+ */
+export function useCatalog({ categoryService, productService, bannerService }: CatalogServices): Catalog {
+  const [categories, setCategories] = useState<CategoryItem[]>([]);
+  const [products, setProducts] = useState<ProductItem[]>([]);
+  const [banners, setBanners] = useState<BannerItem[]>([]);
+  const [catalogLoading, setCatalogLoading] = useState(true);
+  const mounted = useRef(false);
+
+  const _loadCatalog = useCallback(async () => {
+    const cachedCategories = await _orEmpty(categoryService.cachedCategories());
+    const cachedProducts = await _orEmpty(productService.cachedProducts());
+    const cachedBanners = await _orEmpty(bannerService.cachedBanners());
+    if (!mounted.current) return;
+    // An empty cache on an empty list changes nothing on screen; keeping the list spares a redraw.
+    setCategories((shown) => _emptyStaysEmpty(shown, cachedCategories));
+    setProducts((shown) => _emptyStaysEmpty(shown, cachedProducts));
+    setBanners((shown) => _emptyStaysEmpty(shown, cachedBanners));
+    if (cachedCategories.length > 0 || cachedProducts.length > 0) setCatalogLoading(false);
+
+    const freshCategories = await _orEmpty(categoryService.fetchCategories());
+    const freshProducts = await _orEmpty(productService.fetchProducts());
+    const freshBanners = await _orEmpty(bannerService.fetchBanners());
+    if (!mounted.current) return;
+    // An empty answer never wipes a list the cache gave us; banners always follow the server.
+    setCategories((shown) => (freshCategories.length > 0 || shown.length === 0 ? freshCategories : shown));
+    setProducts((shown) => (freshProducts.length > 0 || shown.length === 0 ? freshProducts : shown));
+    setBanners(freshBanners);
+    setCatalogLoading(false);
+  }, [bannerService, categoryService, productService]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The other pages' code waits in the background until the first catalog load is through.
+    void _loadCatalog().finally(releaseLazyPreloads);
+    return () => {
+      mounted.current = false;
+    };
+  }, [_loadCatalog]);
+
+  return { categories, products, banners, catalogLoading, _loadCatalog };
+}
+
+/** The services already fall back to the cache; a failure beyond that still must not stall the page. */
+async function _orEmpty<T>(load: Promise<T[]>): Promise<T[]> {
+  try {
+    return await load;
+  } catch {
+    return [];
+  }
+}
+
+/** The list to store: `next`, unless both are empty, when the one already shown stays. */
+function _emptyStaysEmpty<T>(shown: T[], next: T[]): T[] {
+  return shown.length === 0 && next.length === 0 ? shown : next;
+}

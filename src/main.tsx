@@ -16,6 +16,7 @@ import { AppProviders } from '@/ui/app_providers';
 import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/lazy_screen';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
+import { AppStatusBar } from '@/ui/widgets/app_status_bar';
 import { FloatingPluginWidgets } from '@/ui/widgets/floating_plugin_widgets';
 
 // Only the splash is in the first script; the shell loads while it shows.
@@ -122,6 +123,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
     // Known metrics from the start, so the first frame is drawn at once instead of after a measure.
     <AppProviders safeAreaMetrics={safeAreaMetrics}>
       <View style={[styles.root, { backgroundColor: AppTheme.lightAppTheme.colors.surface }]}>
+        <AppStatusBar overHeader={screen.kind === 'welcome'} />
         {screen.kind === 'splash' || !splashGone ? (
           <View style={[StyleSheet.absoluteFill, screen.kind === 'splash' ? null : styles.untouchable]}>
             <SplashScreen

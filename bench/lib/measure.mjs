@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { productListStore } from './report.mjs';
 import { fail, ok, percentile } from './stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -272,12 +273,6 @@ async function cacheFigures(page) {
     },
     { dbName: IDB_NAME, storeName: IDB_STORE },
   );
-}
-
-/** Where the whole product list is cached, if anywhere: 'localStorage', 'indexedDB' or undefined. */
-export function productListStore(cache) {
-  const entry = cache?.keys?.find((k) => /(^|_)products_all$/.test(k.key) && k.chars > 20);
-  return entry?.store;
 }
 
 // ---------------------------------------------------------------------------------------------

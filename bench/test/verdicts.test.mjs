@@ -10,22 +10,22 @@ const fig = (app, limit) => ({ app: { n: 5, median: app }, limit: limit === unde
 
 // [row, size, app median, limit median, verdict]
 const CASES = [
-        ['coldCard', 5000, 1925, 550, 'PASS'],
-        ['coldCard', 20000, 1926, 550, 'FAIL'],
-        ['coldCard', 500, 9999, 550, ''],
-        ['warmCard', 5000, 60, 100, 'PASS'],
-        ['warmCard', 5000, 61, 100, 'FAIL'],
-        ['searchP95', 20000, 88, 44, 'PASS'],
-        ['cartP95', 5000, 107, 53, 'FAIL'],
-        // No long task on the limit page counts as one of 50 ms.
-        ['scrollLongest', 5000, 75, 0, 'PASS'],
-        ['scrollLongest', 5000, 76, 0, 'FAIL'],
-        ['scrollLongest', 20000, 150, 100, 'PASS'],
-        ['staticKB', 5000, 250, 10, 'PASS'],
-        ['staticKB', 20000, 251, 10, 'FAIL'],
-        ['heap', 20000, 40, 20, 'PASS'],
-        ['heap', 20000, 41, 20, 'FAIL'],
-        ['heap', 5000, 400, 20, ''],
+  ['coldCard', 5000, 1925, 550, 'PASS'],
+  ['coldCard', 20000, 1926, 550, 'FAIL'],
+  ['coldCard', 500, 9999, 550, ''],
+  ['warmCard', 5000, 60, 100, 'PASS'],
+  ['warmCard', 5000, 61, 100, 'FAIL'],
+  ['searchP95', 20000, 88, 44, 'PASS'],
+  ['cartP95', 5000, 107, 53, 'FAIL'],
+  // No long task on the limit page counts as one of 50 ms.
+  ['scrollLongest', 5000, 75, 0, 'PASS'],
+  ['scrollLongest', 5000, 76, 0, 'FAIL'],
+  ['scrollLongest', 20000, 150, 100, 'PASS'],
+  ['staticKB', 5000, 250, 10, 'PASS'],
+  ['staticKB', 20000, 251, 10, 'FAIL'],
+  ['heap', 20000, 40, 20, 'PASS'],
+  ['heap', 20000, 41, 20, 'FAIL'],
+  ['heap', 5000, 400, 20, ''],
 ];
 
 describe('verdicts', () => {
@@ -50,8 +50,8 @@ describe('verdicts', () => {
     assert.deepEqual(
       cold.map((v) => [v.size, v.status, v.bound]),
       [
-        [5000, 'PASS', 1750],
-        [20000, 'PASS', 1750],
+  [5000, 'PASS', 1750],
+  [20000, 'PASS', 1750],
       ],
     );
     assert.ok(out.every((v) => v.fullRun === false));

@@ -173,7 +173,8 @@
   // ----- the whole shop: the same grouped list as the app's Shop page, drawn with the least work -----
   // Sections by trimmed category name in order of first appearance ("Other Products" for none),
   // each a header row and rows of two cards; every row has a fixed height, so the list is one
-  // tall box and only the rows within a screen of the visible part exist in the DOM.
+  // tall box and only the rows on screen exist in the DOM, drawn in the scroll event before the
+  // frame that shows them.
   let OTHER = 'Other Products';
   let TOP_ROW = 56;
   let SECTION_ROW = 48;
@@ -255,8 +256,8 @@
 
   function drawVisibleRows() {
     let screen = shopView.clientHeight || window.innerHeight;
-    let from = rowAt(Math.max(0, shopView.scrollTop - screen));
-    let to = rowAt(shopView.scrollTop + 2 * screen);
+    let from = rowAt(shopView.scrollTop);
+    let to = rowAt(shopView.scrollTop + screen);
     shown.forEach(function (node, index) {
       if (index < from || index > to) {
         node.remove();

@@ -1,10 +1,11 @@
-// npm run bench [-- --sizes 500,5000,20000 --reps 5 --profile --keep]
+// npm run bench [-- --sizes 500,5000,20000 --reps 5 --profile --keep --no-lighthouse | --lighthouse-only]
 //
 // Builds the production web app once for a shop server on a free loopback port, then for each
 // catalog size seeds a data folder, (re)starts the reference server on that port, and drives the
 // system Chromium at a phone viewport with 4x CPU slowdown through cold starts, warm starts,
 // search, add to cart and scrolling, beside a plain no-framework page (bench/limit) that does
-// the same minimum. Prints one table and writes the figures as JSON to bench/results/.
+// the same minimum. Then Lighthouse on the demo shop's home page. Prints one table with the
+// verdicts, the Lighthouse scores, and writes the figures as JSON to bench/results/.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,16 +16,17 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/chromium.mjs';
 
 import { bundleComposition } from './lib/bundle.mjs';
+import { LIGHTHOUSE_RUNS, renderLighthouse, runLighthouse } from './lib/lighthouse.mjs';
 import { appRep, CART_TAPS_PER_REP, CPU_SLOWDOWN, launchBrowser, limitRep, PHONE, searchPlan, warmUpBrowser } from './lib/measure.mjs';
 import { Profiler } from './lib/profile.mjs';
-import { figuresFor, renderTable, TARGET_SIZE, verdicts } from './lib/report.mjs';
+import { figuresFor, FULL_RUN_REPS, renderTable, targets, VERDICT_SIZES, verdicts } from './lib/report.mjs';
 import { buildWebApp, freePort, killAllChildren, seedDataDir, startShopServer, startStaticServer } from './lib/servers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = path.join(root, 'bench', 'results');
 
 function parseArgs(argv) {
-  const opts = { sizes: [500, 5000, 20000], reps: 5, profile: false, keep: false, maxMinutes: 30 };
+  const opts = { sizes: [500, 5000, 20000], reps: 5, profile: false, keep: false, maxMinutes: 30, lighthouse: true, lighthouseOnly: false, lighthouseRuns: LIGHTHOUSE_RUNS };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split('=', 2);
@@ -45,18 +47,34 @@ function parseArgs(argv) {
       case '--keep':
         opts.keep = true;
         break;
+      case '--no-lighthouse':
+        opts.lighthouse = false;
+        break;
+      case '--lighthouse-only':
+        opts.lighthouseOnly = true;
+        break;
+      case '--lighthouse-runs':
+        opts.lighthouseRuns = Math.max(1, Number(value()) || LIGHTHOUSE_RUNS);
+        break;
       case '--max-minutes':
         opts.maxMinutes = Math.max(1, Number(value()) || 30);
         break;
       case '--help':
       case '-h':
-        console.log('npm run bench -- [--sizes 500,5000,20000] [--reps 5] [--profile] [--keep] [--max-minutes 30]');
+        console.log(
+          'npm run bench -- [--sizes 500,5000,20000] [--reps 5] [--profile] [--keep] [--max-minutes 30]\n' +
+            '                 [--no-lighthouse | --lighthouse-only] [--lighthouse-runs 3]',
+        );
         process.exit(0);
         break;
       default:
         console.error(`Unknown option ${arg} (try --help)`);
         process.exit(2);
     }
+  }
+  if (opts.lighthouseOnly && !opts.lighthouse) {
+    console.error('--lighthouse-only and --no-lighthouse leave nothing to run');
+    process.exit(2);
   }
   if (opts.sizes.length === 0) {
     console.error('--sizes needs at least one product count');
@@ -171,9 +189,10 @@ const output = {
     chromium: chromiumPath,
     viewport: PHONE,
     cpuSlowdown: CPU_SLOWDOWN,
-    reps: opts.reps,
+    reps: opts.lighthouseOnly ? 0 : opts.reps,
     cartTapsPerRep: CART_TAPS_PER_REP,
-    sizes: opts.sizes,
+    sizes: opts.lighthouseOnly ? [] : opts.sizes,
+    lighthouseOnly: opts.lighthouseOnly,
     // Other work on the machine slows a throttled browser down too; worth knowing beside the figures.
     loadAverageAtStart: os.loadavg().map((x) => Math.round(x * 10) / 10),
   },
@@ -191,15 +210,17 @@ try {
   const build = await buildWebApp({ root, outDir: webDir, mapsDir, shopUrl });
   output.meta.buildMs = build.ms;
   log(`built in ${(build.ms / 1000).toFixed(0)} s`);
-  output.bundle = await bundleComposition(webDir, mapsDir).catch((error) => ({ error: String(error) }));
+  if (!opts.lighthouseOnly) output.bundle = await bundleComposition(webDir, mapsDir).catch((error) => ({ error: String(error) }));
 
-  limitServer = await startStaticServer(path.join(root, 'bench', 'limit'), limitPort);
-  browser = await launchBrowser(chromiumPath);
-  output.meta.browserVersion = browser.version();
   mkdirSync(resultsDir, { recursive: true });
+  if (!opts.lighthouseOnly) {
+    limitServer = await startStaticServer(path.join(root, 'bench', 'limit'), limitPort);
+    browser = await launchBrowser(chromiumPath);
+    output.meta.browserVersion = browser.version();
+  }
   let browserWarm = false;
 
-  for (const size of opts.sizes) {
+  for (const size of opts.lighthouseOnly ? [] : opts.sizes) {
     if (aborted) break;
     const entry = { app: [], limit: [] };
     output.sizes[size] = entry;
@@ -242,6 +263,20 @@ try {
     entry.figures = figuresFor(entry.app, entry.limit);
     entry.serverLogTail = shop.log().slice(-2000);
   }
+
+  // Lighthouse last, with the timed browser closed, on the demo shop a new customer would see.
+  if (opts.lighthouse && !aborted) {
+    await browser?.close().catch(() => {});
+    browser = undefined;
+    const dataDir = path.join(tmp, 'data-demo');
+    log('Lighthouse: seeding the demo shop ...');
+    const seeded = await seedDataDir({ root, dataDir });
+    await shop?.stop();
+    shop = undefined;
+    shop = await startShopServer({ root, port, dataDir, webDir });
+    log(`Lighthouse: ${opts.lighthouseRuns} run(s) on ${shop.base}/ ...`);
+    output.lighthouse = { seed: seeded, ...(await runLighthouse({ url: `${shop.base}/`, chromePath: chromiumPath, runs: opts.lighthouseRuns, log })) };
+  }
 } catch (error) {
   output.fatal = String(error?.stack ?? error);
   console.error(`\nThe benchmark stopped: ${error?.message ?? error}`);
@@ -251,26 +286,35 @@ try {
 }
 
 const measured = Object.fromEntries(Object.entries(output.sizes).filter(([, e]) => e.figures));
-output.verdicts = verdicts(measured);
+output.targets = targets();
+output.verdicts = verdicts(measured, opts.reps);
 output.meta.seconds = Math.round((Date.now() - started) / 1000);
 output.meta.loadAverageAtEnd = os.loadavg().map((x) => Math.round(x * 10) / 10);
 output.table = Object.keys(measured).length ? renderTable(measured) : '';
 
 console.log('');
-console.log(
-  `Storefront benchmark: phone ${PHONE.width}x${PHONE.height} touch, ${CPU_SLOWDOWN}x CPU slowdown, loopback, ` +
-    `${opts.reps} repetitions (add to cart: ${CART_TAPS_PER_REP} taps each), Chromium ${output.meta.browserVersion ?? '?'}, ` +
-    `${output.meta.cpus} CPUs, load average ${output.meta.loadAverageAtStart[0]} at start and ${output.meta.loadAverageAtEnd[0]} at the end`,
-);
-if (output.table) console.log(output.table);
-if (output.verdicts.length) {
-  const misses = output.verdicts.filter((v) => v.status !== 'PASS');
+if (!opts.lighthouseOnly) {
   console.log(
-    `\nTargets at N = ${TARGET_SIZE}: ${output.verdicts.length - misses.length}/${output.verdicts.length} pass` +
-      (misses.length ? '; missing: ' + misses.map((m) => `${m.label.trim()} (${m.status})`).join('; ') : ''),
+    `Storefront benchmark: phone ${PHONE.width}x${PHONE.height} touch, ${CPU_SLOWDOWN}x CPU slowdown, loopback, ` +
+      `${opts.reps} repetitions (add to cart: ${CART_TAPS_PER_REP} taps each), Chromium ${output.meta.browserVersion ?? '?'}, ` +
+      `${output.meta.cpus} CPUs, load average ${output.meta.loadAverageAtStart[0]} at start and ${output.meta.loadAverageAtEnd[0]} at the end`,
   );
-} else if (!opts.sizes.includes(TARGET_SIZE)) {
-  console.log(`\n(Targets apply at N = ${TARGET_SIZE}, which this run did not measure.)`);
+  if (output.table) console.log(output.table);
+  if (output.verdicts.length) {
+    const misses = output.verdicts.filter((v) => v.status !== 'PASS');
+    const partial = output.verdicts.some((v) => !v.fullRun);
+    console.log(
+      `\nTargets: ${output.verdicts.length - misses.length}/${output.verdicts.length} pass` +
+        (misses.length ? '; missing: ' + misses.map((m) => `${m.label.trim()} at ${m.size} (${m.status})`).join('; ') : '') +
+        (partial ? `\n(Not a full run: a target counts as met only on the median of ${FULL_RUN_REPS} repetitions.)` : ''),
+    );
+  } else if (Object.keys(measured).length) {
+    console.log(`\n(Targets apply at N = ${VERDICT_SIZES.join(' and ')}, which this run did not measure.)`);
+  }
+}
+if (output.lighthouse) {
+  console.log('');
+  console.log(renderLighthouse(output.lighthouse));
 }
 const chunks = (output.bundle?.files ?? []).filter((f) => f.parts);
 if (chunks.length) {
@@ -302,7 +346,11 @@ for (const entry of Object.values(output.sizes)) {
   for (const p of entry.profiles ?? []) p.file = path.relative(root, p.file);
 }
 const json = JSON.stringify(output, null, 1);
-writeFileSync(path.join(resultsDir, `bench-${stamp}.json`), json);
-writeFileSync(path.join(resultsDir, 'latest.json'), json);
-console.log(`\nFigures written to bench/results/bench-${stamp}.json (and latest.json); total ${output.meta.seconds} s.`);
+// A Lighthouse-only run keeps its own files, so latest.json stays the last full benchmark.
+const prefix = opts.lighthouseOnly ? 'lighthouse' : 'bench';
+writeFileSync(path.join(resultsDir, `${prefix}-${stamp}.json`), json);
+writeFileSync(path.join(resultsDir, opts.lighthouseOnly ? 'lighthouse-latest.json' : 'latest.json'), json);
+console.log(
+  `\nFigures written to bench/results/${prefix}-${stamp}.json (and ${opts.lighthouseOnly ? 'lighthouse-latest.json' : 'latest.json'}); total ${output.meta.seconds} s.`,
+);
 process.exit(output.fatal ? 1 : 0);

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { productListStore } from './report.mjs';
 import { fail, ok, percentile } from './stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -206,19 +207,72 @@ async function heapAfterGc(cdp) {
   return { beforeGcMB: before.usedSize / 1048576, afterGcMB: after.usedSize / 1048576, totalMB: after.totalSize / 1048576 };
 }
 
+// The app's web cache has lived in localStorage and is moving to IndexedDB (idb-keyval's default
+// 'keyval-store' database); the figures count both, so a warm start shows where its list came from.
+const IDB_NAME = 'keyval-store';
+const IDB_STORE = 'keyval';
+
 async function cacheFigures(page) {
-  return page.evaluate(() => {
-    const keys = [];
-    let chars = 0;
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (!key || !key.startsWith('cache_')) continue;
-      const length = key.length + (localStorage.getItem(key) ?? '').length;
-      chars += length;
-      keys.push({ key, chars: length });
-    }
-    return { chars, keys };
-  });
+  return page.evaluate(
+    async ({ dbName, storeName }) => {
+      const keys = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i);
+        if (!key || !key.startsWith('cache_')) continue;
+        keys.push({ key, chars: key.length + (localStorage.getItem(key) ?? '').length, store: 'localStorage' });
+      }
+      let idbError;
+      try {
+        // Opening a database that does not exist would create it empty, without the app's object
+        // store, and break the app's own first open: look it up first.
+        const known = typeof indexedDB.databases === 'function' ? await indexedDB.databases() : [];
+        if (known.some((d) => d.name === dbName)) {
+          const db = await new Promise((resolve, reject) => {
+            const req = indexedDB.open(dbName);
+            req.onsuccess = () => resolve(req.result);
+            req.onerror = () => reject(req.error);
+            req.onblocked = () => reject(new Error('blocked'));
+          });
+          try {
+            if (db.objectStoreNames.contains(storeName)) {
+              const entries = await new Promise((resolve, reject) => {
+                const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+                const out = [];
+                const req = store.openCursor();
+                req.onsuccess = () => {
+                  const cursor = req.result;
+                  if (!cursor) return resolve(out);
+                  const value = cursor.value;
+                  let chars;
+                  if (typeof value === 'string') chars = value.length;
+                  else {
+                    try {
+                      chars = JSON.stringify(value)?.length ?? 0;
+                    } catch {
+                      chars = 0;
+                    }
+                  }
+                  out.push({ key: String(cursor.key), chars: String(cursor.key).length + chars, store: 'indexedDB' });
+                  cursor.continue();
+                };
+                req.onerror = () => reject(req.error);
+              });
+              keys.push(...entries);
+            }
+          } finally {
+            db.close();
+          }
+        }
+      } catch (error) {
+        idbError = String(error?.message ?? error);
+      }
+      const chars = keys.reduce((sum, k) => sum + k.chars, 0);
+      const byStore = {};
+      for (const k of keys) byStore[k.store] = (byStore[k.store] ?? 0) + k.chars;
+      return { chars, byStore, keys, idbError };
+    },
+    { dbName: IDB_NAME, storeName: IDB_STORE },
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -555,7 +609,8 @@ export async function appRep(browser, { appUrl, plan, profile }) {
     await network.quiet(1000, 30_000);
     await sleep(500);
     const cachedBefore = await step(r, 'cacheAfterCold', () => cacheFigures(page));
-    const productsCached = Boolean(cachedBefore.value?.keys.some((k) => k.key === 'cache_products_all'));
+    const productsCachedIn = productListStore(cachedBefore.value);
+    const productsCached = Boolean(productsCachedIn);
 
     network.reset();
     const warm = await step(r, 'warm', async () => {
@@ -566,7 +621,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
       if (start.marks.shell === undefined) throw new Error('warm start: the hand-over to the home shell was not seen');
       // Without a cached product list this reload is not the warm start being measured.
       const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      return { ...start, productsCached, domNodes, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+      return { ...start, productsCached, productsCachedIn, domNodes, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
     });
     if (!warm.value) {
       for (const key of ['heap', 'search', 'cart', 'scroll']) r[key] = fail('warm start failed');
@@ -608,7 +663,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
   }
 }
 
-/** The same start, search and cart measures on the plain page. */
+/** The same start, search, cart and whole-shop scroll measures on the plain page. */
 export async function limitRep(browser, { limitUrl, plan }) {
   const r = {};
   const { context, page, cdp, network } = await openThrottledPage(browser);
@@ -619,7 +674,7 @@ export async function limitRep(browser, { limitUrl, plan }) {
       return { ...start, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
     });
     if (!cold.value) {
-      for (const key of ['warm', 'heap', 'search', 'cart']) r[key] = fail('cold start failed');
+      for (const key of ['warm', 'heap', 'search', 'cart', 'scroll']) r[key] = fail('cold start failed');
       return r;
     }
     await network.quiet(500, 30_000);
@@ -635,6 +690,7 @@ export async function limitRep(browser, { limitUrl, plan }) {
     await step(r, 'heap', () => heapAfterGc(cdp));
     await step(r, 'search', () => measureSearch(page, plan));
     await step(r, 'cart', () => measureAddToCart(page, CART_TAPS_PER_REP, 'main'));
+    await step(r, 'scroll', () => measureShopScroll(page));
     return r;
   } finally {
     await withTimeout(context.close(), 15_000, 'closing the browser context').catch(() => {});

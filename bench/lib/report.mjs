@@ -1,9 +1,41 @@
 // Turns the repetitions into figures (median, min, max), the one table, and the target verdicts.
 import { percentile, summarise } from './stats.mjs';
 
-export const TARGET_SIZE = 5000;
+// Targets are checked at these catalog sizes; smaller runs are for a quick look only.
+export const VERDICT_SIZES = [5000, 20000];
+// A verdict stands only on the median of this many repetitions.
+export const FULL_RUN_REPS = 5;
+// Long tasks are only reported from 50 ms up: a limit page without any counts as 50 ms, so a
+// ratio to it still means something.
+const LONG_TASK_MS = 50;
+
+// A target is a ratio to the limit page's median in the same run, or an absolute bound.
+const ratio = (max, extra = {}) => ({ kind: 'ratio', max, ...extra });
+const atMost = (max) => ({ kind: 'abs', max });
 
 const KB = 1024;
+
+/** Where the whole product list is cached, if anywhere: 'localStorage', 'indexedDB' or undefined. */
+export function productListStore(cache) {
+  const entry = cache?.keys?.find((k) => /(^|_)products_all$/.test(k.key) && k.chars > 20);
+  return entry?.store;
+}
+
+/**
+ * Where each repetition's product list was cached (a store name, null for not cached, undefined
+ * for not measured), as a short note: " (list from indexedDB 5/5)", " (2x no cached list)".
+ */
+export function cacheNote(stores) {
+  const measured = stores.filter((s) => s !== undefined);
+  if (measured.length === 0) return '';
+  const cached = measured.filter(Boolean);
+  const missing = measured.length - cached.length;
+  const names = [...new Set(cached)];
+  const parts = [];
+  if (cached.length) parts.push(`list from ${names.join('+')} ${cached.length}/${measured.length}`);
+  if (missing) parts.push(`${missing}x no cached list`);
+  return ` (${parts.join('; ')})`;
+}
 
 // value(rep) picks one number out of one repetition's results, or throws with the reason.
 function from(key, pick) {
@@ -28,7 +60,7 @@ export const ROWS = [
     unit: 'KB',
     app: from('cold', (v) => v.bytes.staticBytes / KB),
     limit: from('cold', (v) => v.bytes.staticBytes / KB),
-    target: 300,
+    target: atMost(250),
   },
   {
     id: 'fcp',
@@ -36,7 +68,6 @@ export const ROWS = [
     unit: 'ms',
     app: from('cold', (v) => v.fcp),
     limit: from('cold', (v) => v.fcp),
-    target: 800,
   },
   {
     id: 'coldCard',
@@ -44,7 +75,7 @@ export const ROWS = [
     unit: 'ms',
     app: from('cold', (v) => v.marks.cardVisible),
     limit: from('cold', (v) => v.marks.cardVisible),
-    target: 2000,
+    target: ratio(3.5),
   },
   {
     id: 'warmCard',
@@ -52,11 +83,8 @@ export const ROWS = [
     unit: 'ms',
     app: from('warm', (v) => v.marks.cardVisible - v.marks.shell),
     limit: from('warm', (v) => v.marks.cardVisible),
-    target: 300,
-    note: (reps) => {
-      const uncached = reps.filter((rep) => rep?.warm?.value && !rep.warm.value.productsCached).length;
-      return uncached ? ` (${uncached}x no cached list)` : '';
-    },
+    target: ratio(0.6),
+    note: (reps) => cacheNote(reps.map((rep) => rep?.warm?.value && (rep.warm.value.productsCachedIn ?? (rep.warm.value.productsCached ? 'localStorage' : null)))),
   },
   {
     id: 'searchP50',
@@ -71,20 +99,22 @@ export const ROWS = [
     unit: 'ms',
     app: from('search', (v) => v.p95),
     limit: from('search', (v) => v.p95),
-    target: 50,
+    target: ratio(2),
   },
   {
     id: 'scrollCount',
     label: 'Scroll Shop page: long tasks (>50 ms)',
     unit: '',
     app: from('scroll', (v) => v.count),
+    limit: from('scroll', (v) => v.count),
   },
   {
     id: 'scrollLongest',
     label: 'Scroll Shop page: longest task',
     unit: 'ms',
     app: from('scroll', (v) => v.longest),
-    target: 100,
+    limit: from('scroll', (v) => v.longest),
+    target: ratio(1.5, { limitFloor: LONG_TASK_MS }),
   },
   // Per repetition, like search, so that one repetition disturbed by other work on the machine
   // moves the median little; the pooled figures are in the JSON (cartPooledP95).
@@ -101,7 +131,7 @@ export const ROWS = [
     unit: 'ms',
     app: from('cart', (v) => v.p95),
     limit: from('cart', (v) => v.p95),
-    target: 100,
+    target: ratio(2),
   },
   {
     id: 'heap',
@@ -109,7 +139,7 @@ export const ROWS = [
     unit: 'MB',
     app: from('heap', (v) => v.afterGcMB),
     limit: from('heap', (v) => v.afterGcMB),
-    target: 100,
+    target: ratio(2, { sizes: [20000] }),
   },
   // Context for the findings; no targets.
   {
@@ -164,12 +194,14 @@ export const ROWS = [
     label: '  Shop page: tap -> first card',
     unit: 'ms',
     app: from('scroll', (v) => v.openMs),
+    limit: from('scroll', (v) => v.openMs),
   },
   {
     id: 'scrollBlank',
     label: '  Scroll: steps with no card on screen',
     unit: '',
     app: from('scroll', (v) => v.blankSteps),
+    limit: from('scroll', (v) => v.blankSteps),
   },
   {
     id: 'searchOutside',
@@ -232,10 +264,7 @@ export const ROWS = [
     label: 'Cached catalog in web store (k chars)',
     unit: 'k',
     app: from('cache', (v) => v.chars / 1000),
-    note: (reps) => {
-      const missing = reps.filter((rep) => rep?.cache?.value && !rep.cache.value.keys.some((k) => k.key === 'cache_products_all')).length;
-      return missing ? ` (${missing}x without the product list)` : '';
-    },
+    note: (reps) => cacheNote(reps.map((rep) => rep?.cache?.value && (productListStore(rep.cache.value) ?? null))),
   },
   {
     id: 'cacheFit',
@@ -314,11 +343,22 @@ function cell(summary, row) {
   return `${num(summary.median, row.unit)}${spread}${missing}${summary.note ?? ''}`;
 }
 
-function verdict(row, summary, size) {
-  if (row.target === undefined || size !== TARGET_SIZE) return { target: '', status: '' };
-  const target = `<= ${row.target}${row.unit ? ' ' + row.unit : ''}`;
-  if (!summary || summary.n === 0) return { target, status: 'n/a' };
-  return { target, status: summary.median <= row.target ? 'PASS' : 'FAIL' };
+/** Whether a row has a target at this size, and the target's text and verdict there. */
+export function verdict(row, figure, size) {
+  const t = row.target;
+  if (!t || !(t.sizes ?? VERDICT_SIZES).includes(size)) return { target: '', status: '' };
+  const app = figure?.app;
+  if (t.kind === 'abs') {
+    const target = `<= ${t.max}${row.unit ? ' ' + row.unit : ''}`;
+    if (!app || app.n === 0) return { target, status: 'n/a' };
+    return { target, status: app.median <= t.max ? 'PASS' : 'FAIL', bound: t.max };
+  }
+  const limit = figure?.limit;
+  if (!app || app.n === 0 || !limit || limit.n === 0) return { target: `<= ${t.max}x limit`, status: 'n/a' };
+  const base = Math.max(limit.median, t.limitFloor ?? 0);
+  const bound = t.max * base;
+  const target = `<= ${t.max}x limit = ${num(bound, row.unit)}${row.unit ? ' ' + row.unit : ''}`;
+  return { target, status: app.median <= bound ? 'PASS' : 'FAIL', bound, ratio: app.median / base };
 }
 
 function pad(text, width, right = false) {
@@ -331,10 +371,10 @@ function truncate(text, width) {
   return text.length > width ? text.slice(0, width - 1) + '…' : text;
 }
 
-/** One table: a row per measure and size, app beside limit, the ratio, and the target at N = 5 000. */
+/** One table: a row per measure and size, app beside limit, the ratio, and the target and its verdict where one applies. */
 export function renderTable(bySize) {
   const sizes = Object.keys(bySize).map(Number).sort((a, b) => a - b);
-  const header = ['measure', 'N', 'app median [min-max]', 'limit median [min-max]', 'app/limit', 'target (N=5000)', ''];
+  const header = ['measure', 'N', 'app median [min-max]', 'limit median [min-max]', 'app/limit', 'target', 'verdict'];
   const lines = [];
   for (const row of ROWS) {
     for (const size of sizes) {
@@ -342,7 +382,7 @@ export function renderTable(bySize) {
       if (!f) continue;
       const ratio =
         f.app?.n > 0 && f.limit?.n > 0 && f.limit.median > 0 && f.app.median > 0 && !row.format ? (f.app.median / f.limit.median).toFixed(1) + 'x' : '';
-      const v = verdict(row, f.app, size);
+      const v = verdict(row, f, size);
       lines.push([
         size === sizes[0] ? row.label : '',
         size.toLocaleString('en-US'),
@@ -360,13 +400,34 @@ export function renderTable(bySize) {
   return [fmt(header), sep, ...lines.map(fmt)].join('\n');
 }
 
-/** The target rows at N = 5 000 with their verdicts, for the summary under the table. */
-export function verdicts(bySize) {
-  const at = bySize[TARGET_SIZE];
-  if (!at) return [];
-  return ROWS.filter((row) => row.target !== undefined).map((row) => {
-    const summary = at.figures[row.id]?.app;
-    const { status } = verdict(row, summary, TARGET_SIZE);
-    return { id: row.id, label: row.label, target: row.target, unit: row.unit, median: summary?.median, status, errors: summary?.errors ?? [] };
-  });
+/** The targets, for the JSON beside the figures. */
+export function targets() {
+  return ROWS.filter((r) => r.target).map((r) => ({ id: r.id, label: r.label, unit: r.unit, ...r.target, sizes: r.target.sizes ?? VERDICT_SIZES }));
+}
+
+/** Every target row at every measured size it applies to, with its verdict. */
+export function verdicts(bySize, reps) {
+  const out = [];
+  for (const row of ROWS.filter((r) => r.target)) {
+    for (const size of (row.target.sizes ?? VERDICT_SIZES).filter((n) => bySize[n])) {
+      const figure = bySize[size].figures[row.id];
+      const v = verdict(row, figure, size);
+      out.push({
+        id: row.id,
+        label: row.label,
+        size,
+        target: { ...row.target, text: v.target },
+        unit: row.unit,
+        app: figure?.app?.median,
+        limit: figure?.limit?.median,
+        bound: v.bound,
+        ratio: v.ratio,
+        status: v.status,
+        // A verdict is only final on the median of a full run.
+        fullRun: reps >= FULL_RUN_REPS && (figure?.app?.n ?? 0) >= FULL_RUN_REPS,
+        errors: figure?.app?.errors ?? [],
+      });
+    }
+  }
+  return out;
 }

@@ -110,12 +110,19 @@ export async function buildWebApp({ root, outDir, mapsDir, shopUrl }) {
   return { ms: Date.now() - started, maps };
 }
 
+/** Seeds a data folder with `products` generated products, or with the demo shop when none is given. */
 export async function seedDataDir({ root, dataDir, products }) {
   mkdirSync(dataDir, { recursive: true });
+  const count = products === undefined ? [] : ['--products', String(products)];
   const out = await runCommand(
     path.join(root, 'node_modules', '.bin', 'tsx'),
-    ['server/src/cli.ts', 'seed', '--products', String(products), '--data', dataDir],
-    { cwd: root, env: { ...process.env, SHOP_DATA_DIR: dataDir }, timeoutMs: 3 * 60_000, label: `Seeding ${products} products` },
+    ['server/src/cli.ts', 'seed', ...count, '--data', dataDir],
+    {
+      cwd: root,
+      env: { ...process.env, SHOP_DATA_DIR: dataDir },
+      timeoutMs: 3 * 60_000,
+      label: products === undefined ? 'Seeding the demo shop' : `Seeding ${products} products`,
+    },
   );
   return out.trim().split('\n').pop();
 }

@@ -1,5 +1,6 @@
 // The floor the storefront is measured against: the same product answer, the same first screen of
-// cards, the same search rules, with nothing but the DOM. No framework, no build step.
+// cards, the same search rules, the same grouped whole-shop list, with nothing but the DOM. No
+// framework, no build step.
 (function () {
   'use strict';
 
@@ -68,6 +69,11 @@
     let add = el('button', '', 'Cart');
     add.setAttribute('data-testid', 'add_to_cart_' + p.id);
     add.setAttribute('aria-label', 'Cart');
+    if (inCart.has(p.id)) {
+      add.textContent = 'Already Added';
+      add.className = 'added';
+      add.setAttribute('aria-label', 'Already Added');
+    }
     add.addEventListener('click', function (event) {
       event.stopPropagation();
       if (inCart.has(p.id)) return;
@@ -163,6 +169,126 @@
     }
     panel.replaceChildren(fragment);
   }
+
+  // ----- the whole shop: the same grouped list as the app's Shop page, drawn with the least work -----
+  // Sections by trimmed category name in order of first appearance ("Other Products" for none),
+  // each a header row and rows of two cards; every row has a fixed height, so the list is one
+  // tall box and only the rows on screen exist in the DOM, drawn in the scroll event before the
+  // frame that shows them.
+  let OTHER = 'Other Products';
+  let TOP_ROW = 56;
+  let SECTION_ROW = 48;
+  let END_SPACE = 36;
+  let ASPECT = 0.65;
+  let shopView = document.getElementById('shop');
+  let rowsBox = document.getElementById('rows');
+  let shopRows = null;
+  let shown = new Map();
+
+  function groupByCategory(list) {
+    let groups = new Map();
+    for (let i = 0; i < list.length; i++) {
+      let name = String(list[i].category_name || '').trim() || OTHER;
+      let group = groups.get(name);
+      if (!group) groups.set(name, (group = []));
+      group.push(list[i]);
+    }
+    return groups;
+  }
+
+  function buildShopRows() {
+    let width = Math.min(shopView.clientWidth || window.innerWidth, 600);
+    let cellWidth = Math.max(1, Math.floor((width - 24 - 12) / 2));
+    let cardRow = Math.round(cellWidth / ASPECT) + 12;
+    let rows = [];
+    let offset = 0;
+    let push = function (row, height) {
+      row.top = offset;
+      row.height = height;
+      offset += height;
+      rows.push(row);
+    };
+    push({ kind: 'top' }, TOP_ROW);
+    groupByCategory(products).forEach(function (group, name) {
+      push({ kind: 'section', name: name, count: group.length }, SECTION_ROW);
+      for (let i = 0; i < group.length; i += 2) push({ kind: 'cards', cells: group.slice(i, i + 2) }, cardRow);
+    });
+    push({ kind: 'end' }, END_SPACE);
+    rowsBox.style.height = offset + 'px';
+    return { rows: rows, cellWidth: cellWidth };
+  }
+
+  function drawRow(row) {
+    let node = el('div', 'row');
+    node.style.top = row.top + 'px';
+    node.style.height = row.height + 'px';
+    if (row.kind === 'top') {
+      node.className = 'row top';
+      node.appendChild(el('span', '', 'All Products'));
+      node.appendChild(el('span', 'pill', products.length + ' items'));
+    } else if (row.kind === 'section') {
+      node.className = 'row section';
+      node.appendChild(el('span', '', row.name));
+      node.appendChild(el('span', 'pill', row.count + (row.count === 1 ? ' item' : ' items')));
+    } else if (row.kind === 'cards') {
+      node.className = 'row cards';
+      for (let i = 0; i < row.cells.length; i++) {
+        let c = card(row.cells[i]);
+        c.style.width = shopRows.cellWidth + 'px';
+        node.appendChild(c);
+      }
+    }
+    return node;
+  }
+
+  // First row whose bottom is below y (rows are sorted by offset).
+  function rowAt(y) {
+    let rows = shopRows.rows;
+    let lo = 0;
+    let hi = rows.length - 1;
+    while (lo < hi) {
+      let mid = (lo + hi) >> 1;
+      if (rows[mid].top + rows[mid].height <= y) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  function drawVisibleRows() {
+    let screen = shopView.clientHeight || window.innerHeight;
+    let from = rowAt(shopView.scrollTop);
+    let to = rowAt(shopView.scrollTop + screen);
+    shown.forEach(function (node, index) {
+      if (index < from || index > to) {
+        node.remove();
+        shown.delete(index);
+      }
+    });
+    let fragment = document.createDocumentFragment();
+    for (let i = from; i <= to; i++) {
+      if (shown.has(i)) continue;
+      let node = drawRow(shopRows.rows[i]);
+      shown.set(i, node);
+      fragment.appendChild(node);
+    }
+    rowsBox.appendChild(fragment);
+  }
+
+  function openShop() {
+    document.getElementById('main').hidden = true;
+    shopView.hidden = false;
+    if (!shopRows) shopRows = buildShopRows();
+    drawVisibleRows();
+  }
+
+  function openHome() {
+    shopView.hidden = true;
+    document.getElementById('main').hidden = false;
+  }
+
+  shopView.addEventListener('scroll', drawVisibleRows, { passive: true });
+  document.getElementById('go-shop').addEventListener('click', openShop);
+  document.getElementById('go-home').addEventListener('click', openHome);
 
   input.addEventListener('input', function () {
     showResults(search(input.value), input.value);

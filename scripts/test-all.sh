@@ -14,6 +14,9 @@ npx eslint . --max-warnings=0
 step "unit and component tests"
 npx jest --ci
 
+step "benchmark verdicts"
+node --test bench/test/
+
 step "unit tests under the Android and iOS presets"
 npx jest --ci -c jest.native.config.js
 

@@ -5,7 +5,14 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 const run = promisify(execFile);
 
@@ -35,11 +42,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newContext(browser: Browser, viewport: Viewport): Promise<BrowserContext> {
+export async function newContext(
+  browser: Browser,
+  viewport: Viewport,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   if (viewport === 'phone') {
-    return browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    return browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, deviceScaleFactor: 2, ...options });
   }
-  return browser.newContext({ viewport: wide });
+  return browser.newContext({ viewport: wide, ...options });
 }
 
 /** Opens the app and waits until the home shell has replaced the splash screen. */

@@ -51,7 +51,8 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
 
     it('draws a launch screen with the cached branding before the script has run', async () => {
       const { data } = await json<{ data: { company_name: string; tagline: string } }>('company-info');
-      const context = await newContext(browser, viewport);
+      // Without the service worker, which would hand out the held-back script from its own copy.
+      const context = await newContext(browser, viewport, { serviceWorkers: 'block' });
       const page = await context.newPage();
       await page.goto(shopUrl + '/');
       await page.locator('[data-testid^="product_card_"]').first().waitFor();

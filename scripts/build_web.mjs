@@ -32,7 +32,7 @@ function precompress(webDir) {
 // What the service worker keeps for opening the app offline: the shell, the hashed scripts, the
 // fonts and pictures the bundle ships, and the install icons. The catalog (the API and /storage/)
 // is never in here: the app keeps its own copy and asks the shop first.
-const PRECACHE = ['index.html', '_expo/static/**/*.{js,css}', 'assets/**/*', 'icons/*.png', 'manifest.webmanifest', 'favicon.ico'];
+const PRECACHE = ['index.html', '_expo/static/**/*.{js,css}', 'assets/**/*', 'icons/*.png', 'manifest.webmanifest'];
 // Addresses that are the shop's API or its pictures, never a page of the app.
 const NOT_A_PAGE = /^\/(app-|company-info|storage\/|app-media\/|api\/)/;
 const BUILD_TIMEOUT_MS = 10 * 60_000;

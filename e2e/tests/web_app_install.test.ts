@@ -11,6 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 import { brandColors } from '../../src/config/app_theme';
 import { launchBrowser, newContext, screenshot, shopUrl, waitForCachedCatalog, type Viewport } from '../support';
 
+import { eventually } from './helpers_catalog';
+
 const root = path.resolve(__dirname, '..', '..');
 const builtWebDir = process.env.SHOP_WEB_DIR ?? '';
 
@@ -145,9 +147,12 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
         await page.locator('[data-testid^="product_card_"]').first().waitFor();
         assert.equal(await mainScript(page), oldMain);
         assert.equal(await page.evaluate(() => (window as { shopBuild?: string }).shopBuild), undefined);
-        await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, {
-          timeout: 30_000,
-        });
+        await eventually(
+          () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+          (waiting) => waiting,
+          'the new build waiting to take over',
+          30_000,
+        );
 
         // The next visit: the new worker takes over and the page starts again on the new build.
         await page.reload();

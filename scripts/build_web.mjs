@@ -38,9 +38,10 @@ const NOT_A_PAGE = /^\/(app-|company-info|storage\/|app-media\/|api\/)/;
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 
 /**
- * Writes sw.js into a finished export. A new build's worker installs beside the old one and waits:
- * the next visit's page tells it to take over and loads again at once, before the customer has
- * done anything, so a page only ever runs the files of one build.
+ * Writes sw.js into a finished export. A new build's worker takes over as soon as it has installed
+ * (during the first visit after the build) and drops the old build's files; the page then sees that
+ * its own script is no longer kept and loads again on the new build (public/index.html), so a page
+ * only ever runs the files of one build.
  */
 export async function writeServiceWorker(webDir) {
   const { generateSW } = await import('workbox-build');
@@ -52,7 +53,7 @@ export async function writeServiceWorker(webDir) {
     mode: 'production',
     inlineWorkboxRuntime: true,
     sourcemap: false,
-    skipWaiting: false,
+    skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     // The main script is about 0.75 MB.

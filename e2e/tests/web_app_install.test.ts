@@ -11,7 +11,6 @@ import type { Browser, Page } from 'playwright-core';
 import { brandColors } from '../../src/config/app_theme';
 import { launchBrowser, newContext, screenshot, shopUrl, waitForCachedCatalog, type Viewport } from '../support';
 
-import { eventually } from './helpers_catalog';
 
 const root = path.resolve(__dirname, '..', '..');
 const builtWebDir = process.env.SHOP_WEB_DIR ?? '';
@@ -142,21 +141,10 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
         // The shop puts up a new build while the customer is away.
         shop.publishNewBuild();
 
-        // The visit right after it still runs the build the worker kept, whole, while the new one installs.
+        // The next visit starts on the kept build; the new worker installs, takes over, and the page
+        // loads again on the new build.
         await page.reload();
-        await page.locator('[data-testid^="product_card_"]').first().waitFor();
-        assert.equal(await mainScript(page), oldMain);
-        assert.equal(await page.evaluate(() => (window as { shopBuild?: string }).shopBuild), undefined);
-        await eventually(
-          () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
-          (waiting) => waiting,
-          'the new build waiting to take over',
-          30_000,
-        );
-
-        // The next visit: the new worker takes over and the page starts again on the new build.
-        await page.reload();
-        await page.waitForFunction(() => (window as { shopBuild?: string }).shopBuild === 'new', undefined, { timeout: 30_000 });
+        await page.waitForFunction(() => (window as { shopBuild?: string }).shopBuild === 'new', undefined, { timeout: 60_000 });
         await page.locator('[data-testid^="product_card_"]').first().waitFor();
         await waitForController(page);
         const newMain = await mainScript(page);

@@ -1,7 +1,7 @@
 // Browser tests: builds the web app against a reference shop server on a free loopback port,
 // starts that server with a fresh data folder, and runs e2e/tests/*.test.ts in Chromium.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,6 +50,7 @@ console.log(`Building the web app for ${shopUrl} ...`);
 const build = buildWeb({ outDir: webDir, baseUrl: shopUrl });
 if (!build.ok) {
   console.error(build.output);
+  rmSync(runDir, { recursive: true, force: true });
   process.exit(1);
 }
 
@@ -63,10 +64,65 @@ const serverEnv = {
   SHOP_TRACK_RATE_LIMIT: '10000',
   SHOP_ORDER_RATE_LIMIT: '10000',
 };
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: root, env: serverEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+// Node runs the server itself (not through npx, whose signal never reached it), in a process group
+// of its own, so stopping the group stops everything it started.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  env: serverEnv,
+  stdio: ['ignore', 'pipe', 'pipe'],
+  detached: true,
+});
 let serverLog = '';
 server.stdout.on('data', (d) => (serverLog += d));
 server.stderr.on('data', (d) => (serverLog += d));
+const serverExited = new Promise((resolve) => server.once('exit', resolve));
+
+let tests = null;
+let stopping = null;
+
+/** Stops the server's whole group (and waits for it), then removes this run's folder. Safe to call twice. */
+function stopServer() {
+  stopping ??= (async () => {
+    if (server.exitCode === null && server.signalCode === null) {
+      signalGroup('SIGTERM');
+      const stopped = await Promise.race([serverExited.then(() => true), delay(5_000).then(() => false)]);
+      if (!stopped) {
+        signalGroup('SIGKILL');
+        await serverExited;
+      }
+    }
+    rmSync(runDir, { recursive: true, force: true });
+  })();
+  return stopping;
+}
+
+function signalGroup(signal) {
+  try {
+    process.kill(-server.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function delay(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
+
+async function fail(message, code = 1) {
+  if (message) console.error(message);
+  await stopServer();
+  process.exit(code);
+}
+
+// An interrupt (Ctrl+C reaches the test runner by itself) or a stop request: nothing is left behind.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    tests?.kill(signal);
+    void fail(`Browser tests stopped (${signal}).`, 128 + (os.constants.signals[signal] ?? 1));
+  });
+}
+process.on('uncaughtException', (error) => void fail(error?.stack ?? String(error)));
+process.on('unhandledRejection', (error) => void fail(error?.stack ?? String(error)));
 
 async function waitForServer() {
   const deadline = Date.now() + 30_000;
@@ -78,10 +134,9 @@ async function waitForServer() {
     } catch {
       // not up yet
     }
-    await new Promise((r) => setTimeout(r, 200));
+    await delay(200);
   }
-  console.error('The shop server did not start:\n' + serverLog);
-  process.exit(1);
+  await fail('The shop server did not start:\n' + serverLog);
 }
 await waitForServer();
 console.log(`Shop server up at ${shopUrl}`);
@@ -93,7 +148,7 @@ const files = readdirSync(testDir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => path.join(testDir, f));
 
-const result = spawnSync(
+tests = spawn(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=180000', ...files],
   {
@@ -102,10 +157,13 @@ const result = spawnSync(
     env: { ...serverEnv, E2E_BASE_URL: shopUrl, E2E_DATA_DIR: dataDir, CHROMIUM_PATH: chromium },
   },
 );
+const status = await new Promise((resolve) => {
+  tests.once('error', () => resolve(1));
+  tests.once('exit', (code) => resolve(code ?? 1));
+});
 
-server.kill('SIGTERM');
-if (result.status !== 0 && serverLog.trim()) {
+if (status !== 0 && serverLog.trim()) {
   console.error('--- shop server log ---\n' + serverLog.slice(-5000));
 }
-if (existsSync(runDir)) rmSync(runDir, { recursive: true, force: true });
-process.exit(result.status ?? 1);
+await stopServer();
+process.exit(status);

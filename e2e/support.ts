@@ -5,7 +5,14 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 const run = promisify(execFile);
 
@@ -35,11 +42,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newContext(browser: Browser, viewport: Viewport): Promise<BrowserContext> {
+export async function newContext(
+  browser: Browser,
+  viewport: Viewport,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   if (viewport === 'phone') {
-    return browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    return browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, deviceScaleFactor: 2, ...options });
   }
-  return browser.newContext({ viewport: wide });
+  return browser.newContext({ viewport: wide, ...options });
 }
 
 /** Opens the app and waits until the home shell has replaced the splash screen. */
@@ -61,6 +72,15 @@ const apiPaths = [
   '/storage/',
   '/app-media/',
 ];
+
+/** Waits until the app has written what its home page needs into its cache (the browser's storage). */
+export async function waitForCachedCatalog(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const keys = Object.keys(window.localStorage);
+    return ['cache_company_branding', 'cache_app_categories', 'cache_app_banners'].every((key) => keys.includes(key)) &&
+      keys.some((key) => key.startsWith('cache_products_'));
+  });
+}
 
 /** Makes the shop's server unreachable for this context, as if it were stopped (the app files stay cached). */
 export async function blockShop(context: BrowserContext): Promise<void> {
@@ -89,9 +109,38 @@ export async function shopCli(...args: string[]): Promise<string> {
 }
 
 /** Taps on touch viewports, clicks elsewhere. */
-export async function press(locator: Locator, viewport: Viewport): Promise<void> {
-  if (viewport === 'phone') await locator.tap();
-  else await locator.click();
+export async function press(locator: Locator, viewport: Viewport, options: { timeout?: number } = {}): Promise<void> {
+  if (viewport === 'phone') await locator.tap(options);
+  else await locator.click(options);
+}
+
+/**
+ * Waits until the element has finished coming in: it and everything holding it fully opaque, and
+ * its box the same on two animation frames in a row. Measured in the page's own frames, so a busy
+ * machine only makes it take longer, never lets it pass early.
+ */
+export async function waitUntilSettled(locator: Locator, timeout = 10_000): Promise<void> {
+  const handle = await locator.elementHandle({ timeout });
+  try {
+    await locator.page().waitForFunction(
+      (element) => {
+        if (!element || !element.isConnected) return false;
+        const held = element as Element & { __lastBox?: string };
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        const r = element.getBoundingClientRect();
+        const box = `${r.x},${r.y},${r.width},${r.height}`;
+        const still = held.__lastBox === box;
+        held.__lastBox = box;
+        return still;
+      },
+      handle,
+      { polling: 'raf', timeout },
+    );
+  } finally {
+    await handle?.dispose();
+  }
 }
 
 /** A mobile number no other test uses, so parallel tests never see each other's orders. */

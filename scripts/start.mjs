@@ -7,7 +7,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from './build_web.mjs';
+import { buildWebWithProgress } from './build_web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'plugins', 'assets', 'package.json', 'babel.config.js', 'babel'];
@@ -48,8 +48,8 @@ function buildReason(webDir, baseUrl) {
   return null;
 }
 
-function build(webDir, baseUrl) {
-  const { ok } = buildWeb({ outDir: webDir, baseUrl, inherit: true });
+async function build(webDir, baseUrl) {
+  const { ok } = await buildWebWithProgress({ outDir: webDir, baseUrl });
   if (!ok) {
     console.error('The web app could not be built; see the messages above.');
     process.exit(1);
@@ -79,7 +79,7 @@ async function main() {
   const reason = buildReason(webDir, baseUrl);
   if (reason) {
     console.log(`Building the web app for ${baseUrl} (${reason})...`);
-    build(webDir, baseUrl);
+    await build(webDir, baseUrl);
   }
 
   const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {

@@ -105,6 +105,20 @@ export async function addFromCards(page: Page, viewport: Viewport, products: Sho
   }
 }
 
+/**
+ * "Go to Payment" on the success dialog, then the payment page. The dialog also moves on by itself
+ * after 2.5 s, which on a busy machine can come before the tap lands: either way is the same road.
+ */
+export async function proceedToPayment(page: Page, viewport: Viewport): Promise<void> {
+  const payment = page.getByTestId('payment_scroll');
+  try {
+    await press(page.getByTestId('sweet_alert_proceed_btn'), viewport, { timeout: 5_000 });
+  } catch (error) {
+    if ((await payment.count()) === 0) throw error;
+  }
+  await payment.waitFor();
+}
+
 export async function openCart(page: Page, viewport: Viewport): Promise<void> {
   await press(page.getByTestId('app_header').getByRole('button', { name: 'Cart', exact: true }), viewport);
   await page.getByTestId('cart_checkout_btn').waitFor();

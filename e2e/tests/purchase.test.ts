@@ -62,7 +62,7 @@ async function forcePress(locator: Locator, viewport: Viewport): Promise<void> {
 
 /** Waits until the control is announced (aria-disabled / aria-busy) as it should be. */
 async function expectAria(page: Page, testID: string, name: 'disabled' | 'busy', want: boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 2000;
+  const deadline = Date.now() + 10_000;
   for (;;) {
     const announced = (await page.getByTestId(testID).getAttribute(`aria-${name}`)) === 'true';
     if (announced === want) return;
@@ -71,16 +71,49 @@ async function expectAria(page: Page, testID: string, name: 'disabled' | 'busy',
   }
 }
 
-/** Holds back the shop's answers to one address for a moment, so the page's waiting state can be seen. */
-async function slowDown(page: Page, pathname: string): Promise<void> {
+/**
+ * Holds back the requests to one address until the returned release is called, so the page's
+ * waiting state stays on screen for as long as the test looks at it.
+ */
+async function holdBack(page: Page, pathname: string): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(
     (url) => url.pathname === pathname,
     async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await released;
       await route.fallback();
     },
   );
+  return async () => {
+    release();
+    await page.unrouteAll({ behavior: 'wait' });
+  };
 }
+
+/**
+ * Notes, in the page's own clock, when an element with each of the test ids first appears, so how
+ * long something stayed on screen is measured where it happens and not across a busy machine.
+ */
+async function noteArrivals(page: Page, testIDs: string[]): Promise<void> {
+  await page.evaluate((ids) => {
+    const w = window as unknown as { __arrivals: Record<string, number> };
+    w.__arrivals = {};
+    // No named helper in here: the page gets the function's source text as it is.
+    new MutationObserver(() => {
+      for (const id of ids) {
+        if (!(id in w.__arrivals) && document.querySelector(`[data-testid="${id}"]`)) w.__arrivals[id] = performance.now();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, testIDs);
+}
+
+async function arrivals(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as { __arrivals: Record<string, number> }).__arrivals);
+}
+
+/** The check mark fully drawn: the whole path of its 60-point box. */
+const FULL_TICK = 'M15.6 31.2 L26.4 42 L45.6 20.4';
 
 async function timelineDots(page: Page, orderId: string): Promise<string[]> {
   const dots: string[] = [];
@@ -215,14 +248,14 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       const answer = page.waitForResponse(
         (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/app-orders',
       );
-      await slowDown(page, '/app-orders');
+      const releaseOrder = await holdBack(page, '/app-orders');
+      await noteArrivals(page, ['sweet_alert_dialog', 'payment_scroll']);
       await press(page.getByTestId('checkout_place_order_btn'), viewport);
       // While the order is on its way, screen readers hear a busy, disabled button.
       await expectAria(page, 'checkout_place_order_btn', 'busy', true, 'while placing');
       await expectAria(page, 'checkout_place_order_btn', 'disabled', true, 'while placing');
+      await releaseOrder();
       const response = await answer;
-      await page.unrouteAll();
-      const answeredAt = Date.now();
       assert.equal(response.status(), 201);
       const sent = response.request().postDataJSON() as Record<string, unknown>;
       assert.equal(sent.customer_mobile, mobile);
@@ -252,13 +285,18 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await press(page.getByTestId('plugin_call_btn'), viewport);
       await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length >= 1);
       assert.deepEqual(await openedAddresses(page), [plugins.call.url], 'the call button works over the dialog');
-      await page.waitForTimeout(1100); // the badge and tick have finished drawing
+      // The badge and tick have finished drawing (unless the dialog has already moved on).
+      await page
+        .locator(`[data-testid="sweet_alert_tick"] path[d="${FULL_TICK}"]`)
+        .or(page.getByTestId('payment_scroll'))
+        .first()
+        .waitFor();
       await screenshot(page, `${viewport}-success-dialog`);
-      assert.equal(await page.getByTestId('payment_scroll').count(), 0, 'still on the dialog after a second');
       await page.getByTestId('payment_scroll').waitFor({ timeout: 10_000 });
-      // The dialog opens once the answer is in, so the move comes at least 2.5 s after it.
-      const movedAfter = Date.now() - answeredAt;
-      assert.ok(movedAfter > 2300 && movedAfter < 6000, `the dialog moved on ${movedAfter} ms after the answer`);
+      // The dialog stays 2.5 s and then moves on by itself (both times read in the page).
+      const seen = await arrivals(page);
+      const shownFor = seen.payment_scroll - seen.sweet_alert_dialog;
+      assert.ok(shownFor >= 2400 && shownFor < 6000, `the dialog moved on after ${Math.round(shownFor)} ms`);
       await page.getByTestId('sweet_alert_dialog').waitFor({ state: 'detached' });
 
       // ---- Payment page ----
@@ -308,13 +346,13 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
 
       // ---- My Orders ----
       await openMyOrders(page, viewport);
-      await slowDown(page, '/app-orders/track');
+      const releaseTrack = await holdBack(page, '/app-orders/track');
       await track(page, viewport, withSpaces(mobile));
       await expectAria(page, 'track_order_submit_btn', 'busy', true, 'while looking up');
       await expectAria(page, 'track_order_submit_btn', 'disabled', true, 'while looking up');
+      await releaseTrack();
       const card = page.getByTestId(`order_card_${orderId}`);
       await card.waitFor();
-      await page.unrouteAll();
       await expectAria(page, 'track_order_submit_btn', 'busy', false, 'once the orders are shown');
       await expectAria(page, 'track_order_submit_btn', 'disabled', false, 'once the orders are shown');
       await expectTextContaining(page.getByTestId('my_orders_results'), [`Orders for +91 ${withSpaces(mobile)}`, '1 found']);
@@ -387,8 +425,12 @@ describe('the success dialog from the keyboard', () => {
     assert.ok(await focusInDialog(), 'focus stays in the dialog');
 
     await page.keyboard.press('Escape');
-    await page.getByTestId('sweet_alert_dialog').waitFor({ state: 'detached', timeout: 1000 });
-    await page.waitForTimeout(3000);
+    await page.getByTestId('sweet_alert_dialog').waitFor({ state: 'detached', timeout: 5000 });
+    // Past the moment the dialog would have moved on by itself: a timer set now in the page fires
+    // after the dialog's own 2.5 s timer, however slowly the page runs, and then a frame is drawn.
+    await page.evaluate(
+      () => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 2600)),
+    );
     assert.equal(await page.getByTestId('payment_scroll').count(), 0, 'closed without moving on to payment');
     assert.ok(await page.getByTestId('checkout_scroll').isVisible(), 'still on checkout');
     assert.equal(posted.length, 1, 'one order went to the shop');

@@ -13,6 +13,7 @@ import {
   shopCli,
   unblockShop,
   uniqueMobile,
+  waitUntilSettled,
   type Viewport,
 } from '../support';
 
@@ -22,6 +23,7 @@ import {
   fillDeliveryForm,
   openCart,
   pickTwoProducts,
+  proceedToPayment,
   rupees,
   unitPriceOf,
   type DeliveryDetails,
@@ -70,7 +72,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await bar.waitFor();
       const message = (await bar.innerText()).trim();
       assert.match(message, /^Could not place order: \S/);
-      await page.waitForTimeout(400); // let the bar finish fading in
+      await waitUntilSettled(bar);
       // The message leaves the "Place Order" button in reach for another try.
       const barBox = (await bar.boundingBox())!;
       const buttonBox = (await page.getByTestId('checkout_place_order_btn').boundingBox())!;
@@ -101,11 +103,11 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await page.getByTestId('sweet_alert_dialog').waitFor();
       const orderIdText = (await page.getByTestId('sweet_alert_order_id').innerText()).trim();
       const orderId = orderIdText.replace('Order ID: ', '');
+      // On to payment first: the dialog does not wait for the shop's tool, which is slow to start.
+      await proceedToPayment(page, viewport);
       const listed = await shopCli('orders', '--mobile', mobile);
       assert.ok(listed.includes(orderId), `the shop lists ${orderId}: ${listed}`);
       assert.match(listed, /^1 order$/m);
-      await press(page.getByTestId('sweet_alert_proceed_btn'), viewport);
-      await page.getByTestId('payment_scroll').waitFor();
       // "My Orders" in the payment page's footer leaves it like "Done": back on the emptied cart.
       await press(page.locator('[data-testid="footer_item_my_orders"]:visible'), viewport);
       await page.getByTestId('cart_empty').waitFor();

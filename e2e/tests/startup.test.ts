@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { blockShop, json, launchBrowser, newContext, screenshot, shopUrl, type Viewport } from '../support';
+import { blockShop, json, launchBrowser, newContext, screenshot, shopUrl, waitForCachedCatalog, type Viewport } from '../support';
 
 let browser: Browser;
 before(async () => {
@@ -38,8 +38,8 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await page.goto(shopUrl + '/');
       await page.locator('[data-testid^="product_card_"]').first().waitFor();
       const firstCard = await page.locator('[data-testid^="product_card_"]').first().getAttribute('data-testid');
-      // Let the cache writes land, then cut the shop off and start again.
-      await page.waitForTimeout(500);
+      // Once the catalog the home page drew is in the app's cache, cut the shop off and start again.
+      await waitForCachedCatalog(page);
       await blockShop(context);
       await page.reload();
       const { data } = await json<{ data: { company_name: string } }>('company-info');
@@ -51,7 +51,8 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
 
     it('draws a launch screen with the cached branding before the script has run', async () => {
       const { data } = await json<{ data: { company_name: string; tagline: string } }>('company-info');
-      const context = await newContext(browser, viewport);
+      // Without the service worker, which would hand out the held-back script from its own copy.
+      const context = await newContext(browser, viewport, { serviceWorkers: 'block' });
       const page = await context.newPage();
       await page.goto(shopUrl + '/');
       await page.locator('[data-testid^="product_card_"]').first().waitFor();

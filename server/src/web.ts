@@ -94,7 +94,8 @@ function webHeaders(res: HeaderTarget, filePath: string, policy: () => string): 
   if (filePath.split(path.sep).includes('_expo')) {
     // Bundles under /_expo/ carry a content hash in their names.
     res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-  } else if (/\.html(\.br|\.gz)?$/.test(name)) {
+  } else if (/\.html(\.br|\.gz)?$/.test(name) || /^(sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/.test(name)) {
+    // The page, its service worker and its manifest say which build is current: always asked again.
     res.setHeader('Cache-Control', 'no-cache');
     res.setHeader('Content-Security-Policy', policy());
     pageHeaders(res);

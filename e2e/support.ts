@@ -73,10 +73,35 @@ const apiPaths = [
   '/app-media/',
 ];
 
-/** Waits until the app has written what its home page needs into its cache (the browser's storage). */
+/**
+ * Waits until the app has written what its home page needs into its cache: IndexedDB where the
+ * browser has it, local storage otherwise. The database is only looked into once the app made it,
+ * since opening a missing one would create it without the app's store.
+ */
 export async function waitForCachedCatalog(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const keys = Object.keys(window.localStorage);
+  // No named functions inside: the test runner's compiler would wrap them in a helper the page lacks.
+  await page.waitForFunction(async () => {
+    const known = (await indexedDB.databases?.()) ?? [];
+    const keys: string[] = !known.some((db) => db.name === 'ostrel-cache')
+      ? Object.keys(window.localStorage)
+      : await new Promise((resolve) => {
+        const open = indexedDB.open('ostrel-cache');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const request = db.transaction('entries').objectStore('entries').getAllKeys();
+          request.onerror = () => resolve([]);
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result.map(String));
+          };
+        };
+      });
     return ['cache_company_branding', 'cache_app_categories', 'cache_app_banners'].every((key) => keys.includes(key)) &&
       keys.some((key) => key.startsWith('cache_products_'));
   });

@@ -197,8 +197,27 @@ async function ownShop(tmp: string, name: string): Promise<OwnShop> {
   const oldBuild = path.join(dir, 'old');
   const newBuild = path.join(dir, 'new');
   const live = path.join(dir, 'live');
-  fs.cpSync(builtWebDir, oldBuild, { recursive: true });
-  fs.cpSync(builtWebDir, newBuild, { recursive: true, filter: (source) => !/\.(br|gz)$/.test(source) });
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  // Both builds talk to this server, as a build made for it would: the shop answers only its own
+  // origin. The precompressed copies would still hold the old address, so they are left out.
+  const copyFor = (target: string) => {
+    fs.cpSync(builtWebDir, target, { recursive: true, filter: (source) => !/\.(br|gz)$/.test(source) });
+    const scripts = path.join(target, '_expo', 'static', 'js', 'web');
+    for (const file of fs.readdirSync(scripts)) {
+      const full = path.join(scripts, file);
+      fs.writeFileSync(full, fs.readFileSync(full, 'utf8').replaceAll(shopUrl, url));
+    }
+  };
+  const writeWorker = (target: string) => {
+    const worker = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs'), '--service-worker', target], {
+      encoding: 'utf8',
+    });
+    assert.equal(worker.status, 0, `${name}: ${worker.stderr}`);
+  };
+  copyFor(oldBuild);
+  writeWorker(oldBuild);
+  copyFor(newBuild);
   const html = fs.readFileSync(path.join(newBuild, 'index.html'), 'utf8');
   const oldMain = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.exec(html)![0];
   const newMain = oldMain.replace(/index-[0-9a-f]+\.js$/, `index-${'f'.repeat(32)}.js`);
@@ -206,10 +225,7 @@ async function ownShop(tmp: string, name: string): Promise<OwnShop> {
   fs.rmSync(path.join(newBuild, oldMain));
   fs.writeFileSync(path.join(newBuild, newMain), `window.shopBuild = 'new';\n${script}`);
   fs.writeFileSync(path.join(newBuild, 'index.html'), html.replace(oldMain, newMain));
-  const worker = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs'), '--service-worker', newBuild], {
-    encoding: 'utf8',
-  });
-  assert.equal(worker.status, 0, `${name}: ${worker.stderr}`);
+  writeWorker(newBuild);
   const newFiles = new Set(
     fs
       .readdirSync(path.join(newBuild, '_expo', 'static', 'js', 'web'))
@@ -217,8 +233,6 @@ async function ownShop(tmp: string, name: string): Promise<OwnShop> {
   );
   fs.symlinkSync(oldBuild, live);
 
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SHOP_DATA_DIR: path.join(dir, 'data'), SHOP_WEB_DIR: live },

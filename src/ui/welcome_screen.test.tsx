@@ -227,6 +227,8 @@ describe('category drill-down', () => {
   const parent = fakeCategory({ name: 'Guitars' });
   const child = fakeCategory({ name: 'Electric', parentId: parent.id });
   const leaf = fakeCategory({ name: 'Pedals' });
+  const other = fakeCategory({ name: 'Drums' });
+  const otherChild = fakeCategory({ name: 'Snares', parentId: other.id });
 
   it('opens a top-level leaf at once; back returns to the top-level grid', async () => {
     catalog({ categories: [parent, child, leaf] });
@@ -311,6 +313,52 @@ describe('category drill-down', () => {
     await act(async () => check.resolve([]));
     expect(shownPage()).toBe('category');
     expect(mockSeen.category.parentCategory).toBe(parent);
+  });
+
+  /** Holds each category's own-products check until the test lets it answer (no products). */
+  function heldChecks(...held: CategoryItem[]) {
+    const checks = new Map(held.map((c) => [c.id, deferred<ProductItem[]>()]));
+    mockApi.fetchProducts.mockImplementation((options?: { categoryId?: number }) =>
+      options?.categoryId === undefined ? Promise.resolve([]) : checks.get(options.categoryId)!.promise,
+    );
+    const ownChecks = () => mockApi.fetchProducts.mock.calls.filter(([options]) => options?.categoryId !== undefined);
+    return { answer: (c: CategoryItem) => act(async () => checks.get(c.id)!.resolve([])), ownChecks };
+  }
+
+  it('ignores a second tap on a parent while its check runs, so one back leaves it', async () => {
+    catalog({ categories: [parent, child] });
+    const { answer, ownChecks } = heldChecks(parent);
+    await renderShell();
+    await act(async () => {
+      void mockSeen.home.onCategorySelected(parent);
+      void mockSeen.home.onCategorySelected(parent);
+    });
+    await answer(parent);
+    expect(ownChecks()).toHaveLength(1);
+    expect(mockSeen.category.parentCategory).toBe(parent);
+    await act(() => mockSeen.category.onBack());
+    expect(mockSeen.category.parentCategory).toBeUndefined();
+
+    // Once the check is through, the parent can be chosen again.
+    await nav('Home');
+    await act(async () => {
+      void mockSeen.home.onCategorySelected(parent);
+    });
+    expect(ownChecks()).toHaveLength(2);
+  });
+
+  it('lets a tap on another parent during the check decide when its own check ends last', async () => {
+    catalog({ categories: [parent, child, other, otherChild] });
+    const { answer, ownChecks } = heldChecks(parent, other);
+    await renderShell();
+    await act(async () => {
+      void mockSeen.home.onCategorySelected(parent);
+      void mockSeen.home.onCategorySelected(other);
+    });
+    expect(ownChecks()).toHaveLength(2);
+    await answer(parent);
+    await answer(other);
+    expect(mockSeen.category.parentCategory).toBe(other);
   });
 });
 

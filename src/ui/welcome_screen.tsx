@@ -163,8 +163,13 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     [productService],
   );
 
+  // Categories whose own-products check is on its way: a second tap on one of them would stack a
+  // second level of the same children.
+  const checking = useRef(new Set<number>());
+
   const _handleCategorySelected = useCallback(
     async (category: CategoryItem) => {
+      if (checking.current.has(category.id)) return;
       const topLevel = category.parentId === undefined;
       setMenuOpen(false);
       if (topLevel) setDrillStack([]);
@@ -173,11 +178,14 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
         return;
       }
       let ownProducts: boolean;
+      checking.current.add(category.id);
       try {
         ownProducts = await _hasOwnProducts(category);
       } catch {
         // Nothing to go on: its children are still worth showing.
         ownProducts = false;
+      } finally {
+        checking.current.delete(category.id);
       }
       if (!mounted.current) return;
       if (ownProducts) {

@@ -452,10 +452,18 @@ describe('branding', () => {
     expect(mockSeen.header.companyInfo).toBe(handedOver);
   });
 
-  it('titles the window "solvantra" without any branding', async () => {
-    await renderShell(null);
-    expect(setSystemTitle).toHaveBeenLastCalledWith('solvantra', '#2874F0');
-    expect(mockSeen.header.companyInfo).toBeUndefined();
+  it.each([
+    ['the hand-over name when the live names are blank', fakeCompanyInfo({ companyName: 'Cached Music' }), ['Cached Music']],
+    ['the title alone without any name', null, []],
+    ['the title alone when both records have only blank names', fakeCompanyInfo({ companyName: ' ', name: '' }), []],
+  ])('keeps %s, never bringing back the store title', async (_label, handedOver, titles) => {
+    const live = deferred<CompanyInfo | undefined>();
+    await renderShell(handedOver, live.promise);
+    const blankLive = fakeCompanyInfo({ companyName: '  ', appName: undefined, name: '' });
+    await act(async () => live.resolve(blankLive));
+    expect(mockSeen.header.companyInfo).toBe(blankLive);
+    // The root has titled the window already; the shell only adds real names.
+    expect((setSystemTitle as jest.Mock).mock.calls.map(([label]) => label)).toEqual(titles);
   });
 });
 

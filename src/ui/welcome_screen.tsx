@@ -12,7 +12,7 @@ import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
-import { setSystemTitle, titleFor } from '@/services/system_title';
+import { setSystemTitle } from '@/services/system_title';
 import { createCartStore } from '@/ui/cart_store';
 import { useMessenger } from '@/ui/messenger';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
@@ -104,10 +104,12 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     };
   }, [brandingRefresh]);
 
-  // The window label follows the branding the shell shows.
-  const titleLabel = titleFor(_branding);
+  // The window label follows the branding the shell shows, but only ever to a real name: the root
+  // has already titled the window from the cache (or with the store's own name), and blank live
+  // names must not take that name away.
+  const titleLabel = latestCompanyInfo?.displayName.trim() || companyInfo?.displayName.trim();
   useEffect(() => {
-    setSystemTitle(titleLabel, brandColors.blue);
+    if (titleLabel) setSystemTitle(titleLabel, brandColors.blue);
   }, [titleLabel]);
 
   const _mainCategories = useMemo(() => categories.filter((category) => category.parentId === undefined), [categories]);

@@ -27,7 +27,21 @@ function mockPage(name: string) {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
     if (name === 'detail') mockSeen.detailStack = require('@/ui/screen_stack').useScreenStack();
+    mockSeen[`${name}Sections`] = React.useContext(require('@/ui/widgets/app_header').ShellSectionsContext);
     return React.createElement(Text, { testID: `page_${name}` }, name);
+  };
+}
+
+/** Whether the checkout stand-in holds its place, as the real one does while an order is being placed. */
+const mockHold = { checkout: false, prevented: 0 };
+
+function mockHoldingPage(name: string) {
+  const Page = mockPage(name);
+  return function HoldingPage(props: Props) {
+    require('@react-navigation/native').usePreventRemove(mockHold.checkout, () => {
+      mockHold.prevented += 1;
+    });
+    return require('react').createElement(Page, props);
   };
 }
 
@@ -35,10 +49,14 @@ jest.mock('@/ui/widgets/home_sections', () => ({ HomeWelcome: mockPage('home') }
 jest.mock('@/ui/category_page', () => ({ CategoryPage: mockPage('category') }));
 jest.mock('@/ui/products_page', () => ({ ProductsPage: mockPage('products') }));
 jest.mock('@/ui/cart_page', () => ({ CartPage: mockPage('cart') }));
-jest.mock('@/ui/checkout_page', () => ({ CheckoutPage: mockPage('checkout') }));
+jest.mock('@/ui/checkout_page', () => ({ CheckoutPage: mockHoldingPage('checkout') }));
 jest.mock('@/ui/my_orders_page', () => ({ MyOrdersPage: mockPage('orders') }));
 jest.mock('@/ui/product_detail_page', () => ({ ProductDetailPage: mockPage('detail') }));
-jest.mock('@/ui/widgets/app_header', () => ({ AppHeader: mockPage('header'), AppSidebar: mockPage('sidebar') }));
+jest.mock('@/ui/widgets/app_header', () => ({
+  AppHeader: mockPage('header'),
+  AppSidebar: mockPage('sidebar'),
+  ShellSectionsContext: jest.requireActual('react').createContext(null),
+}));
 jest.mock('@/ui/widgets/app_footer_nav', () => ({ AppFooterNav: mockPage('footer') }));
 
 const mockApi = {
@@ -129,6 +147,7 @@ const nav = (key: string) => act(() => mockSeen.footer.onNavSelected(key));
 beforeEach(() => {
   for (const key of Object.keys(mockSeen)) delete mockSeen[key];
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  Object.assign(mockHold, { checkout: false, prevented: 0 });
   jest.clearAllMocks();
   catalog({});
 });
@@ -754,6 +773,53 @@ describe('checkout and product detail', () => {
     } else {
       expect(mockSeen.cart.items).toEqual([]);
     }
+  });
+});
+
+describe('the header of a page above the shell', () => {
+  async function openCheckout() {
+    await act(() => mockSeen.home.onAddToCart(fakeProduct()));
+    await nav('Cart');
+    await act(() => mockSeen.cart.onCheckout());
+    await screen.findByTestId('page_checkout');
+    // The shell beneath on another section, so that opening the cart is a change.
+    await nav('Home');
+    return mockSeen.checkoutSections;
+  }
+
+  async function openDetailPage() {
+    await act(async () => {
+      void mockSeen.home.onProductSelected(fakeProduct());
+    });
+    await screen.findByTestId('page_detail');
+    return mockSeen.detailSections;
+  }
+
+  it.each([
+    ['detail', 'a pill', openDetailPage, (s: Props) => s.openSection('My Orders'), 'orders', 'My Orders'],
+    ['detail', 'the cart button', openDetailPage, (s: Props) => s.openCart(), 'cart', 'Cart'],
+    ['checkout', 'a pill', openCheckout, (s: Props) => s.openSection('Shop'), 'products', 'Shop'],
+    ['checkout', 'the cart button', openCheckout, (s: Props) => s.openCart(), 'cart', 'Cart'],
+  ])('on the %s page, %s closes the pages above the shell and opens that section', async (page, _control, open, press, shown, key) => {
+    await renderShell();
+    const sections = await open();
+    await act(async () => press(sections));
+    await waitFor(() => expect(screen.queryByTestId(`page_${page}`)).toBeNull());
+    expect(shownPage()).toBe(shown);
+    expect(mockSeen.footer.selectedNav).toBe(key);
+  });
+
+  it('changes nothing while the checkout page holds its place', async () => {
+    mockHold.checkout = true;
+    await renderShell();
+    const sections = await openCheckout();
+    await act(async () => {
+      sections.openSection('My Orders');
+      sections.openCart();
+    });
+    expect(mockHold.prevented).toBe(2);
+    expect(screen.getByTestId('page_checkout')).toBeTruthy();
+    expect(mockSeen.footer.selectedNav).toBe('Home');
   });
 });
 

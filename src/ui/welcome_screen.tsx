@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -19,7 +20,7 @@ import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, 
 import { ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
 import { useCatalog } from '@/ui/use_catalog';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
-import { AppHeader, AppSidebar } from '@/ui/widgets/app_header';
+import { AppHeader, AppSidebar, type ShellSections, ShellSectionsContext } from '@/ui/widgets/app_header';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
 
 export interface WelcomeScreenProps {
@@ -38,11 +39,24 @@ const CATEGORY_PREFIX = 'Category: ';
  * shell itself is the stack's bottom screen.
  */
 export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
+  // The pages above the shell reach its sections through this; the shell fills it in.
+  const shellSections = useRef<ShellSections | null>(null);
+  const sections = useMemo<ShellSections>(
+    () => ({
+      openSection: (key) => shellSections.current?.openSection(key),
+      openCart: () => shellSections.current?.openCart(),
+    }),
+    [],
+  );
   const shell = useMemo(
-    () => <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} />,
+    () => <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} sections={shellSections} />,
     [companyInfo, brandingRefresh],
   );
-  return <ScreenStackNavigator shell={shell} />;
+  return (
+    <ShellSectionsContext.Provider value={sections}>
+      <ScreenStackNavigator shell={shell} />
+    </ShellSectionsContext.Provider>
+  );
 }
 
 /**
@@ -50,9 +64,14 @@ export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenPro
  * and drill-down handlers, the cart handlers (each one step of the cart store), the two handlers
  * that open screens on top, and the layout: header, the page for `selectedNav`, footer, sidebar.
  */
-function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
+function WelcomeShell({
+  companyInfo,
+  brandingRefresh,
+  sections,
+}: WelcomeScreenProps & { sections: { current: ShellSections | null } }) {
   const theme = useTheme();
   const stack = useScreenStack();
+  const navigation = useNavigation();
   const messenger = useMessenger();
   const mounted = useRef(false);
 
@@ -293,6 +312,24 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     },
     [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, cart, stack],
   );
+
+  // ----- the header of a page above the shell -----
+
+  useEffect(() => {
+    const leavePagesFor = (select: () => void) => {
+      stack.popToTop();
+      // A page may hold its place (an order being placed): then the shell stays as it is.
+      if (!navigation.isFocused()) return;
+      select();
+    };
+    sections.current = {
+      openSection: (key) => leavePagesFor(() => _handleNavSelected(key)),
+      openCart: () => leavePagesFor(_handleCartPressed),
+    };
+    return () => {
+      sections.current = null;
+    };
+  }, [_handleCartPressed, _handleNavSelected, navigation, sections, stack]);
 
   // ----- layout -----
 

@@ -10,7 +10,7 @@ import {
   mdiStorefront,
   mdiTruckFast,
 } from '@mdi/js';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, memo, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -81,6 +81,18 @@ const HEADER_NAV_ITEMS: readonly HeaderNavItem[] = [
   { label: 'My Orders', icon: mdiTruckFast },
 ];
 
+/**
+ * What the header of a page above the home shell (product detail, checkout, payment) does with its
+ * pills and cart button: close the pages above the shell and open that section, as the footer does.
+ * The shell provides it around its screen stack.
+ */
+export interface ShellSections {
+  openSection: (key: string) => void;
+  openCart: () => void;
+}
+
+export const ShellSectionsContext = createContext<ShellSections | null>(null);
+
 export interface AppHeaderProps {
   companyInfo?: CompanyInfo;
   cartCount?: number;
@@ -142,7 +154,12 @@ function AppHeaderView({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const stack = useScreenStack();
+  const shellSections = useContext(ShellSectionsContext);
   const { menuProgress } = useMenuAnimation(menuOpen);
+  // A header with a back control sits on a page above the shell; without handlers of its own, its
+  // pills and cart button go to the shell's sections.
+  const navSelected = onNavSelected ?? (showBack ? shellSections?.openSection : undefined);
+  const cartPressed = onCartPressed ?? (showBack ? shellSections?.openCart : undefined);
 
   const wide = width >= WIDE_FROM;
   const showSearch = wide && width < SEARCH_BUTTON_BELOW;
@@ -183,7 +200,7 @@ function AppHeaderView({
   const cartButton = (
     <CartButton
       cartCount={cartCount}
-      onPress={onCartPressed}
+      onPress={cartPressed}
       testID={cartButtonKey ?? (showBack ? 'product_detail_cart_btn' : undefined)}
     />
   );
@@ -214,7 +231,7 @@ function AppHeaderView({
                 key={item.label}
                 item={item}
                 selected={selectedNav === item.label}
-                onNavSelected={onNavSelected}
+                onNavSelected={navSelected}
               />
             ))}
           </View>

@@ -79,7 +79,10 @@ describe('long texts on narrow phones', () => {
     await row.waitFor();
     await screenshot(page, 'phone320-search-no-match');
     assert.equal(await fitsIn(row, panel), null);
-    assert.equal(await fitsIn(row.locator('svg').first(), panel), null);
+    const icon = row.locator('svg').first();
+    assert.equal(await fitsIn(icon, panel), null);
+    const iconBox = await icon.boundingBox();
+    assert.deepEqual([iconBox?.width, iconBox?.height], [20, 20], 'the icon keeps its size');
     await context.close();
   });
 

@@ -27,7 +27,7 @@ function mockPage(name: string) {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
     if (name === 'detail') mockSeen.detailStack = require('@/ui/screen_stack').useScreenStack();
-    mockSeen[`${name}Sections`] = React.useContext(require('@/ui/widgets/app_header').ShellSectionsContext);
+    mockSeen[`${name}Sections`] = React.useContext(require('@/ui/shell_sections').ShellSectionsContext);
     return React.createElement(Text, { testID: `page_${name}` }, name);
   };
 }
@@ -52,11 +52,7 @@ jest.mock('@/ui/cart_page', () => ({ CartPage: mockPage('cart') }));
 jest.mock('@/ui/checkout_page', () => ({ CheckoutPage: mockHoldingPage('checkout') }));
 jest.mock('@/ui/my_orders_page', () => ({ MyOrdersPage: mockPage('orders') }));
 jest.mock('@/ui/product_detail_page', () => ({ ProductDetailPage: mockPage('detail') }));
-jest.mock('@/ui/widgets/app_header', () => ({
-  AppHeader: mockPage('header'),
-  AppSidebar: mockPage('sidebar'),
-  ShellSectionsContext: jest.requireActual('react').createContext(null),
-}));
+jest.mock('@/ui/widgets/app_header', () => ({ AppHeader: mockPage('header'), AppSidebar: mockPage('sidebar') }));
 jest.mock('@/ui/widgets/app_footer_nav', () => ({ AppFooterNav: mockPage('footer') }));
 
 const mockApi = {

@@ -18,9 +18,10 @@ import { createCartStore } from '@/ui/cart_store';
 import { useMessenger } from '@/ui/messenger';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
 import { ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
+import { type ShellSections, ShellSectionsContext } from '@/ui/shell_sections';
 import { useCatalog } from '@/ui/use_catalog';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
-import { AppHeader, AppSidebar, type ShellSections, ShellSectionsContext } from '@/ui/widgets/app_header';
+import { AppHeader, AppSidebar } from '@/ui/widgets/app_header';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
 
 export interface WelcomeScreenProps {

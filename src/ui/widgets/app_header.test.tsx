@@ -10,14 +10,8 @@ import { fakeCategory, fakeCompanyInfo, fakeHttp } from '@/test/factories';
 import { createFakeScreenStack } from '@/test/render';
 import { AppProviders } from '@/ui/app_providers';
 import { ScreenStackProvider } from '@/ui/screen_stack';
-import {
-  AppHeader,
-  type AppHeaderProps,
-  AppSidebar,
-  type AppSidebarProps,
-  type ShellSections,
-  ShellSectionsContext,
-} from '@/ui/widgets/app_header';
+import { type ShellSections, ShellSectionsContext } from '@/ui/shell_sections';
+import { AppHeader, type AppHeaderProps, AppSidebar, type AppSidebarProps } from '@/ui/widgets/app_header';
 
 // The native driver does not move values under Jest; the browser's JS driver runs the same curves.
 jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));

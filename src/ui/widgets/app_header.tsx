@@ -10,7 +10,7 @@ import {
   mdiStorefront,
   mdiTruckFast,
 } from '@mdi/js';
-import { createContext, memo, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -32,6 +32,7 @@ import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
 import { useScreenStack } from '@/ui/screen_stack';
+import { ShellSectionsContext } from '@/ui/shell_sections';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
@@ -80,18 +81,6 @@ const HEADER_NAV_ITEMS: readonly HeaderNavItem[] = [
   { label: 'Shop', icon: mdiStorefront },
   { label: 'My Orders', icon: mdiTruckFast },
 ];
-
-/**
- * What the header of a page above the home shell (product detail, checkout, payment) does with its
- * pills and cart button: close the pages above the shell and open that section, as the footer does.
- * The shell provides it around its screen stack.
- */
-export interface ShellSections {
-  openSection: (key: string) => void;
-  openCart: () => void;
-}
-
-export const ShellSectionsContext = createContext<ShellSections | null>(null);
 
 export interface AppHeaderProps {
   companyInfo?: CompanyInfo;

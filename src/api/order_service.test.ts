@@ -1,7 +1,7 @@
 import { AppException, TimeoutError } from '@/api/http';
 import { PlacementKeys } from '@/api/idempotency';
 import { PaymentSettingsData, TrackedOrder } from '@/api/order_model';
-import { OrderPlacementError, OrderService, type PlaceOrderInput } from '@/api/order_service';
+import { OrderPlacementError, OrderService, type PlaceOrderInput, UnreadableAnswerError } from '@/api/order_service';
 import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';
 import { setUpServiceTestEnv } from '@/test/service_env';
 import * as log from '@/util/debug_log';
@@ -299,13 +299,20 @@ describe('OrderService.trackOrders', () => {
   });
 
   it.each([
-    ['a success body that is not JSON', { body: '<html>' }, SyntaxError],
-    ['a success body that is not an object', { body: [order] }, TypeError],
-    ['an order whose total is a text', { body: { data: [{ ...order, total_amount: '1200' }] } }, TypeError],
-    ['a network failure', { error: new TypeError('Network request failed') }, TypeError],
-  ])('fails for %s', async (_label, response, kind) => {
+    ['a success body that is not JSON', { body: '<html>' }, /SyntaxError/],
+    ['a success body that is not an object', { body: [order] }, /not an object/],
+    ['an order whose total is a text', { body: { data: [{ ...order, total_amount: '1200' }] } }, /total_amount/],
+  ])('fails for %s with a message for the customer, logging the reason', async (_label, response, reason) => {
     const { service } = serviceAnswering(response);
-    await expect(service.trackOrders('9876543210')).rejects.toBeInstanceOf(kind);
+    const error = await service.trackOrders('9876543210').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableAnswerError);
+    expect(String(error)).toBe("Exception: Could not read the shop's answer. Please try again.");
+    expect(log.debugLog).toHaveBeenCalledWith(expect.stringMatching(reason));
+  });
+
+  it('lets a network failure through as it is', async () => {
+    const { service } = serviceAnswering({ error: new TypeError('Network request failed') });
+    await expect(service.trackOrders('9876543210')).rejects.toThrow(new TypeError('Network request failed'));
   });
 
   it('fails with a TimeoutError after 6 seconds', async () => {

@@ -64,6 +64,18 @@ export class OrderPlacementError extends Error {
   }
 }
 
+/** A success answer from the shop that could not be read as orders. Its message is for the customer. */
+export class UnreadableAnswerError extends AppException {
+  /** What the parser or a record reader said. */
+  readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super("Could not read the shop's answer. Please try again.");
+    this.name = 'UnreadableAnswerError';
+    this.cause = cause;
+  }
+}
+
 /** Places orders, reads the payment settings and looks up orders by mobile number. Nothing is cached. */
 export class OrderService {
   private readonly _http: HttpFunction;
@@ -172,10 +184,16 @@ export class OrderService {
     if (!isSuccessStatus(status)) {
       throw new AppException(_serverMessage(body) ?? `Could not track orders (Status: ${status})`);
     }
-    const decoded: unknown = JSON.parse(body);
-    if (!isJsonObject(decoded)) throw new TypeError('the tracking answer is not an object');
-    const list: unknown[] = Array.isArray(decoded.data) ? decoded.data : [];
-    return list.filter(isJsonObject).map((element) => TrackedOrder.fromJson(element));
+    try {
+      const decoded: unknown = JSON.parse(body);
+      if (!isJsonObject(decoded)) throw new TypeError('the tracking answer is not an object');
+      const list: unknown[] = Array.isArray(decoded.data) ? decoded.data : [];
+      return list.filter(isJsonObject).map((element) => TrackedOrder.fromJson(element));
+    } catch (error) {
+      // A parser's words mean nothing to the customer; the reason goes to the log.
+      debugLog(`OrderService: trackOrders could not read the answer: ${String(error)}`);
+      throw new UnreadableAnswerError(error);
+    }
   }
 }
 

@@ -133,6 +133,19 @@ describe('CategoryPage levels', () => {
     fireEvent.press(screen.getByTestId(`category_card_${t.drums.id}`));
     expect(props.onCategorySelected).toHaveBeenCalledWith(t.drums);
   });
+
+  it('spins on the tapped card only while the shell is still checking it', async () => {
+    const t = tree();
+    const check = pending<void>();
+    renderPage({ categories: t.all, onCategorySelected: () => check.promise });
+    expect(screen.queryByTestId(`category_card_busy_${t.guitars.id}`)).toBeNull();
+    fireEvent.press(screen.getByTestId(`category_card_${t.guitars.id}`));
+    expect(screen.getByTestId(`category_card_busy_${t.guitars.id}`)).toBeTruthy();
+    expect(screen.getByTestId(`category_card_${t.guitars.id}`)).toHaveProp('accessibilityState', { busy: true });
+    expect(screen.queryByTestId(`category_card_busy_${t.drums.id}`)).toBeNull();
+    await act(async () => check.resolve());
+    expect(screen.queryByTestId(`category_card_busy_${t.guitars.id}`)).toBeNull();
+  });
 });
 
 describe('CategoryPage loading and empty states', () => {

@@ -38,10 +38,13 @@ import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { useSecondChanceImage } from '@/ui/widgets/network_image';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { SkeletonCategoryGrid } from '@/ui/widgets/shimmer_skeleton';
+import { usePendingPress } from '@/ui/widgets/use_pending_press';
 import { debugLog } from '@/util/debug_log';
 
 const CARD_BORDER = sharedColors.hairline;
 const IMAGE_BACKGROUND = sharedColors.imagePanel;
+// Dims the picture a little while the card works, so the spinner reads on any photo.
+const CARD_BUSY_VEIL = withOpacity(brandColors.white, 0.6);
 const HEADER_BORDER = sharedColors.hairline;
 const PILL_BACKGROUND = withOpacity(brandColors.blue, 0.1);
 const EMPTY_CIRCLE = withOpacity(brandColors.orange, 0.12);
@@ -72,7 +75,7 @@ const END_SPACE = 24;
 
 export interface CategoryPageProps {
   categoryService: CategoryService;
-  onCategorySelected: (category: CategoryItem) => void;
+  onCategorySelected: (category: CategoryItem) => void | Promise<void>;
   /** The whole flat list the home shell holds, every level mixed. */
   categories: readonly CategoryItem[];
   /** Whose children are shown; the top level when absent. */
@@ -391,7 +394,7 @@ interface AnimatedCardInput {
   progress: Animated.Value;
   width: number;
   height: number;
-  onCategorySelected: (category: CategoryItem) => void;
+  onCategorySelected: (category: CategoryItem) => void | Promise<void>;
 }
 
 function _buildAnimatedCategoryCard(input: AnimatedCardInput) {
@@ -423,17 +426,37 @@ const AnimatedCategoryCard = memo(function AnimatedCategoryCard({
   );
 });
 
-function _buildCategoryCard(category: CategoryItem, onCategorySelected: (category: CategoryItem) => void) {
+function _buildCategoryCard(category: CategoryItem, onCategorySelected: (category: CategoryItem) => void | Promise<void>) {
+  return <CategoryCard category={category} onCategorySelected={onCategorySelected} />;
+}
+
+/** While the shell checks what the category holds, the card shows its own spinner over the picture. */
+function CategoryCard({
+  category,
+  onCategorySelected,
+}: {
+  category: CategoryItem;
+  onCategorySelected: (category: CategoryItem) => void | Promise<void>;
+}) {
+  const { pending, press } = usePendingPress(onCategorySelected);
   return (
     <Pressable
-      onPress={() => onCategorySelected(category)}
+      onPress={() => press(category)}
       android_ripple={{ color: withOpacity(brandColors.blue, 0.08) }}
       style={styles.card}
       testID={`category_card_${category.id}`}
       accessibilityRole="button"
       accessibilityLabel={category.name}
+      accessibilityState={{ busy: pending }}
     >
-      <View style={styles.cardImage}>{_buildCategoryImage(category)}</View>
+      <View style={styles.cardImage}>
+        {_buildCategoryImage(category)}
+        {pending ? (
+          <View style={styles.cardBusy} testID={`category_card_busy_${category.id}`}>
+            <ActivityIndicator size={PROGRESS_SIZE} color={brandColors.blue} accessibilityLabel="Opening" />
+          </View>
+        ) : null}
+      </View>
       <View style={styles.nameStrip}>
         <Text style={styles.cardName} numberOfLines={2} ellipsizeMode="tail">
           {category.name}
@@ -577,6 +600,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   cardImage: { flex: 1 },
+  cardBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: CARD_BUSY_VEIL },
   nameStrip: { height: NAME_STRIP, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: brandColors.white },
   cardName: { fontSize: 12, fontWeight: '700', color: brandColors.darkText, textAlign: 'center' },
   imageArea: { flex: 1, backgroundColor: IMAGE_BACKGROUND },

@@ -18,6 +18,7 @@ const SHORT_NUMBER = 'Please enter a valid mobile number.';
 const SOCKET = 'Could not reach the order server. Check your internet connection (or that the app was built with network access) and try again.';
 const TIMEOUT = 'The order server is taking too long to respond. Please try again in a moment.';
 const HOST_LOOKUP = 'Could not resolve the order server. Check your internet connection and try again.';
+const UNREADABLE = "Could not read the shop's answer. Please try again.";
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -312,7 +313,8 @@ describe('MyOrdersPage error messages', () => {
     ['an unknown host', new Error('No address associated with hostname'), HOST_LOOKUP],
     ["the shop's message", new AppException('No orders for this number'), 'No orders for this number'],
     ['a refusal without a message', new AppException('Could not track orders (Status: 502)'), 'Could not track orders (Status: 502)'],
-    ['a broken record', new TypeError('"total_amount" must be a number, got 1200'), '"total_amount" must be a number, got 1200'],
+    ['a broken record', new TypeError('"total_amount" must be a number, got 1200'), UNREADABLE],
+    ['a parser error', new SyntaxError("Unexpected token '<'"), UNREADABLE],
     ['a thrown text', 'Exception: plain text', 'plain text'],
   ])('%s shows %j', async (_what, error, message) => {
     expect(await shownFor(error)).toBe(message);
@@ -323,6 +325,8 @@ describe('MyOrdersPage error messages', () => {
     ['a refusal with a JSON body without one', { status: 404, body: { error: true } }, 'Could not track orders (Status: 404)'],
     ['a refusal with an HTML body', { status: 502, body: '<html>Bad gateway</html>' }, 'Could not track orders (Status: 502)'],
     ['no network', { error: new TypeError('Network request failed') }, SOCKET],
+    ['an HTML success page', { body: '<!DOCTYPE html><html></html>' }, UNREADABLE],
+    ['an order with a total that is a text', { body: { data: [{ id: 1, order_id: 'ORD-1', total_amount: '1200' }] } }, UNREADABLE],
   ])('through the real service, %s shows %j', async (_what, response, message) => {
     const service = new OrderService({ http: fakeHttp(response).http });
     renderPage(service);

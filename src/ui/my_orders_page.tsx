@@ -38,6 +38,7 @@ import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { debugLog } from '@/util/debug_log';
 
 const BLUE = brandColors.blue;
 const ORANGE = brandColors.orange;
@@ -74,6 +75,7 @@ const SOCKET_MESSAGE =
   'Could not reach the order server. Check your internet connection (or that the app was built with network access) and try again.';
 const TIMEOUT_MESSAGE = 'The order server is taking too long to respond. Please try again in a moment.';
 const HOST_LOOKUP_MESSAGE = 'Could not resolve the order server. Check your internet connection and try again.';
+const UNREADABLE_MESSAGE = "Could not read the shop's answer. Please try again.";
 
 /** How the platforms' fetch words a connection that never got through. */
 const NETWORK_FAILURE_TEXT = /network request failed|failed to fetch|networkerror|network error|load failed|fetch failed/i;
@@ -355,6 +357,11 @@ function _friendlyTrackError(error: unknown): string {
   const text = _errorText(error);
   if (text.includes('Failed host lookup') || text.includes('No address associated with hostname')) {
     return HOST_LOOKUP_MESSAGE;
+  }
+  // Only the shop's own words reach the customer; a reader's or parser's go to the log.
+  if (error instanceof Error && !(error instanceof AppException)) {
+    debugLog('MyOrdersPage: tracking failed: ' + String(error));
+    return UNREADABLE_MESSAGE;
   }
   return text.replace('Exception: ', '');
 }

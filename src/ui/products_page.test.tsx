@@ -252,6 +252,23 @@ describe('ProductsPage', () => {
     expect(screen.queryByText('Dreadnought')).toBeNull();
   });
 
+  it('keeps a chip\'s products when the server\'s answer for "All" comes after them', async () => {
+    const { service, cached, fetched } = controlledService();
+    renderPage(service, { categoryId: 5, categoryName: 'Guitars', subCategories: subs() });
+    await answer(cached[0], guitars());
+
+    fireEvent.press(screen.getByTestId('products_sub_chip_7'));
+    await answer(cached[1], [fakeProduct({ id: 21, name: 'Les Paul' })]);
+    await answer(fetched[1], [fakeProduct({ id: 22, name: 'SG' })]);
+    expect(screen.getByText('SG')).toBeTruthy();
+
+    await answer(fetched[0], guitars());
+    expect(screen.getByText('SG')).toBeTruthy();
+    expect(screen.queryByText('Strat')).toBeNull();
+    expect(screen.getByText('1 items')).toBeTruthy();
+    expect(screen.getByTestId('products_sub_chip_7').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
   it('drops a cache answer for an old chip without asking the server for it', async () => {
     const { service, cached, fetched } = controlledService();
     const { rerender } = renderPage(service, { categoryId: 5, subCategories: subs() });

@@ -18,6 +18,8 @@ const FADE_MS = 400;
 // CSS "ease-out": quick start, gentle landing.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const LOGO_SIZE = 110;
+// The shop name's line; the launch screen in index.html keeps the same one.
+const NAME_LINE = 36;
 
 export interface SplashScreenProps {
   companyService: CompanyService;
@@ -163,7 +165,10 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
         </Defs>
         <Rect x={0} y={0} width={LOGO_SIZE} height={LOGO_SIZE} rx={26} ry={26} fill="url(#splashLogoGradient)" />
       </Svg>
-      <Icon icon={mdiMusicNote} size={56} color={theme.colors.onPrimary} />
+      {/* Positioned after the gradient, so the browser paints the note above it. */}
+      <View style={styles.placeholderNote}>
+        <Icon icon={mdiMusicNote} size={56} color={theme.colors.onPrimary} testID="splash_placeholder_note" />
+      </View>
     </View>
   );
 
@@ -242,9 +247,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  placeholderNote: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   gapAfterLogo: { height: 28 },
   gapAfterName: { height: 8 },
   gapBeforeSpinner: { height: 36 },
-  name: { fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
+  // An empty name keeps its line, as on the launch screen, so the tile does not move at the switch.
+  name: { minHeight: NAME_LINE, lineHeight: NAME_LINE, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
   tagline: { textAlign: 'center' },
 });

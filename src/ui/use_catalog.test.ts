@@ -73,4 +73,34 @@ describe('useCatalog', () => {
     await act(async () => first.resolve(older));
     expect(result.current.products).toEqual(older);
   });
+
+  it.each([
+    ['an empty cache keeps the list on screen', [], [1]],
+    ['a cached list replaces it', [3], [3]],
+  ])('during a refresh, %s until the server answers', async (_case, cachedIds, shownIds) => {
+    const refreshAnswer = deferred<ProductItem[]>();
+    const fetches = [Promise.resolve([fakeProduct({ id: 1 })]), refreshAnswer.promise];
+    const cachedProducts = jest
+      .fn()
+      .mockResolvedValueOnce([])
+      .mockResolvedValue(cachedIds.map((id) => fakeProduct({ id })));
+    const given = services({ cachedProducts, fetchProducts: () => fetches.shift()! });
+    const { result } = renderHook(() => useCatalog(given));
+    await waitFor(() => expect(result.current.products.map((p) => p.id)).toEqual([1]));
+
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = result.current._loadCatalog();
+    });
+    await waitFor(() => expect(cachedProducts).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(result.current.products.map((p) => p.id)).toEqual(shownIds);
+    expect(result.current.catalogLoading).toBe(false);
+
+    await act(async () => {
+      refreshAnswer.resolve([fakeProduct({ id: 2 })]);
+      await refresh;
+    });
+    expect(result.current.products.map((p) => p.id)).toEqual([2]);
+  });
 });

@@ -41,10 +41,11 @@ export function useCatalog({ categoryService, productService, bannerService }: C
     const cachedProducts = await _orEmpty(productService.cachedProducts());
     const cachedBanners = await _orEmpty(bannerService.cachedBanners());
     if (!mounted.current) return;
-    // An empty cache on an empty list changes nothing on screen; keeping the list spares a redraw.
-    setCategories((shown) => _emptyStaysEmpty(shown, cachedCategories));
-    setProducts((shown) => _emptyStaysEmpty(shown, cachedProducts));
-    setBanners((shown) => _emptyStaysEmpty(shown, cachedBanners));
+    // A refresh never blanks what is shown: the web's store may hold no product list at all (a
+    // large catalog does not fit), and the network answer follows anyway.
+    setCategories((shown) => _cachedOrShown(shown, cachedCategories));
+    setProducts((shown) => _cachedOrShown(shown, cachedProducts));
+    setBanners((shown) => _cachedOrShown(shown, cachedBanners));
     if (cachedCategories.length > 0 || cachedProducts.length > 0) setCatalogLoading(false);
 
     const freshCategories = await _orEmpty(categoryService.fetchCategories());
@@ -79,7 +80,7 @@ async function _orEmpty<T>(load: Promise<T[]>): Promise<T[]> {
   }
 }
 
-/** The list to store: `next`, unless both are empty, when the one already shown stays. */
-function _emptyStaysEmpty<T>(shown: T[], next: T[]): T[] {
-  return shown.length === 0 && next.length === 0 ? shown : next;
+/** The list to store after the cache read: the cached one, unless it is empty, when the one shown stays. */
+function _cachedOrShown<T>(shown: T[], cached: T[]): T[] {
+  return cached.length === 0 ? shown : cached;
 }

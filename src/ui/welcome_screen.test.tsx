@@ -27,7 +27,21 @@ function mockPage(name: string) {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
     if (name === 'detail') mockSeen.detailStack = require('@/ui/screen_stack').useScreenStack();
+    mockSeen[`${name}Sections`] = React.useContext(require('@/ui/shell_sections').ShellSectionsContext);
     return React.createElement(Text, { testID: `page_${name}` }, name);
+  };
+}
+
+/** Whether the checkout stand-in holds its place, as the real one does while an order is being placed. */
+const mockHold = { checkout: false, prevented: 0 };
+
+function mockHoldingPage(name: string) {
+  const Page = mockPage(name);
+  return function HoldingPage(props: Props) {
+    require('@react-navigation/native').usePreventRemove(mockHold.checkout, () => {
+      mockHold.prevented += 1;
+    });
+    return require('react').createElement(Page, props);
   };
 }
 
@@ -35,7 +49,7 @@ jest.mock('@/ui/widgets/home_sections', () => ({ HomeWelcome: mockPage('home') }
 jest.mock('@/ui/category_page', () => ({ CategoryPage: mockPage('category') }));
 jest.mock('@/ui/products_page', () => ({ ProductsPage: mockPage('products') }));
 jest.mock('@/ui/cart_page', () => ({ CartPage: mockPage('cart') }));
-jest.mock('@/ui/checkout_page', () => ({ CheckoutPage: mockPage('checkout') }));
+jest.mock('@/ui/checkout_page', () => ({ CheckoutPage: mockHoldingPage('checkout') }));
 jest.mock('@/ui/my_orders_page', () => ({ MyOrdersPage: mockPage('orders') }));
 jest.mock('@/ui/product_detail_page', () => ({ ProductDetailPage: mockPage('detail') }));
 jest.mock('@/ui/widgets/app_header', () => ({ AppHeader: mockPage('header'), AppSidebar: mockPage('sidebar') }));
@@ -129,6 +143,7 @@ const nav = (key: string) => act(() => mockSeen.footer.onNavSelected(key));
 beforeEach(() => {
   for (const key of Object.keys(mockSeen)) delete mockSeen[key];
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  Object.assign(mockHold, { checkout: false, prevented: 0 });
   jest.clearAllMocks();
   catalog({});
 });
@@ -227,6 +242,8 @@ describe('category drill-down', () => {
   const parent = fakeCategory({ name: 'Guitars' });
   const child = fakeCategory({ name: 'Electric', parentId: parent.id });
   const leaf = fakeCategory({ name: 'Pedals' });
+  const other = fakeCategory({ name: 'Drums' });
+  const otherChild = fakeCategory({ name: 'Snares', parentId: other.id });
 
   it('opens a top-level leaf at once; back returns to the top-level grid', async () => {
     catalog({ categories: [parent, child, leaf] });
@@ -311,6 +328,52 @@ describe('category drill-down', () => {
     await act(async () => check.resolve([]));
     expect(shownPage()).toBe('category');
     expect(mockSeen.category.parentCategory).toBe(parent);
+  });
+
+  /** Holds each category's own-products check until the test lets it answer (no products). */
+  function heldChecks(...held: CategoryItem[]) {
+    const checks = new Map(held.map((c) => [c.id, deferred<ProductItem[]>()]));
+    mockApi.fetchProducts.mockImplementation((options?: { categoryId?: number }) =>
+      options?.categoryId === undefined ? Promise.resolve([]) : checks.get(options.categoryId)!.promise,
+    );
+    const ownChecks = () => mockApi.fetchProducts.mock.calls.filter(([options]) => options?.categoryId !== undefined);
+    return { answer: (c: CategoryItem) => act(async () => checks.get(c.id)!.resolve([])), ownChecks };
+  }
+
+  it('ignores a second tap on a parent while its check runs, so one back leaves it', async () => {
+    catalog({ categories: [parent, child] });
+    const { answer, ownChecks } = heldChecks(parent);
+    await renderShell();
+    await act(async () => {
+      void mockSeen.home.onCategorySelected(parent);
+      void mockSeen.home.onCategorySelected(parent);
+    });
+    await answer(parent);
+    expect(ownChecks()).toHaveLength(1);
+    expect(mockSeen.category.parentCategory).toBe(parent);
+    await act(() => mockSeen.category.onBack());
+    expect(mockSeen.category.parentCategory).toBeUndefined();
+
+    // Once the check is through, the parent can be chosen again.
+    await nav('Home');
+    await act(async () => {
+      void mockSeen.home.onCategorySelected(parent);
+    });
+    expect(ownChecks()).toHaveLength(2);
+  });
+
+  it('lets a tap on another parent during the check decide when its own check ends last', async () => {
+    catalog({ categories: [parent, child, other, otherChild] });
+    const { answer, ownChecks } = heldChecks(parent, other);
+    await renderShell();
+    await act(async () => {
+      void mockSeen.home.onCategorySelected(parent);
+      void mockSeen.home.onCategorySelected(other);
+    });
+    expect(ownChecks()).toHaveLength(2);
+    await answer(parent);
+    await answer(other);
+    expect(mockSeen.category.parentCategory).toBe(other);
   });
 });
 
@@ -404,10 +467,18 @@ describe('branding', () => {
     expect(mockSeen.header.companyInfo).toBe(handedOver);
   });
 
-  it('titles the window "solvantra" without any branding', async () => {
-    await renderShell(null);
-    expect(setSystemTitle).toHaveBeenLastCalledWith('solvantra', '#2874F0');
-    expect(mockSeen.header.companyInfo).toBeUndefined();
+  it.each([
+    ['the hand-over name when the live names are blank', fakeCompanyInfo({ companyName: 'Cached Music' }), ['Cached Music']],
+    ['the title alone without any name', null, []],
+    ['the title alone when both records have only blank names', fakeCompanyInfo({ companyName: ' ', name: '' }), []],
+  ])('keeps %s, never bringing back the store title', async (_label, handedOver, titles) => {
+    const live = deferred<CompanyInfo | undefined>();
+    await renderShell(handedOver, live.promise);
+    const blankLive = fakeCompanyInfo({ companyName: '  ', appName: undefined, name: '' });
+    await act(async () => live.resolve(blankLive));
+    expect(mockSeen.header.companyInfo).toBe(blankLive);
+    // The root has titled the window already; the shell only adds real names.
+    expect((setSystemTitle as jest.Mock).mock.calls.map(([label]) => label)).toEqual(titles);
   });
 });
 
@@ -698,6 +769,53 @@ describe('checkout and product detail', () => {
     } else {
       expect(mockSeen.cart.items).toEqual([]);
     }
+  });
+});
+
+describe('the header of a page above the shell', () => {
+  async function openCheckout() {
+    await act(() => mockSeen.home.onAddToCart(fakeProduct()));
+    await nav('Cart');
+    await act(() => mockSeen.cart.onCheckout());
+    await screen.findByTestId('page_checkout');
+    // The shell beneath on another section, so that opening the cart is a change.
+    await nav('Home');
+    return mockSeen.checkoutSections;
+  }
+
+  async function openDetailPage() {
+    await act(async () => {
+      void mockSeen.home.onProductSelected(fakeProduct());
+    });
+    await screen.findByTestId('page_detail');
+    return mockSeen.detailSections;
+  }
+
+  it.each([
+    ['detail', 'a pill', openDetailPage, (s: Props) => s.openSection('My Orders'), 'orders', 'My Orders'],
+    ['detail', 'the cart button', openDetailPage, (s: Props) => s.openCart(), 'cart', 'Cart'],
+    ['checkout', 'a pill', openCheckout, (s: Props) => s.openSection('Shop'), 'products', 'Shop'],
+    ['checkout', 'the cart button', openCheckout, (s: Props) => s.openCart(), 'cart', 'Cart'],
+  ])('on the %s page, %s closes the pages above the shell and opens that section', async (page, _control, open, press, shown, key) => {
+    await renderShell();
+    const sections = await open();
+    await act(async () => press(sections));
+    await waitFor(() => expect(screen.queryByTestId(`page_${page}`)).toBeNull());
+    expect(shownPage()).toBe(shown);
+    expect(mockSeen.footer.selectedNav).toBe(key);
+  });
+
+  it('changes nothing while the checkout page holds its place', async () => {
+    mockHold.checkout = true;
+    await renderShell();
+    const sections = await openCheckout();
+    await act(async () => {
+      sections.openSection('My Orders');
+      sections.openCart();
+    });
+    expect(mockHold.prevented).toBe(2);
+    expect(screen.getByTestId('page_checkout')).toBeTruthy();
+    expect(mockSeen.footer.selectedNav).toBe('Home');
   });
 });
 

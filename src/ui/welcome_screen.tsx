@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -12,11 +13,12 @@ import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
-import { setSystemTitle, titleFor } from '@/services/system_title';
+import { setSystemTitle } from '@/services/system_title';
 import { createCartStore } from '@/ui/cart_store';
 import { useMessenger } from '@/ui/messenger';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
 import { ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
+import { type ShellSections, ShellSectionsContext } from '@/ui/shell_sections';
 import { useCatalog } from '@/ui/use_catalog';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, AppSidebar } from '@/ui/widgets/app_header';
@@ -38,11 +40,24 @@ const CATEGORY_PREFIX = 'Category: ';
  * shell itself is the stack's bottom screen.
  */
 export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
+  // The pages above the shell reach its sections through this; the shell fills it in.
+  const shellSections = useRef<ShellSections | null>(null);
+  const sections = useMemo<ShellSections>(
+    () => ({
+      openSection: (key) => shellSections.current?.openSection(key),
+      openCart: () => shellSections.current?.openCart(),
+    }),
+    [],
+  );
   const shell = useMemo(
-    () => <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} />,
+    () => <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} sections={shellSections} />,
     [companyInfo, brandingRefresh],
   );
-  return <ScreenStackNavigator shell={shell} />;
+  return (
+    <ShellSectionsContext.Provider value={sections}>
+      <ScreenStackNavigator shell={shell} />
+    </ShellSectionsContext.Provider>
+  );
 }
 
 /**
@@ -50,9 +65,14 @@ export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenPro
  * and drill-down handlers, the cart handlers (each one step of the cart store), the two handlers
  * that open screens on top, and the layout: header, the page for `selectedNav`, footer, sidebar.
  */
-function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
+function WelcomeShell({
+  companyInfo,
+  brandingRefresh,
+  sections,
+}: WelcomeScreenProps & { sections: { current: ShellSections | null } }) {
   const theme = useTheme();
   const stack = useScreenStack();
+  const navigation = useNavigation();
   const messenger = useMessenger();
   const mounted = useRef(false);
 
@@ -104,10 +124,12 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     };
   }, [brandingRefresh]);
 
-  // The window label follows the branding the shell shows.
-  const titleLabel = titleFor(_branding);
+  // The window label follows the branding the shell shows, but only ever to a real name: the root
+  // has already titled the window from the cache (or with the store's own name), and blank live
+  // names must not take that name away.
+  const titleLabel = latestCompanyInfo?.displayName.trim() || companyInfo?.displayName.trim();
   useEffect(() => {
-    setSystemTitle(titleLabel, brandColors.blue);
+    if (titleLabel) setSystemTitle(titleLabel, brandColors.blue);
   }, [titleLabel]);
 
   const _mainCategories = useMemo(() => categories.filter((category) => category.parentId === undefined), [categories]);
@@ -163,8 +185,13 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     [productService],
   );
 
+  // Categories whose own-products check is on its way: a second tap on one of them would stack a
+  // second level of the same children.
+  const checking = useRef(new Set<number>());
+
   const _handleCategorySelected = useCallback(
     async (category: CategoryItem) => {
+      if (checking.current.has(category.id)) return;
       const topLevel = category.parentId === undefined;
       setMenuOpen(false);
       if (topLevel) setDrillStack([]);
@@ -173,11 +200,14 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
         return;
       }
       let ownProducts: boolean;
+      checking.current.add(category.id);
       try {
         ownProducts = await _hasOwnProducts(category);
       } catch {
         // Nothing to go on: its children are still worth showing.
         ownProducts = false;
+      } finally {
+        checking.current.delete(category.id);
       }
       if (!mounted.current) return;
       if (ownProducts) {
@@ -283,6 +313,24 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     },
     [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, cart, stack],
   );
+
+  // ----- the header of a page above the shell -----
+
+  useEffect(() => {
+    const leavePagesFor = (select: () => void) => {
+      stack.popToTop();
+      // A page may hold its place (an order being placed): then the shell stays as it is.
+      if (!navigation.isFocused()) return;
+      select();
+    };
+    sections.current = {
+      openSection: (key) => leavePagesFor(() => _handleNavSelected(key)),
+      openCart: () => leavePagesFor(_handleCartPressed),
+    };
+    return () => {
+      sections.current = null;
+    };
+  }, [_handleCartPressed, _handleNavSelected, navigation, sections, stack]);
 
   // ----- layout -----
 

@@ -105,7 +105,8 @@ function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCa
         accessibilityHint="This product is already in your cart"
       >
         <Icon icon={mdiCheckCircle} size={13} color={ADDED_ICON} />
-        <Text style={styles.addedText} numberOfLines={1} ellipsizeMode="tail">
+        {/* Two lines where one is too narrow (a 360-point phone): the label is never cut. */}
+        <Text style={styles.addedText} numberOfLines={2} testID={testID ? `${testID}_added_label` : undefined}>
           Already Added
         </Text>
       </Pressable>
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
     borderColor: ADDED_BORDER,
     backgroundColor: ADDED_FILL,
   },
-  addedText: { flexShrink: 1, fontSize: 10.5, fontWeight: '700', color: ADDED_TEXT },
+  addedText: { flexShrink: 1, fontSize: 10.5, lineHeight: 13, fontWeight: '700', textAlign: 'center', color: ADDED_TEXT },
   animated: {
     height: BUTTON_HEIGHT,
     borderRadius: 8,

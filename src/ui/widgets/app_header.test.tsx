@@ -10,6 +10,7 @@ import { fakeCategory, fakeCompanyInfo, fakeHttp } from '@/test/factories';
 import { createFakeScreenStack } from '@/test/render';
 import { AppProviders } from '@/ui/app_providers';
 import { ScreenStackProvider } from '@/ui/screen_stack';
+import { type ShellSections, ShellSectionsContext } from '@/ui/shell_sections';
 import { AppHeader, type AppHeaderProps, AppSidebar, type AppSidebarProps } from '@/ui/widgets/app_header';
 
 // The native driver does not move values under Jest; the browser's JS driver runs the same curves.
@@ -45,11 +46,13 @@ function onAnimationClock() {
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Renders with a wrapper (so rerender keeps the providers) and a recording screen stack. */
-function renderHeader(props: Partial<AppHeaderProps> = {}) {
+function renderHeader(props: Partial<AppHeaderProps> = {}, sections: ShellSections | null = null) {
   const screenStack = createFakeScreenStack();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppProviders safeAreaMetrics={safeArea}>
-      <ScreenStackProvider value={screenStack}>{children}</ScreenStackProvider>
+      <ShellSectionsContext.Provider value={sections}>
+        <ScreenStackProvider value={screenStack}>{children}</ScreenStackProvider>
+      </ShellSectionsContext.Provider>
     </AppProviders>
   );
   const result = render(<AppHeader cartCount={0} menuOpen={false} selectedNav="Home" showBack={false} {...props} />, {
@@ -104,11 +107,31 @@ describe('AppHeader back control', () => {
     expect(screenStack.calls).toEqual([{ kind: 'pop', result: undefined }]);
   });
 
-  it('lights the Home pill on the screens above the shell, whose pills do nothing', () => {
+  it('lights the Home pill on the screens above the shell, whose pills and cart open the shell\'s sections', () => {
     setWindowWidth(1280);
-    renderHeader({ showBack: true });
+    const sections = { openSection: jest.fn(), openCart: jest.fn() };
+    const { screenStack } = renderHeader({ showBack: true }, sections);
     expect(screen.getByTestId('header_nav_home')).toBeSelected();
-    expect(() => fireEvent.press(screen.getByTestId('header_nav_shop'))).not.toThrow();
+    fireEvent.press(screen.getByTestId('header_nav_shop'));
+    fireEvent.press(screen.getByTestId('header_nav_my_orders'));
+    fireEvent.press(screen.getByLabelText('Cart'));
+    expect(sections.openSection.mock.calls).toEqual([['Shop'], ['My Orders']]);
+    expect(sections.openCart).toHaveBeenCalledTimes(1);
+    // The header itself closes nothing: the shell decides, and a page may hold its place.
+    expect(screenStack.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the shell\'s own header', { showBack: false }],
+    ['a page with handlers of its own', { showBack: true, onNavSelected: jest.fn(), onCartPressed: jest.fn() }],
+  ])('leaves the shell\'s sections alone in %s', (_label, props: Partial<AppHeaderProps>) => {
+    setWindowWidth(1280);
+    const sections = { openSection: jest.fn(), openCart: jest.fn() };
+    renderHeader(props, sections);
+    fireEvent.press(screen.getByTestId('header_nav_shop'));
+    fireEvent.press(screen.getByLabelText('Cart'));
+    expect(sections.openSection).not.toHaveBeenCalled();
+    expect(sections.openCart).not.toHaveBeenCalled();
   });
 });
 

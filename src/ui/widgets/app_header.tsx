@@ -10,7 +10,7 @@ import {
   mdiStorefront,
   mdiTruckFast,
 } from '@mdi/js';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -32,6 +32,7 @@ import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
 import { useScreenStack } from '@/ui/screen_stack';
+import { ShellSectionsContext } from '@/ui/shell_sections';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
@@ -142,7 +143,12 @@ function AppHeaderView({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const stack = useScreenStack();
+  const shellSections = useContext(ShellSectionsContext);
   const { menuProgress } = useMenuAnimation(menuOpen);
+  // A header with a back control sits on a page above the shell; without handlers of its own, its
+  // pills and cart button go to the shell's sections.
+  const navSelected = onNavSelected ?? (showBack ? shellSections?.openSection : undefined);
+  const cartPressed = onCartPressed ?? (showBack ? shellSections?.openCart : undefined);
 
   const wide = width >= WIDE_FROM;
   const showSearch = wide && width < SEARCH_BUTTON_BELOW;
@@ -183,7 +189,7 @@ function AppHeaderView({
   const cartButton = (
     <CartButton
       cartCount={cartCount}
-      onPress={onCartPressed}
+      onPress={cartPressed}
       testID={cartButtonKey ?? (showBack ? 'product_detail_cart_btn' : undefined)}
     />
   );
@@ -214,7 +220,7 @@ function AppHeaderView({
                 key={item.label}
                 item={item}
                 selected={selectedNav === item.label}
-                onNavSelected={onNavSelected}
+                onNavSelected={navSelected}
               />
             ))}
           </View>

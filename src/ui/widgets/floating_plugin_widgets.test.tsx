@@ -114,6 +114,17 @@ describe('FloatingPluginWidgets', () => {
     expect(screen.getByText('Could not open Call us.')).toBeTruthy();
   });
 
+  it.each([
+    ['chat', 'https://wa.me/911234567890', 'rgba(37, 211, 102, 0.4)'],
+    ['call', 'tel:123', 'rgba(26, 77, 128, 0.4)'],
+  ])('gives the %s button its whole shadow, 4 down with blur 12, in one style', (_look, url, colour) => {
+    render(undefined, button({ url }));
+    const styles = [screen.getByTestId('plugin_call_btn').props.style].flat(Infinity).filter(Boolean);
+    const withShadow = styles.filter((style: Record<string, unknown>) => Object.keys(style).some((key) => key.startsWith('shadow') || key === 'boxShadow'));
+    expect(withShadow).toEqual([expect.objectContaining({ boxShadow: `0px 4px 12px ${colour}` })]);
+    expect(Object.keys(withShadow[0]).filter((key) => key.startsWith('shadow'))).toEqual([]);
+  });
+
   it('shows the label as a tooltip on a long press', () => {
     render(undefined, button({ url: 'tel:123' }));
     fireEvent(screen.getByTestId('plugin_call_btn'), 'longPress');

@@ -129,7 +129,8 @@ function FabView({ button, label, placement, testID }: {
         android_ripple={{ color: 'rgba(255,255,255,0.35)', borderless: true, radius: FAB_SIZE / 2 }}
         style={({ pressed }) => [
           styles.fab,
-          { backgroundColor: fill, shadowColor: withOpacity(fill, 0.4) },
+          // The whole shadow in one declaration: the web draws nothing from split shadow parts.
+          { backgroundColor: fill, boxShadow: `0px 4px 12px ${withOpacity(fill, 0.4)}` },
           pressed ? styles.pressed : null,
         ]}
       >
@@ -169,10 +170,6 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 6,
-    elevation: 6,
   },
   pressed: { opacity: 0.85 },
   tooltip: { position: 'absolute', bottom: FAB_SIZE + 8, width: 220 },

@@ -259,6 +259,22 @@ describe('HomeCategoryRail', () => {
     expect(screen.queryAllByTestId(/^home_category_\d+$/)).toHaveLength(0);
   });
 
+  it('spins on the tapped tile until the shell has checked the category, even when the check fails', async () => {
+    const [guitars, drums] = [fakeCategory({ name: 'Guitars' }), fakeCategory({ name: 'Drums' })];
+    let fail!: (error: Error) => void;
+    const check = new Promise<void>((_resolve, reject) => {
+      fail = reject;
+    });
+    renderWithProviders(
+      <HomeCategoryRail categories={[guitars, drums]} onCategorySelected={() => check} onViewAll={jest.fn()} />,
+    );
+    fireEvent.press(screen.getByTestId(`home_category_${guitars.id}`));
+    expect(screen.getByTestId(`home_category_busy_${guitars.id}`)).toBeTruthy();
+    expect(screen.queryByTestId(`home_category_busy_${drums.id}`)).toBeNull();
+    await act(async () => fail(new Error('offline')));
+    expect(screen.queryByTestId(`home_category_busy_${guitars.id}`)).toBeNull();
+  });
+
   it('keeps the list order of the categories', () => {
     const categories: CategoryItem[] = [fakeCategory({ name: 'Zithers' }), fakeCategory({ name: 'Amps' })];
     renderRail(categories);

@@ -10,6 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { BannerItem } from '@/api/banner_item';
 import type { CategoryItem } from '@/api/category_item';
@@ -24,9 +25,11 @@ import { SkeletonHomeWelcome } from '@/ui/widgets/page_skeleton';
 import { ProductCard, productCardAspectRatio } from '@/ui/widgets/product_card';
 import { ProductSearchBar, productSearchStripHeight } from '@/ui/widgets/product_search_bar';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
+import { usePendingPress } from '@/ui/widgets/use_pending_press';
 
 const RAIL_BORDER = sharedColors.hairline;
 const TILE_RING = withOpacity('#E0E0E0', 0.6);
+const TILE_BUSY_VEIL = withOpacity(brandColors.white, 0.6);
 const EMPTY_TEXT = brandColors.mutedText;
 // Clipped by the tile's rounded corners.
 const TILE_RIPPLE = { color: withOpacity(brandColors.blue, 0.08) };
@@ -95,7 +98,7 @@ function _iconForCategory(category: CategoryItem) {
 
 export interface HomeCategoryRailProps {
   categories: readonly CategoryItem[];
-  onCategorySelected: (category: CategoryItem) => void;
+  onCategorySelected: (category: CategoryItem) => void | Promise<void>;
   onViewAll: () => void;
 }
 
@@ -150,18 +153,21 @@ const CategoryTile = memo(function CategoryTile({
 }: {
   category: CategoryItem;
   index: number;
-  onCategorySelected: (category: CategoryItem) => void;
+  onCategorySelected: (category: CategoryItem) => void | Promise<void>;
 }) {
   const uri = category.imageUrl ? Urls.resolveAsset(category.imageUrl) : undefined;
   const icon = _iconForCategory(category);
+  // While the shell checks what a parent holds, the tile spins over its circle.
+  const { pending, press } = usePendingPress(onCategorySelected);
   return (
     <Pressable
-      onPress={() => onCategorySelected(category)}
+      onPress={() => press(category)}
       android_ripple={TILE_RIPPLE}
       style={styles.tile}
       testID={`home_category_${category.id}`}
       accessibilityRole="button"
       accessibilityLabel={category.name}
+      accessibilityState={{ busy: pending }}
     >
       <View style={[styles.tileCircle, { backgroundColor: railTintFor(index) }]} testID={`home_category_circle_${category.id}`}>
         <NetworkImage
@@ -173,6 +179,11 @@ const CategoryTile = memo(function CategoryTile({
           imageStyle={styles.tileImageRound}
           testID={`home_category_image_${category.id}`}
         />
+        {pending ? (
+          <View style={styles.tileBusy} testID={`home_category_busy_${category.id}`}>
+            <ActivityIndicator size={18} color={brandColors.blue} accessibilityLabel="Opening" />
+          </View>
+        ) : null}
       </View>
       <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
         {category.name}
@@ -215,7 +226,7 @@ export interface HomeWelcomeProps {
   onProductSelected: (product: ProductItem) => void;
   onAddToCart: (product: ProductItem) => void;
   onBuyNow: (product: ProductItem) => void;
-  onCategorySelected: (category: CategoryItem) => void;
+  onCategorySelected: (category: CategoryItem) => void | Promise<void>;
   /** The rail's "View All": back to the category page at its current level. */
   onViewAll: () => void;
   /** "See all", a banner tap, or a search without a match: the shop's `_gotoShop`. */
@@ -466,6 +477,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  tileBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', borderRadius: 26, backgroundColor: TILE_BUSY_VEIL },
   tileImage: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
   tileImageRound: { borderRadius: 22 },
   tileIconBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -164,14 +164,18 @@ function _buildPriceSection(product: ProductItem) {
       </Text>
     );
   }
+  // On a narrow phone the tag goes under the prices instead of being cut off.
   return (
-    <Text style={styles.priceLine} numberOfLines={1}>
-      <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
-      {'  '}
-      <Text style={styles.struck}>{product.formattedOriginalPrice}</Text>
-      {'  '}
-      <Text style={styles.off}>{`${product.calculatedDiscountPercentage}% OFF`}</Text>
-    </Text>
+    <View style={styles.priceWrap} testID={`product_price_line_${product.id}`}>
+      <Text style={styles.priceLineItem} numberOfLines={1}>
+        <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
+        {'  '}
+        <Text style={styles.struck}>{product.formattedOriginalPrice}</Text>
+      </Text>
+      <Text style={[styles.priceLineItem, styles.off]} numberOfLines={1} testID={`product_off_tag_${product.id}`}>
+        {`${product.calculatedDiscountPercentage}% OFF`}
+      </Text>
+    </View>
   );
 }
 
@@ -225,6 +229,8 @@ const styles = StyleSheet.create({
     color: brandColors.darkText,
   },
   priceLine: { marginTop: 4, lineHeight: 18 },
+  priceWrap: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  priceLineItem: { lineHeight: 18 },
   price: { fontSize: 13.5, fontWeight: '700', color: brandColors.darkText },
   struck: { fontSize: 11, color: STRUCK_GREY, textDecorationLine: 'line-through' },
   off: { fontSize: 10.5, fontWeight: '700', color: brandColors.green },

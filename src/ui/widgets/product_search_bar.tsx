@@ -7,6 +7,7 @@ import type { ProductItem } from '@/api/product_item';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
+import { breakLongWords } from '@/platform/text_wrap';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import {
@@ -112,8 +113,8 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
         <View style={styles.panel} testID="product_search_results">
           {_results.length === 0 ? (
             <View style={styles.noMatch} testID="product_search_no_results">
-              <Icon icon={mdiMagnifyRemoveOutline} size={20} color={HINT} />
-              <Text style={styles.noMatchText}>{`No products found for "${query}"`}</Text>
+              <Icon icon={mdiMagnifyRemoveOutline} size={20} color={HINT} style={styles.noMatchIcon} />
+              <Text style={[styles.noMatchText, breakLongWords]}>{`No products found for "${query}"`}</Text>
             </View>
           ) : (
             _results.map((product, i) => (
@@ -295,7 +296,9 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   noMatch: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
-  noMatchText: { flex: 1, fontSize: 13, color: HINT },
+  // A long unbroken search wraps inside the panel and never pushes the icon out.
+  noMatchIcon: { flexShrink: 0 },
+  noMatchText: { flex: 1, minWidth: 0, fontSize: 13, color: HINT },
   divider: { height: 1, marginHorizontal: 12, backgroundColor: DIVIDER },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 8 },
   thumb: {

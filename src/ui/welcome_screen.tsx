@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { type MutableRefObject, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +14,7 @@ import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
 import { setSystemTitle, titleFor } from '@/services/system_title';
+import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/android_back';
 import { createCartStore } from '@/ui/cart_store';
 import { useMessenger } from '@/ui/messenger';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
@@ -38,11 +40,17 @@ const CATEGORY_PREFIX = 'Category: ';
  * shell itself is the stack's bottom screen.
  */
 export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
+  // Android's back button is decided here, above the navigator, for the shell and the pages alike.
+  const back = useAndroidBack();
   const shell = useMemo(
-    () => <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} />,
-    [companyInfo, brandingRefresh],
+    () => <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} back={back.shell} />,
+    [companyInfo, brandingRefresh, back.shell],
   );
-  return <ScreenStackNavigator shell={shell} />;
+  return (
+    <BackDialogProvider value={back.slot}>
+      <ScreenStackNavigator shell={shell} />
+    </BackDialogProvider>
+  );
 }
 
 /**
@@ -50,9 +58,14 @@ export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenPro
  * and drill-down handlers, the cart handlers (each one step of the cart store), the two handlers
  * that open screens on top, and the layout: header, the page for `selectedNav`, footer, sidebar.
  */
-function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
+function WelcomeShell({
+  companyInfo,
+  brandingRefresh,
+  back,
+}: WelcomeScreenProps & { back: MutableRefObject<ShellBack | null> }) {
   const theme = useTheme();
   const stack = useScreenStack();
+  const navigation = useNavigation();
   const messenger = useMessenger();
   const mounted = useRef(false);
 
@@ -283,6 +296,22 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     },
     [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, cart, stack],
   );
+
+  // ----- Android's back button reads the shell as it is now -----
+
+  back.current = {
+    state: () => ({
+      sidebarOpen: menuOpen,
+      // The shell loses focus to any page above it.
+      pageOpen: !navigation.isFocused(),
+      selectedNav,
+      drillDepth: drillStack.length,
+    }),
+    closeSidebar: _handleSidebarClose,
+    closePage: () => stack.pop(),
+    drillUp: _handleDrilledBack,
+    goHome: () => _handleNavSelected('Home'),
+  };
 
   // ----- layout -----
 

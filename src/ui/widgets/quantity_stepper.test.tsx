@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { fakeProduct } from '@/test/factories';
 
@@ -58,8 +58,8 @@ describe.each(['icons', 'text'] as const)('QuantityStepper with %s', (signs) => 
       fireEvent.press(button);
       // Icons colour their path; text signs their text.
       const colours = [
-        ...button.findAll((node) => typeof node.props.fill === 'string').map((node) => node.props.fill),
-        ...button.findAllByType(Text).map((node) => StyleSheet.flatten(node.props.style).color),
+        ...button.findAll((node: { props: Record<string, unknown> }) => typeof node.props.fill === 'string').map((node: { props: Record<string, unknown> }) => node.props.fill),
+        ...button.findAllByType(Text).map((node: { props: Record<string, unknown> }) => StyleSheet.flatten(node.props.style as TextStyle).color),
       ];
       expect(colours.length).toBeGreaterThan(0);
       expect(new Set(colours)).toEqual(new Set(['#C4C8CF']));

@@ -68,7 +68,7 @@ describe('the checkout above the keyboard', () => {
     const room = screen.UNSAFE_getByType(KeyboardAvoidingView);
     expect(room.props.behavior).toBe(keyboardAvoidingBehavior());
     // The bar is inside the padded room, so it rises with the form.
-    expect(room.findAll((node) => node.props.testID === 'checkout_place_order_btn').length).toBeGreaterThan(0);
+    expect(room.findAll((node: { props: { testID?: string } }) => node.props.testID === 'checkout_place_order_btn').length).toBeGreaterThan(0);
   });
 
   it('scrolls a focused field out from under the keyboard, and again when the keyboard shrinks the form', () => {

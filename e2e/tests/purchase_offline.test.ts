@@ -101,11 +101,12 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await page.getByTestId('sweet_alert_dialog').waitFor();
       const orderIdText = (await page.getByTestId('sweet_alert_order_id').innerText()).trim();
       const orderId = orderIdText.replace('Order ID: ', '');
+      // On at once: the dialog goes on by itself 2.5 s after it opened, and the shop's tool takes longer.
+      await press(page.getByTestId('sweet_alert_proceed_btn'), viewport);
+      await page.getByTestId('payment_scroll').waitFor();
       const listed = await shopCli('orders', '--mobile', mobile);
       assert.ok(listed.includes(orderId), `the shop lists ${orderId}: ${listed}`);
       assert.match(listed, /^1 order$/m);
-      await press(page.getByTestId('sweet_alert_proceed_btn'), viewport);
-      await page.getByTestId('payment_scroll').waitFor();
       // "My Orders" in the payment page's footer leaves it like "Done": back on the emptied cart.
       await press(page.locator('[data-testid="footer_item_my_orders"]:visible'), viewport);
       await page.getByTestId('cart_empty').waitFor();

@@ -1,5 +1,6 @@
-// The cache's phone store, the contact buttons and the status bar under the Android and iOS
-// presets, where Metro's platform files resolve as on a phone: `npx jest -c jest.native.config.js`.
+// The cache's phone store, the contact buttons, the status bar, the keyboard room and the back
+// button under the Android and iOS presets, where Metro's platform files resolve as on a phone:
+// `npx jest -c jest.native.config.js`.
 const { testTimeout, ...base } = require('./jest.config');
 
 const platformProject = (preset) => ({
@@ -12,6 +13,8 @@ const platformProject = (preset) => ({
     '<rootDir>/src/util/launch_address.test.ts',
     '<rootDir>/src/ui/widgets/floating_plugin_widgets.test.tsx',
     '<rootDir>/src/ui/widgets/app_status_bar.test.tsx',
+    '<rootDir>/src/ui/field_in_view.test.tsx',
+    '<rootDir>/src/ui/android_back.test.tsx',
   ],
 });
 

@@ -393,7 +393,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
 }
 
 describe('the success dialog from the keyboard', () => {
-  it('takes the focus, keeps it from the page beneath, and closes on Escape without moving on', async () => {
+  it('takes the focus, keeps it from the page beneath, and goes on to payment on Escape', async () => {
     const context = await newContext(browser, 'wide');
     const page = await openShop(context);
     const posted: string[] = [];
@@ -424,15 +424,11 @@ describe('the success dialog from the keyboard', () => {
     await page.keyboard.press('Shift+Tab');
     assert.ok(await focusInDialog(), 'focus stays in the dialog');
 
+    // The order is placed: closing the dialog goes on to pay for it, never back to a filled checkout.
     await page.keyboard.press('Escape');
     await page.getByTestId('sweet_alert_dialog').waitFor({ state: 'detached', timeout: 5000 });
-    // Past the moment the dialog would have moved on by itself: a timer set now in the page fires
-    // after the dialog's own 2.5 s timer, however slowly the page runs, and then a frame is drawn.
-    await page.evaluate(
-      () => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 2600)),
-    );
-    assert.equal(await page.getByTestId('payment_scroll').count(), 0, 'closed without moving on to payment');
-    assert.ok(await page.getByTestId('checkout_scroll').isVisible(), 'still on checkout');
+    await page.getByTestId('payment_scroll').waitFor();
+    assert.equal(await page.getByTestId('checkout_scroll').count(), 0, 'the checkout has gone');
     assert.equal(posted.length, 1, 'one order went to the shop');
     await context.close();
   });

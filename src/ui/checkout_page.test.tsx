@@ -371,7 +371,7 @@ describe('CheckoutPage placing an order', () => {
     expect(screenStack.calls).toEqual([]);
   });
 
-  it('stays with the form filled and the button enabled when the dialog is closed without proceeding', async () => {
+  it('goes on to payment when the dialog is closed by the back button, and cannot place the order again', async () => {
     // Android's back button, as the dialog hears it while it is open.
     jest.replaceProperty(Platform, 'OS', 'android');
     const backHandlers = new Set<() => boolean | null | undefined>();
@@ -384,20 +384,64 @@ describe('CheckoutPage placing an order', () => {
     fill(validForm);
     await pressPlaceOrder();
     expect(screen.getByTestId('sweet_alert_dialog')).toBeTruthy();
-    act(() => {
+    await act(async () => {
       for (const handler of [...backHandlers]) handler();
     });
     expect(screen.queryByTestId('sweet_alert_dialog')).toBeNull();
+    expect(screenStack.calls.map((call) => [call.kind, call.component])).toEqual([['replace', PaymentPage]]);
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
-    expect(screenStack.calls).toEqual([]);
+    expect(screenStack.calls).toHaveLength(1);
     expect(onOrderPlaced).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('checkout_place_order_btn').props.accessibilityState).toMatchObject({ disabled: false });
-    // Pressing again places a second order for the same lines.
+    expect(placeOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the steppers and the back control while placing, and places the quantities of the press', async () => {
+    const pending = deferred<OrderData>();
+    const { service, placeOrder } = fakeService(() => pending.promise);
+    const { screenStack } = renderCheckout(service);
+    fill(validForm);
+    fireEvent.press(screen.getByTestId('checkout_qty_inc_2'));
     await pressPlaceOrder();
-    expect(placeOrder).toHaveBeenCalledTimes(2);
-    expect(placeOrder.mock.calls[1][0].customerName).toBe('Asha Rao');
+    const sent = placeOrder.mock.calls[0][0];
+
+    for (const testID of ['checkout_qty_inc_1', 'checkout_qty_dec_1', 'checkout_qty_inc_2', 'checkout_qty_dec_2']) {
+      expect(screen.getByTestId(testID)).toBeDisabled();
+      fireEvent.press(screen.getByTestId(testID));
+    }
+    expect(within(screen.getByTestId('checkout_qty_val_1')).getByText('2')).toBeTruthy();
+    expect(within(screen.getByTestId('checkout_qty_val_2')).getByText('2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('product_detail_back_btn'));
+    expect(screenStack.calls).toEqual([]);
+
+    await act(async () => pending.resolve(orderFor(sent)));
+    fireEvent.press(screen.getByTestId('sweet_alert_proceed_btn'));
+    await act(async () => {});
+    const { orderData } = screenStack.calls[0].props as PaymentPageProps;
+    // The payment page's rows come from the copy the order was placed with.
+    expect([...orderData.quantities]).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(orderData.price).toBe(2097.8);
+  });
+
+  it('takes the failure bar away when the next try starts and before the dialog opens', async () => {
+    const pending = deferred<OrderData>();
+    const { service, placeOrder } = fakeService(() => pending.promise);
+    placeOrder.mockRejectedValueOnce(new OrderPlacementError('The shop did not answer in time. Check My Orders before you try again.', 'timeout'));
+    renderCheckout(service);
+    fill(validForm);
+    await pressPlaceOrder();
+    const failure = 'Could not place order: The shop did not answer in time. Check My Orders before you try again.';
+    expect(screen.getByText(failure)).toBeTruthy();
+
+    await pressPlaceOrder();
+    expect(screen.queryByText(failure)).toBeNull();
+    await act(async () => pending.resolve(orderFor(placeOrder.mock.calls[1][0])));
+    expect(screen.getByTestId('sweet_alert_dialog')).toBeTruthy();
+    expect(screen.queryByText(failure)).toBeNull();
   });
 });
 
@@ -445,5 +489,43 @@ describe('CheckoutPage between real screens', () => {
     await act(async () => fireEvent.press(screen.getByTestId('payment_done_btn')));
     await waitFor(() => expect(screen.queryByTestId('payment_done_btn')).toBeNull());
     expect(screen.getByText('Shell, orders placed: 1')).toBeTruthy();
+  });
+
+  it('holds the page against the system back while placing, and goes on to payment on back from the dialog', async () => {
+    // The navigator's own back handling, as Android's back button reaches it.
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    const systemBack = () => act(async () => void [...backHandlers].reverse().some((handler) => handler() === true));
+    const pending = deferred<OrderData>();
+    const { service, placeOrder } = fakeService(() => pending.promise);
+    render(
+      <AppProviders safeAreaMetrics={metrics}>
+        <ScreenStackNavigator shell={<Shell service={service} />} />
+      </AppProviders>,
+    );
+    fireEvent.press(await screen.findByText('checkout'));
+    await screen.findByTestId('checkout_name_field');
+    fill(validForm);
+    await pressPlaceOrder();
+
+    await systemBack();
+    await act(async () => fireEvent.press(screen.getByTestId('product_detail_back_btn')));
+    expect(screen.getByTestId('checkout_placing_spinner')).toBeTruthy();
+
+    await act(async () => pending.resolve(orderFor(placeOrder.mock.calls[0][0], 'ORD-271828')));
+    expect(screen.getByTestId('sweet_alert_dialog')).toBeTruthy();
+    await systemBack();
+    expect(await screen.findByTestId('payment_done_btn')).toBeTruthy();
+    expect(screen.getByText('ORD-271828')).toBeTruthy();
+    expect(screen.queryByTestId('checkout_name_field')).toBeNull();
+
+    // Back from payment returns to the shell, whose cart the order emptied.
+    await systemBack();
+    await waitFor(() => expect(screen.queryByTestId('payment_done_btn')).toBeNull());
+    expect(screen.getByText('Shell, orders placed: 1')).toBeTruthy();
+    expect(placeOrder).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,12 +7,12 @@ import {
   mdiPhoneOutline,
   mdiShieldCheckOutline,
 } from '@mdi/js';
-import { memo, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { NavigationContext, usePreventRemove } from '@react-navigation/native';
+import { memo, type ReactNode, type RefObject, useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
   type KeyboardTypeOptions,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +24,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CompanyInfo } from '@/api/company_info';
+import type { OrderData } from '@/api/order_model';
 import { OrderService } from '@/api/order_service';
 import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
@@ -31,6 +32,7 @@ import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { cartTotals, lineAmount, quantityOf, roundedRupees } from '@/ui/cart_totals';
+import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/field_in_view';
 import { useMessenger } from '@/ui/messenger';
 import { PaymentPage } from '@/ui/payment_page';
 import { useScreenStack } from '@/ui/screen_stack';
@@ -169,6 +171,8 @@ interface WorkingQuantities {
 /** Delivery details, a last look at the lines, and "Place Order". */
 export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, orderService: givenService }: CheckoutPageProps) {
   const stack = useScreenStack();
+  // Absent when the page is shown outside the app's navigator (as in a test of the page alone).
+  const navigation = useContext(NavigationContext);
   const messenger = useMessenger();
   const insets = useSafeAreaInsets();
   const successDialog = useSweetAlertDialogHost();
@@ -182,7 +186,12 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
   const [fieldErrors, setFieldErrors] = useState<DeliveryErrors>({});
   const [isPlacing, setIsPlacing] = useState(false);
   const placing = useRef(false);
+  // Set by proceeding from the success dialog; the payment page replaces this one once the page
+  // no longer holds on to the screen (a replace while it still held would be refused).
+  const [proceededOrder, setProceededOrder] = useState<OrderData | null>(null);
+  const failureShown = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const fieldInView = useFieldInView<ScrollView>();
 
   // Our own quantities: the steppers change them, and the order is placed with them.
   const working = useRef<WorkingQuantities | null>(null);
@@ -215,12 +224,15 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
   };
 
   const handleIncrement = useCallback((product: ProductItem) => {
+    // The order on its way was placed with these quantities; they stay as they are.
+    if (placing.current) return;
     const copy = working.current!.quantities;
     copy.set(product.id, quantityOf(copy, product.id) + 1);
     redraw();
   }, []);
 
   const handleDecrement = useCallback((product: ProductItem) => {
+    if (placing.current) return;
     const copy = working.current!.quantities;
     const current = quantityOf(copy, product.id);
     if (current <= 1) return;
@@ -231,11 +243,34 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
   const _totalPrice = cartTotals(items, ownQuantities).totalPrice;
   const _formattedTotalPrice = formatPrice(_totalPrice);
 
+  // While an order is on its way, and while the dialog after it shows, nothing leaves this page
+  // but the way on to payment: an order placed from here must not be placed again.
+  const holdsPage = isPlacing || successDialog.isOpen;
+
+  const _hideFailure = () => {
+    if (!failureShown.current) return;
+    failureShown.current = false;
+    messenger.hide();
+  };
+
+  useEffect(() => {
+    if (!proceededOrder) return;
+    void stack.replace(PaymentPage, {
+      orderData: proceededOrder,
+      orderService,
+      onDone: () => stack.popToTop(),
+    });
+  }, [proceededOrder, orderService, stack]);
+
   async function _handlePlaceOrder() {
     if (placing.current) return;
     if (!formKey.validate()) return;
     placing.current = true;
     setIsPlacing(true);
+    _hideFailure();
+    // The order and the payment page after it go by the quantities of this moment.
+    const placedQuantities: ReadonlyMap<number, number> = new Map(ownQuantities);
+    const placedTotal = cartTotals(items, placedQuantities).totalPrice;
     try {
       const email = emailController.text.trim();
       const order = await orderService.placeOrder({
@@ -246,29 +281,21 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
         address: addressController.text.trim(),
         pincode: pincodeController.text.trim(),
         products: items,
-        quantities: ownQuantities,
-        price: _totalPrice,
+        quantities: placedQuantities,
+        price: placedTotal,
       });
       if (!mounted.current) return;
       placing.current = false;
       setIsPlacing(false);
       onOrderPlaced();
-      await SweetAlertSuccessDialog.show(
-        successDialog,
-        () => {
-          void stack.replace(PaymentPage, {
-            orderData: order,
-            orderService,
-            onDone: () => stack.popToTop(),
-          });
-        },
-        order.orderId,
-      );
+      _hideFailure();
+      await SweetAlertSuccessDialog.show(successDialog, () => setProceededOrder(order), order.orderId);
     } catch (error) {
       if (!mounted.current) return;
       placing.current = false;
       setIsPlacing(false);
       const reason = error instanceof Error ? error.message : String(error);
+      failureShown.current = true;
       messenger.show('Could not place order: ' + reason, {
         backgroundColor: FAILURE_RED,
         textColor: brandColors.white,
@@ -288,16 +315,21 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
         menuOpen={false}
         selectedNav="Home"
         showBack
-        onBack={() => stack.pop()}
+        onBack={() => {
+          if (!holdsPage) stack.pop();
+        }}
       />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {navigation ? <LeaveGuard active={holdsPage} onHeld={successDialog.proceed} /> : null}
+      <KeyboardAvoidingView style={styles.flex} behavior={keyboardAvoidingBehavior()} testID="checkout_keyboard_room">
         <ScrollView
+          ref={fieldInView.scrollRef}
+          {...fieldInView.scrollProps}
           style={styles.flex}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           testID="checkout_scroll"
         >
-          <View style={styles.column}>
+          <View style={styles.column} ref={fieldInView.contentRef} onLayout={fieldInView.onContentLayout}>
             {_buildShippingMethodCard()}
             {_buildDeliveryFormCard(
               {
@@ -308,8 +340,9 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
                 pincode: pincodeController,
               },
               fieldErrors,
+              fieldInView,
             )}
-            {_buildOrderPreviewCard(items, ownQuantities, handleIncrement, handleDecrement)}
+            {_buildOrderPreviewCard(items, ownQuantities, handleIncrement, handleDecrement, isPlacing)}
             {_buildPriceDetailsCard(items.length, _formattedTotalPrice)}
           </View>
         </ScrollView>
@@ -318,6 +351,15 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
       {successDialog.element}
     </View>
   );
+}
+
+/**
+ * Keeps the page on the stack while `active`: the system back action, the browser's back and the
+ * swipe back are held. Held while the success dialog shows, back goes on to payment instead.
+ */
+function LeaveGuard({ active, onHeld }: { active: boolean; onHeld: () => void }) {
+  usePreventRemove(active, () => onHeld());
+  return null;
 }
 
 function _card(children: ReactNode, title: string, testID?: string) {
@@ -411,11 +453,27 @@ const _fields: readonly FieldConfig[] = [
   },
 ];
 
-function _buildDeliveryFormCard(controllers: Record<DeliveryField, TextController>, errors: DeliveryErrors) {
+interface FocusReport {
+  onFieldFocus: (field: RefObject<TextInput | null>) => void;
+  onFieldBlur: (field: RefObject<TextInput | null>) => void;
+}
+
+function _buildDeliveryFormCard(
+  controllers: Record<DeliveryField, TextController>,
+  errors: DeliveryErrors,
+  focus: FocusReport,
+) {
   return _card(
     <View style={styles.fields}>
       {_fields.map((config) => (
-        <FormField key={config.field} config={config} controller={controllers[config.field]} error={errors[config.field]} />
+        <FormField
+          key={config.field}
+          config={config}
+          controller={controllers[config.field]}
+          error={errors[config.field]}
+          onFieldFocus={focus.onFieldFocus}
+          onFieldBlur={focus.onFieldBlur}
+        />
       ))}
     </View>,
     'Customer & Delivery Details',
@@ -438,12 +496,15 @@ const FormField = memo(function FormField({
   config,
   controller,
   error,
+  onFieldFocus,
+  onFieldBlur,
 }: {
   config: FieldConfig;
   controller: TextController;
   error: string | undefined;
-}) {
+} & FocusReport) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
   return (
     <View>
       <View style={_inputDecoration(focused, error)}>
@@ -454,8 +515,16 @@ const FormField = memo(function FormField({
           onChangeText={(text) => {
             controller.text = text;
           }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          ref={input}
+          onFocus={() => {
+            setFocused(true);
+            // Scrolled above the keyboard, the message under it included.
+            onFieldFocus(input);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFieldBlur(input);
+          }}
           placeholder={config.hint}
           placeholderTextColor={GREY_TEXT}
           keyboardType={config.keyboardType}
@@ -486,6 +555,7 @@ function _buildOrderPreviewCard(
   quantities: ReadonlyMap<number, number>,
   onIncrement: (product: ProductItem) => void,
   onDecrement: (product: ProductItem) => void,
+  isPlacing: boolean,
 ) {
   return _card(
     <View>
@@ -497,6 +567,7 @@ function _buildOrderPreviewCard(
             quantity={quantityOf(quantities, product.id)}
             onIncrement={onIncrement}
             onDecrement={onDecrement}
+            isPlacing={isPlacing}
           />
         </View>
       ))}
@@ -511,11 +582,13 @@ const PreviewRow = memo(function PreviewRow({
   quantity,
   onIncrement,
   onDecrement,
+  isPlacing,
 }: {
   product: ProductItem;
   quantity: number;
   onIncrement: (product: ProductItem) => void;
   onDecrement: (product: ProductItem) => void;
+  isPlacing: boolean;
 }) {
   const id = product.id;
   const unit = unitPrice(product);
@@ -546,6 +619,7 @@ const PreviewRow = memo(function PreviewRow({
         testIDPrefix="checkout"
         {...{ product, quantity, onIncrement, onDecrement }}
         look={STEPPER_LOOK}
+        disabled={isPlacing}
       />
       <Text style={styles.previewAmount} testID={`checkout_line_total_${id}`}>
         {roundedRupees(lineAmount(product, quantity))}

@@ -21,6 +21,7 @@ import { memo, type ReactElement, useCallback, useEffect, useRef, useState } fro
 import {
   ActivityIndicator,
   FlatList,
+  KeyboardAvoidingView,
   type ListRenderItem,
   Pressable,
   StyleSheet,
@@ -36,6 +37,7 @@ import type { OrderService } from '@/api/order_service';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
+import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/field_in_view';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
@@ -132,6 +134,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const latestRequest = useRef(0);
   const mounted = useRef(false);
   const stacked = useWindowDimensions().width <= NARROW_WINDOW;
+  const fieldInView = useFieldInView<FlatList<TrackedOrder>>();
 
   useEffect(() => {
     mounted.current = true;
@@ -210,8 +213,14 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           <TextInput
             ref={mobileFocus}
             style={[styles.input, fieldOutlineReset]}
-            onFocus={() => setMobileFocused(true)}
-            onBlur={() => setMobileFocused(false)}
+            onFocus={() => {
+              setMobileFocused(true);
+              fieldInView.onFieldFocus(mobileFocus);
+            }}
+            onBlur={() => {
+              setMobileFocused(false);
+              fieldInView.onFieldBlur(mobileFocus);
+            }}
             placeholder="Enter 10-digit mobile number"
             placeholderTextColor={LIGHT_GREY_TEXT}
             keyboardType="phone-pad"
@@ -314,23 +323,27 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   } else view = _buildInitialGuide();
 
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={showResults ? orders : EMPTY_LIST}
-      keyExtractor={_orderKey}
-      renderItem={_renderOrder}
-      ItemSeparatorComponent={OrderGap}
-      ListHeaderComponent={
-        <>
-          {_buildSearchCard()}
-          {view}
-        </>
-      }
-      ListFooterComponent={BottomSpace}
-      keyboardShouldPersistTaps="handled"
-      testID="my_orders_page"
-    />
+    <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior()} testID="my_orders_keyboard_room">
+      <FlatList
+        ref={fieldInView.scrollRef}
+        {...fieldInView.scrollProps}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={showResults ? orders : EMPTY_LIST}
+        keyExtractor={_orderKey}
+        renderItem={_renderOrder}
+        ItemSeparatorComponent={OrderGap}
+        ListHeaderComponent={
+          <View ref={fieldInView.contentRef} onLayout={fieldInView.onContentLayout}>
+            {_buildSearchCard()}
+            {view}
+          </View>
+        }
+        ListFooterComponent={BottomSpace}
+        keyboardShouldPersistTaps="handled"
+        testID="my_orders_page"
+      />
+    </KeyboardAvoidingView>
   );
 }
 

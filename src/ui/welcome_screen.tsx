@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type MutableRefObject, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
 import { setSystemTitle } from '@/services/system_title';
+import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/android_back';
 import { createCartStore } from '@/ui/cart_store';
 import { useMessenger } from '@/ui/messenger';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
@@ -49,13 +50,19 @@ export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenPro
     }),
     [],
   );
+  // Android's back button is decided here, above the navigator, for the shell and the pages alike.
+  const back = useAndroidBack();
   const shell = useMemo(
-    () => <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} sections={shellSections} />,
-    [companyInfo, brandingRefresh],
+    () => (
+      <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} sections={shellSections} back={back.shell} />
+    ),
+    [companyInfo, brandingRefresh, back.shell],
   );
   return (
     <ShellSectionsContext.Provider value={sections}>
-      <ScreenStackNavigator shell={shell} />
+      <BackDialogProvider value={back.slot}>
+        <ScreenStackNavigator shell={shell} />
+      </BackDialogProvider>
     </ShellSectionsContext.Provider>
   );
 }
@@ -69,7 +76,8 @@ function WelcomeShell({
   companyInfo,
   brandingRefresh,
   sections,
-}: WelcomeScreenProps & { sections: { current: ShellSections | null } }) {
+  back,
+}: WelcomeScreenProps & { sections: { current: ShellSections | null }; back: MutableRefObject<ShellBack | null> }) {
   const theme = useTheme();
   const stack = useScreenStack();
   const navigation = useNavigation();
@@ -331,6 +339,22 @@ function WelcomeShell({
       sections.current = null;
     };
   }, [_handleCartPressed, _handleNavSelected, navigation, sections, stack]);
+
+  // ----- Android's back button reads the shell as it is now -----
+
+  back.current = {
+    state: () => ({
+      sidebarOpen: menuOpen,
+      // The shell loses focus to any page above it.
+      pageOpen: !navigation.isFocused(),
+      selectedNav,
+      drillDepth: drillStack.length,
+    }),
+    closeSidebar: _handleSidebarClose,
+    closePage: () => stack.pop(),
+    drillUp: _handleDrilledBack,
+    goHome: () => _handleNavSelected('Home'),
+  };
 
   // ----- layout -----
 

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { fakeProduct } from '@/test/factories';
 
@@ -14,7 +15,7 @@ const look = (signs: QuantityStepperLook['signs']): QuantityStepperLook => ({
   signs,
 });
 
-function renderStepper(quantity: number, signs: QuantityStepperLook['signs']) {
+function renderStepper(quantity: number, signs: QuantityStepperLook['signs'], disabled?: boolean) {
   const onIncrement = jest.fn();
   const onDecrement = jest.fn();
   render(
@@ -25,6 +26,7 @@ function renderStepper(quantity: number, signs: QuantityStepperLook['signs']) {
       look={look(signs)}
       onIncrement={onIncrement}
       onDecrement={onDecrement}
+      disabled={disabled}
     />,
   );
   return { onIncrement, onDecrement };
@@ -46,5 +48,24 @@ describe.each(['icons', 'text'] as const)('QuantityStepper with %s', (signs) => 
     expect(screen.getByTestId('cart_qty_dec_7')).toBeEnabled();
     fireEvent.press(screen.getByTestId('cart_qty_dec_7'));
     expect(onDecrement).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds both buttons and greys every sign when disabled, whatever the quantity', () => {
+    const { onIncrement, onDecrement } = renderStepper(3, signs, true);
+    for (const testID of ['cart_qty_dec_7', 'cart_qty_inc_7']) {
+      const button = screen.getByTestId(testID);
+      expect(button).toBeDisabled();
+      fireEvent.press(button);
+      // Icons colour their path; text signs their text.
+      const colours = [
+        ...button.findAll((node: { props: Record<string, unknown> }) => typeof node.props.fill === 'string').map((node: { props: Record<string, unknown> }) => node.props.fill),
+        ...button.findAllByType(Text).map((node: { props: Record<string, unknown> }) => StyleSheet.flatten(node.props.style as TextStyle).color),
+      ];
+      expect(colours.length).toBeGreaterThan(0);
+      expect(new Set(colours)).toEqual(new Set(['#C4C8CF']));
+    }
+    expect(onIncrement).not.toHaveBeenCalled();
+    expect(onDecrement).not.toHaveBeenCalled();
+    expect(StyleSheet.flatten(screen.getByTestId('cart_qty_val_7').props.style).color).toBe('#C4C8CF');
   });
 });

@@ -25,6 +25,8 @@ export interface QuantityStepperProps {
   look: QuantityStepperLook;
   onIncrement: (product: ProductItem) => void;
   onDecrement: (product: ProductItem) => void;
+  /** Both buttons off and drawn in the disabled colour, e.g. while the order with these quantities is on its way. */
+  disabled?: boolean;
 }
 
 const SIGN_COLOR = brandColors.darkText;
@@ -38,11 +40,13 @@ export const QuantityStepper = memo(function QuantityStepper({
   look,
   onIncrement,
   onDecrement,
+  disabled = false,
 }: QuantityStepperProps) {
   const { id, name } = product;
-  const canDecrease = quantity >= 2;
+  const canDecrease = !disabled && quantity >= 2;
   const button = [styles.button, { width: look.buttonWidth, height: look.buttonHeight }];
   const minusColor = canDecrease ? SIGN_COLOR : look.disabledColor;
+  const plusColor = disabled ? look.disabledColor : SIGN_COLOR;
   return (
     <View style={[styles.frame, { borderColor: look.borderColor, borderRadius: look.borderRadius }]}>
       <Pressable
@@ -61,20 +65,24 @@ export const QuantityStepper = memo(function QuantityStepper({
           <Text style={[styles.sign, { color: minusColor }]}>−</Text>
         )}
       </Pressable>
-      <Text style={[styles.value, { minWidth: look.valueMinWidth }]} testID={`${testIDPrefix}_qty_val_${id}`}>
+      <Text
+        style={[styles.value, { minWidth: look.valueMinWidth }, disabled ? { color: look.disabledColor } : null]}
+        testID={`${testIDPrefix}_qty_val_${id}`}>
         {String(quantity)}
       </Text>
       <Pressable
         onPress={() => onIncrement(product)}
+        disabled={disabled}
         style={button}
         testID={`${testIDPrefix}_qty_inc_${id}`}
         accessibilityRole="button"
         accessibilityLabel={`Increase quantity of ${name}`}
+        aria-disabled={disabled}
       >
         {look.signs === 'icons' ? (
-          <Icon icon={mdiPlus} size={ICON_SIZE} color={SIGN_COLOR} />
+          <Icon icon={mdiPlus} size={ICON_SIZE} color={plusColor} />
         ) : (
-          <Text style={[styles.sign, { color: SIGN_COLOR }]}>+</Text>
+          <Text style={[styles.sign, { color: plusColor }]}>+</Text>
         )}
       </Pressable>
     </View>

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { renderWithProviders } from '@/test/render';
+import { BackDialogProvider } from '@/ui/android_back';
 import {
+  type SweetAlertDialogHost,
   SweetAlertSuccessDialog,
   tickPathData,
   tickProgressAt,
@@ -182,7 +184,7 @@ describe('SweetAlertSuccessDialog', () => {
   it.each([
     ['the Android back button', androidBack],
     ['the Escape key in the browser', webEscape],
-  ])('closes on %s without proceeding, and still reports the close', async (_label, platform) => {
+  ])('proceeds on %s, once, as the button does', async (_label, platform) => {
     const system = platform();
     const { onProceed, onClosed } = openDialog();
     expect(system.listening()).toBe(1);
@@ -191,11 +193,62 @@ describe('SweetAlertSuccessDialog', () => {
       // Taken, so the screen beneath does not go back as well.
       expect(system.back()).toBe(true);
     });
+    expect(onProceed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('sweet_alert_dialog')).toBeNull();
     expect(system.listening()).toBe(0);
     await advance(5000);
-    expect(onProceed).not.toHaveBeenCalled();
+    expect(onProceed).toHaveBeenCalledTimes(1);
     expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands Android's back to the app's back button when there is one, and takes it back on closing", async () => {
+    const system = androidBack();
+    const held: (() => void)[] = [];
+    const slot = {
+      hold: (proceed: () => void) => {
+        held.push(proceed);
+        return () => void held.splice(held.indexOf(proceed), 1);
+      },
+    };
+    const onProceed = jest.fn();
+    renderWithProviders(
+      <BackDialogProvider value={slot}>
+        <Harness onProceed={onProceed} onClosed={() => {}} />
+      </BackDialogProvider>,
+    );
+    fireEvent.press(screen.getByTestId('open'));
+    // The app's back button decides; the dialog adds no listener of its own.
+    expect(system.listening()).toBe(0);
+    expect(held).toHaveLength(1);
+    act(() => held[0]());
+    expect(onProceed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('sweet_alert_dialog')).toBeNull();
+    expect(held).toHaveLength(0);
+  });
+
+  it('tells its screen whether it is open, and proceeds for it', async () => {
+    const onProceed = jest.fn();
+    const seen: { host?: SweetAlertDialogHost } = {};
+    function Probe() {
+      const own = useSweetAlertDialogHost();
+      useEffect(() => {
+        seen.host = own;
+      });
+      return own.element;
+    }
+    renderWithProviders(<Probe />);
+    const host = () => seen.host;
+    expect(host()?.isOpen).toBe(false);
+    // Nothing to proceed from yet.
+    act(() => host()?.proceed());
+    act(() => void host()?.open(onProceed, 'ORD-1'));
+    expect(host()?.isOpen).toBe(true);
+    act(() => host()?.proceed());
+    act(() => host()?.proceed());
+    expect(onProceed).toHaveBeenCalledTimes(1);
+    expect(host()?.isOpen).toBe(false);
+    await advance(5000);
+    expect(onProceed).toHaveBeenCalledTimes(1);
   });
 
   it.each([

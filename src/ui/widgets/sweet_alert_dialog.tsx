@@ -17,6 +17,7 @@ import Svg, { Path } from 'react-native-svg';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { useFocusTrap } from '@/platform/focus_trap';
 import { useNativeDriver } from '@/platform/native_driver';
+import { useBackDialogSlot } from '@/ui/android_back';
 import { Icon } from '@/ui/widgets/icon';
 
 const BADGE_BORDER = '#A5DC86';
@@ -214,19 +215,25 @@ export interface SweetAlertDialogHost {
   readonly element: ReactElement | null;
   /** Opens a dialog; completes when it has closed, however it closed. */
   open(onProceed: () => void, orderId: string): Promise<void>;
+  /** A dialog is showing. */
+  readonly isOpen: boolean;
+  /** Does what "Go to Payment" does, if a dialog is showing: closes it and runs its action. */
+  proceed(): void;
 }
 
 /**
  * The dialog's layer: a full-screen scrim over the host screen that fades in and takes every touch,
- * and the system back action (Android's back button, the browser's Escape key) closing it.
+ * and the system back action (Android's back button, the browser's Escape key) proceeding, as the
+ * button does: the order is placed, so the only way on is to pay for it.
  *
  * It is drawn inside the host screen rather than in a Modal: react-native-web puts a Modal above the
  * whole app, the contact buttons included, and those stay reachable over every screen and dialog.
  */
-function SweetAlertOverlay({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+function SweetAlertOverlay({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   const fade = useRef(new Animated.Value(0)).current;
-  const latestClose = useRef(onClose);
-  latestClose.current = onClose;
+  const latestBack = useRef(onBack);
+  latestBack.current = onBack;
+  const backSlot = useBackDialogSlot();
 
   useEffect(() => {
     const animation = Animated.timing(fade, {
@@ -242,8 +249,10 @@ function SweetAlertOverlay({ onClose, children }: { onClose: () => void; childre
   // Only while it is open, so back goes to the screens again once it has closed.
   useEffect(() => {
     if (Platform.OS === 'android') {
+      // Inside the app the shell's back button decides, the dialog first; a screen on its own listens itself.
+      if (backSlot) return backSlot.hold(() => latestBack.current());
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        latestClose.current();
+        latestBack.current();
         return true;
       });
       return () => subscription.remove();
@@ -252,13 +261,13 @@ function SweetAlertOverlay({ onClose, children }: { onClose: () => void; childre
       const onKeyDown = (event: KeyboardEvent) => {
         if (event.key !== 'Escape') return;
         event.preventDefault();
-        latestClose.current();
+        latestBack.current();
       };
       document.addEventListener('keydown', onKeyDown);
       return () => document.removeEventListener('keydown', onKeyDown);
     }
     return undefined;
-  }, []);
+  }, [backSlot]);
 
   const layer = useRef<View>(null);
   useFocusTrap(layer);
@@ -278,8 +287,9 @@ function SweetAlertOverlay({ onClose, children }: { onClose: () => void; childre
 
 /**
  * A screen's place for the success dialog. The dialog is modal (a layer over a scrim covering the
- * whole screen); the system back action closes it without proceeding, and so does the screen going
- * away. The screen renders `element` last in its root view, so the layer covers all of the screen.
+ * whole screen); the system back action proceeds, as the button does. Only the screen going away
+ * closes it without proceeding. The screen renders `element` last in its root view, so the layer
+ * covers all of the screen.
  */
 export function useSweetAlertDialogHost(): SweetAlertDialogHost {
   const [shown, setShown] = useState<OpenDialog | null>(null);
@@ -306,6 +316,14 @@ export function useSweetAlertDialogHost(): SweetAlertDialogHost {
     [closeCurrent],
   );
 
+  // Closing first unmounts the dialog, so neither its button nor its timer can proceed a second time.
+  const proceed = useCallback(() => {
+    const dialog = current.current;
+    if (!dialog) return;
+    closeCurrent();
+    dialog.onProceed();
+  }, [closeCurrent]);
+
   // Leaving the screen closes the dialog with it; whoever waits for it must hear so.
   useEffect(
     () => () => {
@@ -319,7 +337,7 @@ export function useSweetAlertDialogHost(): SweetAlertDialogHost {
   const element = useMemo(
     () =>
       shown ? (
-        <SweetAlertOverlay key={shown.key} onClose={closeCurrent}>
+        <SweetAlertOverlay key={shown.key} onBack={proceed}>
           <DialogCloseContext.Provider value={closeCurrent}>
             <SweetAlertSuccessDialog
               orderId={shown.orderId}
@@ -330,10 +348,11 @@ export function useSweetAlertDialogHost(): SweetAlertDialogHost {
           </DialogCloseContext.Provider>
         </SweetAlertOverlay>
       ) : null,
-    [shown, closeCurrent],
+    [shown, closeCurrent, proceed],
   );
 
-  return useMemo(() => ({ element, open }), [element, open]);
+  const isOpen = shown !== null;
+  return useMemo(() => ({ element, open, isOpen, proceed }), [element, open, isOpen, proceed]);
 }
 
 /**

@@ -180,6 +180,14 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
   const pincodeController = useTextController();
   const orderService = useRef(givenService ?? new OrderService()).current;
   const [fieldErrors, setFieldErrors] = useState<DeliveryErrors>({});
+  // The first wrong field takes the focus once its message is on screen, so it is read with it.
+  const fieldInputs = useRef<Partial<Record<DeliveryField, TextInput | null>>>({}).current;
+  const focusAfterCheck = useRef<DeliveryField | undefined>(undefined);
+  useEffect(() => {
+    const field = focusAfterCheck.current;
+    focusAfterCheck.current = undefined;
+    if (field !== undefined) fieldInputs[field]?.focus();
+  }, [fieldErrors, fieldInputs]);
   const [isPlacing, setIsPlacing] = useState(false);
   const placing = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -209,6 +217,7 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
         address: addressController.text,
         pincode: pincodeController.text,
       });
+      focusAfterCheck.current = _fields.find((config) => errors[config.field] !== undefined)?.field;
       setFieldErrors(errors);
       return Object.keys(errors).length === 0;
     },
@@ -308,6 +317,7 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
                 pincode: pincodeController,
               },
               fieldErrors,
+              fieldInputs,
             )}
             {_buildOrderPreviewCard(items, ownQuantities, handleIncrement, handleDecrement)}
             {_buildPriceDetailsCard(items.length, _formattedTotalPrice)}
@@ -411,11 +421,21 @@ const _fields: readonly FieldConfig[] = [
   },
 ];
 
-function _buildDeliveryFormCard(controllers: Record<DeliveryField, TextController>, errors: DeliveryErrors) {
+function _buildDeliveryFormCard(
+  controllers: Record<DeliveryField, TextController>,
+  errors: DeliveryErrors,
+  inputs: Partial<Record<DeliveryField, TextInput | null>>,
+) {
   return _card(
     <View style={styles.fields}>
       {_fields.map((config) => (
-        <FormField key={config.field} config={config} controller={controllers[config.field]} error={errors[config.field]} />
+        <FormField
+          key={config.field}
+          config={config}
+          controller={controllers[config.field]}
+          error={errors[config.field]}
+          inputs={inputs}
+        />
       ))}
     </View>,
     'Customer & Delivery Details',
@@ -438,17 +458,23 @@ const FormField = memo(function FormField({
   config,
   controller,
   error,
+  inputs,
 }: {
   config: FieldConfig;
   controller: TextController;
   error: string | undefined;
+  inputs: Partial<Record<DeliveryField, TextInput | null>>;
 }) {
   const [focused, setFocused] = useState(false);
+  const errorId = `${config.testID}_error`;
   return (
     <View>
       <View style={_inputDecoration(focused, error)}>
         <Icon icon={config.icon} size={20} color={error !== undefined ? ERROR_RED : focused ? BLUE : GREY_TEXT} />
         <TextInput
+          ref={(input) => {
+            inputs[config.field] = input;
+          }}
           // Uncontrolled: the text lives natively and in the controller, so it survives redraws and failures.
           defaultValue={controller.text}
           onChangeText={(text) => {
@@ -469,11 +495,13 @@ const FormField = memo(function FormField({
           textAlignVertical={config.multiline ? 'top' : 'center'}
           testID={config.testID}
           accessibilityLabel={config.hint}
+          // Phones read the message as the hint; the browser links the field to it.
           accessibilityHint={error}
+          {...({ 'aria-invalid': error !== undefined, 'aria-describedby': error !== undefined ? errorId : undefined } as object)}
         />
       </View>
       {error !== undefined ? (
-        <Text style={styles.fieldError} testID={`${config.testID}_error`} accessibilityLiveRegion="polite">
+        <Text style={styles.fieldError} testID={errorId} nativeID={errorId} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}

@@ -22,7 +22,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CategoryItem } from '@/api/category_item';
@@ -30,7 +29,9 @@ import { CategoryService } from '@/api/category_service';
 import type { CompanyInfo } from '@/api/company_info';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useHiddenLayer } from '@/platform/hidden_layer';
 import { useNativeDriver } from '@/platform/native_driver';
+import { currentPageProps } from '@/platform/selection_props';
 import { useScreenStack } from '@/ui/screen_stack';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -44,6 +45,7 @@ const PILL_ARROW = 'rgba(255, 255, 255, 0.7)';
 const PILL_OFF = 'rgba(255, 255, 255, 0)';
 const PILL_ON = 'rgba(255, 255, 255, 0.22)';
 const PRESSED_TINT = 'rgba(255, 255, 255, 0.16)';
+const TOOLTIP_FILL = 'rgba(28, 27, 31, 0.9)';
 const ICON_RIPPLE = { color: PRESSED_TINT, borderless: true, radius: 22 };
 
 const SIDEBAR_GREY = '#757575';
@@ -257,11 +259,21 @@ const HeaderIconButton = memo(function HeaderIconButton({
   renderIcon: (size: number) => ReactNode;
 }) {
   // Our own pressable rather than Paper's IconButton, which stamps a shared default testID on
-  // every button; the header's identities must be exactly the ones it was given, or none.
+  // every button; the header's identities must be exactly the ones it was given, or none. The
+  // tooltip is ours too: Paper's wraps the button in a second pressable, which is one more tab
+  // stop in the browser and one more element for screen readers, saying nothing.
+  const [hintShown, setHintShown] = useState(false);
+  const showHint = useCallback(() => setHintShown(true), []);
+  const hideHint = useCallback(() => setHintShown(false), []);
   return (
-    <Tooltip title={tooltip}>
+    <View>
       <Pressable
         onPress={onPress ?? _doNothing}
+        onLongPress={showHint}
+        onPressOut={hideHint}
+        onHoverIn={showHint}
+        onHoverOut={hideHint}
+        onBlur={hideHint}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
         testID={testID}
@@ -270,7 +282,15 @@ const HeaderIconButton = memo(function HeaderIconButton({
       >
         {renderIcon(size)}
       </Pressable>
-    </Tooltip>
+      {hintShown ? (
+        // The button's own name already says it; this is only for the eye.
+        <View style={styles.hint} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.hintText} numberOfLines={1}>
+            {tooltip}
+          </Text>
+        </View>
+      ) : null}
+    </View>
   );
 });
 
@@ -444,7 +464,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
       onPress={() => onNavSelected?.(item.label)}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      aria-selected={selected}
+      {...currentPageProps(selected)}
       testID={`header_nav_${_navIdentity(item.label)}`}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
@@ -563,8 +583,14 @@ function AppSidebarView({
   const groupActive = selectedNav.startsWith('Category') || selectedNav === 'All Categories';
   const allSelected = selectedNav === 'Category' || selectedNav === 'All Categories';
 
+  // Closed, the sidebar is only out of sight: it must be out of the tab order and of what screen
+  // readers list, too.
+  const layer = useRef<View>(null);
+  useHiddenLayer(layer, !menuOpen);
+
   return (
     <View
+      ref={layer}
       style={[StyleSheet.absoluteFill, { pointerEvents: menuOpen ? 'auto' : 'none' }]}
       accessibilityElementsHidden={!menuOpen}
       importantForAccessibility={menuOpen ? 'auto' : 'no-hide-descendants'}
@@ -599,7 +625,7 @@ function AppSidebarView({
             accessibilityLabel="Category"
             // aria-* rather than accessibilityState, which react-native-web leaves out of the page.
             aria-expanded={categoriesExpanded}
-            aria-selected={groupActive}
+            {...currentPageProps(groupActive)}
             style={styles.entry}
             testID="sidebar_category_group"
           >
@@ -676,7 +702,7 @@ function SidebarEntry({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...currentPageProps(selected)}
       style={[styles.entry, selected ? styles.entrySelected : null]}
       testID={testID}
     >
@@ -702,7 +728,7 @@ function SidebarChild({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...currentPageProps(selected)}
       style={[styles.child, selected ? styles.childSelected : null]}
       testID={testID}
     >
@@ -763,6 +789,21 @@ const styles = StyleSheet.create({
   },
   iconButtonPressed: {
     backgroundColor: PRESSED_TINT,
+  },
+  hint: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    top: 46,
+    left: 0,
+    zIndex: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: TOOLTIP_FILL,
+  },
+  hintText: {
+    color: WHITE,
+    fontSize: 12,
   },
   menuIcon: {
     pointerEvents: 'none',

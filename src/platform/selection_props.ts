@@ -6,6 +6,10 @@ export function currentPageProps(current: boolean): object {
   return { 'aria-selected': current };
 }
 
+export function currentItemProps(current: boolean): object {
+  return { 'aria-selected': current };
+}
+
 export function chosenProps(chosen: boolean): object {
   return { 'aria-selected': chosen };
 }

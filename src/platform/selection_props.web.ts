@@ -6,6 +6,11 @@ export function currentPageProps(current: boolean): object {
   return { 'aria-current': current ? 'page' : undefined };
 }
 
+/** The one of a row of indicators (a carousel's dots) that stands for what is shown. */
+export function currentItemProps(current: boolean): object {
+  return { 'aria-current': current ? 'true' : undefined };
+}
+
 export function chosenProps(chosen: boolean): object {
   return { 'aria-pressed': chosen };
 }

@@ -7,13 +7,13 @@ import {
 } from '@mdi/js';
 import { memo, useCallback, useReducer, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { formatPrice, isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart_totals';
+import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
@@ -249,7 +249,7 @@ const CartItemCard = memo(function CartItemCard({
             </Text>
           ) : null}
         </View>
-        <Tooltip title="Delete from cart">
+        <HintTooltip title="Delete from cart">
           <Pressable
             onPress={() => onRemove(product)}
             style={styles.deleteButton}
@@ -260,7 +260,7 @@ const CartItemCard = memo(function CartItemCard({
           >
             <Icon icon={mdiClose} size={18} color={GREY_TEXT} />
           </Pressable>
-        </Tooltip>
+        </HintTooltip>
       </View>
       <View style={styles.cardBottom}>
         <QuantityStepper

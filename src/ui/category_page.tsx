@@ -24,7 +24,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { CategoryItem } from '@/api/category_item';
@@ -34,6 +34,7 @@ import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
 import { gridRowKey, gridRows, useGridLayout } from '@/ui/grid_layout';
+import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { useSecondChanceImage } from '@/ui/widgets/network_image';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
@@ -340,7 +341,7 @@ export function CategoryPage({
   const header = (
     <View style={styles.header} onLayout={handleHeaderLayout}>
       {showBack ? (
-        <Tooltip title="Back">
+        <HintTooltip title="Back">
           <IconButton
             icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
             iconColor={brandColors.darkText}
@@ -349,7 +350,7 @@ export function CategoryPage({
             accessibilityLabel="Back"
             style={styles.backButton}
           />
-        </Tooltip>
+        </HintTooltip>
       ) : null}
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="category_page_title">
         {title}

@@ -15,6 +15,7 @@ import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { chosenProps } from '@/platform/selection_props';
 import { useScreenStack } from '@/ui/screen_stack';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header';
@@ -326,7 +327,7 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
       testID={`product_detail_thumb_${index}`}
       accessibilityRole="button"
       accessibilityLabel={`Image ${index + 1} of ${count}`}
-      aria-selected={selected}
+      {...chosenProps(selected)}
     >
       <Animated.View style={[styles.thumb, frame]}>{_buildThumbnailImage(address)}</Animated.View>
     </Pressable>

@@ -12,6 +12,7 @@ import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
+import { setPageDescription } from '@/platform/page_description';
 import { setSystemTitle, titleFor } from '@/services/system_title';
 import { createCartStore } from '@/ui/cart_store';
 import { useMessenger } from '@/ui/messenger';
@@ -109,6 +110,8 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
   useEffect(() => {
     setSystemTitle(titleLabel, brandColors.blue);
   }, [titleLabel]);
+  const tagline = _branding?.tagline;
+  useEffect(() => setPageDescription(tagline), [tagline]);
 
   const _mainCategories = useMemo(() => categories.filter((category) => category.parentId === undefined), [categories]);
 

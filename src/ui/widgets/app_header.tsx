@@ -33,6 +33,7 @@ import { useHiddenLayer } from '@/platform/hidden_layer';
 import { useNativeDriver } from '@/platform/native_driver';
 import { currentPageProps } from '@/platform/selection_props';
 import { useScreenStack } from '@/ui/screen_stack';
+import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
@@ -45,7 +46,6 @@ const PILL_ARROW = 'rgba(255, 255, 255, 0.7)';
 const PILL_OFF = 'rgba(255, 255, 255, 0)';
 const PILL_ON = 'rgba(255, 255, 255, 0.22)';
 const PRESSED_TINT = 'rgba(255, 255, 255, 0.16)';
-const TOOLTIP_FILL = 'rgba(28, 27, 31, 0.9)';
 const ICON_RIPPLE = { color: PRESSED_TINT, borderless: true, radius: 22 };
 
 const SIDEBAR_GREY = '#757575';
@@ -259,21 +259,11 @@ const HeaderIconButton = memo(function HeaderIconButton({
   renderIcon: (size: number) => ReactNode;
 }) {
   // Our own pressable rather than Paper's IconButton, which stamps a shared default testID on
-  // every button; the header's identities must be exactly the ones it was given, or none. The
-  // tooltip is ours too: Paper's wraps the button in a second pressable, which is one more tab
-  // stop in the browser and one more element for screen readers, saying nothing.
-  const [hintShown, setHintShown] = useState(false);
-  const showHint = useCallback(() => setHintShown(true), []);
-  const hideHint = useCallback(() => setHintShown(false), []);
+  // every button; the header's identities must be exactly the ones it was given, or none.
   return (
-    <View>
+    <HintTooltip title={tooltip}>
       <Pressable
         onPress={onPress ?? _doNothing}
-        onLongPress={showHint}
-        onPressOut={hideHint}
-        onHoverIn={showHint}
-        onHoverOut={hideHint}
-        onBlur={hideHint}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
         testID={testID}
@@ -282,15 +272,7 @@ const HeaderIconButton = memo(function HeaderIconButton({
       >
         {renderIcon(size)}
       </Pressable>
-      {hintShown ? (
-        // The button's own name already says it; this is only for the eye.
-        <View style={styles.hint} aria-hidden importantForAccessibility="no-hide-descendants">
-          <Text style={styles.hintText} numberOfLines={1}>
-            {tooltip}
-          </Text>
-        </View>
-      ) : null}
-    </View>
+    </HintTooltip>
   );
 });
 
@@ -789,21 +771,6 @@ const styles = StyleSheet.create({
   },
   iconButtonPressed: {
     backgroundColor: PRESSED_TINT,
-  },
-  hint: {
-    pointerEvents: 'none',
-    position: 'absolute',
-    top: 46,
-    left: 0,
-    zIndex: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 4,
-    backgroundColor: TOOLTIP_FILL,
-  },
-  hintText: {
-    color: WHITE,
-    fontSize: 12,
   },
   menuIcon: {
     pointerEvents: 'none',

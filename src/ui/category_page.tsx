@@ -32,6 +32,7 @@ import type { CategoryService } from '@/api/category_service';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
 import { gridRowKey, gridRows, useGridLayout } from '@/ui/grid_layout';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
@@ -145,6 +146,7 @@ export function CategoryPage({
   onBack,
 }: CategoryPageProps) {
   const parentId = parentCategory?.id;
+  const heading = usePageHeadingFocus();
   const [categories, setCategories] = useState<CategoryItem[]>(() => _visible(inputCategories, parentId));
   const [loading, setLoading] = useState(() => categories.length === 0);
 
@@ -295,7 +297,7 @@ export function CategoryPage({
   if (categories.length === 0 && loading) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.loadingContent} alwaysBounceVertical testID="category_loading">
-        <Text style={styles.loadingTitle} accessibilityRole="header">
+        <Text style={styles.loadingTitle} accessibilityRole="header" ref={heading}>
           {title}
         </Text>
         <SkeletonCategoryGrid itemCount={SKELETON_TILES} />
@@ -352,7 +354,7 @@ export function CategoryPage({
           />
         </HintTooltip>
       ) : null}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="category_page_title">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="category_page_title" ref={heading}>
         {title}
       </Text>
       <View style={styles.pill} testID="category_count_pill">

@@ -24,6 +24,7 @@ import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_t
 import { Urls } from '@/config/urls';
 import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
 import { useNativeDriver } from '@/platform/native_driver';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps } from '@/platform/selection_props';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
 import { type GridLayoutSpec, useGridLayout } from '@/ui/grid_layout';
@@ -171,6 +172,7 @@ export function ProductsPage(props: ProductsPageProps) {
   } = props;
   const propsRef = useRef(props);
   propsRef.current = props;
+  const heading = usePageHeadingFocus();
 
   const [products, setProducts] = useState<readonly ProductItem[]>(() => initialProducts ?? []);
   const [loading, setLoading] = useState(() => (initialProducts ?? []).length === 0);
@@ -358,7 +360,7 @@ export function ProductsPage(props: ProductsPageProps) {
           />
         </HintTooltip>
       ) : null}
-      <Text style={[styles.title, !hasCategory && styles.titleAlone]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[styles.title, !hasCategory && styles.titleAlone]} numberOfLines={1} accessibilityRole="header" ref={heading}>
         {title}
       </Text>
       {count !== undefined ? (

@@ -180,7 +180,9 @@ describe('card actions', () => {
     expect(add).toHaveProp('testID', 'add_to_cart_42');
     expect(buy).toHaveProp('testID', 'buy_now_42');
     for (const button of [open, add, buy]) {
+      // Host elements only: each component above a host element repeats its props.
       for (let up = button.parent; up; up = up.parent) {
+        if (typeof up.type !== 'string') continue;
         expect(up.props.accessible === true || up.props.accessibilityRole === 'button').toBe(false);
       }
     }

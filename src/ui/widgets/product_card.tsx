@@ -79,7 +79,8 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
       style={styles.card}
       testID={`product_card_${id}`}
       accessible={false}
-      focusable={false}
+      // No tab stop of its own (the browser's Pressable ignores `focusable`).
+      tabIndex={-1}
     >
       {info}
       <View style={styles.buttons}>

@@ -37,10 +37,10 @@ async function selectedChips(page: Page): Promise<string[]> {
     const chips = [...document.querySelectorAll<HTMLElement>('[data-testid^="products_sub_chip_"]')];
     return {
       drawn: chips.filter((el) => getComputedStyle(el).backgroundColor === 'rgb(40, 116, 240)').map((el) => el.getAttribute('data-testid')!),
-      announced: chips.filter((el) => el.getAttribute('aria-selected') === 'true').map((el) => el.getAttribute('data-testid')!),
+      announced: chips.filter((el) => el.getAttribute('aria-pressed') === 'true').map((el) => el.getAttribute('data-testid')!),
     };
   });
-  assert.deepEqual(announced, drawn, 'aria-selected follows the chip drawn selected');
+  assert.deepEqual(announced, drawn, 'aria-pressed follows the chip drawn selected');
   return drawn;
 }
 

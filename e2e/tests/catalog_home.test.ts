@@ -36,14 +36,14 @@ async function activeDot(page: Page, count: number): Promise<number> {
   return -1;
 }
 
-/** In one frame: the widest carousel dot and the dots announced as selected (aria-selected). */
+/** In one frame: the widest carousel dot and the dots announced as current (aria-current). */
 async function dotStates(page: Page, count: number): Promise<{ widest: number; announced: number[] }> {
   return page.evaluate((n) => {
     const dots = [...Array(n).keys()].map((i) => document.querySelector(`[data-testid="banner_dot_${i}"]`)!);
     const widths = dots.map((dot) => dot.getBoundingClientRect().width);
     return {
       widest: widths.indexOf(Math.max(...widths)),
-      announced: dots.flatMap((dot, i) => (dot.getAttribute('aria-selected') === 'true' ? [i] : [])),
+      announced: dots.flatMap((dot, i) => (dot.getAttribute('aria-current') === 'true' ? [i] : [])),
     };
   }, count);
 }

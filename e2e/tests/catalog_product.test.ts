@@ -166,7 +166,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
         );
       const lit = (i: number) => product.images.map((_, j) => (j === i ? 'rgb(40, 116, 240)' : 'rgb(221, 221, 221)'));
       const announced = () =>
-        Promise.all(product.images.map((_, i) => detail.getByTestId(`product_detail_thumb_${i}`).getAttribute('aria-selected')));
+        Promise.all(product.images.map((_, i) => detail.getByTestId(`product_detail_thumb_${i}`).getAttribute('aria-pressed')));
       assert.equal(await textOf(position), `1 of ${product.images.length}`);
       assert.deepEqual(await announced(), product.images.map((_, i) => String(i === 0)));
       assert.ok((await bigImage.getAttribute('src'))?.endsWith(product.images[0]));

@@ -177,7 +177,7 @@ export interface LitState {
   footer: string[];
   pills: string[];
   sidebar: string[];
-  /** Controls whose aria-selected disagrees with their look. */
+  /** Controls announced as current (aria-selected on the footer's tabs, aria-current elsewhere) against their look. */
   ariaMismatch: string[];
 }
 
@@ -218,11 +218,12 @@ export async function litState(page: Page): Promise<LitState> {
         const label = el && firstTextColour(el);
         return !!label && label.color === blue && label.fontWeight === '600';
       });
-      // Screen readers must hear the same: aria-selected on exactly the lit controls.
+      // Screen readers must hear the same: exactly the lit controls are announced as current.
       const lit = new Set([...footer, ...pills, ...sidebar]);
       const ariaMismatch = [...footerIds, ...pillIds, ...sidebarIds, ...categoryEntries].filter((id) => {
         const el = byId(id);
-        return !!el && (el.getAttribute('aria-selected') === 'true') !== lit.has(id);
+        const announced = el?.getAttribute('aria-selected') === 'true' || el?.getAttribute('aria-current') === 'page';
+        return !!el && announced !== lit.has(id);
       });
       return { footer, pills, sidebar, ariaMismatch };
     },

@@ -5,15 +5,16 @@ import {
   mdiLightningBolt,
   mdiTrashCanOutline,
 } from '@mdi/js';
-import { memo, useCallback, useReducer, useRef } from 'react';
+import { memo, type RefObject, useCallback, useReducer, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { formatPrice, isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart_totals';
+import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
@@ -83,6 +84,7 @@ export function CartPage({
   onQuantityChanged,
 }: CartPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const heading = usePageHeadingFocus();
 
   // Rebuilt only when the shell hands us another list or map (not when it edits them in place).
   const working = useRef<WorkingCopy | null>(null);
@@ -116,7 +118,7 @@ export function CartPage({
   const handleRemove = useCallback((product: ProductItem) => latest.current.onRemove(product), []);
   const handleBuyNow = useCallback((product: ProductItem) => latest.current.onBuyNow(product), []);
 
-  if (items.length === 0) return _buildEmptyState(onExplore);
+  if (items.length === 0) return _buildEmptyState(onExplore, heading);
 
   const { totalPrice: _totalPrice, totalOriginalPrice: _totalOriginalPrice, savings } = cartTotals(
     items,
@@ -139,7 +141,7 @@ export function CartPage({
         data={items.slice()}
         keyExtractor={_keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={_buildHeader(items.length, onClearAll)}
+        ListHeaderComponent={_buildHeader(items.length, onClearAll, heading)}
         ListFooterComponent={
           <>
             {_buildPriceDetailsCard(items.length, _totalOriginalPrice, savings, _formattedTotalPrice)}
@@ -161,7 +163,7 @@ function _keyOf(product: ProductItem): string {
   return String(product.id);
 }
 
-function _buildEmptyState(onExplore: () => void) {
+function _buildEmptyState(onExplore: () => void, heading: RefObject<Text | null>) {
   return (
     <ScrollView
       style={styles.page}
@@ -172,7 +174,9 @@ function _buildEmptyState(onExplore: () => void) {
       <View style={styles.emptyCircle}>
         <Icon icon={mdiCartOutline} size={64} color={BLUE} />
       </View>
-      <Text style={styles.emptyTitle}>Your cart is empty</Text>
+      <Text style={styles.emptyTitle} accessibilityRole="header" ref={heading}>
+        Your cart is empty
+      </Text>
       <Text style={styles.emptySubtitle}>Add items to it now.</Text>
       <Pressable
         onPress={onExplore}
@@ -187,11 +191,13 @@ function _buildEmptyState(onExplore: () => void) {
   );
 }
 
-function _buildHeader(count: number, onClearAll: () => void) {
+function _buildHeader(count: number, onClearAll: () => void, heading: RefObject<Text | null>) {
   return (
     <View style={styles.header}>
       <Icon icon={mdiCart} size={24} color={BLUE} />
-      <Text style={styles.headerTitle}>My Cart</Text>
+      <Text style={styles.headerTitle} accessibilityRole="header" ref={heading}>
+        My Cart
+      </Text>
       <View style={styles.countChip} testID="cart_count_chip">
         <Text style={styles.countChipText}>{`${count} ${count === 1 ? 'item' : 'items'}`}</Text>
       </View>
@@ -249,7 +255,7 @@ const CartItemCard = memo(function CartItemCard({
             </Text>
           ) : null}
         </View>
-        <Tooltip title="Delete from cart">
+        <HintTooltip title="Delete from cart">
           <Pressable
             onPress={() => onRemove(product)}
             style={styles.deleteButton}
@@ -260,7 +266,7 @@ const CartItemCard = memo(function CartItemCard({
           >
             <Icon icon={mdiClose} size={18} color={GREY_TEXT} />
           </Pressable>
-        </Tooltip>
+        </HintTooltip>
       </View>
       <View style={styles.cardBottom}>
         <QuantityStepper

@@ -24,7 +24,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { CategoryItem } from '@/api/category_item';
@@ -32,8 +32,10 @@ import type { CategoryService } from '@/api/category_service';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
 import { gridRowKey, gridRows, useGridLayout } from '@/ui/grid_layout';
+import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { useSecondChanceImage } from '@/ui/widgets/network_image';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
@@ -147,6 +149,7 @@ export function CategoryPage({
   onBack,
 }: CategoryPageProps) {
   const parentId = parentCategory?.id;
+  const heading = usePageHeadingFocus();
   const [categories, setCategories] = useState<CategoryItem[]>(() => _visible(inputCategories, parentId));
   const [loading, setLoading] = useState(() => categories.length === 0);
 
@@ -297,7 +300,7 @@ export function CategoryPage({
   if (categories.length === 0 && loading) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.loadingContent} alwaysBounceVertical testID="category_loading">
-        <Text style={styles.loadingTitle} accessibilityRole="header">
+        <Text style={styles.loadingTitle} accessibilityRole="header" ref={heading}>
           {title}
         </Text>
         <SkeletonCategoryGrid itemCount={SKELETON_TILES} />
@@ -343,7 +346,7 @@ export function CategoryPage({
   const header = (
     <View style={styles.header} onLayout={handleHeaderLayout}>
       {showBack ? (
-        <Tooltip title="Back">
+        <HintTooltip title="Back">
           <IconButton
             icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
             iconColor={brandColors.darkText}
@@ -352,9 +355,9 @@ export function CategoryPage({
             accessibilityLabel="Back"
             style={styles.backButton}
           />
-        </Tooltip>
+        </HintTooltip>
       ) : null}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="category_page_title">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="category_page_title" ref={heading}>
         {title}
       </Text>
       <View style={styles.pill} testID="category_count_pill">

@@ -184,6 +184,14 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
   const pincodeController = useTextController();
   const orderService = useRef(givenService ?? new OrderService()).current;
   const [fieldErrors, setFieldErrors] = useState<DeliveryErrors>({});
+  // The first wrong field takes the focus once its message is on screen, so it is read with it.
+  const fieldInputs = useRef<Partial<Record<DeliveryField, TextInput | null>>>({}).current;
+  const focusAfterCheck = useRef<DeliveryField | undefined>(undefined);
+  useEffect(() => {
+    const field = focusAfterCheck.current;
+    focusAfterCheck.current = undefined;
+    if (field !== undefined) fieldInputs[field]?.focus();
+  }, [fieldErrors, fieldInputs]);
   const [isPlacing, setIsPlacing] = useState(false);
   const placing = useRef(false);
   // Set by proceeding from the success dialog; the payment page replaces this one once the page
@@ -218,6 +226,7 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
         address: addressController.text,
         pincode: pincodeController.text,
       });
+      focusAfterCheck.current = _fields.find((config) => errors[config.field] !== undefined)?.field;
       setFieldErrors(errors);
       return Object.keys(errors).length === 0;
     },
@@ -341,6 +350,7 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
               },
               fieldErrors,
               fieldInView,
+              fieldInputs,
             )}
             {_buildOrderPreviewCard(items, ownQuantities, handleIncrement, handleDecrement, isPlacing)}
             {_buildPriceDetailsCard(items.length, _formattedTotalPrice)}
@@ -462,6 +472,7 @@ function _buildDeliveryFormCard(
   controllers: Record<DeliveryField, TextController>,
   errors: DeliveryErrors,
   focus: FocusReport,
+  inputs: Partial<Record<DeliveryField, TextInput | null>>,
 ) {
   return _card(
     <View style={styles.fields}>
@@ -473,6 +484,7 @@ function _buildDeliveryFormCard(
           error={errors[config.field]}
           onFieldFocus={focus.onFieldFocus}
           onFieldBlur={focus.onFieldBlur}
+          inputs={inputs}
         />
       ))}
     </View>,
@@ -498,24 +510,30 @@ const FormField = memo(function FormField({
   error,
   onFieldFocus,
   onFieldBlur,
+  inputs,
 }: {
   config: FieldConfig;
   controller: TextController;
   error: string | undefined;
+  inputs: Partial<Record<DeliveryField, TextInput | null>>;
 } & FocusReport) {
   const [focused, setFocused] = useState(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInput | null>(null);
+  const errorId = `${config.testID}_error`;
   return (
     <View>
       <View style={_inputDecoration(focused, error)}>
         <Icon icon={config.icon} size={20} color={error !== undefined ? ERROR_RED : focused ? BLUE : GREY_TEXT} />
         <TextInput
+          ref={(field) => {
+            input.current = field;
+            inputs[config.field] = field;
+          }}
           // Uncontrolled: the text lives natively and in the controller, so it survives redraws and failures.
           defaultValue={controller.text}
           onChangeText={(text) => {
             controller.text = text;
           }}
-          ref={input}
           onFocus={() => {
             setFocused(true);
             // Scrolled above the keyboard, the message under it included.
@@ -538,11 +556,13 @@ const FormField = memo(function FormField({
           textAlignVertical={config.multiline ? 'top' : 'center'}
           testID={config.testID}
           accessibilityLabel={config.hint}
+          // Phones read the message as the hint; the browser links the field to it.
           accessibilityHint={error}
+          {...({ 'aria-invalid': error !== undefined, 'aria-describedby': error !== undefined ? errorId : undefined } as object)}
         />
       </View>
       {error !== undefined ? (
-        <Text style={styles.fieldError} testID={`${config.testID}_error`} accessibilityLiveRegion="polite">
+        <Text style={styles.fieldError} testID={errorId} nativeID={errorId} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}

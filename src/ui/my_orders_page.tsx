@@ -37,6 +37,7 @@ import type { OrderService } from '@/api/order_service';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/field_in_view';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -119,6 +120,7 @@ export interface MyOrdersPageProps {
 export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   // Taken once: a new service from the shell does not restart a running lookup.
   const service = useRef(orderService).current;
+  const heading = usePageHeadingFocus();
   const mobileController = useRef({ text: '' });
   const mobileFocus = useRef<TextInput>(null);
   const [hasMobileText, setHasMobileText] = useState(false);
@@ -197,7 +199,9 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
     <View style={styles.card} testID="track_order_card">
       <View style={styles.titleRow}>
         <Icon icon={mdiTruckFast} size={22} color={BLUE} />
-        <Text style={styles.cardTitle}>Track Your Order</Text>
+        <Text style={styles.cardTitle} accessibilityRole="header" ref={heading}>
+          Track Your Order
+        </Text>
       </View>
       <Text style={styles.cardHint}>
         Enter your mobile number to fetch order status, delivery address, and live timeline.

@@ -15,6 +15,8 @@ import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
+import { chosenProps } from '@/platform/selection_props';
 import { useScreenStack } from '@/ui/screen_stack';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header';
@@ -78,6 +80,7 @@ export function ProductDetailPage({
   const [isInCart, setIsInCart] = useState(isInCartInput);
   const [cartCount, setCartCount] = useState(cartCountInput);
   const [images] = useState(() => _galleryImages(product));
+  const heading = usePageHeadingFocus();
   const [selectedImageIndex, setSelectedImageIndex] = useState(0);
 
   // New inputs only win when they differ from the previous inputs, not from what the page counted itself.
@@ -134,7 +137,7 @@ export function ProductDetailPage({
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.column}>
           <View style={styles.panel}>
-            <Text style={styles.name} testID="product_detail_name" accessibilityRole="header">
+            <Text style={styles.name} testID="product_detail_name" accessibilityRole="header" ref={heading}>
               {product.name}
             </Text>
             {code || categoryName ? (
@@ -326,7 +329,7 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
       testID={`product_detail_thumb_${index}`}
       accessibilityRole="button"
       accessibilityLabel={`Image ${index + 1} of ${count}`}
-      aria-selected={selected}
+      {...chosenProps(selected)}
     >
       <Animated.View style={[styles.thumb, frame]}>{_buildThumbnailImage(address)}</Animated.View>
     </Pressable>

@@ -15,7 +15,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
@@ -24,6 +24,8 @@ import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_t
 import { Urls } from '@/config/urls';
 import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
 import { useNativeDriver } from '@/platform/native_driver';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
+import { chosenProps } from '@/platform/selection_props';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
 import { type GridLayoutSpec, useGridLayout } from '@/ui/grid_layout';
 import {
@@ -37,6 +39,7 @@ import {
   SECTION_HEADER_HEIGHT,
   STRIP_HEIGHT,
 } from '@/ui/products_sections';
+import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { ProductCard, productCardAspectRatio } from '@/ui/widgets/product_card';
@@ -169,6 +172,7 @@ export function ProductsPage(props: ProductsPageProps) {
   } = props;
   const propsRef = useRef(props);
   propsRef.current = props;
+  const heading = usePageHeadingFocus();
 
   const [products, setProducts] = useState<readonly ProductItem[]>(() => initialProducts ?? []);
   const [loading, setLoading] = useState(() => (initialProducts ?? []).length === 0);
@@ -344,7 +348,7 @@ export function ProductsPage(props: ProductsPageProps) {
   const _buildHeader = ({ count }: { count?: number } = {}) => (
     <View style={[styles.header, { paddingHorizontal: bandInset }]}>
       {hasCategory ? (
-        <Tooltip title="Back to categories">
+        <HintTooltip title="Back to categories">
           <IconButton
             icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
             iconColor={DARK_GREY}
@@ -354,9 +358,9 @@ export function ProductsPage(props: ProductsPageProps) {
             accessibilityLabel="Back to categories"
             style={styles.backButton}
           />
-        </Tooltip>
+        </HintTooltip>
       ) : null}
-      <Text style={[styles.title, !hasCategory && styles.titleAlone]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[styles.title, !hasCategory && styles.titleAlone]} numberOfLines={1} accessibilityRole="header" ref={heading}>
         {title}
       </Text>
       {count !== undefined ? (
@@ -377,7 +381,7 @@ export function ProductsPage(props: ProductsPageProps) {
         style={({ pressed }) => [styles.chip, selected ? styles.chipSelected : styles.chipIdle, pressed && styles.chipPressed]}
         accessibilityRole="button"
         accessibilityLabel={label}
-        aria-selected={selected}
+        {...chosenProps(selected)}
         testID={testID}
       >
         {address ? (

@@ -217,7 +217,7 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
                 <Text
                   variant="bodyMedium"
                   testID="splash_tagline"
-                  style={[styles.tagline, { color: theme.colors.outline ?? theme.colors.onBackground }]}
+                  style={[styles.tagline, { color: theme.colors.onSurfaceVariant ?? theme.colors.onBackground }]}
                 >
                   {tagline}
                 </Text>

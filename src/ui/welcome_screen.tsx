@@ -13,6 +13,7 @@ import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { brandColors } from '@/config/app_theme';
+import { setPageDescription } from '@/platform/page_description';
 import { setSystemTitle } from '@/services/system_title';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/android_back';
 import { createCartStore } from '@/ui/cart_store';
@@ -139,6 +140,8 @@ function WelcomeShell({
   useEffect(() => {
     if (titleLabel) setSystemTitle(titleLabel, brandColors.blue);
   }, [titleLabel]);
+  const tagline = _branding?.tagline;
+  useEffect(() => setPageDescription(tagline), [tagline]);
 
   const _mainCategories = useMemo(() => categories.filter((category) => category.parentId === undefined), [categories]);
 

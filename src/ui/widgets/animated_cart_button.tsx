@@ -29,6 +29,10 @@ export interface AnimatedCartButtonProps {
   onPressed: () => void;
   /** The idle caption. */
   label: string;
+  /** What screen readers call the button (a card names its product); the caption when absent. */
+  accessibilityLabel?: string;
+  /** The same for the "Already Added" form. */
+  addedAccessibilityLabel?: string;
   alreadyInCart: boolean;
   /** Run when the "Already Added" form is tapped. */
   onAlreadyInCart?: () => void;
@@ -37,7 +41,15 @@ export interface AnimatedCartButtonProps {
 
 type Motion = ReturnType<typeof _interpolations>;
 
-function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCart, testID }: AnimatedCartButtonProps) {
+function AnimatedCartButtonView({
+  onPressed,
+  label,
+  accessibilityLabel,
+  addedAccessibilityLabel,
+  alreadyInCart,
+  onAlreadyInCart,
+  testID,
+}: AnimatedCartButtonProps) {
   // Grids hold many of these buttons and most are never tapped, so the controller and its
   // interpolations are made on the first tap; until then the button is just its label.
   const ctrlRef = useRef<Animated.Value | null>(null);
@@ -101,7 +113,7 @@ function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCa
         style={styles.added}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel="Already Added"
+        accessibilityLabel={addedAccessibilityLabel ?? 'Already Added'}
         accessibilityHint="This product is already in your cart"
       >
         <Icon icon={mdiCheckCircle} size={13} color={ADDED_ICON} />
@@ -121,7 +133,7 @@ function AnimatedCartButtonView({ onPressed, label, alreadyInCart, onAlreadyInCa
       style={styles.animated}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       // aria-busy rather than accessibilityState, which react-native-web leaves out of the page.
       aria-busy={playing}
     >

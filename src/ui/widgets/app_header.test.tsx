@@ -229,6 +229,20 @@ describe('AppHeader menu control', () => {
     expect(onMenuToggle).toHaveBeenCalledWith(asked);
   });
 
+  it('is one element for screen readers, its tooltip shown on a long press and never read', () => {
+    renderHeader({});
+    const button = screen.getByTestId('header_menu_btn');
+    for (let up = button.parent; up; up = up.parent) {
+      if (typeof up.type === 'string') expect(up.props.accessible).not.toBe(true);
+    }
+    expect(screen.queryByText('Open Menu', { includeHiddenElements: true })).toBeNull();
+    fireEvent(button, 'longPress');
+    expect(screen.getByText('Open Menu', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Open Menu')).toBeNull();
+    fireEvent(button, 'pressOut');
+    expect(screen.queryByText('Open Menu', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('does not change its own form when the shell ignores the request', () => {
     renderHeader({ onMenuToggle: () => {} });
     fireEvent.press(screen.getByTestId('header_menu_btn'));

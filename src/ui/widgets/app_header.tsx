@@ -22,7 +22,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CategoryItem } from '@/api/category_item';
@@ -30,9 +29,12 @@ import { CategoryService } from '@/api/category_service';
 import type { CompanyInfo } from '@/api/company_info';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useHiddenLayer } from '@/platform/hidden_layer';
 import { useNativeDriver } from '@/platform/native_driver';
+import { currentPageProps } from '@/platform/selection_props';
 import { useScreenStack } from '@/ui/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell_sections';
+import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
@@ -265,7 +267,7 @@ const HeaderIconButton = memo(function HeaderIconButton({
   // Our own pressable rather than Paper's IconButton, which stamps a shared default testID on
   // every button; the header's identities must be exactly the ones it was given, or none.
   return (
-    <Tooltip title={tooltip}>
+    <HintTooltip title={tooltip}>
       <Pressable
         onPress={onPress ?? _doNothing}
         accessibilityRole="button"
@@ -276,7 +278,7 @@ const HeaderIconButton = memo(function HeaderIconButton({
       >
         {renderIcon(size)}
       </Pressable>
-    </Tooltip>
+    </HintTooltip>
   );
 });
 
@@ -450,7 +452,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
       onPress={() => onNavSelected?.(item.label)}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      aria-selected={selected}
+      {...currentPageProps(selected)}
       testID={`header_nav_${_navIdentity(item.label)}`}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
@@ -569,8 +571,14 @@ function AppSidebarView({
   const groupActive = selectedNav.startsWith('Category') || selectedNav === 'All Categories';
   const allSelected = selectedNav === 'Category' || selectedNav === 'All Categories';
 
+  // Closed, the sidebar is only out of sight: it must be out of the tab order and of what screen
+  // readers list, too.
+  const layer = useRef<View>(null);
+  useHiddenLayer(layer, !menuOpen);
+
   return (
     <View
+      ref={layer}
       style={[StyleSheet.absoluteFill, { pointerEvents: menuOpen ? 'auto' : 'none' }]}
       accessibilityElementsHidden={!menuOpen}
       importantForAccessibility={menuOpen ? 'auto' : 'no-hide-descendants'}
@@ -605,7 +613,7 @@ function AppSidebarView({
             accessibilityLabel="Category"
             // aria-* rather than accessibilityState, which react-native-web leaves out of the page.
             aria-expanded={categoriesExpanded}
-            aria-selected={groupActive}
+            {...currentPageProps(groupActive)}
             style={styles.entry}
             testID="sidebar_category_group"
           >
@@ -682,7 +690,7 @@ function SidebarEntry({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...currentPageProps(selected)}
       style={[styles.entry, selected ? styles.entrySelected : null]}
       testID={testID}
     >
@@ -708,7 +716,7 @@ function SidebarChild({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...currentPageProps(selected)}
       style={[styles.child, selected ? styles.childSelected : null]}
       testID={testID}
     >

@@ -16,6 +16,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { BannerItem } from '@/api/banner_item';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { currentItemProps } from '@/platform/selection_props';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
 const SLIDE_FILL = '#E9F2FF';
@@ -195,8 +196,8 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
             <View
               key={_slideKey(slide, index)}
               testID={`banner_dot_${index}`}
-              // aria-selected rather than accessibilityState, which react-native-web leaves out of the page.
-              aria-selected={index === currentPage}
+              // aria-* rather than accessibilityState, which react-native-web leaves out of the page.
+              {...currentItemProps(index === currentPage)}
               style={[styles.dot, index === currentPage ? styles.dotActive : styles.dotInactive]}
             />
           ))}
@@ -226,7 +227,8 @@ const _Slide = memo(function _Slide({ image, title, subtitle, width, onTap, test
         style={styles.slide}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={title ?? subtitle ?? 'Offer'}
+        // With a title the slide is named by the texts it shows; a bare picture needs a name.
+        accessibilityLabel={hasText ? undefined : 'Offer'}
       >
         {/* Nothing stands in for a missing or failed image: the light fill shows through. */}
         <NetworkImage uri={uri} placeholder={null} resizeMode="cover" style={StyleSheet.absoluteFill} />

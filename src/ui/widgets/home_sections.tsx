@@ -1,6 +1,15 @@
 import { faCartShopping, faDrum, faGuitar, faHeadphones, faWind } from '@fortawesome/free-solid-svg-icons';
 import { mdiArrowRight, mdiMicrophone, mdiMusicNote, mdiPiano } from '@mdi/js';
-import { memo, type ReactElement, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactElement,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -17,6 +26,7 @@ import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { gridRowKey, gridRows, useGridLayout } from '@/ui/grid_layout';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
@@ -279,11 +289,19 @@ function _inCartBits(row: ProductRow, ids: ReadonlySet<number>): number {
 }
 
 
-function _buildAllProductsSection({ isEmpty, onShowAll }: { isEmpty: boolean; onShowAll: () => void }) {
+function _buildAllProductsSection({
+  isEmpty,
+  onShowAll,
+  heading,
+}: {
+  isEmpty: boolean;
+  onShowAll: () => void;
+  heading: RefObject<Text | null>;
+}) {
   return (
     <View>
       <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" ref={heading}>
           All Products
         </Text>
         <Pressable
@@ -328,6 +346,7 @@ function HomeWelcomeView({
   onRefresh,
 }: HomeWelcomeProps) {
   const ptr = usePullToRefresh(onRefresh);
+  const heading = usePageHeadingFocus();
   const { gridWidth, cellWidth, cellHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } =
     useGridLayout({
       columns: GRID_COLUMNS,
@@ -359,11 +378,11 @@ function HomeWelcomeView({
             </>
           ) : null}
           <View style={styles.gap} />
-          {_buildAllProductsSection({ isEmpty: products.length === 0, onShowAll })}
+          {_buildAllProductsSection({ isEmpty: products.length === 0, onShowAll, heading })}
         </View>
       </View>
     ),
-    [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners],
+    [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading],
   );
 
   const cartIds = useCartIdsStore(cartProductIds);

@@ -164,15 +164,35 @@ describe('card actions', () => {
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
 
-  it('names its controls for screen readers, the buttons reachable on their own', () => {
+  it('is a group of three buttons, none inside another, each naming the product', () => {
     const { product, onTap } = renderCard();
-    const open = screen.getByRole('button', { name: 'Acoustic Guitar' });
-    // Tests run as iOS, where the card's picture-and-text part is the element that opens it.
-    expect(screen.getByTestId('product_card_42')).toHaveProp('accessible', false);
+    const card = screen.getByTestId('product_card_42');
+    expect(card).toHaveProp('accessible', false);
+    const open = screen.getByTestId('product_open_42');
+    expect(open).toHaveProp('accessibilityRole', 'button');
+    // Named by what it shows, so nothing read differs from what is seen.
+    expect(open.props.accessibilityLabel).toBeUndefined();
+    expect(open).toHaveTextContent('Acoustic Guitar₹1500');
     fireEvent.press(open);
     expect(onTap).toHaveBeenCalledWith(product);
-    expect(screen.getByRole('button', { name: 'Cart' })).toHaveProp('testID', 'add_to_cart_42');
-    expect(screen.getByRole('button', { name: 'Buy Now Acoustic Guitar' })).toHaveProp('testID', 'buy_now_42');
+    const add = screen.getByRole('button', { name: 'Add Acoustic Guitar to cart' });
+    const buy = screen.getByRole('button', { name: 'Buy Acoustic Guitar now' });
+    expect(add).toHaveProp('testID', 'add_to_cart_42');
+    expect(buy).toHaveProp('testID', 'buy_now_42');
+    for (const button of [open, add, buy]) {
+      // Host elements only: each component above a host element repeats its props.
+      for (let up = button.parent; up; up = up.parent) {
+        if (typeof up.type !== 'string') continue;
+        expect(up.props.accessible === true || up.props.accessibilityRole === 'button').toBe(false);
+      }
+    }
+  });
+
+  it('names the "Already Added" form by its product too', () => {
+    renderCard({}, { startInCart: true });
+    const added = screen.getByRole('button', { name: 'Acoustic Guitar Already Added' });
+    expect(added).toHaveProp('testID', 'add_to_cart_42');
+    expect(added).toHaveTextContent('Already Added');
   });
 });
 

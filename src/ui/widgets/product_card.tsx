@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
@@ -26,11 +26,6 @@ const BUTTON_HEIGHT = 42;
 const CARD_RIPPLE = { color: withOpacity(brandColors.blue, 0.08) };
 const BUY_NOW_RIPPLE = { color: withOpacity(brandColors.white, 0.25) };
 
-// VoiceOver cannot reach buttons inside an accessible element, so on iOS the card itself stays
-// a plain group and its picture-and-text part is the element that opens the product (a
-// double-tap there lands on the card). Elsewhere nested buttons stay reachable.
-const _nestsAccessibleChildren = Platform.OS !== 'ios';
-
 export interface ProductCardProps {
   product: ProductItem;
   isInCart: boolean;
@@ -55,7 +50,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
 
   // Adding to the cart redraws the card with a new isInCart; only the cart button depends on it, so
   // the picture, texts and Buy Now stay the elements they were and are not redrawn.
-  const info = useMemo(() => _buildInfo(product), [product]);
+  const info = useMemo(() => _buildInfo(product, handleTap), [product, handleTap]);
   const buyNow = useMemo(
     () => (
       <Pressable
@@ -64,7 +59,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
         style={[styles.buttonSlot, styles.buyNow]}
         testID={`buy_now_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Buy Now ${product.name}`}
+        accessibilityLabel={`Buy ${product.name} now`}
       >
         <Text style={styles.buyNowText} numberOfLines={1}>
           Buy Now
@@ -74,21 +69,26 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
     [handleBuyNow, id, product.name],
   );
 
+  // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
+  // is no button holding buttons: it is a plain group of three, the picture-and-text part that
+  // opens the product and the two buttons beside it.
   return (
     <Pressable
       onPress={handleTap}
       android_ripple={CARD_RIPPLE}
       style={styles.card}
       testID={`product_card_${id}`}
-      accessible={_nestsAccessibleChildren}
-      accessibilityRole={_nestsAccessibleChildren ? 'button' : undefined}
-      accessibilityLabel={_nestsAccessibleChildren ? product.name : undefined}
+      accessible={false}
+      // No tab stop of its own (the browser's Pressable ignores `focusable`).
+      tabIndex={-1}
     >
       {info}
       <View style={styles.buttons}>
         <View style={styles.buttonSlot}>
           <AnimatedCartButton
             label="Cart"
+            accessibilityLabel={`Add ${product.name} to cart`}
+            addedAccessibilityLabel={`${product.name} Already Added`}
             alreadyInCart={isInCart}
             onPressed={handleAdd}
             onAlreadyInCart={handleAlreadyInCart}
@@ -102,15 +102,16 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
 }
 
 /** Picture, code tag, name and price: the part of the card that opens the product. */
-function _buildInfo(product: ProductItem) {
+function _buildInfo(product: ProductItem, onTap: () => void) {
   const id = product.id;
   const code = product.productCode;
   return (
-    <View
+    <Pressable
+      onPress={onTap}
       style={styles.info}
-      accessible={!_nestsAccessibleChildren}
-      accessibilityRole={_nestsAccessibleChildren ? undefined : 'button'}
-      accessibilityLabel={_nestsAccessibleChildren ? undefined : product.name}
+      // Named by what it shows (code, name and price), so what is read is what is seen.
+      accessibilityRole="button"
+      testID={`product_open_${id}`}
     >
       <View style={styles.imagePanel}>
         {_buildProductImage(product)}
@@ -126,7 +127,7 @@ function _buildInfo(product: ProductItem) {
         {product.name}
       </Text>
       {_buildPriceSection(product)}
-    </View>
+    </Pressable>
   );
 }
 

@@ -146,7 +146,7 @@ const _ResultTile = memo(function ResultTile({
       android_ripple={{ color: withOpacity(brandColors.blue, 0.08) }}
       style={styles.tile}
       accessibilityRole="button"
-      accessibilityLabel={`${product.name}, ${price}`}
+      // Named by its texts (name, category, price), so what is read is what is seen.
       testID={`product_search_result_${product.id}`}
     >
       <_ResultThumb product={product} />

@@ -1,0 +1,16 @@
+/**
+ * The page's description for search engines and link previews: the shop's tagline once the
+ * branding has one. Without it the page keeps the description it was served with.
+ */
+export function setPageDescription(text: string | undefined): void {
+  if (typeof document === 'undefined') return;
+  const description = text?.trim();
+  if (!description) return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="description"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'description';
+    document.head.appendChild(meta);
+  }
+  meta.content = description;
+}

@@ -1,0 +1,56 @@
+import { cloneElement, type ReactElement, useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+const TOOLTIP_FILL = 'rgba(28, 27, 31, 0.9)';
+const WHITE = '#FFFFFF';
+
+interface HintTarget {
+  onLongPress?: () => void;
+  onPressOut?: () => void;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
+  onBlur?: () => void;
+}
+
+/**
+ * A control's label shown on hover or a long press, below it. Paper's tooltip wraps the control
+ * in a second pressable, which is one more tab stop in the browser and one more element for
+ * screen readers, saying nothing; this one hands the events to the control itself. The control
+ * already carries the label as its name, so the bubble is hidden from screen readers.
+ */
+export function HintTooltip({ title, children }: { title: string; children: ReactElement<HintTarget> }) {
+  const [shown, setShown] = useState(false);
+  const show = useCallback(() => setShown(true), []);
+  const hide = useCallback(() => setShown(false), []);
+  return (
+    <View>
+      {cloneElement(children, { onLongPress: show, onPressOut: hide, onHoverIn: show, onHoverOut: hide, onBlur: hide })}
+      {shown ? (
+        <View style={styles.bubble} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.text} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    zIndex: 10,
+    marginTop: 2,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: TOOLTIP_FILL,
+  },
+  text: {
+    color: WHITE,
+    fontSize: 12,
+  },
+});

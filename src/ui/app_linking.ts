@@ -22,7 +22,8 @@ export type StackParams = {
 
 const HOME: PageAddress = { page: 'Home' };
 
-const entries = Object.entries(pages) as [PageKey, PageEntry][];
+// Read on use: the registry's screens import the stack, which imports this file.
+const entries = () => Object.entries(pages) as [PageKey, PageEntry][];
 
 export function pageEntry(page: PageKey): PageEntry {
   return pages[page];
@@ -42,7 +43,7 @@ export function pathOf({ page, id }: PageAddress): string {
 export function parsePath(path: string): PageAddress | undefined {
   const clean = path.split(/[?#]/)[0];
   const parts = clean.split('/').filter((part) => part !== '');
-  for (const [page, entry] of entries) {
+  for (const [page, entry] of entries()) {
     const pattern = entry.path.split('/').filter((part) => part !== '');
     if (pattern.length !== parts.length) continue;
     let id: string | undefined;
@@ -95,10 +96,10 @@ export function pathForState(state: AnyState): string {
 
 /** The page a stack page opened as `component` stands for, when the opener named none. */
 export function pageForScreen(component: unknown, openedFrom: PageKey | undefined): PageKey | undefined {
-  const own = entries.find(([, entry]) => entry.screen === component);
+  const own = entries().find(([, entry]) => entry.screen === component);
   if (own) return own[0];
   if (openedFrom === undefined) return undefined;
-  return entries.find(([, entry]) => entry.openedBy === openedFrom)?.[0];
+  return entries().find(([, entry]) => entry.openedBy === openedFrom)?.[0];
 }
 
 /** Phones open the same paths after the app's scheme; the browser reads them from its address bar. */

@@ -21,7 +21,22 @@ export type CartAction =
   | { type: 'remove'; product: ProductItem }
   | { type: 'clear' }
   /** Buy now: a new product comes in with quantity 1, one already there keeps its quantity. */
-  | { type: 'addIfMissing'; product: ProductItem };
+  | { type: 'addIfMissing'; product: ProductItem }
+  /** Lines kept from an earlier run, already matched to the catalog; a product already in the cart keeps its line. */
+  | { type: 'restore'; lines: readonly CartLine[] }
+  /** A new catalog: every line takes the catalog's record (and so its price); a product not in it leaves. */
+  | { type: 'reprice'; catalog: ReadonlyMap<number, ProductItem> };
+
+/** What is kept of a cart on the device between runs: ids and quantities, never the records. */
+export interface KeptLine {
+  readonly id: number;
+  readonly quantity: number;
+}
+
+export interface CartLine {
+  readonly product: ProductItem;
+  readonly quantity: number;
+}
 
 export function emptyCart(): CartState {
   return { items: [], quantities: new Map(), count: 0, productIds: new Set() };
@@ -67,8 +82,84 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
       items.push(action.product);
       quantities.set(action.product.id, 1);
       break;
+    case 'restore': {
+      const fresh = action.lines.filter((line) => !_holds(items, line.product.id));
+      if (fresh.length === 0) return state;
+      for (const { product, quantity } of fresh) {
+        items.push(product);
+        quantities.set(product.id, quantity);
+      }
+      break;
+    }
+    case 'reprice': {
+      let changed = false;
+      for (let i = items.length - 1; i >= 0; i--) {
+        const current = action.catalog.get(items[i].id);
+        if (current === items[i]) continue;
+        changed = true;
+        if (current) {
+          items[i] = current;
+        } else {
+          quantities.delete(items[i].id);
+          items.splice(i, 1);
+        }
+      }
+      if (!changed) return state;
+      break;
+    }
   }
   return { items, quantities, count: items.length, productIds: _idsOf(items, state.productIds) };
+}
+
+/** The cart as it is kept on the device. */
+export function keptLinesOf({ items, quantities }: CartState): KeptLine[] {
+  return items.map((item) => ({ id: item.id, quantity: quantities.get(item.id) ?? 1 }));
+}
+
+/**
+ * Kept lines read back from the device, leniently: anything that is not a line with a whole id and
+ * a whole quantity of at least 1 is left out, and an id seen twice keeps its first line.
+ */
+export function readKeptLines(text: string | null | undefined): KeptLine[] {
+  let parsed: unknown;
+  try {
+    parsed = text ? JSON.parse(text) : [];
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const lines: KeptLine[] = [];
+  const seen = new Set<number>();
+  for (const value of parsed) {
+    if (typeof value !== 'object' || value === null) continue;
+    const { id, quantity } = value as { id?: unknown; quantity?: unknown };
+    if (!Number.isSafeInteger(id) || !Number.isSafeInteger(quantity) || (quantity as number) < 1) continue;
+    if (seen.has(id as number)) continue;
+    seen.add(id as number);
+    lines.push({ id: id as number, quantity: quantity as number });
+  }
+  return lines;
+}
+
+/**
+ * Kept lines against the current catalog: each found product comes back as the catalog's record with
+ * its kept quantity, in the kept order; `dropped` counts the lines whose product is gone.
+ */
+export function matchKeptLines(
+  lines: readonly KeptLine[],
+  catalog: ReadonlyMap<number, ProductItem>,
+): { lines: CartLine[]; dropped: number } {
+  const matched: CartLine[] = [];
+  for (const { id, quantity } of lines) {
+    const product = catalog.get(id);
+    if (product) matched.push({ product, quantity });
+  }
+  return { lines: matched, dropped: lines.length - matched.length };
+}
+
+/** The lines of the cart whose product is not in `catalog`. */
+export function missingFrom({ items }: CartState, catalog: ReadonlyMap<number, ProductItem>): number {
+  return items.filter((item) => !catalog.has(item.id)).length;
 }
 
 /** A cart to subscribe to: `dispatch` runs the reducer and tells every listener when the state changed. */

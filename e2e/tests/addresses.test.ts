@@ -24,7 +24,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 async function openAt(context: BrowserContext, path: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(shopUrl + path);
-  await page.getByTestId('welcome_screen').first().waitFor({ timeout: 15_000 });
+  await page.getByTestId('welcome_screen').first().waitFor({ state: 'attached', timeout: 15_000 });
   return page;
 }
 

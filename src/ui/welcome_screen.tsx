@@ -357,6 +357,10 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
 
   // ----- addresses: the shell's page follows the address bar and the address bar follows it -----
 
+  const shownAddress = _shellAddress(selectedNav, selectedCategoryId, drillStack);
+  // The address last set from either side, so neither side echoes the other's change back.
+  const lastAddress = useRef<PageAddress>(shownAddress);
+
   /** The catalog's categories, read once more from the cache and the shop when the shell has none yet. */
   const _knownCategories = useCallback(async (): Promise<CategoryItem[]> => {
     if (current.current.categories.length > 0) return current.current.categories;
@@ -373,6 +377,9 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
       const category = categories.find((item) => String(item.id) === id);
       if (!category) {
         _handleNavSelected('Home');
+        // The shell may have been on the home page all along, so the address bar is told directly.
+        lastAddress.current = { page: 'Home' };
+        shellRoute?.show({ page: 'Home' });
         messenger.show(CATEGORY_GONE, { testID: 'address_gone_message' });
         return;
       }
@@ -395,7 +402,7 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
         setSelectedNav('Category');
       }
     },
-    [_handleNavSelected, _hasOwnProducts, _knownCategories, _showCategoryProducts, messenger],
+    [_handleNavSelected, _hasOwnProducts, _knownCategories, _showCategoryProducts, messenger, shellRoute],
   );
 
   const _showAddress = useCallback(
@@ -424,10 +431,7 @@ function WelcomeShell({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
     [_handleNavSelected, _openCategoryAddress],
   );
 
-  const shownAddress = _shellAddress(selectedNav, selectedCategoryId, drillStack);
   const routeAddress = shellRoute?.address;
-  // The address last set from either side, so neither side echoes the other's change back.
-  const lastAddress = useRef<PageAddress>(shownAddress);
 
   useEffect(() => {
     if (!routeAddress || _sameAddress(routeAddress, lastAddress.current)) return;

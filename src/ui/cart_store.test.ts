@@ -166,6 +166,9 @@ describe('the kept cart', () => {
       ],
     });
     expect(lines(state)).toEqual({ lines: [[2, 2], [1, 3]], quantityKeys: [2, 1], count: 2, ids: [2, 1] });
+    // New objects, so a cart page already open takes the new lines and quantities.
+    expect(state.items).not.toBe(start.items);
+    expect(state.quantities).not.toBe(start.quantities);
   });
 
   it('reprices every line from a new catalog and drops the products it no longer has', () => {

@@ -1,6 +1,7 @@
-// The cart of the home shell: one list and one map for the whole life of the shell, changed in place
-// (the cart page holds these very objects), plus what the screens redraw from. No React here: the
-// shell subscribes to the store, and the rules are tested on their own.
+// The cart of the home shell: one list and one map, changed in place (the cart page holds these very
+// objects) and swapped for new ones only when a kept cart or a new catalog comes in; plus what the
+// screens redraw from. No React here: the shell subscribes to the store, and the rules are tested
+// on their own.
 
 import type { ProductItem } from '@/api/product_item';
 
@@ -82,30 +83,21 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
       items.push(action.product);
       quantities.set(action.product.id, 1);
       break;
+    // These two hand over a new list and map: a cart page already open keeps its own copy of the
+    // quantities until it is given other objects, and lines it never saw must reach it.
     case 'restore': {
       const fresh = action.lines.filter((line) => !_holds(items, line.product.id));
       if (fresh.length === 0) return state;
-      for (const { product, quantity } of fresh) {
-        items.push(product);
-        quantities.set(product.id, quantity);
-      }
-      break;
+      const nextQuantities = new Map(quantities);
+      for (const { product, quantity } of fresh) nextQuantities.set(product.id, quantity);
+      return _stateOf([...items, ...fresh.map((line) => line.product)], nextQuantities, state.productIds);
     }
     case 'reprice': {
-      let changed = false;
-      for (let i = items.length - 1; i >= 0; i--) {
-        const current = action.catalog.get(items[i].id);
-        if (current === items[i]) continue;
-        changed = true;
-        if (current) {
-          items[i] = current;
-        } else {
-          quantities.delete(items[i].id);
-          items.splice(i, 1);
-        }
-      }
-      if (!changed) return state;
-      break;
+      const kept = items.filter((item) => action.catalog.has(item.id));
+      const repriced = kept.map((item) => action.catalog.get(item.id)!);
+      if (repriced.length === items.length && repriced.every((item, i) => item === items[i])) return state;
+      const nextQuantities = new Map([...quantities].filter(([id]) => action.catalog.has(id)));
+      return _stateOf(repriced, nextQuantities, state.productIds);
     }
   }
   return { items, quantities, count: items.length, productIds: _idsOf(items, state.productIds) };
@@ -185,6 +177,10 @@ export function createCartStore(): CartStore {
       return () => listeners.delete(listener);
     },
   };
+}
+
+function _stateOf(items: ProductItem[], quantities: Map<number, number>, shown: ReadonlySet<number>): CartState {
+  return { items, quantities, count: items.length, productIds: _idsOf(items, shown) };
 }
 
 function _holds(items: readonly ProductItem[], id: number): boolean {

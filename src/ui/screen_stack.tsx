@@ -277,11 +277,22 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
     [setRestorer],
   );
 
-  // A page opened from the address bar goes on top of the shell once both are there, so the
-  // browser's back has the shell to go back to.
-  const handleReady = useCallback(() => {
-    if (web.pending) navRef.dispatch(StackActions.push('Page', web.pending));
+  // A page opened from the address bar goes on top of the shell as a step of its own, so the
+  // browser's back has the shell to go back to. That needs the address bar's history to be
+  // listening already: its effect runs in the container, after the container's own onReady and
+  // before this component's effects.
+  const pendingOpened = useRef(false);
+  const listening = useRef(false);
+  const openPending = useCallback(() => {
+    if (!web.pending || pendingOpened.current || !listening.current || !navRef.isReady()) return;
+    pendingOpened.current = true;
+    navRef.dispatch(StackActions.push('Page', web.pending));
   }, [navRef, web]);
+  useEffect(() => {
+    listening.current = true;
+    openPending();
+  }, [openPending]);
+  const handleReady = openPending;
 
   return (
     <ScreenStackContext.Provider value={rootStack}>

@@ -1,7 +1,17 @@
 import type { ProductItem } from '@/api/product_item';
 import { fakeProduct } from '@/test/factories';
 
-import { type CartAction, cartReducer, type CartState, createCartStore, emptyCart } from './cart_store';
+import {
+  type CartAction,
+  cartReducer,
+  type CartState,
+  createCartStore,
+  emptyCart,
+  keptLinesOf,
+  matchKeptLines,
+  missingFrom,
+  readKeptLines,
+} from './cart_store';
 
 const a = fakeProduct({ id: 1, name: 'Amp' });
 const b = fakeProduct({ id: 2, name: 'Bass' });
@@ -101,5 +111,74 @@ describe('createCartStore', () => {
     store.dispatch({ type: 'clear' });
     expect(heard).toHaveBeenCalledTimes(2);
     expect(store.getState().count).toBe(0);
+  });
+});
+
+describe('the kept cart', () => {
+  const catalogOf = (...products: ProductItem[]) => new Map(products.map((product) => [product.id, product]));
+
+  it.each<[string, string | null, { id: number; quantity: number }[]]>([
+    ['nothing kept', null, []],
+    ['not JSON', '{oops', []],
+    ['not a list', '{"id":1,"quantity":2}', []],
+    ['good lines in their order', '[{"id":2,"quantity":3},{"id":1,"quantity":1}]', [{ id: 2, quantity: 3 }, { id: 1, quantity: 1 }]],
+    [
+      'bad lines left out',
+      '[{"id":"1","quantity":1},{"id":1.5,"quantity":1},{"id":1,"quantity":0},{"id":1,"quantity":2.5},null,{"id":3,"quantity":4}]',
+      [{ id: 3, quantity: 4 }],
+    ],
+    ['an id twice keeps its first line', '[{"id":1,"quantity":2},{"id":1,"quantity":5}]', [{ id: 1, quantity: 2 }]],
+  ])('reads back %s', (_what, text, expected) => {
+    expect(readKeptLines(text)).toEqual(expected);
+  });
+
+  it('keeps ids and quantities only, and reads back what it kept', () => {
+    const state = run([add(a), add(b), add(b)]);
+    const kept = keptLinesOf(state);
+    expect(kept).toEqual([{ id: 1, quantity: 1 }, { id: 2, quantity: 2 }]);
+    expect(readKeptLines(JSON.stringify(kept))).toEqual(kept);
+  });
+
+  it.each<[string, { id: number; quantity: number }[], ProductItem[], [number, number][], number]>([
+    ['all still sold', [{ id: 1, quantity: 2 }, { id: 2, quantity: 1 }], [a, b], [[1, 2], [2, 1]], 0],
+    ['one gone', [{ id: 9, quantity: 1 }, { id: 2, quantity: 4 }], [a, b], [[2, 4]], 1],
+    ['all gone', [{ id: 9, quantity: 1 }], [a], [], 1],
+    ['nothing kept', [], [a], [], 0],
+  ])('matches kept lines to the catalog: %s', (_what, kept, products, expected, dropped) => {
+    const matched = matchKeptLines(kept, catalogOf(...products));
+    expect(matched.lines.map((line) => [line.product.id, line.quantity])).toEqual(expected);
+    expect(matched.dropped).toBe(dropped);
+  });
+
+  it('takes prices from the catalog, never from what was kept', () => {
+    const cheaper = fakeProduct({ id: 1, name: 'Amp', price: 10 });
+    const [line] = matchKeptLines([{ id: 1, quantity: 2 }], catalogOf(cheaper)).lines;
+    expect(line.product).toBe(cheaper);
+  });
+
+  it('restores kept lines after the ones already in the cart, leaving those as they are', () => {
+    const start = run([add(b), add(b)]);
+    const state = cartReducer(start, {
+      type: 'restore',
+      lines: [
+        { product: b, quantity: 7 },
+        { product: a, quantity: 3 },
+      ],
+    });
+    expect(lines(state)).toEqual({ lines: [[2, 2], [1, 3]], quantityKeys: [2, 1], count: 2, ids: [2, 1] });
+    // New objects, so a cart page already open takes the new lines and quantities.
+    expect(state.items).not.toBe(start.items);
+    expect(state.quantities).not.toBe(start.quantities);
+  });
+
+  it('reprices every line from a new catalog and drops the products it no longer has', () => {
+    const start = run([add(a), add(b), add(b)]);
+    const newA = fakeProduct({ id: 1, name: 'Amp', price: 5 });
+    expect(missingFrom(start, catalogOf(newA))).toBe(1);
+    const state = cartReducer(start, { type: 'reprice', catalog: catalogOf(newA) });
+    expect(state.items[0]).toBe(newA);
+    expect(lines(state)).toEqual({ lines: [[1, 1]], quantityKeys: [1], count: 1, ids: [1] });
+    // The same catalog again changes nothing, so nothing redraws.
+    expect(cartReducer(state, { type: 'reprice', catalog: catalogOf(newA) })).toBe(state);
   });
 });

@@ -1,6 +1,7 @@
-// The cart of the home shell: one list and one map for the whole life of the shell, changed in place
-// (the cart page holds these very objects), plus what the screens redraw from. No React here: the
-// shell subscribes to the store, and the rules are tested on their own.
+// The cart of the home shell: one list and one map, changed in place (the cart page holds these very
+// objects) and swapped for new ones only when a kept cart or a new catalog comes in; plus what the
+// screens redraw from. No React here: the shell subscribes to the store, and the rules are tested
+// on their own.
 
 import type { ProductItem } from '@/api/product_item';
 
@@ -21,7 +22,22 @@ export type CartAction =
   | { type: 'remove'; product: ProductItem }
   | { type: 'clear' }
   /** Buy now: a new product comes in with quantity 1, one already there keeps its quantity. */
-  | { type: 'addIfMissing'; product: ProductItem };
+  | { type: 'addIfMissing'; product: ProductItem }
+  /** Lines kept from an earlier run, already matched to the catalog; a product already in the cart keeps its line. */
+  | { type: 'restore'; lines: readonly CartLine[] }
+  /** A new catalog: every line takes the catalog's record (and so its price); a product not in it leaves. */
+  | { type: 'reprice'; catalog: ReadonlyMap<number, ProductItem> };
+
+/** What is kept of a cart on the device between runs: ids and quantities, never the records. */
+export interface KeptLine {
+  readonly id: number;
+  readonly quantity: number;
+}
+
+export interface CartLine {
+  readonly product: ProductItem;
+  readonly quantity: number;
+}
 
 export function emptyCart(): CartState {
   return { items: [], quantities: new Map(), count: 0, productIds: new Set() };
@@ -67,8 +83,75 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
       items.push(action.product);
       quantities.set(action.product.id, 1);
       break;
+    // These two hand over a new list and map: a cart page already open keeps its own copy of the
+    // quantities until it is given other objects, and lines it never saw must reach it.
+    case 'restore': {
+      const fresh = action.lines.filter((line) => !_holds(items, line.product.id));
+      if (fresh.length === 0) return state;
+      const nextQuantities = new Map(quantities);
+      for (const { product, quantity } of fresh) nextQuantities.set(product.id, quantity);
+      return _stateOf([...items, ...fresh.map((line) => line.product)], nextQuantities, state.productIds);
+    }
+    case 'reprice': {
+      const kept = items.filter((item) => action.catalog.has(item.id));
+      const repriced = kept.map((item) => action.catalog.get(item.id)!);
+      if (repriced.length === items.length && repriced.every((item, i) => item === items[i])) return state;
+      const nextQuantities = new Map([...quantities].filter(([id]) => action.catalog.has(id)));
+      return _stateOf(repriced, nextQuantities, state.productIds);
+    }
   }
   return { items, quantities, count: items.length, productIds: _idsOf(items, state.productIds) };
+}
+
+/** The cart as it is kept on the device. */
+export function keptLinesOf({ items, quantities }: CartState): KeptLine[] {
+  return items.map((item) => ({ id: item.id, quantity: quantities.get(item.id) ?? 1 }));
+}
+
+/**
+ * Kept lines read back from the device, leniently: anything that is not a line with a whole id and
+ * a whole quantity of at least 1 is left out, and an id seen twice keeps its first line.
+ */
+export function readKeptLines(text: string | null | undefined): KeptLine[] {
+  let parsed: unknown;
+  try {
+    parsed = text ? JSON.parse(text) : [];
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const lines: KeptLine[] = [];
+  const seen = new Set<number>();
+  for (const value of parsed) {
+    if (typeof value !== 'object' || value === null) continue;
+    const { id, quantity } = value as { id?: unknown; quantity?: unknown };
+    if (!Number.isSafeInteger(id) || !Number.isSafeInteger(quantity) || (quantity as number) < 1) continue;
+    if (seen.has(id as number)) continue;
+    seen.add(id as number);
+    lines.push({ id: id as number, quantity: quantity as number });
+  }
+  return lines;
+}
+
+/**
+ * Kept lines against the current catalog: each found product comes back as the catalog's record with
+ * its kept quantity, in the kept order; `dropped` counts the lines whose product is gone.
+ */
+export function matchKeptLines(
+  lines: readonly KeptLine[],
+  catalog: ReadonlyMap<number, ProductItem>,
+): { lines: CartLine[]; dropped: number } {
+  const matched: CartLine[] = [];
+  for (const { id, quantity } of lines) {
+    const product = catalog.get(id);
+    if (product) matched.push({ product, quantity });
+  }
+  return { lines: matched, dropped: lines.length - matched.length };
+}
+
+/** The lines of the cart whose product is not in `catalog`. */
+export function missingFrom({ items }: CartState, catalog: ReadonlyMap<number, ProductItem>): number {
+  return items.filter((item) => !catalog.has(item.id)).length;
 }
 
 /** A cart to subscribe to: `dispatch` runs the reducer and tells every listener when the state changed. */
@@ -94,6 +177,10 @@ export function createCartStore(): CartStore {
       return () => listeners.delete(listener);
     },
   };
+}
+
+function _stateOf(items: ProductItem[], quantities: Map<number, number>, shown: ReadonlySet<number>): CartState {
+  return { items, quantities, count: items.length, productIds: _idsOf(items, shown) };
 }
 
 function _holds(items: readonly ProductItem[], id: number): boolean {

@@ -24,20 +24,29 @@ export interface PageEntry {
   readonly path: string;
   /** The screen that draws it; absent for a page another page's screen opens from its own code. */
   readonly screen?: JSXElementConstructor<never>;
+  /** Drawn inside the home shell (a section the footer, header or a tap chooses) rather than above it. */
+  readonly inShell?: true;
+  /** Its data only lives while it is open: a reload of its address shows this page instead. */
+  readonly reloadsAs?: string;
+  /** The page whose own code opens it, so an opening that names no page still gets this address. */
+  readonly openedBy?: string;
 }
 
 /** The pages by key. */
 export const pages = {
-  Home: { path: '/', screen: HomeWelcome },
-  Shop: { path: '/shop', screen: ProductsPage },
+  Home: { path: '/', screen: HomeWelcome, inShell: true },
+  Shop: { path: '/shop', screen: ProductsPage, inShell: true },
   /** The top level of the category grid. */
-  Categories: { path: '/category', screen: CategoryPage },
+  Categories: { path: '/category', screen: CategoryPage, inShell: true },
   /** A drill level of the category grid, or that category's products, as a tap on it would decide. */
-  Category: { path: '/category/:id', screen: CategoryPage },
+  Category: { path: '/category/:id', screen: CategoryPage, inShell: true },
   ProductDetail: { path: '/product/:id', screen: ProductDetailPage },
-  Cart: { path: '/cart', screen: CartPage },
-  Checkout: { path: '/checkout', screen: CheckoutPage },
+  Cart: { path: '/cart', screen: CartPage, inShell: true },
+  /** The items it checks out are a copy the cart handed it. */
+  Checkout: { path: '/checkout', screen: CheckoutPage, reloadsAs: 'Cart' },
   /** The checkout page replaces itself by the payment page; its code comes in the checkout chunk. */
-  Payment: { path: '/payment' },
-  MyOrders: { path: '/my-orders', screen: MyOrdersPage },
+  Payment: { path: '/payment', openedBy: 'Checkout', reloadsAs: 'MyOrders' },
+  MyOrders: { path: '/my-orders', screen: MyOrdersPage, inShell: true },
 } as const satisfies Record<string, PageEntry>;
+
+export type PageKey = keyof typeof pages;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Share } from 'react-native';
 
 import { Urls } from '@/config/urls';
 import { fakeCompanyInfo, fakeProduct } from '@/test/factories';
@@ -198,5 +199,14 @@ describe('ProductDetailPage', () => {
       expect(screen.getByText('Product Description')).toBeTruthy();
       expect(screen.getByTestId('product_detail_description').props.children).toBe(shown);
     }
+  });
+
+  it('hands the product\'s address on the shop\'s site to the share sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    renderDetail();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    const url = Urls.public('product/5');
+    expect(share).toHaveBeenCalledWith({ title: 'Yamaha F310', message: url, url });
+    share.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import {
   mdiImageOutline,
   mdiLightningBolt,
   mdiMusicNote,
+  mdiShareVariant,
   mdiTextBoxOutline,
 } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -17,6 +18,9 @@ import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_t
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps } from '@/platform/selection_props';
+import { shareLink } from '@/platform/share';
+import { pathOf } from '@/ui/app_linking';
+import { useMessenger } from '@/ui/messenger';
 import { useScreenStack } from '@/ui/screen_stack';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header';
@@ -105,6 +109,17 @@ export function ProductDetailPage({
 
   const _handleBuyNow = () => onBuyNow(product);
 
+  const messenger = useMessenger();
+  const _handleShare = async () => {
+    // The shop's site serves the app, so the product's page there is the address to hand on.
+    const url = Urls.public(pathOf({ page: 'ProductDetail', id: String(product.id) }).slice(1));
+    const outcome = await shareLink({ title: product.name, url });
+    if (outcome === 'copied') messenger.show('Link copied', { testID: 'link_copied_message' });
+    if (outcome === 'copyRefused') {
+      messenger.show(`Could not copy the link: ${url}`, { durationMs: 6000, testID: 'link_copy_refused_message' });
+    }
+  };
+
   const handleBack = useCallback(() => stack.pop(), [stack]);
   const handleFooter = useCallback(
     (key: string) => {
@@ -137,9 +152,21 @@ export function ProductDetailPage({
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.column}>
           <View style={styles.panel}>
-            <Text style={styles.name} testID="product_detail_name" accessibilityRole="header" ref={heading}>
-              {product.name}
-            </Text>
+            <View style={styles.nameRow}>
+              <Text style={styles.name} testID="product_detail_name" accessibilityRole="header" ref={heading}>
+                {product.name}
+              </Text>
+              <Pressable
+                onPress={() => void _handleShare()}
+                style={styles.shareButton}
+                hitSlop={6}
+                testID="product_detail_share"
+                accessibilityRole="button"
+                accessibilityLabel="Share"
+              >
+                <Icon icon={mdiShareVariant} size={20} color={PRIMARY} />
+              </Pressable>
+            </View>
             {code || categoryName ? (
               <View style={styles.tags}>
                 {code ? (
@@ -342,7 +369,16 @@ const styles = StyleSheet.create({
   bodyContent: { paddingBottom: 24 },
   column: { width: '100%', maxWidth: MAX_BODY_WIDTH, alignSelf: 'center' },
   panel: { backgroundColor: brandColors.white, padding: 16 },
-  name: { fontSize: 18, fontWeight: '700', color: DARK_TEXT },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  name: { flex: 1, fontSize: 18, fontWeight: '700', color: DARK_TEXT },
+  shareButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(PRIMARY, 0.08),
+  },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   codeTag: { backgroundColor: CODE_TAG_FILL, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   codeText: { fontSize: 11, fontWeight: '600', letterSpacing: 0.4, color: CODE_TAG_TEXT },

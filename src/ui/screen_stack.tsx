@@ -1,8 +1,9 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
-  type LinkingOptions,
+  type InitialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
@@ -11,10 +12,16 @@ import {
   type ReactElement,
   useContext,
   useEffect,
+  useCallback,
   useMemo,
   useRef,
+  useState,
 } from 'react';
-import { Platform } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/config/app_theme';
+import { linking, type PageAddress, pageForScreen, type StackParams, stateForPath } from '@/ui/app_linking';
+import type { PageKey } from '@/ui/page_registry';
 
 /**
  * Screens opened above the home shell (product detail, checkout, payment).
@@ -24,10 +31,13 @@ import { Platform } from 'react-native';
  * by a small id, and the route only carries that id.
  */
 export interface ScreenStack {
-  /** Opens a screen on top; completes with the result it was closed with (undefined for none). */
-  push<P extends object>(component: ComponentType<P>, props: P): Promise<unknown>;
+  /**
+   * Opens a screen on top; completes with the result it was closed with (undefined for none).
+   * `address` is the page's address; without one, the page registry's entry for the screen.
+   */
+  push<P extends object>(component: ComponentType<P>, props: P, address?: PageAddress): Promise<unknown>;
   /** Replaces the calling screen (or the top screen, from the shell) by another. */
-  replace<P extends object>(component: ComponentType<P>, props: P): Promise<unknown>;
+  replace<P extends object>(component: ComponentType<P>, props: P, address?: PageAddress): Promise<unknown>;
   /** Closes the calling screen (or the top screen, from the shell). */
   pop(result?: unknown): void;
   /** Closes every screen above the shell. */
@@ -45,7 +55,38 @@ export function useScreenStack(): ScreenStack {
   return stack;
 }
 
-type StackParams = { Shell: undefined; Page: { id: string } };
+/** A page the shell can draw again from its address alone, after a reload or from a link. */
+export interface RestoredPage {
+  component: ComponentType<object>;
+  props: object;
+  /** Given the result the page closes with, as `push` would have. */
+  onClosed?: (result: unknown) => void;
+}
+
+/**
+ * The shell's side of the addresses: the page of its own it shows (which the address bar follows),
+ * and how a page above it is drawn again from an address alone (undefined when it cannot be; the
+ * shell then says why and stays in front).
+ */
+export interface ShellRoute {
+  /** The shell page the address names; it changes on the browser's back and forward and on links. */
+  address: PageAddress;
+  /** The shell now shows `address`: the address bar follows. */
+  show(address: PageAddress): void;
+  /** Sets how pages are restored; gives a way to stop. */
+  restorePagesWith(restore: (address: PageAddress) => Promise<RestoredPage | undefined>): () => void;
+}
+
+const ShellRouteContext = createContext<ShellRoute | null>(null);
+
+/** Tests hand the shell a fake route through this provider. */
+export const ShellRouteProvider = ShellRouteContext.Provider;
+
+export function useShellRoute(): ShellRoute | null {
+  return useContext(ShellRouteContext);
+}
+
+type Restore = (address: PageAddress) => Promise<RestoredPage | undefined>;
 
 interface Entry {
   component: ComponentType<object>;
@@ -62,25 +103,32 @@ type MakeEntry = (component: ComponentType<object>, props: object) => { id: stri
 function openers(
   makeEntry: MakeEntry,
   dispatch: (action: ReturnType<typeof StackActions.push | typeof StackActions.replace>) => void,
+  openedFrom: PageKey | undefined,
 ) {
-  const open = (how: 'push' | 'replace') => (component: ComponentType<never>, props: object) => {
-    const made = makeEntry(component as ComponentType<object>, props);
-    dispatch(StackActions[how]('Page', { id: made.id }));
-    return made.done;
-  };
+  const open =
+    (how: 'push' | 'replace') => (component: ComponentType<never>, props: object, address?: PageAddress) => {
+      const made = makeEntry(component as ComponentType<object>, props);
+      const page = address?.page ?? pageForScreen(component, openedFrom);
+      dispatch(StackActions[how]('Page', { page, id: address?.id, entry: made.id }));
+      return made.done;
+    };
   return { push: open('push') as ScreenStack['push'], replace: open('replace') as ScreenStack['replace'] };
 }
 
-const linking: LinkingOptions<StackParams> = {
-  prefixes: [],
-  config: { screens: { Shell: '', Page: 'page/:id' } },
-};
-
-function PageScreen({ route, navigation, registry, makeEntry }: NativeStackScreenProps<StackParams, 'Page'> & {
+function PageScreen({
+  route,
+  navigation,
+  registry,
+  makeEntry,
+  restorer,
+}: NativeStackScreenProps<StackParams, 'Page'> & {
   registry: Map<string, Entry>;
   makeEntry: MakeEntry;
+  restorer: Promise<Restore>;
 }) {
-  const id = route.params?.id;
+  const id = route.params?.entry;
+  const page = route.params?.page;
+  const recordId = route.params?.id;
   const entry = id ? registry.get(id) : undefined;
 
   // Resolve the opener's promise once this screen leaves the stack, however it left.
@@ -95,14 +143,38 @@ function PageScreen({ route, navigation, registry, makeEntry }: NativeStackScree
     };
   }, [id, registry]);
 
-  // A page address with nothing behind it (a reload in the browser): go back to the shell.
+  // An address with no props behind it (a reload, a link, the browser's forward to a closed page):
+  // the shell draws the page again from the address, or says why not and comes back to front.
   useEffect(() => {
-    if (!entry) navigation.dispatch(StackActions.popToTop());
-  }, [entry, navigation]);
+    if (entry) return undefined;
+    let active = true;
+    void (async () => {
+      let restored: RestoredPage | undefined;
+      if (page) {
+        try {
+          restored = await (await restorer)({ page, id: recordId });
+        } catch {
+          restored = undefined;
+        }
+      }
+      if (!active) return;
+      if (!restored) {
+        navigation.dispatch(StackActions.popToTop());
+        return;
+      }
+      const made = makeEntry(restored.component, restored.props);
+      const { onClosed } = restored;
+      if (onClosed) void made.done.then(onClosed);
+      navigation.setParams({ entry: made.id });
+    })();
+    return () => {
+      active = false;
+    };
+  }, [entry, makeEntry, navigation, page, recordId, restorer]);
 
   const stack = useMemo<ScreenStack>(
     () => ({
-      ...openers(makeEntry, (action) => navigation.dispatch(action)),
+      ...openers(makeEntry, (action) => navigation.dispatch(action), page),
       pop: (result) => {
         const own = id ? registry.get(id) : undefined;
         if (own) own.result = result;
@@ -110,10 +182,16 @@ function PageScreen({ route, navigation, registry, makeEntry }: NativeStackScree
       },
       popToTop: () => navigation.dispatch(StackActions.popToTop()),
     }),
-    [id, makeEntry, navigation, registry],
+    [id, makeEntry, navigation, page, registry],
   );
 
-  if (!entry) return null;
+  if (!entry) {
+    return (
+      <View style={styles.restoring}>
+        <ActivityIndicator color={AppTheme.lightAppTheme.colors.primary} accessibilityLabel="Loading page" />
+      </View>
+    );
+  }
   const Component = entry.component;
   return (
     <ScreenStackContext.Provider value={stack}>
@@ -125,12 +203,32 @@ function PageScreen({ route, navigation, registry, makeEntry }: NativeStackScree
 /**
  * The navigator under the home shell. `shell` is the bottom screen; `push` and friends from
  * `useScreenStack()` open pages above it. Android's back button and the browser's back button
- * close the top page.
+ * close the top page. Every page has an address (see app_linking.ts).
  */
 export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
   const navRef = useRef(createNavigationContainerRef<StackParams>()).current;
   const registry = useRef(new Map<string, Entry>()).current;
   const counter = useRef(0);
+  const [web] = useState(() => _webStart());
+
+  // Pages restored from an address wait until the shell says how to draw them.
+  const restoring = useRef<{ restorer: Promise<Restore>; set: (restore: Restore | undefined) => void } | null>(null);
+  if (restoring.current === null) {
+    let settle: (restore: Restore) => void = () => {};
+    let current: Restore | undefined;
+    const restorer = new Promise<Restore>((resolve) => {
+      settle = resolve;
+    });
+    restoring.current = {
+      // The latest one the shell gave, looked up each time it is used.
+      restorer: restorer.then(() => (address: PageAddress) => (current ? current(address) : Promise.resolve(undefined))),
+      set: (restore) => {
+        current = restore;
+        if (restore) settle(restore);
+      },
+    };
+  }
+  const { restorer, set: setRestorer } = restoring.current;
 
   const makeEntry = useRef<MakeEntry>((component, props) => {
     counter.current += 1;
@@ -145,7 +243,7 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
 
   const rootStack = useMemo<ScreenStack>(
     () => ({
-      ...openers(makeEntry, (action) => navRef.dispatch(action)),
+      ...openers(makeEntry, (action) => navRef.dispatch(action), undefined),
       pop: (result) => {
         const route = navRef.getCurrentRoute();
         const topId = route?.name === 'Page' ? (route.params as { id?: string } | undefined)?.id : undefined;
@@ -160,21 +258,90 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
     [makeEntry, navRef, registry],
   );
 
+  const show = useCallback(
+    (address: PageAddress) => {
+      if (!navRef.isReady()) return;
+      const shellRoute = navRef.getRootState()?.routes[0];
+      if (!shellRoute) return;
+      // Both fields every time: params are merged, and a page without an id must lose the old one.
+      navRef.dispatch({ ...CommonActions.setParams({ page: address.page, id: address.id }), source: shellRoute.key });
+    },
+    [navRef],
+  );
+
+  const restorePagesWith = useCallback(
+    (restore: Restore) => {
+      setRestorer(restore);
+      return () => setRestorer(undefined);
+    },
+    [setRestorer],
+  );
+
+  // A page opened from the address bar goes on top of the shell as a step of its own, so the
+  // browser's back has the shell to go back to. That needs the address bar's history to be
+  // listening already: its effect runs in the container, after the container's own onReady and
+  // before this component's effects.
+  const pendingOpened = useRef(false);
+  const listening = useRef(false);
+  const openPending = useCallback(() => {
+    if (!web.pending || pendingOpened.current || !listening.current || !navRef.isReady()) return;
+    pendingOpened.current = true;
+    navRef.dispatch(StackActions.push('Page', web.pending));
+  }, [navRef, web]);
+  useEffect(() => {
+    listening.current = true;
+    openPending();
+  }, [openPending]);
+  const handleReady = openPending;
+
   return (
     <ScreenStackContext.Provider value={rootStack}>
       <NavigationContainer
         ref={navRef}
-        linking={Platform.OS === 'web' ? linking : undefined}
+        linking={linking}
+        initialState={web.initialState}
+        onReady={handleReady}
         // The app root owns the window title.
         documentTitle={{ enabled: false }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
-          <Stack.Screen name="Shell">{() => shell}</Stack.Screen>
+          <Stack.Screen name="Shell">
+            {({ route }) => (
+              <ShellRouteContext.Provider
+                value={{ address: route.params?.page ? route.params : { page: 'Home' }, show, restorePagesWith }}
+              >
+                {shell}
+              </ShellRouteContext.Provider>
+            )}
+          </Stack.Screen>
           <Stack.Screen name="Page">
-            {(props) => <PageScreen {...props} registry={registry} makeEntry={makeEntry} />}
+            {(props) => <PageScreen {...props} registry={registry} makeEntry={makeEntry} restorer={restorer} />}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </ScreenStackContext.Provider>
   );
 }
+
+/**
+ * In the browser: the stack to start with, the shell alone, and the page the address bar names
+ * above it, if any, to open on top once the navigator is up (a new history entry over the shell).
+ */
+function _webStart(): { initialState?: InitialState; pending?: StackParams['Page'] } {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return {};
+  const state = stateForPath(window.location.pathname);
+  const [shellRoute, pageRoute] = state.routes;
+  return {
+    initialState: { routes: [shellRoute] } as InitialState,
+    pending: pageRoute ? (pageRoute.params as StackParams['Page']) : undefined,
+  };
+}
+
+const styles = StyleSheet.create({
+  restoring: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.lightAppTheme.pageBackground,
+  },
+});

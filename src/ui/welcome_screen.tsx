@@ -16,10 +16,12 @@ import { brandColors } from '@/config/app_theme';
 import { setPageDescription } from '@/platform/page_description';
 import { setSystemTitle } from '@/services/system_title';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/android_back';
+import type { PageAddress } from '@/ui/app_linking';
 import { createCartStore } from '@/ui/cart_store';
+import { CART_ITEMS_GONE, useKeptCart } from '@/ui/kept_cart';
 import { useMessenger } from '@/ui/messenger';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
-import { ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
+import { type RestoredPage, ScreenStackNavigator, useScreenStack, useShellRoute } from '@/ui/screen_stack';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell_sections';
 import { useCatalog } from '@/ui/use_catalog';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -36,6 +38,48 @@ export interface WelcomeScreenProps {
 /** Keys that leave any selected category and drill path behind. */
 const RESET_KEYS = new Set(['Shop', 'Products', 'Category', 'All Categories']);
 const CATEGORY_PREFIX = 'Category: ';
+
+const PRODUCT_GONE = 'This product is no longer in the shop.';
+const CATEGORY_GONE = 'This category is no longer in the shop.';
+
+/** The shell page a navigation key chooses, for the keys the address bar names. */
+const ADDRESS_OF_NAV: Record<string, PageAddress['page']> = {
+  Home: 'Home',
+  Shop: 'Shop',
+  Products: 'Shop',
+  Cart: 'Cart',
+  'My Orders': 'MyOrders',
+  myorders: 'MyOrders',
+};
+
+/** The address of what the shell shows: the category grid at its drill level, a category's products, or a section. */
+function _shellAddress(selectedNav: string, categoryId: number | undefined, drillStack: CategoryItem[]): PageAddress {
+  if (selectedNav === 'Category' || selectedNav === 'All Categories') {
+    const level = drillStack[drillStack.length - 1];
+    return level ? { page: 'Category', id: String(level.id) } : { page: 'Categories' };
+  }
+  if (selectedNav.startsWith(CATEGORY_PREFIX) && categoryId !== undefined) return { page: 'Category', id: String(categoryId) };
+  return { page: ADDRESS_OF_NAV[selectedNav] ?? 'Home' };
+}
+
+function _sameAddress(a: PageAddress, b: PageAddress): boolean {
+  return a.page === b.page && (a.id ?? '') === (b.id ?? '');
+}
+
+/** The category's parents, top level first. */
+function _parentsOf(category: CategoryItem, categories: readonly CategoryItem[]): CategoryItem[] {
+  const parents: CategoryItem[] = [];
+  const seen = new Set([category.id]);
+  let parentId = category.parentId;
+  while (parentId !== undefined && !seen.has(parentId)) {
+    seen.add(parentId);
+    const parent = categories.find((item) => item.id === parentId);
+    if (!parent) break;
+    parents.unshift(parent);
+    parentId = parent.parentId;
+  }
+  return parents;
+}
 
 /**
  * The home shell. Product detail, checkout and payment open above it on the screen stack, so the
@@ -82,6 +126,7 @@ function WelcomeShell({
   const theme = useTheme();
   const stack = useScreenStack();
   const navigation = useNavigation();
+  const shellRoute = useShellRoute();
   const messenger = useMessenger();
   const mounted = useRef(false);
 
@@ -109,14 +154,20 @@ function WelcomeShell({
   const [cart] = useState(createCartStore);
   const { items: cartItems, quantities: cartQuantities, count: cartCount, productIds: cartProductIds } =
     useSyncExternalStore(cart.subscribe, cart.getState);
+  useKeptCart(
+    cart,
+    products,
+    !catalogLoading,
+    useCallback(() => messenger.show(CART_ITEMS_GONE, { testID: 'cart_items_gone_message' }), [messenger]),
+  );
 
   const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
   const _branding = latestCompanyInfo ?? companyInfo;
 
   // Handlers are stable so memoised cards and pages do not redraw with the shell; they read the
   // current state through this ref.
-  const current = useRef({ categories, selectedNav, branding: _branding });
-  current.current = { categories, selectedNav, branding: _branding };
+  const current = useRef({ categories, products, selectedNav, branding: _branding });
+  current.current = { categories, products, selectedNav, branding: _branding };
 
   useEffect(() => {
     mounted.current = true;
@@ -291,19 +342,24 @@ function WelcomeShell({
     const { items, quantities } = cart.getState();
     if (items.length === 0) return;
     // Copies: the open checkout page must not see later changes to the cart.
-    void stack.push(CheckoutPage, {
-      items: [...items],
-      quantities: new Map(quantities),
-      onOrderPlaced: _handleClearCart,
-      companyInfo: current.current.branding,
-    });
+    void stack.push(
+      CheckoutPage,
+      {
+        items: [...items],
+        quantities: new Map(quantities),
+        onOrderPlaced: _handleClearCart,
+        companyInfo: current.current.branding,
+      },
+      { page: 'Checkout' },
+    );
   }, [_handleClearCart, cart, stack]);
 
-  const _handleProductSelected = useCallback(
-    async (product: ProductItem) => {
+  /** The detail page's props for `product`, with the cart as it is now. */
+  const _productPageProps = useCallback(
+    (product: ProductItem) => {
       const now = current.current;
       const cartNow = cart.getState();
-      const result = await stack.push(ProductDetailPage, {
+      return {
         product,
         isInCart: cartNow.productIds.has(product.id),
         cartCount: cartNow.count,
@@ -319,8 +375,7 @@ function WelcomeShell({
         companyInfo: now.branding,
         currentNav: now.selectedNav,
         onNavSelected: _handleNavSelected,
-      });
-      if (typeof result === 'string' && mounted.current) _handleNavSelected(result);
+      };
     },
     [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, cart, stack],
   );
@@ -358,6 +413,152 @@ function WelcomeShell({
     drillUp: _handleDrilledBack,
     goHome: () => _handleNavSelected('Home'),
   };
+  /** The detail page closes with the footer key the customer picked there, if any. */
+  const _afterProductPage = useCallback(
+    (result: unknown) => {
+      if (typeof result === 'string' && mounted.current) _handleNavSelected(result);
+    },
+    [_handleNavSelected],
+  );
+
+  const _handleProductSelected = useCallback(
+    async (product: ProductItem) => {
+      const address = { page: 'ProductDetail', id: String(product.id) } as const;
+      _afterProductPage(await stack.push(ProductDetailPage, _productPageProps(product), address));
+    },
+    [_afterProductPage, _productPageProps, stack],
+  );
+
+  // ----- addresses: the shell's page follows the address bar and the address bar follows it -----
+
+  const shownAddress = _shellAddress(selectedNav, selectedCategoryId, drillStack);
+  // The address last set from either side, so neither side echoes the other's change back.
+  const lastAddress = useRef<PageAddress>(shownAddress);
+
+  /** The catalog's categories, read once more from the cache and the shop when the shell has none yet. */
+  const _knownCategories = useCallback(async (): Promise<CategoryItem[]> => {
+    if (current.current.categories.length > 0) return current.current.categories;
+    const cached = await categoryService.cachedCategories().catch(() => []);
+    if (cached.length > 0) return cached;
+    return categoryService.fetchCategories().catch(() => []);
+  }, [categoryService]);
+
+  /** A category's address opens what a tap on it would: its drill level or its products. */
+  const _openCategoryAddress = useCallback(
+    async (id: string) => {
+      const categories = await _knownCategories();
+      if (!mounted.current) return;
+      const category = categories.find((item) => String(item.id) === id);
+      if (!category) {
+        _handleNavSelected('Home');
+        // The shell may have been on the home page all along, so the address bar is told directly.
+        lastAddress.current = { page: 'Home' };
+        shellRoute?.show({ page: 'Home' });
+        messenger.show(CATEGORY_GONE, { testID: 'address_gone_message' });
+        return;
+      }
+      const parents = _parentsOf(category, categories);
+      let ownProducts = !category.hasChildren(categories);
+      if (!ownProducts) {
+        try {
+          ownProducts = await _hasOwnProducts(category);
+        } catch {
+          ownProducts = false;
+        }
+      }
+      if (!mounted.current) return;
+      setMenuOpen(false);
+      if (ownProducts) {
+        setDrillStack(parents);
+        _showCategoryProducts(category);
+      } else {
+        setDrillStack([...parents, category]);
+        setSelectedNav('Category');
+      }
+    },
+    [_handleNavSelected, _hasOwnProducts, _knownCategories, _showCategoryProducts, messenger, shellRoute],
+  );
+
+  const _showAddress = useCallback(
+    (address: PageAddress) => {
+      switch (address.page) {
+        case 'Category':
+          if (address.id !== undefined) void _openCategoryAddress(address.id);
+          else _handleNavSelected('Category');
+          return;
+        case 'Categories':
+          _handleNavSelected('Category');
+          return;
+        case 'Shop':
+          _handleNavSelected('Shop');
+          return;
+        case 'Cart':
+          _handleNavSelected('Cart');
+          return;
+        case 'MyOrders':
+          _handleNavSelected('My Orders');
+          return;
+        default:
+          _handleNavSelected('Home');
+      }
+    },
+    [_handleNavSelected, _openCategoryAddress],
+  );
+
+  const routeAddress = shellRoute?.address;
+
+  useEffect(() => {
+    if (!routeAddress || _sameAddress(routeAddress, lastAddress.current)) return;
+    lastAddress.current = routeAddress;
+    _showAddress(routeAddress);
+  }, [_showAddress, routeAddress]);
+
+  const showRoute = shellRoute?.show;
+  const shownKey = `${shownAddress.page}/${shownAddress.id ?? ''}`;
+  const previousShown = useRef(shownKey);
+  useEffect(() => {
+    if (previousShown.current === shownKey) return;
+    previousShown.current = shownKey;
+    const [page, id] = shownKey.split('/') as [PageAddress['page'], string];
+    const address = id === '' ? { page } : { page, id };
+    if (routeAddress && _sameAddress(routeAddress, address)) return;
+    lastAddress.current = address;
+    showRoute?.(address);
+  }, [routeAddress, showRoute, shownKey]);
+
+  /** Draws a page above the shell again from its address alone, or says why it cannot. */
+  const _restorePage = useCallback(
+    async (address: PageAddress): Promise<RestoredPage | undefined> => {
+      if (address.page === 'Checkout') {
+        _handleNavSelected('Cart');
+        return undefined;
+      }
+      if (address.page === 'Payment') {
+        _handleNavSelected('My Orders');
+        return undefined;
+      }
+      if (address.page !== 'ProductDetail' || address.id === undefined) return undefined;
+      const wanted = address.id;
+      const find = (list: readonly ProductItem[]) => list.find((item) => String(item.id) === wanted);
+      let product = find(current.current.products);
+      if (!product) product = find(await productService.cachedProducts().catch(() => []));
+      if (!product) product = find(await productService.fetchProducts().catch(() => []));
+      if (!mounted.current) return undefined;
+      if (!product) {
+        messenger.show(PRODUCT_GONE, { testID: 'address_gone_message' });
+        return undefined;
+      }
+      return {
+        component: ProductDetailPage as RestoredPage['component'],
+        props: _productPageProps(product),
+        onClosed: _afterProductPage,
+      };
+    },
+    [_afterProductPage, _handleNavSelected, _productPageProps, messenger, productService],
+  );
+
+  const restorePagesWith = shellRoute?.restorePagesWith;
+  useEffect(() => restorePagesWith?.(_restorePage), [_restorePage, restorePagesWith]);
 
   // ----- layout -----
 

@@ -1,8 +1,7 @@
 // Settings that keep the server responsive under load: how long a request may wait for a
 // database lock, how much the answer cache may hold and how often one client may read the
 // catalog. Read from the environment like the rest of the shop's settings.
-
-type Env = Record<string, string | undefined>;
+import { type Env, whole } from './config';
 
 export interface LoadSettings {
   // How long the server waits for a database lock before answering "busy" (ms).
@@ -12,16 +11,6 @@ export interface LoadSettings {
   // Upper bounds of the serialized-answer cache.
   answerCacheBytes: number;
   answerCacheEntries: number;
-}
-
-function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw.trim());
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
-  }
-  return value;
 }
 
 export function loadSettings(env: Env = process.env): LoadSettings {

@@ -6,6 +6,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { KeyValueStore } from '@/cache/app_cache';
 import { debugLog } from '@/util/debug_log';
+import { openOnce } from '@/util/open_once';
 
 const FOLDER = 'app_cache';
 /** Left in the folder once the entries of older versions have been moved out of AsyncStorage. */
@@ -34,18 +35,8 @@ class FileStore implements KeyValueStore {
   }
 }
 
-let opened: Promise<KeyValueStore> | undefined;
-
 /** The store, opened once per run; a failed open is tried again by the next caller. */
-export function openKeyValueStore(): Promise<KeyValueStore> {
-  if (opened === undefined) {
-    opened = _open();
-    opened.catch(() => {
-      opened = undefined;
-    });
-  }
-  return opened;
-}
+export const openKeyValueStore = openOnce(_open);
 
 async function _open(): Promise<KeyValueStore> {
   const folder = new Directory(Paths.document, FOLDER);

@@ -4,6 +4,7 @@ import { createStore, get, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStore } from '@/cache/app_cache';
 import { debugLog } from '@/util/debug_log';
+import { openOnce } from '@/util/open_once';
 
 const DATABASE = 'ostrel-cache';
 const OBJECT_STORE = 'entries';
@@ -15,18 +16,8 @@ const CACHE_KEY_PREFIX = 'cache_';
  */
 const BRANDING_KEY = 'cache_company_branding';
 
-let opened: Promise<KeyValueStore> | undefined;
-
 /** The store, opened once per page; a failed open is tried again by the next caller. */
-export function openKeyValueStore(): Promise<KeyValueStore> {
-  if (opened === undefined) {
-    opened = _open();
-    opened.catch(() => {
-      opened = undefined;
-    });
-  }
-  return opened;
-}
+export const openKeyValueStore = openOnce(_open);
 
 async function _open(): Promise<KeyValueStore> {
   if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');

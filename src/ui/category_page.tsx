@@ -33,6 +33,7 @@ import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
+import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
 import { CATEGORY_GRID_COLUMNS, gridRowKey, gridRows, useGridLayout } from '@/ui/grid_layout';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { useSecondChanceImage } from '@/ui/widgets/network_image';
@@ -255,6 +256,7 @@ export function CategoryPage({
   }, [inputCategories, parentId, applyCategories, restartAnimation, _refreshFromNetwork]);
 
   const ptr = usePullToRefresh(_refreshFromNetwork);
+  const contactInset = useContentInsetForContactButtons();
   const { columns, gridWidth, cellWidth: cardWidth, cellHeight: cardHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } =
     useGridLayout({ columns: COLUMNS, side: SIDE, spacing: SPACING, aspect: CARD_ASPECT, wide: CATEGORY_GRID_COLUMNS });
   const rows = useMemo(() => gridRows(categories, columns), [categories, columns]);
@@ -370,7 +372,8 @@ export function CategoryPage({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.endSpace} />}
+        // The last row of cards scrolls out from under the contact buttons.
+        ListFooterComponent={<View style={[styles.endSpace, { paddingBottom: contactInset }]} />}
         refreshControl={ptr.refreshControl as ReactElement<RefreshControlProps>}
         onScroll={ptr.onScroll}
         scrollEventThrottle={16}

@@ -36,6 +36,7 @@ import type { OrderService } from '@/api/order_service';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
+import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
@@ -115,6 +116,7 @@ export interface MyOrdersPageProps {
 export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   // Taken once: a new service from the shell does not restart a running lookup.
   const service = useRef(orderService).current;
+  const contactInset = useContentInsetForContactButtons();
   const mobileController = useRef({ text: '' });
   const mobileFocus = useRef<TextInput>(null);
   const [hasMobileText, setHasMobileText] = useState(false);
@@ -314,7 +316,8 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   return (
     <FlatList
       style={styles.page}
-      contentContainerStyle={styles.content}
+      // The last order scrolls out from under the contact buttons.
+      contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + contactInset }]}
       data={showResults ? orders : EMPTY_LIST}
       keyExtractor={_orderKey}
       renderItem={_renderOrder}

@@ -15,6 +15,7 @@ import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
 import { useScreenStack } from '@/ui/screen_stack';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header';
@@ -75,6 +76,7 @@ export function ProductDetailPage({
   onNavSelected,
 }: ProductDetailPageProps) {
   const stack = useScreenStack();
+  const contactInset = useContentInsetForContactButtons();
   const [isInCart, setIsInCart] = useState(isInCartInput);
   const [cartCount, setCartCount] = useState(cartCountInput);
   const [images] = useState(() => _galleryImages(product));
@@ -131,7 +133,11 @@ export function ProductDetailPage({
         cartButtonKey="product_detail_cart_btn"
         backButtonKey="product_detail_back_btn"
       />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {/* The description scrolls out from under the contact buttons. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.bodyContent, { paddingBottom: styles.bodyContent.paddingBottom + contactInset }]}
+      >
         <View style={styles.column}>
           <View style={styles.panel}>
             <Text style={styles.name} testID="product_detail_name" accessibilityRole="header">

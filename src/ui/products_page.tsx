@@ -25,6 +25,7 @@ import { Urls } from '@/config/urls';
 import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
 import { useNativeDriver } from '@/platform/native_driver';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
+import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
 import { type GridLayoutSpec, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/grid_layout';
 import {
   firstScreenRowCount,
@@ -313,6 +314,7 @@ export function ProductsPage(props: ProductsPageProps) {
   }, [categoryId, initialProducts, subCategories]);
 
   const ptr = usePullToRefresh(_refreshFromNetwork, { color: ACCENT });
+  const contactInset = useContentInsetForContactButtons();
 
   // Cards get stable callbacks so a redraw of the page does not redraw every card.
   const callbacks = useRef<CardCallbacks>({
@@ -529,6 +531,8 @@ export function ProductsPage(props: ProductsPageProps) {
           refreshControl={refreshControl}
           onScroll={ptr.onScroll}
           scrollEventThrottle={16}
+          // The last row of cards scrolls out from under the contact buttons; the rows above keep their offsets.
+          contentContainerStyle={{ paddingBottom: contactInset }}
           testID="products_list"
         />
       </PullToRefreshArea>

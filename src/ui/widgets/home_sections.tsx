@@ -16,6 +16,7 @@ import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
 import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/grid_layout';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
@@ -316,6 +317,7 @@ function HomeWelcomeView({
   onRefresh,
 }: HomeWelcomeProps) {
   const ptr = usePullToRefresh(onRefresh);
+  const contactInset = useContentInsetForContactButtons();
   const { columns, gridWidth, cellWidth, cellHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } =
     useGridLayout({
       columns: GRID_COLUMNS,
@@ -402,6 +404,8 @@ function HomeWelcomeView({
         windowSize={7}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
+        // The last row of cards scrolls out from under the contact buttons.
+        contentContainerStyle={{ paddingBottom: contactInset }}
       />
     </PullToRefreshArea>
   );

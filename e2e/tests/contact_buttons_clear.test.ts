@@ -55,7 +55,9 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await page.getByTestId('product_detail_page').waitFor();
       await check('the product page', 'detail');
 
+      // "Buy now" puts the product in the cart and shows the cart.
       await press(page.getByTestId('product_detail_buy_now'), viewport);
+      await press(page.getByTestId('cart_checkout_btn'), viewport);
       await page.getByTestId('checkout_scroll').waitFor();
       const mobile = uniqueMobile(seed + 5);
       await fillDeliveryForm(page, {

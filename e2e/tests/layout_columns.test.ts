@@ -96,6 +96,11 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
 
       await press(page.getByTestId('footer_item_category'), viewport);
       await page.getByTestId('category_grid').waitFor();
+      // The cards rise into their rows one after another: measure them once all have arrived.
+      await page.waitForFunction(
+        (selector) => [...document.querySelectorAll(selector)].every((card) => getComputedStyle(card).opacity === '1'),
+        CATEGORY_CARDS,
+      );
       await check('the category grid', CATEGORY_CARDS, 0.74, want.categories);
       await screenshot(page, `${viewport}-columns-category`);
 

@@ -315,6 +315,8 @@ export function ProductsPage(props: ProductsPageProps) {
 
   const ptr = usePullToRefresh(_refreshFromNetwork, { color: ACCENT });
   const contactInset = useContentInsetForContactButtons();
+  // Kept between draws: a new style object would redraw the whole list.
+  const listContent = useMemo(() => ({ paddingBottom: contactInset }), [contactInset]);
 
   // Cards get stable callbacks so a redraw of the page does not redraw every card.
   const callbacks = useRef<CardCallbacks>({
@@ -532,7 +534,7 @@ export function ProductsPage(props: ProductsPageProps) {
           onScroll={ptr.onScroll}
           scrollEventThrottle={16}
           // The last row of cards scrolls out from under the contact buttons; the rows above keep their offsets.
-          contentContainerStyle={{ paddingBottom: contactInset }}
+          contentContainerStyle={listContent}
           testID="products_list"
         />
       </PullToRefreshArea>

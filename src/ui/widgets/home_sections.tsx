@@ -318,6 +318,8 @@ function HomeWelcomeView({
 }: HomeWelcomeProps) {
   const ptr = usePullToRefresh(onRefresh);
   const contactInset = useContentInsetForContactButtons();
+  // Kept between draws: a new style object would redraw the whole list on every cart change.
+  const listContent = useMemo(() => ({ paddingBottom: contactInset }), [contactInset]);
   const { columns, gridWidth, cellWidth, cellHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } =
     useGridLayout({
       columns: GRID_COLUMNS,
@@ -405,7 +407,7 @@ function HomeWelcomeView({
         keyboardShouldPersistTaps="handled"
         style={styles.list}
         // The last row of cards scrolls out from under the contact buttons.
-        contentContainerStyle={{ paddingBottom: contactInset }}
+        contentContainerStyle={listContent}
       />
     </PullToRefreshArea>
   );

@@ -181,8 +181,12 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
         (texts) => texts.includes(headerText(last)),
         `the last section ${last.name}`,
       );
-      const lastCards = await idsWithPrefix(page, 'product_card_');
-      assert.deepEqual(lastCards.slice(-last.ids.length), last.ids);
+      // The header can arrive a batch before the cards below it.
+      await eventually(
+        async () => (await idsWithPrefix(page, 'product_card_')).slice(-last.ids.length),
+        (ids) => ids.join() === last.ids.join(),
+        `the cards of ${last.name}`,
+      );
       await screenshot(page, `${viewport}-shop-grouped-end`);
     });
   });

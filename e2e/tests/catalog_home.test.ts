@@ -124,14 +124,15 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       assert.equal(await expectAnnouncedDot(page, slides, 'the announced dot moving on'), next);
       const interval = Date.now() - movedAt;
       assert.ok(interval > 3_300 && interval < 5_000, `autoplay moved after ${interval} ms`);
-      // The slide itself is shown, not only the dot.
+      // The slide itself is shown, not only the dot: centred in the carousel (wide windows keep
+      // the artwork's shape, narrower than the carousel).
       const pager = (await page.getByTestId('banner_carousel').boundingBox())!;
       await eventually(
         async () => {
           const box = await page.getByTestId(`banner_slide_${next}`).boundingBox();
-          return box ? Math.round(box.x - pager.x) : null;
+          return box ? Math.round(box.x + box.width / 2 - (pager.x + pager.width / 2)) : null;
         },
-        (x) => x !== null && x >= 0 && x < 20,
+        (x) => x !== null && Math.abs(x) < 10,
         `slide ${next} in view`,
         3_000,
       );

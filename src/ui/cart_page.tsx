@@ -14,6 +14,7 @@ import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_t
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart_totals';
+import { BottomBar, useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -117,6 +118,7 @@ export function CartPage({
 
   const handleRemove = useCallback((product: ProductItem) => latest.current.onRemove(product), []);
   const handleBuyNow = useCallback((product: ProductItem) => latest.current.onBuyNow(product), []);
+  const contactInset = useContentInsetForContactButtons();
 
   if (items.length === 0) return _buildEmptyState(onExplore, heading);
 
@@ -145,7 +147,8 @@ export function CartPage({
         ListFooterComponent={
           <>
             {_buildPriceDetailsCard(items.length, _totalOriginalPrice, savings, _formattedTotalPrice)}
-            <View style={styles.bottomSpace} />
+            {/* The price details scroll out from under the contact buttons. */}
+            <View style={[styles.bottomSpace, { paddingBottom: contactInset }]} />
           </>
         }
         contentContainerStyle={styles.listContent}
@@ -383,7 +386,7 @@ function _priceRow(
 
 function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => void) {
   return (
-    <View style={styles.bottomBar}>
+    <BottomBar style={styles.bottomBar}>
       <View style={styles.bottomBarContent} testID="cart_bottom_bar">
         <View style={styles.bottomTotal}>
           <Text style={styles.bottomTotalLabel}>Total Amount:</Text>
@@ -402,7 +405,7 @@ function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => 
           <Text style={styles.placeOrderText}>PLACE ORDER</Text>
         </Pressable>
       </View>
-    </View>
+    </BottomBar>
   );
 }
 

@@ -34,7 +34,8 @@ import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
-import { gridRowKey, gridRows, useGridLayout } from '@/ui/grid_layout';
+import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
+import { CATEGORY_GRID_COLUMNS, gridRowKey, gridRows, useGridLayout } from '@/ui/grid_layout';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { useSecondChanceImage } from '@/ui/widgets/network_image';
@@ -64,12 +65,11 @@ const CATEGORY_ENTRANCE: CardEntrance = {
 };
 const SKELETON_TILES = 9;
 
-// Grid geometry: three columns, 8 between cards, cards 0.74 wide per unit of height.
+// Grid geometry: three columns on phones (more on wide windows), 8 between cards, cards 0.74 wide
+// per unit of height.
 const COLUMNS = 3;
 const SPACING = 8;
 const SIDE = 10;
-// On wide windows the three columns stay tile-sized and centred.
-const MAX_GRID_WIDTH = 720;
 const CARD_ASPECT = 0.74;
 const NAME_STRIP = 44;
 const END_SPACE = 24;
@@ -262,9 +262,10 @@ export function CategoryPage({
   }, [inputCategories, parentId, applyCategories, restartAnimation, _refreshFromNetwork]);
 
   const ptr = usePullToRefresh(_refreshFromNetwork);
-  const { gridWidth, cellWidth: cardWidth, cellHeight: cardHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } =
-    useGridLayout({ columns: COLUMNS, side: SIDE, spacing: SPACING, aspect: CARD_ASPECT, maxWidth: MAX_GRID_WIDTH });
-  const rows = useMemo(() => gridRows(categories, COLUMNS), [categories]);
+  const contactInset = useContentInsetForContactButtons();
+  const { columns, gridWidth, cellWidth: cardWidth, cellHeight: cardHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } =
+    useGridLayout({ columns: COLUMNS, side: SIDE, spacing: SPACING, aspect: CARD_ASPECT, wide: CATEGORY_GRID_COLUMNS });
+  const rows = useMemo(() => gridRows(categories, columns), [categories, columns]);
   const title = _pageTitle(parentCategory);
   const showBack = parentCategory !== undefined && onBack !== undefined;
 
@@ -275,7 +276,8 @@ export function CategoryPage({
         {item.map((category, column) =>
           _buildAnimatedCategoryCard({
             category,
-            index: index * COLUMNS + column,
+            index: index * columns + column,
+            first: column === 0,
             count: categories.length,
             progress: animController,
             width: cardWidth,
@@ -285,7 +287,7 @@ export function CategoryPage({
         )}
       </View>
     ),
-    [gridWidth, rowHeight, categories.length, animController, cardWidth, cardHeight, onCategorySelected],
+    [gridWidth, rowHeight, columns, categories.length, animController, cardWidth, cardHeight, onCategorySelected],
   );
 
   const getItemLayout = useCallback(
@@ -376,7 +378,8 @@ export function CategoryPage({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.endSpace} />}
+        // The last row of cards scrolls out from under the contact buttons.
+        ListFooterComponent={<View style={[styles.endSpace, { paddingBottom: contactInset }]} />}
         refreshControl={ptr.refreshControl as ReactElement<RefreshControlProps>}
         onScroll={ptr.onScroll}
         scrollEventThrottle={16}
@@ -393,6 +396,8 @@ export function CategoryPage({
 interface AnimatedCardInput {
   category: CategoryItem;
   index: number;
+  /** The first card of its row: no gap at its left. */
+  first: boolean;
   count: number;
   progress: Animated.Value;
   width: number;
@@ -408,6 +413,7 @@ function _buildAnimatedCategoryCard(input: AnimatedCardInput) {
 const AnimatedCategoryCard = memo(function AnimatedCategoryCard({
   category,
   index,
+  first,
   count,
   progress,
   width,
@@ -421,7 +427,7 @@ const AnimatedCategoryCard = memo(function AnimatedCategoryCard({
 
   return (
     <Animated.View
-      style={[{ width, height, opacity, transform: [{ translateY }] }, index % COLUMNS > 0 ? styles.cardGap : null]}
+      style={[{ width, height, opacity, transform: [{ translateY }] }, first ? null : styles.cardGap]}
       testID={`category_card_slot_${category.id}`}
     >
       {_buildCategoryCard(category, onCategorySelected)}

@@ -32,6 +32,7 @@ import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { cartTotals, lineAmount, quantityOf, roundedRupees } from '@/ui/cart_totals';
+import { BottomBar, useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
 import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/field_in_view';
 import { useMessenger } from '@/ui/messenger';
 import { PaymentPage } from '@/ui/payment_page';
@@ -175,6 +176,7 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
   const navigation = useContext(NavigationContext);
   const messenger = useMessenger();
   const insets = useSafeAreaInsets();
+  const contactInset = useContentInsetForContactButtons();
   const successDialog = useSweetAlertDialogHost();
 
   const nameController = useTextController();
@@ -334,7 +336,8 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
           ref={fieldInView.scrollRef}
           {...fieldInView.scrollProps}
           style={styles.flex}
-          contentContainerStyle={styles.content}
+          // The price details scroll out from under the contact buttons.
+          contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + contactInset }]}
           keyboardShouldPersistTaps="handled"
           testID="checkout_scroll"
         >
@@ -686,7 +689,7 @@ function _buildPriceDetailsCard(lineCount: number, formattedTotalPrice: string) 
 function _buildBottomBar(formattedTotalPrice: string, isPlacing: boolean, onPress: () => void, bottomInset: number) {
   const label = 'Place Order  ' + formattedTotalPrice;
   return (
-    <View style={[styles.bottomBar, { paddingBottom: BOTTOM_BAR_PADDING + bottomInset }]}>
+    <BottomBar style={[styles.bottomBar, { paddingBottom: BOTTOM_BAR_PADDING + bottomInset }]}>
       <Pressable
         onPress={onPress}
         disabled={isPlacing}
@@ -703,7 +706,7 @@ function _buildBottomBar(formattedTotalPrice: string, isPlacing: boolean, onPres
           <Text style={styles.placeText}>{label}</Text>
         )}
       </Pressable>
-    </View>
+    </BottomBar>
   );
 }
 

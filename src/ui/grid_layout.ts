@@ -4,7 +4,28 @@ import { type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 // Grids are drawn as virtualized lists of rows, so a catalog of thousands builds only what shows.
 // The home, category and Shop grids all size their cells here.
 
+/** Window width from which the app takes its wide layout: the header's pills, the store-like grids. */
+export const WIDE_FROM = 820;
+
+/** Past the most columns, cards grow at most this much beyond their own width before the grid centres. */
+const MAX_CARD_GROWTH = 1.5;
+
+export interface WideColumns {
+  /** Cards at least this wide: as many columns as fit them. */
+  cardWidth: number;
+  minColumns: number;
+  maxColumns: number;
+}
+
+// A phone's product card is 177 to 197 wide; a little more keeps the name, price and both buttons
+// roomy, and puts five cards in a 1280-wide window.
+/** Wide-window columns of the product grids (home and Shop). */
+export const PRODUCT_GRID_COLUMNS: WideColumns = { cardWidth: 210, minColumns: 3, maxColumns: 6 };
+/** Wide-window columns of the category grid: its cards are a phone's 118 and more. */
+export const CATEGORY_GRID_COLUMNS: WideColumns = { cardWidth: 140, minColumns: 4, maxColumns: 8 };
+
 export interface GridLayoutSpec {
+  /** Columns on a phone-wide window (below WIDE_FROM). */
   columns: number;
   /** Margin at each side of the grid. */
   side: number;
@@ -12,8 +33,11 @@ export interface GridLayoutSpec {
   spacing: number;
   /** Cell width divided by cell height. */
   aspect: number;
-  /** Widest the grid may be; on wide windows it is centred at this width so cards stay card-sized. */
-  maxWidth?: number;
+  /**
+   * On wide windows the grid takes as many columns as fit cards of about a phone's card width, so a
+   * desktop window shows a shelf of cards instead of two posters.
+   */
+  wide?: WideColumns;
   /**
    * Whole-pixel cells and a rounded measured width: a list that sums thousands of row heights into
    * offsets keeps them exact, and a fractional re-measure does not lay the whole list out again.
@@ -22,7 +46,8 @@ export interface GridLayoutSpec {
 }
 
 export interface GridGeometry {
-  /** The grid's own width: the list's, up to the largest allowed. */
+  columns: number;
+  /** The grid's own width: the list's, up to the widest its columns may grow. */
   gridWidth: number;
   /** The space left and right of a centred grid inside the list's width. */
   outerInset: number;
@@ -32,16 +57,28 @@ export interface GridGeometry {
   rowHeight: number;
 }
 
-/** Cell sizes for a grid drawn inside `width`. */
-export function gridGeometry(
-  { columns, side, spacing, aspect, maxWidth = Infinity, wholePixels = false }: GridLayoutSpec,
-  width: number,
-): GridGeometry {
-  const gridWidth = Math.min(width, maxWidth);
+/** How many columns a grid drawn inside `width` shows, in a window `windowWidth` wide. */
+export function gridColumns({ columns, side, spacing, wide }: GridLayoutSpec, width: number, windowWidth = width): number {
+  if (!wide || windowWidth < WIDE_FROM) return columns;
+  const fit = Math.floor((width - 2 * side + spacing) / (wide.cardWidth + spacing));
+  return Math.min(wide.maxColumns, Math.max(wide.minColumns, fit));
+}
+
+/** Cell sizes for a grid drawn inside `width`, in a window `windowWidth` wide (the list's own by default). */
+export function gridGeometry(spec: GridLayoutSpec, width: number, windowWidth = width): GridGeometry {
+  const { side, spacing, aspect, wide, wholePixels = false } = spec;
+  const columns = gridColumns(spec, width, windowWidth);
+  // Only a window wide enough for more than the most columns centres the grid.
+  const widest =
+    wide && windowWidth >= WIDE_FROM
+      ? 2 * side + columns * wide.cardWidth * MAX_CARD_GROWTH + (columns - 1) * spacing
+      : Infinity;
+  const gridWidth = Math.min(width, widest);
   const exactWidth = (gridWidth - 2 * side - (columns - 1) * spacing) / columns;
   const cellWidth = Math.max(1, wholePixels ? Math.floor(exactWidth) : exactWidth);
   const cellHeight = wholePixels ? Math.round(cellWidth / aspect) : cellWidth / aspect;
   return {
+    columns,
     gridWidth,
     outerInset: Math.max(0, (width - gridWidth) / 2),
     cellWidth,
@@ -77,7 +114,7 @@ export function useGridLayout(spec: GridLayoutSpec) {
     setHeaderHeight((prev) => (prev === next ? prev : next));
   }, []);
 
-  return { ...gridGeometry(spec, listWidth ?? windowWidth), headerHeight, handleListLayout, handleHeaderLayout };
+  return { ...gridGeometry(spec, listWidth ?? windowWidth, windowWidth), headerHeight, handleListLayout, handleHeaderLayout };
 }
 
 /** The items cut into rows of `columns`, the last row possibly shorter. */

@@ -38,6 +38,7 @@ import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
+import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
 import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/field_in_view';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -121,6 +122,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   // Taken once: a new service from the shell does not restart a running lookup.
   const service = useRef(orderService).current;
   const heading = usePageHeadingFocus();
+  const contactInset = useContentInsetForContactButtons();
   const mobileController = useRef({ text: '' });
   const mobileFocus = useRef<TextInput>(null);
   const [hasMobileText, setHasMobileText] = useState(false);
@@ -332,7 +334,8 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
         ref={fieldInView.scrollRef}
         {...fieldInView.scrollProps}
         style={styles.page}
-        contentContainerStyle={styles.content}
+        // The last order scrolls out from under the contact buttons.
+        contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + contactInset }]}
         data={showResults ? orders : EMPTY_LIST}
         keyExtractor={_orderKey}
         renderItem={_renderOrder}

@@ -18,6 +18,7 @@ import type { ProductItem } from '@/api/product_item';
 import { brandColors, sharedColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart_totals';
+import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header';
 import { Icon } from '@/ui/widgets/icon';
@@ -94,6 +95,7 @@ export interface PaymentPageProps {
 /** After a placed order: the amount, the shop's UPI QR code, the lines and the address. */
 export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProps) {
   const service = useRef(orderService ?? new OrderService()).current;
+  const contactInset = useContentInsetForContactButtons();
   const [settings, setSettings] = useState<PaymentSettingsData | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
 
@@ -120,7 +122,8 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
       <AppHeader cartCount={0} menuOpen={false} selectedNav="Home" showBack onBack={onDone} />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        // "Done" scrolls out from under the contact buttons.
+        contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + contactInset }]}
         alwaysBounceVertical
         overScrollMode="always"
         testID="payment_scroll"

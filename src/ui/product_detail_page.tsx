@@ -20,6 +20,7 @@ import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps } from '@/platform/selection_props';
 import { shareLink } from '@/platform/share';
 import { pathOf } from '@/ui/app_linking';
+import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
 import { useMessenger } from '@/ui/messenger';
 import { useScreenStack } from '@/ui/screen_stack';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -81,6 +82,7 @@ export function ProductDetailPage({
   onNavSelected,
 }: ProductDetailPageProps) {
   const stack = useScreenStack();
+  const contactInset = useContentInsetForContactButtons();
   const [isInCart, setIsInCart] = useState(isInCartInput);
   const [cartCount, setCartCount] = useState(cartCountInput);
   const [images] = useState(() => _galleryImages(product));
@@ -149,7 +151,11 @@ export function ProductDetailPage({
         cartButtonKey="product_detail_cart_btn"
         backButtonKey="product_detail_back_btn"
       />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {/* The description scrolls out from under the contact buttons. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.bodyContent, { paddingBottom: styles.bodyContent.paddingBottom + contactInset }]}
+      >
         <View style={styles.column}>
           <View style={styles.panel}>
             <View style={styles.nameRow}>

@@ -27,7 +27,8 @@ import { useNativeDriver } from '@/platform/native_driver';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps } from '@/platform/selection_props';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
-import { type GridLayoutSpec, useGridLayout } from '@/ui/grid_layout';
+import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
+import { type GridLayoutSpec, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/grid_layout';
 import {
   firstScreenRowCount,
   GRID_COLUMNS,
@@ -85,9 +86,11 @@ const SHOP_GRID: GridLayoutSpec = {
   spacing: GRID_GAP,
   aspect: productCardAspectRatio,
   // Two columns on a desktop-wide window would make each card as tall as the screen.
-  maxWidth: 600,
+  wide: PRODUCT_GRID_COLUMNS,
   wholePixels: true,
 };
+// The loading placeholders stay a phone's two columns, centred on wide windows.
+const SKELETON_MAX_WIDTH = 600;
 const STRIP_ROW_HEIGHT = STRIP_HEIGHT - 1;
 const CHIP_HEIGHT = 34;
 const CHIP_IMAGE = 26;
@@ -315,6 +318,9 @@ export function ProductsPage(props: ProductsPageProps) {
   }, [categoryId, initialProducts, subCategories]);
 
   const ptr = usePullToRefresh(_refreshFromNetwork, { color: ACCENT });
+  const contactInset = useContentInsetForContactButtons();
+  // Kept between draws: a new style object would redraw the whole list.
+  const listContent = useMemo(() => ({ paddingBottom: contactInset }), [contactInset]);
 
   // Cards get stable callbacks so a redraw of the page does not redraw every card.
   const callbacks = useRef<CardCallbacks>({
@@ -325,14 +331,14 @@ export function ProductsPage(props: ProductsPageProps) {
 
   const { height: windowHeight } = useWindowDimensions();
   // The whole page is measured, so the header and strip bands can line up with the centred grid.
-  const { outerInset: bandInset, cellWidth, cellHeight, rowHeight: cardRowHeight, handleListLayout: handlePageLayout } =
+  const { columns, outerInset: bandInset, cellWidth, cellHeight, rowHeight: cardRowHeight, handleListLayout: handlePageLayout } =
     useGridLayout(SHOP_GRID);
   // Header and strip stay full-width bands, their content lined up with the grid.
   const gridInset = bandInset + GRID_PADDING;
 
   const layout = useMemo(
-    () => productsRowLayout(products, { grouped: !hasCategory, showStrip, cardRowHeight, screenHeight: windowHeight }),
-    [products, hasCategory, showStrip, cardRowHeight, windowHeight],
+    () => productsRowLayout(products, { grouped: !hasCategory, showStrip, columns, cardRowHeight, screenHeight: windowHeight }),
+    [products, hasCategory, showStrip, columns, cardRowHeight, windowHeight],
   );
   const firstScreenRows = useMemo(() => firstScreenRowCount(layout, windowHeight), [layout, windowHeight]);
 
@@ -444,8 +450,7 @@ export function ProductsPage(props: ProductsPageProps) {
             animate={item.animate}
             count={count}
             animController={animController}
-            inCart0={cartProductIds.has(item.cells[0].product.id)}
-            inCart1={item.cells[1] ? cartProductIds.has(item.cells[1].product.id) : false}
+            inCart={_inCartBits(item.cells, cartProductIds)}
             cellWidth={cellWidth}
             cellHeight={cellHeight}
             inset={gridInset}
@@ -532,6 +537,8 @@ export function ProductsPage(props: ProductsPageProps) {
           refreshControl={refreshControl}
           onScroll={ptr.onScroll}
           scrollEventThrottle={16}
+          // The last row of cards scrolls out from under the contact buttons; the rows above keep their offsets.
+          contentContainerStyle={listContent}
           testID="products_list"
         />
       </PullToRefreshArea>
@@ -553,6 +560,12 @@ const CategorySectionHeader = memo(function CategorySectionHeader({ name, count,
     </View>
   );
 });
+
+function _inCartBits(cells: readonly GridCell[], ids: ReadonlySet<number>): number {
+  let bits = 0;
+  for (let i = 0; i < cells.length; i++) if (ids.has(cells[i].product.id)) bits |= 1 << i;
+  return bits;
+}
 
 function rowKey(row: ProductsRow): string {
   return row.key;
@@ -587,8 +600,8 @@ interface CardRowProps {
   animate: boolean;
   count: number;
   animController: Animated.Value;
-  inCart0: boolean;
-  inCart1: boolean;
+  /** Bit i set when the row's i-th product is in the cart: a number, so the memo compares it cheaply. */
+  inCart: number;
   cellWidth: number;
   cellHeight: number;
   inset: number;
@@ -600,8 +613,7 @@ const CardRow = memo(function CardRow({
   animate,
   count,
   animController,
-  inCart0,
-  inCart1,
+  inCart,
   cellWidth,
   cellHeight,
   inset,
@@ -614,7 +626,7 @@ const CardRow = memo(function CardRow({
           animate,
           count,
           animController,
-          isInCart: i === 0 ? inCart0 : inCart1,
+          isInCart: (inCart & (1 << i)) !== 0,
           width: cellWidth,
           height: cellHeight,
           callbacks,
@@ -750,7 +762,7 @@ const styles = StyleSheet.create({
   chipLabel: { fontSize: 12.5, maxWidth: 160 },
   chipLabelSelected: { color: brandColors.white, fontWeight: '700' },
   chipLabelIdle: { color: CHIP_TEXT, fontWeight: '500' },
-  skeleton: { padding: GRID_PADDING, width: '100%', maxWidth: SHOP_GRID.maxWidth, alignSelf: 'center' },
+  skeleton: { padding: GRID_PADDING, width: '100%', maxWidth: SKELETON_MAX_WIDTH, alignSelf: 'center' },
   emptyScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
   emptyCircle: {
     width: 80,

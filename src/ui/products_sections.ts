@@ -57,6 +57,8 @@ export interface ProductsPageShape {
   /** Sections by category (the whole shop) or one plain grid (a category). */
   grouped: boolean;
   showStrip: boolean;
+  /** Cards in a row: two on phones, more on wide windows. */
+  columns?: number;
   cardRowHeight: number;
   /** Rows that start within this height replay the entrance. */
   screenHeight: number;
@@ -68,7 +70,7 @@ const layoutCache = new WeakMap<readonly ProductItem[], { shapeKey: string; layo
 
 /** The rows of `products` for a page of this shape, from the cache when the list was laid out so before. */
 export function productsRowLayout(products: readonly ProductItem[], shape: ProductsPageShape): ProductsRowLayout {
-  const shapeKey = `${shape.grouped}:${shape.showStrip}:${shape.cardRowHeight}:${shape.screenHeight}`;
+  const shapeKey = `${shape.grouped}:${shape.showStrip}:${shape.columns ?? GRID_COLUMNS}:${shape.cardRowHeight}:${shape.screenHeight}`;
   const cached = layoutCache.get(products);
   if (cached?.shapeKey === shapeKey) return cached.layout;
   const layout = buildProductsRows(products, shape);
@@ -79,7 +81,7 @@ export function productsRowLayout(products: readonly ProductItem[], shape: Produ
 /** The whole page as rows with their heights and offsets. Only rows starting within the first screen replay the entrance. */
 export function buildProductsRows(
   products: readonly ProductItem[],
-  { grouped, showStrip, cardRowHeight, screenHeight }: ProductsPageShape,
+  { grouped, showStrip, columns = GRID_COLUMNS, cardRowHeight, screenHeight }: ProductsPageShape,
 ): ProductsRowLayout {
   const rows: ProductsRow[] = [];
   const heights: number[] = [];
@@ -92,10 +94,10 @@ export function buildProductsRows(
     offset += height;
   };
   const pushCards = (list: readonly ProductItem[], sectionKey: string, inSection: boolean) => {
-    for (let i = 0; i < list.length; i += GRID_COLUMNS) {
+    for (let i = 0; i < list.length; i += columns) {
       const animate = offset < screenHeight;
       const cells: GridCell[] = [];
-      for (let j = i; j < i + GRID_COLUMNS && j < list.length; j++) {
+      for (let j = i; j < i + columns && j < list.length; j++) {
         // Cards animate by their place in the whole list, not in their section; only the few
         // that replay the entrance need it looked up.
         const whole = animate && inSection ? products.indexOf(list[j]) : j;

@@ -17,6 +17,7 @@ import type { BannerItem } from '@/api/banner_item';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { currentItemProps } from '@/platform/selection_props';
+import { WIDE_FROM } from '@/ui/grid_layout';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
 const SLIDE_FILL = '#E9F2FF';
@@ -26,7 +27,13 @@ const DOT_INACTIVE = withOpacity(sharedColors.softGrey, 0.35);
 const TITLE_SHADOW = 'rgba(0, 0, 0, 0.54)';
 
 const SIDE_MARGIN = 10;
+const SLIDE_GAP = 6;
 const PAGE_HEIGHT = 168;
+// The shop's banner artwork is drawn 20 by 9. A phone's 168-high slide is close to that shape; on a
+// wide window a 168-high strip would crop the artwork's subject away, so there the slide takes the
+// artwork's shape, up to a height that still leaves the products in view, centred when capped.
+const ARTWORK_ASPECT = 20 / 9;
+const MAX_WIDE_HEIGHT = 300;
 /** How often autoplay moves on. */
 export const AUTOPLAY_INTERVAL_MS = 4000;
 /** After this long an autoplay move stops holding back the scroll position's page. */
@@ -68,6 +75,10 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
   const { width: windowWidth } = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const pageWidth = Math.max(1, measuredWidth ?? windowWidth - 2 * SIDE_MARGIN);
+  const wide = windowWidth >= WIDE_FROM;
+  const pageHeight = wide ? Math.min((pageWidth - 2 * SLIDE_GAP) / ARTWORK_ASPECT, MAX_WIDE_HEIGHT) : PAGE_HEIGHT;
+  // Phones: the slide fills its page. Wide: exactly the artwork's shape.
+  const slideWidth = wide ? pageHeight * ARTWORK_ASPECT : undefined;
 
   const slides = useMemo(() => _slides(banners), [banners]);
   const [currentPage, setCurrentPage] = useState(0);
@@ -153,11 +164,13 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         title={item.title}
         subtitle={item.subtitle}
         width={pageWidth}
+        height={pageHeight}
+        slideWidth={slideWidth}
         onTap={onTap}
         testID={`banner_slide_${index}`}
       />
     ),
-    [pageWidth, onTap],
+    [pageWidth, pageHeight, slideWidth, onTap],
   );
 
   const getItemLayout = useCallback(
@@ -173,7 +186,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
 
   return (
     <View style={styles.carousel} testID="banner_carousel">
-      <View style={styles.pager} onLayout={handleLayout}>
+      <View style={{ height: pageHeight }} onLayout={handleLayout}>
         <FlatList
           ref={_pageController}
           data={slides}
@@ -187,7 +200,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
           scrollEventThrottle={16}
           initialNumToRender={1}
           windowSize={3}
-          extraData={pageWidth}
+          extraData={pageHeight}
         />
       </View>
       {slides.length > 1 ? (
@@ -213,25 +226,34 @@ function _slideKey(slide: SlideData, index: number): string {
 
 interface SlideProps extends SlideData {
   width: number;
+  height: number;
+  /** Narrower than the page when the slide keeps the artwork's shape; absent fills the page. */
+  slideWidth: number | undefined;
   onTap: () => void;
   testID: string;
 }
 
-const _Slide = memo(function _Slide({ image, title, subtitle, width, onTap, testID }: SlideProps) {
+const _Slide = memo(function _Slide({ image, title, subtitle, width, height, slideWidth, onTap, testID }: SlideProps) {
   const uri = Urls.resolveAsset(image);
   const hasText = title !== undefined || subtitle !== undefined;
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={[styles.page, { width, height }]}>
       <Pressable
         onPress={onTap}
-        style={styles.slide}
+        style={[styles.slide, slideWidth !== undefined ? [styles.slideCentred, { width: slideWidth }] : null]}
         testID={testID}
         accessibilityRole="button"
         // With a title the slide is named by the texts it shows; a bare picture needs a name.
         accessibilityLabel={hasText ? undefined : 'Offer'}
       >
         {/* Nothing stands in for a missing or failed image: the light fill shows through. */}
-        <NetworkImage uri={uri} placeholder={null} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <NetworkImage
+          uri={uri}
+          placeholder={null}
+          // Artwork of another shape shows whole on wide windows, the fill around it.
+          resizeMode={slideWidth !== undefined ? 'contain' : 'cover'}
+          style={StyleSheet.absoluteFill}
+        />
         {hasText ? (
           <>
             <Svg style={StyleSheet.absoluteFill} pointerEvents="none" width="100%" height="100%">
@@ -266,9 +288,9 @@ export const BannerCarousel = memo(BannerCarouselView);
 
 const styles = StyleSheet.create({
   carousel: { marginHorizontal: SIDE_MARGIN, marginVertical: 4 },
-  pager: { height: PAGE_HEIGHT },
-  page: { height: PAGE_HEIGHT, paddingHorizontal: 6 },
+  page: { paddingHorizontal: SLIDE_GAP },
   slide: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: SLIDE_FILL },
+  slideCentred: { alignSelf: 'center' },
   textBlock: { position: 'absolute', left: 14, right: 14, top: 14, bottom: 14, justifyContent: 'center', alignItems: 'flex-start' },
   title: {
     color: brandColors.white,

@@ -3,8 +3,9 @@ import { Linking } from 'react-native';
 
 import { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { renderWithProviders } from '@/test/render';
+import { contactButtonsInset } from '@/ui/contact_buttons_inset';
 
-import { _positionCall, _positionWhatsApp, FloatingPluginWidgets, isChatAddress } from './floating_plugin_widgets';
+import { _lifted, _positionCall, _positionWhatsApp, _reachOf, FloatingPluginWidgets, isChatAddress } from './floating_plugin_widgets';
 
 const button = (props: ConstructorParameters<typeof PluginButton>[0]) =>
   new PluginButton({ horizontalPx: 16, verticalPx: 90, ...props });
@@ -37,6 +38,35 @@ describe('placement', () => {
     ['https://example.com/wa.me/1', false],
   ])('chat look for %s: %s', (url, chat) => {
     expect(isChatAddress(url)).toBe(chat);
+  });
+});
+
+describe('keeping clear of a bottom bar', () => {
+  it.each([
+    ['hanging from the bottom', { right: 16, bottom: 90 }, 40, { right: 16, bottom: 130 }],
+    ['hanging from the top', { left: 16, top: 90 }, 40, { left: 16, top: 90 }],
+    ['no bar', { right: 16, bottom: 90 }, 0, { right: 16, bottom: 90 }],
+  ])('a button %s', (_name, placement, lift, lifted) => {
+    expect(_lifted(placement, lift)).toEqual(lifted);
+  });
+
+  it.each([
+    [[{ bottom: 88 }, { bottom: 156 }], { lowest: 88, highest: 212 }],
+    [[{ bottom: 88 }, { top: 90 }], { lowest: 88, highest: 144 }],
+    [[{ top: 90 }], undefined],
+  ])('buttons at %j reach %j', (placements, reach) => {
+    expect(_reachOf(placements)).toEqual(reach);
+  });
+
+  it('tells the pages how far up the buttons reach, and nothing once they are gone', () => {
+    const view = renderWithProviders(
+      <FloatingPluginWidgets
+        plugins={new AppPluginWidgets({ whatsapp: button({ url: 'https://wa.me/1' }), call: button({ url: 'tel:1', position: 'top' }) })}
+      />,
+    );
+    expect(contactButtonsInset.contentInset()).toBe(90 + 56 + 12);
+    view.unmount();
+    expect(contactButtonsInset.contentInset()).toBe(0);
   });
 });
 

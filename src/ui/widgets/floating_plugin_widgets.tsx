@@ -5,6 +5,7 @@ import { Linking, Pressable, StyleSheet, Text, View, type ViewStyle } from 'reac
 
 import type { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { withOpacity } from '@/config/app_theme';
+import { contactButtonsInset, useContactButtonsLift } from '@/ui/contact_buttons_inset';
 import { type Messenger, useMessenger } from '@/ui/messenger';
 import { Icon } from '@/ui/widgets/icon';
 import { parseLaunchAddress } from '@/util/launch_address';
@@ -140,18 +141,42 @@ function FabView({ button, label, placement, testID }: {
   );
 }
 
+/** A placement raised by `lift` when it hangs from the window's bottom. */
+export function _lifted(placement: FabPlacement, lift: number): FabPlacement {
+  return placement.bottom === undefined || lift === 0 ? placement : { ...placement, bottom: placement.bottom + lift };
+}
+
+/** How far up from the window's bottom the buttons anchored there reach; absent when none is. */
+export function _reachOf(placements: readonly FabPlacement[]): { lowest: number; highest: number } | undefined {
+  const bottoms = placements.flatMap((placement) => (placement.bottom === undefined ? [] : [placement.bottom]));
+  if (bottoms.length === 0) return undefined;
+  return { lowest: Math.min(...bottoms), highest: Math.max(...bottoms) + FAB_SIZE };
+}
+
 function FloatingPluginWidgetsView({ plugins }: { plugins: AppPluginWidgets }) {
   const chat = plugins.whatsapp && plugins.whatsapp.url !== '' ? plugins.whatsapp : undefined;
   const call = plugins.call && plugins.call.url !== '' ? plugins.call : undefined;
   const chatSpot = chat ? _positionWhatsApp(chat) : undefined;
   const callSpot = call ? _positionCall(call) : undefined;
+  // Pages learn from this where the buttons reach, to end their lists clear of them.
+  const chatBottom = chatSpot?.placement.bottom;
+  const callBottom = callSpot?.placement.bottom;
+  useEffect(() => {
+    const placements: FabPlacement[] = [];
+    if (chatBottom !== undefined) placements.push({ bottom: chatBottom });
+    if (callBottom !== undefined) placements.push({ bottom: callBottom });
+    contactButtonsInset.setButtons(_reachOf(placements));
+    return () => contactButtonsInset.setButtons(undefined);
+  }, [chatBottom, callBottom]);
+  // A page's bottom bar raises the buttons above it, the two together.
+  const lift = useContactButtonsLift();
   return (
     <View style={styles.layer} pointerEvents="box-none" testID="floating_plugin_layer">
       {chat && chatSpot ? (
-        <FabView button={chat} label={chatSpot.label} placement={chatSpot.placement} testID="plugin_whatsapp_btn" />
+        <FabView button={chat} label={chatSpot.label} placement={_lifted(chatSpot.placement, lift)} testID="plugin_whatsapp_btn" />
       ) : null}
       {call && callSpot ? (
-        <FabView button={call} label={callSpot.label} placement={callSpot.placement} testID="plugin_call_btn" />
+        <FabView button={call} label={callSpot.label} placement={_lifted(callSpot.placement, lift)} testID="plugin_call_btn" />
       ) : null}
     </View>
   );

@@ -27,7 +27,8 @@ import type { ProductItem } from '@/api/product_item';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
-import { gridRowKey, gridRows, useGridLayout } from '@/ui/grid_layout';
+import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
+import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/grid_layout';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -50,11 +51,10 @@ export const RAIL_TINTS = ['#E8F0FE', '#FEF7E0', '#E6F4EA', '#FCE8E6', '#F3E8FD'
 const RAIL_HEIGHT = 84;
 const TILE_WIDTH = 74;
 
-// Product grid geometry: two columns, 12 between cells and at the sides; cells take the card's shape.
+// Product grid geometry: two columns on phones (more on wide windows), 12 between cells and at the
+// sides; cells take the card's shape.
 const GRID_COLUMNS = 2;
 const GRID_SPACING = 12;
-// On wide windows the two columns stay phone-sized and centred instead of growing to posters.
-const MAX_GRID_WIDTH = 640;
 const GRID_SIDE = 12;
 const GRID_TOP = 8;
 
@@ -347,16 +347,19 @@ function HomeWelcomeView({
 }: HomeWelcomeProps) {
   const ptr = usePullToRefresh(onRefresh);
   const heading = usePageHeadingFocus();
-  const { gridWidth, cellWidth, cellHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } =
+  const contactInset = useContentInsetForContactButtons();
+  // Kept between draws: a new style object would redraw the whole list on every cart change.
+  const listContent = useMemo(() => ({ paddingBottom: contactInset }), [contactInset]);
+  const { columns, gridWidth, cellWidth, cellHeight, rowHeight, headerHeight, handleListLayout, handleHeaderLayout } =
     useGridLayout({
       columns: GRID_COLUMNS,
       side: GRID_SIDE,
       spacing: GRID_SPACING,
       aspect: productCardAspectRatio,
-      maxWidth: MAX_GRID_WIDTH,
+      wide: PRODUCT_GRID_COLUMNS,
     });
 
-  const rows = useMemo(() => gridRows(products, GRID_COLUMNS), [products]);
+  const rows = useMemo(() => gridRows(products, columns), [products, columns]);
   const hasBanner = useMemo(() => banners.some((banner) => banner.images.length > 0), [banners]);
 
 
@@ -433,6 +436,8 @@ function HomeWelcomeView({
         windowSize={7}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
+        // The last row of cards scrolls out from under the contact buttons.
+        contentContainerStyle={listContent}
       />
     </PullToRefreshArea>
   );

@@ -4,6 +4,7 @@ import type { BannerItem } from '@/api/banner_item';
 import { BannerService } from '@/api/banner_service';
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
+import type { HttpFunction } from '@/api/http';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { AppCache } from '@/cache/app_cache';
@@ -77,6 +78,9 @@ function scriptedServices(script: Script) {
   return { services, calls, release: () => gate.resolve() };
 }
 
+/** For services that never send a request of their own. */
+const unanswered = fakeHttp().http;
+
 function shown(catalog: ReturnType<typeof useCatalog>) {
   const { categories, products, banners, catalogLoading } = catalog;
   return { categories, products, banners, catalogLoading };
@@ -86,7 +90,7 @@ function shown(catalog: ReturnType<typeof useCatalog>) {
 async function runFirstLoad(script: Script, prefetch: boolean) {
   const own = scriptedServices(script);
   const early = scriptedServices(script);
-  if (prefetch) startCatalogPrefetch(early.services);
+  if (prefetch) startCatalogPrefetch(unanswered, () => early.services);
   const released = jest.spyOn(lazy, 'releaseLazyPreloads');
   const { result, unmount } = renderHook(() => useCatalog(own.services));
   // Whoever loads asks for the live categories once the cached lists are read.
@@ -133,7 +137,7 @@ describe('the prefetched first catalog load', () => {
 
   it('reads the three cached lists in order before any live request, then fetches side by side', async () => {
     const { services, calls, release } = scriptedServices({ ...cached, ...fresh });
-    startCatalogPrefetch(services);
+    startCatalogPrefetch(unanswered, () => services);
     const answers = takeCatalogPrefetch()!;
     await waitFor(() => expect(calls).toContain('fetchedBanners'));
     // All three live requests are out before any has answered.
@@ -158,14 +162,14 @@ describe('the prefetched first catalog load', () => {
   it('is taken by the first load only; a refresh and a late start ask the services', async () => {
     const own = scriptedServices({ ...cached, ...fresh });
     const early = scriptedServices({ ...cached, ...fresh });
-    startCatalogPrefetch(early.services);
+    startCatalogPrefetch(unanswered, () => early.services);
     const released = jest.spyOn(lazy, 'releaseLazyPreloads');
     const { result } = renderHook(() => useCatalog(own.services));
     own.release();
     early.release();
     await waitFor(() => expect(released).toHaveBeenCalled());
     expect(own.calls).toEqual([]);
-    startCatalogPrefetch(early.services);
+    startCatalogPrefetch(unanswered, () => early.services);
     await act(async () => {
       await result.current._loadCatalog();
     });
@@ -175,14 +179,12 @@ describe('the prefetched first catalog load', () => {
 });
 
 describe('the prefetch with the real services and cache', () => {
-  function realServices(...answers: Parameters<typeof fakeHttp>) {
-    const fake = fakeHttp(...answers);
-    const services: CatalogServices = {
-      categoryService: new CategoryService({ http: fake.http }),
-      productService: new ProductService({ http: fake.http }),
-      bannerService: new BannerService({ http: fake.http }),
+  function servicesOver(http: HttpFunction): CatalogServices {
+    return {
+      categoryService: new CategoryService({ http }),
+      productService: new ProductService({ http }),
+      bannerService: new BannerService({ http }),
     };
-    return { fake, services };
   }
 
   async function storeCatalog() {
@@ -192,27 +194,30 @@ describe('the prefetch with the real services and cache', () => {
     await cache.saveBanners(cachedBanners);
   }
 
-  async function shellAfterFirstLoad(prefetch: CatalogServices) {
-    startCatalogPrefetch(prefetch);
-    // The shell's own services must not be asked; they have no answers queued.
-    const { services: own, fake: ownHttp } = realServices();
-    // The first load lets the other pages' code load once it is through.
-    const released = jest.spyOn(lazy, 'releaseLazyPreloads');
-    const { result } = renderHook(() => useCatalog(own));
-    await waitFor(() => expect(released).toHaveBeenCalled());
-    expect(ownHttp.requests).toEqual([]);
-    return shown(result.current);
-  }
-
-  it('keeps the cached categories when the server answers none, though that answer is cached first', async () => {
-    await storeCatalog();
-    const { fake, services } = realServices({ body: [] }, { body: [] }, { body: [] });
-    const state = await shellAfterFirstLoad(services);
+  /** Prefetches over `fake`, then runs the shell's first load over services that must stay unasked. */
+  async function shellAfterFirstLoad(fake: ReturnType<typeof fakeHttp>) {
+    startCatalogPrefetch(fake.http, servicesOver);
+    // The three requests leave at once, before the cached lists are read.
     expect(fake.requests.map((request) => new URL(request.url).pathname)).toEqual([
       '/app-categories',
       '/app-products',
       '/app-banners',
     ]);
+    const ownHttp = fakeHttp();
+    const own = servicesOver(ownHttp.http);
+    // The first load lets the other pages' code load once it is through.
+    const released = jest.spyOn(lazy, 'releaseLazyPreloads');
+    const { result } = renderHook(() => useCatalog(own));
+    await waitFor(() => expect(released).toHaveBeenCalled());
+    expect(ownHttp.requests).toEqual([]);
+    // The services took the early answers rather than asking again.
+    expect(fake.requests).toHaveLength(3);
+    return shown(result.current);
+  }
+
+  it('keeps the cached categories when the server answers none, though that answer is cached first', async () => {
+    await storeCatalog();
+    const state = await shellAfterFirstLoad(fakeHttp({ body: [] }, { body: [] }, { body: [] }));
     expect(state).toEqual({ categories: cachedCategories, products: cachedProducts, banners: [], catalogLoading: false });
     // The service cached the empty answer as it always does.
     expect(await new AppCache().loadCategories()).toEqual([]);
@@ -221,8 +226,7 @@ describe('the prefetch with the real services and cache', () => {
   it('falls back to the cache once per list when the shop cannot be reached', async () => {
     await storeCatalog();
     const offline = new TypeError('Failed to fetch');
-    const { services } = realServices({ error: offline }, { error: offline }, { error: offline });
-    const state = await shellAfterFirstLoad(services);
+    const state = await shellAfterFirstLoad(fakeHttp({ error: offline }, { error: offline }, { error: offline }));
     expect(state).toEqual({
       categories: cachedCategories,
       products: cachedProducts,

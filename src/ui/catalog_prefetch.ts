@@ -6,9 +6,11 @@ import type { BannerItem } from '@/api/banner_item';
 import { BannerService } from '@/api/banner_service';
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
+import { type HttpFunction, type HttpResponse, defaultHttp, withCacheBuster } from '@/api/http';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { AppCache } from '@/cache/app_cache';
+import { Urls } from '@/config/urls';
 import type { CatalogServices } from '@/ui/use_catalog';
 
 /** What the shell's first load would have asked its services for, in the order it asks. */
@@ -32,9 +34,12 @@ let _asked = false;
  * empty answer from the server never wipes a cached list). Does nothing when already started or
  * when the shell has already loaded without it.
  */
-export function startCatalogPrefetch(services: CatalogServices = _ownServices()): void {
+export function startCatalogPrefetch(
+  http: HttpFunction = defaultHttp,
+  makeServices: (http: HttpFunction) => CatalogServices = _ownServices,
+): void {
   if (_answers !== undefined || _asked) return;
-  const { categoryService, productService, bannerService } = services;
+  const { categoryService, productService, bannerService } = makeServices(_earlyHttp(http));
   // The parsed lists are read one per task so the splash keeps drawing; the reads below take them.
   const readAhead = AppCache.readAheadCatalog().catch(() => undefined);
   const cachedCategories = readAhead.then(() => categoryService.cachedCategories());
@@ -70,8 +75,42 @@ export function resetCatalogPrefetch(): void {
   _asked = false;
 }
 
-function _ownServices(): CatalogServices {
-  return { categoryService: new CategoryService(), productService: new ProductService(), bannerService: new BannerService() };
+function _ownServices(http: HttpFunction): CatalogServices {
+  return {
+    categoryService: new CategoryService({ http }),
+    productService: new ProductService({ http }),
+    bannerService: new BannerService({ http }),
+  };
+}
+
+/**
+ * Sends the three catalog requests now, as the services would (categories, products, banners;
+ * the same addresses and headers), and answers each service's first request for one of those
+ * addresses with the answer already on its way; the "_" cache buster may differ. The services
+ * keep their own time limits: one that gives up aborts the early request too. Anything else goes
+ * to `http` as usual.
+ */
+function _earlyHttp(http: HttpFunction): HttpFunction {
+  const early = new Map<string, { answer: Promise<HttpResponse>; abort: () => void }>();
+  for (const url of [withCacheBuster(Urls.categories), Urls.products, withCacheBuster(Urls.banners)]) {
+    const controller = new AbortController();
+    const answer = http(url, { method: 'GET', headers: { Accept: 'application/json' }, signal: controller.signal });
+    // Taken by the service, which handles the failure; one never taken must not be reported.
+    answer.catch(() => {});
+    early.set(_withoutCacheBuster(url), { answer, abort: () => controller.abort() });
+  }
+  return (url, init) => {
+    const key = _withoutCacheBuster(url);
+    const request = init.method === 'GET' ? early.get(key) : undefined;
+    if (request === undefined) return http(url, init);
+    early.delete(key);
+    init.signal?.addEventListener('abort', request.abort);
+    return request.answer;
+  };
+}
+
+function _withoutCacheBuster(url: string): string {
+  return url.replace(/\?_=\d+$/, '');
 }
 
 function _afterSettled<T>(previous: Promise<unknown>, next: () => Promise<T>): Promise<T> {

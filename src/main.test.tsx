@@ -38,6 +38,9 @@ jest.mock('@/api/plugins_service', () => ({
   },
 }));
 
+const mockStartCatalogPrefetch = jest.fn();
+jest.mock('@/ui/catalog_prefetch', () => ({ startCatalogPrefetch: () => mockStartCatalogPrefetch() }));
+
 const mockCompany = { cached: jest.fn(), fetchBrandingFresh: jest.fn() };
 jest.mock('@/api/company_service', () => ({
   CompanyService: jest.fn().mockImplementation(() => mockCompany),
@@ -193,6 +196,10 @@ describe('main', () => {
 
     const Root = registered.mock.calls[0][0] as ComponentType;
     render(<Root />);
+    // The shell's catalog is asked for once the splash's first frame is drawn, not before.
+    expect(mockStartCatalogPrefetch).not.toHaveBeenCalled();
+    tick(20);
+    expect(mockStartCatalogPrefetch).toHaveBeenCalledTimes(1);
     await flush();
     expect(mockCompany.cached).toHaveBeenCalled();
     refresh.resolve(fakeCompanyInfo({ companyName: 'Live Music' }));

@@ -6,13 +6,13 @@ import type { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
 import type { AppPluginWidgets } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
-import { AppCache } from '@/cache/app_cache';
 import { AppTheme, brandColors } from '@/config/app_theme';
 import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/services/screen_security_service';
 import { STORE_TITLE, setSystemTitle } from '@/services/system_title';
 import { AppProviders } from '@/ui/app_providers';
+import { startCatalogPrefetch } from '@/ui/catalog_prefetch';
 import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/lazy_screen';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
@@ -176,12 +176,13 @@ function _afterFirstFrame(action: () => void): () => void {
 }
 
 /**
- * While the splash holds its second: the shell's code (needed at the hand-over), then the cached
- * catalog the shell reads first, then the other pages (held while the shell loads its catalog).
+ * While the splash holds its second: the shell's first catalog load (the cached lists, then the
+ * server's) beside the shell's code, both needed at the hand-over, then the other pages (held
+ * while the shell applies its catalog).
  */
 async function _loadInBackground(): Promise<void> {
+  startCatalogPrefetch();
   await WelcomeScreen.preload().catch(() => undefined);
-  await AppCache.readAheadCatalog();
   await preloadLazyScreens();
 }
 

@@ -6,6 +6,7 @@ import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
 import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
+import { fetchedOr, takeCatalogPrefetch } from '@/ui/catalog_prefetch';
 import { releaseLazyPreloads } from '@/ui/lazy_screen';
 
 export interface CatalogServices {
@@ -37,9 +38,11 @@ export function useCatalog({ categoryService, productService, bannerService }: C
   const mounted = useRef(false);
 
   const _loadCatalog = useCallback(async () => {
-    const cachedCategories = await _orEmpty(categoryService.cachedCategories());
-    const cachedProducts = await _orEmpty(productService.cachedProducts());
-    const cachedBanners = await _orEmpty(bannerService.cachedBanners());
+    // The first load's reads may have been made while the splash showed; they are applied as ours.
+    const early = takeCatalogPrefetch();
+    const cachedCategories = await _orEmpty(early?.cachedCategories ?? categoryService.cachedCategories());
+    const cachedProducts = await _orEmpty(early?.cachedProducts ?? productService.cachedProducts());
+    const cachedBanners = await _orEmpty(early?.cachedBanners ?? bannerService.cachedBanners());
     if (!mounted.current) return;
     // A refresh never blanks what is shown: the web's store may hold no product list at all (a
     // large catalog does not fit), and the network answer follows anyway.
@@ -48,9 +51,9 @@ export function useCatalog({ categoryService, productService, bannerService }: C
     setBanners((shown) => _cachedOrShown(shown, cachedBanners));
     if (cachedCategories.length > 0 || cachedProducts.length > 0) setCatalogLoading(false);
 
-    const freshCategories = await _orEmpty(categoryService.fetchCategories());
-    const freshProducts = await _orEmpty(productService.fetchProducts());
-    const freshBanners = await _orEmpty(bannerService.fetchBanners());
+    const freshCategories = await _orEmpty(fetchedOr(early?.fetchedCategories, () => categoryService.fetchCategories()));
+    const freshProducts = await _orEmpty(fetchedOr(early?.fetchedProducts, () => productService.fetchProducts()));
+    const freshBanners = await _orEmpty(fetchedOr(early?.fetchedBanners, () => bannerService.fetchBanners()));
     if (!mounted.current) return;
     // An empty answer never wipes a list the cache gave us; banners always follow the server.
     setCategories((shown) => (freshCategories.length > 0 || shown.length === 0 ? freshCategories : shown));

@@ -230,7 +230,7 @@ try {
     log(entry.seed);
     await shop?.stop();
     shop = undefined;
-    shop = await startShopServer({ root, port, dataDir, webDir });
+    shop = await startShopServer({ root, port, dataDir, webDir, corsOrigins: [`http://127.0.0.1:${limitPort}`] });
     const answer = await (await fetch(`${shop.base}/app-products`, { signal: AbortSignal.timeout(60_000) })).json();
     const products = Array.isArray(answer?.data) ? answer.data : [];
     const categories = await (await fetch(`${shop.base}/app-categories`, { signal: AbortSignal.timeout(60_000) })).json();
@@ -273,7 +273,7 @@ try {
     const seeded = await seedDataDir({ root, dataDir });
     await shop?.stop();
     shop = undefined;
-    shop = await startShopServer({ root, port, dataDir, webDir });
+    shop = await startShopServer({ root, port, dataDir, webDir, corsOrigins: [`http://127.0.0.1:${limitPort}`] });
     log(`Lighthouse: ${opts.lighthouseRuns} run(s) on ${shop.base}/ ...`);
     output.lighthouse = { seed: seeded, ...(await runLighthouse({ url: `${shop.base}/`, chromePath: chromiumPath, runs: opts.lighthouseRuns, log })) };
   }

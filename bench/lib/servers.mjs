@@ -128,9 +128,11 @@ export async function seedDataDir({ root, dataDir, products }) {
 }
 
 /** Starts the reference server and waits until it answers, including a first full product list. */
-export async function startShopServer({ root, port, dataDir, webDir }) {
+export async function startShopServer({ root, port, dataDir, webDir, corsOrigins = [] }) {
   const env = {
     ...process.env,
+    // The limit page is served from its own port and reads the shop's lists across origins.
+    SHOP_CORS_ORIGINS: corsOrigins.join(','),
     PORT: String(port),
     HOST: LOOPBACK,
     SHOP_DATA_DIR: dataDir,

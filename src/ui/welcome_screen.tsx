@@ -16,14 +16,14 @@ import { brandColors } from '@/config/app_theme';
 import { setPageDescription } from '@/platform/page_description';
 import { setSystemTitle } from '@/services/system_title';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/android_back';
-import type { PageAddress } from '@/ui/app_linking';
 import { createCartStore } from '@/ui/cart_store';
 import { CART_ITEMS_GONE, useKeptCart } from '@/ui/kept_cart';
 import { useMessenger } from '@/ui/messenger';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
-import { type RestoredPage, ScreenStackNavigator, useScreenStack, useShellRoute } from '@/ui/screen_stack';
+import { type RestoredPage, ScreenStackNavigator, useScreenStack } from '@/ui/screen_stack';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell_sections';
 import { useCatalog } from '@/ui/use_catalog';
+import { CATEGORY_PREFIX, useShellAddresses } from '@/ui/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, AppSidebar } from '@/ui/widgets/app_header';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
@@ -37,49 +37,6 @@ export interface WelcomeScreenProps {
 
 /** Keys that leave any selected category and drill path behind. */
 const RESET_KEYS = new Set(['Shop', 'Products', 'Category', 'All Categories']);
-const CATEGORY_PREFIX = 'Category: ';
-
-const PRODUCT_GONE = 'This product is no longer in the shop.';
-const CATEGORY_GONE = 'This category is no longer in the shop.';
-
-/** The shell page a navigation key chooses, for the keys the address bar names. */
-const ADDRESS_OF_NAV: Record<string, PageAddress['page']> = {
-  Home: 'Home',
-  Shop: 'Shop',
-  Products: 'Shop',
-  Cart: 'Cart',
-  'My Orders': 'MyOrders',
-  myorders: 'MyOrders',
-};
-
-/** The address of what the shell shows: the category grid at its drill level, a category's products, or a section. */
-function _shellAddress(selectedNav: string, categoryId: number | undefined, drillStack: CategoryItem[]): PageAddress {
-  if (selectedNav === 'Category' || selectedNav === 'All Categories') {
-    const level = drillStack[drillStack.length - 1];
-    return level ? { page: 'Category', id: String(level.id) } : { page: 'Categories' };
-  }
-  if (selectedNav.startsWith(CATEGORY_PREFIX) && categoryId !== undefined) return { page: 'Category', id: String(categoryId) };
-  return { page: ADDRESS_OF_NAV[selectedNav] ?? 'Home' };
-}
-
-function _sameAddress(a: PageAddress, b: PageAddress): boolean {
-  return a.page === b.page && (a.id ?? '') === (b.id ?? '');
-}
-
-/** The category's parents, top level first. */
-function _parentsOf(category: CategoryItem, categories: readonly CategoryItem[]): CategoryItem[] {
-  const parents: CategoryItem[] = [];
-  const seen = new Set([category.id]);
-  let parentId = category.parentId;
-  while (parentId !== undefined && !seen.has(parentId)) {
-    seen.add(parentId);
-    const parent = categories.find((item) => item.id === parentId);
-    if (!parent) break;
-    parents.unshift(parent);
-    parentId = parent.parentId;
-  }
-  return parents;
-}
 
 /**
  * The home shell. Product detail, checkout and payment open above it on the screen stack, so the
@@ -126,7 +83,6 @@ function WelcomeShell({
   const theme = useTheme();
   const stack = useScreenStack();
   const navigation = useNavigation();
-  const shellRoute = useShellRoute();
   const messenger = useMessenger();
   const mounted = useRef(false);
 
@@ -431,134 +387,32 @@ function WelcomeShell({
 
   // ----- addresses: the shell's page follows the address bar and the address bar follows it -----
 
-  const shownAddress = _shellAddress(selectedNav, selectedCategoryId, drillStack);
-  // The address last set from either side, so neither side echoes the other's change back.
-  const lastAddress = useRef<PageAddress>(shownAddress);
-
-  /** The catalog's categories, read once more from the cache and the shop when the shell has none yet. */
-  const _knownCategories = useCallback(async (): Promise<CategoryItem[]> => {
-    if (current.current.categories.length > 0) return current.current.categories;
-    const cached = await categoryService.cachedCategories().catch(() => []);
-    if (cached.length > 0) return cached;
-    return categoryService.fetchCategories().catch(() => []);
-  }, [categoryService]);
-
-  /** A category's address opens what a tap on it would: its drill level or its products. */
-  const _openCategoryAddress = useCallback(
-    async (id: string) => {
-      const categories = await _knownCategories();
-      if (!mounted.current) return;
-      const category = categories.find((item) => String(item.id) === id);
-      if (!category) {
-        _handleNavSelected('Home');
-        // The shell may have been on the home page all along, so the address bar is told directly.
-        lastAddress.current = { page: 'Home' };
-        shellRoute?.show({ page: 'Home' });
-        messenger.show(CATEGORY_GONE, { testID: 'address_gone_message' });
-        return;
-      }
-      const parents = _parentsOf(category, categories);
-      let ownProducts = !category.hasChildren(categories);
-      if (!ownProducts) {
-        try {
-          ownProducts = await _hasOwnProducts(category);
-        } catch {
-          ownProducts = false;
-        }
-      }
-      if (!mounted.current) return;
+  useShellAddresses({
+    selectedNav,
+    selectedCategoryId,
+    drillStack,
+    current,
+    mounted,
+    categoryService,
+    productService,
+    navSelected: _handleNavSelected,
+    hasOwnProducts: _hasOwnProducts,
+    showCategoryLevel: (path) => {
       setMenuOpen(false);
-      if (ownProducts) {
-        setDrillStack(parents);
-        _showCategoryProducts(category);
-      } else {
-        setDrillStack([...parents, category]);
-        setSelectedNav('Category');
-      }
+      setDrillStack(path);
+      setSelectedNav('Category');
     },
-    [_handleNavSelected, _hasOwnProducts, _knownCategories, _showCategoryProducts, messenger, shellRoute],
-  );
-
-  const _showAddress = useCallback(
-    (address: PageAddress) => {
-      switch (address.page) {
-        case 'Category':
-          if (address.id !== undefined) void _openCategoryAddress(address.id);
-          else _handleNavSelected('Category');
-          return;
-        case 'Categories':
-          _handleNavSelected('Category');
-          return;
-        case 'Shop':
-          _handleNavSelected('Shop');
-          return;
-        case 'Cart':
-          _handleNavSelected('Cart');
-          return;
-        case 'MyOrders':
-          _handleNavSelected('My Orders');
-          return;
-        default:
-          _handleNavSelected('Home');
-      }
+    showProductsOf: (parents, category) => {
+      setMenuOpen(false);
+      setDrillStack(parents);
+      _showCategoryProducts(category);
     },
-    [_handleNavSelected, _openCategoryAddress],
-  );
-
-  const routeAddress = shellRoute?.address;
-
-  useEffect(() => {
-    if (!routeAddress || _sameAddress(routeAddress, lastAddress.current)) return;
-    lastAddress.current = routeAddress;
-    _showAddress(routeAddress);
-  }, [_showAddress, routeAddress]);
-
-  const showRoute = shellRoute?.show;
-  const shownKey = `${shownAddress.page}/${shownAddress.id ?? ''}`;
-  const previousShown = useRef(shownKey);
-  useEffect(() => {
-    if (previousShown.current === shownKey) return;
-    previousShown.current = shownKey;
-    const [page, id] = shownKey.split('/') as [PageAddress['page'], string];
-    const address = id === '' ? { page } : { page, id };
-    if (routeAddress && _sameAddress(routeAddress, address)) return;
-    lastAddress.current = address;
-    showRoute?.(address);
-  }, [routeAddress, showRoute, shownKey]);
-
-  /** Draws a page above the shell again from its address alone, or says why it cannot. */
-  const _restorePage = useCallback(
-    async (address: PageAddress): Promise<RestoredPage | undefined> => {
-      if (address.page === 'Checkout') {
-        _handleNavSelected('Cart');
-        return undefined;
-      }
-      if (address.page === 'Payment') {
-        _handleNavSelected('My Orders');
-        return undefined;
-      }
-      if (address.page !== 'ProductDetail' || address.id === undefined) return undefined;
-      const wanted = address.id;
-      const find = (list: readonly ProductItem[]) => list.find((item) => String(item.id) === wanted);
-      let product = find(current.current.products);
-      if (!product) product = find(await productService.cachedProducts().catch(() => []));
-      if (!product) product = find(await productService.fetchProducts().catch(() => []));
-      if (!mounted.current) return undefined;
-      if (!product) {
-        messenger.show(PRODUCT_GONE, { testID: 'address_gone_message' });
-        return undefined;
-      }
-      return {
-        component: ProductDetailPage as RestoredPage['component'],
-        props: _productPageProps(product),
-        onClosed: _afterProductPage,
-      };
-    },
-    [_afterProductPage, _handleNavSelected, _productPageProps, messenger, productService],
-  );
-
-  const restorePagesWith = shellRoute?.restorePagesWith;
-  useEffect(() => restorePagesWith?.(_restorePage), [_restorePage, restorePagesWith]);
+    productPage: (product) => ({
+      component: ProductDetailPage as RestoredPage['component'],
+      props: _productPageProps(product),
+      onClosed: _afterProductPage,
+    }),
+  });
 
   // ----- layout -----
 

@@ -117,6 +117,8 @@ function NetworkImageView({
         onError={onError}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        // A named picture is an image to screen readers; in the browser a label on a plain element is not allowed.
+        accessibilityRole={accessibilityLabel ? 'image' : undefined}
         accessibilityIgnoresInvertColors
       />
       {phase === 'loading' && loading ? <View style={StyleSheet.absoluteFill}>{loading}</View> : null}

@@ -130,8 +130,9 @@ describe(`a catalog of ${PRODUCTS} products`, () => {
     const shownId = (await firstCard.getAttribute('data-testid'))!;
 
     // The list is written once the page is quiet; wait for the whole of it.
-    await page.waitForFunction(readCache, PRODUCTS, { timeout: 60_000, polling: 500 });
-    const cached = (await page.evaluate(readCache, 0))!;
+    // The reading that saw the whole list is the one checked (a second look could meet a rewrite).
+    const seen = await page.waitForFunction(readCache, PRODUCTS, { timeout: 60_000, polling: 500 });
+    const cached = (await seen.jsonValue())!;
     assert.equal(cached.count, PRODUCTS, 'every product is in the cache');
     assert.ok(cached.length > 5_000_000, `the cached list (${cached.length} characters) is past what local storage holds`);
     assert.equal(cached.inLocalStorage, false, 'the list is not kept in local storage');

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|ttf|wasm)$/i;
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ttf|wasm)$/i;
 
 function* filesUnder(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -68,6 +68,8 @@ export async function writeServiceWorker(webDir) {
   return { count, size };
 }
 
+// Source maps are served beside the scripts: the browser only fetches them when someone opens its
+// developer tools (or an audit checks them), and a stack trace from the field can be read against them.
 function exportCommand({ outDir, baseUrl, sourceMaps, env }) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
@@ -96,7 +98,7 @@ function exportCommand({ outDir, baseUrl, sourceMaps, env }) {
  * Exports the production web app for a shop address (inlined at build time) into outDir, with its
  * service worker. Returns { ok, output }; with inherit, Metro's output goes straight to the terminal.
  */
-export function buildWeb({ outDir, baseUrl, inherit = false, sourceMaps = false, env = {} }) {
+export function buildWeb({ outDir, baseUrl, inherit = false, sourceMaps = true, env = {} }) {
   const { command, args, options } = exportCommand({ outDir, baseUrl, sourceMaps, env });
   const result = spawnSync(command, args, {
     ...options,
@@ -121,7 +123,7 @@ export function buildWeb({ outDir, baseUrl, inherit = false, sourceMaps = false,
  * while it is quiet a line every few seconds with the time so far and what it is doing.
  */
 export async function buildWebWithProgress({ outDir, baseUrl, everyMs = 5_000, log = console.log }) {
-  const { command, args, options } = exportCommand({ outDir, baseUrl, sourceMaps: false, env: {} });
+  const { command, args, options } = exportCommand({ outDir, baseUrl, sourceMaps: true, env: {} });
   const started = Date.now();
   const elapsed = () => `${Math.round((Date.now() - started) / 1000)} s`;
   let phase = 'starting the bundler';

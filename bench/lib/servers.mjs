@@ -2,7 +2,7 @@
 // seeded data folders, the reference shop server, and a tiny static server for the limit page.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -82,8 +82,9 @@ function walk(dir) {
 }
 
 /**
- * Builds the production web app with the shop's address baked in. Source maps are written too,
- * then moved out of the served folder: the browser never fetches them, the profiler summary uses them.
+ * Builds the production web app with the shop's address baked in. Its source maps are served as
+ * `npm start` serves them (the page never fetches them; Lighthouse checks them), and copied aside
+ * for the profiler summary.
  */
 export async function buildWebApp({ root, outDir, mapsDir, shopUrl }) {
   // A private, empty bundler cache as well, so nothing from another build can leak in.
@@ -98,7 +99,7 @@ export async function buildWebApp({ root, outDir, mapsDir, shopUrl }) {
   for (const file of walk(outDir)) {
     if (!file.endsWith('.map')) continue;
     const target = path.join(mapsDir, path.basename(file));
-    renameSync(file, target);
+    copyFileSync(file, target);
     maps.push(target);
   }
   // The address must be in the bundle, or every figure would be about some other server.

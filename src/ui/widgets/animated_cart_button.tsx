@@ -1,19 +1,10 @@
-import { faBoxArchive, faCartShopping } from '@fortawesome/free-solid-svg-icons';
-import { mdiCheck, mdiCheckCircle } from '@mdi/js';
+import { mdiCheckCircle } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
-import { useNativeDriver } from '@/platform/native_driver';
-import {
-  boxIconSize,
-  cartAnimationDurationMs,
-  cartButtonFrame,
-  cartFrameKeyTimes,
-  cartIconSize,
-  placeCartButtonFrame,
-  unboundedCartButtonWidth,
-} from '@/ui/widgets/animated_cart_button_frames';
+import { useCartButtonMotion } from '@/platform/cart_button_motion';
+import { unboundedCartButtonWidth } from '@/ui/widgets/animated_cart_button_frames';
 import { Icon } from '@/ui/widgets/icon';
 
 const ACCENT = brandColors.orange;
@@ -39,8 +30,6 @@ export interface AnimatedCartButtonProps {
   testID?: string;
 }
 
-type Motion = ReturnType<typeof _interpolations>;
-
 function AnimatedCartButtonView({
   onPressed,
   label,
@@ -50,23 +39,20 @@ function AnimatedCartButtonView({
   onAlreadyInCart,
   testID,
 }: AnimatedCartButtonProps) {
-  // Grids hold many of these buttons and most are never tapped, so the controller and its
-  // interpolations are made on the first tap; until then the button is just its label.
-  const ctrlRef = useRef<Animated.Value | null>(null);
-  const [motion, setMotion] = useState<Motion | null>(null);
+  const [width, setWidth] = useState(unboundedCartButtonWidth);
   const [playing, setPlaying] = useState(false);
   // The state lags a render behind; the ref stops a second tap in the same frame.
   const playingRef = useRef(false);
   const mounted = useRef(true);
-  const widthRef = useRef(unboundedCartButtonWidth);
   const cancelStart = useRef<(() => void) | null>(null);
+  const motion = useCartButtonMotion({ label, width, height: BUTTON_HEIGHT, accent: ACCENT, boxColor: BOX_AMBER });
+  const { play } = motion;
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
       cancelStart.current?.();
-      ctrlRef.current?.stopAnimation();
     };
   }, []);
 
@@ -81,29 +67,18 @@ function AnimatedCartButtonView({
     cancelStart.current = _afterNextFrame(() => {
       cancelStart.current = null;
       if (!mounted.current) return;
-      const ctrl = (ctrlRef.current ??= new Animated.Value(0));
-      setMotion((current) => current ?? _interpolations(ctrl, widthRef.current, BUTTON_HEIGHT));
-      ctrl.setValue(0);
-      Animated.timing(ctrl, {
-        toValue: 1,
-        duration: cartAnimationDurationMs,
-        easing: Easing.linear,
-        useNativeDriver,
-      }).start(() => {
+      play(() => {
         if (!mounted.current) return;
         playingRef.current = false;
         setPlaying(false);
       });
     });
-  }, [onPressed]);
+  }, [onPressed, play]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     // An unmeasurable width keeps the default layout width.
-    if (!Number.isFinite(measured) || measured <= 0 || measured === widthRef.current) return;
-    widthRef.current = measured;
-    const ctrl = ctrlRef.current;
-    if (ctrl) setMotion(_interpolations(ctrl, measured, BUTTON_HEIGHT));
+    if (Number.isFinite(measured) && measured > 0) setWidth(measured);
   }, []);
 
   if (alreadyInCart && !playing) {
@@ -137,9 +112,7 @@ function AnimatedCartButtonView({
       // aria-busy rather than accessibilityState, which react-native-web leaves out of the page.
       aria-busy={playing}
     >
-      {motion ? (
-        _buildMotion(motion, label)
-      ) : (
+      {motion.parts ?? (
         <View style={styles.centred} pointerEvents="none">
           <Text style={styles.caption} numberOfLines={1}>
             {label}
@@ -159,60 +132,6 @@ function _afterNextFrame(work: () => void): () => void {
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
-/** Label, "Done", cart and box, each placed from the controller's value. */
-function _buildMotion(motion: Motion, label: string) {
-  return (
-    <>
-      <Animated.View style={[styles.centred, { opacity: motion.labelOpacity }]} pointerEvents="none">
-        <Text style={styles.caption} numberOfLines={1}>
-          {label}
-        </Text>
-      </Animated.View>
-      <Animated.View style={[styles.centred, styles.doneRow, { opacity: motion.doneOpacity }]} pointerEvents="none">
-        <Icon icon={mdiCheck} size={14} color={ACCENT} />
-        <Text style={styles.caption} numberOfLines={1}>
-          Done
-        </Text>
-      </Animated.View>
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.glyph, { transform: [{ translateX: motion.cartLeft }, { translateY: motion.cartTop }] }]}
-      >
-        <Icon icon={faCartShopping} size={cartIconSize} color={ACCENT} />
-      </Animated.View>
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          styles.glyph,
-          { opacity: motion.boxOpacity, transform: [{ translateX: motion.boxLeft }, { translateY: motion.boxTop }] },
-        ]}
-      >
-        <Icon icon={faBoxArchive} size={boxIconSize} color={BOX_AMBER} />
-      </Animated.View>
-    </>
-  );
-}
-
-/** The animation's frames at its turning points; every part moves linearly in between. */
-function _interpolations(ctrl: Animated.Value, width: number, height: number) {
-  const inputRange = [...cartFrameKeyTimes];
-  const frames = inputRange.map((t) => {
-    const frame = cartButtonFrame(t);
-    return { ...frame, ...placeCartButtonFrame(frame, width, height) };
-  });
-  const track = (pick: (frame: (typeof frames)[number]) => number) =>
-    ctrl.interpolate({ inputRange, outputRange: frames.map(pick), extrapolate: 'clamp' });
-  return {
-    cartLeft: track((f) => f.cartLeft),
-    cartTop: track((f) => f.cartTop),
-    boxLeft: track((f) => f.boxLeft),
-    boxTop: track((f) => f.boxTop),
-    boxOpacity: track((f) => f.boxOpacity),
-    labelOpacity: track((f) => f.labelOpacity),
-    doneOpacity: track((f) => f.doneOpacity),
   };
 }
 
@@ -250,7 +169,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  doneRow: { flexDirection: 'row', gap: 4 },
   caption: { fontSize: 11, fontWeight: '700', color: ACCENT },
-  glyph: { position: 'absolute', left: 0, top: 0 },
 });

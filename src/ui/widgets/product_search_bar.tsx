@@ -1,5 +1,5 @@
 import { mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
-import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatPrice, unitPrice } from '@/api/price';
@@ -117,12 +117,9 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
               <Text style={[styles.noMatchText, breakLongWords]}>{`No products found for "${query}"`}</Text>
             </View>
           ) : (
-            _results.map((product, i) => (
-              <Fragment key={product.id}>
-                {i > 0 ? <View style={styles.divider} /> : null}
-                <_ResultTile product={product} onPick={_pick} />
-              </Fragment>
-            ))
+            // The line between two tiles is the lower tile's own top border: a keystroke builds a
+            // dozen tiles, and every element less is time off it.
+            _results.map((product, i) => <_ResultTile key={product.id} product={product} onPick={_pick} divided={i > 0} />)
           )}
         </View>
       ) : null}
@@ -133,9 +130,11 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
 const _ResultTile = memo(function ResultTile({
   product,
   onPick,
+  divided,
 }: {
   product: ProductItem;
   onPick: (product: ProductItem) => void;
+  divided: boolean;
 }) {
   // What one unit sells for, the figure the card and the detail page show.
   const price = formatPrice(unitPrice(product));
@@ -144,7 +143,7 @@ const _ResultTile = memo(function ResultTile({
     <Pressable
       onPress={() => onPick(product)}
       android_ripple={{ color: withOpacity(brandColors.blue, 0.08) }}
-      style={styles.tile}
+      style={divided ? [styles.tile, styles.tileDivided] : styles.tile}
       accessibilityRole="button"
       // Named by its texts (name, category, price), so what is read is what is seen.
       testID={`product_search_result_${product.id}`}
@@ -299,8 +298,9 @@ const styles = StyleSheet.create({
   // A long unbroken search wraps inside the panel and never pushes the icon out.
   noMatchIcon: { flexShrink: 0 },
   noMatchText: { flex: 1, minWidth: 0, fontSize: 13, color: HINT },
-  divider: { height: 1, marginHorizontal: 12, backgroundColor: DIVIDER },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  // Inset by the margin, as the line between two tiles is.
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 12, paddingVertical: 8 },
+  tileDivided: { borderTopWidth: 1, borderTopColor: DIVIDER },
   thumb: {
     width: 44,
     height: 44,

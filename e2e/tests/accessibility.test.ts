@@ -95,6 +95,15 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
 
       await page.goto(shopUrl + '/');
       await page.getByTestId('splash_screen').waitFor();
+      // The splash fades its texts in; contrast is judged once they are fully drawn.
+      await page.waitForFunction(() => {
+        const tagline = document.querySelector('[data-testid="splash_tagline"]');
+        if (!tagline) return document.querySelector('[data-testid="splash_screen"]') !== null;
+        for (let node: Element | null = tagline; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      });
       await check('splash');
 
       await page.locator('[data-testid^="product_card_"]').first().waitFor({ timeout: 15_000 });

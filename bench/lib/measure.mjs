@@ -207,10 +207,10 @@ async function heapAfterGc(cdp) {
   return { beforeGcMB: before.usedSize / 1048576, afterGcMB: after.usedSize / 1048576, totalMB: after.totalSize / 1048576 };
 }
 
-// The app's web cache has lived in localStorage and is moving to IndexedDB (idb-keyval's default
-// 'keyval-store' database); the figures count both, so a warm start shows where its list came from.
-const IDB_NAME = 'keyval-store';
-const IDB_STORE = 'keyval';
+// The app's web cache lived in localStorage and now lives in IndexedDB (the app's own database of
+// src/platform/kv_store.web.ts); the figures count both, so a warm start shows where its list came from.
+const IDB_NAME = 'ostrel-cache';
+const IDB_STORE = 'entries';
 
 async function cacheFigures(page) {
   return page.evaluate(

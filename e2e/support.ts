@@ -74,13 +74,33 @@ const apiPaths = [
 ];
 
 /**
+ * Asks the page `read` until it answers something truthy and gives that answer. Playwright's own
+ * waitForFunction takes a returned promise as truthy at once, so reads of IndexedDB (which answer
+ * only through promises) are polled from here.
+ */
+export async function pollPage<R>(
+  page: Page,
+  read: (arg: number) => Promise<R | undefined>,
+  arg: number,
+  timeoutMs = 30_000,
+): Promise<R> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const answer = await page.evaluate(read, arg);
+    if (answer) return answer;
+    if (Date.now() > deadline) throw new Error(`the page did not answer within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/**
  * Waits until the app has written what its home page needs into its cache: IndexedDB where the
  * browser has it, local storage otherwise. The database is only looked into once the app made it,
  * since opening a missing one would create it without the app's store.
  */
 export async function waitForCachedCatalog(page: Page): Promise<void> {
   // No named functions inside: the test runner's compiler would wrap them in a helper the page lacks.
-  await page.waitForFunction(async () => {
+  await pollPage(page, async () => {
     const known = (await indexedDB.databases?.()) ?? [];
     const keys: string[] = !known.some((db) => db.name === 'ostrel-cache')
       ? Object.keys(window.localStorage)
@@ -102,9 +122,11 @@ export async function waitForCachedCatalog(page: Page): Promise<void> {
           };
         };
       });
-    return ['cache_company_branding', 'cache_app_categories', 'cache_app_banners'].every((key) => keys.includes(key)) &&
+    const complete =
+      ['cache_company_branding', 'cache_app_categories', 'cache_app_banners'].every((key) => keys.includes(key)) &&
       keys.some((key) => key.startsWith('cache_products_'));
-  });
+    return complete || undefined;
+  }, 0);
 }
 
 /** Makes the shop's server unreachable for this context, as if it were stopped (the app files stay cached). */

@@ -60,7 +60,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
       ...violation,
       nodes: violation.nodes.map((node) => {
         const element = document.querySelector(node.target.join(' '));
-        return { ...node, name: element?.getAttribute('aria-label') ?? '', caption: (element as HTMLElement | null)?.innerText.trim() ?? '' };
+        return { ...node, name: element?.getAttribute('aria-label') ?? '', caption: ((element as HTMLElement | null)?.innerText ?? element?.textContent ?? '').trim() };
       }),
     }));
   });

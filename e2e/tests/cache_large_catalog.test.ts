@@ -13,7 +13,7 @@ import { promisify } from 'node:util';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { blockShop, launchBrowser, newContext, shopUrl, unblockShop } from '../support';
+import { blockShop, launchBrowser, newContext, pollPage, shopUrl, unblockShop } from '../support';
 
 const PRODUCTS = 20_000;
 const root = path.resolve(__dirname, '..', '..');
@@ -130,9 +130,7 @@ describe(`a catalog of ${PRODUCTS} products`, () => {
     const shownId = (await firstCard.getAttribute('data-testid'))!;
 
     // The list is written once the page is quiet; wait for the whole of it.
-    // The reading that saw the whole list is the one checked (a second look could meet a rewrite).
-    const seen = await page.waitForFunction(readCache, PRODUCTS, { timeout: 60_000, polling: 500 });
-    const cached = (await seen.jsonValue())!;
+    const cached = await pollPage(page, readCache, PRODUCTS, 60_000);
     assert.equal(cached.count, PRODUCTS, 'every product is in the cache');
     assert.ok(cached.length > 5_000_000, `the cached list (${cached.length} characters) is past what local storage holds`);
     assert.equal(cached.inLocalStorage, false, 'the list is not kept in local storage');

@@ -1,7 +1,7 @@
 import { CATEGORY_GRID_COLUMNS, gridGeometry, gridRowKey, gridRows, PRODUCT_GRID_COLUMNS } from './grid_layout';
 
 describe('gridGeometry', () => {
-  const spec = { columns: 2, side: 12, spacing: 12, aspect: 0.5 };
+  const shape = { columns: 2, side: 12, spacing: 12, aspect: 0.5 };
 
   it.each([
     // width, options → columns, gridWidth, outerInset, cellWidth, cellHeight, rowHeight
@@ -13,7 +13,7 @@ describe('gridGeometry', () => {
     // Six columns of cards grown to 1.5 × 200 = 300, and the rest of the window left at the sides.
     ['past the most columns the grid centres', 2500, { wide: { cardWidth: 200, minColumns: 3, maxColumns: 6 } }, [6, 1884, 308, 300, 600, 612]],
   ])('%s', (_name, width, options, [columns, gridWidth, outerInset, cellWidth, cellHeight, rowHeight]) => {
-    expect(gridGeometry({ ...spec, ...options }, width)).toEqual({ columns, gridWidth, outerInset, cellWidth, cellHeight, rowHeight });
+    expect(gridGeometry({ ...shape, ...options }, width)).toEqual({ columns, gridWidth, outerInset, cellWidth, cellHeight, rowHeight });
   });
 
   it('three columns share the width less sides and two gaps', () => {

@@ -24,7 +24,7 @@ export const PRODUCT_GRID_COLUMNS: WideColumns = { cardWidth: 210, minColumns: 3
 /** Wide-window columns of the category grid: its cards are a phone's 118 and more. */
 export const CATEGORY_GRID_COLUMNS: WideColumns = { cardWidth: 140, minColumns: 4, maxColumns: 8 };
 
-export interface GridLayoutSpec {
+export interface GridShape {
   /** Columns on a phone-wide window (below WIDE_FROM). */
   columns: number;
   /** Margin at each side of the grid. */
@@ -58,16 +58,16 @@ export interface GridGeometry {
 }
 
 /** How many columns a grid drawn inside `width` shows, in a window `windowWidth` wide. */
-export function gridColumns({ columns, side, spacing, wide }: GridLayoutSpec, width: number, windowWidth = width): number {
+export function gridColumns({ columns, side, spacing, wide }: GridShape, width: number, windowWidth = width): number {
   if (!wide || windowWidth < WIDE_FROM) return columns;
   const fit = Math.floor((width - 2 * side + spacing) / (wide.cardWidth + spacing));
   return Math.min(wide.maxColumns, Math.max(wide.minColumns, fit));
 }
 
 /** Cell sizes for a grid drawn inside `width`, in a window `windowWidth` wide (the list's own by default). */
-export function gridGeometry(spec: GridLayoutSpec, width: number, windowWidth = width): GridGeometry {
-  const { side, spacing, aspect, wide, wholePixels = false } = spec;
-  const columns = gridColumns(spec, width, windowWidth);
+export function gridGeometry(shape: GridShape, width: number, windowWidth = width): GridGeometry {
+  const { side, spacing, aspect, wide, wholePixels = false } = shape;
+  const columns = gridColumns(shape, width, windowWidth);
   // Only a window wide enough for more than the most columns centres the grid.
   const widest =
     wide && windowWidth >= WIDE_FROM
@@ -91,13 +91,13 @@ export function gridGeometry(spec: GridLayoutSpec, width: number, windowWidth = 
  * Cell sizes of a virtualized grid, from the list's measured width (the window's until it is
  * measured), and the measured height of the list's header, so rows can have fixed layouts.
  */
-export function useGridLayout(spec: GridLayoutSpec) {
+export function useGridLayout(shape: GridShape) {
   const { width: windowWidth } = useWindowDimensions();
   const windowWidthRef = useRef(windowWidth);
   windowWidthRef.current = windowWidth;
   const [listWidth, setListWidth] = useState<number | undefined>(undefined);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const { wholePixels = false } = spec;
+  const { wholePixels = false } = shape;
 
   const handleListLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -114,7 +114,7 @@ export function useGridLayout(spec: GridLayoutSpec) {
     setHeaderHeight((prev) => (prev === next ? prev : next));
   }, []);
 
-  return { ...gridGeometry(spec, listWidth ?? windowWidth, windowWidth), headerHeight, handleListLayout, handleHeaderLayout };
+  return { ...gridGeometry(shape, listWidth ?? windowWidth, windowWidth), headerHeight, handleListLayout, handleHeaderLayout };
 }
 
 /** The items cut into rows of `columns`, the last row possibly shorter. */

@@ -28,7 +28,7 @@ import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps } from '@/platform/selection_props';
 import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/card_entrance';
 import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
-import { type GridLayoutSpec, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/grid_layout';
+import { type GridShape, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/grid_layout';
 import {
   firstScreenRowCount,
   GRID_COLUMNS,
@@ -80,7 +80,7 @@ const SHOP_ENTRANCE: CardEntrance = {
 
 const GRID_GAP = 12;
 const GRID_PADDING = 12;
-const SHOP_GRID: GridLayoutSpec = {
+const SHOP_GRID: GridShape = {
   columns: GRID_COLUMNS,
   side: GRID_PADDING,
   spacing: GRID_GAP,

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
@@ -11,16 +12,15 @@ import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/services/screen_security_service';
 import { STORE_TITLE, setSystemTitle } from '@/services/system_title';
-import { AppProviders } from '@/ui/app_providers';
 import { startCatalogPrefetch } from '@/ui/catalog_prefetch';
 import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/lazy_screen';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
 import { AppStatusBar } from '@/ui/widgets/app_status_bar';
-import { FloatingPluginWidgets } from '@/ui/widgets/floating_plugin_widgets';
 
-// Only the splash is in the first script; the shell loads while it shows.
-const WelcomeScreen = lazyScreen(shellChunk);
+// Only the splash is in the first script; the shell, the UI library and the contact buttons load
+// while it shows.
+const ShellFrame = lazyScreen(shellChunk);
 
 const SPLASH_MS = 1000;
 const SHELL_FADE_MS = 350;
@@ -121,7 +121,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
 
   return (
     // Known metrics from the start, so the first frame is drawn at once instead of after a measure.
-    <AppProviders safeAreaMetrics={safeAreaMetrics}>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <View style={[styles.root, { backgroundColor: AppTheme.lightAppTheme.colors.surface }]}>
         <AppStatusBar overHeader={screen.kind === 'welcome'} />
         {screen.kind === 'splash' || !splashGone ? (
@@ -136,18 +136,17 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
           </View>
         ) : null}
         {screen.kind === 'welcome' ? (
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: shellOpacity }]} testID="shell_transition">
-            <WelcomeScreen companyInfo={screen.companyInfo} brandingRefresh={brandingRefresh} />
-          </Animated.View>
-        ) : null}
-        {contactButtons ? (
-          // Touches outside the buttons go through to the screens below.
-          <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="contact_buttons_layer">
-            <FloatingPluginWidgets plugins={contactButtons} />
+          <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+            <ShellFrame
+              companyInfo={screen.companyInfo}
+              brandingRefresh={brandingRefresh}
+              opacity={shellOpacity}
+              contactButtons={contactButtons}
+            />
           </View>
         ) : null}
       </View>
-    </AppProviders>
+    </SafeAreaProvider>
   );
 }
 
@@ -182,7 +181,7 @@ function _afterFirstFrame(action: () => void): () => void {
  */
 async function _loadInBackground(): Promise<void> {
   startCatalogPrefetch();
-  await WelcomeScreen.preload().catch(() => undefined);
+  await ShellFrame.preload().catch(() => undefined);
   await preloadLazyScreens();
 }
 

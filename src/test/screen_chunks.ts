@@ -11,7 +11,7 @@ function atHand<C>(take: () => C): (() => Promise<C>) & { readonly loaded: C } {
   return Object.defineProperty(load, 'loaded', { get: take }) as (() => Promise<C>) & { readonly loaded: C };
 }
 
-export const shellChunk: typeof productionShellChunk = atHand(() => require('@/ui/welcome_screen').WelcomeScreen);
+export const shellChunk: typeof productionShellChunk = atHand(() => require('@/ui/shell_frame').ShellFrame);
 
 export const pageChunks: typeof productionPageChunks = {
   ProductsPage: atHand(() => require('@/ui/products_page').ProductsPage),

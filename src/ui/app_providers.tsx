@@ -44,13 +44,20 @@ const paperSettings = {
     typeof props.name === 'string' ? <PaperIcon name={props.name} color={props.color} size={props.size} /> : null,
 };
 
+/** The UI library's theme and the message bar; they go inside a safe-area provider. */
+export function ScreenProviders({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider theme={paperTheme()} settings={paperSettings}>
+      <MessengerProvider>{children}</MessengerProvider>
+    </PaperProvider>
+  );
+}
+
 /** Theme, safe areas and the message bar: everything a screen expects around it. */
 export function AppProviders({ children, safeAreaMetrics }: { children: ReactNode; safeAreaMetrics?: Metrics }) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PaperProvider theme={paperTheme()} settings={paperSettings}>
-        <MessengerProvider>{children}</MessengerProvider>
-      </PaperProvider>
+      <ScreenProviders>{children}</ScreenProviders>
     </SafeAreaProvider>
   );
 }

@@ -3,9 +3,9 @@
 // after the first frame (`preloadLazyScreens`), so by the time a customer opens one it is already
 // there and renders in the same pass as any other screen.
 import { type ComponentType, createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppTheme } from '@/config/app_theme';
 import { debugLog } from '@/util/debug_log';
 
 /** A screen component whose code is loaded on first use, or earlier with `preload`. */
@@ -140,21 +140,35 @@ export function releaseLazyPreloads(): void {
   hold = undefined;
 }
 
+// Drawn from the platform's own views, not the UI library's: the home shell's stand-in shows
+// before the library's code (which comes with the shell's chunk) is loaded.
 function LoadingScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
-  const theme = useTheme();
+  const colors = AppTheme.lightAppTheme.colors;
   return (
     <View style={styles.centre} testID="lazy_screen_fallback">
       {failed ? (
         <>
-          <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurface }]}>
+          <Text style={[styles.message, { color: colors.onSurface }]}>
             This page could not be loaded. Check your connection and try again.
           </Text>
-          <Button mode="text" onPress={onRetry} accessibilityLabel="Try again" testID="lazy_screen_retry">
-            Try again
-          </Button>
+          <Pressable
+            onPress={onRetry}
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            testID="lazy_screen_retry"
+            style={({ pressed }) => [styles.retry, pressed ? { backgroundColor: colors.primaryContainer } : null]}
+          >
+            <Text style={[styles.retryLabel, { color: colors.primary }]}>Try again</Text>
+          </Pressable>
         </>
       ) : (
-        <ActivityIndicator accessibilityLabel="Loading" size={28} color={theme.colors.primary} testID="lazy_screen_loading" />
+        <ActivityIndicator
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
+          size={28}
+          color={colors.primary}
+          testID="lazy_screen_loading"
+        />
       )}
     </View>
   );
@@ -162,5 +176,8 @@ function LoadingScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', marginBottom: 12 },
+  message: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25, textAlign: 'center', marginBottom: 12 },
+  // The size and type of a text button: 40 high, 12 across, a medium 14 px label.
+  retry: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  retryLabel: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1, fontWeight: '500' },
 });

@@ -2,4 +2,4 @@
 // splash is in the first script. Its own file so Jest, which has no dynamic `import()`, can be
 // served src/test/screen_chunks.ts in its place (see jest.config.js).
 
-export const shellChunk = () => import('@/ui/welcome_screen').then((m) => m.WelcomeScreen);
+export const shellChunk = () => import('@/ui/shell_frame').then((m) => m.ShellFrame);

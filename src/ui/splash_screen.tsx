@@ -1,13 +1,12 @@
 import { mdiMusicNote } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { CompanyInfo } from '@/api/company_info';
 import type { CompanyService } from '@/api/company_service';
-import { withOpacity } from '@/config/app_theme';
+import { AppTheme, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
 import { Icon } from '@/ui/widgets/icon';
@@ -20,6 +19,13 @@ const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const LOGO_SIZE = 110;
 // The shop name's line; the launch screen in index.html keeps the same one.
 const NAME_LINE = 36;
+// The type face the rest of the app gets from its UI library, written out because the splash is
+// drawn before that library's code (in the shell's chunk) has loaded.
+const TYPE_FACE = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif',
+});
 
 export interface SplashScreenProps {
   companyService: CompanyService;
@@ -34,7 +40,7 @@ export interface SplashScreenProps {
 
 /** The first screen: the shop's branding as soon as any is known, then the home shell on a fixed clock. */
 export function SplashScreen({ companyService, brandingRefresh, onProceed, minDisplay, onHandOver }: SplashScreenProps) {
-  const theme = useTheme();
+  const theme = AppTheme.lightAppTheme;
   const _service = useRef(companyService).current;
   const [branding, setBrandingState] = useState<CompanyInfo | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
@@ -144,6 +150,7 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
   const _buildLoadingAnimation = () => (
     <ActivityIndicator
       testID="splash_loading"
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       size={28}
       color={theme.colors.primary}
@@ -204,7 +211,6 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
             {_buildLogo()}
             <View style={styles.gapAfterLogo} />
             <Text
-              variant="headlineMedium"
               testID="splash_name"
               accessibilityRole="header"
               style={[styles.name, { color: theme.colors.onSurface }]}
@@ -215,7 +221,6 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
               <>
                 <View style={styles.gapAfterName} />
                 <Text
-                  variant="bodyMedium"
                   testID="splash_tagline"
                   style={[styles.tagline, { color: theme.colors.onSurfaceVariant ?? theme.colors.onBackground }]}
                 >
@@ -252,6 +257,14 @@ const styles = StyleSheet.create({
   gapAfterName: { height: 8 },
   gapBeforeSpinner: { height: 36 },
   // An empty name keeps its line, as on the launch screen, so the tile does not move at the switch.
-  name: { minHeight: NAME_LINE, lineHeight: NAME_LINE, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
-  tagline: { textAlign: 'center' },
+  name: {
+    fontFamily: TYPE_FACE,
+    fontSize: 28,
+    minHeight: NAME_LINE,
+    lineHeight: NAME_LINE,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
+  tagline: { fontFamily: TYPE_FACE, fontSize: 14, lineHeight: 20, letterSpacing: 0.25, textAlign: 'center' },
 });

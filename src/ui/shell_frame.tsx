@@ -1,0 +1,39 @@
+// Everything after the splash, in the shell's script chunk: the UI library's providers, the home
+// shell fading in, and the contact buttons above it. The first script then holds the splash and
+// the platform's views only, so it is drawn after evaluating far less code.
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { CompanyInfo } from '@/api/company_info';
+import type { AppPluginWidgets } from '@/api/plugins_item';
+import { ScreenProviders } from '@/ui/app_providers';
+import { WelcomeScreen } from '@/ui/welcome_screen';
+import { FloatingPluginWidgets } from '@/ui/widgets/floating_plugin_widgets';
+
+export interface ShellFrameProps {
+  companyInfo: CompanyInfo | undefined;
+  brandingRefresh: Promise<CompanyInfo>;
+  /** The shell's fade-in, driven by the app root. */
+  opacity: Animated.Value;
+  contactButtons: AppPluginWidgets | undefined;
+}
+
+/** The home shell and the layer of contact buttons over it (dialogs draw above both). */
+export function ShellFrame({ companyInfo, brandingRefresh, opacity, contactButtons }: ShellFrameProps) {
+  return (
+    <ScreenProviders>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="shell_transition">
+        <WelcomeScreen companyInfo={companyInfo} brandingRefresh={brandingRefresh} />
+      </Animated.View>
+      {contactButtons ? (
+        // Touches outside the buttons go through to the screens below.
+        <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="contact_buttons_layer">
+          <FloatingPluginWidgets plugins={contactButtons} />
+        </View>
+      ) : null}
+    </ScreenProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'box-none' },
+});

@@ -103,4 +103,25 @@ describe('useCatalog', () => {
     });
     expect(result.current.products.map((p) => p.id)).toEqual([2]);
   });
+
+  it('keeps the records shown when the server answers with the same data, and takes a changed one', async () => {
+    const cached = [fakeProduct({ id: 1, name: 'Alpha' }), fakeProduct({ id: 2, name: 'Bravo' })];
+    // The server's answers: the same data in new objects, then one price changed.
+    const same = cached.map((p) => fakeProduct({ ...p, images: [...p.images] }));
+    const changed = [same[0], fakeProduct({ ...cached[1], price: cached[1].price + 50 })];
+    const fetches = [Promise.resolve(same), Promise.resolve(changed)];
+    const given = services({ cachedProducts: async () => cached, fetchProducts: () => fetches.shift()! });
+    const { result } = renderHook(() => useCatalog(given));
+    await waitFor(() => expect(result.current.catalogLoading).toBe(false));
+    await act(async () => {});
+    expect(result.current.products).toBe(cached);
+
+    await act(async () => {
+      await result.current._loadCatalog();
+    });
+    const [first, second] = result.current.products;
+    expect(first).toBe(cached[0]);
+    expect(second).toBe(changed[1]);
+    expect(second.price).toBe(cached[1].price + 50);
+  });
 });

@@ -8,6 +8,7 @@ import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
 import { fetchedOr, takeCatalogPrefetch } from '@/ui/catalog_prefetch';
 import { releaseLazyPreloads } from '@/ui/lazy_screen';
+import { keepUnchanged } from '@/ui/unchanged_records';
 
 export interface CatalogServices {
   categoryService: CategoryService;
@@ -56,9 +57,9 @@ export function useCatalog({ categoryService, productService, bannerService }: C
     const freshBanners = await _orEmpty(fetchedOr(early?.fetchedBanners, () => bannerService.fetchBanners()));
     if (!mounted.current) return;
     // An empty answer never wipes a list the cache gave us; banners always follow the server.
-    setCategories((shown) => (freshCategories.length > 0 || shown.length === 0 ? freshCategories : shown));
-    setProducts((shown) => (freshProducts.length > 0 || shown.length === 0 ? freshProducts : shown));
-    setBanners(freshBanners);
+    setCategories((shown) => (freshCategories.length > 0 || shown.length === 0 ? keepUnchanged(shown, freshCategories) : shown));
+    setProducts((shown) => (freshProducts.length > 0 || shown.length === 0 ? keepUnchanged(shown, freshProducts) : shown));
+    setBanners((shown) => keepUnchanged(shown, freshBanners));
     setCatalogLoading(false);
   }, [bannerService, categoryService, productService]);
 
@@ -84,6 +85,6 @@ async function _orEmpty<T>(load: Promise<T[]>): Promise<T[]> {
 }
 
 /** The list to store after the cache read: the cached one, unless it is empty, when the one shown stays. */
-function _cachedOrShown<T>(shown: T[], cached: T[]): T[] {
-  return cached.length === 0 ? shown : cached;
+function _cachedOrShown<T extends object>(shown: T[], cached: T[]): T[] {
+  return cached.length === 0 ? shown : keepUnchanged(shown, cached);
 }

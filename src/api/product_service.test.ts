@@ -118,3 +118,60 @@ describe('ProductService.fetchProducts', () => {
     expect(log.debugLog).toHaveBeenCalledWith('ProductService: could not save to cache: Error: quota exceeded');
   });
 });
+
+describe('ProductService.fetchProducts against the list the store holds', () => {
+  const cachedJson = cachedAll.map((p) => p.toJson());
+
+  it('gives back the records read from the store and writes nothing when the answer holds the same data', async () => {
+    const { service } = serviceAnswering({ body: cachedJson });
+    const shown = await service.cachedProducts();
+    const save = jest.spyOn(AppCache.prototype, 'saveProducts');
+    expect(await service.fetchProducts()).toBe(shown);
+    await afterIdle();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('writes a changed answer, keeping the records that did not change', async () => {
+    const extra = fakeProduct({ id: 901, name: 'New' });
+    const { service } = serviceAnswering({ body: [...cachedJson, extra.toJson()] });
+    const shown = await service.cachedProducts();
+    const fetched = await service.fetchProducts();
+    expect(fetched[0]).toBe(shown[0]);
+    await afterIdle();
+    expect(await storedItems('cache_products_all')).toEqual([...cachedJson, extra.toJson()]);
+  });
+
+  it('does not take the stored list as current while another list is still to be written', async () => {
+    const changed = [{ id: 900, name: 'Renamed', price: 10 }];
+    // One service fetched a changed list and has not written it yet; another then gets the old list back.
+    const early = serviceAnswering({ body: changed }).service;
+    const late = serviceAnswering({ body: cachedJson }).service;
+    await late.cachedProducts();
+    await early.fetchProducts();
+    await late.fetchProducts();
+    await afterIdle();
+    // The last answer is the one the store keeps.
+    expect(await storedItems('cache_products_all')).toEqual(cachedJson);
+  });
+
+  it('forgets a list whose write failed', async () => {
+    let failWrites = true;
+    const store = new Map<string, string>();
+    const cache = new AppCache({
+      openStore: async () => ({
+        getItem: async (key) => store.get(key) ?? null,
+        setItem: async (key, value) => {
+          if (failWrites) throw new Error('quota exceeded');
+          store.set(key, value);
+        },
+      }),
+    });
+    const service = new ProductService({ http: fakeHttp({ body: [cajon] }, { body: [cajon] }).http, cache });
+    await service.fetchProducts();
+    await afterIdle();
+    failWrites = false;
+    await service.fetchProducts();
+    await afterIdle();
+    expect(JSON.parse(store.get('cache_products_all') ?? 'null')?.items).toEqual([ProductItem.fromJson(cajon).toJson()]);
+  });
+});

@@ -1,6 +1,7 @@
 import { type HttpFunction, defaultHttp, getJson } from '@/api/http';
 import { isJsonObject } from '@/api/json_readers';
 import { ProductItem } from '@/api/product_item';
+import { keepUnchanged } from '@/api/unchanged_records';
 import { AppCache, type ProductListOptions } from '@/cache/app_cache';
 import { Urls } from '@/config/urls';
 import { debugLog } from '@/util/debug_log';
@@ -38,6 +39,13 @@ export class ProductService {
     }
     // An empty answer never wipes a list the customer could still browse.
     if (live === undefined || live.length === 0) return this.cachedProducts(options);
+    const stored = this._cache.storedProducts(options);
+    if (stored) {
+      const kept = keepUnchanged(stored, live);
+      // The store holds this very list: the records on screen stay, and nothing is written again.
+      if (kept === stored) return kept as ProductItem[];
+      live = kept;
+    }
     this._saveWhenIdle(live, options);
     return live;
   }
@@ -54,7 +62,10 @@ export class ProductService {
    * the list at once and the cache is written when the page next has a quiet moment.
    */
   private _saveWhenIdle(list: ProductItem[], options: ProductListOptions): void {
+    // Until this list is written, no one may take the store's older list for the current one.
+    this._cache.announceProductsWrite(options);
     const unsaved: UnsavedList = { key: AppCache.keyProducts(options), list, options };
+    if (this._unsaved.has(unsaved.key)) this._cache.withdrawProductsWrite(options);
     this._unsaved.set(unsaved.key, unsaved);
     _whenIdle(() => void this._writeUnsaved(unsaved));
   }
@@ -64,7 +75,7 @@ export class ProductService {
     if (this._unsaved.get(unsaved.key) !== unsaved) return;
     this._unsaved.delete(unsaved.key);
     try {
-      await this._cache.saveProducts(unsaved.list, unsaved.options);
+      await this._cache.saveProducts(unsaved.list, unsaved.options, true);
     } catch (error) {
       debugLog(`ProductService: could not save to cache: ${String(error)}`);
     }

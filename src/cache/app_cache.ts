@@ -38,6 +38,21 @@ const STORE_OPEN_TIMEOUT_MS = 500_000;
  */
 const readAhead = new Map<string, Promise<unknown[]>>();
 
+/**
+ * The product lists the store is known to hold, by key: the records last read from it or written to
+ * it. A live answer with the same data then needs no second encoding and write, and the records
+ * already on screen can stay. Held weakly, so remembering a list never keeps it in memory; dropped
+ * as soon as a write for the key is on its way. For the platform's store, shared by every cache
+ * object as the store is.
+ */
+interface StoredLists {
+  lists: Map<string, WeakRef<readonly ProductItem[]>>;
+  /** Writes announced or under way, by key: while any is, the store's list is not known. */
+  pending: Map<string, number>;
+}
+const storedInPlatformStore: StoredLists = { lists: new Map(), pending: new Map() };
+const canRemember = typeof WeakRef === 'function';
+
 export class AppCache {
   static readonly keyBranding = 'cache_company_branding';
   static readonly keyCategories = 'cache_app_categories';
@@ -46,6 +61,7 @@ export class AppCache {
   private readonly _memory = new Map<string, string>();
   private _prefs: KeyValueStore | undefined;
   private readonly _openStore: () => Promise<KeyValueStore>;
+  private readonly _ownStoredLists: StoredLists = { lists: new Map(), pending: new Map() };
 
   constructor(options: AppCacheOptions = {}) {
     this._openStore = options.openStore ?? openKeyValueStore;
@@ -121,12 +137,73 @@ export class AppCache {
     return banners.filter((banner) => banner.hasImage);
   }
 
-  saveProducts(items: readonly ProductItem[], options: ProductListOptions = {}): Promise<void> {
-    return this._saveList(AppCache.keyProducts(options), items);
+  /**
+   * Writes a product list. `announced` says the writer already called `announceProductsWrite` for
+   * it (a write put off to a quiet moment); the write then ends that announcement.
+   */
+  async saveProducts(items: readonly ProductItem[], options: ProductListOptions = {}, announced = false): Promise<void> {
+    const key = AppCache.keyProducts(options);
+    if (!announced) this._announce(key);
+    let written = false;
+    try {
+      await this._saveList(key, items);
+      written = true;
+    } finally {
+      this._settle(key);
+    }
+    if (written) this._remember(key, items);
   }
 
-  loadProducts(options: ProductListOptions = {}): Promise<ProductItem[]> {
-    return this._loadList(AppCache.keyProducts(options), ProductItem.fromJson);
+  async loadProducts(options: ProductListOptions = {}): Promise<ProductItem[]> {
+    const key = AppCache.keyProducts(options);
+    const items = await this._loadList(key, ProductItem.fromJson);
+    this._remember(key, items);
+    return items;
+  }
+
+  /** The records of the list the store holds for these options, when known and still in memory. */
+  storedProducts(options: ProductListOptions = {}): readonly ProductItem[] | undefined {
+    return this._storedLists.lists.get(AppCache.keyProducts(options))?.deref();
+  }
+
+  /** Forgets which lists the platform's store holds, for code that changes the store behind the cache's back. */
+  static forgetStoredLists(): void {
+    storedInPlatformStore.lists.clear();
+  }
+
+  /** A write of another list for these options is on its way: until it is done the store's list is unknown. */
+  announceProductsWrite(options: ProductListOptions = {}): void {
+    this._announce(AppCache.keyProducts(options));
+  }
+
+  /** An announced write that will not happen after all (a newer list took its place). */
+  withdrawProductsWrite(options: ProductListOptions = {}): void {
+    this._settle(AppCache.keyProducts(options));
+  }
+
+  private get _storedLists(): StoredLists {
+    return this._openStore === openKeyValueStore ? storedInPlatformStore : this._ownStoredLists;
+  }
+
+  private _announce(key: string): void {
+    const { lists, pending } = this._storedLists;
+    lists.delete(key);
+    pending.set(key, (pending.get(key) ?? 0) + 1);
+  }
+
+  private _settle(key: string): void {
+    const { pending } = this._storedLists;
+    const left = (pending.get(key) ?? 1) - 1;
+    if (left > 0) pending.set(key, left);
+    else pending.delete(key);
+  }
+
+  private _remember(key: string, items: readonly ProductItem[]): void {
+    const { lists, pending } = this._storedLists;
+    // An empty list is also what a failed read gives; and while a write is on its way, what the
+    // store will hold is not this list.
+    if (!canRemember || items.length === 0 || pending.has(key)) return;
+    lists.set(key, new WeakRef(items));
   }
 
   private async _saveList(key: string, items: readonly { toJson(): JsonObject }[]): Promise<void> {

@@ -6,9 +6,9 @@ import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
 import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
+import { keepUnchanged } from '@/api/unchanged_records';
 import { fetchedOr, takeCatalogPrefetch } from '@/ui/catalog_prefetch';
 import { releaseLazyPreloads } from '@/ui/lazy_screen';
-import { keepUnchanged } from '@/ui/unchanged_records';
 
 export interface CatalogServices {
   categoryService: CategoryService;

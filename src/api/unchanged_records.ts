@@ -5,6 +5,7 @@
 
 /** `fresh`, where every record equal to one of `shown` is that record; `shown` itself when all are. */
 export function keepUnchanged<T extends object>(shown: readonly T[], fresh: readonly T[]): T[] {
+  if (shown === fresh) return shown as T[];
   if (shown.length === 0 || fresh.length === 0) return fresh as T[];
   let byId: Map<unknown, T> | undefined;
   let allKept = shown.length === fresh.length;

@@ -17,7 +17,7 @@ describe('keepUnchanged', () => {
   it('keeps the equal records and takes the changed, new and moved ones as they come', () => {
     const cheaper = fakeProduct({ ...b, price: b.price - 1 });
     const d = fakeProduct({ id: 4, name: 'Delta' });
-    const cases: [string, object[], object[]][] = [
+    const cases: [string, object[], (object | undefined)[]][] = [
       ['one price changed', [again(a), cheaper, again(c)], [a, cheaper, c]],
       ['one added in front', [d, again(a), again(b), again(c)], [d, a, b, c]],
       ['one removed', [again(a), again(c)], [a, c]],

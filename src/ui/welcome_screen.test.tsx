@@ -16,6 +16,7 @@ type Props = Record<string, any>;
 /** Latest props of every stubbed page and bar, and how often each page was mounted. */
 const mockSeen: Record<string, Props> = {};
 const mockMounts: Record<string, number> = {};
+const mockRenders: Record<string, number> = {};
 
 /** A page stand-in that shows its name and remembers the props it was given. */
 function mockPage(name: string) {
@@ -23,6 +24,7 @@ function mockPage(name: string) {
   const { Text } = require('react-native');
   return function StubPage(props: Props) {
     mockSeen[name] = props;
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
     React.useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
@@ -139,10 +141,13 @@ function shownPage(): string {
 }
 
 const nav = (key: string) => act(() => mockSeen.footer.onNavSelected(key));
+/** The count the header's badge shows: it reads it from the cart itself. */
+const headerCount = (): number => mockSeen.header.cartCountSource.count();
 
 beforeEach(() => {
   for (const key of Object.keys(mockSeen)) delete mockSeen[key];
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  for (const key of Object.keys(mockRenders)) delete mockRenders[key];
   Object.assign(mockHold, { checkout: false, prevented: 0 });
   jest.clearAllMocks();
   catalog({});
@@ -230,7 +235,7 @@ describe('navigation keys', () => {
     await renderShell(branding);
     expect(mockSeen.header.companyInfo).toBe(branding);
     expect(mockSeen.header.showBack).toBe(false);
-    expect(mockSeen.header.cartCount).toBe(0);
+    expect(headerCount()).toBe(0);
     expect(mockSeen.sidebar.categories).toEqual([main, other]);
     expect(mockSeen.home.categories).toEqual([main, other]);
   });
@@ -506,7 +511,7 @@ describe('cart', () => {
       [a.id, 3],
       [b.id, 1],
     ]);
-    expect(mockSeen.header.cartCount).toBe(2);
+    expect(headerCount()).toBe(2);
   });
 
   it('matches products by id, keeping the record of the first addition', async () => {
@@ -539,7 +544,7 @@ describe('cart', () => {
     await act(() => mockSeen.cart.onQuantityChanged(a, 0));
     expect(items).toEqual([b]);
     expect(quantities.has(a.id)).toBe(false);
-    expect(mockSeen.header.cartCount).toBe(1);
+    expect(headerCount()).toBe(1);
 
     // Products not in the cart change nothing.
     const stranger = fakeProduct();
@@ -556,7 +561,7 @@ describe('cart', () => {
     expect(quantities.size).toBe(0);
     expect(mockSeen.cart.items).toBe(items);
     expect(mockSeen.cart.quantities).toBe(quantities);
-    expect(mockSeen.header.cartCount).toBe(0);
+    expect(headerCount()).toBe(0);
   });
 
   it('clears the cart in place while the cart page shows it', async () => {
@@ -571,7 +576,7 @@ describe('cart', () => {
     expect(mockSeen.cart.quantities).toBe(quantities);
     expect(items).toHaveLength(0);
     expect(quantities.size).toBe(0);
-    expect(mockSeen.header.cartCount).toBe(0);
+    expect(headerCount()).toBe(0);
   });
 
   it('tells cards and pages which products are in the cart', async () => {
@@ -583,6 +588,20 @@ describe('cart', () => {
     expect([...mockSeen.products.cartProductIds]).toEqual([a.id]);
     await act(() => mockSeen.products.onAddToCart(fakeProduct({ id: 501 })));
     expect([...mockSeen.products.cartProductIds]).toEqual([a.id, 501]);
+  });
+
+  it('redraws only what shows the cart on an add: the badge follows it, the shell and its bars stay', async () => {
+    await renderShell();
+    const counts: number[] = [];
+    const stop = mockSeen.header.cartCountSource.subscribe(() => counts.push(headerCount()));
+    const before = { ...mockRenders };
+    await act(() => mockSeen.home.onAddToCart(fakeProduct({ id: 61 })));
+    await act(() => mockSeen.home.onAddToCart(fakeProduct({ id: 62 })));
+    stop();
+    expect(counts).toEqual([1, 2]);
+    expect([...mockSeen.home.cartProductIds]).toEqual([61, 62]);
+    expect(mockRenders.home).toBe(before.home + 2);
+    for (const name of ['header', 'footer', 'sidebar']) expect(mockRenders[name]).toBe(before[name]);
   });
 
   it('keeps handlers stable across redraws', async () => {
@@ -619,7 +638,7 @@ describe('cart', () => {
     const product = fakeProduct({ name: 'Sitar', ...prices });
     await act(() => mockSeen.home.onBuyNow(product));
     expect(mockSeen.cart.quantities.get(product.id)).toBe(1);
-    expect(mockSeen.header.cartCount).toBe(1);
+    expect(headerCount()).toBe(1);
     expect(screen.getByText(`Proceeding to checkout with Sitar (${shown})`)).toBeTruthy();
   });
 
@@ -696,7 +715,7 @@ describe('checkout and product detail', () => {
     expect(cart.items).toHaveLength(0);
     expect(cart.quantities.size).toBe(0);
     expect(checkout.items).toHaveLength(2);
-    expect(mockSeen.header.cartCount).toBe(0);
+    expect(headerCount()).toBe(0);
   });
 
   it('does nothing on checkout with an empty cart', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type MutableRefObject, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentProps, type MutableRefObject, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import { brandColors } from '@/config/app_theme';
 import { setPageDescription } from '@/platform/page_description';
 import { setSystemTitle } from '@/services/system_title';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/android_back';
-import { createCartStore } from '@/ui/cart_store';
+import { type CartState, type CartStore, createCartStore } from '@/ui/cart_store';
 import { CART_ITEMS_GONE, useKeptCart } from '@/ui/kept_cart';
 import { useMessenger } from '@/ui/messenger';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
@@ -25,7 +25,7 @@ import { type ShellSections, ShellSectionsContext } from '@/ui/shell_sections';
 import { useCatalog } from '@/ui/use_catalog';
 import { CATEGORY_PREFIX, useShellAddresses } from '@/ui/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
-import { AppHeader, AppSidebar } from '@/ui/widgets/app_header';
+import { AppHeader, AppSidebar, type CartCountSource } from '@/ui/widgets/app_header';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
 
 export interface WelcomeScreenProps {
@@ -105,11 +105,11 @@ function WelcomeShell({
   const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(undefined);
   const [drillStack, setDrillStack] = useState<CategoryItem[]>([]);
 
-  // The store changes the cart's one list and one map in place (the cart page holds them); the
-  // shell redraws from the state it gives after each change.
+  // The store changes the cart's one list and one map in place (the cart page holds them). The
+  // shell itself never redraws for the cart: the header's badge and the page on show subscribe to
+  // the part they draw, so a tap on a card's cart button redraws the badge and that card only.
   const [cart] = useState(createCartStore);
-  const { items: cartItems, quantities: cartQuantities, count: cartCount, productIds: cartProductIds } =
-    useSyncExternalStore(cart.subscribe, cart.getState);
+  const cartCountSource = useMemo<CartCountSource>(() => ({ subscribe: cart.subscribe, count: () => cart.getState().count }), [cart]);
   useKeptCart(
     cart,
     products,
@@ -417,12 +417,12 @@ function WelcomeShell({
   // ----- layout -----
 
   const _buildHomeWelcome = () => (
-    <HomeWelcome
+    <ShellHomeWelcome
+      cart={cart}
       products={products}
       categories={_mainCategories}
       banners={banners}
       catalogLoading={catalogLoading}
-      cartProductIds={cartProductIds}
       onProductSelected={_handleProductSelected}
       onAddToCart={_handleAddToCart}
       onBuyNow={_handleBuyNow}
@@ -449,7 +449,8 @@ function WelcomeShell({
     }
     if (selectedNav.startsWith(CATEGORY_PREFIX) && selectedCategoryId !== undefined) {
       return (
-        <ProductsPage
+        <ShellProductsPage
+          cart={cart}
           productService={productService}
           categoryId={selectedCategoryId}
           categoryName={selectedCategoryName}
@@ -458,15 +459,13 @@ function WelcomeShell({
           onAddToCart={_handleAddToCart}
           onBuyNow={_handleBuyNow}
           onProductSelected={_handleProductSelected}
-          cartProductIds={cartProductIds}
         />
       );
     }
     if (selectedNav === 'Cart') {
       return (
-        <CartPage
-          items={cartItems}
-          quantities={cartQuantities}
+        <ShellCartPage
+          cart={cart}
           onExplore={_handleExploreFromCart}
           onRemove={_handleRemoveFromCart}
           onBuyNow={_handleBuyNow}
@@ -478,13 +477,13 @@ function WelcomeShell({
     }
     if (selectedNav === 'Shop' || selectedNav === 'Products') {
       return (
-        <ProductsPage
+        <ShellProductsPage
+          cart={cart}
           productService={productService}
           initialProducts={products.length > 0 ? products : undefined}
           onAddToCart={_handleAddToCart}
           onBuyNow={_handleBuyNow}
           onProductSelected={_handleProductSelected}
-          cartProductIds={cartProductIds}
         />
       );
     }
@@ -498,7 +497,7 @@ function WelcomeShell({
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]} testID="welcome_screen">
       <AppHeader
         companyInfo={_branding}
-        cartCount={cartCount}
+        cartCountSource={cartCountSource}
         onMenuToggle={_handleMenuToggle}
         onCartPressed={_handleCartPressed}
         menuOpen={menuOpen}
@@ -524,6 +523,28 @@ function WelcomeShell({
       </SafeAreaView>
     </View>
   );
+}
+
+/** The part of the cart a page draws, followed on its own so the shell stays as it is. */
+function useCartPart<T>(cart: CartStore, part: (state: CartState) => T): T {
+  return useSyncExternalStore(cart.subscribe, () => part(cart.getState()));
+}
+
+const _productIdsOf = (state: CartState) => state.productIds;
+const _wholeCart = (state: CartState) => state;
+
+function ShellHomeWelcome({ cart, ...props }: Omit<ComponentProps<typeof HomeWelcome>, 'cartProductIds'> & { cart: CartStore }) {
+  return <HomeWelcome {...props} cartProductIds={useCartPart(cart, _productIdsOf)} />;
+}
+
+function ShellProductsPage({ cart, ...props }: Omit<ComponentProps<typeof ProductsPage>, 'cartProductIds'> & { cart: CartStore }) {
+  return <ProductsPage {...props} cartProductIds={useCartPart(cart, _productIdsOf)} />;
+}
+
+function ShellCartPage({ cart, ...props }: Omit<ComponentProps<typeof CartPage>, 'items' | 'quantities'> & { cart: CartStore }) {
+  // The list and the map are changed in place: a new state object is what tells a change apart.
+  const { items, quantities } = useCartPart(cart, _wholeCart);
+  return <CartPage {...props} items={items} quantities={quantities} />;
 }
 
 const styles = StyleSheet.create({

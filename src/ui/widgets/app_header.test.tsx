@@ -195,6 +195,36 @@ describe('AppHeader cart button', () => {
     }
   });
 
+  it('follows a count source in place of the given count, hiding the badge again at zero', () => {
+    let count = 0;
+    const listeners = new Set<() => void>();
+    const source = {
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      count: () => count,
+    };
+    const setCount = (next: number) =>
+      act(() => {
+        count = next;
+        for (const listener of listeners) listener();
+      });
+    renderHeader({ cartCount: 7, cartCountSource: source });
+    expect(screen.queryByTestId('header_cart_badge')).toBeNull();
+    for (const [next, text] of [
+      [1, '1'],
+      [2, '2'],
+      [120, '99+'],
+    ] as const) {
+      setCount(next);
+      expect(screen.getByTestId('header_cart_badge')).toHaveTextContent(text, { exact: true });
+    }
+    setCount(0);
+    expect(screen.queryByTestId('header_cart_badge')).toBeNull();
+    expect(screen.getByLabelText('Cart')).toBeOnTheScreen();
+  });
+
   it.each([
     [{ cartButtonKey: 'my_cart', showBack: true }, 'my_cart'],
     [{ showBack: true }, 'product_detail_cart_btn'],

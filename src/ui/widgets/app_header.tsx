@@ -10,7 +10,7 @@ import {
   mdiStorefront,
   mdiTruckFast,
 } from '@mdi/js';
-import { memo, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -84,9 +84,17 @@ const HEADER_NAV_ITEMS: readonly HeaderNavItem[] = [
   { label: 'My Orders', icon: mdiTruckFast },
 ];
 
+/** A cart count that changes: the badge follows it on its own, without the header redrawing. */
+export interface CartCountSource {
+  subscribe: (listener: () => void) => () => void;
+  count: () => number;
+}
+
 export interface AppHeaderProps {
   companyInfo?: CompanyInfo;
   cartCount?: number;
+  /** Where the badge reads its count from; takes the place of `cartCount` when given. */
+  cartCountSource?: CartCountSource;
   /** Asked with the wanted state; the header never opens the menu itself. */
   onMenuToggle?: (open: boolean) => void;
   onCartPressed?: () => void;
@@ -132,6 +140,7 @@ function useMenuAnimation(menuOpen: boolean): AppHeaderState {
 function AppHeaderView({
   companyInfo,
   cartCount = 0,
+  cartCountSource,
   onMenuToggle,
   onCartPressed,
   menuOpen = false,
@@ -188,12 +197,11 @@ function AppHeaderView({
     );
   }
 
-  const cartButton = (
-    <CartButton
-      cartCount={cartCount}
-      onPress={cartPressed}
-      testID={cartButtonKey ?? (showBack ? 'product_detail_cart_btn' : undefined)}
-    />
+  const cartTestID = cartButtonKey ?? (showBack ? 'product_detail_cart_btn' : undefined);
+  const cartButton = cartCountSource ? (
+    <FollowingCartButton source={cartCountSource} onPress={cartPressed} testID={cartTestID} />
+  ) : (
+    <CartButton cartCount={cartCount} onPress={cartPressed} testID={cartTestID} />
   );
 
   return (
@@ -311,6 +319,20 @@ function AnimatedMenuIcon({ progress, size, color }: { progress: Animated.Value;
     </View>
   );
 }
+
+/** The cart button of a header given a count source: a cart change redraws this and nothing else. */
+const FollowingCartButton = memo(function FollowingCartButton({
+  source,
+  onPress,
+  testID,
+}: {
+  source: CartCountSource;
+  onPress: (() => void) | undefined;
+  testID: string | undefined;
+}) {
+  const cartCount = useSyncExternalStore(source.subscribe, source.count);
+  return <CartButton cartCount={cartCount} onPress={onPress} testID={testID} />;
+});
 
 function CartButton({
   cartCount,

@@ -65,25 +65,10 @@ export function figuresOfResult(lhr) {
     tbt: lhr.audits?.['total-blocking-time']?.numericValue,
     fcp: lhr.audits?.['first-contentful-paint']?.numericValue,
     bootupMs: lhr.audits?.['bootup-time']?.numericValue,
-    ...largestPaintOf(lhr),
     failed,
     warnings: lhr.runWarnings ?? [],
     runtimeError: lhr.runtimeError?.message,
   };
-}
-
-/**
- * Which element was the largest paint and where its time went (time to first byte, load delay,
- * load time, render delay), from the audit that names it: the first thing to look at when LCP is slow.
- */
-export function largestPaintOf(lhr) {
-  const tables = lhr.audits?.['largest-contentful-paint-element']?.details?.items ?? [];
-  const node = tables[0]?.items?.[0]?.node;
-  const phases = {};
-  for (const row of tables[1]?.items ?? []) {
-    if (typeof row.phase === 'string' && Number.isFinite(row.timing)) phases[row.phase] = Math.round(row.timing);
-  }
-  return { lcpElement: node ? String(node.snippet ?? node.selector ?? '').slice(0, 160) : undefined, lcpPhases: phases };
 }
 
 /** Medians over runs, a verdict per target, and each failed audit with how many runs it failed in. */
@@ -150,11 +135,6 @@ export function renderLighthouse(summary) {
   for (const v of summary.verdicts) {
     const target = v.min !== undefined ? `>= ${v.min}` : `<= ${fmt(v.max, v.unit)}`;
     lines.push(`  ${v.label.padEnd(width)}  ${fmt(v.median, v.unit).padStart(8)}  ${target.padEnd(9)}  ${v.status}`);
-  }
-  for (const [i, run] of (summary.perRun ?? []).entries()) {
-    if (!run.lcpElement) continue;
-    const phases = Object.entries(run.lcpPhases ?? {}).map(([phase, ms]) => `${phase} ${ms} ms`).join(', ');
-    lines.push(`  Largest paint, run ${i + 1}: ${run.lcpElement}${phases ? ` (${phases})` : ''}`);
   }
   if (summary.failedAudits.length) {
     lines.push(`  Failed audits (runs failed in):`);

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { largestPaintOf, summariseRuns } from '../lib/lighthouse.mjs';
+import { summariseRuns } from '../lib/lighthouse.mjs';
 import { cacheNote, figuresFor, productListStore, ROWS, verdict, verdicts } from '../lib/report.mjs';
 
 const row = (id) => ROWS.find((r) => r.id === id);
@@ -93,26 +93,5 @@ describe('Lighthouse summary', () => {
     assert.deepEqual(s.failedAudits.map((a) => [a.id, a.runs]), [['meta-description', 2]]);
     assert.equal(s.completed, 3);
     assert.deepEqual(s.errors, ['timed out']);
-  });
-
-  it('names the largest paint and its phases, and gives nothing when the audit is missing', () => {
-    const lhr = {
-      audits: {
-        'largest-contentful-paint-element': {
-          details: {
-            type: 'list',
-            items: [
-              { type: 'table', items: [{ node: { snippet: '<div data-testid="product_card_7">', selector: 'div.r' } }] },
-              { type: 'table', items: [{ phase: 'TTFB', timing: 12.4 }, { phase: 'Render Delay', timing: 2310.6 }, { phase: 'Load Time' }] },
-            ],
-          },
-        },
-      },
-    };
-    assert.deepEqual(largestPaintOf(lhr), {
-      lcpElement: '<div data-testid="product_card_7">',
-      lcpPhases: { TTFB: 12, 'Render Delay': 2311 },
-    });
-    assert.deepEqual(largestPaintOf({ audits: {} }), { lcpElement: undefined, lcpPhases: {} });
   });
 });

@@ -8,6 +8,7 @@ import type { CompanyService } from '@/api/company_service';
 import { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { ScreenSecurity } from '@/services/screen_security_service';
 import { setSystemTitle } from '@/services/system_title';
+import { deferred } from '@/test/deferred';
 import { fakeCompanyInfo } from '@/test/factories';
 import * as debug from '@/util/debug_log';
 
@@ -52,16 +53,6 @@ jest.mock('@/services/system_title', () => ({
   ...jest.requireActual('@/services/system_title'),
   setSystemTitle: jest.fn(),
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function serviceWith(cached: CompanyInfo | undefined): CompanyService {
   return { cached: jest.fn().mockResolvedValue(cached) } as unknown as CompanyService;

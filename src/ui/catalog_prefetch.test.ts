@@ -9,6 +9,7 @@ import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { AppCache } from '@/cache/app_cache';
 import { clearCacheStore } from '@/test/cache_store';
+import { deferred } from '@/test/deferred';
 import { fakeBanner, fakeCategory, fakeHttp, fakeProduct } from '@/test/factories';
 import { setUpServiceTestEnv } from '@/test/service_env';
 import * as lazy from '@/ui/lazy_screen';
@@ -26,16 +27,6 @@ beforeEach(async () => {
   resetCatalogPrefetch();
   await clearCacheStore();
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Answer<T> = T[] | Error;
 

@@ -5,6 +5,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 import { OrderData, PaymentSettingsData } from '@/api/order_model';
 import { OrderPlacementError, OrderService, type PlaceOrderInput } from '@/api/order_service';
 import type { ProductItem } from '@/api/product_item';
+import { deferred } from '@/test/deferred';
 import { fakeCompanyInfo, fakeHttp, fakeProduct } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import { AppProviders } from '@/ui/app_providers';
@@ -67,16 +68,6 @@ describe('delivery form validators', () => {
     });
   });
 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function orderFor(input: PlaceOrderInput, orderId = 'ORD-482913'): OrderData {
   return new OrderData({ orderId, ...input });

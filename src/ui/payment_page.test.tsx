@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { PaymentSettingsData } from '@/api/order_model';
 import { OrderService } from '@/api/order_service';
+import { deferred } from '@/test/deferred';
 import { fakeHttp, fakeOrder, fakeProduct } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import { chooseQrImage, PaymentPage } from '@/ui/payment_page';
@@ -30,14 +31,6 @@ describe('chooseQrImage', () => {
     expect(chooseQrImage(address)).toEqual(expected);
   });
 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 function serviceWith(settings: Promise<PaymentSettingsData>): OrderService {
   const service = new OrderService({ http: fakeHttp().http });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { CompanyInfo } from '@/api/company_info';
 import type { CompanyService } from '@/api/company_service';
 import { Urls } from '@/config/urls';
+import { deferred } from '@/test/deferred';
 import { fakeCompanyInfo } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import * as debug from '@/util/debug_log';
@@ -12,16 +13,6 @@ import { SplashScreen } from './splash_screen';
 
 // The native driver does not move values under Jest; the browser's JS driver runs the same curves.
 jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const cached = deferred<CompanyInfo | undefined>();

@@ -4,19 +4,12 @@ import type { BannerService } from '@/api/banner_service';
 import type { CategoryService } from '@/api/category_service';
 import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
+import { deferred } from '@/test/deferred';
 import { fakeCategory, fakeProduct } from '@/test/factories';
 
 import { type CatalogServices, useCatalog } from './use_catalog';
 
 // The catalog load through the shell is tested with the shell; these are the cases a page never shows.
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function services(overrides: {
   cachedProducts?: () => Promise<ProductItem[]>;

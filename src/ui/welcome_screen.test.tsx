@@ -4,6 +4,7 @@ import type { CategoryItem } from '@/api/category_item';
 import type { CompanyInfo } from '@/api/company_info';
 import type { ProductItem } from '@/api/product_item';
 import { setSystemTitle } from '@/services/system_title';
+import { deferred } from '@/test/deferred';
 import { fakeBanner, fakeCategory, fakeCompanyInfo, fakeProduct } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 
@@ -91,16 +92,6 @@ jest.mock('@/services/system_title', () => ({
 }));
 
 // ----- helpers -----
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Products by category id for the shell's own-products check; everything else is the full list. */
 function catalog({

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { deferred } from '@/test/deferred';
 import { fakeCategory, fakeCompanyInfo, fakeProduct } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import * as lazy from '@/ui/lazy_screen';
@@ -51,14 +52,6 @@ jest.mock('@/api/banner_service', () => ({
   },
 }));
 jest.mock('@/api/order_service', () => ({ OrderService: class {} }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 let release: jest.SpyInstance;
 

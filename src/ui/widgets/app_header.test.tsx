@@ -6,6 +6,7 @@ import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
 import { CompanyInfo } from '@/api/company_info';
 import { AppCache } from '@/cache/app_cache';
+import { deferred } from '@/test/deferred';
 import { fakeCategory, fakeCompanyInfo, fakeHttp } from '@/test/factories';
 import { createFakeScreenStack } from '@/test/render';
 import { AppProviders } from '@/ui/app_providers';
@@ -376,14 +377,6 @@ describe('AppHeader branding', () => {
 });
 
 // ---- The slide-in menu (AppSidebar) ----
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** A category service whose answer the test hands out when it likes. */
 function pendingService() {

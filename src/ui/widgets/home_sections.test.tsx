@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
 import type { CategoryItem } from '@/api/category_item';
+import { deferred } from '@/test/deferred';
 import { fakeBanner, fakeCategory, fakeProduct } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import {
@@ -50,14 +51,6 @@ function renderHome(overrides: Partial<HomeWelcomeProps> = {}) {
   const props = homeProps(overrides);
   const result = renderWithProviders(<HomeWelcome {...props} />);
   return { ...result, props };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 describe('HomeWelcome', () => {

@@ -1,3 +1,5 @@
+import { setMetaTag } from './meta_tag.web';
+
 /**
  * The page's description for search engines and link previews: the shop's tagline once the
  * branding has one. Without it the page keeps the description it was served with.
@@ -6,11 +8,5 @@ export function setPageDescription(text: string | undefined): void {
   if (typeof document === 'undefined') return;
   const description = text?.trim();
   if (!description) return;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="description"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'description';
-    document.head.appendChild(meta);
-  }
-  meta.content = description;
+  setMetaTag('description', description);
 }

@@ -2,6 +2,7 @@ import { TimeoutError } from '@/api/http';
 import { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { AppCache } from '@/cache/app_cache';
+import * as kv from '@/platform/kv_store';
 import { clearCacheStore, readCacheEntry } from '@/test/cache_store';
 import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';
 import { setUpServiceTestEnv } from '@/test/service_env';
@@ -152,6 +153,17 @@ describe('ProductService.fetchProducts against the list the store holds', () => 
     await afterIdle();
     // The last answer is the one the store keeps.
     expect(await storedItems('cache_products_all')).toEqual(cachedJson);
+  });
+
+  it('writes every list while the store cannot be opened, each cache keeping its own copy in memory', async () => {
+    jest.spyOn(kv, 'openKeyValueStore').mockRejectedValue(new Error('no store'));
+    const first = serviceAnswering({ body: [cajon] }).service;
+    const shown = await first.fetchProducts();
+    await afterIdle();
+    const second = serviceAnswering({ body: [cajon] }).service;
+    await second.fetchProducts();
+    await afterIdle();
+    expect(await second.cachedProducts()).toEqual(shown);
   });
 
   it('forgets a list whose write failed', async () => {

@@ -200,9 +200,9 @@ export class AppCache {
 
   private _remember(key: string, items: readonly ProductItem[]): void {
     const { lists, pending } = this._storedLists;
-    // An empty list is also what a failed read gives; and while a write is on its way, what the
-    // store will hold is not this list.
-    if (!canRemember || items.length === 0 || pending.has(key)) return;
+    // An empty list is also what a failed read gives; while a write is on its way, what the store
+    // will hold is not this list; and without the store, each cache object keeps its own copy.
+    if (!canRemember || items.length === 0 || pending.has(key) || this._prefs === undefined) return;
     lists.set(key, new WeakRef(items));
   }
 

@@ -1,13 +1,23 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders } from '@/ui/app_providers';
+import { ScreenProviders } from '@/ui/app_providers';
 import { type ScreenStack, ScreenStackProvider } from '@/ui/screen_stack';
 
 const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+/** What the app root and the shell put around every screen: safe areas, the UI library's theme, the message bar. */
+export function AppProviders({ children, safeAreaMetrics }: { children: ReactNode; safeAreaMetrics?: Metrics }) {
+  return (
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <ScreenProviders>{children}</ScreenProviders>
+    </SafeAreaProvider>
+  );
+}
 
 export interface StackCall {
   kind: 'push' | 'replace' | 'pop' | 'popToTop';

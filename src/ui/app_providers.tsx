@@ -1,7 +1,6 @@
 import { mdiArrowLeft, mdiCheck, mdiChevronDown, mdiChevronLeft, mdiChevronRight, mdiChevronUp, mdiClose, mdiMagnify, mdiMenuDown } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/config/app_theme';
 import { MessengerProvider } from '@/ui/messenger';
@@ -44,20 +43,11 @@ const paperSettings = {
     typeof props.name === 'string' ? <PaperIcon name={props.name} color={props.color} size={props.size} /> : null,
 };
 
-/** The UI library's theme and the message bar; they go inside a safe-area provider. */
+/** The UI library's theme and the message bar, around the shell (inside the app root's safe-area provider). */
 export function ScreenProviders({ children }: { children: ReactNode }) {
   return (
     <PaperProvider theme={paperTheme()} settings={paperSettings}>
       <MessengerProvider>{children}</MessengerProvider>
     </PaperProvider>
-  );
-}
-
-/** Theme, safe areas and the message bar: everything a screen expects around it. */
-export function AppProviders({ children, safeAreaMetrics }: { children: ReactNode; safeAreaMetrics?: Metrics }) {
-  return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <ScreenProviders>{children}</ScreenProviders>
-    </SafeAreaProvider>
   );
 }

@@ -5,8 +5,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
 import { fakeCategory } from '@/test/factories';
-import { renderWithProviders } from '@/test/render';
-import { AppProviders } from '@/ui/app_providers';
+import { AppProviders, renderWithProviders } from '@/test/render';
 import {
   CategoryPage,
   type CategoryPageProps,

@@ -7,8 +7,7 @@ import { OrderPlacementError, OrderService, type PlaceOrderInput } from '@/api/o
 import type { ProductItem } from '@/api/product_item';
 import { deferred } from '@/test/deferred';
 import { fakeCompanyInfo, fakeHttp, fakeProduct } from '@/test/factories';
-import { renderWithProviders } from '@/test/render';
-import { AppProviders } from '@/ui/app_providers';
+import { AppProviders, renderWithProviders } from '@/test/render';
 import {
   CheckoutPage,
   validateAddress,

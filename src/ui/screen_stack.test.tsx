@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { Linking, Pressable, Text, View } from 'react-native';
 
+import { AppProviders } from '@/test/render';
+
 import type { PageAddress } from './app_linking';
-import { AppProviders } from './app_providers';
 import { type RestoredPage, ScreenStackNavigator, useScreenStack, useShellRoute } from './screen_stack';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppProviders } from '@/ui/app_providers';
+import { AppProviders } from '@/test/render';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

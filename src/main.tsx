@@ -136,6 +136,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
           </View>
         ) : null}
         {screen.kind === 'welcome' ? (
+          // The shell's layer fills the window over the splash; while its code loads, only its stand-in takes touches.
           <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
             <ShellFrame
               companyInfo={screen.companyInfo}

@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
+import { deferred } from '@/test/deferred';
 import { fakeCategory } from '@/test/factories';
 import { AppProviders, renderWithProviders } from '@/test/render';
 import {
@@ -17,21 +18,7 @@ import {
 // The native driver does not move values under Jest; the browser's JS driver runs the same curves.
 jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));
 
-interface Pending<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+type Pending<T> = ReturnType<typeof deferred<T>>;
 
 /** A service whose every call waits until the test answers it. */
 function fakeService() {
@@ -39,12 +26,12 @@ function fakeService() {
   const fetchCalls: Pending<CategoryItem[]>[] = [];
   const service = {
     cachedCategories: jest.fn(() => {
-      const call = pending<CategoryItem[]>();
+      const call = deferred<CategoryItem[]>();
       cacheCalls.push(call);
       return call.promise;
     }),
     fetchCategories: jest.fn(() => {
-      const call = pending<CategoryItem[]>();
+      const call = deferred<CategoryItem[]>();
       fetchCalls.push(call);
       return call.promise;
     }),
@@ -135,7 +122,7 @@ describe('CategoryPage levels', () => {
 
   it('spins on the tapped card only while the shell is still checking it', async () => {
     const t = tree();
-    const check = pending<void>();
+    const check = deferred();
     renderPage({ categories: t.all, onCategorySelected: () => check.promise });
     expect(screen.queryByTestId(`category_card_busy_${t.guitars.id}`)).toBeNull();
     fireEvent.press(screen.getByTestId(`category_card_${t.guitars.id}`));

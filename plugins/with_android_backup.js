@@ -69,4 +69,3 @@ function withAndroidBackup(config) {
 }
 
 module.exports = withAndroidBackup;
-module.exports.BACKED_UP_FOLDER = BACKED_UP_FOLDER;

@@ -80,4 +80,3 @@ function withReleaseSigning(config, options) {
 }
 
 module.exports = withReleaseSigning;
-module.exports.signRelease = signRelease;

@@ -91,9 +91,12 @@ function copyProject() {
   return dir;
 }
 
-/** The environment of a build: this process's, without any build variable of the caller's, plus `variables`. */
+/**
+ * The environment of a build: this process's, without any build variable of the caller's (nor a
+ * developer's .env file, which Expo would otherwise read), plus `variables`.
+ */
 function buildEnvironment(variables) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1', CI: '1' };
   for (const name of BUILD_VARIABLES) delete env[name];
   return { ...env, ...variables };
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { demoDetailsWarning } from './shop_info';
 
-import { startServer } from './index';
+import { startServer } from './start_server';
 
 async function main(): Promise<void> {
   const server = await startServer();

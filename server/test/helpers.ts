@@ -5,8 +5,8 @@ import path from 'node:path';
 import { buildApp, type ShopApp } from '../src/app';
 import { loadConfig, type ShopConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db';
-import { startServer, type RunningServer } from '../src/start_server';
 import { ensureSeeded } from '../src/seed';
+import { startServer, type RunningServer } from '../src/start_server';
 
 export function tempDir(prefix = 'shop-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { demoDetailsWarning } from './shop_info';
-
 import { startServer } from './start_server';
 
 async function main(): Promise<void> {

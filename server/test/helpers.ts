@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp, type ShopApp } from '../src/app';
+import { buildApp, type BuildOptions, type ShopApp } from '../src/app';
 import { loadConfig, type ShopConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db';
 import { ensureSeeded } from '../src/seed';
 import { startServer, type RunningServer } from '../src/start_server';
+import { loadWebSettings } from '../src/web_settings';
 
 export function tempDir(prefix = 'shop-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -31,11 +32,12 @@ export interface TestShop {
   close(): Promise<void>;
 }
 
-export async function makeShop(overrides: Partial<ShopConfig> = {}): Promise<TestShop> {
+export async function makeShop(overrides: Partial<ShopConfig> = {}, options: BuildOptions = {}): Promise<TestShop> {
   const config = testConfig(overrides);
   const db = openDatabase(config.dataDir);
   ensureSeeded(db);
-  const shop = await buildApp(config, db);
+  // As with the settings above, never the privacy or app-link settings of the caller's shell.
+  const shop = await buildApp(config, db, { web: loadWebSettings({}), ...options });
   return {
     shop,
     db,

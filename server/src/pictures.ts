@@ -215,8 +215,15 @@ export function registerPictures(app: FastifyInstance, roots: readonly string[])
         return reply.type(IMAGE_TYPES[ext]).sendFile(found.file, found.root);
       }
       reply.type(picture.type);
-      // The widths live in a hidden folder that the store's own addresses never reach.
-      return picture.data ? reply.send(picture.data) : reply.sendFile(picture.file!, picture.root!, { dotfiles: 'allow' });
+      if (picture.data) return reply.send(picture.data);
+      // Sent here rather than by the static files' sender, which refuses the hidden folder the
+      // widths live in (the store's own addresses never reach it).
+      const file = path.join(picture.root!, picture.file!);
+      const stat = fs.statSync(file);
+      const etag = `W/"${stat.size.toString(16)}-${Math.round(stat.mtimeMs).toString(16)}"`;
+      reply.header('ETag', etag).header('Last-Modified', stat.mtime.toUTCString());
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+      return reply.send(fs.readFileSync(file));
     });
   }
 }

@@ -20,7 +20,9 @@ async function picture(width: number, height: number, format: 'png' | 'jpeg'): P
 describe('pictures in widths', () => {
   let t: TestShop;
   let products: string;
-  const get = (url: string, accept = WEBP) => t.shop.app.inject({ url, headers: { accept } });
+  // As browsers ask: they take compressed answers too, which pictures never are.
+  const get = (url: string, accept = WEBP, headers: Record<string, string> = {}) =>
+    t.shop.app.inject({ url, headers: { accept, 'accept-encoding': 'br, gzip', ...headers } });
   const widthOf = async (body: Buffer) => (await sharp(body).metadata()).width;
 
   before(async () => {
@@ -85,8 +87,9 @@ describe('pictures in widths', () => {
     const [first] = kept();
     assert.ok(first, 'the width is kept on disk');
     const stat = fs.statSync(path.join(sizes, first));
-    await get('/storage/products/small.png?w=200');
+    const again = await get('/storage/products/small.png?w=200');
     assert.equal(fs.statSync(path.join(sizes, first)).mtimeMs, stat.mtimeMs, 'not made again');
+    assert.equal((await get('/storage/products/small.png?w=200', WEBP, { 'if-none-match': String(again.headers.etag) })).statusCode, 304);
     assert.equal((await get(`/storage/products/.sizes/small.png/${first}`)).statusCode, 404, 'not an address of its own');
 
     fs.writeFileSync(path.join(products, 'small.png'), await picture(150, 100, 'png'));

@@ -4,10 +4,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { listProducts } from '../src/catalog';
-import { REPO_DIR } from '../src/config';
 import { APP_PAGES, matchPage } from '../src/web_pages';
 
-import { makeShop, type TestShop } from './helpers';
+import { appSource, makeShop, type TestShop } from './helpers';
 
 const MAIN_SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const PAGE = `<!doctype html>
@@ -43,7 +42,7 @@ function writeBuild(webDir: string): void {
 
 /** The pages the app's registry declares, read from its source (the app's modules need React Native). */
 function registryPaths(): string[] {
-  const source = fs.readFileSync(path.join(REPO_DIR, 'src', 'ui', 'page_registry.ts'), 'utf8');
+  const source = appSource('page_registry.ts');
   const table = source.slice(source.indexOf('export const pages'));
   return [...table.matchAll(/\bpath:\s*'([^']+)'/g)].map((match) => match[1]);
 }

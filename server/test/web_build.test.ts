@@ -16,7 +16,7 @@ import {
 import { REPO_DIR } from '../src/config';
 import { isHashedFile } from '../src/web';
 
-import { tempDir } from './helpers';
+import { appSource, tempDir } from './helpers';
 
 const TEMPLATE = fs.readFileSync(path.join(REPO_DIR, 'public', 'index.html'), 'utf8');
 
@@ -166,7 +166,7 @@ describe('a new web build', () => {
   });
 
   it("reloads at the next move on no page whose details live only while it is open", () => {
-    const registry = fs.readFileSync(path.join(REPO_DIR, 'src', 'ui', 'page_registry.ts'), 'utf8');
+    const registry = appSource('page_registry.ts');
     const livesWhileOpen = [...registry.matchAll(/\bpath:\s*'\/([^']+)'[^}\n]*\breloadsAs:/g)].map((match) => match[1]).sort();
     assert.ok(livesWhileOpen.length >= 2, livesWhileOpen.join(', '));
     const held = /var held = \/\^\\\/\(([^)]+)\)/.exec(TEMPLATE)?.[1].split('|').sort();

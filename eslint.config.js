@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-android/**', 'node_modules/**', '.expo/**', 'server/data/**', 'e2e/screenshots/**', 'bench/results/**', 'coverage/**'],
+    ignores: ['dist/**', '.dist-builds/**', 'dist-android/**', 'node_modules/**', '.expo/**', 'server/data/**', 'e2e/screenshots/**', 'bench/results/**', 'coverage/**'],
   },
   {
     rules: {

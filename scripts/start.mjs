@@ -7,11 +7,10 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWebWithProgress } from './build_web.mjs';
+import { BUILD_NOTE, buildWebWithProgress } from './build_web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'plugins', 'assets', 'package.json', 'babel.config.js', 'babel'];
-const BUILD_NOTE = '.shop-build.json';
 
 function newestChange(entry) {
   let stat;
@@ -48,13 +47,14 @@ function buildReason(webDir, baseUrl) {
   return null;
 }
 
+// The new build is put live in one step when it is complete (its note, with the address it was
+// built for, inside it), so a server that is already running never serves half of it.
 async function build(webDir, baseUrl) {
   const { ok } = await buildWebWithProgress({ outDir: webDir, baseUrl });
   if (!ok) {
     console.error('The web app could not be built; see the messages above.');
     process.exit(1);
   }
-  fs.writeFileSync(path.join(webDir, BUILD_NOTE), JSON.stringify({ baseUrl, builtAt: new Date().toISOString() }));
 }
 
 function freePort(host) {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -8,12 +8,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { buildIdOf, finishBuild, newBuildFolder, BUILD_NOTE } from '../../scripts/build_web.mjs';
 import { brandColors } from '../../src/config/app_theme';
-import { launchBrowser, newContext, screenshot, shopUrl, waitForCachedCatalog, type Viewport } from '../support';
-
+import { launchBrowser, newContext, press, screenshot, shopUrl, waitForCachedCatalog, type Viewport } from '../support';
 
 const root = path.resolve(__dirname, '..', '..');
-const builtWebDir = process.env.SHOP_WEB_DIR ?? '';
+// The live build behind the web folder's link: copies are made of the build, never of the link.
+const builtWebDir = fs.realpathSync(process.env.SHOP_WEB_DIR ?? '');
 
 let browser: Browser;
 before(async () => {
@@ -139,7 +140,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
         const oldMain = await mainScript(page);
 
         // The shop puts up a new build while the customer is away.
-        shop.publishNewBuild();
+        await shop.publishNewBuild();
 
         // The next visit starts on the kept build; the new worker installs, takes over, and the page
         // loads again on the new build.
@@ -165,14 +166,71 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
         await shop.stop();
       }
     });
+
+    it('keeps an open page working through a build swapped in during the visit, then loads the new build once', async (t) => {
+      const shop = await ownShop(path.join(os.tmpdir()), t.name);
+      try {
+        const context = await newContext(browser, viewport);
+        const page = await context.newPage();
+        let loads = 0;
+        page.on('load', () => (loads += 1));
+        await page.goto(shop.url + '/');
+        await page.locator('[data-testid^="product_card_"]').first().waitFor();
+        await waitForController(page);
+        const buildOfPage = () => page.evaluate(() => document.querySelector('meta[name="shop-build"]')?.getAttribute('content'));
+        assert.equal(await buildOfPage(), shop.oldBuild);
+        assert.equal(loads, 1);
+
+        // The shop puts up a new build while the shopper is on the page.
+        await shop.publishNewBuild();
+
+        // The old page goes on: a move to another page works, the old build's scripts still load,
+        // and the move has the page look for the new build, whose worker takes over.
+        await press(page.getByTestId('footer_item_category'), viewport);
+        await page.getByTestId('category_page_title').waitFor();
+        const oldScripts = await loadedScripts(page);
+        const statuses = await page.evaluate(
+          (scripts) => Promise.all(scripts.map((script) => fetch(script, { cache: 'no-store' }).then((answer) => answer.status))),
+          oldScripts,
+        );
+        assert.deepEqual(new Set(statuses), new Set([200]), "the old build's scripts are still served");
+        // The page learns of the new build once its worker is in charge, and waits for the next move.
+        await page.waitForFunction((id) => document.documentElement.getAttribute('data-newer-build') === id, shop.newBuild, {
+          timeout: 60_000,
+        });
+        assert.equal(await buildOfPage(), shop.oldBuild, 'the shopper was not interrupted');
+        assert.equal(loads, 1);
+
+        // The next move loads the page again, now on the new build, at the address moved to.
+        await press(page.getByTestId('footer_item_shop'), viewport);
+        await page.waitForFunction(() => (window as { shopBuild?: string }).shopBuild === 'new', undefined, { timeout: 30_000 });
+        await page.locator('[data-testid^="product_card_"]').first().waitFor();
+        assert.equal(new URL(page.url()).pathname, '/shop');
+        assert.equal(await buildOfPage(), shop.newBuild);
+        assert.equal(loads, 2, 'one load for the new build');
+
+        // And only once.
+        await press(page.getByTestId('footer_item_category'), viewport);
+        await page.getByTestId('category_page_title').waitFor();
+        await press(page.getByTestId('footer_item_shop'), viewport);
+        await page.locator('[data-testid^="product_card_"]').first().waitFor();
+        assert.equal(loads, 2);
+        await screenshot(page, `${viewport}-new-build-after-visit`);
+        await context.close();
+      } finally {
+        await shop.stop();
+      }
+    });
   });
 }
 
 interface OwnShop {
   url: string;
+  oldBuild: string;
+  newBuild: string;
   newMain: string;
   newFiles: Set<string>;
-  publishNewBuild(): void;
+  publishNewBuild(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -188,35 +246,33 @@ function freePort(): Promise<number> {
 }
 
 /**
- * A shop server of this test's own (its own origin, so its own service worker), serving the web
- * folder through a link that can be pointed at a second build. The second build is the first one
- * with its main script changed under a new name, and a service worker made for it the build's way.
+ * A shop server of this test's own (its own origin, so its own service worker), serving a web
+ * folder that builds are swapped in behind the way the build does it. The second build is the
+ * first one with its main script changed under a new name; both are finished (id, service
+ * worker, compressed twins) and put live by the build's own steps.
  */
 async function ownShop(tmp: string, name: string): Promise<OwnShop> {
   const dir = fs.mkdtempSync(path.join(tmp, 'ostrel-sw-'));
-  const oldBuild = path.join(dir, 'old');
-  const newBuild = path.join(dir, 'new');
-  const live = path.join(dir, 'live');
+  const live = path.join(dir, 'web');
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   // Both builds talk to this server, as a build made for it would: the shop answers only its own
   // origin. The precompressed copies would still hold the old address, so they are left out.
   const copyFor = (target: string) => {
-    fs.cpSync(builtWebDir, target, { recursive: true, filter: (source) => !/\.(br|gz)$/.test(source) });
+    fs.cpSync(builtWebDir, target, {
+      recursive: true,
+      filter: (source) => !/\.(br|gz)$/.test(source) && path.basename(source) !== BUILD_NOTE,
+    });
     const scripts = path.join(target, '_expo', 'static', 'js', 'web');
     for (const file of fs.readdirSync(scripts)) {
       const full = path.join(scripts, file);
       fs.writeFileSync(full, fs.readFileSync(full, 'utf8').replaceAll(shopUrl, url));
     }
   };
-  const writeWorker = (target: string) => {
-    const worker = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs'), '--service-worker', target], {
-      encoding: 'utf8',
-    });
-    assert.equal(worker.status, 0, `${name}: ${worker.stderr}`);
-  };
+  const oldBuild = newBuildFolder(live);
   copyFor(oldBuild);
-  writeWorker(oldBuild);
+  await finishBuild(oldBuild, live);
+  const newBuild = newBuildFolder(live);
   copyFor(newBuild);
   const html = fs.readFileSync(path.join(newBuild, 'index.html'), 'utf8');
   const oldMain = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.exec(html)![0];
@@ -225,13 +281,12 @@ async function ownShop(tmp: string, name: string): Promise<OwnShop> {
   fs.rmSync(path.join(newBuild, oldMain));
   fs.writeFileSync(path.join(newBuild, newMain), `window.shopBuild = 'new';\n${script}`);
   fs.writeFileSync(path.join(newBuild, 'index.html'), html.replace(oldMain, newMain));
-  writeWorker(newBuild);
+  // The new build's own scripts, before it takes in the hashed files of the build before it.
   const newFiles = new Set(
     fs
       .readdirSync(path.join(newBuild, '_expo', 'static', 'js', 'web'))
       .map((file) => `/_expo/static/js/web/${file}`),
   );
-  fs.symlinkSync(oldBuild, live);
 
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -257,13 +312,19 @@ async function ownShop(tmp: string, name: string): Promise<OwnShop> {
     await stop();
     throw error;
   }
+  let newId = '';
   return {
     url,
+    oldBuild: buildIdOf(live)!,
+    get newBuild() {
+      return newId;
+    },
     newMain,
     newFiles,
-    publishNewBuild: () => {
-      fs.rmSync(live);
-      fs.symlinkSync(newBuild, live);
+    publishNewBuild: async () => {
+      await finishBuild(newBuild, live);
+      newId = buildIdOf(live)!;
+      assert.notEqual(newId, buildIdOf(oldBuild), `${name}: the new build has an id of its own`);
     },
     stop,
   };

@@ -9,7 +9,8 @@ import zlib from 'node:zlib';
 import {
   ART_UNITS,
   BANNER_ART,
-  BANNER_HEIGHT,
+  BANNER_UNITS_HIGH,
+  BANNER_UNITS_WIDE,
   BANNER_WIDTH,
   LOGO_PATH,
   LOGO_SIZE,
@@ -1037,9 +1038,9 @@ function note(c: Raster, x: number, y: number, size: number, color: Color): void
 }
 
 function bannerImage(file: string, kinds: readonly ProductKind[]): Buffer {
-  const c = new Raster(BANNER_WIDTH, BANNER_HEIGHT);
+  const c = new Raster(BANNER_UNITS_WIDE, BANNER_UNITS_HIGH, BANNER_WIDTH / BANNER_UNITS_WIDE);
   const [from, to] = BANNER_COLORS[file];
-  c.rect(0, 0, BANNER_WIDTH, BANNER_HEIGHT, hex(from));
+  c.rect(0, 0, BANNER_UNITS_WIDE, BANNER_UNITS_HIGH, hex(from));
   c.polygon(
     [
       [460, 0],
@@ -1056,13 +1057,13 @@ function bannerImage(file: string, kinds: readonly ProductKind[]): Buffer {
   note(c, 250, 290, 14, [255, 255, 255, 0.18]);
   // The pictures share the right part of the banner; the left part is left calm for the text.
   const left = 330;
-  const right = BANNER_WIDTH - 10;
+  const right = BANNER_UNITS_WIDE - 10;
   const scale = kinds.length === 2 ? 1.25 : 0.95;
   const size = ART_UNITS * scale;
   const step = kinds.length > 1 ? (right - left - size) / (kinds.length - 1) : 0;
   kinds.forEach((kind, index) => {
     c.save();
-    c.translate(left + index * step, (BANNER_HEIGHT - size) / 2 + 4);
+    c.translate(left + index * step, (BANNER_UNITS_HIGH - size) / 2 + 4);
     c.scale(scale);
     c.circle(120, 118, 96, [255, 255, 255, 0.16]);
     DRAW[kind](c, paletteFor(kind, 1));

@@ -46,11 +46,15 @@ export const VARIANTS = [1, 2] as const;
 export type Variant = (typeof VARIANTS)[number];
 
 // Product pictures are drawn on a grid of ART_UNITS and written PRODUCT_IMAGE_SIZE pixels
-// square: sharp at twice the pixels on a phone's product page.
+// square, the largest width the server serves a picture at (a phone's full-width product page at
+// three pixels a point); the server makes the smaller widths from them. Banners are drawn on a
+// grid of BANNER_UNITS_WIDE × BANNER_UNITS_HIGH and written BANNER_WIDTH pixels wide.
 export const ART_UNITS = 240;
-export const PRODUCT_IMAGE_SIZE = 600;
-export const BANNER_WIDTH = 800;
-export const BANNER_HEIGHT = 360;
+export const PRODUCT_IMAGE_SIZE = 1200;
+export const BANNER_UNITS_WIDE = 800;
+export const BANNER_UNITS_HIGH = 360;
+export const BANNER_WIDTH = 1200;
+export const BANNER_HEIGHT = (BANNER_WIDTH * BANNER_UNITS_HIGH) / BANNER_UNITS_WIDE;
 export const LOGO_SIZE = 256;
 
 export function productImagePath(kind: ProductKind, variant: Variant): string {

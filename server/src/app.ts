@@ -11,6 +11,7 @@ import { loadSettings, type LoadSettings } from './load_settings';
 import { OrderError, placeOrderOnce, readIdempotencyKey, trackOrders, validateOrderBody } from './orders';
 import { companyInfoJson, demoDetailsWarning, paymentSettingsJson, pluginsJson } from './shop_info';
 import { registerWeb } from './web';
+import { loadWebSettings, type WebSettings } from './web_settings';
 
 // An order body is a handful of texts and at most a hundred ids; anything far larger is not an
 // order from the app.
@@ -61,10 +62,13 @@ export interface BuildOptions {
   logStream?: { write(line: string): unknown };
   // Catalog load settings (read from the environment when left out).
   load?: LoadSettings;
+  // The privacy page and app-link settings (read from the environment when left out).
+  web?: WebSettings;
 }
 
 export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions = {}): Promise<ShopApp> {
   const load = options.load ?? loadSettings();
+  const web = options.web ?? loadWebSettings();
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -92,7 +96,7 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
   });
   const answers = new AnswerCache({ maxBytes: load.answerCacheBytes, maxEntries: load.answerCacheEntries });
   const paymentSettings = { data: await paymentSettingsJson(config) };
-  const companyInfo = { data: companyInfoJson(config) };
+  const companyInfo = { data: companyInfoJson(config, web.privacyUrl) };
   const plugins = { data: pluginsJson(config) };
   const demoWarning = demoDetailsWarning(config);
 
@@ -222,7 +226,7 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
     },
   );
 
-  await registerWeb(app, config);
+  await registerWeb(app, config, db, web);
 
   return {
     app,

@@ -50,24 +50,39 @@ const PRODUCT_COLUMNS = `
   p.special_price_paise, p.special_active, p.badge, p.description, p.images, p.stock_status,
   p.stock_quantity`;
 
-const SQL_ALL_PRODUCTS = `
-  SELECT ${PRODUCT_COLUMNS} FROM products p LEFT JOIN categories c ON c.id = p.category_id
-  ORDER BY p.sort_order, p.id`;
+const FROM_PRODUCTS = 'FROM products p LEFT JOIN categories c ON c.id = p.category_id';
 
-const SQL_CATEGORY_PRODUCTS = `
-  SELECT ${PRODUCT_COLUMNS} FROM products p LEFT JOIN categories c ON c.id = p.category_id
-  WHERE p.category_id = ?
-  ORDER BY p.sort_order, p.id`;
-
-const SQL_TREE_PRODUCTS = `
+// A category and every category below it, at any depth, as the table `tree`; its one parameter
+// is the category's id.
+const CATEGORY_TREE = `
   WITH RECURSIVE tree(id) AS (
     SELECT id FROM categories WHERE id = ?
     UNION
     SELECT child.id FROM categories child JOIN tree ON child.parent_id = tree.id
-  )
-  SELECT ${PRODUCT_COLUMNS} FROM products p LEFT JOIN categories c ON c.id = p.category_id
-  WHERE p.category_id IN (SELECT id FROM tree)
-  ORDER BY p.sort_order, p.id`;
+  )`;
+
+// The products a filter picks, in the catalog's order: the statement's parameters are the
+// category id (when the filter names one), then those of `more` and `tail`.
+function productsSql(filter: ProductFilter, columns: string, more = '', tail = ''): string {
+  const where: string[] = [];
+  if (filter.categoryId !== undefined) {
+    where.push(filter.withDescendants ? 'p.category_id IN (SELECT id FROM tree)' : 'p.category_id = ?');
+  }
+  if (more !== '') where.push(more);
+  return [
+    filter.categoryId !== undefined && filter.withDescendants ? CATEGORY_TREE : '',
+    `SELECT ${columns} ${FROM_PRODUCTS}`,
+    where.length > 0 ? `WHERE ${where.join(' AND ')}` : '',
+    'ORDER BY p.sort_order, p.id',
+    tail,
+  ]
+    .filter((part) => part !== '')
+    .join('\n');
+}
+
+function categoryParams(filter: ProductFilter): number[] {
+  return filter.categoryId === undefined ? [] : [filter.categoryId];
+}
 
 export function parseImageList(raw: string): string[] {
   try {
@@ -105,20 +120,13 @@ export function productJson(row: ProductRow): Record<string, unknown> {
 }
 
 export function listProducts(db: Db, filter: ProductFilter = {}): Record<string, unknown>[] {
-  let rows: ProductRow[];
-  if (filter.categoryId === undefined) {
-    rows = db.prepare(SQL_ALL_PRODUCTS).all() as ProductRow[];
-  } else if (filter.withDescendants) {
-    rows = db.prepare(SQL_TREE_PRODUCTS).all(filter.categoryId) as ProductRow[];
-  } else {
-    rows = db.prepare(SQL_CATEGORY_PRODUCTS).all(filter.categoryId) as ProductRow[];
-  }
+  const rows = db.prepare(productsSql(filter, PRODUCT_COLUMNS)).all(...categoryParams(filter)) as ProductRow[];
   return rows.map(productJson);
 }
 
 export function findProduct(db: Db, id: number): ProductRow | undefined {
   return db
-    .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p LEFT JOIN categories c ON c.id = p.category_id WHERE p.id = ?`)
+    .prepare(`SELECT ${PRODUCT_COLUMNS} ${FROM_PRODUCTS} WHERE p.id = ?`)
     .get(id) as ProductRow | undefined;
 }
 
@@ -169,26 +177,9 @@ export function categoryExists(db: Db, id: number): boolean {
 // Product lists are read in slices of this many rows, one slice per turn of the event loop.
 export const PRODUCT_SLICE = 2000;
 
+// One slice: the rows after the last one of the slice before, at most a given number of them.
 const AFTER = '(p.sort_order, p.id) > (?, ?)';
-const SLICE_ORDER = `ORDER BY p.sort_order, p.id LIMIT ?`;
 const SLICE_COLUMNS = `${PRODUCT_COLUMNS}, p.sort_order AS sort_order`;
-
-const SQL_SLICE_ALL = `
-  SELECT ${SLICE_COLUMNS} FROM products p LEFT JOIN categories c ON c.id = p.category_id
-  WHERE ${AFTER} ${SLICE_ORDER}`;
-
-const SQL_SLICE_CATEGORY = `
-  SELECT ${SLICE_COLUMNS} FROM products p LEFT JOIN categories c ON c.id = p.category_id
-  WHERE p.category_id = ? AND ${AFTER} ${SLICE_ORDER}`;
-
-const SQL_SLICE_TREE = `
-  WITH RECURSIVE tree(id) AS (
-    SELECT id FROM categories WHERE id = ?
-    UNION
-    SELECT child.id FROM categories child JOIN tree ON child.parent_id = tree.id
-  )
-  SELECT ${SLICE_COLUMNS} FROM products p LEFT JOIN categories c ON c.id = p.category_id
-  WHERE p.category_id IN (SELECT id FROM tree) AND ${AFTER} ${SLICE_ORDER}`;
 
 type SliceRow = ProductRow & { sort_order: number };
 
@@ -207,8 +198,7 @@ export async function buildProductList(db: Db, filter: ProductFilter = {}, slice
 
 async function buildProductListOnce(db: Db, filter: ProductFilter, sliceRows: number): Promise<CachedAnswer | undefined> {
   const version = catalogVersion(db);
-  const sql = filter.categoryId === undefined ? SQL_SLICE_ALL : filter.withDescendants ? SQL_SLICE_TREE : SQL_SLICE_CATEGORY;
-  const statement = db.prepare(sql);
+  const statement = db.prepare(productsSql(filter, SLICE_COLUMNS, AFTER, 'LIMIT ?'));
   const hash = createHash('sha1');
   const parts: Buffer[] = [];
   const push = (text: string) => {
@@ -220,8 +210,7 @@ async function buildProductListOnce(db: Db, filter: ProductFilter, sliceRows: nu
   let cursor: [number, number] = [Number.MIN_SAFE_INTEGER, 0];
   let first = true;
   for (;;) {
-    const params = filter.categoryId === undefined ? [...cursor, sliceRows] : [filter.categoryId, ...cursor, sliceRows];
-    const rows = statement.all(...params) as SliceRow[];
+    const rows = statement.all(...categoryParams(filter), ...cursor, sliceRows) as SliceRow[];
     if (catalogVersion(db) !== version) return undefined;
     if (rows.length > 0) {
       const text = JSON.stringify(rows.map(productJson));

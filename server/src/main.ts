@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { demoDetailsWarning } from './shop_info';
-
-import { startServer } from './index';
+import { startServer } from './start_server';
 
 async function main(): Promise<void> {
   const server = await startServer();

@@ -3,13 +3,14 @@ import QRCode from 'qrcode';
 import { DEMO_PHONE, DEMO_UPI_ID, type ShopConfig } from './config';
 import { digitsOf } from './orders';
 
-export function companyInfoJson(config: ShopConfig): Record<string, unknown> {
+export function companyInfoJson(config: ShopConfig, privacyUrl: string): Record<string, unknown> {
   return {
     company_name: config.shopName,
     app_name: config.appName,
     name: config.shopName,
     tagline: config.tagline || null,
     logo_url: config.logo || null,
+    privacy_url: privacyUrl,
   };
 }
 

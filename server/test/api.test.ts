@@ -91,7 +91,7 @@ describe('catalog and shop endpoints', () => {
     assert.ok(all.some((p) => p.code === null) && all.some((p) => typeof p.code === 'string'));
     const image = await get(String(onSale.image_url));
     assert.equal(image.statusCode, 200);
-    assert.equal(PNG.sync.read(image.rawPayload).width, 600);
+    assert.equal(PNG.sync.read(image.rawPayload).width, 1200);
   });
 
   it('refuses a category id that is not a positive whole number', async () => {
@@ -134,7 +134,7 @@ describe('catalog and shop endpoints', () => {
     }
     const res = await get(String((banners[0].images as string[])[0]).replace('/storage/', '/app-media/'));
     assert.equal(res.statusCode, 200);
-    assert.equal(PNG.sync.read(res.rawPayload).width, 800);
+    assert.equal(PNG.sync.read(res.rawPayload).width, 1200);
   });
 
   it('app-plugins gives a click-to-chat link and a tel: address with placement', async () => {
@@ -201,8 +201,8 @@ describe('the built web app', () => {
   });
   after(async () => t.close());
 
-  it('serves index.html at / and for unknown page paths, never cached', async () => {
-    for (const url of ['/', '/orders', '/category/guitars']) {
+  it('serves index.html at / and at the addresses of its pages, never cached', async () => {
+    for (const url of ['/', '/my-orders', '/category/guitars']) {
       const res = await page(url);
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['cache-control'], 'no-cache', url);

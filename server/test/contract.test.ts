@@ -16,7 +16,7 @@ import { ProductService } from '@/api/product_service';
 import { AppCache, type KeyValueStore } from '@/cache/app_cache';
 import { Urls } from '@/config/urls';
 
-import type { RunningServer } from '../src/index';
+import type { RunningServer } from '../src/start_server';
 
 import { runShop } from './helpers';
 

@@ -2,11 +2,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp, type ShopApp } from '../src/app';
-import { loadConfig, type ShopConfig } from '../src/config';
+import { buildApp, type BuildOptions, type ShopApp } from '../src/app';
+import { loadConfig, REPO_DIR, type ShopConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db';
-import { startServer, type RunningServer } from '../src/index';
 import { ensureSeeded } from '../src/seed';
+import { startServer, type RunningServer } from '../src/start_server';
+import { loadWebSettings } from '../src/web_settings';
+
+/** The text of the app's source file `name`, wherever under src/ it lives. */
+export function appSource(name: string): string {
+  const found = (fs.readdirSync(path.join(REPO_DIR, 'src'), { recursive: true }) as string[]).find(
+    (file) => path.basename(file) === name,
+  );
+  if (found === undefined) throw new Error(`no ${name} under src/`);
+  return fs.readFileSync(path.join(REPO_DIR, 'src', found), 'utf8');
+}
 
 export function tempDir(prefix = 'shop-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -31,11 +41,12 @@ export interface TestShop {
   close(): Promise<void>;
 }
 
-export async function makeShop(overrides: Partial<ShopConfig> = {}): Promise<TestShop> {
+export async function makeShop(overrides: Partial<ShopConfig> = {}, options: BuildOptions = {}): Promise<TestShop> {
   const config = testConfig(overrides);
   const db = openDatabase(config.dataDir);
   ensureSeeded(db);
-  const shop = await buildApp(config, db);
+  // As with the settings above, never the privacy or app-link settings of the caller's shell.
+  const shop = await buildApp(config, db, { web: loadWebSettings({}), ...options });
   return {
     shop,
     db,

@@ -72,10 +72,11 @@ describe('the demo catalog', () => {
       // Colour type 3: indexed colour, a quarter of the bytes of true colour for flat artwork.
       assert.equal(data[25], 3, `${image} is a palette PNG`);
       const png = PNG.sync.read(data);
-      const expected = image.includes('/banners/') ? [800, 360] : image === LOGO_PATH ? [256, 256] : [600, 600];
+      // As wide as the largest width the server makes of a picture.
+      const expected = image.includes('/banners/') ? [1200, 540] : image === LOGO_PATH ? [256, 256] : [1200, 1200];
       assert.deepEqual([png.width, png.height], expected, image);
     }
-    assert.ok(bytes < 512 * 1024, `pictures take ${bytes} bytes`);
+    assert.ok(bytes < 1280 * 1024, `pictures take ${bytes} bytes`);
   });
 
   it('has a logo that shows the header through its corners', () => {

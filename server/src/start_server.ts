@@ -9,11 +9,6 @@ import { loadConfig, type ShopConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { ensureSeeded } from './seed';
 
-export { buildApp } from './app';
-export { loadConfig, type ShopConfig } from './config';
-export { openDatabase } from './db';
-export { demoDetailsWarning } from './shop_info';
-
 export interface RunningServer {
   url: string;
   port: number;

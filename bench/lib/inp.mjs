@@ -9,6 +9,10 @@ import { percentile } from './stats.mjs';
 export const EVENT_THRESHOLD_MS = 16;
 const INTERACTIONS_PER_IGNORED = 50;
 
+// Durations are given in steps of 8 ms: entries whose ends lie this close ended with the same frame.
+const SAME_FRAME_MS = 8;
+const frameEnd = (e) => e.start + e.duration;
+
 /**
  * One record per interaction from raw entries ({ type: 'event' | 'first-input', name, id, start,
  * duration, processingStart, processingEnd, target }), in the order they started. Entries without an
@@ -18,7 +22,8 @@ const INTERACTIONS_PER_IGNORED = 50;
  */
 export function groupInteractions(entries) {
   const byId = new Map();
-  const starts = new Set(entries.filter((e) => e.type !== 'first-input' && e.id > 0).map((e) => e.start));
+  const events = entries.filter((e) => e.type !== 'first-input');
+  const starts = new Set(events.filter((e) => e.id > 0).map((e) => e.start));
   for (const e of entries) {
     let key;
     if (e.id > 0) key = e.id;
@@ -32,20 +37,26 @@ export function groupInteractions(entries) {
   }
   return [...byId.values()]
     .map((g) => {
-      const e = g.longest;
-      const known = Number.isFinite(e.processingStart) && Number.isFinite(e.processingEnd);
+      const end = frameEnd(g.longest);
+      // Every handler that ran for this interaction's frame, its own events' and those the browser
+      // gives no id (a keystroke's input event holds the page's work): waiting for the main thread
+      // until the first began, the handlers until the last ended, then everything until the frame
+      // (style, layout, paint, other tasks).
+      const inFrame = [g.longest, ...events.filter((e) => e.start >= g.start && Math.abs(frameEnd(e) - end) <= SAME_FRAME_MS)].filter(
+        (e) => Number.isFinite(e.processingStart) && Number.isFinite(e.processingEnd),
+      );
+      const first = inFrame.length ? Math.min(...inFrame.map((e) => e.processingStart)) : undefined;
+      const last = inFrame.length ? Math.max(...inFrame.map((e) => e.processingEnd)) : undefined;
       return {
         id: g.id,
         kind: kindOf(g.names),
         names: g.names,
         start: g.start,
-        latency: e.duration,
-        // Where the time went, from the longest entry: waiting for the main thread, the handlers,
-        // then everything until the frame showing their result (style, layout, paint, other tasks).
-        inputDelay: known ? e.processingStart - e.start : undefined,
-        processing: known ? e.processingEnd - e.processingStart : undefined,
-        presentation: known ? e.start + e.duration - e.processingEnd : undefined,
-        target: e.target,
+        latency: g.longest.duration,
+        inputDelay: first === undefined ? undefined : first - g.start,
+        processing: first === undefined ? undefined : last - first,
+        presentation: last === undefined ? undefined : g.start + g.longest.duration - last,
+        target: g.longest.target,
       };
     })
     .sort((a, b) => a.start - b.start);

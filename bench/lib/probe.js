@@ -16,8 +16,9 @@
     B.notes.push('no longtask observer: ' + error);
   }
 
-  // Event Timing: every tap and keystroke that took 16 ms or more (the smallest threshold the
-  // browser allows), kept raw; the bench groups them by interactionId (bench/lib/inp.mjs).
+  // Event Timing: every event that took 16 ms or more (the smallest threshold the browser allows),
+  // kept raw; the bench groups them by interactionId and finds the handlers of each interaction's
+  // frame among them, such as a keystroke's input event, which has no id (bench/lib/inp.mjs).
   B.events = [];
   function describe(node) {
     for (let n = node; n && n.nodeType === 1; n = n.parentElement) {
@@ -30,7 +31,6 @@
     const entries = list.getEntries();
     for (let i = 0; i < entries.length; i++) {
       const e = entries[i];
-      if (!e.interactionId && e.entryType !== 'first-input') continue;
       B.events.push({
         type: e.entryType,
         name: e.name,

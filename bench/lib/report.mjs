@@ -283,6 +283,13 @@ export const ROWS = [
     limit: from('inp', (v) => v.worstTap),
   },
   {
+    id: 'inpProcessing',
+    label: '  INP: worst one, in its handlers',
+    unit: 'ms',
+    app: from('inp', (v) => v.worstInteraction.processing),
+    limit: from('inp', (v) => v.worstInteraction.processing),
+  },
+  {
     id: 'inpPresentation',
     label: '  INP: worst one, handlers done -> frame',
     unit: 'ms',

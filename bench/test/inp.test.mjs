@@ -25,8 +25,8 @@ describe('interactions from Event Timing entries', () => {
       entry('pointerup', 7, 500, 24, 505, 506),
       // A keystroke: keydown, keypress and the input event between them (which has no id).
       entry('keydown', 3, 100, 40, 104, 110),
-      entry('keypress', 3, 100, 40, 110, 131),
-      entry('input', 0, 101, 40, 111, 130),
+      entry('keypress', 3, 100, 40, 110, 112),
+      entry('input', 0, 101, 40, 112, 131),
       // The first input repeats the keydown.
       entry('keydown', 3, 100, 40, 104, 110, 'first-input'),
       entry('pointerover', 0, 499, 16),
@@ -39,7 +39,10 @@ describe('interactions from Event Timing entries', () => {
         [7, 'tap', 500, 88],
       ],
     );
-    // The tap's time split from its longest entry, the click: 20 waiting, 40 in handlers, 28 to the frame.
+    // Split over every handler of the frame, the id-less input event included: the keystroke waited
+    // 4 ms, its handlers ran from 104 to 131, and the frame came 9 ms later. The tap's pointer
+    // events ended with earlier frames: its split is the click's, 20 waiting, 40 in handlers.
+    assert.deepEqual([got[0].inputDelay, got[0].processing, got[0].presentation], [4, 27, 9]);
     assert.deepEqual([got[1].inputDelay, got[1].processing, got[1].presentation], [20, 40, 28]);
   });
 

@@ -4,7 +4,8 @@
 // catalog size seeds a data folder, (re)starts the reference server on that port, and drives the
 // system Chromium at a phone viewport with 4x CPU slowdown through cold starts, warm starts,
 // search, add to cart and scrolling, beside a plain no-framework page (bench/limit) that does
-// the same minimum. Then Lighthouse on the demo shop's home page. Prints one table with the
+// the same minimum, and that page's cold start once more holding a one-second splash as the app
+// must. INP over each session's taps and keystrokes. Then Lighthouse on the demo shop's home page. Prints one table with the
 // verdicts, the Lighthouse scores, and writes the figures as JSON to bench/results/.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -17,7 +18,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 
 import { bundleComposition } from './lib/bundle.mjs';
 import { LIGHTHOUSE_RUNS, renderLighthouse, runLighthouse } from './lib/lighthouse.mjs';
-import { appRep, CART_TAPS_PER_REP, CPU_SLOWDOWN, launchBrowser, limitRep, PHONE, searchPlan, warmUpBrowser } from './lib/measure.mjs';
+import { appRep, CART_TAPS_PER_REP, CPU_SLOWDOWN, launchBrowser, limitRep, limitSplashRep, PHONE, searchPlan, warmUpBrowser } from './lib/measure.mjs';
 import { Profiler } from './lib/profile.mjs';
 import { figuresFor, FULL_RUN_REPS, renderTable, targets, VERDICT_SIZES, verdicts } from './lib/report.mjs';
 import { buildWebApp, freePort, killAllChildren, seedDataDir, startShopServer, startStaticServer } from './lib/servers.mjs';
@@ -169,7 +170,14 @@ function short(rep) {
     `cart ${v('cart', (x) => Math.max(...x.samples))}`,
     `scroll ${v('scroll', (x) => x.longest)}`,
     `heap ${v('heap', (x) => x.afterGcMB)}`,
+    `inp ${v('inp', (x) => x.inp)}`,
   ].join(', ');
+}
+
+function shortSplash(rep) {
+  const cold = rep.cold?.value;
+  if (!cold) return `n/a`;
+  return `fcp ${Math.round(cold.fcp)}, hand-over ${Math.round(cold.marks.shell)}, card ${Math.round(cold.marks.cardVisible)}`;
 }
 
 function firstErrors(rep) {
@@ -222,7 +230,7 @@ try {
 
   for (const size of opts.lighthouseOnly ? [] : opts.sizes) {
     if (aborted) break;
-    const entry = { app: [], limit: [] };
+    const entry = { app: [], limit: [], limitSplash: [] };
     output.sizes[size] = entry;
     const dataDir = path.join(tmp, `data-${size}`);
     log(`N = ${size}: seeding ...`);
@@ -239,6 +247,7 @@ try {
     entry.searchPlan = plan.words.map((w) => ({ word: w.word, measured: w.keys.map((k) => k.prefix + k.char) }));
     const appUrl = `${shop.base}/`;
     const limitUrl = `${limitServer.base}/?shop=${encodeURIComponent(shop.base)}`;
+    const limitSplashUrl = `${limitUrl}&splash=1`;
     if (!browserWarm) {
       await warmUpBrowser(browser, appUrl);
       browserWarm = true;
@@ -252,6 +261,10 @@ try {
       l.loadAverage = os.loadavg()[0];
       entry.limit.push(l);
       log(`N = ${size} limit rep ${rep}/${opts.reps}: ${short(l)}${firstErrors(l).length ? ' | ' + firstErrors(l).join('; ') : ''}`);
+      const ls = await limitSplashRep(browser, { limitUrl: limitSplashUrl });
+      ls.loadAverage = os.loadavg()[0];
+      entry.limitSplash.push(ls);
+      log(`N = ${size} limit+splash rep ${rep}/${opts.reps}: ${shortSplash(ls)}${firstErrors(ls).length ? ' | ' + firstErrors(ls).join('; ') : ''}`);
     }
     if (opts.profile && !aborted) {
       log(`N = ${size}: one profiled repetition (not in the figures) ...`);
@@ -260,7 +273,7 @@ try {
       entry.profiled = { errors: firstErrors(p) };
       entry.profiles = await profiler.summaries();
     }
-    entry.figures = figuresFor(entry.app, entry.limit);
+    entry.figures = figuresFor(entry.app, entry.limit, entry.limitSplash);
     entry.serverLogTail = shop.log().slice(-2000);
   }
 

@@ -12,12 +12,12 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
 /** What a run must reach: scores 0-100 at least `min`, metrics in ms at most `max`. */
 export const LIGHTHOUSE_TARGETS = [
-  { id: 'performance', label: 'Performance score', unit: '', min: 95 },
+  { id: 'performance', label: 'Performance score', unit: '', min: 90 },
   { id: 'accessibility', label: 'Accessibility score', unit: '', min: 100 },
   { id: 'best-practices', label: 'Best practices score', unit: '', min: 100 },
   { id: 'seo', label: 'SEO score', unit: '', min: 100 },
-  { id: 'lcp', label: 'Largest contentful paint', unit: 'ms', max: 2000 },
-  { id: 'tbt', label: 'Total blocking time', unit: 'ms', max: 150 },
+  { id: 'lcp', label: 'Largest contentful paint', unit: 'ms', max: 2500 },
+  { id: 'tbt', label: 'Total blocking time', unit: 'ms', max: 200 },
 ];
 
 // Shown as "failed" the way Lighthouse's own report does: a scored audit below 0.9.

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { groupInteractions, sessionInp } from './inp.mjs';
 import { productListStore } from './report.mjs';
 import { fail, ok, percentile } from './stats.mjs';
 
@@ -572,6 +573,18 @@ async function measureShopScroll(page) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Interaction to next paint over the session: every keystroke and tap of the search, cart and
+// Shop measures (the untimed fills type no keys, so they are no interactions).
+
+async function measureInp(page) {
+  const { entries, interactionCount } = await page.evaluate(() => window.__bench.interactions());
+  const interactions = groupInteractions(entries);
+  const session = sessionInp(interactions, interactionCount ?? interactions.length);
+  if (session.count === 0) throw new Error('no interaction seen');
+  return { ...session, interactionCount, interactions };
+}
+
+// ---------------------------------------------------------------------------------------------
 // Repetitions
 
 function saveFailures(consoleLines) {
@@ -603,7 +616,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
       return { ...start, bytes, startTasks: taskSummary(start.longtasks) };
     });
     if (!cold.value) {
-      for (const key of ['warm', 'heap', 'cache', 'search', 'cart', 'scroll']) r[key] = fail('cold start failed');
+      for (const key of ['warm', 'heap', 'cache', 'search', 'cart', 'scroll', 'inp']) r[key] = fail('cold start failed');
       return r;
     }
     // Let the catalog refresh finish and the cache be written.
@@ -625,7 +638,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
       return { ...start, productsCached, productsCachedIn, domNodes, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
     });
     if (!warm.value) {
-      for (const key of ['heap', 'search', 'cart', 'scroll']) r[key] = fail('warm start failed');
+      for (const key of ['heap', 'search', 'cart', 'scroll', 'inp']) r[key] = fail('warm start failed');
       return r;
     }
     await network.quiet(1000, 30_000);
@@ -657,6 +670,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
         if (profile) await profile.stop(cdp, 'scroll');
       }
     });
+    await step(r, 'inp', () => measureInp(page));
     r.consoleErrors = consoleLines.filter((l) => /error|could not/i.test(l)).slice(0, 20);
     return r;
   } finally {
@@ -675,7 +689,7 @@ export async function limitRep(browser, { limitUrl, plan }) {
       return { ...start, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
     });
     if (!cold.value) {
-      for (const key of ['warm', 'heap', 'search', 'cart', 'scroll']) r[key] = fail('cold start failed');
+      for (const key of ['warm', 'heap', 'search', 'cart', 'scroll', 'inp']) r[key] = fail('cold start failed');
       return r;
     }
     await network.quiet(500, 30_000);
@@ -692,6 +706,27 @@ export async function limitRep(browser, { limitUrl, plan }) {
     await step(r, 'search', () => measureSearch(page, plan));
     await step(r, 'cart', () => measureAddToCart(page, CART_TAPS_PER_REP, 'main'));
     await step(r, 'scroll', () => measureShopScroll(page));
+    await step(r, 'inp', () => measureInp(page));
+    return r;
+  } finally {
+    await withTimeout(context.close(), 15_000, 'closing the browser context').catch(() => {});
+  }
+}
+
+/**
+ * The limit page holding a splash for one second from its script's start, as the app must: the
+ * cold start only (navigation to the first card, and the hand-over to its home screen).
+ */
+export async function limitSplashRep(browser, { limitUrl }) {
+  const r = {};
+  const { context, page, network } = await openThrottledPage(browser);
+  try {
+    await step(r, 'cold', async () => {
+      await page.goto(limitUrl, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
+      const start = await waitForFirstCard(page, 'cold start');
+      if (start.marks.shell === undefined) throw new Error('cold start: the hand-over from the splash was not seen');
+      return { ...start, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+    });
     return r;
   } finally {
     await withTimeout(context.close(), 15_000, 'closing the browser context').catch(() => {});

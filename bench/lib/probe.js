@@ -16,6 +16,59 @@
     B.notes.push('no longtask observer: ' + error);
   }
 
+  // Event Timing: every event that took 16 ms or more (the smallest threshold the browser allows),
+  // kept raw; the bench groups them by interactionId and finds the handlers of each interaction's
+  // frame among them, such as a keystroke's input event, which has no id (bench/lib/inp.mjs).
+  B.events = [];
+  function describe(node) {
+    for (let n = node; n && n.nodeType === 1; n = n.parentElement) {
+      const id = n.getAttribute('data-testid');
+      if (id) return id;
+    }
+    return node && node.nodeName ? node.nodeName.toLowerCase() : undefined;
+  }
+  function keepEvents(list) {
+    const entries = list.getEntries();
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i];
+      B.events.push({
+        type: e.entryType,
+        name: e.name,
+        id: e.interactionId || 0,
+        start: e.startTime,
+        duration: e.duration,
+        processingStart: e.processingStart,
+        processingEnd: e.processingEnd,
+        target: describe(e.target),
+      });
+    }
+  }
+  let eventObserver = null;
+  try {
+    eventObserver = new PerformanceObserver(keepEvents);
+    eventObserver.observe({ type: 'event', durationThreshold: 16, buffered: true });
+    eventObserver.observe({ type: 'first-input', buffered: true });
+  } catch (error) {
+    B.notes.push('no event timing observer: ' + error);
+  }
+  // Entries are delivered after the frame that ends them: wait two frames and a task, then take
+  // whatever is still queued.
+  B.interactions = function () {
+    return new Promise(function (resolve) {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () {
+          setTimeout(function () {
+            if (eventObserver) keepEvents({ getEntries: () => eventObserver.takeRecords() });
+            resolve({
+              entries: B.events.slice(),
+              interactionCount: typeof performance.interactionCount === 'number' ? performance.interactionCount : undefined,
+            });
+          }, 0);
+        });
+      });
+    });
+  };
+
   // The moment the frame holding the current DOM has been handed to the compositor (close enough
   // to "on screen" for a headless browser): the next animation frame, then a task after it.
   function afterPaint(callback) {

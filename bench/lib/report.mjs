@@ -9,7 +9,8 @@ export const FULL_RUN_REPS = 5;
 // ratio to it still means something.
 const LONG_TASK_MS = 50;
 
-// A target is a ratio to the limit page's median in the same run, or an absolute bound.
+// A target is a ratio to the limit page's median in the same run (the plain page, or with
+// `against: 'limitSplash'` the same page holding a one-second splash), or an absolute bound.
 const ratio = (max, extra = {}) => ({ kind: 'ratio', max, ...extra });
 const atMost = (max) => ({ kind: 'abs', max });
 
@@ -50,8 +51,9 @@ function from(key, pick) {
 }
 
 /**
- * The table's rows. `app` and `limit` read one repetition each; `pooled` rows take every sample
- * of every repetition and report percentiles of the pool instead of medians of repetitions.
+ * The table's rows. `app`, `limit` and `limitSplash` (the limit page holding a one-second splash)
+ * read one repetition each; `pooled` rows take every sample of every repetition and report
+ * percentiles of the pool instead of medians of repetitions.
  */
 export const ROWS = [
   {
@@ -68,14 +70,17 @@ export const ROWS = [
     unit: 'ms',
     app: from('cold', (v) => v.fcp),
     limit: from('cold', (v) => v.fcp),
+    limitSplash: from('cold', (v) => v.fcp),
   },
+  // The app must hold its splash for a second; the limit page that does the same is the fair bound.
   {
     id: 'coldCard',
     label: 'Cold: navigation -> first product card',
     unit: 'ms',
     app: from('cold', (v) => v.marks.cardVisible),
     limit: from('cold', (v) => v.marks.cardVisible),
-    target: ratio(3.5),
+    limitSplash: from('cold', (v) => v.marks.cardVisible),
+    target: ratio(1.3, { against: 'limitSplash' }),
   },
   {
     id: 'warmCard',
@@ -133,6 +138,15 @@ export const ROWS = [
     limit: from('cart', (v) => v.p95),
     target: ratio(2),
   },
+  // Event Timing over the session of the search, cart and Shop measures (bench/lib/inp.mjs).
+  {
+    id: 'inp',
+    label: 'INP: worst interaction of the session',
+    unit: 'ms',
+    app: from('inp', (v) => v.inp),
+    limit: from('inp', (v) => v.inp),
+    target: atMost(200),
+  },
   {
     id: 'heap',
     label: 'JS heap after warm start (after GC)',
@@ -168,6 +182,7 @@ export const ROWS = [
     label: '  Cold: navigation -> hand-over to the shell',
     unit: 'ms',
     app: from('cold', (v) => v.marks.shell),
+    limitSplash: from('cold', (v) => v.marks.shell),
   },
   {
     id: 'coldHandoverCard',
@@ -181,6 +196,7 @@ export const ROWS = [
     unit: 'ms',
     app: from('cold', (v) => v.startTasks.longest),
     limit: from('cold', (v) => v.startTasks.longest),
+    limitSplash: from('cold', (v) => v.startTasks.longest),
   },
   {
     id: 'warmLongest',
@@ -246,6 +262,41 @@ export const ROWS = [
     limit: from('cart', (v) => v.outsideMutations),
   },
   {
+    id: 'inpP98',
+    label: '  INP: p98 of all taps and keys (pooled)',
+    unit: 'ms',
+    pooled: 'inp',
+    p: 98,
+  },
+  {
+    id: 'inpKeys',
+    label: '  INP: worst keystroke',
+    unit: 'ms',
+    app: from('inp', (v) => v.worstKey),
+    limit: from('inp', (v) => v.worstKey),
+  },
+  {
+    id: 'inpTaps',
+    label: '  INP: worst tap',
+    unit: 'ms',
+    app: from('inp', (v) => v.worstTap),
+    limit: from('inp', (v) => v.worstTap),
+  },
+  {
+    id: 'inpProcessing',
+    label: '  INP: worst one, in its handlers',
+    unit: 'ms',
+    app: from('inp', (v) => v.worstInteraction.processing),
+    limit: from('inp', (v) => v.worstInteraction.processing),
+  },
+  {
+    id: 'inpPresentation',
+    label: '  INP: worst one, handlers done -> frame',
+    unit: 'ms',
+    app: from('inp', (v) => v.worstInteraction.presentation),
+    limit: from('inp', (v) => v.worstInteraction.presentation),
+  },
+  {
     id: 'productsStart',
     label: '  Cold: /app-products request sent at',
     unit: 'ms',
@@ -303,8 +354,8 @@ function pooledFigure(reps, key, p) {
   return { n: samples.length, median: percentile(samples, p), min: Math.min(...samples), max: Math.max(...samples), values: samples, errors, pooled: true };
 }
 
-/** Figures of one size: for each row, the app's and the limit's summaries. */
-export function figuresFor(appReps, limitReps) {
+/** Figures of one size: for each row, the app's, the limit's and the splash-holding limit's summaries. */
+export function figuresFor(appReps, limitReps, limitSplashReps = []) {
   const out = {
     cartPooledP95: { app: pooledFigure(appReps, 'cart', 95), limit: pooledFigure(limitReps, 'cart', 95) },
     searchPooledP95: { app: pooledFigure(appReps, 'search', 95), limit: pooledFigure(limitReps, 'search', 95) },
@@ -317,6 +368,7 @@ export function figuresFor(appReps, limitReps) {
         app: row.app ? collect(appReps, row.app) : undefined,
         limit: row.limit ? collect(limitReps, row.limit) : undefined,
       };
+      if (row.limitSplash) out[row.id].limitSplash = collect(limitSplashReps, row.limitSplash);
       if (row.note && out[row.id].app) out[row.id].app.note = row.note(appReps);
     }
   }
@@ -353,11 +405,13 @@ export function verdict(row, figure, size) {
     if (!app || app.n === 0) return { target, status: 'n/a' };
     return { target, status: app.median <= t.max ? 'PASS' : 'FAIL', bound: t.max };
   }
-  const limit = figure?.limit;
-  if (!app || app.n === 0 || !limit || limit.n === 0) return { target: `<= ${t.max}x limit`, status: 'n/a' };
+  const against = t.against ?? 'limit';
+  const name = against === 'limitSplash' ? 'splash limit' : 'limit';
+  const limit = figure?.[against];
+  if (!app || app.n === 0 || !limit || limit.n === 0) return { target: `<= ${t.max}x ${name}`, status: 'n/a' };
   const base = Math.max(limit.median, t.limitFloor ?? 0);
   const bound = t.max * base;
-  const target = `<= ${t.max}x limit = ${num(bound, row.unit)}${row.unit ? ' ' + row.unit : ''}`;
+  const target = `<= ${t.max}x ${name} = ${num(bound, row.unit)}${row.unit ? ' ' + row.unit : ''}`;
   return { target, status: app.median <= bound ? 'PASS' : 'FAIL', bound, ratio: app.median / base };
 }
 
@@ -376,19 +430,36 @@ export function renderTable(bySize) {
   const sizes = Object.keys(bySize).map(Number).sort((a, b) => a - b);
   const header = ['measure', 'N', 'app median [min-max]', 'limit median [min-max]', 'app/limit', 'target', 'verdict'];
   const lines = [];
+  const ratioText = (app, limit) =>
+    app?.n > 0 && limit?.n > 0 && limit.median > 0 && app.median > 0 ? (app.median / limit.median).toFixed(1) + 'x' : '';
+  const judgedAgainst = (row) => row.target?.against ?? 'limit';
   for (const row of ROWS) {
     for (const size of sizes) {
       const f = bySize[size].figures[row.id];
       if (!f) continue;
-      const ratio =
-        f.app?.n > 0 && f.limit?.n > 0 && f.limit.median > 0 && f.app.median > 0 && !row.format ? (f.app.median / f.limit.median).toFixed(1) + 'x' : '';
-      const v = verdict(row, f, size);
+      const v = judgedAgainst(row) === 'limit' ? verdict(row, f, size) : { target: '', status: '' };
       lines.push([
         size === sizes[0] ? row.label : '',
         size.toLocaleString('en-US'),
         truncate(cell(f.app, row), 46),
         truncate(row.limit || row.pooled ? cell(f.limit, row) : '-', 40),
-        ratio,
+        row.format ? '' : ratioText(f.app, f.limit),
+        v.target,
+        v.status,
+      ]);
+    }
+    // The same app figure beside the limit page that holds the one-second splash.
+    if (!row.limitSplash) continue;
+    for (const size of sizes) {
+      const f = bySize[size].figures[row.id];
+      if (!f?.limitSplash) continue;
+      const v = judgedAgainst(row) === 'limitSplash' ? verdict(row, f, size) : { target: '', status: '' };
+      lines.push([
+        size === sizes[0] ? '  the same, limit holding a 1 s splash' : '',
+        size.toLocaleString('en-US'),
+        truncate(cell(f.app, row), 46),
+        truncate(cell(f.limitSplash, row), 40),
+        ratioText(f.app, f.limitSplash),
         v.target,
         v.status,
       ]);
@@ -420,6 +491,8 @@ export function verdicts(bySize, reps) {
         unit: row.unit,
         app: figure?.app?.median,
         limit: figure?.limit?.median,
+        limitSplash: figure?.limitSplash?.median,
+        against: row.target.kind === 'ratio' ? (row.target.against ?? 'limit') : undefined,
         bound: v.bound,
         ratio: v.ratio,
         status: v.status,

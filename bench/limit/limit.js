@@ -1,23 +1,46 @@
-// The floor the storefront is measured against: the same product answer, the same first screen of
-// cards, the same search rules, the same grouped whole-shop list, with nothing but the DOM. No
-// framework, no build step.
+// The floor the storefront is measured against: the same answers (branding, categories, banners,
+// products), the same first screen (header with the shop's logo, category rail, banner, the cards),
+// the same search rules with the results in the page under the field, and the same grouped
+// whole-shop list, with nothing but the DOM. No framework, no build step.
+//
+// With ?splash=1 it holds a splash for one second from this script's start, as the app must, and
+// draws its home screen only then; the answers are fetched meanwhile.
 (function () {
   'use strict';
 
+  let started = performance.now();
+  let SPLASH_MS = 1000;
   let MAX_RESULTS = 12;
-  let CARD_ROW = 282; // card height plus the grid gap
-  let shop = new URLSearchParams(location.search).get('shop') || location.origin;
+  let GRID_SIDE = 12;
+  let GRID_GAP = 12;
+  let CARD_ASPECT = 0.65;
+  let AUTOPLAY_MS = 4000;
+  let RAIL_TINTS = ['#E8F0FE', '#FEF7E0', '#E6F4EA', '#FCE8E6', '#F3E8FD', '#E0F2F1'];
+
+  let params = new URLSearchParams(location.search);
+  let shop = (params.get('shop') || location.origin).replace(/\/$/, '');
+  let holdsSplash = document.documentElement.className === 'splash';
+
   let products = [];
   let keys = null;
   let cartCount = 0;
   let inCart = new Set();
 
-  let grid = document.getElementById('grid');
-  let input = document.getElementById('q');
-  let searchBar = input.parentNode;
-  let cartButton = document.getElementById('cart');
-  let panel = null;
+  let $ = function (id) {
+    return document.getElementById(id);
+  };
+  let appRoot = $('app');
+  let main = $('main');
+  let grid = $('grid');
+  let input = $('q');
+  let searchBar = $('search');
+  let cartButton = $('cart');
   let badge = null;
+  let later =
+    window.requestIdleCallback ||
+    function (fn) {
+      return setTimeout(fn, 50);
+    };
 
   function rupees(value) {
     let n = Number(value);
@@ -28,9 +51,9 @@
   function assetUrl(ref) {
     if (!ref) return '';
     if (/^https?:\/\//.test(ref)) return ref;
-    let path = ref.replace(/^\//, '');
+    let path = String(ref).replace(/^\//, '');
     if (path.indexOf('storage/') !== 0) path = 'storage/' + path;
-    return shop.replace(/\/$/, '') + '/' + path;
+    return shop + '/' + path;
   }
 
   function el(tag, className, text) {
@@ -40,11 +63,211 @@
     return node;
   }
 
-  function card(p) {
+  function icon(name) {
+    let ns = 'http://www.w3.org/2000/svg';
+    let svg = document.createElementNS(ns, 'svg');
+    svg.setAttribute('class', 'icon');
+    svg.setAttribute('aria-hidden', 'true');
+    let use = document.createElementNS(ns, 'use');
+    use.setAttribute('href', '#i-' + name);
+    svg.appendChild(use);
+    return svg;
+  }
+
+  function getList(path) {
+    return fetch(shop + path).then(function (res) {
+      if (!res.ok) throw new Error('HTTP ' + res.status);
+      return res.json();
+    });
+  }
+
+  function specialPrice(p) {
+    return p.is_special_price_active && p.special_price != null && Number(p.special_price) < Number(p.price);
+  }
+
+  // ----- the splash and the moment the home screen may be drawn -----
+
+  let shown = !holdsSplash;
+  let waitingForHome = [];
+
+  // Draws now, or at the hand-over when the splash still holds.
+  function onHome(draw) {
+    if (shown) draw();
+    else waitingForHome.push(draw);
+  }
+
+  function handOver() {
+    shown = true;
+    appRoot.setAttribute('data-testid', 'shell_transition');
+    document.documentElement.className = '';
+    let splash = $('splash');
+    if (splash) splash.remove();
+    let due = waitingForHome;
+    waitingForHome = [];
+    for (let i = 0; i < due.length; i++) due[i]();
+  }
+
+  // The splash shows the music-note tile from its first paint, like the app's launch screen, and
+  // the shop's name, tagline and logo once the branding is in.
+  function showSplashBranding(info) {
+    if (!$('splash')) return;
+    if (info.logo) {
+      let img = el('img');
+      img.alt = info.name ? info.name + ' logo' : 'Logo';
+      img.src = assetUrl(info.logo);
+      img.onload = function () {
+        let tile = $('splash-logo');
+        if (tile) tile.replaceChildren(img);
+      };
+    }
+    $('splash-name').textContent = info.name;
+    if (info.tagline) {
+      $('splash-tagline').textContent = info.tagline;
+      $('splash-tagline').hidden = false;
+    }
+  }
+
+  // ----- header -----
+
+  function branding(body) {
+    let d = (body && body.data) || {};
+    let name = String(d.company_name || d.app_name || d.name || '').trim();
+    return { name: name, logo: d.logo_url, tagline: d.tagline };
+  }
+
+  function drawBrand(info) {
+    let box = $('brand');
+    if (info.logo) {
+      let img = el('img');
+      img.alt = info.name;
+      img.src = assetUrl(info.logo);
+      img.setAttribute('data-testid', 'header_logo');
+      box.replaceChildren(img);
+    } else box.replaceChildren(el('span', '', info.name));
+  }
+
+  function showBadge() {
+    if (!badge) {
+      badge = el('span', 'badge');
+      badge.setAttribute('data-testid', 'header_cart_badge');
+      cartButton.appendChild(badge);
+    }
+    badge.textContent = cartCount < 100 ? String(cartCount) : '99+';
+  }
+
+  // ----- category rail and banner -----
+
+  function drawRail(categories) {
+    let fragment = document.createDocumentFragment();
+    let mains = categories.filter(function (c) {
+      return c.parent_id == null;
+    });
+    for (let i = 0; i < mains.length; i++) {
+      let c = mains[i];
+      let tile = el('button', 'tile');
+      tile.type = 'button';
+      tile.setAttribute('data-testid', 'home_category_' + c.id);
+      tile.setAttribute('aria-label', c.name);
+      let circle = el('span', 'circle');
+      circle.style.backgroundColor = RAIL_TINTS[i % RAIL_TINTS.length];
+      if (c.image_url) {
+        let img = el('img');
+        img.alt = '';
+        img.src = assetUrl(c.image_url);
+        circle.appendChild(img);
+      }
+      tile.appendChild(circle);
+      tile.appendChild(el('span', 'label', c.name));
+      fragment.appendChild(tile);
+    }
+    let all = el('button', 'tile');
+    all.type = 'button';
+    all.setAttribute('data-testid', 'home_view_all');
+    all.setAttribute('aria-label', 'View All');
+    let circle = el('span', 'circle all');
+    circle.appendChild(icon('cart'));
+    all.appendChild(circle);
+    all.appendChild(el('span', 'label all', 'View All'));
+    fragment.appendChild(all);
+    $('rail').replaceChildren(fragment);
+  }
+
+  // One slide per image of every banner; a strip that snaps to slides, moved on every 4 s.
+  function drawBanner(banners) {
+    let slides = [];
+    for (let i = 0; i < banners.length; i++) {
+      let b = banners[i];
+      let images = Array.isArray(b.images) && b.images.length ? b.images : b.image_url ? [b.image_url] : [];
+      for (let j = 0; j < images.length; j++) slides.push({ image: images[j], title: String(b.title || '').trim(), subtitle: String(b.subtitle || '').trim() });
+    }
+    if (slides.length === 0) {
+      $('banner').hidden = true;
+      $('banner-gap').hidden = true;
+      return;
+    }
+    let strip = $('slides');
+    let dots = $('dots');
+    let fragment = document.createDocumentFragment();
+    let dotFragment = document.createDocumentFragment();
+    for (let i = 0; i < slides.length; i++) {
+      let s = slides[i];
+      let slide = el('div', 'slide');
+      let face = el('div', 'face');
+      face.setAttribute('role', 'button');
+      face.setAttribute('data-testid', 'home_banner_' + i);
+      if (!s.title && !s.subtitle) face.setAttribute('aria-label', 'Offer');
+      let img = el('img');
+      img.alt = '';
+      if (i === 0) img.fetchPriority = 'high';
+      else img.loading = 'lazy';
+      img.src = assetUrl(s.image);
+      face.appendChild(img);
+      if (s.title || s.subtitle) {
+        face.appendChild(el('div', 'shade'));
+        let words = el('div', 'words');
+        if (s.title) words.appendChild(el('div', 'title', s.title));
+        if (s.subtitle) words.appendChild(el('div', 'subtitle', s.subtitle));
+        face.appendChild(words);
+      }
+      slide.appendChild(face);
+      fragment.appendChild(slide);
+      dotFragment.appendChild(el('i', i === 0 ? 'on' : ''));
+    }
+    strip.replaceChildren(fragment);
+    dots.replaceChildren(dotFragment);
+    let current = 0;
+    let showDot = function (index) {
+      if (index === current) return;
+      dots.children[current].className = '';
+      dots.children[index].className = 'on';
+      current = index;
+    };
+    strip.addEventListener('scrollend', function () {
+      let width = strip.clientWidth || 1;
+      showDot(Math.min(slides.length - 1, Math.round(strip.scrollLeft / width)));
+    });
+    if (slides.length > 1) {
+      setInterval(function () {
+        if (main.hidden) return;
+        let next = (current + 1) % slides.length;
+        strip.scrollTo({ left: next * strip.clientWidth, behavior: 'smooth' });
+        showDot(next);
+      }, AUTOPLAY_MS);
+    }
+  }
+
+  // ----- product cards -----
+
+  function card(p, width, height) {
     let c = el('div', 'card');
     c.setAttribute('data-testid', 'product_card_' + p.id);
-    c.setAttribute('role', 'button');
-    c.setAttribute('aria-label', p.name);
+    if (width) {
+      c.style.width = width + 'px';
+      c.style.height = height + 'px';
+    }
+    let info = el('div', 'info');
+    info.setAttribute('role', 'button');
+    info.setAttribute('data-testid', 'product_open_' + p.id);
     let imgBox = el('div', 'img');
     if (p.image_url) {
       let img = el('img');
@@ -53,38 +276,42 @@
       img.src = assetUrl(p.image_url);
       imgBox.appendChild(img);
     }
-    c.appendChild(imgBox);
-    c.appendChild(el('div', 'name', p.name));
+    if (p.code) imgBox.appendChild(el('span', 'code', p.code));
+    info.appendChild(imgBox);
+    info.appendChild(el('div', 'name', p.name));
     let price = el('div', 'price');
-    let special = p.is_special_price_active && p.special_price != null && Number(p.special_price) < Number(p.price);
-    price.appendChild(document.createTextNode(rupees(special ? p.special_price : p.price)));
-    if (special) {
-      price.appendChild(document.createTextNode('  '));
-      price.appendChild(el('s', '', rupees(p.price)));
-      price.appendChild(document.createTextNode('  '));
+    if (specialPrice(p)) {
+      let line = el('span');
+      line.appendChild(el('b', '', rupees(p.special_price)));
+      line.appendChild(document.createTextNode('  '));
+      line.appendChild(el('s', '', rupees(p.price)));
+      price.appendChild(line);
       price.appendChild(el('em', '', Math.round(p.discount_percentage || 0) + '% OFF'));
-    }
-    c.appendChild(price);
+    } else price.appendChild(el('b', '', rupees(p.price)));
+    info.appendChild(price);
+    c.appendChild(info);
+
     let buttons = el('div', 'buttons');
-    let add = el('button', '', 'Cart');
+    let add = el('button', 'add', 'Cart');
+    add.type = 'button';
     add.setAttribute('data-testid', 'add_to_cart_' + p.id);
     add.setAttribute('aria-label', 'Cart');
-    if (inCart.has(p.id)) {
+    let markAdded = function () {
       add.textContent = 'Already Added';
-      add.className = 'added';
+      add.className = 'add added';
       add.setAttribute('aria-label', 'Already Added');
-    }
+    };
+    if (inCart.has(p.id)) markAdded();
     add.addEventListener('click', function (event) {
       event.stopPropagation();
       if (inCart.has(p.id)) return;
       inCart.add(p.id);
       cartCount += 1;
       showBadge();
-      add.textContent = 'Already Added';
-      add.className = 'added';
-      add.setAttribute('aria-label', 'Already Added');
+      markAdded();
     });
     let buy = el('button', 'buy', 'Buy Now');
+    buy.type = 'button';
     buy.setAttribute('data-testid', 'buy_now_' + p.id);
     buttons.appendChild(add);
     buttons.appendChild(buy);
@@ -92,22 +319,48 @@
     return c;
   }
 
-  function showBadge() {
-    if (!badge) {
-      badge = el('div', 'badge');
-      badge.setAttribute('data-testid', 'header_cart_badge');
-      cartButton.appendChild(badge);
-    }
-    badge.textContent = cartCount < 100 ? String(cartCount) : '99+';
-  }
+  // The home grid: rows of two cells of the card's shape. The rows that reach the window's bottom
+  // first, a couple of screens more when the page is idle, and more as it scrolls towards them.
+  let gridRows = 0;
+  let rowHeight = 0;
 
-  function drawFirstScreen() {
-    let height = document.getElementById('main').clientHeight || window.innerHeight;
-    let count = Math.min(products.length, 2 * Math.ceil(height / CARD_ROW));
+  function drawGridRows(count) {
     let fragment = document.createDocumentFragment();
-    for (let i = 0; i < count; i++) fragment.appendChild(card(products[i]));
+    let end = Math.min(Math.ceil(products.length / 2), gridRows + count);
+    for (let r = gridRows; r < end; r++) {
+      let row = el('div', 'row');
+      for (let i = r * 2; i < Math.min(products.length, r * 2 + 2); i++) row.appendChild(card(products[i]));
+      fragment.appendChild(row);
+    }
+    gridRows = end;
     grid.appendChild(fragment);
   }
+
+  function drawFirstCards() {
+    let width = main.clientWidth || window.innerWidth;
+    let cellWidth = Math.max(1, Math.floor((Math.min(width, 600) - 2 * GRID_SIDE - GRID_GAP) / 2));
+    let cellHeight = Math.round(cellWidth / CARD_ASPECT);
+    rowHeight = cellHeight + GRID_GAP;
+    grid.style.setProperty('--cell-w', cellWidth + 'px');
+    grid.style.setProperty('--cell-h', cellHeight + 'px');
+    let top = grid.getBoundingClientRect().top;
+    let windowBottom = main.getBoundingClientRect().bottom;
+    drawGridRows(Math.max(1, Math.ceil((windowBottom - top) / rowHeight)));
+    later(function () {
+      drawGridRows(Math.ceil((2 * main.clientHeight) / rowHeight));
+    });
+  }
+
+  main.addEventListener(
+    'scroll',
+    function () {
+      if (rowHeight === 0 || gridRows * 2 >= products.length) return;
+      if (main.scrollTop + 3 * main.clientHeight > main.scrollHeight) drawGridRows(Math.ceil(main.clientHeight / rowHeight));
+    },
+    { passive: true },
+  );
+
+  // ----- search: the same rules as the app, the results in the page under the field -----
 
   function buildKeys() {
     let n = products.length;
@@ -137,38 +390,102 @@
     return found;
   }
 
+  // The panel and its rows are made once and then only updated: a keystroke changes the texts and
+  // pictures of the rows that show another product, and adds or takes away rows at the end.
+  let panel = null;
+  let none = null;
+  let resultRows = [];
+  let shownRows = 0;
+
+  function resultRow() {
+    let row = el('div', 'result');
+    row.setAttribute('role', 'button');
+    let thumb = el('div', 'thumb');
+    let img = el('img');
+    img.alt = '';
+    img.decoding = 'async';
+    thumb.appendChild(img);
+    let text = el('div', 'text');
+    let name = el('div', 'name');
+    let cat = el('div', 'cat');
+    text.appendChild(name);
+    text.appendChild(cat);
+    let price = el('div', 'price');
+    row.appendChild(thumb);
+    row.appendChild(text);
+    row.appendChild(price);
+    return { node: row, img: img, name: name, cat: cat, price: price, id: null };
+  }
+
+  function fillRow(row, p) {
+    if (row.id === p.id) return;
+    row.id = p.id;
+    row.node.setAttribute('data-testid', 'product_search_result_' + p.id);
+    row.name.textContent = p.name;
+    row.cat.textContent = p.category_name || '';
+    row.cat.hidden = !p.category_name;
+    row.price.textContent = rupees(specialPrice(p) ? p.special_price : p.price);
+    let src = assetUrl(p.image_url);
+    if (src) row.img.src = src;
+    else row.img.removeAttribute('src');
+  }
+
   function showResults(found, query) {
     if (found === null) {
-      if (panel) {
-        panel.remove();
-        panel = null;
-      }
+      if (panel && panel.isConnected) panel.remove();
       return;
     }
     if (!panel) {
       panel = el('div');
       panel.id = 'results';
       panel.setAttribute('data-testid', 'product_search_results');
-      searchBar.appendChild(panel);
     }
-    let fragment = document.createDocumentFragment();
     if (found.length === 0) {
-      let none = el('div', 'result', 'No products found for "' + query + '"');
-      none.setAttribute('data-testid', 'product_search_no_results');
-      fragment.appendChild(none);
+      if (!none) {
+        none = el('div', 'none');
+        none.setAttribute('data-testid', 'product_search_no_results');
+        none.appendChild(icon('none'));
+        none.appendChild(el('span'));
+      }
+      none.lastChild.textContent = 'No products found for "' + query + '"';
+      for (let i = 0; i < shownRows; i++) resultRows[i].node.remove();
+      shownRows = 0;
+      if (!none.isConnected) panel.appendChild(none);
+    } else {
+      if (none && none.isConnected) none.remove();
+      for (let i = 0; i < found.length; i++) {
+        if (i === resultRows.length) resultRows.push(resultRow());
+        fillRow(resultRows[i], found[i]);
+        if (i >= shownRows) panel.appendChild(resultRows[i].node);
+      }
+      for (let i = found.length; i < shownRows; i++) resultRows[i].node.remove();
+      shownRows = found.length;
     }
-    for (let i = 0; i < found.length; i++) {
-      let p = found[i];
-      let row = el('div', 'result');
-      row.setAttribute('data-testid', 'product_search_result_' + p.id);
-      let text = el('div');
-      text.appendChild(el('b', '', p.name));
-      text.appendChild(el('span', '', (p.category_name || '') + ' \u00B7 ' + rupees(p.is_special_price_active && p.special_price != null ? p.special_price : p.price)));
-      row.appendChild(text);
-      fragment.appendChild(row);
-    }
-    panel.replaceChildren(fragment);
+    if (!panel.isConnected) searchBar.appendChild(panel);
   }
+
+  let clearButton = $('clear');
+  let mic = $('mic');
+  let onQuery = function () {
+    let text = input.value;
+    clearButton.hidden = text === '';
+    mic.hidden = text !== '';
+    showResults(search(text), text);
+  };
+  input.addEventListener('input', onQuery);
+  clearButton.addEventListener('click', function () {
+    input.value = '';
+    onQuery();
+  });
+  input.addEventListener('keydown', function (event) {
+    if (event.key !== 'Enter') return;
+    let found = search(input.value);
+    if (found && found.length) {
+      input.value = '';
+      onQuery();
+      input.blur();
+    } else openShop();
+  });
 
   // ----- the whole shop: the same grouped list as the app's Shop page, drawn with the least work -----
   // Sections by trimmed category name in order of first appearance ("Other Products" for none),
@@ -179,11 +496,10 @@
   let TOP_ROW = 56;
   let SECTION_ROW = 48;
   let END_SPACE = 36;
-  let ASPECT = 0.65;
-  let shopView = document.getElementById('shop');
-  let rowsBox = document.getElementById('rows');
+  let shopView = $('shop');
+  let rowsBox = $('rows');
   let shopRows = null;
-  let shown = new Map();
+  let shopShown = new Map();
 
   function groupByCategory(list) {
     let groups = new Map();
@@ -198,8 +514,8 @@
 
   function buildShopRows() {
     let width = Math.min(shopView.clientWidth || window.innerWidth, 600);
-    let cellWidth = Math.max(1, Math.floor((width - 24 - 12) / 2));
-    let cardRow = Math.round(cellWidth / ASPECT) + 12;
+    let cellWidth = Math.max(1, Math.floor((width - 2 * GRID_SIDE - GRID_GAP) / 2));
+    let cardRow = Math.round(cellWidth / CARD_ASPECT) + GRID_GAP;
     let rows = [];
     let offset = 0;
     let push = function (row, height) {
@@ -215,10 +531,10 @@
     });
     push({ kind: 'end' }, END_SPACE);
     rowsBox.style.height = offset + 'px';
-    return { rows: rows, cellWidth: cellWidth };
+    return { rows: rows, cellWidth: cellWidth, cellHeight: cardRow - GRID_GAP };
   }
 
-  function drawRow(row) {
+  function drawShopRow(row) {
     let node = el('div', 'row');
     node.style.top = row.top + 'px';
     node.style.height = row.height + 'px';
@@ -232,11 +548,7 @@
       node.appendChild(el('span', 'pill', row.count + (row.count === 1 ? ' item' : ' items')));
     } else if (row.kind === 'cards') {
       node.className = 'row cards';
-      for (let i = 0; i < row.cells.length; i++) {
-        let c = card(row.cells[i]);
-        c.style.width = shopRows.cellWidth + 'px';
-        node.appendChild(c);
-      }
+      for (let i = 0; i < row.cells.length; i++) node.appendChild(card(row.cells[i], shopRows.cellWidth, shopRows.cellHeight));
     }
     return node;
   }
@@ -254,61 +566,100 @@
     return lo;
   }
 
-  function drawVisibleRows() {
+  function drawVisibleShopRows() {
     let screen = shopView.clientHeight || window.innerHeight;
     let from = rowAt(shopView.scrollTop);
     let to = rowAt(shopView.scrollTop + screen);
-    shown.forEach(function (node, index) {
+    shopShown.forEach(function (node, index) {
       if (index < from || index > to) {
         node.remove();
-        shown.delete(index);
+        shopShown.delete(index);
       }
     });
     let fragment = document.createDocumentFragment();
     for (let i = from; i <= to; i++) {
-      if (shown.has(i)) continue;
-      let node = drawRow(shopRows.rows[i]);
-      shown.set(i, node);
+      if (shopShown.has(i)) continue;
+      let node = drawShopRow(shopRows.rows[i]);
+      shopShown.set(i, node);
       fragment.appendChild(node);
     }
     rowsBox.appendChild(fragment);
   }
 
+  let goHome = $('go-home');
+  let goShop = $('go-shop');
+
   function openShop() {
-    document.getElementById('main').hidden = true;
+    main.hidden = true;
     shopView.hidden = false;
+    goHome.className = '';
+    goShop.className = 'on';
     if (!shopRows) shopRows = buildShopRows();
-    drawVisibleRows();
+    drawVisibleShopRows();
   }
 
   function openHome() {
     shopView.hidden = true;
-    document.getElementById('main').hidden = false;
+    main.hidden = false;
+    goShop.className = '';
+    goHome.className = 'on';
   }
 
-  shopView.addEventListener('scroll', drawVisibleRows, { passive: true });
-  document.getElementById('go-shop').addEventListener('click', openShop);
-  document.getElementById('go-home').addEventListener('click', openHome);
+  shopView.addEventListener('scroll', drawVisibleShopRows, { passive: true });
+  goShop.addEventListener('click', openShop);
+  goHome.addEventListener('click', openHome);
+  $('see-all').addEventListener('click', openShop);
 
-  input.addEventListener('input', function () {
-    showResults(search(input.value), input.value);
-  });
+  // ----- start: every answer asked for at once; each part drawn as its answer is in -----
 
-  fetch(shop.replace(/\/$/, '') + '/app-products')
-    .then(function (res) {
-      if (!res.ok) throw new Error('HTTP ' + res.status);
-      return res.json();
+  if (holdsSplash) setTimeout(handOver, Math.max(0, SPLASH_MS - (performance.now() - started)));
+
+  getList('/company-info')
+    .then(function (body) {
+      let info = branding(body);
+      if (!shown) showSplashBranding(info);
+      onHome(function () {
+        drawBrand(info);
+      });
     })
+    .catch(function () {
+      // No branding: the header stays without a logo, as the app's does.
+    });
+
+  getList('/app-categories')
+    .then(function (body) {
+      let list = Array.isArray(body && body.data) ? body.data : [];
+      onHome(function () {
+        drawRail(list);
+      });
+    })
+    .catch(function () {});
+
+  getList('/app-banners')
+    .then(function (body) {
+      let list = Array.isArray(body && body.data) ? body.data : [];
+      onHome(function () {
+        drawBanner(list);
+      });
+    })
+    .catch(function () {
+      onHome(function () {
+        drawBanner([]);
+      });
+    });
+
+  getList('/app-products')
     .then(function (body) {
       products = Array.isArray(body && body.data) ? body.data : [];
-      drawFirstScreen();
+      onHome(drawFirstCards);
       // The lower-cased keys are ready before the first keystroke, made while the page is idle.
-      const later = window.requestIdleCallback || function (fn) { return setTimeout(fn, 50); };
       later(function () {
         if (!keys) keys = buildKeys();
       });
     })
     .catch(function (error) {
-      grid.textContent = 'Could not load products: ' + error.message;
+      onHome(function () {
+        grid.textContent = 'Could not load products: ' + error.message;
+      });
     });
 })();

@@ -11,8 +11,3 @@ export const STORE_TITLE = 'solvantra';
 export function setSystemTitle(label: string, color: string = brandColors.blue): void {
   setWindowTitle(label, color);
 }
-
-/** The title for a branding record: its trimmed display name, or the store's own name. */
-export function titleFor(branding: { displayName: string } | undefined): string {
-  return branding?.displayName.trim() || STORE_TITLE;
-}

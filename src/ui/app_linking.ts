@@ -29,10 +29,6 @@ export function pageEntry(page: PageKey): PageEntry {
   return pages[page];
 }
 
-export function isShellPage(page: PageKey): boolean {
-  return pageEntry(page).inShell === true;
-}
-
 /** The path of `address`, its id filled in. */
 export function pathOf({ page, id }: PageAddress): string {
   const { path } = pages[page];

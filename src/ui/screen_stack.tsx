@@ -79,9 +79,6 @@ export interface ShellRoute {
 
 const ShellRouteContext = createContext<ShellRoute | null>(null);
 
-/** Tests hand the shell a fake route through this provider. */
-export const ShellRouteProvider = ShellRouteContext.Provider;
-
 export function useShellRoute(): ShellRoute | null {
   return useContext(ShellRouteContext);
 }

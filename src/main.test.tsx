@@ -29,7 +29,7 @@ function mockStub(name: string) {
   };
 }
 
-jest.mock('@/ui/welcome_screen', () => ({ WelcomeScreen: mockStub('welcome') }));
+jest.mock('@/ui/welcome_screen/welcome_screen', () => ({ WelcomeScreen: mockStub('welcome') }));
 jest.mock('@/ui/widgets/floating_plugin_widgets', () => ({ FloatingPluginWidgets: mockStub('plugins') }));
 
 const mockFetchPlugins = jest.fn();
@@ -40,7 +40,7 @@ jest.mock('@/api/plugins_service', () => ({
 }));
 
 const mockStartCatalogPrefetch = jest.fn();
-jest.mock('@/ui/catalog_prefetch', () => ({ startCatalogPrefetch: () => mockStartCatalogPrefetch() }));
+jest.mock('@/ui/welcome_screen/catalog_prefetch', () => ({ startCatalogPrefetch: () => mockStartCatalogPrefetch() }));
 
 const mockCompany = { cached: jest.fn(), fetchBrandingFresh: jest.fn() };
 jest.mock('@/api/company_service', () => ({

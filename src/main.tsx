@@ -12,10 +12,10 @@ import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/services/screen_security_service';
 import { STORE_TITLE, setSystemTitle } from '@/services/system_title';
-import { startCatalogPrefetch } from '@/ui/catalog_prefetch';
-import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/lazy_screen';
+import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
+import { startCatalogPrefetch } from '@/ui/welcome_screen/catalog_prefetch';
 import { AppStatusBar } from '@/ui/widgets/app_status_bar';
 
 // Only the splash is in the first script; the shell, the UI library and the contact buttons load

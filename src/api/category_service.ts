@@ -1,7 +1,7 @@
+import { AppCache } from '@/api/app_cache';
 import { CategoryItem } from '@/api/category_item';
 import { type HttpFunction, defaultHttp, getJson, isSuccessStatus, withCacheBuster } from '@/api/http';
 import { firstPresent, isJsonObject } from '@/api/json_readers';
-import { AppCache } from '@/cache/app_cache';
 import { Urls } from '@/config/urls';
 import { debugLog } from '@/util/debug_log';
 

@@ -1,7 +1,7 @@
+import { AppCache } from '@/api/app_cache';
 import { CompanyInfo } from '@/api/company_info';
 import { AppException, type HttpFunction, defaultHttp, getJson, withCacheBuster } from '@/api/http';
 import { isJsonObject, isMissing } from '@/api/json_readers';
-import { AppCache } from '@/cache/app_cache';
 import { Urls } from '@/config/urls';
 
 const READ_TIMEOUT_MS = 4000;

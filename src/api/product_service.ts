@@ -1,12 +1,12 @@
+import { AppCache, type ProductListOptions } from '@/api/app_cache';
 import { type HttpFunction, defaultHttp, getJson } from '@/api/http';
 import { isJsonObject } from '@/api/json_readers';
 import { ProductItem } from '@/api/product_item';
 import { keepUnchanged } from '@/api/unchanged_records';
-import { AppCache, type ProductListOptions } from '@/cache/app_cache';
 import { Urls } from '@/config/urls';
 import { debugLog } from '@/util/debug_log';
 
-export type { ProductListOptions } from '@/cache/app_cache';
+export type { ProductListOptions } from '@/api/app_cache';
 
 const READ_TIMEOUT_MS = 4000;
 /** Longest wait for a quiet moment before a fetched list is written to the cache anyway. */

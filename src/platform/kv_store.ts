@@ -4,9 +4,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { KeyValueStore } from '@/cache/app_cache';
 import { debugLog } from '@/util/debug_log';
 import { openOnce } from '@/util/open_once';
+
+/** The part of a persistent text store the cache needs. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
 
 const FOLDER = 'app_cache';
 /** Left in the folder once the entries of older versions have been moved out of AsyncStorage. */

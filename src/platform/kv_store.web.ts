@@ -2,9 +2,10 @@
 // stops at about 5 million characters.
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 
-import type { KeyValueStore } from '@/cache/app_cache';
 import { debugLog } from '@/util/debug_log';
 import { openOnce } from '@/util/open_once';
+
+import type { KeyValueStore } from './kv_store';
 
 const DATABASE = 'ostrel-cache';
 const OBJECT_STORE = 'entries';

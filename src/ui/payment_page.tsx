@@ -17,10 +17,10 @@ import { unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { brandColors, sharedColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
-import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart_totals';
-import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
+import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
+import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
-import { AppHeader } from '@/ui/widgets/app_header';
+import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 

@@ -19,12 +19,12 @@ import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps } from '@/platform/selection_props';
 import { shareLink } from '@/platform/share';
-import { pathOf } from '@/ui/app_linking';
-import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
-import { useMessenger } from '@/ui/messenger';
-import { useScreenStack } from '@/ui/screen_stack';
+import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
+import { useMessenger } from '@/ui/shell/messenger';
+import { pathOf } from '@/ui/shell/page_address';
+import { useScreenStack } from '@/ui/shell/screen_stack';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
-import { AppHeader } from '@/ui/widgets/app_header';
+import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 

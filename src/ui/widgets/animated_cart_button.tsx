@@ -3,8 +3,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
-import { useCartButtonMotion } from '@/platform/cart_button_motion';
 import { unboundedCartButtonWidth } from '@/ui/widgets/animated_cart_button_frames';
+import { useCartButtonMotion } from '@/ui/widgets/cart_button_motion';
 import { Icon } from '@/ui/widgets/icon';
 
 const ACCENT = brandColors.orange;

@@ -17,7 +17,7 @@ import type { BannerItem } from '@/api/banner_item';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { currentItemProps } from '@/platform/selection_props';
-import { WIDE_FROM } from '@/ui/grid_layout';
+import { WIDE_FROM } from '@/ui/shell/grid_layout';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
 const SLIDE_FILL = '#E9F2FF';

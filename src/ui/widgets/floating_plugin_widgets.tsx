@@ -5,8 +5,8 @@ import { Linking, Pressable, StyleSheet, Text, View, type ViewStyle } from 'reac
 
 import type { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { withOpacity } from '@/config/app_theme';
-import { contactButtonsInset, useContactButtonsLift } from '@/ui/contact_buttons_inset';
-import { type Messenger, useMessenger } from '@/ui/messenger';
+import { contactButtonsInset, useContactButtonsLift } from '@/ui/shell/contact_buttons_inset';
+import { type Messenger, useMessenger } from '@/ui/shell/messenger';
 import { Icon } from '@/ui/widgets/icon';
 import { parseLaunchAddress } from '@/util/launch_address';
 

@@ -5,7 +5,7 @@ import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
-import { useMessenger } from '@/ui/messenger';
+import { useMessenger } from '@/ui/shell/messenger';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';

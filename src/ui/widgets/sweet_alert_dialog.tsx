@@ -17,7 +17,7 @@ import Svg, { Path } from 'react-native-svg';
 import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
 import { useFocusTrap } from '@/platform/focus_trap';
 import { useNativeDriver } from '@/platform/native_driver';
-import { useBackDialogSlot } from '@/ui/android_back';
+import { useBackDialogSlot } from '@/ui/shell/android_back';
 import { Icon } from '@/ui/widgets/icon';
 
 const BADGE_BORDER = '#A5DC86';

@@ -30,4 +30,26 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Every colour is a role of the palette in src/config/app_theme.ts, with its light and dark value.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/config/app_theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(|hsla?\\(/]',
+          message: 'A colour comes from the palette (appColors in src/config/app_theme.ts), not a literal.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(|hsla?\\(/]',
+          message: 'A colour comes from the palette (appColors in src/config/app_theme.ts), not a literal.',
+        },
+        {
+          selector: ':matches(Property[key.name=/[cC]olor$/], JSXAttribute[name.name=/[cC]olor$/]) > Literal[value=/^[a-zA-Z]+$/]',
+          message: 'A colour comes from the palette (appColors in src/config/app_theme.ts), not a named colour.',
+        },
+      ],
+    },
+  },
 ]);

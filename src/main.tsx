@@ -7,7 +7,7 @@ import type { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
 import type { AppPluginWidgets } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
-import { AppTheme, brandColors } from '@/config/app_theme';
+import { appColors, brandColors } from '@/config/app_theme';
 import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/services/screen_security_service';
@@ -122,7 +122,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   return (
     // Known metrics from the start, so the first frame is drawn at once instead of after a measure.
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <View style={[styles.root, { backgroundColor: AppTheme.lightAppTheme.colors.surface }]}>
+      <View style={[styles.root, { backgroundColor: appColors.surface }]}>
         <AppStatusBar overHeader={screen.kind === 'welcome'} />
         {screen.kind === 'splash' || !splashGone ? (
           <View style={[StyleSheet.absoluteFill, screen.kind === 'splash' ? null : styles.untouchable]}>

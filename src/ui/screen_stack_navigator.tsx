@@ -9,7 +9,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { type ComponentType, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 import { linking, pageForScreen, type StackParams, stateForPath } from '@/ui/app_linking';
 import type { PageAddress, PageKey } from '@/ui/shell/page_address';
 import { type RestoredPage, type ScreenStack, ScreenStackProvider, ShellRouteContext } from '@/ui/shell/screen_stack';
@@ -116,7 +116,7 @@ function PageScreen({
   if (!entry) {
     return (
       <View style={styles.restoring}>
-        <ActivityIndicator color={AppTheme.lightAppTheme.colors.primary} accessibilityLabel="Loading page" />
+        <ActivityIndicator color={appColors.primary} accessibilityLabel="Loading page" />
       </View>
     );
   }
@@ -270,6 +270,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppTheme.lightAppTheme.pageBackground,
+    backgroundColor: appColors.pageBackground,
   },
 });

@@ -29,7 +29,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
-import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
@@ -44,14 +44,10 @@ import { SkeletonCategoryGrid } from '@/ui/widgets/shimmer_skeleton';
 import { usePendingPress } from '@/ui/widgets/use_pending_press';
 import { debugLog } from '@/util/debug_log';
 
-const CARD_BORDER = sharedColors.hairline;
-const IMAGE_BACKGROUND = sharedColors.imagePanel;
 // Dims the picture a little while the card works, so the spinner reads on any photo.
-const CARD_BUSY_VEIL = withOpacity(brandColors.white, 0.6);
-const HEADER_BORDER = sharedColors.hairline;
-const PILL_BACKGROUND = withOpacity(brandColors.blue, 0.1);
-const EMPTY_CIRCLE = withOpacity(brandColors.orange, 0.12);
-const SHADOW = sharedColors.shadow;
+const CARD_BUSY_VEIL = withOpacity(appColors.card, 0.6);
+const PILL_BACKGROUND = withOpacity(appColors.primary, 0.1);
+const EMPTY_CIRCLE = withOpacity(appColors.secondary, 0.12);
 
 /** How long the cards take to come in, all of them together. */
 export const ENTRANCE_DURATION_MS = 800;
@@ -314,7 +310,7 @@ export function CategoryPage({
     return (
       <View style={[styles.page, styles.empty]} testID="category_empty">
         <View style={styles.emptyCircle}>
-          <Icon icon={mdiShapeOutline} size={40} color={brandColors.orange} />
+          <Icon icon={mdiShapeOutline} size={40} color={appColors.secondary} />
         </View>
         <Text style={styles.emptyTitle}>{parentCategory ? 'No sub-categories yet' : 'No categories yet'}</Text>
         <Text style={styles.emptyText}>Check back soon — categories are added regularly.</Text>
@@ -351,7 +347,7 @@ export function CategoryPage({
         <HintTooltip title="Back">
           <IconButton
             icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
-            iconColor={brandColors.darkText}
+            iconColor={appColors.text}
             onPress={onBack}
             testID="category_back_button"
             accessibilityLabel="Back"
@@ -451,7 +447,7 @@ function CategoryCard({
   return (
     <Pressable
       onPress={() => press(category)}
-      android_ripple={{ color: withOpacity(brandColors.blue, 0.08) }}
+      android_ripple={{ color: withOpacity(appColors.primary, 0.08) }}
       style={styles.card}
       testID={`category_card_${category.id}`}
       accessibilityRole="button"
@@ -462,7 +458,7 @@ function CategoryCard({
         {_buildCategoryImage(category)}
         {pending ? (
           <View style={styles.cardBusy} testID={`category_card_busy_${category.id}`}>
-            <ActivityIndicator size={PROGRESS_SIZE} color={brandColors.blue} accessibilityLabel="Opening" />
+            <ActivityIndicator size={PROGRESS_SIZE} color={appColors.primary} accessibilityLabel="Opening" />
           </View>
         ) : null}
       </View>
@@ -489,7 +485,7 @@ function _buildCategoryDefaultIcon(name: string) {
   const kind = categoryIconKind(name);
   return (
     <View style={styles.defaultIconCircle} testID={`category_default_icon_${kind}`}>
-      <Icon icon={_categoryGlyphs[kind]} size={24} color={brandColors.orange} />
+      <Icon icon={_categoryGlyphs[kind]} size={24} color={appColors.secondary} />
     </View>
   );
 }
@@ -534,7 +530,7 @@ const PROGRESS_STROKE = 2;
 /** A small ring: filled to the loaded fraction when the size is known, spinning otherwise. */
 function LoadProgress({ fraction }: { fraction: number | undefined }) {
   if (fraction === undefined) {
-    return <ActivityIndicator size={PROGRESS_SIZE} color={brandColors.blue} accessibilityLabel="Loading image" />;
+    return <ActivityIndicator size={PROGRESS_SIZE} color={appColors.primary} accessibilityLabel="Loading image" />;
   }
   const r = (PROGRESS_SIZE - PROGRESS_STROKE) / 2;
   const circumference = 2 * Math.PI * r;
@@ -549,7 +545,7 @@ function LoadProgress({ fraction }: { fraction: number | undefined }) {
         cx={PROGRESS_SIZE / 2}
         cy={PROGRESS_SIZE / 2}
         r={r}
-        stroke={brandColors.blue}
+        stroke={appColors.primary}
         strokeWidth={PROGRESS_STROKE}
         fill="none"
         strokeDasharray={`${circumference} ${circumference}`}
@@ -565,7 +561,7 @@ function LoadProgress({ fraction }: { fraction: number | undefined }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loadingContent: { flexGrow: 1, padding: 12 },
-  loadingTitle: { marginVertical: 12, textAlign: 'center', fontSize: 18, fontWeight: '700', color: brandColors.darkText },
+  loadingTitle: { marginVertical: 12, textAlign: 'center', fontSize: 18, fontWeight: '700', color: appColors.text },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyCircle: {
     width: 80,
@@ -575,8 +571,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { marginTop: 16, fontSize: 17, fontWeight: '700', color: brandColors.darkText, textAlign: 'center' },
-  emptyText: { marginTop: 6, fontSize: 13, color: brandColors.mutedText, textAlign: 'center' },
+  emptyTitle: { marginTop: 16, fontSize: 17, fontWeight: '700', color: appColors.text, textAlign: 'center' },
+  emptyText: { marginTop: 6, fontSize: 13, color: appColors.textMuted, textAlign: 'center' },
   emptyButton: { marginTop: 18 },
   header: {
     flexDirection: 'row',
@@ -585,24 +581,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginBottom: SPACING,
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HEADER_BORDER,
+    borderBottomColor: appColors.hairline,
   },
   backButton: { margin: 0, marginRight: 4 },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: brandColors.darkText },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: appColors.text },
   pill: { marginLeft: 8, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: PILL_BACKGROUND },
-  pillText: { fontSize: 12, fontWeight: '600', color: brandColors.blue },
+  pillText: { fontSize: 12, fontWeight: '600', color: appColors.primary },
   row: { flexDirection: 'row', alignSelf: 'center', paddingHorizontal: SIDE, paddingBottom: SPACING },
   cardGap: { marginLeft: SPACING },
   card: {
     flex: 1,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: CARD_BORDER,
-    backgroundColor: brandColors.white,
+    borderColor: appColors.hairline,
+    backgroundColor: appColors.card,
     overflow: 'hidden',
-    shadowColor: SHADOW,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -610,18 +606,18 @@ const styles = StyleSheet.create({
   },
   cardImage: { flex: 1 },
   cardBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: CARD_BUSY_VEIL },
-  nameStrip: { height: NAME_STRIP, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: brandColors.white },
-  cardName: { fontSize: 12, fontWeight: '700', color: brandColors.darkText, textAlign: 'center' },
-  imageArea: { flex: 1, backgroundColor: IMAGE_BACKGROUND },
-  imageFallback: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: IMAGE_BACKGROUND },
+  nameStrip: { height: NAME_STRIP, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.card },
+  cardName: { fontSize: 12, fontWeight: '700', color: appColors.text, textAlign: 'center' },
+  imageArea: { flex: 1, backgroundColor: appColors.imagePanel },
+  imageFallback: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.imagePanel },
   defaultIconCircle: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: SHADOW,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -28,7 +28,7 @@ import type { OrderData } from '@/api/order_model';
 import { OrderService } from '@/api/order_service';
 import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { cartTotals, lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
@@ -43,27 +43,15 @@ import { NetworkImage } from '@/ui/widgets/network_image';
 import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
 import { SweetAlertSuccessDialog, useSweetAlertDialogHost } from '@/ui/widgets/sweet_alert_dialog';
 
-const PAGE_BACKGROUND = '#FAFAFB';
-const DARK_TEXT = brandColors.darkText;
-const GREY_TEXT = sharedColors.greyText;
-const BLUE = '#2874F0';
-const GREEN = '#388E3C';
-const ERROR_RED = '#E4555F';
-const FAILURE_RED = '#D32F2F';
-const CARD_BORDER = '#ECEEF2';
-const FIELD_FILL = sharedColors.panelGrey;
-const FIELD_BORDER = '#E6E8EC';
-const DIVIDER = '#EEF0F3';
-const THUMB_PLACEHOLDER = '#EEF0F3';
-const SHIELD_CIRCLE = withOpacity(BLUE, 0.1);
+const SHIELD_CIRCLE = withOpacity(appColors.primary, 0.1);
 // The bottom bar above the safe area: its top padding, the 50-point button and its bottom padding.
 const STEPPER_LOOK: QuantityStepperLook = {
   buttonWidth: 30,
   buttonHeight: 30,
   borderRadius: 16,
-  borderColor: FIELD_BORDER,
+  borderColor: appColors.fieldBorder,
   valueMinWidth: 20,
-  disabledColor: '#C4C8CF',
+  disabledColor: appColors.checkoutStepperDisabled,
   signs: 'text',
 };
 
@@ -308,8 +296,8 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
       const reason = error instanceof Error ? error.message : String(error);
       failureShown.current = true;
       messenger.show('Could not place order: ' + reason, {
-        backgroundColor: FAILURE_RED,
-        textColor: brandColors.white,
+        backgroundColor: appColors.failure,
+        textColor: appColors.onFailure,
         durationMs: 4000,
         // Above the "Place Order" bar, which stays in reach for another try.
         bottomOffset: BOTTOM_BAR_HEIGHT + 8,
@@ -389,7 +377,7 @@ function _buildShippingMethodCard() {
     <View style={styles.shippingCard} testID="checkout_shipping_card">
       <View style={styles.shippingRow}>
         <View style={styles.shieldCircle}>
-          <Icon icon={mdiShieldCheckOutline} size={22} color={BLUE} />
+          <Icon icon={mdiShieldCheckOutline} size={22} color={appColors.primary} />
         </View>
         <View style={styles.flex}>
           <Text style={styles.shippingTitle}>Standard Delivery</Text>
@@ -496,14 +484,14 @@ function _buildDeliveryFormCard(
   );
 }
 
-function _outlineBorder({ color = FIELD_BORDER }: { color?: string } = {}) {
+function _outlineBorder({ color = appColors.fieldBorder }: { color?: string } = {}) {
   return { borderRadius: 14, borderColor: color, borderWidth: 1 };
 }
 
 /** Fill, outline and message of a field for its current focus and validation state. */
 function _inputDecoration(focused: boolean, error: string | undefined) {
-  if (error !== undefined) return [styles.fieldBox, _outlineBorder({ color: ERROR_RED })];
-  if (focused) return [styles.fieldBox, _outlineBorder({ color: BLUE }), styles.fieldFocused];
+  if (error !== undefined) return [styles.fieldBox, _outlineBorder({ color: appColors.fieldError })];
+  if (focused) return [styles.fieldBox, _outlineBorder({ color: appColors.primary }), styles.fieldFocused];
   return [styles.fieldBox, _outlineBorder()];
 }
 
@@ -526,7 +514,7 @@ const FormField = memo(function FormField({
   return (
     <View>
       <View style={_inputDecoration(focused, error)}>
-        <Icon icon={config.icon} size={20} color={error !== undefined ? ERROR_RED : focused ? BLUE : GREY_TEXT} />
+        <Icon icon={config.icon} size={20} color={error !== undefined ? appColors.fieldError : focused ? appColors.primary : appColors.textSecondary} />
         <TextInput
           ref={(field) => {
             input.current = field;
@@ -547,7 +535,7 @@ const FormField = memo(function FormField({
             onFieldBlur(input);
           }}
           placeholder={config.hint}
-          placeholderTextColor={GREY_TEXT}
+          placeholderTextColor={appColors.textSecondary}
           keyboardType={config.keyboardType}
           autoCapitalize={config.autoCapitalize}
           autoComplete={config.autoComplete}
@@ -654,12 +642,12 @@ const PreviewRow = memo(function PreviewRow({
 function _thumbnailPlaceholder() {
   return (
     <View style={styles.thumbnailPlaceholder}>
-      <Icon icon={mdiImageOutline} size={22} color={GREY_TEXT} />
+      <Icon icon={mdiImageOutline} size={22} color={appColors.textSecondary} />
     </View>
   );
 }
 
-function _summaryRow(label: string, value: string, { valueColor = DARK_TEXT }: { valueColor?: string } = {}) {
+function _summaryRow(label: string, value: string, { valueColor = appColors.text }: { valueColor?: string } = {}) {
   return (
     <View style={styles.summaryRow}>
       <Text style={styles.summaryLabel}>{label}</Text>
@@ -672,7 +660,7 @@ function _buildPriceDetailsCard(lineCount: number, formattedTotalPrice: string) 
   return _card(
     <View>
       {_summaryRow(`Subtotal (${lineCount} items)`, formattedTotalPrice)}
-      {_summaryRow('Shipping Fee', 'Free', { valueColor: GREEN })}
+      {_summaryRow('Shipping Fee', 'Free', { valueColor: appColors.success })}
       <View style={styles.divider} />
       <View style={styles.summaryRow}>
         <Text style={styles.totalText}>Total Payable</Text>
@@ -701,7 +689,7 @@ function _buildBottomBar(formattedTotalPrice: string, isPlacing: boolean, onPres
         aria-busy={isPlacing}
       >
         {isPlacing ? (
-          <ActivityIndicator size="small" color={brandColors.white} testID="checkout_placing_spinner" />
+          <ActivityIndicator size="small" color={appColors.onPrimary} testID="checkout_placing_spinner" />
         ) : (
           <Text style={styles.placeText}>{label}</Text>
         )}
@@ -711,25 +699,25 @@ function _buildBottomBar(formattedTotalPrice: string, isPlacing: boolean, onPres
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: appColors.checkoutBackground },
   flex: { flex: 1 },
   content: { padding: 14 },
   // Wide screens keep the form at a readable width.
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 14 },
   card: {
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: CARD_BORDER,
+    borderColor: appColors.checkoutCardBorder,
     padding: 16,
     gap: 12,
   },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: DARK_TEXT },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: appColors.text },
   shippingCard: {
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 14,
     borderWidth: 1.2,
-    borderColor: BLUE,
+    borderColor: appColors.primary,
     overflow: 'hidden',
   },
   shippingRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
@@ -741,25 +729,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shippingTitle: { fontSize: 15, fontWeight: '700', color: DARK_TEXT },
-  shippingSubtitle: { fontSize: 12, color: GREY_TEXT, marginTop: 2 },
-  shippingFree: { fontSize: 15, fontWeight: '900', color: GREEN },
-  shippingStrip: { backgroundColor: BLUE, paddingVertical: 7, alignItems: 'center' },
-  shippingStripText: { color: brandColors.white, fontSize: 13, fontWeight: '600' },
+  shippingTitle: { fontSize: 15, fontWeight: '700', color: appColors.text },
+  shippingSubtitle: { fontSize: 12, color: appColors.textSecondary, marginTop: 2 },
+  shippingFree: { fontSize: 15, fontWeight: '900', color: appColors.success },
+  shippingStrip: { backgroundColor: appColors.primary, paddingVertical: 7, alignItems: 'center' },
+  shippingStripText: { color: appColors.onPrimary, fontSize: 13, fontWeight: '600' },
   fields: { gap: 12 },
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: FIELD_FILL,
+    backgroundColor: appColors.panel,
     paddingHorizontal: 12,
     gap: 10,
     minHeight: 50,
   },
   fieldFocused: { borderWidth: 1.5 },
-  input: { flex: 1, fontSize: 15, color: DARK_TEXT, paddingVertical: 12 },
+  input: { flex: 1, fontSize: 15, color: appColors.text, paddingVertical: 12 },
   inputMultiline: { minHeight: 64, maxHeight: 92 },
-  fieldError: { color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: 10 },
+  fieldError: { color: appColors.fieldError, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.checkoutDivider, marginVertical: 10 },
   previewRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   thumbnail: { width: 52, height: 52, borderRadius: 10, overflow: 'hidden' },
   thumbnailImage: { borderRadius: 10 },
@@ -767,30 +755,30 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 10,
-    backgroundColor: THUMB_PLACEHOLDER,
+    backgroundColor: appColors.checkoutThumb,
     alignItems: 'center',
     justifyContent: 'center',
   },
   previewText: { flex: 1, minWidth: 0 },
-  previewName: { fontSize: 14, fontWeight: '600', color: DARK_TEXT },
-  previewCode: { fontSize: 11, color: GREY_TEXT, letterSpacing: 0.5, marginTop: 2 },
-  previewUnit: { fontSize: 12, color: GREY_TEXT, marginTop: 2 },
+  previewName: { fontSize: 14, fontWeight: '600', color: appColors.text },
+  previewCode: { fontSize: 11, color: appColors.textSecondary, letterSpacing: 0.5, marginTop: 2 },
+  previewUnit: { fontSize: 12, color: appColors.textSecondary, marginTop: 2 },
   // At least the 56-point column; a long amount widens it instead of wrapping.
-  previewAmount: { minWidth: 56, textAlign: 'right', fontSize: 14, fontWeight: '700', color: DARK_TEXT },
+  previewAmount: { minWidth: 56, textAlign: 'right', fontSize: 14, fontWeight: '700', color: appColors.text },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
-  summaryLabel: { fontSize: 13, color: GREY_TEXT },
+  summaryLabel: { fontSize: 13, color: appColors.textSecondary },
   summaryValue: { fontSize: 13, fontWeight: '600' },
-  totalText: { fontSize: 15, fontWeight: '800', color: DARK_TEXT },
-  bottomBar: { backgroundColor: PAGE_BACKGROUND, paddingHorizontal: 14, paddingTop: BOTTOM_BAR_PADDING },
+  totalText: { fontSize: 15, fontWeight: '800', color: appColors.text },
+  bottomBar: { backgroundColor: appColors.checkoutBackground, paddingHorizontal: 14, paddingTop: BOTTOM_BAR_PADDING },
   placeButton: {
     height: PLACE_BUTTON_HEIGHT,
     borderRadius: 10,
-    backgroundColor: BLUE,
+    backgroundColor: appColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',
   },
-  placeText: { color: brandColors.white, fontSize: 16, fontWeight: '700' },
+  placeText: { color: appColors.onPrimary, fontSize: 16, fontWeight: '700' },
 });

@@ -34,7 +34,7 @@ import {
 import { AppException, TimeoutError } from '@/api/http';
 import type { OrderTimelineStep, TrackedOrder, TrackedOrderItem } from '@/api/order_model';
 import type { OrderService } from '@/api/order_service';
-import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
@@ -44,22 +44,6 @@ import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
 
-const BLUE = brandColors.blue;
-const ORANGE = brandColors.orange;
-const WHITE = brandColors.white;
-const PAGE_BACKGROUND = '#F1F3F6';
-const DARK_TEXT = '#1F2937';
-const GREY_TEXT = sharedColors.greyText;
-const LIGHT_GREY_TEXT = '#9CA3AF';
-const BORDER = sharedColors.hairline;
-const FIELD_BORDER = '#D1D5DB';
-const STRIP_BACKGROUND = '#F9FAFB';
-const GUIDE_ICON = '#CBD5E1';
-const ERROR_BACKGROUND = '#FEE2E2';
-const ERROR_BORDER = '#FCA5A5';
-const ERROR_ICON = '#DC2626';
-const ERROR_TEXT = '#991B1B';
-const CHIP_BLUE_BACKGROUND = withOpacity(BLUE, 0.1);
 // Wide windows keep the search card and the orders at a readable width, like checkout.
 const READABLE_WIDTH = 760;
 const PAGE_PADDING = 16;
@@ -67,11 +51,6 @@ const PAGE_PADDING = 16;
 // "Track Order", so the button goes under the field.
 const NARROW_WINDOW = 374;
 
-const TIMELINE_GREEN = '#2E7D32';
-const TIMELINE_RED = '#C62828';
-const TIMELINE_GREY = '#D1D5DB';
-const TIMELINE_LIGHTER_GREY = sharedColors.hairline;
-const CANCELLED_SUBTITLE = '#D32F2F';
 
 const EMPTY_FIELD_MESSAGE = 'Please enter your mobile number to track orders.';
 const SHORT_NUMBER_MESSAGE = 'Please enter a valid mobile number.';
@@ -90,27 +69,27 @@ interface StatusLook {
   background: string;
 }
 
-const STATUS_DONE: StatusLook = { icon: mdiCheckCircle, foreground: '#2E7D32', background: sharedColors.greenFill };
-const STATUS_SHIPPED: StatusLook = { icon: mdiTruckDelivery, foreground: '#5E35B1', background: '#EDE7F6' };
-const STATUS_PROCESSING: StatusLook = { icon: mdiSync, foreground: '#0288D1', background: '#E1F5FE' };
-const STATUS_CANCELLED: StatusLook = { icon: mdiCloseCircle, foreground: '#C62828', background: '#FFEBEE' };
-const STATUS_WAITING: StatusLook = { icon: mdiClockOutline, foreground: '#F57F17', background: '#FFF8E1' };
+const STATUS_DONE: StatusLook = { icon: mdiCheckCircle, foreground: appColors.statusDone, background: appColors.successFill };
+const STATUS_SHIPPED: StatusLook = { icon: mdiTruckDelivery, foreground: appColors.statusShipped, background: appColors.statusShippedFill };
+const STATUS_PROCESSING: StatusLook = { icon: mdiSync, foreground: appColors.statusProcessing, background: appColors.statusProcessingFill };
+const STATUS_CANCELLED: StatusLook = { icon: mdiCloseCircle, foreground: appColors.statusCancelled, background: appColors.statusCancelledFill };
+const STATUS_WAITING: StatusLook = { icon: mdiClockOutline, foreground: appColors.statusWaiting, background: appColors.statusWaitingFill };
 
 const PAYMENT_PAID = {
   text: 'Payment: Paid',
-  textColor: sharedColors.greenText,
+  textColor: appColors.onSuccessFill,
   icon: mdiCheckCircle,
-  iconColor: '#2E7D32',
-  background: sharedColors.greenFill,
-  border: '#81C784',
+  iconColor: appColors.statusDone,
+  background: appColors.successFill,
+  border: appColors.paidBorder,
 };
 const PAYMENT_UNPAID = {
   text: 'Payment: Cash on Delivery / Unpaid',
-  textColor: '#E65100',
+  textColor: appColors.unpaid,
   icon: mdiCreditCardOutline,
-  iconColor: '#E65100',
-  background: '#FFF3E0',
-  border: '#FFB74D',
+  iconColor: appColors.unpaid,
+  background: appColors.unpaidFill,
+  border: appColors.unpaidBorder,
 };
 
 export interface MyOrdersPageProps {
@@ -200,7 +179,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const _buildSearchCard = () => (
     <View style={styles.card} testID="track_order_card">
       <View style={styles.titleRow}>
-        <Icon icon={mdiTruckFast} size={22} color={BLUE} />
+        <Icon icon={mdiTruckFast} size={22} color={appColors.primary} />
         <Text style={styles.cardTitle} accessibilityRole="header" ref={heading}>
           Track Your Order
         </Text>
@@ -213,7 +192,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           style={[styles.field, stacked ? null : styles.fieldBeside, mobileFocused ? styles.fieldFocused : null]}
           testID="track_order_field"
         >
-          <Icon icon={mdiCellphone} size={18} color={GREY_TEXT} />
+          <Icon icon={mdiCellphone} size={18} color={appColors.textSecondary} />
           <Text style={styles.prefix}>+91</Text>
           <View style={styles.prefixDivider} />
           <TextInput
@@ -228,7 +207,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
               fieldInView.onFieldBlur(mobileFocus);
             }}
             placeholder="Enter 10-digit mobile number"
-            placeholderTextColor={LIGHT_GREY_TEXT}
+            placeholderTextColor={appColors.ordersTextFaint}
             keyboardType="phone-pad"
             returnKeyType="search"
             enterKeyHint="search"
@@ -246,7 +225,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
               style={styles.clear}
               testID="track_order_clear_btn"
             >
-              <Icon icon={mdiClose} size={18} color={GREY_TEXT} />
+              <Icon icon={mdiClose} size={18} color={appColors.textSecondary} />
             </Pressable>
           ) : null}
         </View>
@@ -266,9 +245,9 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           testID="track_order_submit_btn"
         >
           {isLoading ? (
-            <ActivityIndicator size="small" color={WHITE} testID="track_order_spinner" />
+            <ActivityIndicator size="small" color={appColors.onSecondary} testID="track_order_spinner" />
           ) : (
-            <Icon icon={mdiMagnify} size={18} color={WHITE} />
+            <Icon icon={mdiMagnify} size={18} color={appColors.onSecondary} />
           )}
           <Text style={styles.trackLabel}>Track Order</Text>
         </Pressable>
@@ -278,21 +257,21 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
 
   const _buildLoadingState = () => (
     <View style={styles.centred} testID="my_orders_loading">
-      <ActivityIndicator size="large" color={BLUE} />
+      <ActivityIndicator size="large" color={appColors.primary} />
       <Text style={styles.loadingText}>Fetching your order details...</Text>
     </View>
   );
 
   const _buildErrorState = (message: string) => (
     <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="my_orders_error">
-      <Icon icon={mdiAlertCircle} size={22} color={ERROR_ICON} />
+      <Icon icon={mdiAlertCircle} size={22} color={appColors.errorIcon} />
       <Text style={styles.errorText}>{message}</Text>
     </View>
   );
 
   const _buildEmptyOrdersState = (typed: string) => (
     <View style={[styles.card, styles.centred]} testID="my_orders_empty">
-      <Icon icon={mdiMagnifyRemoveOutline} size={56} color={LIGHT_GREY_TEXT} />
+      <Icon icon={mdiMagnifyRemoveOutline} size={56} color={appColors.ordersTextFaint} />
       <Text style={styles.emptyTitle}>{'No orders found for ' + typed}</Text>
       <Text style={styles.emptyHint}>
         Please verify your 10-digit mobile number or place a new order from our shop.
@@ -302,7 +281,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
 
   const _buildInitialGuide = () => (
     <View style={styles.centred} testID="my_orders_guide">
-      <Icon icon={mdiTruckFast} size={64} color={GUIDE_ICON} />
+      <Icon icon={mdiTruckFast} size={64} color={appColors.guideIcon} />
       <Text style={styles.emptyTitle}>No order tracked yet</Text>
       <Text style={styles.emptyHint}>
         {'Enter your registered mobile number above and tap "Track Order" to check real-time order status, address, and live timeline.'}
@@ -488,7 +467,7 @@ function _buildOrderItemsSection(order: TrackedOrder) {
   return (
     <View>
       <View style={styles.sectionTitleRow}>
-        <Icon icon={mdiShoppingOutline} size={18} color={BLUE} />
+        <Icon icon={mdiShoppingOutline} size={18} color={appColors.primary} />
         <Text style={styles.sectionTitle}>{`Items in this Order (${order.items.length})`}</Text>
       </View>
       {order.items.length === 0 ? (
@@ -501,7 +480,7 @@ function _buildOrderItemsSection(order: TrackedOrder) {
 }
 
 function OrderItemRow({ item }: { item: TrackedOrderItem }) {
-  const noteIcon = <Icon icon={mdiMusicNote} size={24} color={LIGHT_GREY_TEXT} />;
+  const noteIcon = <Icon icon={mdiMusicNote} size={24} color={appColors.ordersTextFaint} />;
   return (
     <View style={styles.itemRow}>
       <NetworkImage
@@ -540,7 +519,7 @@ function _buildTimelineSection(order: TrackedOrder) {
   return (
     <View>
       <View style={styles.sectionTitleRow}>
-        <Icon icon={mdiChartTimelineVariant} size={18} color={BLUE} />
+        <Icon icon={mdiChartTimelineVariant} size={18} color={appColors.primary} />
         <Text style={styles.sectionTitle}>{'Order Status & Timeline'}</Text>
       </View>
       <View style={styles.timeline}>
@@ -551,24 +530,24 @@ function _buildTimelineSection(order: TrackedOrder) {
 }
 
 function _nodeLook(step: OrderTimelineStep): { dot: string; connector: string; glow: boolean } {
-  if (step.isCompleted) return { dot: TIMELINE_GREEN, connector: TIMELINE_GREEN, glow: false };
-  if (step.isCurrent) return { dot: BLUE, connector: TIMELINE_GREY, glow: true };
-  if (step.isCancelled) return { dot: TIMELINE_RED, connector: TIMELINE_GREY, glow: false };
-  return { dot: TIMELINE_GREY, connector: TIMELINE_LIGHTER_GREY, glow: false };
+  if (step.isCompleted) return { dot: appColors.statusDone, connector: appColors.statusDone, glow: false };
+  if (step.isCurrent) return { dot: appColors.primary, connector: appColors.timelineIdle, glow: true };
+  if (step.isCancelled) return { dot: appColors.statusCancelled, connector: appColors.timelineIdle, glow: false };
+  return { dot: appColors.timelineIdle, connector: appColors.hairline, glow: false };
 }
 
 function _buildTimelineNode(step: OrderTimelineStep, index: number, isLast: boolean, orderId: string) {
   const look = _nodeLook(step);
-  const titleColor = step.state === 'cancelled' ? TIMELINE_RED : step.isUpcoming ? LIGHT_GREY_TEXT : DARK_TEXT;
+  const titleColor = step.state === 'cancelled' ? appColors.statusCancelled : step.isUpcoming ? appColors.ordersTextFaint : appColors.ordersText;
   const titleWeight = step.isCurrent || step.isCompleted ? '700' : '500';
   const id = `timeline_${orderId}_${index}`;
   return (
     <View key={index} style={styles.node} testID={`${id}_node`}>
       <View style={styles.nodeRail}>
         <View style={[styles.dot, { backgroundColor: look.dot }, look.glow ? styles.dotGlow : null]} testID={`${id}_dot`}>
-          {step.isCompleted ? <Icon icon={mdiCheck} size={14} color={WHITE} /> : null}
+          {step.isCompleted ? <Icon icon={mdiCheck} size={14} color={appColors.onPrimary} /> : null}
           {step.isCurrent ? <View style={styles.currentDot} /> : null}
-          {step.isCancelled ? <Icon icon={mdiClose} size={14} color={WHITE} /> : null}
+          {step.isCancelled ? <Icon icon={mdiClose} size={14} color={appColors.onPrimary} /> : null}
         </View>
         {isLast ? null : (
           <View style={[styles.connector, { backgroundColor: look.connector }]} testID={`${id}_connector`} />
@@ -580,7 +559,7 @@ function _buildTimelineNode(step: OrderTimelineStep, index: number, isLast: bool
           {step.date ? <Text style={styles.nodeDate}>{step.date}</Text> : null}
         </View>
         {step.subtitle !== '' ? (
-          <Text style={[styles.nodeSubtitle, { color: step.isCancelled ? CANCELLED_SUBTITLE : GREY_TEXT }]}>
+          <Text style={[styles.nodeSubtitle, { color: step.isCancelled ? appColors.failure : appColors.textSecondary }]}>
             {step.subtitle}
           </Text>
         ) : null}
@@ -593,7 +572,7 @@ function _buildAddressSection(order: TrackedOrder) {
   return (
     <View>
       <View style={styles.sectionTitleRow}>
-        <Icon icon={mdiMapMarker} size={18} color={BLUE} />
+        <Icon icon={mdiMapMarker} size={18} color={appColors.primary} />
         <Text style={styles.sectionTitle}>Delivery Address</Text>
       </View>
       <View style={styles.addressBox}>
@@ -613,7 +592,7 @@ function _buildAddressSection(order: TrackedOrder) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: PAGE_BACKGROUND,
+    backgroundColor: appColors.pageBackground,
   },
   content: {
     width: '100%',
@@ -622,12 +601,12 @@ const styles = StyleSheet.create({
     padding: PAGE_PADDING,
   },
   card: {
-    backgroundColor: WHITE,
+    backgroundColor: appColors.card,
     borderRadius: 8,
     padding: 16,
     marginBottom: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BORDER,
+    borderColor: appColors.hairline,
   },
   titleRow: {
     flexDirection: 'row',
@@ -637,12 +616,12 @@ const styles = StyleSheet.create({
   cardTitle: {
     fontSize: 17,
     fontWeight: 'bold',
-    color: DARK_TEXT,
+    color: appColors.ordersText,
   },
   cardHint: {
     marginTop: 6,
     fontSize: 13,
-    color: GREY_TEXT,
+    color: appColors.textSecondary,
   },
   searchRow: {
     flexDirection: 'row',
@@ -661,35 +640,35 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: FIELD_BORDER,
+    borderColor: appColors.ordersFieldBorder,
     borderRadius: 6,
     paddingHorizontal: 8,
-    backgroundColor: WHITE,
+    backgroundColor: appColors.card,
   },
   fieldBeside: {
     flex: 1,
   },
   fieldFocused: {
-    borderColor: BLUE,
+    borderColor: appColors.primary,
   },
   prefix: {
     marginLeft: 2,
     fontSize: 14,
     fontWeight: 'bold',
-    color: DARK_TEXT,
+    color: appColors.ordersText,
   },
   prefixDivider: {
     width: 1,
     height: 20,
     marginHorizontal: 6,
-    backgroundColor: FIELD_BORDER,
+    backgroundColor: appColors.ordersFieldBorder,
   },
   input: {
     flex: 1,
     minWidth: 0,
     height: 44,
     fontSize: 14,
-    color: DARK_TEXT,
+    color: appColors.ordersText,
     paddingVertical: 0,
   },
   clear: {
@@ -702,7 +681,7 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 12,
     borderRadius: 6,
-    backgroundColor: ORANGE,
+    backgroundColor: appColors.secondary,
   },
   trackButtonStacked: {
     justifyContent: 'center',
@@ -711,7 +690,7 @@ const styles = StyleSheet.create({
     opacity: 0.75,
   },
   trackLabel: {
-    color: WHITE,
+    color: appColors.onSecondary,
     fontSize: 14,
     fontWeight: 'bold',
   },
@@ -723,7 +702,7 @@ const styles = StyleSheet.create({
   loadingText: {
     marginTop: 12,
     fontSize: 14,
-    color: GREY_TEXT,
+    color: appColors.textSecondary,
   },
   errorBox: {
     flexDirection: 'row',
@@ -732,25 +711,25 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: ERROR_BORDER,
-    backgroundColor: ERROR_BACKGROUND,
+    borderColor: appColors.errorBorder,
+    backgroundColor: appColors.errorFill,
   },
   errorText: {
     flex: 1,
     fontSize: 14,
-    color: ERROR_TEXT,
+    color: appColors.onErrorFill,
   },
   emptyTitle: {
     marginTop: 12,
     fontSize: 16,
     fontWeight: 'bold',
-    color: DARK_TEXT,
+    color: appColors.ordersText,
     textAlign: 'center',
   },
   emptyHint: {
     marginTop: 6,
     fontSize: 13,
-    color: GREY_TEXT,
+    color: appColors.textSecondary,
     textAlign: 'center',
   },
   resultsHeading: {
@@ -764,18 +743,18 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: 16,
     fontWeight: 'bold',
-    color: DARK_TEXT,
+    color: appColors.ordersText,
   },
   foundChip: {
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 12,
-    backgroundColor: CHIP_BLUE_BACKGROUND,
+    backgroundColor: withOpacity(appColors.primary, 0.1),
   },
   foundText: {
     fontSize: 12,
     fontWeight: '600',
-    color: BLUE,
+    color: appColors.primary,
   },
   orderGap: {
     height: 16,
@@ -784,10 +763,10 @@ const styles = StyleSheet.create({
     height: 32,
   },
   orderCard: {
-    backgroundColor: WHITE,
+    backgroundColor: appColors.card,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: appColors.hairline,
     overflow: 'hidden',
   },
   orderStrip: {
@@ -796,25 +775,25 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: STRIP_BACKGROUND,
+    backgroundColor: appColors.orderStrip,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: BORDER,
+    borderBottomColor: appColors.hairline,
   },
   orderStripText: {
     flex: 1,
   },
   orderIdLabel: {
     fontSize: 13,
-    color: GREY_TEXT,
+    color: appColors.textSecondary,
   },
   orderId: {
     fontWeight: 'bold',
-    color: BLUE,
+    color: appColors.primary,
   },
   placed: {
     marginTop: 2,
     fontSize: 11,
-    color: LIGHT_GREY_TEXT,
+    color: appColors.ordersTextFaint,
   },
   statusBadge: {
     flexDirection: 'row',
@@ -834,12 +813,12 @@ const styles = StyleSheet.create({
   },
   sectionDivider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: BORDER,
+    backgroundColor: appColors.hairline,
     marginVertical: 16,
   },
   totalDivider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: BORDER,
+    backgroundColor: appColors.hairline,
     marginTop: 16,
     marginBottom: 12,
   },
@@ -852,12 +831,12 @@ const styles = StyleSheet.create({
   },
   totalLabel: {
     fontSize: 12,
-    color: GREY_TEXT,
+    color: appColors.textSecondary,
   },
   totalAmount: {
     fontSize: 17,
     fontWeight: 'bold',
-    color: DARK_TEXT,
+    color: appColors.ordersText,
   },
   paymentChip: {
     flexDirection: 'row',
@@ -882,12 +861,12 @@ const styles = StyleSheet.create({
   sectionTitle: {
     fontSize: 14,
     fontWeight: 'bold',
-    color: DARK_TEXT,
+    color: appColors.ordersText,
   },
   quickCheckout: {
     marginTop: 10,
     fontSize: 13,
-    color: GREY_TEXT,
+    color: appColors.textSecondary,
   },
   itemRow: {
     flexDirection: 'row',
@@ -897,15 +876,15 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: BORDER,
-    backgroundColor: STRIP_BACKGROUND,
+    borderColor: appColors.hairline,
+    backgroundColor: appColors.orderStrip,
   },
   thumb: {
     width: 50,
     height: 50,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: WHITE,
+    backgroundColor: appColors.card,
   },
   thumbPlaceholder: {
     flex: 1,
@@ -920,18 +899,18 @@ const styles = StyleSheet.create({
   itemName: {
     fontSize: 14,
     fontWeight: 'bold',
-    color: DARK_TEXT,
+    color: appColors.ordersText,
   },
   codeChip: {
     alignSelf: 'flex-start',
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 4,
-    backgroundColor: BORDER,
+    backgroundColor: appColors.hairline,
   },
   codeText: {
     fontSize: 11,
-    color: GREY_TEXT,
+    color: appColors.textSecondary,
   },
   itemPriceRow: {
     flexDirection: 'row',
@@ -940,23 +919,23 @@ const styles = StyleSheet.create({
   },
   itemPrice: {
     fontSize: 13,
-    color: DARK_TEXT,
+    color: appColors.ordersText,
   },
   qtyChip: {
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 4,
-    backgroundColor: CHIP_BLUE_BACKGROUND,
+    backgroundColor: withOpacity(appColors.primary, 0.1),
   },
   qtyText: {
     fontSize: 11,
-    color: BLUE,
+    color: appColors.primary,
     fontWeight: '600',
   },
   itemTotal: {
     fontSize: 14,
     fontWeight: 'bold',
-    color: DARK_TEXT,
+    color: appColors.ordersText,
   },
   timeline: {
     marginTop: 12,
@@ -976,13 +955,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dotGlow: {
-    boxShadow: '0px 0px 4px 1px rgba(40, 116, 240, 0.3)',
+    boxShadow: `0px 0px 4px 1px ${withOpacity(appColors.primary, 0.3)}`,
   },
   currentDot: {
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: WHITE,
+    backgroundColor: appColors.onPrimary,
   },
   connector: {
     flex: 1,
@@ -1010,7 +989,7 @@ const styles = StyleSheet.create({
   },
   nodeDate: {
     fontSize: 11,
-    color: LIGHT_GREY_TEXT,
+    color: appColors.ordersTextFaint,
   },
   nodeSubtitle: {
     marginTop: 2,
@@ -1020,7 +999,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 12,
     borderRadius: 6,
-    backgroundColor: STRIP_BACKGROUND,
+    backgroundColor: appColors.orderStrip,
     alignSelf: 'stretch',
   },
   addressNameRow: {
@@ -1032,20 +1011,20 @@ const styles = StyleSheet.create({
   addressName: {
     fontSize: 14,
     fontWeight: 'bold',
-    color: DARK_TEXT,
+    color: appColors.ordersText,
   },
   addressMobile: {
     fontSize: 13,
-    color: GREY_TEXT,
+    color: appColors.textSecondary,
   },
   addressText: {
     marginTop: 4,
     fontSize: 13,
-    color: DARK_TEXT,
+    color: appColors.ordersText,
   },
   addressEmail: {
     marginTop: 4,
     fontSize: 12,
-    color: GREY_TEXT,
+    color: appColors.textSecondary,
   },
 });

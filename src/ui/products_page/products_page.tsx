@@ -20,7 +20,7 @@ import { Button, IconButton } from 'react-native-paper';
 import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
-import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
 import { useNativeDriver } from '@/platform/native_driver';
@@ -54,18 +54,7 @@ import { debugLog } from '@/util/debug_log';
 // from grid_layout.ts, each card's entrance from card_entrance.ts, and the browser's per-card build
 // budget from platform/card_build_queue.
 
-const PRIMARY = AppTheme.lightAppTheme.colors.primary;
-const ACCENT = AppTheme.lightAppTheme.colors.secondary;
-const DARK_GREY = '#333333';
-const BAND_BORDER = '#E6E8EC';
-const CHIP_FILL = sharedColors.panelGrey;
-const CHIP_BORDER = '#DADDE2';
-const CHIP_TEXT = '#37474F';
-const PLACEHOLDER_GREY = '#E4E6EA';
-const SECTION_PILL = sharedColors.lightGrey;
-const SECTION_PILL_TEXT = '#616161';
 // A card still being built: the card's own white face and border, nothing inside.
-const STAND_IN_BORDER = sharedColors.hairline;
 
 // Cards come in over one shared run, later cards later.
 const ENTRANCE_MS = 700;
@@ -317,7 +306,7 @@ export function ProductsPage(props: ProductsPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [categoryId, initialProducts, subCategories]);
 
-  const ptr = usePullToRefresh(_refreshFromNetwork, { color: ACCENT });
+  const ptr = usePullToRefresh(_refreshFromNetwork, { color: appColors.secondary });
   const contactInset = useContentInsetForContactButtons();
   // Kept between draws: a new style object would redraw the whole list.
   const listContent = useMemo(() => ({ paddingBottom: contactInset }), [contactInset]);
@@ -357,7 +346,7 @@ export function ProductsPage(props: ProductsPageProps) {
         <HintTooltip title="Back to categories">
           <IconButton
             icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
-            iconColor={DARK_GREY}
+            iconColor={appColors.shopText}
             size={22}
             onPress={() => onBackToCategories?.()}
             testID="products_back_button"
@@ -383,7 +372,7 @@ export function ProductsPage(props: ProductsPageProps) {
       <Pressable
         key={testID}
         onPress={onTap}
-        android_ripple={{ color: withOpacity(PRIMARY, 0.2), borderless: false }}
+        android_ripple={{ color: withOpacity(appColors.primary, 0.2), borderless: false }}
         style={({ pressed }) => [styles.chip, selected ? styles.chipSelected : styles.chipIdle, pressed && styles.chipPressed]}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -485,7 +474,7 @@ export function ProductsPage(props: ProductsPageProps) {
         {showStrip ? _buildSubCategoryStrip(false) : null}
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.emptyScroll}>
           <View style={styles.emptyCircle}>
-            <Icon icon={mdiPackageVariant} size={40} color={ACCENT} />
+            <Icon icon={mdiPackageVariant} size={40} color={appColors.secondary} />
           </View>
           <Text style={styles.emptyTitle}>{hasCategory ? `No products in ${title.toLowerCase()} yet` : 'No products yet'}</Text>
           <Text style={styles.emptyHint}>Check back soon — new items are added regularly.</Text>
@@ -713,35 +702,35 @@ function _buildProductCard(product: ProductItem, isInCart: boolean, callbacks: C
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColors.pageBackground },
+  page: { flex: 1, backgroundColor: appColors.pageBackground },
   grow: { flexGrow: 1 },
   header: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     borderBottomWidth: 1,
-    borderBottomColor: BAND_BORDER,
+    borderBottomColor: appColors.shopBandBorder,
   },
   backButton: { marginLeft: 4, marginRight: 0 },
-  title: { flexShrink: 1, marginRight: 16, fontSize: 18, fontWeight: '700', color: DARK_GREY },
+  title: { flexShrink: 1, marginRight: 16, fontSize: 18, fontWeight: '700', color: appColors.shopText },
   titleAlone: { marginLeft: 16 },
   countPill: {
     marginLeft: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 12,
-    backgroundColor: withOpacity(PRIMARY, 0.1),
+    backgroundColor: withOpacity(appColors.primary, 0.1),
   },
-  countText: { fontSize: 12, fontWeight: '700', color: PRIMARY },
+  countText: { fontSize: 12, fontWeight: '700', color: appColors.primary },
   strip: {
     height: STRIP_HEIGHT,
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     borderBottomWidth: 1,
-    borderBottomColor: BAND_BORDER,
+    borderBottomColor: appColors.shopBandBorder,
   },
   stripRow: { height: STRIP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  placeholderPill: { width: 72, height: CHIP_HEIGHT, borderRadius: CHIP_HEIGHT / 2, backgroundColor: PLACEHOLDER_GREY },
+  placeholderPill: { width: 72, height: CHIP_HEIGHT, borderRadius: CHIP_HEIGHT / 2, backgroundColor: appColors.chipPlaceholder },
   chip: {
     height: CHIP_HEIGHT,
     flexDirection: 'row',
@@ -752,16 +741,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     overflow: 'hidden',
   },
-  chipSelected: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  chipIdle: { backgroundColor: CHIP_FILL, borderColor: CHIP_BORDER },
+  chipSelected: { backgroundColor: appColors.primary, borderColor: appColors.primary },
+  chipIdle: { backgroundColor: appColors.panel, borderColor: appColors.chipBorder },
   // Phones get the ripple; elsewhere a press dims the chip a little.
   chipPressed: Platform.OS === 'android' ? {} : { opacity: 0.8 },
   chipImage: { width: CHIP_IMAGE, height: CHIP_IMAGE, borderRadius: CHIP_IMAGE / 2, overflow: 'hidden', marginRight: 6 },
   chipImageSpace: { width: CHIP_IMAGE, height: CHIP_IMAGE },
   chipNoImage: { width: 8, marginRight: 6 },
   chipLabel: { fontSize: 12.5, maxWidth: 160 },
-  chipLabelSelected: { color: brandColors.white, fontWeight: '700' },
-  chipLabelIdle: { color: CHIP_TEXT, fontWeight: '500' },
+  chipLabelSelected: { color: appColors.onPrimary, fontWeight: '700' },
+  chipLabelIdle: { color: appColors.chipText, fontWeight: '500' },
   skeleton: { padding: GRID_PADDING, width: '100%', maxWidth: SKELETON_MAX_WIDTH, alignSelf: 'center' },
   emptyScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
   emptyCircle: {
@@ -770,30 +759,30 @@ const styles = StyleSheet.create({
     borderRadius: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(ACCENT, 0.12),
+    backgroundColor: withOpacity(appColors.secondary, 0.12),
     marginBottom: 18,
   },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: DARK_GREY, textAlign: 'center' },
-  emptyHint: { marginTop: 8, fontSize: 13.5, color: brandColors.mutedText, textAlign: 'center' },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: appColors.shopText, textAlign: 'center' },
+  emptyHint: { marginTop: 8, fontSize: 13.5, color: appColors.textMuted, textAlign: 'center' },
   emptyButton: { marginTop: 22 },
   sectionHeader: { height: SECTION_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', paddingBottom: 2 },
-  sectionAccent: { width: 4, height: 18, borderRadius: 2, backgroundColor: PRIMARY, marginRight: 8, marginBottom: 2 },
-  sectionTitle: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: DARK_GREY },
+  sectionAccent: { width: 4, height: 18, borderRadius: 2, backgroundColor: appColors.primary, marginRight: 8, marginBottom: 2 },
+  sectionTitle: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: appColors.shopText },
   sectionPill: {
     marginLeft: 8,
     marginBottom: 1,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: SECTION_PILL,
+    backgroundColor: appColors.quiet,
   },
-  sectionPillText: { fontSize: 11.5, fontWeight: '600', color: SECTION_PILL_TEXT },
+  sectionPillText: { fontSize: 11.5, fontWeight: '600', color: appColors.sectionPillText },
   cardRow: { flexDirection: 'row', gap: GRID_GAP, paddingTop: GRID_GAP },
   cardStandIn: {
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: STAND_IN_BORDER,
-    backgroundColor: brandColors.white,
+    borderColor: appColors.hairline,
+    backgroundColor: appColors.card,
   },
   listEnd: { height: LIST_END_SPACE },
 });

@@ -12,7 +12,7 @@ import { OrderService } from '@/api/order_service';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
-import { brandColors } from '@/config/app_theme';
+import { appColors, brandColors } from '@/config/app_theme';
 import { setPageDescription } from '@/platform/page_description';
 import { setSystemTitle } from '@/services/system_title';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
@@ -273,8 +273,8 @@ function WelcomeShell({
       setMenuOpen(false);
       const price = isSpecialPriceApplied(product) ? product.formattedSpecialPrice : product.formattedOriginalPrice;
       messenger.show(`Proceeding to checkout with ${product.name} (${price})`, {
-        backgroundColor: brandColors.buyNowOrange,
-        textColor: brandColors.white,
+        backgroundColor: appColors.buyNow,
+        textColor: appColors.onBuyNow,
         durationMs: 2000,
         testID: 'buy_now_message',
       });

@@ -3,12 +3,10 @@ import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
-const ACCENT = '#EC6813';
-const IDLE_ICON = '#A6A3A0';
-const TOP_BORDER = withOpacity('#E5E6E8', 0.6);
+const TOP_BORDER = withOpacity(appColors.footerBorder, 0.6);
 const PILL_MORPH_MS = 250;
 
 /** One item of the bottom bar. */
@@ -19,10 +17,10 @@ export interface BottomNavBarItem {
 }
 
 const FOOTER_ITEMS: readonly BottomNavBarItem[] = [
-  { label: 'Home', icon: mdiHome, accentColor: ACCENT },
-  { label: 'Category', icon: mdiCart, accentColor: ACCENT },
-  { label: 'Shop', icon: mdiStorefront, accentColor: ACCENT },
-  { label: 'My Orders', icon: mdiTruckFast, accentColor: ACCENT },
+  { label: 'Home', icon: mdiHome, accentColor: appColors.footerAccent },
+  { label: 'Category', icon: mdiCart, accentColor: appColors.footerAccent },
+  { label: 'Shop', icon: mdiStorefront, accentColor: appColors.footerAccent },
+  { label: 'My Orders', icon: mdiTruckFast, accentColor: appColors.footerAccent },
 ];
 
 /** Which item a navigation key lights, or -1; the key's letter case and surrounding blanks do not matter. */
@@ -54,7 +52,7 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
     <View
       style={[
         styles.bar,
-        { backgroundColor: AppTheme.lightAppTheme.colors.surface, paddingBottom: insets.bottom },
+        { backgroundColor: appColors.surface, paddingBottom: insets.bottom },
       ]}
       accessibilityRole="tablist"
       testID="footer_nav"
@@ -114,7 +112,7 @@ const FooterItem = memo(function FooterItem({
       testID={_identity('footer_item_', item.label)}
     >
       <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
-        <Icon icon={item.icon} size={20} color={selected ? item.accentColor : IDLE_ICON} />
+        <Icon icon={item.icon} size={20} color={selected ? item.accentColor : appColors.footerIdle} />
         {selected ? (
           <Animated.Text
             style={[styles.label, { color: item.accentColor, opacity: progress }]}
@@ -133,7 +131,7 @@ const styles = StyleSheet.create({
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: TOP_BORDER,
-    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.06)',
+    boxShadow: `0px -2px 8px ${withOpacity(appColors.shadow, 0.06)}`,
     elevation: 8,
   },
   items: {

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { brandColors, sharedColors } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 
 /** How far (in points) a pull from the top must travel before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -35,7 +35,7 @@ export interface PullToRefresh {
  */
 export function usePullToRefresh(
   action: () => Promise<unknown> | unknown,
-  { color = brandColors.blue }: { color?: string } = {},
+  { color = appColors.primary }: { color?: string } = {},
 ): PullToRefresh {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -175,10 +175,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: sharedColors.shadow,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

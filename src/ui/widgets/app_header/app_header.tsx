@@ -23,7 +23,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CompanyInfo } from '@/api/company_info';
-import { brandColors } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
 import { currentPageProps } from '@/platform/selection_props';
@@ -34,15 +34,7 @@ import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
 
-const HEADER_BLUE = brandColors.blue;
-const WHITE = brandColors.white;
-const BADGE_YELLOW = '#FFE500';
-const EXPLORE_GREY = '#E0E0E0';
-const PILL_ARROW = 'rgba(255, 255, 255, 0.7)';
-const PILL_OFF = 'rgba(255, 255, 255, 0)';
-const PILL_ON = 'rgba(255, 255, 255, 0.22)';
-const PRESSED_TINT = 'rgba(255, 255, 255, 0.16)';
-const ICON_RIPPLE = { color: PRESSED_TINT, borderless: true, radius: 22 };
+const ICON_RIPPLE = { color: appColors.headerPressed, borderless: true, radius: 22 };
 
 
 /** From this width the header shows the pills instead of the menu control. */
@@ -156,7 +148,7 @@ function AppHeaderView({
 
   const handleMenu = useCallback(() => onMenuToggle?.(!menuOpen), [onMenuToggle, menuOpen]);
   const renderMenuIcon = useCallback(
-    (size: number) => <AnimatedMenuIcon progress={menuProgress} size={size} color={WHITE} />,
+    (size: number) => <AnimatedMenuIcon progress={menuProgress} size={size} color={appColors.onPrimary} />,
     [menuProgress],
   );
 
@@ -240,9 +232,9 @@ export const AppHeader = memo(AppHeaderView);
 
 // The header redraws on every cart change for its badge; the controls around it take only
 // stable props and are memoised, so they stay as they are.
-const _renderBackIcon = (size: number) => <Icon icon={mdiArrowLeft} size={size} color={WHITE} />;
-const _renderSearchIcon = (size: number) => <Icon icon={mdiMagnify} size={size} color={WHITE} />;
-const _renderCartIcon = (size: number) => <Icon icon={mdiCartOutline} size={size} color={WHITE} />;
+const _renderBackIcon = (size: number) => <Icon icon={mdiArrowLeft} size={size} color={appColors.onPrimary} />;
+const _renderSearchIcon = (size: number) => <Icon icon={mdiMagnify} size={size} color={appColors.onPrimary} />;
+const _renderCartIcon = (size: number) => <Icon icon={mdiCartOutline} size={size} color={appColors.onPrimary} />;
 
 const HeaderIconButton = memo(function HeaderIconButton({
   tooltip,
@@ -416,7 +408,7 @@ function CompanyNameBlock({ companyInfo }: { companyInfo?: CompanyInfo }) {
       <View style={styles.tagRow}>
         <Text style={styles.explore}>Explore </Text>
         <Text style={styles.plus}>Plus </Text>
-        <Icon icon={mdiStar} size={11} color={BADGE_YELLOW} />
+        <Icon icon={mdiStar} size={11} color={appColors.headerPlus} />
       </View>
     </View>
   );
@@ -452,7 +444,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
   }, [fill, selected]);
 
   const isCategory = item.label === 'Category';
-  const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [PILL_OFF, PILL_ON] });
+  const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [appColors.headerPillOff, appColors.headerPillOn] });
 
   return (
     <Pressable
@@ -464,10 +456,10 @@ const HeaderNavPill = memo(function HeaderNavPill({
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
         {isCategory ? (
-          <Icon icon={item.icon} size={15} color={WHITE} style={styles.pillIcon} />
+          <Icon icon={item.icon} size={15} color={appColors.onPrimary} style={styles.pillIcon} />
         ) : null}
         <Text style={[styles.pillLabel, selected ? styles.pillLabelSelected : null]}>{item.label}</Text>
-        {isCategory ? <Icon icon={mdiMenuDown} size={16} color={PILL_ARROW} style={styles.pillArrow} /> : null}
+        {isCategory ? <Icon icon={mdiMenuDown} size={16} color={appColors.headerPillArrow} style={styles.pillArrow} /> : null}
       </Animated.View>
     </Pressable>
   );
@@ -475,7 +467,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: HEADER_BLUE,
+    backgroundColor: appColors.primary,
   },
   row: {
     height: BAR_HEIGHT,
@@ -524,7 +516,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconButtonPressed: {
-    backgroundColor: PRESSED_TINT,
+    backgroundColor: appColors.headerPressed,
   },
   menuIcon: {
     pointerEvents: 'none',
@@ -543,13 +535,13 @@ const styles = StyleSheet.create({
     minHeight: 18,
     padding: 3,
     borderRadius: 9,
-    backgroundColor: BADGE_YELLOW,
+    backgroundColor: appColors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeHidden: { opacity: 0 },
   badgeText: {
-    color: HEADER_BLUE,
+    color: appColors.onBadge,
     fontSize: 10,
     fontWeight: 'bold',
     lineHeight: 12,
@@ -563,7 +555,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   companyName: {
-    color: WHITE,
+    color: appColors.onPrimary,
     fontSize: 17,
     fontWeight: '800',
     fontStyle: 'italic',
@@ -574,12 +566,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   explore: {
-    color: EXPLORE_GREY,
+    color: appColors.headerHint,
     fontSize: 10.5,
     fontStyle: 'italic',
   },
   plus: {
-    color: BADGE_YELLOW,
+    color: appColors.headerPlus,
     fontSize: 10.5,
     fontWeight: 'bold',
     fontStyle: 'italic',
@@ -596,7 +588,7 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   pillLabel: {
-    color: WHITE,
+    color: appColors.onPrimary,
     fontSize: 14,
     fontWeight: '500',
   },

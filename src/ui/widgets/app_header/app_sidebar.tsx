@@ -4,21 +4,15 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDim
 
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
-import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { useHiddenLayer } from '@/platform/hidden_layer';
 import { useNativeDriver } from '@/platform/native_driver';
 import { currentPageProps } from '@/platform/selection_props';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { debugLog } from '@/util/debug_log';
 
-const HEADER_BLUE = brandColors.blue;
-const WHITE = brandColors.white;
-const SIDEBAR_GREY = '#757575';
-const SIDEBAR_BLACK = sharedColors.shadow;
-const SIDEBAR_MUTED = sharedColors.softGrey;
-const SIDEBAR_SCRIM = 'rgba(0, 0, 0, 0.35)';
-const SECTION_TINT = withOpacity(HEADER_BLUE, 0.08);
-const CHILD_TINT = withOpacity(HEADER_BLUE, 0.06);
+const SECTION_TINT = withOpacity(appColors.primary, 0.08);
+const CHILD_TINT = withOpacity(appColors.primary, 0.06);
 const SIDEBAR_SLIDE_MS = 280;
 const SIDEBAR_MIN_WIDTH = 270;
 const SIDEBAR_MAX_WIDTH = 320;
@@ -172,12 +166,12 @@ function AppSidebarView({
             style={styles.entry}
             testID="sidebar_category_group"
           >
-            <Icon icon={mdiCart} size={20} color={groupActive ? HEADER_BLUE : SIDEBAR_GREY} />
+            <Icon icon={mdiCart} size={20} color={groupActive ? appColors.primary : appColors.sidebarIcon} />
             <Text style={[styles.entryLabel, groupActive ? styles.entryLabelSelected : null]}>Category</Text>
             <Icon
               icon={mdiChevronDown}
               size={22}
-              color={groupActive ? HEADER_BLUE : SIDEBAR_GREY}
+              color={groupActive ? appColors.primary : appColors.sidebarIcon}
               style={categoriesExpanded ? styles.chevronOpen : null}
             />
           </Pressable>
@@ -249,7 +243,7 @@ function SidebarEntry({
       style={[styles.entry, selected ? styles.entrySelected : null]}
       testID={testID}
     >
-      <Icon icon={icon} size={20} color={selected ? HEADER_BLUE : SIDEBAR_GREY} />
+      <Icon icon={icon} size={20} color={selected ? appColors.primary : appColors.sidebarIcon} />
       <Text style={[styles.entryLabel, selected ? styles.entryLabelSelected : null]}>{label}</Text>
     </Pressable>
   );
@@ -282,16 +276,16 @@ function SidebarChild({
 
 const styles = StyleSheet.create({
   scrim: {
-    backgroundColor: SIDEBAR_SCRIM,
+    backgroundColor: appColors.sidebarScrim,
   },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: WHITE,
+    backgroundColor: appColors.card,
     elevation: 16,
-    boxShadow: '4px 0px 16px rgba(0, 0, 0, 0.2)',
+    boxShadow: `4px 0px 16px ${withOpacity(appColors.shadow, 0.2)}`,
   },
   panelContent: {
     paddingVertical: 8,
@@ -310,11 +304,11 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     fontWeight: '500',
-    color: SIDEBAR_BLACK,
+    color: appColors.sidebarText,
   },
   entryLabelSelected: {
     fontWeight: '600',
-    color: HEADER_BLUE,
+    color: appColors.primary,
   },
   chevronOpen: {
     transform: [{ rotate: '180deg' }],
@@ -333,15 +327,15 @@ const styles = StyleSheet.create({
   childLabel: {
     fontSize: 15,
     fontWeight: '400',
-    color: SIDEBAR_BLACK,
+    color: appColors.sidebarText,
   },
   childLabelSelected: {
     fontWeight: '600',
-    color: HEADER_BLUE,
+    color: appColors.primary,
   },
   loadingText: {
     fontSize: 13,
-    color: SIDEBAR_MUTED,
+    color: appColors.textFaint,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },

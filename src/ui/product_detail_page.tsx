@@ -21,6 +21,7 @@ import { chosenProps } from '@/platform/selection_props';
 import { shareLink } from '@/platform/share';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { useMessenger } from '@/ui/shell/messenger';
+import type { NavKey } from '@/ui/shell/nav_key';
 import { pathOf } from '@/ui/shell/page_address';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -41,8 +42,8 @@ export interface ProductDetailPageProps {
   onBuyNow: (product: ProductItem) => void;
   onCartPressed: () => void;
   companyInfo?: CompanyInfo;
-  currentNav: string;
-  onNavSelected?: (key: string) => void;
+  currentNav: NavKey;
+  onNavSelected?: (key: NavKey) => void;
 }
 
 /** The gallery: every image of the product, or its one primary image. */
@@ -107,7 +108,7 @@ export function ProductDetailPage({
 
   const handleBack = useCallback(() => stack.pop(), [stack]);
   const handleFooter = useCallback(
-    (key: string) => {
+    (key: NavKey) => {
       onNavSelected?.(key);
       stack.pop(key);
     },

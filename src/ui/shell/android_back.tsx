@@ -1,6 +1,8 @@
 import { createContext, type MutableRefObject, useContext, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { type NavKey, sectionOf } from '@/ui/shell/nav_key';
+
 /** What Android's back button can find open, from the top of the screen down. */
 export interface BackState {
   sidebarOpen: boolean;
@@ -9,14 +11,12 @@ export interface BackState {
   /** A page (product detail, checkout, payment) lies above the shell. */
   pageOpen: boolean;
   /** The shell's section key. */
-  selectedNav: string;
+  selectedNav: NavKey;
   /** Category levels drilled into; they count only while the category grid shows. */
   drillDepth: number;
 }
 
 export type BackStep = 'closeSidebar' | 'proceedDialog' | 'closePage' | 'drillUp' | 'goHome' | 'leaveApp';
-
-const CATEGORY_GRID_KEYS = new Set(['Category', 'All Categories']);
 
 /**
  * What one press of Android's back button does: it closes the topmost thing the customer sees,
@@ -27,8 +27,9 @@ export function androidBackStep(state: BackState): BackStep {
   if (state.sidebarOpen) return 'closeSidebar';
   if (state.dialogOpen) return 'proceedDialog';
   if (state.pageOpen) return 'closePage';
-  if (state.drillDepth > 0 && CATEGORY_GRID_KEYS.has(state.selectedNav)) return 'drillUp';
-  if (state.selectedNav !== 'Home') return 'goHome';
+  const section = sectionOf(state.selectedNav);
+  if (state.drillDepth > 0 && section === 'categories') return 'drillUp';
+  if (section !== 'home') return 'goHome';
   return 'leaveApp';
 }
 

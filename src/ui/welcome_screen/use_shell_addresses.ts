@@ -8,34 +8,23 @@ import type { CategoryService } from '@/api/category_service';
 import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
 import { useMessenger } from '@/ui/shell/messenger';
-import { type PageAddress, sameAddress } from '@/ui/shell/page_address';
+import { type NavKey, NavKeys, sectionOfPage, sectionPage, shellViewOf } from '@/ui/shell/nav_key';
+import { HOME, type PageAddress, type PageAddressEntry, pageAddresses, sameAddress } from '@/ui/shell/page_address';
 import { type RestoredPage, useShellRoute } from '@/ui/shell/screen_stack';
 
 const PRODUCT_GONE = 'This product is no longer in the shop.';
 const CATEGORY_GONE = 'This category is no longer in the shop.';
-/** The navigation key of a category's products page is this prefix and the category's name. */
-export const CATEGORY_PREFIX = 'Category: ';
-
-/** The shell page a navigation key chooses, for the keys the address bar names. */
-const ADDRESS_OF_NAV: Record<string, PageAddress['page']> = {
-  Home: 'Home',
-  Shop: 'Shop',
-  Products: 'Shop',
-  Cart: 'Cart',
-  'My Orders': 'MyOrders',
-  myorders: 'MyOrders',
-};
 
 /** What the shell shows and how it is moved; read afresh on every use, so it may change each draw. */
 export interface ShellAddressHost {
-  selectedNav: string;
+  selectedNav: NavKey;
   selectedCategoryId: number | undefined;
   drillStack: CategoryItem[];
   current: MutableRefObject<{ categories: CategoryItem[]; products: ProductItem[] }>;
   mounted: MutableRefObject<boolean>;
   categoryService: CategoryService;
   productService: ProductService;
-  navSelected: (key: string) => void;
+  navSelected: (key: NavKey) => void;
   hasOwnProducts: (category: CategoryItem) => Promise<boolean>;
   /** The category grid at this drill path (top level first, the shown level last). */
   showCategoryLevel: (path: CategoryItem[]) => void;
@@ -71,10 +60,10 @@ export function useShellAddresses(host: ShellAddressHost): void {
       if (!live.current.mounted.current) return;
       const category = categories.find((item) => String(item.id) === id);
       if (!category) {
-        live.current.navSelected('Home');
+        live.current.navSelected(NavKeys.home);
         // The shell may have been on the home page all along, so the address bar is told directly.
-        lastAddress.current = { page: 'Home' };
-        showRoute?.({ page: 'Home' });
+        lastAddress.current = HOME;
+        showRoute?.(HOME);
         messenger.show(CATEGORY_GONE, { testID: 'address_gone_message' });
         return;
       }
@@ -97,26 +86,13 @@ export function useShellAddresses(host: ShellAddressHost): void {
   const _showAddress = useCallback(
     (address: PageAddress) => {
       const navSelected = live.current.navSelected;
-      switch (address.page) {
-        case 'Category':
-          if (address.id !== undefined) void _openCategoryAddress(address.id);
-          else navSelected('Category');
-          return;
-        case 'Categories':
-          navSelected('Category');
-          return;
-        case 'Shop':
-          navSelected('Shop');
-          return;
-        case 'Cart':
-          navSelected('Cart');
-          return;
-        case 'MyOrders':
-          navSelected('My Orders');
-          return;
-        default:
-          navSelected('Home');
+      if (address.page === 'Category' && address.id !== undefined) {
+        void _openCategoryAddress(address.id);
+        return;
       }
+      // A category's address without an id is the grid's top level, like the categories' own.
+      const section = address.page === 'Category' ? 'categories' : sectionOfPage(address.page);
+      navSelected(NavKeys[section ?? 'home']);
     },
     [_openCategoryAddress],
   );
@@ -145,12 +121,11 @@ export function useShellAddresses(host: ShellAddressHost): void {
   const _restorePage = useCallback(
     async (address: PageAddress): Promise<RestoredPage | undefined> => {
       const { navSelected, current, productService } = live.current;
-      if (address.page === 'Checkout') {
-        navSelected('Cart');
-        return undefined;
-      }
-      if (address.page === 'Payment') {
-        navSelected('My Orders');
+      // A page whose data died with it: the shell shows the page it reloads as instead.
+      const { reloadsAs }: PageAddressEntry = pageAddresses[address.page];
+      const reloadSection = reloadsAs && sectionOfPage(reloadsAs);
+      if (reloadSection) {
+        navSelected(NavKeys[reloadSection]);
         return undefined;
       }
       if (address.page !== 'ProductDetail' || address.id === undefined) return undefined;
@@ -174,13 +149,13 @@ export function useShellAddresses(host: ShellAddressHost): void {
 }
 
 /** The address of what the shell shows: the category grid at its drill level, a category's products, or a section. */
-function _shellAddress(selectedNav: string, categoryId: number | undefined, drillStack: CategoryItem[]): PageAddress {
-  if (selectedNav === 'Category' || selectedNav === 'All Categories') {
-    const level = drillStack[drillStack.length - 1];
-    return level ? { page: 'Category', id: String(level.id) } : { page: 'Categories' };
-  }
-  if (selectedNav.startsWith(CATEGORY_PREFIX) && categoryId !== undefined) return { page: 'Category', id: String(categoryId) };
-  return { page: ADDRESS_OF_NAV[selectedNav] ?? 'Home' };
+function _shellAddress(selectedNav: NavKey, categoryId: number | undefined, drillStack: CategoryItem[]): PageAddress {
+  const view = shellViewOf(selectedNav, categoryId !== undefined);
+  if (view.kind === 'categoryProducts' && categoryId !== undefined) return { page: 'Category', id: String(categoryId) };
+  if (view.kind !== 'section') return HOME;
+  const level = drillStack[drillStack.length - 1];
+  if (view.section === 'categories' && level) return { page: 'Category', id: String(level.id) };
+  return { page: sectionPage(view.section) };
 }
 
 /** The category's parents, top level first. */

@@ -21,10 +21,11 @@ import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, 
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/android_back';
 import { useMessenger } from '@/ui/shell/messenger';
+import { categoryNavKey, leavesCategory, type NavKey, NavKeys, shellViewOf } from '@/ui/shell/nav_key';
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { useCatalog } from '@/ui/welcome_screen/use_catalog';
-import { CATEGORY_PREFIX, useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
+import { useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
@@ -36,9 +37,6 @@ export interface WelcomeScreenProps {
   /** The live branding fetch started at start-up; may still be running, may fail. */
   brandingRefresh: Promise<CompanyInfo | undefined>;
 }
-
-/** Keys that leave any selected category and drill path behind. */
-const RESET_KEYS = new Set(['Shop', 'Products', 'Category', 'All Categories']);
 
 /**
  * The home shell. Product detail, checkout and payment open above it on the screen stack, so the
@@ -102,7 +100,7 @@ function WelcomeShell({
   const { categories, products, banners, catalogLoading, _loadCatalog } = useCatalog(catalogServices);
 
   const [menuOpen, setMenuOpen] = useState(false);
-  const [selectedNav, setSelectedNav] = useState('Home');
+  const [selectedNav, setSelectedNav] = useState<NavKey>(NavKeys.home);
   const [selectedCategoryId, setSelectedCategoryId] = useState<number | undefined>(undefined);
   const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(undefined);
   const [drillStack, setDrillStack] = useState<CategoryItem[]>([]);
@@ -166,10 +164,10 @@ function WelcomeShell({
 
   // ----- navigation -----
 
-  const _handleNavSelected = useCallback((key: string) => {
+  const _handleNavSelected = useCallback((key: NavKey) => {
     setSelectedNav(key);
     setMenuOpen(false);
-    if (RESET_KEYS.has(key)) {
+    if (leavesCategory(key)) {
       setSelectedCategoryId(undefined);
       setSelectedCategoryName(undefined);
       setDrillStack([]);
@@ -181,17 +179,17 @@ function WelcomeShell({
   const _handleSidebarClose = useCallback(() => setMenuOpen(false), []);
 
   const _gotoShop = useCallback(() => {
-    setSelectedNav('Shop');
+    setSelectedNav(NavKeys.shop);
     setSelectedCategoryId(undefined);
     setSelectedCategoryName(undefined);
   }, []);
 
-  const _handleViewAll = useCallback(() => setSelectedNav('Category'), []);
+  const _handleViewAll = useCallback(() => setSelectedNav(NavKeys.categories), []);
 
   const _showCategoryProducts = useCallback((category: CategoryItem) => {
     setSelectedCategoryId(category.id);
     setSelectedCategoryName(category.name);
-    setSelectedNav(CATEGORY_PREFIX + category.name);
+    setSelectedNav(categoryNavKey(category.name));
   }, []);
 
   const _hasOwnProducts = useCallback(
@@ -234,7 +232,7 @@ function WelcomeShell({
         _showCategoryProducts(category);
       } else {
         setDrillStack((path) => [...path, category]);
-        setSelectedNav('Category');
+        setSelectedNav(NavKeys.categories);
       }
     },
     [_hasOwnProducts, _showCategoryProducts],
@@ -242,14 +240,14 @@ function WelcomeShell({
 
   const _handleDrilledBack = useCallback(() => {
     setDrillStack((path) => (path.length === 0 ? path : path.slice(0, -1)));
-    setSelectedNav('Category');
+    setSelectedNav(NavKeys.categories);
     setMenuOpen(false);
   }, []);
 
   const _handleBackToCategories = useCallback(() => {
     setSelectedCategoryId(undefined);
     setSelectedCategoryName(undefined);
-    setSelectedNav('Category');
+    setSelectedNav(NavKeys.categories);
     setMenuOpen(false);
   }, []);
 
@@ -269,7 +267,7 @@ function WelcomeShell({
   const _handleBuyNow = useCallback(
     (product: ProductItem) => {
       cart.dispatch({ type: 'addIfMissing', product });
-      setSelectedNav('Cart');
+      setSelectedNav(NavKeys.cart);
       setMenuOpen(false);
       const price = isSpecialPriceApplied(product) ? product.formattedSpecialPrice : product.formattedOriginalPrice;
       messenger.show(`Proceeding to checkout with ${product.name} (${price})`, {
@@ -283,12 +281,12 @@ function WelcomeShell({
   );
 
   const _handleCartPressed = useCallback(() => {
-    setSelectedNav('Cart');
+    setSelectedNav(NavKeys.cart);
     setMenuOpen(false);
   }, []);
 
   const _handleExploreFromCart = useCallback(() => {
-    setSelectedNav('Shop');
+    setSelectedNav(NavKeys.shop);
     setSelectedCategoryId(undefined);
     setSelectedCategoryName(undefined);
     setMenuOpen(false);
@@ -369,7 +367,7 @@ function WelcomeShell({
     closeSidebar: _handleSidebarClose,
     closePage: () => stack.pop(),
     drillUp: _handleDrilledBack,
-    goHome: () => _handleNavSelected('Home'),
+    goHome: () => _handleNavSelected(NavKeys.home),
   };
   /** The detail page closes with the footer key the customer picked there, if any. */
   const _afterProductPage = useCallback(
@@ -402,7 +400,7 @@ function WelcomeShell({
     showCategoryLevel: (path) => {
       setMenuOpen(false);
       setDrillStack(path);
-      setSelectedNav('Category');
+      setSelectedNav(NavKeys.categories);
     },
     showProductsOf: (parents, category) => {
       setMenuOpen(false);
@@ -436,7 +434,8 @@ function WelcomeShell({
   );
 
   const _buildPage = () => {
-    if (selectedNav === 'Category' || selectedNav === 'All Categories') {
+    const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
+    if (view.kind === 'section' && view.section === 'categories') {
       const parentCategory = drillStack.length > 0 ? drillStack[drillStack.length - 1] : undefined;
       return (
         <CategoryPage
@@ -449,7 +448,7 @@ function WelcomeShell({
         />
       );
     }
-    if (selectedNav.startsWith(CATEGORY_PREFIX) && selectedCategoryId !== undefined) {
+    if (view.kind === 'categoryProducts' && selectedCategoryId !== undefined) {
       return (
         <ShellProductsPage
           cart={cart}
@@ -464,7 +463,7 @@ function WelcomeShell({
         />
       );
     }
-    if (selectedNav === 'Cart') {
+    if (view.kind === 'section' && view.section === 'cart') {
       return (
         <ShellCartPage
           cart={cart}
@@ -477,7 +476,7 @@ function WelcomeShell({
         />
       );
     }
-    if (selectedNav === 'Shop' || selectedNav === 'Products') {
+    if (view.kind === 'section' && view.section === 'shop') {
       return (
         <ShellProductsPage
           cart={cart}
@@ -489,7 +488,7 @@ function WelcomeShell({
         />
       );
     }
-    if (selectedNav === 'My Orders' || selectedNav === 'myorders') {
+    if (view.kind === 'section' && view.section === 'myOrders') {
       return <MyOrdersPage orderService={_orderService} />;
     }
     return _buildHomeWelcome();

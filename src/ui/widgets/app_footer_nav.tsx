@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { litSection, type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
 const TOP_BORDER = withOpacity(appColors.footerBorder, 0.6);
@@ -14,26 +15,20 @@ export interface BottomNavBarItem {
   readonly label: string;
   readonly icon: IconSource;
   readonly accentColor: string;
+  readonly section: Section;
 }
 
 const FOOTER_ITEMS: readonly BottomNavBarItem[] = [
-  { label: 'Home', icon: mdiHome, accentColor: appColors.footerAccent },
-  { label: 'Category', icon: mdiCart, accentColor: appColors.footerAccent },
-  { label: 'Shop', icon: mdiStorefront, accentColor: appColors.footerAccent },
-  { label: 'My Orders', icon: mdiTruckFast, accentColor: appColors.footerAccent },
+  { label: NavKeys.home, icon: mdiHome, accentColor: appColors.footerAccent, section: 'home' },
+  { label: NavKeys.categories, icon: mdiCart, accentColor: appColors.footerAccent, section: 'categories' },
+  { label: NavKeys.shop, icon: mdiStorefront, accentColor: appColors.footerAccent, section: 'shop' },
+  { label: NavKeys.myOrders, icon: mdiTruckFast, accentColor: appColors.footerAccent, section: 'myOrders' },
 ];
 
 /** Which item a navigation key lights, or -1; the key's letter case and surrounding blanks do not matter. */
-function _currentIndex(selectedNav: string): number {
-  const key = selectedNav.trim().toLowerCase();
-  if (key === 'home') return 0;
-  if (key.startsWith('category')) return 1;
-  if (key === 'all categories') return 1;
-  if (key === 'shop') return 2;
-  if (key === 'products') return 2;
-  if (key === 'my orders') return 3;
-  if (key === 'myorders') return 3;
-  return -1;
+function _currentIndex(selectedNav: NavKey): number {
+  const section = litSection(selectedNav, { anyCase: true });
+  return FOOTER_ITEMS.findIndex((item) => item.section === section);
 }
 
 function _identity(prefix: string, label: string): string {
@@ -41,8 +36,8 @@ function _identity(prefix: string, label: string): string {
 }
 
 export interface AppFooterNavProps {
-  selectedNav: string;
-  onNavSelected: (key: string) => void;
+  selectedNav: NavKey;
+  onNavSelected: (key: NavKey) => void;
 }
 
 function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
@@ -76,7 +71,7 @@ const FooterItem = memo(function FooterItem({
 }: {
   item: BottomNavBarItem;
   selected: boolean;
-  onNavSelected: (key: string) => void;
+  onNavSelected: (key: NavKey) => void;
 }) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const wasSelected = useRef(selected);

@@ -27,6 +27,7 @@ import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
 import { currentPageProps } from '@/platform/selection_props';
+import { type NavKey, NavKeys } from '@/ui/shell/nav_key';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
@@ -55,10 +56,10 @@ export interface HeaderNavItem {
 }
 
 const HEADER_NAV_ITEMS: readonly HeaderNavItem[] = [
-  { label: 'Home', icon: mdiHome },
-  { label: 'Category', icon: mdiCart },
-  { label: 'Shop', icon: mdiStorefront },
-  { label: 'My Orders', icon: mdiTruckFast },
+  { label: NavKeys.home, icon: mdiHome },
+  { label: NavKeys.categories, icon: mdiCart },
+  { label: NavKeys.shop, icon: mdiStorefront },
+  { label: NavKeys.myOrders, icon: mdiTruckFast },
 ];
 
 /** A cart count that changes: the badge follows it on its own, without the header redrawing. */
@@ -76,8 +77,8 @@ export interface AppHeaderProps {
   onMenuToggle?: (open: boolean) => void;
   onCartPressed?: () => void;
   menuOpen?: boolean;
-  selectedNav?: string;
-  onNavSelected?: (key: string) => void;
+  selectedNav?: NavKey;
+  onNavSelected?: (key: NavKey) => void;
   showBack?: boolean;
   /** Without it the back control closes the current screen. */
   onBack?: () => void;
@@ -121,7 +122,7 @@ function AppHeaderView({
   onMenuToggle,
   onCartPressed,
   menuOpen = false,
-  selectedNav = 'Home',
+  selectedNav = NavKeys.home,
   onNavSelected,
   showBack = false,
   onBack,
@@ -425,7 +426,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
 }: {
   item: HeaderNavItem;
   selected: boolean;
-  onNavSelected: ((key: string) => void) | undefined;
+  onNavSelected: ((key: NavKey) => void) | undefined;
 }) {
   const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const wasSelected = useRef(selected);
@@ -443,7 +444,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
     return () => run.stop();
   }, [fill, selected]);
 
-  const isCategory = item.label === 'Category';
+  const isCategory = item.label === NavKeys.categories;
   const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [appColors.headerPillOff, appColors.headerPillOn] });
 
   return (

@@ -8,6 +8,7 @@ import { appColors, withOpacity } from '@/config/app_theme';
 import { useHiddenLayer } from '@/platform/hidden_layer';
 import { useNativeDriver } from '@/platform/native_driver';
 import { currentPageProps } from '@/platform/selection_props';
+import { categoryNavKey, litSection, type NavKey, NavKeys, sectionOf } from '@/ui/shell/nav_key';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { debugLog } from '@/util/debug_log';
 
@@ -20,8 +21,8 @@ const PANEL_SHADOW_SPILL = 24;
 
 export interface AppSidebarProps {
   menuOpen: boolean;
-  selectedNav: string;
-  onNavSelected: (key: string) => void;
+  selectedNav: NavKey;
+  onNavSelected: (key: NavKey) => void;
   onCategorySelected: (category: CategoryItem) => void;
   onClose: () => void;
   /** The top-level categories; when empty at creation the sidebar fetches its own. */
@@ -107,18 +108,19 @@ function AppSidebarView({
   // Closed, the panel sits a little further out so its shadow does not show at the page's edge.
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth - PANEL_SHADOW_SPILL, 0] });
 
-  const choose = (key: string) => {
+  const choose = (key: NavKey) => {
     onNavSelected(key);
     onClose();
   };
   const chooseCategory = (category: CategoryItem) => {
     onCategorySelected(category);
-    onNavSelected('Category: ' + category.name);
+    onNavSelected(categoryNavKey(category.name));
     onClose();
   };
 
-  const groupActive = selectedNav.startsWith('Category') || selectedNav === 'All Categories';
-  const allSelected = selectedNav === 'Category' || selectedNav === 'All Categories';
+  const lit = litSection(selectedNav);
+  const groupActive = lit === 'categories';
+  const allSelected = sectionOf(selectedNav) === 'categories';
 
   // Closed, the sidebar is only out of sight: it must be out of the tab order and of what screen
   // readers list, too.
@@ -152,8 +154,8 @@ function AppSidebarView({
           <SidebarEntry
             icon={mdiHome}
             label="Home"
-            selected={selectedNav === 'Home'}
-            onPress={() => choose('Home')}
+            selected={lit === 'home'}
+            onPress={() => choose(NavKeys.home)}
             testID="sidebar_home"
           />
           <Pressable
@@ -180,7 +182,7 @@ function AppSidebarView({
               <SidebarChild
                 label="All Categories"
                 selected={allSelected}
-                onPress={() => choose('Category')}
+                onPress={() => choose(NavKeys.categories)}
                 testID="sidebar_all_categories"
               />
               {loadingCategories ? (
@@ -190,7 +192,7 @@ function AppSidebarView({
                   <SidebarChild
                     key={category.id}
                     label={category.name}
-                    selected={selectedNav === 'Category: ' + category.name}
+                    selected={selectedNav === categoryNavKey(category.name)}
                     onPress={() => chooseCategory(category)}
                     testID={`sidebar_category_${category.id}`}
                   />
@@ -201,15 +203,15 @@ function AppSidebarView({
           <SidebarEntry
             icon={mdiStorefront}
             label="Shop"
-            selected={selectedNav === 'Shop' || selectedNav === 'Products'}
-            onPress={() => choose('Shop')}
+            selected={lit === 'shop'}
+            onPress={() => choose(NavKeys.shop)}
             testID="sidebar_shop"
           />
           <SidebarEntry
             icon={mdiTruckFast}
             label="My Orders"
-            selected={selectedNav === 'My Orders' || selectedNav === 'myorders'}
-            onPress={() => choose('My Orders')}
+            selected={lit === 'myOrders'}
+            onPress={() => choose(NavKeys.myOrders)}
             testID="sidebar_my_orders"
           />
         </ScrollView>

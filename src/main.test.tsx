@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 import type { CompanyInfo } from '@/api/company_info';
 import type { CompanyService } from '@/api/company_service';
 import { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
-import { ScreenSecurity } from '@/services/screen_security_service';
-import { setSystemTitle } from '@/services/system_title';
+import { ScreenSecurity } from '@/platform/screen_security';
+import { setSystemTitle } from '@/platform/window_title';
 import { deferred } from '@/test/deferred';
 import { fakeCompanyInfo } from '@/test/factories';
 import * as debug from '@/util/debug_log';
@@ -49,8 +49,8 @@ jest.mock('@/api/company_service', () => ({
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('@/services/system_title', () => ({
-  ...jest.requireActual('@/services/system_title'),
+jest.mock('@/platform/window_title', () => ({
+  ...jest.requireActual('@/platform/window_title'),
   setSystemTitle: jest.fn(),
 }));
 

@@ -10,8 +10,8 @@ import { PluginsService } from '@/api/plugins_service';
 import { appColors, brandColors } from '@/config/app_theme';
 import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
-import { ScreenSecurity } from '@/services/screen_security_service';
-import { STORE_TITLE, setSystemTitle } from '@/services/system_title';
+import { ScreenSecurity } from '@/platform/screen_security';
+import { setSystemTitle } from '@/platform/window_title';
 import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
@@ -22,6 +22,8 @@ import { AppStatusBar } from '@/ui/widgets/app_status_bar';
 // while it shows.
 const ShellFrame = lazyScreen(shellChunk);
 
+/** The store's own name, the window's title until the shop's branding gives one. */
+const STORE_TITLE = 'solvantra';
 const SPLASH_MS = 1000;
 const SHELL_FADE_MS = 350;
 /** Longest the other pages' code waits for the shell's first catalog load. */

@@ -13,6 +13,12 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
+/** What both halves give the cache and the kept cart. */
+export interface KeyValueStorePlatform {
+  /** The store, opened once per run; rejects when it cannot be had, and a failed open is tried again by the next caller. */
+  openKeyValueStore(): Promise<KeyValueStore>;
+}
+
 const FOLDER = 'app_cache';
 /** Left in the folder once the entries of older versions have been moved out of AsyncStorage. */
 const MOVED_MARK = '.moved_from_async_storage';
@@ -40,8 +46,7 @@ class FileStore implements KeyValueStore {
   }
 }
 
-/** The store, opened once per run; a failed open is tried again by the next caller. */
-export const openKeyValueStore = openOnce(_open);
+export const openKeyValueStore: KeyValueStorePlatform['openKeyValueStore'] = openOnce(_open);
 
 async function _open(): Promise<KeyValueStore> {
   const folder = new Directory(Paths.document, FOLDER);

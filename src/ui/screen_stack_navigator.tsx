@@ -7,9 +7,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
+import { startPath } from '@/platform/start_path';
 import { linking, pageForScreen, type StackParams, stateForPath } from '@/ui/app_linking';
 import type { PageAddress, PageKey } from '@/ui/shell/page_address';
 import { type RestoredPage, type ScreenStack, ScreenStackProvider, ShellRouteContext } from '@/ui/shell/screen_stack';
@@ -256,8 +257,9 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
  * above it, if any, to open on top once the navigator is up (a new history entry over the shell).
  */
 function _webStart(): { initialState?: InitialState; pending?: StackParams['Page'] } {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return {};
-  const state = stateForPath(window.location.pathname);
+  const path = startPath();
+  if (path === undefined) return {};
+  const state = stateForPath(path);
   const [shellRoute, pageRoute] = state.routes;
   return {
     initialState: { routes: [shellRoute] } as InitialState,

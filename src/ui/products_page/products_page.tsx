@@ -521,6 +521,8 @@ export function ProductsPage(props: ProductsPageProps) {
           initialNumToRender={firstScreenRows}
           maxToRenderPerBatch={2}
           windowSize={5}
+          // Android only, where detaching rows that scrolled away saves the most; a platform test of
+          // its own, since the platform folder parts phones from the browser, not Android from iOS.
           removeClippedSubviews={Platform.OS === 'android'}
           alwaysBounceVertical
           refreshControl={refreshControl}
@@ -743,7 +745,8 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: appColors.primary, borderColor: appColors.primary },
   chipIdle: { backgroundColor: appColors.panel, borderColor: appColors.chipBorder },
-  // Phones get the ripple; elsewhere a press dims the chip a little.
+  // Android draws the ripple; iOS and the browser dim the chip a little (Android against the rest,
+  // so a platform test here rather than a platform file).
   chipPressed: Platform.OS === 'android' ? {} : { opacity: 0.8 },
   chipImage: { width: CHIP_IMAGE, height: CHIP_IMAGE, borderRadius: CHIP_IMAGE / 2, overflow: 'hidden', marginRight: 6 },
   chipImageSpace: { width: CHIP_IMAGE, height: CHIP_IMAGE },

@@ -79,6 +79,8 @@ export function useAndroidBack(): { shell: MutableRefObject<ShellBack | null>; s
   );
 
   useEffect(() => {
+    // Only Android has a back button: a platform test here, as the platform folder parts phones
+    // from the browser, not Android from iOS.
     if (Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       const target = shell.current;

@@ -10,7 +10,8 @@ import {
 /**
  * How a form's KeyboardAvoidingView makes room. Phones draw edge to edge, so on Android too the
  * window no longer shrinks for the keyboard: both pad the form up by the keyboard's height. The
- * browser keeps a focused field in view by itself.
+ * browser keeps a focused field in view by itself. It takes the platform as an argument, so its
+ * test reads the whole table on any platform.
  */
 export function keyboardAvoidingBehavior(os: string = Platform.OS): 'padding' | undefined {
   return os === 'ios' || os === 'android' ? 'padding' : undefined;

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { CategoryItem } from '@/api/category_item';
 import type { CompanyInfo } from '@/api/company_info';
 import type { ProductItem } from '@/api/product_item';
-import { setSystemTitle } from '@/services/system_title';
+import { setSystemTitle } from '@/platform/window_title';
 import { deferred } from '@/test/deferred';
 import { fakeBanner, fakeCategory, fakeCompanyInfo, fakeProduct } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
@@ -87,8 +87,8 @@ jest.mock('@/api/banner_service', () => ({
   },
 }));
 jest.mock('@/api/order_service', () => ({ OrderService: class {} }));
-jest.mock('@/services/system_title', () => ({
-  ...jest.requireActual('@/services/system_title'),
+jest.mock('@/platform/window_title', () => ({
+  ...jest.requireActual('@/platform/window_title'),
   setSystemTitle: jest.fn(),
 }));
 

@@ -14,7 +14,7 @@ import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { appColors, brandColors } from '@/config/app_theme';
 import { setPageDescription } from '@/platform/page_description';
-import { setSystemTitle } from '@/services/system_title';
+import { setSystemTitle } from '@/platform/window_title';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
 import { CART_ITEMS_GONE, useKeptCart } from '@/ui/cart/kept_cart';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';

@@ -32,11 +32,16 @@ export interface CartButtonMotion {
   parts: ReactNode;
 }
 
+/** What both halves give the cart button. */
+export interface CartButtonMotionPlatform {
+  useCartButtonMotion(options: CartButtonMotionOptions): CartButtonMotion;
+}
+
 /**
  * Label, "Done", cart and box, each placed from one controller's value. The controller and its
  * interpolations are made on the first play: grids hold many buttons and most are never tapped.
  */
-export function useCartButtonMotion({ label, width, height, accent, boxColor }: CartButtonMotionOptions): CartButtonMotion {
+export const useCartButtonMotion: CartButtonMotionPlatform['useCartButtonMotion'] = ({ label, width, height, accent, boxColor }) => {
   const ctrlRef = useRef<Animated.Value | null>(null);
   const [started, setStarted] = useState(false);
   const motion = useMemo(
@@ -59,7 +64,7 @@ export function useCartButtonMotion({ label, width, height, accent, boxColor }: 
   }, []);
 
   return { play, parts: motion ? <MotionParts motion={motion} label={label} accent={accent} boxColor={boxColor} /> : null };
-}
+};
 
 type Motion = ReturnType<typeof _interpolations>;
 

@@ -14,7 +14,7 @@ import {
 } from '@/ui/widgets/animated_cart_button_frames';
 import { Icon } from '@/ui/widgets/icon';
 
-import type { CartButtonMotion, CartButtonMotionOptions } from './cart_button_motion';
+import type { CartButtonMotionPlatform } from './cart_button_motion';
 
 export type { CartButtonMotion, CartButtonMotionOptions } from './cart_button_motion';
 
@@ -37,7 +37,7 @@ const percent = (fraction: number) => `${+(fraction * 100).toFixed(4)}%`;
  * percent of the layer is the same fraction of the button's width the frames give; the measured
  * width is only needed on phones. The frames in between are the browser's business.
  */
-export function useCartButtonMotion({ label, accent, boxColor }: CartButtonMotionOptions): CartButtonMotion {
+export const useCartButtonMotion: CartButtonMotionPlatform['useCartButtonMotion'] = ({ label, accent, boxColor }) => {
   const [run, setRun] = useState(0);
   const onDone = useRef<(() => void) | null>(null);
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -67,7 +67,7 @@ export function useCartButtonMotion({ label, accent, boxColor }: CartButtonMotio
     play,
     parts: run > 0 ? <MotionParts key={run} label={label} accent={accent} boxColor={boxColor} onEnd={ended} /> : null,
   };
-}
+};
 
 /** How long after its set length a play counts as ended when its keyframes gave no word. */
 const FALLBACK_SLACK_MS = 1000;

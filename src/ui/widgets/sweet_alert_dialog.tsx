@@ -241,7 +241,9 @@ function SweetAlertOverlay({ onBack, children }: { onBack: () => void; children:
     return () => animation.stop();
   }, [fade]);
 
-  // Only while it is open, so back goes to the screens again once it has closed.
+  // Only while it is open, so back goes to the screens again once it has closed. Each platform has
+  // its own back action (Android's button, the browser's Escape key, none on iOS): three ways,
+  // more than the platform folder's two halves, so they are told apart here.
   useEffect(() => {
     if (Platform.OS === 'android') {
       // Inside the app the shell's back button decides, the dialog first; a screen on its own listens itself.

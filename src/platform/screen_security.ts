@@ -3,7 +3,9 @@ import { Platform } from 'react-native';
 
 /**
  * Screenshot and screen-recording protection of the app window. Nothing here ever fails: a
- * device or build without the native side simply runs unprotected.
+ * device or build without the native side simply runs unprotected. One file serves both
+ * platforms: the capture module loads in the browser too (with nothing behind it), so the browser
+ * needs no half of its own, only the check below that never asks it there.
  */
 export class ScreenSecurity {
   static enable(): Promise<void> {

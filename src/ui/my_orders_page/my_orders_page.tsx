@@ -31,9 +31,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppException, TimeoutError } from '@/api/http';
 import type { OrderTimelineStep, TrackedOrder, TrackedOrderItem } from '@/api/order_model';
-import type { OrderService } from '@/api/order_service';
+import { type OrderService, type TrackingFailure, trackingFailureOf } from '@/api/order_service';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
@@ -42,7 +41,6 @@ import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_ins
 import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_view';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
-import { debugLog } from '@/util/debug_log';
 
 // Wide windows keep the search card and the orders at a readable width, like checkout.
 const READABLE_WIDTH = 760;
@@ -59,9 +57,12 @@ const SOCKET_MESSAGE =
 const TIMEOUT_MESSAGE = 'The order server is taking too long to respond. Please try again in a moment.';
 const HOST_LOOKUP_MESSAGE = 'Could not resolve the order server. Check your internet connection and try again.';
 const UNREADABLE_MESSAGE = "Could not read the shop's answer. Please try again.";
-
-/** How the platforms' fetch words a connection that never got through. */
-const NETWORK_FAILURE_TEXT = /network request failed|failed to fetch|networkerror|network error|load failed|fetch failed/i;
+const FAILURE_MESSAGES: Record<Exclude<TrackingFailure['kind'], 'refused'>, string> = {
+  network: SOCKET_MESSAGE,
+  timeout: TIMEOUT_MESSAGE,
+  hostLookup: HOST_LOOKUP_MESSAGE,
+  unreadable: UNREADABLE_MESSAGE,
+};
 
 interface StatusLook {
   icon: IconSource;
@@ -351,32 +352,8 @@ function BottomSpace() {
 
 /** The message shown for a failed lookup; the customer never sees a raw error. */
 function _friendlyTrackError(error: unknown): string {
-  if (_isSocketFailure(error)) return SOCKET_MESSAGE;
-  if (error instanceof TimeoutError || (error instanceof Error && error.name === 'AbortError')) return TIMEOUT_MESSAGE;
-  const text = _errorText(error);
-  if (text.includes('Failed host lookup') || text.includes('No address associated with hostname')) {
-    return HOST_LOOKUP_MESSAGE;
-  }
-  // Only the shop's own words reach the customer; a reader's or parser's go to the log.
-  if (error instanceof Error && !(error instanceof AppException)) {
-    debugLog('MyOrdersPage: tracking failed: ' + String(error));
-    return UNREADABLE_MESSAGE;
-  }
-  return text.replace('Exception: ', '');
-}
-
-/** fetch reports a connection that never got through as a TypeError (or, in some engines, a NetworkError). */
-function _isSocketFailure(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  if (error.name === 'NetworkError') return true;
-  return error instanceof TypeError && NETWORK_FAILURE_TEXT.test(error.message);
-}
-
-function _errorText(error: unknown): string {
-  // The shop's refusals read "Exception: <message>"; other errors read best by their message alone.
-  if (error instanceof AppException) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
+  const failure = trackingFailureOf(error);
+  return failure.kind === 'refused' ? failure.message : FAILURE_MESSAGES[failure.kind];
 }
 
 const OrderCard = memo(function OrderCard({ order }: { order: TrackedOrder }) {

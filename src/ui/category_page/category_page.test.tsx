@@ -7,12 +7,12 @@ import type { CategoryService } from '@/api/category_service';
 import { deferred } from '@/test/deferred';
 import { fakeCategory } from '@/test/factories';
 import { AppProviders, renderWithProviders } from '@/test/render';
+import { categoryIconKind } from '@/ui/category_page/category_card';
 import {
   CategoryPage,
   type CategoryPageProps,
   ENTRANCE_DURATION_MS,
   categoryEntranceInterval,
-  categoryIconKind,
 } from '@/ui/category_page/category_page';
 
 // The native driver does not move values under Jest; the browser's JS driver runs the same curves.

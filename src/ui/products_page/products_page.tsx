@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiPackageVariant, mdiRefresh, mdiViewGridOutline } from '@mdi/js';
-import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -8,12 +8,9 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  type StyleProp,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -22,28 +19,26 @@ import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
-import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
 import { useNativeDriver } from '@/platform/native_driver';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps } from '@/platform/selection_props';
 import {
-  firstScreenRowCount,
-  GRID_COLUMNS,
-  type GridCell,
-  HEADER_HEIGHT,
-  LIST_END_SPACE,
-  productsRowLayout,
-  type ProductsRow,
-  SECTION_HEADER_HEIGHT,
-  STRIP_HEIGHT,
-} from '@/ui/products_page/products_sections';
-import { type CardEntrance, entranceInterval, entranceMotion } from '@/ui/shell/card_entrance';
+  _inCartBits,
+  type CardCallbacks,
+  CardRow,
+  CategorySectionHeader,
+  FixedCell,
+  rowKey,
+  SHOP_ENTRANCE,
+} from '@/ui/products_page/product_rows';
+import { firstScreenRowCount, productsRowLayout, type ProductsRow } from '@/ui/products_page/products_sections';
+import { GRID_PADDING, SHOP_GRID, styles } from '@/ui/products_page/products_styles';
+import { entranceInterval } from '@/ui/shell/card_entrance';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
-import { type GridShape, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/shell/grid_layout';
+import { useGridLayout } from '@/ui/shell/grid_layout';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
-import { ProductCard, productCardAspectRatio } from '@/ui/widgets/product_card';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { SkeletonProductGrid } from '@/ui/widgets/shimmer_skeleton';
 import { debugLog } from '@/util/debug_log';
@@ -54,37 +49,8 @@ import { debugLog } from '@/util/debug_log';
 // from grid_layout.ts, each card's entrance from card_entrance.ts, and the browser's per-card build
 // budget from platform/card_build_queue.
 
-// A card still being built: the card's own white face and border, nothing inside.
-
 // Cards come in over one shared run, later cards later.
 const ENTRANCE_MS = 700;
-const SHOP_ENTRANCE: CardEntrance = {
-  stagger: 0.5,
-  latestStart: 0.6,
-  span: 0.4,
-  easing: Easing.out(Easing.cubic),
-  samples: 12,
-  rise: 20,
-};
-
-const GRID_GAP = 12;
-const GRID_PADDING = 12;
-const SHOP_GRID: GridShape = {
-  columns: GRID_COLUMNS,
-  side: GRID_PADDING,
-  spacing: GRID_GAP,
-  aspect: productCardAspectRatio,
-  // Two columns on a desktop-wide window would make each card as tall as the screen.
-  wide: PRODUCT_GRID_COLUMNS,
-  wholePixels: true,
-};
-// The loading placeholders stay a phone's two columns, centred on wide windows.
-const SKELETON_MAX_WIDTH = 600;
-const STRIP_ROW_HEIGHT = STRIP_HEIGHT - 1;
-const CHIP_HEIGHT = 34;
-const CHIP_IMAGE = 26;
-
-
 export interface ProductsPageProps {
   productService: ProductService;
   categoryId?: number;
@@ -536,256 +502,3 @@ export function ProductsPage(props: ProductsPageProps) {
     </View>
   );
 }
-
-// Memoised like the card rows: a new cart redraws the list's cells, and the headers need not follow.
-const CategorySectionHeader = memo(function CategorySectionHeader({ name, count, inset }: { name: string; count: number; inset: number }) {
-  return (
-    <View style={[styles.sectionHeader, { paddingHorizontal: inset }]} testID={`products_section_${name}`}>
-      <View style={styles.sectionAccent} />
-      <Text style={styles.sectionTitle} numberOfLines={1} accessibilityRole="header">
-        {name}
-      </Text>
-      <View style={styles.sectionPill}>
-        <Text style={styles.sectionPillText}>{`${count} ${count === 1 ? 'item' : 'items'}`}</Text>
-      </View>
-    </View>
-  );
-});
-
-function _inCartBits(cells: readonly GridCell[], ids: ReadonlySet<number>): number {
-  let bits = 0;
-  for (let i = 0; i < cells.length; i++) if (ids.has(cells[i].product.id)) bits |= 1 << i;
-  return bits;
-}
-
-function rowKey(row: ProductsRow): string {
-  return row.key;
-}
-
-interface FixedCellProps {
-  style?: StyleProp<ViewStyle>;
-  onFocusCapture?: unknown;
-  children?: ReactNode;
-}
-
-/**
- * A list cell without onLayout: every row's size is known from getItemLayout, and on the web each
- * measured cell costs a forced layout of the whole page, once for every row that scrolls in.
- */
-function FixedCell({ style, onFocusCapture, children }: FixedCellProps) {
-  return (
-    <View style={style} {...({ onFocusCapture } as object)}>
-      {children}
-    </View>
-  );
-}
-
-interface CardCallbacks {
-  onAddToCart: (product: ProductItem) => void;
-  onBuyNow: (product: ProductItem) => void;
-  onTap: (product: ProductItem) => void;
-}
-
-interface CardRowProps {
-  cells: GridCell[];
-  animate: boolean;
-  count: number;
-  animController: Animated.Value;
-  /** Bit i set when the row's i-th product is in the cart: a number, so the memo compares it cheaply. */
-  inCart: number;
-  cellWidth: number;
-  cellHeight: number;
-  inset: number;
-  callbacks: CardCallbacks;
-}
-
-const CardRow = memo(function CardRow({
-  cells,
-  animate,
-  count,
-  animController,
-  inCart,
-  cellWidth,
-  cellHeight,
-  inset,
-  callbacks,
-}: CardRowProps) {
-  return (
-    <View style={[styles.cardRow, { paddingHorizontal: inset, height: cellHeight + GRID_GAP }]}>
-      {cells.map((cell, i) =>
-        _buildAnimatedProductCard(cell, {
-          animate,
-          count,
-          animController,
-          isInCart: (inCart & (1 << i)) !== 0,
-          width: cellWidth,
-          height: cellHeight,
-          callbacks,
-        }),
-      )}
-    </View>
-  );
-});
-
-interface CardContext {
-  animate: boolean;
-  count: number;
-  animController: Animated.Value;
-  isInCart: boolean;
-  width: number;
-  height: number;
-  callbacks: CardCallbacks;
-}
-
-function _buildAnimatedProductCard(cell: GridCell, context: CardContext) {
-  return <AnimatedProductCard key={`${cell.index}:${cell.product.id}`} cell={cell} {...context} />;
-}
-
-const AnimatedProductCard = memo(function AnimatedProductCard({
-  cell,
-  animate,
-  count,
-  animController,
-  isInCart,
-  width,
-  height,
-  callbacks,
-}: CardContext & { cell: GridCell }) {
-  const { index, product } = cell;
-  const [built, setBuilt] = useState(() => animate || claimCardBuild());
-  useEffect(() => {
-    if (built) return;
-    let shown = true;
-    queueCardBuild(() => {
-      if (shown) setBuilt(true);
-      return shown;
-    });
-    return () => {
-      shown = false;
-    };
-  }, [built]);
-  const motion = useMemo(
-    () => (animate ? entranceMotion(SHOP_ENTRANCE, animController, index, count) : undefined),
-    [animate, index, count, animController],
-  );
-
-  const size = { width, height };
-  if (!built) {
-    return <View style={[size, styles.cardStandIn]} testID="products_card_stand_in" />;
-  }
-  if (!motion) {
-    return (
-      <View style={size}>
-        {_buildProductCard(product, isInCart, callbacks)}
-      </View>
-    );
-  }
-  return (
-    <Animated.View
-      style={[size, { opacity: motion.opacity, transform: [{ translateY: motion.translateY }] }]}
-      renderToHardwareTextureAndroid
-    >
-      {_buildProductCard(product, isInCart, callbacks)}
-    </Animated.View>
-  );
-});
-
-// The card carries the "product_card_" + id key itself, so the wrappers above stay unnamed.
-function _buildProductCard(product: ProductItem, isInCart: boolean, callbacks: CardCallbacks) {
-  return (
-    <ProductCard
-      product={product}
-      isInCart={isInCart}
-      onAddToCart={callbacks.onAddToCart}
-      onBuyNow={callbacks.onBuyNow}
-      onTap={callbacks.onTap}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.pageBackground },
-  grow: { flexGrow: 1 },
-  header: {
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appColors.card,
-    borderBottomWidth: 1,
-    borderBottomColor: appColors.shopBandBorder,
-  },
-  backButton: { marginLeft: 4, marginRight: 0 },
-  title: { flexShrink: 1, marginRight: 16, fontSize: 18, fontWeight: '700', color: appColors.shopText },
-  titleAlone: { marginLeft: 16 },
-  countPill: {
-    marginLeft: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 12,
-    backgroundColor: withOpacity(appColors.primary, 0.1),
-  },
-  countText: { fontSize: 12, fontWeight: '700', color: appColors.primary },
-  strip: {
-    height: STRIP_HEIGHT,
-    backgroundColor: appColors.card,
-    borderBottomWidth: 1,
-    borderBottomColor: appColors.shopBandBorder,
-  },
-  stripRow: { height: STRIP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  placeholderPill: { width: 72, height: CHIP_HEIGHT, borderRadius: CHIP_HEIGHT / 2, backgroundColor: appColors.chipPlaceholder },
-  chip: {
-    height: CHIP_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 4,
-    paddingRight: 12,
-    borderRadius: CHIP_HEIGHT / 2,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
-  chipSelected: { backgroundColor: appColors.primary, borderColor: appColors.primary },
-  chipIdle: { backgroundColor: appColors.panel, borderColor: appColors.chipBorder },
-  // Android draws the ripple; iOS and the browser dim the chip a little (Android against the rest,
-  // so a platform test here rather than a platform file).
-  chipPressed: Platform.OS === 'android' ? {} : { opacity: 0.8 },
-  chipImage: { width: CHIP_IMAGE, height: CHIP_IMAGE, borderRadius: CHIP_IMAGE / 2, overflow: 'hidden', marginRight: 6 },
-  chipImageSpace: { width: CHIP_IMAGE, height: CHIP_IMAGE },
-  chipNoImage: { width: 8, marginRight: 6 },
-  chipLabel: { fontSize: 12.5, maxWidth: 160 },
-  chipLabelSelected: { color: appColors.onPrimary, fontWeight: '700' },
-  chipLabelIdle: { color: appColors.chipText, fontWeight: '500' },
-  skeleton: { padding: GRID_PADDING, width: '100%', maxWidth: SKELETON_MAX_WIDTH, alignSelf: 'center' },
-  emptyScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
-  emptyCircle: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(appColors.secondary, 0.12),
-    marginBottom: 18,
-  },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: appColors.shopText, textAlign: 'center' },
-  emptyHint: { marginTop: 8, fontSize: 13.5, color: appColors.textMuted, textAlign: 'center' },
-  emptyButton: { marginTop: 22 },
-  sectionHeader: { height: SECTION_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', paddingBottom: 2 },
-  sectionAccent: { width: 4, height: 18, borderRadius: 2, backgroundColor: appColors.primary, marginRight: 8, marginBottom: 2 },
-  sectionTitle: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: appColors.shopText },
-  sectionPill: {
-    marginLeft: 8,
-    marginBottom: 1,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
-    backgroundColor: appColors.quiet,
-  },
-  sectionPillText: { fontSize: 11.5, fontWeight: '600', color: appColors.sectionPillText },
-  cardRow: { flexDirection: 'row', gap: GRID_GAP, paddingTop: GRID_GAP },
-  cardStandIn: {
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: appColors.hairline,
-    backgroundColor: appColors.card,
-  },
-  listEnd: { height: LIST_END_SPACE },
-});

@@ -2,6 +2,27 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Every colour is a role of the palette in src/config/app_theme.ts, with its light and dark value.
+const COLOUR_MESSAGE = 'A colour comes from the palette (appColors in src/config/app_theme.ts), not a literal.';
+const noColourLiterals = [
+  { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(|hsla?\\(/]', message: COLOUR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(|hsla?\\(/]', message: COLOUR_MESSAGE },
+  {
+    selector: ':matches(Property[key.name=/[cC]olor$/], JSXAttribute[name.name=/[cC]olor$/]) > Literal[value=/^[a-zA-Z]+$/]',
+    message: COLOUR_MESSAGE,
+  },
+];
+// Both halves of a platform pair export what the pair's shape (declared once, in the phone half)
+// says, each export typed by it: a half that drifts then fails the type check.
+const HALF_MESSAGE = "A platform half exports each name as a typed const: `export const name: ShapePlatform['name'] = ...`.";
+const typedHalves = [
+  { selector: 'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration)', message: HALF_MESSAGE },
+  { selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator:not([id.typeAnnotation])', message: HALF_MESSAGE },
+];
+const PLATFORM_HALVES = ['src/platform/**/*.ts', 'src/platform/**/*.tsx', 'src/ui/widgets/cart_button_motion*.tsx'];
+const NOT_HALVES = ['src/platform/meta_tag.web.ts', 'src/platform/page_heading_ref.ts', 'src/platform/screen_security.ts'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,5 +50,15 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/config/app_theme.ts', ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', ...noColourLiterals] },
+  },
+  {
+    files: PLATFORM_HALVES,
+    ignores: [...NOT_HALVES, ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', ...noColourLiterals, ...typedHalves] },
   },
 ]);

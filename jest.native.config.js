@@ -9,12 +9,12 @@ const platformProject = (preset) => ({
   displayName: preset.replace('jest-expo/', ''),
   testMatch: [
     '<rootDir>/src/platform/kv_store.test.ts',
-    '<rootDir>/src/cache/**/*.test.ts',
+    '<rootDir>/src/api/app_cache.test.ts',
     '<rootDir>/src/util/launch_address.test.ts',
     '<rootDir>/src/ui/widgets/floating_plugin_widgets.test.tsx',
     '<rootDir>/src/ui/widgets/app_status_bar.test.tsx',
-    '<rootDir>/src/ui/field_in_view.test.tsx',
-    '<rootDir>/src/ui/android_back.test.tsx',
+    '<rootDir>/src/ui/shell/field_in_view.test.tsx',
+    '<rootDir>/src/ui/shell/android_back.test.tsx',
   ],
 });
 

@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 import type { CompanyInfo } from '@/api/company_info';
 import type { CompanyService } from '@/api/company_service';
 import { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
-import { ScreenSecurity } from '@/services/screen_security_service';
-import { setSystemTitle } from '@/services/system_title';
+import { ScreenSecurity } from '@/platform/screen_security';
+import { setSystemTitle } from '@/platform/window_title';
 import { deferred } from '@/test/deferred';
 import { fakeCompanyInfo } from '@/test/factories';
 import * as debug from '@/util/debug_log';
@@ -29,7 +29,7 @@ function mockStub(name: string) {
   };
 }
 
-jest.mock('@/ui/welcome_screen', () => ({ WelcomeScreen: mockStub('welcome') }));
+jest.mock('@/ui/welcome_screen/welcome_screen', () => ({ WelcomeScreen: mockStub('welcome') }));
 jest.mock('@/ui/widgets/floating_plugin_widgets', () => ({ FloatingPluginWidgets: mockStub('plugins') }));
 
 const mockFetchPlugins = jest.fn();
@@ -40,7 +40,7 @@ jest.mock('@/api/plugins_service', () => ({
 }));
 
 const mockStartCatalogPrefetch = jest.fn();
-jest.mock('@/ui/catalog_prefetch', () => ({ startCatalogPrefetch: () => mockStartCatalogPrefetch() }));
+jest.mock('@/ui/welcome_screen/catalog_prefetch', () => ({ startCatalogPrefetch: () => mockStartCatalogPrefetch() }));
 
 const mockCompany = { cached: jest.fn(), fetchBrandingFresh: jest.fn() };
 jest.mock('@/api/company_service', () => ({
@@ -49,8 +49,8 @@ jest.mock('@/api/company_service', () => ({
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('@/services/system_title', () => ({
-  ...jest.requireActual('@/services/system_title'),
+jest.mock('@/platform/window_title', () => ({
+  ...jest.requireActual('@/platform/window_title'),
   setSystemTitle: jest.fn(),
 }));
 

@@ -7,21 +7,23 @@ import type { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
 import type { AppPluginWidgets } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
-import { AppTheme, brandColors } from '@/config/app_theme';
+import { appColors, brandColors } from '@/config/app_theme';
 import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
-import { ScreenSecurity } from '@/services/screen_security_service';
-import { STORE_TITLE, setSystemTitle } from '@/services/system_title';
-import { startCatalogPrefetch } from '@/ui/catalog_prefetch';
-import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/lazy_screen';
+import { ScreenSecurity } from '@/platform/screen_security';
+import { setSystemTitle } from '@/platform/window_title';
+import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
+import { startCatalogPrefetch } from '@/ui/welcome_screen/catalog_prefetch';
 import { AppStatusBar } from '@/ui/widgets/app_status_bar';
 
 // Only the splash is in the first script; the shell, the UI library and the contact buttons load
 // while it shows.
 const ShellFrame = lazyScreen(shellChunk);
 
+/** The store's own name, the window's title until the shop's branding gives one. */
+const STORE_TITLE = 'solvantra';
 const SPLASH_MS = 1000;
 const SHELL_FADE_MS = 350;
 /** Longest the other pages' code waits for the shell's first catalog load. */
@@ -122,7 +124,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   return (
     // Known metrics from the start, so the first frame is drawn at once instead of after a measure.
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <View style={[styles.root, { backgroundColor: AppTheme.lightAppTheme.colors.surface }]}>
+      <View style={[styles.root, { backgroundColor: appColors.surface }]}>
         <AppStatusBar overHeader={screen.kind === 'welcome'} />
         {screen.kind === 'splash' || !splashGone ? (
           <View style={[StyleSheet.absoluteFill, screen.kind === 'splash' ? null : styles.untouchable]}>

@@ -7,13 +7,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { PNG } from 'pngjs';
 
+import { AppCache, type KeyValueStore } from '@/api/app_cache';
 import { BannerService } from '@/api/banner_service';
 import { CategoryService } from '@/api/category_service';
 import { CompanyService } from '@/api/company_service';
 import { OrderService } from '@/api/order_service';
 import { PluginsService } from '@/api/plugins_service';
 import { ProductService } from '@/api/product_service';
-import { AppCache, type KeyValueStore } from '@/cache/app_cache';
 import { Urls } from '@/config/urls';
 
 import type { RunningServer } from '../src/start_server';

@@ -1,6 +1,6 @@
+import { AppCache } from '@/api/app_cache';
 import { BannerItem } from '@/api/banner_item';
 import { BannerService } from '@/api/banner_service';
-import { AppCache } from '@/cache/app_cache';
 import { clearCacheStore } from '@/test/cache_store';
 import { type FakeResponse, fakeBanner, fakeHttp } from '@/test/factories';
 import { setUpServiceTestEnv } from '@/test/service_env';

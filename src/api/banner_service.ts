@@ -1,42 +1,30 @@
 import { BannerItem } from '@/api/banner_item';
-import { type HttpFunction, defaultHttp, getJson, isSuccessStatus, withCacheBuster } from '@/api/http';
+import { CatalogReader, type CatalogServiceOptions } from '@/api/catalog_reader';
+import { getJson, isSuccessStatus, withCacheBuster } from '@/api/http';
 import { firstPresent, isJsonObject } from '@/api/json_readers';
-import { AppCache } from '@/cache/app_cache';
 import { Urls } from '@/config/urls';
-import { debugLog } from '@/util/debug_log';
 
 const READ_TIMEOUT_MS = 4000;
 
-export interface BannerServiceOptions {
-  http?: HttpFunction;
-  cache?: AppCache;
-}
+export type BannerServiceOptions = CatalogServiceOptions;
 
 /** Reads the home carousel's banners; a banner without an image is never kept. */
-export class BannerService {
-  private readonly _http: HttpFunction;
-  private readonly _cache: AppCache;
-
+export class BannerService extends CatalogReader {
   constructor(options: BannerServiceOptions = {}) {
-    this._http = options.http ?? defaultHttp;
-    this._cache = options.cache ?? new AppCache();
+    super('BannerService', options);
   }
 
   /** The live banners that have an image, or the cached ones when the live list cannot be had. */
-  async fetchBanners(): Promise<BannerItem[]> {
-    let live: BannerItem[] | undefined;
-    try {
-      live = await this._fetchLive();
-    } catch (error) {
-      debugLog(`BannerService: live fetch failed, using cache: ${String(error)}`);
-    }
-    if (live === undefined) return this.cachedBanners();
-    try {
-      await this._cache.saveBanners(live);
-    } catch (error) {
-      debugLog(`BannerService: could not save to cache: ${String(error)}`);
-    }
-    return live;
+  fetchBanners(): Promise<BannerItem[]> {
+    return this._liveOrCached({
+      fetchLive: () => this._fetchLive(),
+      fetchFailed: 'live fetch failed, using cache',
+      cached: () => this.cachedBanners(),
+      save: async (live) => {
+        await this._cache.saveBanners(live);
+        return live;
+      },
+    });
   }
 
   cachedBanners(): Promise<BannerItem[]> {

@@ -1,7 +1,7 @@
+import { AppCache } from '@/api/app_cache';
 import { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
 import { TimeoutError } from '@/api/http';
-import { AppCache } from '@/cache/app_cache';
 import { clearCacheStore } from '@/test/cache_store';
 import { type FakeResponse, fakeCategory, fakeHttp } from '@/test/factories';
 import { setUpServiceTestEnv } from '@/test/service_env';

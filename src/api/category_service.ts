@@ -1,43 +1,30 @@
+import { CatalogReader, type CatalogServiceOptions } from '@/api/catalog_reader';
 import { CategoryItem } from '@/api/category_item';
-import { type HttpFunction, defaultHttp, getJson, isSuccessStatus, withCacheBuster } from '@/api/http';
+import { getJson, isSuccessStatus, withCacheBuster } from '@/api/http';
 import { firstPresent, isJsonObject } from '@/api/json_readers';
-import { AppCache } from '@/cache/app_cache';
 import { Urls } from '@/config/urls';
-import { debugLog } from '@/util/debug_log';
 
 const READ_TIMEOUT_MS = 4000;
 
-export interface CategoryServiceOptions {
-  http?: HttpFunction;
-  cache?: AppCache;
-}
+export type CategoryServiceOptions = CatalogServiceOptions;
 
 /** Reads the flat category list, live with the cache as fall-back, or from the cache alone. */
-export class CategoryService {
-  private readonly _http: HttpFunction;
-  private readonly _cache: AppCache;
-
+export class CategoryService extends CatalogReader {
   constructor(options: CategoryServiceOptions = {}) {
-    this._http = options.http ?? defaultHttp;
-    this._cache = options.cache ?? new AppCache();
+    super('CategoryService', options);
   }
 
   /** The live list in the server's order, or the cached one when the live one cannot be had. */
-  async fetchCategories(): Promise<CategoryItem[]> {
-    let live: CategoryItem[] | undefined;
-    try {
-      live = await this._fetchLive();
-    } catch (error) {
-      debugLog(`CategoryService: live fetch failed, using cache: ${String(error)}`);
-    }
-    if (live === undefined) return this.cachedCategories();
-    try {
-      await this._cache.saveCategories(live);
-    } catch (error) {
-      // The customer still gets the fresh list; only the next offline start misses it.
-      debugLog(`CategoryService: could not save to cache: ${String(error)}`);
-    }
-    return live;
+  fetchCategories(): Promise<CategoryItem[]> {
+    return this._liveOrCached({
+      fetchLive: () => this._fetchLive(),
+      fetchFailed: 'live fetch failed, using cache',
+      cached: () => this.cachedCategories(),
+      save: async (live) => {
+        await this._cache.saveCategories(live);
+        return live;
+      },
+    });
   }
 
   cachedCategories(): Promise<CategoryItem[]> {

@@ -1,7 +1,7 @@
+import { AppCache } from '@/api/app_cache';
 import { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
 import { AppException, TimeoutError } from '@/api/http';
-import { AppCache } from '@/cache/app_cache';
 import { clearCacheStore, writeCacheEntry } from '@/test/cache_store';
 import { type FakeResponse, fakeCompanyInfo, fakeHttp } from '@/test/factories';
 import { setUpServiceTestEnv } from '@/test/service_env';

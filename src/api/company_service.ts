@@ -1,24 +1,20 @@
+import { CatalogReader, type CatalogServiceOptions } from '@/api/catalog_reader';
 import { CompanyInfo } from '@/api/company_info';
-import { AppException, type HttpFunction, defaultHttp, getJson, withCacheBuster } from '@/api/http';
+import { AppException, getJson, withCacheBuster } from '@/api/http';
 import { isJsonObject, isMissing } from '@/api/json_readers';
-import { AppCache } from '@/cache/app_cache';
 import { Urls } from '@/config/urls';
 
 const READ_TIMEOUT_MS = 4000;
 
-export interface CompanyServiceOptions {
-  http?: HttpFunction;
-  cache?: AppCache;
-}
+export type CompanyServiceOptions = CatalogServiceOptions;
 
-/** Reads the shop's branding, live or from the cache. */
-export class CompanyService {
-  private readonly _http: HttpFunction;
-  private readonly _cache: AppCache;
-
+/**
+ * Reads the shop's branding, live or from the cache. Unlike the lists, the live read never falls
+ * back by itself: its caller shows the cached branding first and decides what a failure means.
+ */
+export class CompanyService extends CatalogReader {
   constructor(options: CompanyServiceOptions = {}) {
-    this._http = options.http ?? defaultHttp;
-    this._cache = options.cache ?? new AppCache();
+    super('CompanyService', options);
   }
 
   /** The branding from the last successful fetch, if any. Never fails. */

@@ -1,7 +1,13 @@
 import { AppException, TimeoutError } from '@/api/http';
 import { PlacementKeys } from '@/api/idempotency';
 import { PaymentSettingsData, TrackedOrder } from '@/api/order_model';
-import { OrderPlacementError, OrderService, type PlaceOrderInput, UnreadableAnswerError } from '@/api/order_service';
+import {
+  OrderPlacementError,
+  OrderService,
+  type PlaceOrderInput,
+  trackingFailureOf,
+  UnreadableAnswerError,
+} from '@/api/order_service';
 import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';
 import { setUpServiceTestEnv } from '@/test/service_env';
 import * as log from '@/util/debug_log';
@@ -324,5 +330,28 @@ describe('OrderService.trackOrders', () => {
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await outcome).toBeInstanceOf(TimeoutError);
+  });
+});
+
+describe('trackingFailureOf', () => {
+  it.each([
+    [new TypeError('Network request failed'), { kind: 'network' }],
+    [Object.assign(new Error('offline'), { name: 'NetworkError' }), { kind: 'network' }],
+    [new TypeError('Cannot read properties of undefined'), { kind: 'unreadable' }],
+    [new TimeoutError(6000), { kind: 'timeout' }],
+    [Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }), { kind: 'timeout' }],
+    [new Error("SocketException: Failed host lookup: 'shop.example'"), { kind: 'hostLookup' }],
+    [new UnreadableAnswerError(new SyntaxError('x')), { kind: 'unreadable' }],
+    [new AppException('No orders for this number'), { kind: 'refused', message: 'No orders for this number' }],
+    ['Exception: plain text', { kind: 'refused', message: 'plain text' }],
+  ])('sorts %p as %p', (error, failure) => {
+    jest.spyOn(log, 'debugLog').mockImplementation(() => {});
+    expect(trackingFailureOf(error)).toEqual(failure);
+  });
+
+  it('logs what it cannot show the customer', () => {
+    const logged = jest.spyOn(log, 'debugLog').mockImplementation(() => {});
+    trackingFailureOf(new SyntaxError("Unexpected token '<'"));
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining("SyntaxError: Unexpected token '<'"));
   });
 });

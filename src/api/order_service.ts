@@ -76,6 +76,46 @@ export class UnreadableAnswerError extends AppException {
   }
 }
 
+/**
+ * Why a lookup of orders failed, sorted for the customer: no connection, no answer in time, no
+ * such server, an answer that could not be read, or a refusal with the shop's own words.
+ */
+export type TrackingFailure =
+  | { readonly kind: 'network' | 'timeout' | 'hostLookup' | 'unreadable' }
+  | { readonly kind: 'refused'; readonly message: string };
+
+/** How the platforms' fetch words a connection that never got through. */
+const NETWORK_FAILURE_TEXT = /network request failed|failed to fetch|networkerror|network error|load failed|fetch failed/i;
+
+/** Sorts whatever `trackOrders` (or the platform under it) failed with. */
+export function trackingFailureOf(error: unknown): TrackingFailure {
+  if (_isSocketFailure(error)) return { kind: 'network' };
+  if (error instanceof TimeoutError || (error instanceof Error && error.name === 'AbortError')) return { kind: 'timeout' };
+  const text = _errorText(error);
+  if (text.includes('Failed host lookup') || text.includes('No address associated with hostname')) return { kind: 'hostLookup' };
+  if (error instanceof UnreadableAnswerError) return { kind: 'unreadable' };
+  // Only the shop's own words reach the customer; a reader's or parser's go to the log.
+  if (error instanceof Error && !(error instanceof AppException)) {
+    debugLog('OrderService: tracking failed: ' + String(error));
+    return { kind: 'unreadable' };
+  }
+  return { kind: 'refused', message: text.replace('Exception: ', '') };
+}
+
+/** fetch reports a connection that never got through as a TypeError (or, in some engines, a NetworkError). */
+function _isSocketFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error.name === 'NetworkError') return true;
+  return error instanceof TypeError && NETWORK_FAILURE_TEXT.test(error.message);
+}
+
+function _errorText(error: unknown): string {
+  // The shop's refusals read "Exception: <message>"; other errors read best by their message alone.
+  if (error instanceof AppException) return error.toString();
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
 /** Places orders, reads the payment settings and looks up orders by mobile number. Nothing is cached. */
 export class OrderService {
   private readonly _http: HttpFunction;
@@ -175,7 +215,7 @@ export class OrderService {
 
   /**
    * The orders placed under a mobile number. Every failure reaches the caller; a refusal fails
-   * with an AppException carrying the shop's message or the status.
+   * with an AppException carrying the shop's message or the status. `trackingFailureOf` sorts them.
    */
   async trackOrders(mobile: string): Promise<TrackedOrder[]> {
     const trimmed = mobile.trim();

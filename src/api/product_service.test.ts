@@ -1,7 +1,7 @@
+import { AppCache } from '@/api/app_cache';
 import { TimeoutError } from '@/api/http';
 import { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
-import { AppCache } from '@/cache/app_cache';
 import * as kv from '@/platform/kv_store';
 import { clearCacheStore, readCacheEntry } from '@/test/cache_store';
 import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';

@@ -1,53 +1,46 @@
-import { type HttpFunction, defaultHttp, getJson } from '@/api/http';
+import { AppCache, type ProductListOptions } from '@/api/app_cache';
+import { CatalogReader, type CatalogServiceOptions } from '@/api/catalog_reader';
+import { getJson } from '@/api/http';
 import { isJsonObject } from '@/api/json_readers';
 import { ProductItem } from '@/api/product_item';
 import { keepUnchanged } from '@/api/unchanged_records';
-import { AppCache, type ProductListOptions } from '@/cache/app_cache';
 import { Urls } from '@/config/urls';
 import { debugLog } from '@/util/debug_log';
 
-export type { ProductListOptions } from '@/cache/app_cache';
+export type { ProductListOptions } from '@/api/app_cache';
 
 const READ_TIMEOUT_MS = 4000;
 /** Longest wait for a quiet moment before a fetched list is written to the cache anyway. */
 const SAVE_WAIT_MS = 1000;
 
-export interface ProductServiceOptions {
-  http?: HttpFunction;
-  cache?: AppCache;
-}
+export type ProductServiceOptions = CatalogServiceOptions;
 
 /** Reads product lists (all, one category, or a category with its descendants); the server filters. */
-export class ProductService {
-  private readonly _http: HttpFunction;
-  private readonly _cache: AppCache;
+export class ProductService extends CatalogReader {
   /** Fetched lists not yet written to the cache, by cache key; only the newest per key is kept. */
   private readonly _unsaved = new Map<string, UnsavedList>();
 
   constructor(options: ProductServiceOptions = {}) {
-    this._http = options.http ?? defaultHttp;
-    this._cache = options.cache ?? new AppCache();
+    super('ProductService', options);
   }
 
   /** The live list, or the cached list for the same options when the live one fails or is empty. */
-  async fetchProducts(options: ProductListOptions = {}): Promise<ProductItem[]> {
-    let live: ProductItem[] | undefined;
-    try {
-      live = await this._fetchLive(options);
-    } catch (error) {
-      debugLog(`ProductService: could not fetch live products: ${String(error)}`);
-    }
-    // An empty answer never wipes a list the customer could still browse.
-    if (live === undefined || live.length === 0) return this.cachedProducts(options);
-    const stored = this._cache.storedProducts(options);
-    if (stored) {
-      const kept = keepUnchanged(stored, live);
-      // The store holds this very list: the records on screen stay, and nothing is written again.
-      if (kept === stored) return kept as ProductItem[];
-      live = kept;
-    }
-    this._saveWhenIdle(live, options);
-    return live;
+  fetchProducts(options: ProductListOptions = {}): Promise<ProductItem[]> {
+    return this._liveOrCached({
+      fetchLive: () => this._fetchLive(options),
+      fetchFailed: 'could not fetch live products',
+      // An empty answer never wipes a list the customer could still browse.
+      keeps: (live) => live.length > 0,
+      cached: () => this.cachedProducts(options),
+      save: (live) => {
+        const stored = this._cache.storedProducts(options);
+        const kept = stored ? keepUnchanged(stored, live) : live;
+        // The store holds this very list: the records on screen stay, and nothing is written again.
+        if (kept === stored) return kept as ProductItem[];
+        this._saveWhenIdle(kept, options);
+        return kept;
+      },
+    });
   }
 
   async cachedProducts(options: ProductListOptions = {}): Promise<ProductItem[]> {

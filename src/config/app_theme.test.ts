@@ -1,16 +1,41 @@
-import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { argbFromHex, customColor, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { AppTheme, brandColors, generatedLightScheme, withOpacity } from './app_theme';
+import {
+  AppTheme,
+  appColors,
+  brandColors,
+  colorRoles,
+  customColorSources,
+  generatedDarkCustomColors,
+  generatedDarkScheme,
+  generatedLightScheme,
+  withOpacity,
+} from './app_theme';
 
-describe('AppTheme.lightAppTheme', () => {
-  it('keeps the tonal scheme that the library generates from the seed', () => {
-    const scheme = themeFromSourceColor(0xff2874f0).schemes.light.toJSON() as Record<string, number>;
-    const expected = Object.fromEntries(
-      Object.entries(scheme).map(([role, argb]) => [role, hexFromArgb(argb).toUpperCase()]),
-    );
-    expect(generatedLightScheme).toEqual(expected);
+const seed = argbFromHex(brandColors.seed);
+const hexes = (record: object) =>
+  Object.fromEntries(Object.entries(record).map(([role, argb]) => [role, hexFromArgb(argb as number).toUpperCase()]));
+
+describe('the generated colours', () => {
+  it.each([
+    ['light', generatedLightScheme],
+    ['dark', generatedDarkScheme],
+  ] as const)('keep the %s tonal scheme that the library generates from the seed', (mode, kept) => {
+    expect(kept).toEqual(hexes(themeFromSourceColor(seed).schemes[mode].toJSON()));
   });
 
+  it("keep each custom colour's dark tones as the library makes them against the seed", () => {
+    const made = Object.fromEntries(
+      Object.entries(customColorSources).map(([name, hex]) => [
+        name,
+        hexes(customColor(seed, { value: argbFromHex(hex), name, blend: false }).dark),
+      ]),
+    );
+    expect(generatedDarkCustomColors).toEqual(made);
+  });
+});
+
+describe('AppTheme', () => {
   it('overrides primary and secondary with the brand colours and is shared', () => {
     const theme = AppTheme.lightAppTheme;
     expect(theme.colors.primary).toBe('#2874F0');
@@ -19,6 +44,30 @@ describe('AppTheme.lightAppTheme', () => {
     expect(theme.raisedButton).toEqual({ backgroundColor: '#FB641B', foregroundColor: '#FFFFFF', borderRadius: 6, padding: 12 });
     expect(theme.appBar.backgroundColor).toBe(brandColors.blue);
     expect(AppTheme.lightAppTheme).toBe(theme);
+  });
+
+  it('draws the light theme with the light value of every role and the dark one with the dark value', () => {
+    const light = AppTheme.lightAppTheme.roles;
+    const dark = AppTheme.darkAppTheme.roles;
+    for (const [name, role] of Object.entries(colorRoles) as [keyof typeof colorRoles, { light: string; dark: string }][]) {
+      expect([name, light[name], dark[name]]).toEqual([name, role.light, role.dark]);
+    }
+    expect(appColors).toBe(light);
+    expect(AppTheme.darkAppTheme.colors.surface).toBe(generatedDarkScheme.surface);
+    expect(AppTheme.darkAppTheme.appBar.backgroundColor).toBe(generatedDarkScheme.primary);
+  });
+
+  it('gives every role a dark value drawn from the dark scheme or a custom colour', () => {
+    const darkTones = new Set<string>([
+      ...Object.values(generatedDarkScheme),
+      ...Object.values(generatedDarkCustomColors).flatMap((tones) => Object.values(tones)),
+    ]);
+    const strays = Object.entries(colorRoles).filter(([, role]) => {
+      const base = /^rgba\((\d+), (\d+), (\d+), [\d.]+\)$/.exec(role.dark);
+      const hex = base ? `#${base.slice(1, 4).map((c) => Number(c).toString(16).padStart(2, '0').toUpperCase()).join('')}` : role.dark;
+      return !darkTones.has(hex);
+    });
+    expect(strays).toEqual([]);
   });
 
   it.each([

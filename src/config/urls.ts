@@ -22,7 +22,11 @@ function configuredBase(): string {
   return configured || DEFAULT_BASE_URL;
 }
 
-/** Loopback names only mean the developer's machine from an Android emulator; web and iOS reach it directly. */
+/**
+ * Loopback names only mean the developer's machine from an Android emulator; web and iOS reach it
+ * directly. A platform test here: the rule is Android's alone, and the addresses sit below the
+ * platform folder.
+ */
 function rewritesLoopback(): boolean {
   return Platform.OS === 'android';
 }

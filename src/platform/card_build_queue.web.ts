@@ -4,12 +4,13 @@
 // card-shaped stand-in and fill in right after, one card per task, so the browser gets a turn
 // (a frame, the next scroll) between cards.
 
+import type { CardBuildQueuePlatform } from './card_build_queue';
+
 const CARD_BUILD_BUDGET_MS = 16;
 let buildSliceStart: number | undefined;
 let buildSliceSpent = false;
 
-/** Whether a card may be built now; if not, it shows a stand-in and waits its turn in `queueCardBuild`. */
-export function claimCardBuild(): boolean {
+export const claimCardBuild: CardBuildQueuePlatform['claimCardBuild'] = () => {
   if (buildSliceSpent) return false;
   const now = performance.now();
   if (buildSliceStart === undefined) {
@@ -21,17 +22,16 @@ export function claimCardBuild(): boolean {
   }
   buildSliceSpent = now - buildSliceStart >= CARD_BUILD_BUDGET_MS;
   return !buildSliceSpent;
-}
+};
 
 /** Stand-ins waiting for their card, oldest first; each answers whether it was still there to build. */
 const pendingCardBuilds: (() => boolean)[] = [];
 let cardBuildPumpDue = false;
 
-/** Builds a waiting card in a later task; `build` answers false when its stand-in is gone. */
-export function queueCardBuild(build: () => boolean): void {
+export const queueCardBuild: CardBuildQueuePlatform['queueCardBuild'] = (build) => {
   pendingCardBuilds.push(build);
   _scheduleCardBuildPump();
-}
+};
 
 function _scheduleCardBuildPump() {
   if (cardBuildPumpDue || pendingCardBuilds.length === 0) return;

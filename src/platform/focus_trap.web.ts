@@ -1,6 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { FocusTrapPlatform } from './focus_trap';
+
 const TABBABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
@@ -8,7 +10,7 @@ const TABBABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabi
  * "Place Order" would place the order again). Only the layer's own screen is fenced off: whatever
  * lies outside that screen (the contact buttons) stays reachable.
  */
-export function useFocusTrap(layer: RefObject<View | null>): void {
+export const useFocusTrap: FocusTrapPlatform['useFocusTrap'] = (layer: RefObject<View | null>) => {
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
     const node = layer.current as unknown as HTMLElement | null;
@@ -23,4 +25,4 @@ export function useFocusTrap(layer: RefObject<View | null>): void {
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
   }, [layer]);
-}
+};

@@ -1,5 +1,11 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+/** What both halves give a layer drawn out of sight. */
+export interface HiddenLayerPlatform {
+  /** While `hidden`, the layer is out of the tab order and of what screen readers list. */
+  useHiddenLayer(layer: RefObject<View | null>, hidden: boolean): void;
+}
+
 /** Phones hide a layer from screen readers through its own props; there is no tab order to leave. */
-export function useHiddenLayer(_layer: RefObject<View | null>, _hidden: boolean): void {}
+export const useHiddenLayer: HiddenLayerPlatform['useHiddenLayer'] = () => {};

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type * as AppCacheModule from '@/cache/app_cache';
+import type * as AppCacheModule from '@/api/app_cache';
 import type * as KvStoreModule from '@/platform/kv_store';
 import { fakeCategory, fakeCompanyInfo, fakeProduct } from '@/test/factories';
 import type * as log from '@/util/debug_log';
@@ -17,7 +17,7 @@ function freshStart() {
     loaded = {
       fs: require('expo-file-system'),
       kv: require('@/platform/kv_store'),
-      AppCache: require('@/cache/app_cache').AppCache,
+      AppCache: require('@/api/app_cache').AppCache,
       debugLog: jest.spyOn(require('@/util/debug_log') as typeof log, 'debugLog').mockImplementation(() => {}),
     };
   });

@@ -4,9 +4,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { KeyValueStore } from '@/cache/app_cache';
 import { debugLog } from '@/util/debug_log';
 import { openOnce } from '@/util/open_once';
+
+/** The part of a persistent text store the cache needs. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** What both halves give the cache and the kept cart. */
+export interface KeyValueStorePlatform {
+  /** The store, opened once per run; rejects when it cannot be had, and a failed open is tried again by the next caller. */
+  openKeyValueStore(): Promise<KeyValueStore>;
+}
 
 const FOLDER = 'app_cache';
 /** Left in the folder once the entries of older versions have been moved out of AsyncStorage. */
@@ -35,8 +46,7 @@ class FileStore implements KeyValueStore {
   }
 }
 
-/** The store, opened once per run; a failed open is tried again by the next caller. */
-export const openKeyValueStore = openOnce(_open);
+export const openKeyValueStore: KeyValueStorePlatform['openKeyValueStore'] = openOnce(_open);
 
 async function _open(): Promise<KeyValueStore> {
   const folder = new Directory(Paths.document, FOLDER);

@@ -1,4 +1,4 @@
-import type * as AppCacheModule from '@/cache/app_cache';
+import type * as AppCacheModule from '@/api/app_cache';
 import type * as KvStoreModule from '@/platform/kv_store.web';
 import { fakeCompanyInfo, fakeProduct } from '@/test/factories';
 
@@ -53,7 +53,7 @@ function freshPage() {
     jest.spyOn(require('@/util/debug_log'), 'debugLog').mockImplementation(() => {});
     loaded = {
       kv: require('@/platform/kv_store.web'),
-      AppCache: require('@/cache/app_cache').AppCache,
+      AppCache: require('@/api/app_cache').AppCache,
       idb: require('idb-keyval').__control,
     };
   });

@@ -2,9 +2,10 @@
 // stops at about 5 million characters.
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 
-import type { KeyValueStore } from '@/cache/app_cache';
 import { debugLog } from '@/util/debug_log';
 import { openOnce } from '@/util/open_once';
+
+import type { KeyValueStore, KeyValueStorePlatform } from './kv_store';
 
 const DATABASE = 'ostrel-cache';
 const OBJECT_STORE = 'entries';
@@ -16,8 +17,8 @@ const CACHE_KEY_PREFIX = 'cache_';
  */
 const BRANDING_KEY = 'cache_company_branding';
 
-/** The store, opened once per page; a failed open is tried again by the next caller. */
-export const openKeyValueStore = openOnce(_open);
+/** Opened once per page. */
+export const openKeyValueStore: KeyValueStorePlatform['openKeyValueStore'] = openOnce(_open);
 
 async function _open(): Promise<KeyValueStore> {
   if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');

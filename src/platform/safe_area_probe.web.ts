@@ -1,11 +1,13 @@
-import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import type { SafeAreaProbePlatform } from './safe_area_probe';
 
 /**
  * The window's size and safe-area insets for the first frame, measured the way the safe-area
  * provider measures them (a hidden element padded by `env(safe-area-inset-*)`), so the provider
  * then finds nothing to change and the first frame is not an empty one.
  */
-export function initialSafeAreaMetrics(): Metrics | undefined {
+export const initialSafeAreaMetrics: SafeAreaProbePlatform['initialSafeAreaMetrics'] = () => {
   if (initialWindowMetrics) return initialWindowMetrics;
   if (typeof document === 'undefined' || !document.body) return undefined;
   try {
@@ -29,4 +31,4 @@ export function initialSafeAreaMetrics(): Metrics | undefined {
     // The provider measures on its own.
     return undefined;
   }
-}
+};

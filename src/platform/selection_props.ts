@@ -1,15 +1,16 @@
-/**
- * How a control says which one is chosen. Phones read the selected state for both: the page a
- * navigation control leads to, and the chip or picture a row of them has picked.
- */
-export function currentPageProps(current: boolean): object {
-  return { 'aria-selected': current };
+/** What both halves give a control that shows which one is chosen. */
+export interface SelectionPropsPlatform {
+  /** A navigation control leading to the page on show. */
+  currentPageProps(current: boolean): object;
+  /** The one of a row of indicators (a carousel's dots) that stands for what is shown. */
+  currentItemProps(current: boolean): object;
+  /** A chip or picture a row of them has picked. */
+  chosenProps(chosen: boolean): object;
 }
 
-export function currentItemProps(current: boolean): object {
-  return { 'aria-selected': current };
-}
+// Phones read the selected state for all three.
+export const currentPageProps: SelectionPropsPlatform['currentPageProps'] = (current) => ({ 'aria-selected': current });
 
-export function chosenProps(chosen: boolean): object {
-  return { 'aria-selected': chosen };
-}
+export const currentItemProps: SelectionPropsPlatform['currentItemProps'] = (current) => ({ 'aria-selected': current });
+
+export const chosenProps: SelectionPropsPlatform['chosenProps'] = (chosen) => ({ 'aria-selected': chosen });

@@ -3,8 +3,13 @@ import { Share } from 'react-native';
 /** What became of a link handed on: shared (or at least offered), copied, refused, or given up by the customer. */
 export type ShareOutcome = 'shared' | 'copied' | 'copyRefused' | 'dismissed';
 
+/** What both halves give the product page's share button. */
+export interface SharePlatform {
+  shareLink(link: { title: string; url: string }): Promise<ShareOutcome>;
+}
+
 /** Phones always have the system share sheet. */
-export async function shareLink({ title, url }: { title: string; url: string }): Promise<ShareOutcome> {
+export const shareLink: SharePlatform['shareLink'] = async ({ title, url }) => {
   try {
     // Android shares only the message, iOS shows the url as a link: the message carries it for both.
     const result = await Share.share({ title, message: url, url });
@@ -12,4 +17,4 @@ export async function shareLink({ title, url }: { title: string; url: string }):
   } catch {
     return 'dismissed';
   }
-}
+};

@@ -1,4 +1,4 @@
-import type { ShareOutcome } from './share';
+import type { SharePlatform } from './share';
 
 export type { ShareOutcome } from './share';
 
@@ -6,7 +6,7 @@ export type { ShareOutcome } from './share';
  * The browser's own share sheet where there is one (most phones); elsewhere the address goes to the
  * clipboard. A share sheet the browser refuses to open falls back to the clipboard too.
  */
-export async function shareLink({ title, url }: { title: string; url: string }): Promise<ShareOutcome> {
+export const shareLink: SharePlatform['shareLink'] = async ({ title, url }) => {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   if (nav && typeof nav.share === 'function') {
     try {
@@ -24,4 +24,4 @@ export async function shareLink({ title, url }: { title: string; url: string }):
   } catch {
     return 'copyRefused';
   }
-}
+};

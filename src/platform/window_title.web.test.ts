@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { setWindowTitle } from './window_title.web';
+import { setSystemTitle } from './window_title.web';
 
 const themeColours = () => document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
 
@@ -11,8 +11,8 @@ beforeEach(() => {
 });
 
 it('sets the page title and keeps one theme-colour tag', () => {
-  setWindowTitle('Ostrel Music', '#2874F0');
-  setWindowTitle('Live Music', '#FB641B');
+  setSystemTitle('Ostrel Music', '#2874F0');
+  setSystemTitle('Live Music', '#FB641B');
   expect(document.title).toBe('Live Music');
   expect(themeColours()).toHaveLength(1);
   expect(themeColours()[0].content).toBe('#FB641B');

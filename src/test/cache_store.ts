@@ -2,7 +2,7 @@
 // expo-file-system's in-memory file system).
 import { Directory, Paths } from 'expo-file-system';
 
-import { AppCache } from '@/cache/app_cache';
+import { AppCache } from '@/api/app_cache';
 import { openKeyValueStore } from '@/platform/kv_store';
 
 export async function readCacheEntry(key: string): Promise<string | null> {

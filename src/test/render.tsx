@@ -3,7 +3,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenProviders } from '@/ui/app_providers';
-import { type ScreenStack, ScreenStackProvider } from '@/ui/screen_stack';
+import { type ScreenStack, ScreenStackProvider } from '@/ui/shell/screen_stack';
 
 const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

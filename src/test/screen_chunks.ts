@@ -14,10 +14,10 @@ function atHand<C>(take: () => C): (() => Promise<C>) & { readonly loaded: C } {
 export const shellChunk: typeof productionShellChunk = atHand(() => require('@/ui/shell_frame').ShellFrame);
 
 export const pageChunks: typeof productionPageChunks = {
-  ProductsPage: atHand(() => require('@/ui/products_page').ProductsPage),
+  ProductsPage: atHand(() => require('@/ui/products_page/products_page').ProductsPage),
   ProductDetailPage: atHand(() => require('@/ui/product_detail_page').ProductDetailPage),
-  CategoryPage: atHand(() => require('@/ui/category_page').CategoryPage),
+  CategoryPage: atHand(() => require('@/ui/category_page/category_page').CategoryPage),
   CartPage: atHand(() => require('@/ui/cart_page').CartPage),
-  CheckoutPage: atHand(() => require('@/ui/checkout_page').CheckoutPage),
-  MyOrdersPage: atHand(() => require('@/ui/my_orders_page').MyOrdersPage),
+  CheckoutPage: atHand(() => require('@/ui/checkout_page/checkout_page').CheckoutPage),
+  MyOrdersPage: atHand(() => require('@/ui/my_orders_page/my_orders_page').MyOrdersPage),
 };

@@ -1,4 +1,6 @@
-import { linking, pageForScreen, parsePath, pathForState, pathOf, stateForPath } from './app_linking';
+import { parsePath, pathOf } from '@/ui/shell/page_address';
+
+import { linking, pageForScreen, pathForState, stateForPath } from './app_linking';
 import { CheckoutPage, pages, ProductDetailPage } from './page_registry';
 
 describe('page addresses', () => {

@@ -1,17 +1,22 @@
-// Addresses of the app's pages, for the browser's address bar and for `ostrel://` links on phones.
-// The stack has two routes, the home shell and a page above it; which page each one shows is in
-// its params, so the addresses are worked out here from the page registry rather than from
-// React Navigation's per-screen patterns.
+// The navigator's side of the addresses. The stack has two routes, the home shell and a page above
+// it; which page each one shows is in its params, so the stack for an address and the address for
+// a stack are worked out here from the page addresses rather than from React Navigation's
+// per-screen patterns.
 
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { type PageEntry, type PageKey, pages } from '@/ui/page_registry';
-
-/** A page and, for a page of one record, that record's id. */
-export interface PageAddress {
-  page: PageKey;
-  id?: string;
-}
+import { type PageEntry, pages } from '@/ui/page_registry';
+import {
+  HOME,
+  isPageKey,
+  type PageAddress,
+  type PageAddressEntry,
+  pageAddresses,
+  type PageKey,
+  parsePath,
+  pathOf,
+  placeOf,
+} from '@/ui/shell/page_address';
 
 export type StackParams = {
   /** The shell, showing one of its own pages. */
@@ -20,46 +25,7 @@ export type StackParams = {
   Page: Partial<PageAddress> & { entry?: string };
 };
 
-const HOME: PageAddress = { page: 'Home' };
-
-// Read on use: the registry's screens import the stack, which imports this file.
 const entries = () => Object.entries(pages) as [PageKey, PageEntry][];
-
-export function pageEntry(page: PageKey): PageEntry {
-  return pages[page];
-}
-
-export function isShellPage(page: PageKey): boolean {
-  return pageEntry(page).inShell === true;
-}
-
-/** The path of `address`, its id filled in. */
-export function pathOf({ page, id }: PageAddress): string {
-  const { path } = pages[page];
-  return path.includes(':id') ? path.replace(':id', encodeURIComponent(id ?? '')) : path;
-}
-
-/** The page a path names, or undefined for a path of no page. Query, fragment and extra slashes are ignored. */
-export function parsePath(path: string): PageAddress | undefined {
-  const clean = path.split(/[?#]/)[0];
-  const parts = clean.split('/').filter((part) => part !== '');
-  for (const [page, entry] of entries()) {
-    const pattern = entry.path.split('/').filter((part) => part !== '');
-    if (pattern.length !== parts.length) continue;
-    let id: string | undefined;
-    const fits = pattern.every((part, i) => {
-      if (part !== ':id') return part === parts[i];
-      try {
-        id = decodeURIComponent(parts[i]);
-      } catch {
-        return false;
-      }
-      return id !== '';
-    });
-    if (fits) return id === undefined ? { page } : { page, id };
-  }
-  return undefined;
-}
 
 /**
  * The stack for a path: a shell page alone; a page above the shell over the home page; a page whose
@@ -67,11 +33,9 @@ export function parsePath(path: string): PageAddress | undefined {
  */
 export function stateForPath(path: string): PartialState<NavigationState<StackParams>> {
   const address = parsePath(path) ?? HOME;
-  const entry = pageEntry(address.page);
-  if (entry.inShell) return { routes: [{ name: 'Shell', params: address }] };
-  if (entry.reloadsAs && entry.reloadsAs in pages) {
-    return { routes: [{ name: 'Shell', params: { page: entry.reloadsAs as PageKey } }] };
-  }
+  if (placeOf(address.page) !== 'above') return { routes: [{ name: 'Shell', params: address }] };
+  const { reloadsAs }: PageAddressEntry = pageAddresses[address.page];
+  if (reloadsAs) return { routes: [{ name: 'Shell', params: { page: reloadsAs } }] };
   return {
     index: 1,
     routes: [
@@ -89,7 +53,7 @@ export function pathForState(state: AnyState): string {
   const index = state.index ?? routes.length - 1;
   for (let i = index; i >= 0; i--) {
     const params = routes[i]?.params as Partial<PageAddress> | undefined;
-    if (params?.page && params.page in pages) return pathOf(params as PageAddress);
+    if (isPageKey(params?.page)) return pathOf(params as PageAddress);
   }
   return pathOf(HOME);
 }

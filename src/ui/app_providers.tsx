@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { AppTheme } from '@/config/app_theme';
-import { MessengerProvider } from '@/ui/messenger';
+import { MessengerProvider } from '@/ui/shell/messenger';
 import { Icon } from '@/ui/widgets/icon';
 
 // Paper's own controls name their icons; we draw those few from inline paths instead of an icon font.

@@ -10,37 +10,27 @@ import { FlatList, type ListRenderItemInfo, Pressable, ScrollView, StyleSheet, T
 
 import { formatPrice, isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
-import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart_totals';
-import { BottomBar, useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
+import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart/cart_totals';
+import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
 import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
 
-const DARK_TEXT = brandColors.darkText;
-const GREY_TEXT = brandColors.mutedText;
-const DISCOUNT_GREEN = brandColors.green;
-const ACTION_ORANGE = brandColors.orange;
-const BLUE = brandColors.blue;
-const REMOVE_RED = '#E53935';
-const CARD_BORDER = sharedColors.hairline;
-const IMAGE_BOX = sharedColors.panelGrey;
-const EMPTY_CIRCLE = '#E3EEFF';
-const CHIP_BACKGROUND = withOpacity(brandColors.blue, 0.1);
-const FALLBACK_ICON = withOpacity('#A1887F', 0.6);
-const DIVIDER = sharedColors.lightGrey;
+const CHIP_BACKGROUND = withOpacity(appColors.primary, 0.1);
+const FALLBACK_ICON = withOpacity(appColors.fallbackIcon, 0.6);
 // Wide windows keep the lines, the price details and the bar's content at a readable width, like checkout.
 const STEPPER_LOOK: QuantityStepperLook = {
   buttonWidth: 34,
   buttonHeight: 32,
   borderRadius: 18,
-  borderColor: CARD_BORDER,
+  borderColor: appColors.hairline,
   valueMinWidth: 24,
-  disabledColor: '#BDBDBD',
+  disabledColor: appColors.cartStepperDisabled,
   signs: 'icons',
 };
 
@@ -175,7 +165,7 @@ function _buildEmptyState(onExplore: () => void, heading: RefObject<Text | null>
       testID="cart_empty"
     >
       <View style={styles.emptyCircle}>
-        <Icon icon={mdiCartOutline} size={64} color={BLUE} />
+        <Icon icon={mdiCartOutline} size={64} color={appColors.primary} />
       </View>
       <Text style={styles.emptyTitle} accessibilityRole="header" ref={heading}>
         Your cart is empty
@@ -197,7 +187,7 @@ function _buildEmptyState(onExplore: () => void, heading: RefObject<Text | null>
 function _buildHeader(count: number, onClearAll: () => void, heading: RefObject<Text | null>) {
   return (
     <View style={styles.header}>
-      <Icon icon={mdiCart} size={24} color={BLUE} />
+      <Icon icon={mdiCart} size={24} color={appColors.primary} />
       <Text style={styles.headerTitle} accessibilityRole="header" ref={heading}>
         My Cart
       </Text>
@@ -267,7 +257,7 @@ const CartItemCard = memo(function CartItemCard({
             accessibilityRole="button"
             accessibilityLabel="Delete from cart"
           >
-            <Icon icon={mdiClose} size={18} color={GREY_TEXT} />
+            <Icon icon={mdiClose} size={18} color={appColors.textMuted} />
           </Pressable>
         </HintTooltip>
       </View>
@@ -285,7 +275,7 @@ const CartItemCard = memo(function CartItemCard({
           accessibilityRole="button"
           accessibilityLabel={`Remove ${product.name}`}
         >
-          <Icon icon={mdiTrashCanOutline} size={16} color={REMOVE_RED} />
+          <Icon icon={mdiTrashCanOutline} size={16} color={appColors.remove} />
           <Text style={styles.removeText}>Remove</Text>
         </Pressable>
         <Pressable
@@ -358,8 +348,8 @@ function _buildPriceDetailsCard(
       <Text style={styles.detailsTitle}>PRICE DETAILS</Text>
       <View style={styles.divider} />
       {_priceRow(`Price (${lineCount} items)`, truncatedRupees(totalOriginalPrice))}
-      {saves ? _priceRow('Discount', '- ' + truncatedRupees(savings), { valueColor: DISCOUNT_GREEN }) : null}
-      {_priceRow('Delivery Charges', 'FREE', { valueColor: DISCOUNT_GREEN })}
+      {saves ? _priceRow('Discount', '- ' + truncatedRupees(savings), { valueColor: appColors.discount }) : null}
+      {_priceRow('Delivery Charges', 'FREE', { valueColor: appColors.discount })}
       <View style={styles.divider} />
       {_priceRow('Amount Payable', 'Total: ' + formattedTotalPrice, { isBold: true })}
       {saves ? (
@@ -374,7 +364,7 @@ function _buildPriceDetailsCard(
 function _priceRow(
   label: string,
   value: string,
-  { isBold = false, valueColor = DARK_TEXT }: { isBold?: boolean; valueColor?: string } = {},
+  { isBold = false, valueColor = appColors.text }: { isBold?: boolean; valueColor?: string } = {},
 ) {
   return (
     <View style={styles.detailsRow}>
@@ -401,7 +391,7 @@ function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => 
           accessibilityRole="button"
           accessibilityLabel="PLACE ORDER"
         >
-          <Icon icon={mdiLightningBolt} size={18} color={brandColors.white} />
+          <Icon icon={mdiLightningBolt} size={18} color={appColors.onSecondary} />
           <Text style={styles.placeOrderText}>PLACE ORDER</Text>
         </Pressable>
       </View>
@@ -410,7 +400,7 @@ function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.lightAppTheme.pageBackground },
+  page: { flex: 1, backgroundColor: appColors.pageBackground },
   listContent: {
     width: '100%',
     maxWidth: READABLE_WIDTH + 2 * LIST_SIDE,
@@ -424,43 +414,43 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: EMPTY_CIRCLE,
+    backgroundColor: appColors.iconCircle,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 20,
   },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: DARK_TEXT },
-  emptySubtitle: { fontSize: 14, color: GREY_TEXT, marginTop: 6, marginBottom: 20 },
-  shopNow: { backgroundColor: BLUE, borderRadius: 6, paddingHorizontal: 36, paddingVertical: 12 },
-  shopNowText: { color: brandColors.white, fontWeight: '700', fontSize: 15 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: appColors.text },
+  emptySubtitle: { fontSize: 14, color: appColors.textMuted, marginTop: 6, marginBottom: 20 },
+  shopNow: { backgroundColor: appColors.primary, borderRadius: 6, paddingHorizontal: 36, paddingVertical: 12 },
+  shopNowText: { color: appColors.onPrimary, fontWeight: '700', fontSize: 15 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: DARK_TEXT },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: appColors.text },
   countChip: { backgroundColor: CHIP_BACKGROUND, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  countChipText: { color: BLUE, fontSize: 12, fontWeight: '600' },
+  countChipText: { color: appColors.primary, fontSize: 12, fontWeight: '600' },
   clearAll: { paddingHorizontal: 8, paddingVertical: 6 },
-  clearAllText: { color: BLUE, fontWeight: '600', fontSize: 14 },
+  clearAllText: { color: appColors.primary, fontWeight: '600', fontSize: 14 },
   card: {
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CARD_BORDER,
+    borderColor: appColors.hairline,
     padding: 12,
     marginBottom: 10,
   },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   cardInfo: { flex: 1, marginLeft: 12, marginRight: 4 },
-  name: { fontSize: 14, fontWeight: '600', color: DARK_TEXT, lineHeight: 19 },
+  name: { fontSize: 14, fontWeight: '600', color: appColors.text, lineHeight: 19 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginTop: 6, gap: 6 },
-  price: { fontSize: 16, fontWeight: '700', color: DARK_TEXT },
-  struckPrice: { fontSize: 13, color: GREY_TEXT, textDecorationLine: 'line-through' },
-  discount: { fontSize: 13, fontWeight: '600', color: DISCOUNT_GREEN },
-  subtotal: { fontSize: 13, color: BLUE, fontWeight: '600', marginTop: 4 },
+  price: { fontSize: 16, fontWeight: '700', color: appColors.text },
+  struckPrice: { fontSize: 13, color: appColors.textMuted, textDecorationLine: 'line-through' },
+  discount: { fontSize: 13, fontWeight: '600', color: appColors.discount },
+  subtotal: { fontSize: 13, color: appColors.primary, fontWeight: '600', marginTop: 4 },
   deleteButton: { padding: 2 },
   imageBox: {
     width: 76,
     height: 76,
     borderRadius: 8,
-    backgroundColor: IMAGE_BOX,
+    backgroundColor: appColors.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -471,37 +461,37 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: REMOVE_RED,
+    borderColor: appColors.remove,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
     gap: 4,
   },
-  removeText: { color: REMOVE_RED, fontSize: 13, fontWeight: '600' },
-  buyNowButton: { backgroundColor: ACTION_ORANGE, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 7 },
-  buyNowText: { color: brandColors.white, fontSize: 13, fontWeight: '700' },
+  removeText: { color: appColors.remove, fontSize: 13, fontWeight: '600' },
+  buyNowButton: { backgroundColor: appColors.secondary, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 7 },
+  buyNowText: { color: appColors.onSecondary, fontSize: 13, fontWeight: '700' },
   detailsCard: {
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CARD_BORDER,
+    borderColor: appColors.hairline,
     padding: 14,
     marginTop: 4,
   },
-  detailsTitle: { fontSize: 13, fontWeight: '700', color: GREY_TEXT, letterSpacing: 0.5 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: 10 },
+  detailsTitle: { fontSize: 13, fontWeight: '700', color: appColors.textMuted, letterSpacing: 0.5 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.quiet, marginVertical: 10 },
   detailsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  rowLabel: { fontSize: 13, fontWeight: '500', color: DARK_TEXT },
+  rowLabel: { fontSize: 13, fontWeight: '500', color: appColors.text },
   rowValue: { fontSize: 13, fontWeight: '600' },
-  boldLabel: { fontSize: 14, fontWeight: '700', color: DARK_TEXT },
+  boldLabel: { fontSize: 14, fontWeight: '700', color: appColors.text },
   boldValue: { fontSize: 15, fontWeight: '700' },
-  savings: { marginTop: 8, fontSize: 13, fontWeight: '700', color: DISCOUNT_GREEN },
+  savings: { marginTop: 8, fontSize: 13, fontWeight: '700', color: appColors.discount },
   bottomSpace: { height: 24 },
   // The bar's background spans the window; its content keeps the page's readable width.
   bottomBar: {
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: CARD_BORDER,
+    borderTopColor: appColors.hairline,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
@@ -514,17 +504,17 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   bottomTotal: { justifyContent: 'center' },
-  bottomTotalLabel: { fontSize: 12, color: GREY_TEXT },
-  bottomTotalValue: { fontSize: 17, fontWeight: '700', color: DARK_TEXT },
+  bottomTotalLabel: { fontSize: 12, color: appColors.textMuted },
+  bottomTotalValue: { fontSize: 17, fontWeight: '700', color: appColors.text },
   placeOrder: {
     flex: 1,
     height: 46,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ACTION_ORANGE,
+    backgroundColor: appColors.secondary,
     borderRadius: 6,
     gap: 6,
   },
-  placeOrderText: { color: brandColors.white, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
+  placeOrderText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
 });

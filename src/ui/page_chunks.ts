@@ -4,10 +4,10 @@
 // src/test/screen_chunks.ts in place of this file (see jest.config.js).
 
 export const pageChunks = {
-  ProductsPage: () => import('@/ui/products_page').then((m) => m.ProductsPage),
+  ProductsPage: () => import('@/ui/products_page/products_page').then((m) => m.ProductsPage),
   ProductDetailPage: () => import('@/ui/product_detail_page').then((m) => m.ProductDetailPage),
-  CategoryPage: () => import('@/ui/category_page').then((m) => m.CategoryPage),
+  CategoryPage: () => import('@/ui/category_page/category_page').then((m) => m.CategoryPage),
   CartPage: () => import('@/ui/cart_page').then((m) => m.CartPage),
-  CheckoutPage: () => import('@/ui/checkout_page').then((m) => m.CheckoutPage),
-  MyOrdersPage: () => import('@/ui/my_orders_page').then((m) => m.MyOrdersPage),
+  CheckoutPage: () => import('@/ui/checkout_page/checkout_page').then((m) => m.CheckoutPage),
+  MyOrdersPage: () => import('@/ui/my_orders_page/my_orders_page').then((m) => m.MyOrdersPage),
 };

@@ -15,30 +15,15 @@ import type { OrderData, PaymentSettingsData } from '@/api/order_model';
 import { OrderService } from '@/api/order_service';
 import { unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { brandColors, sharedColors } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
-import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart_totals';
-import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
+import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
+import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
-import { AppHeader } from '@/ui/widgets/app_header';
+import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
-const DARK_TEXT = brandColors.darkText;
-const GREY_TEXT = brandColors.mutedText;
-const BLUE = brandColors.blue;
-const ORANGE = brandColors.orange;
-const PAGE_GREY = '#F1F3F6';
-const CARD_BORDER = sharedColors.hairline;
-const DIVIDER = sharedColors.lightGrey;
-const PENDING_BACKGROUND = '#FFF3CD';
-const PENDING_BORDER = '#FFEEBA';
-const PENDING_TEXT = '#856404';
-const QR_FRAME_BORDER = '#D0D4DA';
-const QR_FALLBACK_BOX = '#F5F7FA';
-const QR_NAVY = '#172337';
-const SCANNER_CIRCLE = '#E3EEFF';
-const TAG_BACKGROUND = sharedColors.lightGrey;
 
 const DEFAULT_TITLE = 'UPI / QR Payment';
 const PRICE_CHANGED_LINE = "Prices changed since your cart was filled: the shop's total applies.";
@@ -140,7 +125,7 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
             accessibilityRole="button"
             accessibilityLabel="Done / Continue Shopping"
           >
-            <Icon icon={mdiCheckCircle} size={20} color={brandColors.white} />
+            <Icon icon={mdiCheckCircle} size={20} color={appColors.onSecondary} />
             <Text style={styles.doneText}>Done / Continue Shopping</Text>
           </Pressable>
         </View>
@@ -161,7 +146,7 @@ function _buildOrderHeaderBanner(orderData: OrderData) {
           </Text>
         </View>
         <View style={styles.pendingChip}>
-          <Icon icon={mdiClockOutline} size={14} color={PENDING_TEXT} />
+          <Icon icon={mdiClockOutline} size={14} color={appColors.onPendingFill} />
           <Text style={styles.pendingText}>Payment Pending</Text>
         </View>
       </View>
@@ -182,7 +167,7 @@ function _buildQrPaymentCard(settings: PaymentSettingsData | undefined, isLoadin
     <View style={[styles.card, styles.qrCard]} testID="payment_qr_card">
       <View style={styles.qrTitleRow}>
         <View style={styles.scannerCircle}>
-          <Icon icon={mdiQrcodeScan} size={18} color={BLUE} />
+          <Icon icon={mdiQrcodeScan} size={18} color={appColors.primary} />
         </View>
         <View style={styles.qrTitleText}>
           <Text style={styles.cardTitle} testID="payment_method_name">
@@ -194,7 +179,7 @@ function _buildQrPaymentCard(settings: PaymentSettingsData | undefined, isLoadin
       <View style={styles.qrFrame}>
         {isLoading ? (
           <View style={styles.qrLoading} testID="payment_qr_loading">
-            <ActivityIndicator color={BLUE} accessibilityLabel="Loading payment details" />
+            <ActivityIndicator color={appColors.primary} accessibilityLabel="Loading payment details" />
           </View>
         ) : (
           _buildQrImageWidget(settings?.qrImageUrl)
@@ -225,7 +210,7 @@ function _buildQrImageWidget(address: string | undefined) {
 function _buildQrFallback() {
   return (
     <View style={styles.qrFallback} testID="payment_qr_fallback">
-      <Icon icon={mdiQrcode} size={110} color={QR_NAVY} />
+      <Icon icon={mdiQrcode} size={110} color={appColors.qrInk} />
       <Text style={styles.qrFallbackText}>UPI QR Code</Text>
     </View>
   );
@@ -236,7 +221,7 @@ function _buildOrderInformationCard(orderData: OrderData) {
   return (
     <View style={styles.card} testID="payment_order_info">
       <View style={styles.titleRow}>
-        <Icon icon={mdiShoppingOutline} size={20} color={BLUE} />
+        <Icon icon={mdiShoppingOutline} size={20} color={appColors.primary} />
         <Text style={styles.cardTitle}>{`Order Information (${products.length} items)`}</Text>
       </View>
       {products.map((product, index) => (
@@ -288,7 +273,7 @@ function _buildAddressInformationCard(orderData: OrderData) {
   return (
     <View style={styles.card} testID="payment_address_info">
       <View style={styles.titleRow}>
-        <Icon icon={mdiMapMarker} size={20} color={BLUE} />
+        <Icon icon={mdiMapMarker} size={20} color={appColors.primary} />
         <Text style={styles.cardTitle}>Address Information</Text>
       </View>
       <View style={styles.divider} />
@@ -301,12 +286,12 @@ function _buildAddressInformationCard(orderData: OrderData) {
       <Text style={styles.addressText}>{orderData.address}</Text>
       <Text style={styles.addressText}>{'Pincode: ' + orderData.pincode}</Text>
       <View style={styles.contactRow}>
-        <Icon icon={mdiPhone} size={16} color={GREY_TEXT} />
+        <Icon icon={mdiPhone} size={16} color={appColors.textMuted} />
         <Text style={styles.addressText}>{orderData.customerMobile}</Text>
       </View>
       {email ? (
         <View style={styles.contactRow} testID="payment_email_row">
-          <Icon icon={mdiEmailOutline} size={16} color={GREY_TEXT} />
+          <Icon icon={mdiEmailOutline} size={16} color={appColors.textMuted} />
           <Text style={styles.addressText}>{email}</Text>
         </View>
       ) : null}
@@ -315,52 +300,52 @@ function _buildAddressInformationCard(orderData: OrderData) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: appColors.pageBackground },
   scroll: { flex: 1 },
   content: { padding: 14 },
   // Wide screens keep the cards at a readable width.
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 14 },
   card: {
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CARD_BORDER,
+    borderColor: appColors.hairline,
     padding: 16,
   },
   rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  smallGrey: { fontSize: 12, color: GREY_TEXT },
-  orderId: { fontSize: 18, fontWeight: '700', color: BLUE, letterSpacing: 0.6, marginTop: 2 },
+  smallGrey: { fontSize: 12, color: appColors.textMuted },
+  orderId: { fontSize: 18, fontWeight: '700', color: appColors.primary, letterSpacing: 0.6, marginTop: 2 },
   pendingChip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: PENDING_BACKGROUND,
-    borderColor: PENDING_BORDER,
+    backgroundColor: appColors.pendingFill,
+    borderColor: appColors.pendingBorder,
     borderWidth: 1,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  pendingText: { fontSize: 12, fontWeight: '600', color: PENDING_TEXT },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: 12 },
-  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: 8 },
-  label: { fontSize: 14, color: DARK_TEXT },
-  headerTotal: { fontSize: 17, fontWeight: '700', color: DARK_TEXT },
+  pendingText: { fontSize: 12, fontWeight: '600', color: appColors.onPendingFill },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.quiet, marginVertical: 12 },
+  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.quiet, marginVertical: 8 },
+  label: { fontSize: 14, color: appColors.text },
+  headerTotal: { fontSize: 17, fontWeight: '700', color: appColors.text },
   qrCard: { alignItems: 'center' },
   qrTitleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10, marginBottom: 14 },
   scannerCircle: {
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: SCANNER_CIRCLE,
+    backgroundColor: appColors.iconCircle,
     alignItems: 'center',
     justifyContent: 'center',
   },
   qrTitleText: { flex: 1 },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: DARK_TEXT },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: appColors.text },
   qrFrame: {
-    backgroundColor: brandColors.white,
-    borderColor: QR_FRAME_BORDER,
+    backgroundColor: appColors.card,
+    borderColor: appColors.qrFrame,
     borderWidth: 1.2,
     borderRadius: 12,
     padding: 10,
@@ -371,36 +356,36 @@ const styles = StyleSheet.create({
     width: 210,
     height: 210,
     borderRadius: 8,
-    backgroundColor: QR_FALLBACK_BOX,
+    backgroundColor: appColors.qrFallback,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qrFallbackText: { fontSize: 14, fontWeight: '700', color: BLUE, marginTop: 6 },
-  instructions: { marginTop: 14, fontSize: 13, color: GREY_TEXT, textAlign: 'center', lineHeight: 20 },
+  qrFallbackText: { fontSize: 14, fontWeight: '700', color: appColors.primary, marginTop: 6 },
+  instructions: { marginTop: 14, fontSize: 13, color: appColors.textMuted, textAlign: 'center', lineHeight: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   orderRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   orderRowText: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  productName: { fontSize: 14, fontWeight: '600', color: DARK_TEXT },
-  code: { fontSize: 11, color: GREY_TEXT, letterSpacing: 0.5 },
-  lineTotal: { fontSize: 14, fontWeight: '700', color: DARK_TEXT },
-  totalLabel: { fontSize: 15, fontWeight: '600', color: DARK_TEXT },
-  totalPayable: { fontSize: 16, fontWeight: '700', color: ORANGE },
-  priceChanged: { fontSize: 13, color: PENDING_TEXT, marginTop: 10, lineHeight: 18 },
-  customerName: { fontSize: 15, fontWeight: '700', color: DARK_TEXT },
-  homeTag: { backgroundColor: TAG_BACKGROUND, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  homeTagText: { fontSize: 10, fontWeight: '600', color: GREY_TEXT },
-  addressText: { fontSize: 14, color: DARK_TEXT, marginTop: 4 },
+  productName: { fontSize: 14, fontWeight: '600', color: appColors.text },
+  code: { fontSize: 11, color: appColors.textMuted, letterSpacing: 0.5 },
+  lineTotal: { fontSize: 14, fontWeight: '700', color: appColors.text },
+  totalLabel: { fontSize: 15, fontWeight: '600', color: appColors.text },
+  totalPayable: { fontSize: 16, fontWeight: '700', color: appColors.secondary },
+  priceChanged: { fontSize: 13, color: appColors.onPendingFill, marginTop: 10, lineHeight: 18 },
+  customerName: { fontSize: 15, fontWeight: '700', color: appColors.text },
+  homeTag: { backgroundColor: appColors.quiet, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  homeTagText: { fontSize: 10, fontWeight: '600', color: appColors.textMuted },
+  addressText: { fontSize: 14, color: appColors.text, marginTop: 4 },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   doneButton: {
     height: 46,
     borderRadius: 8,
-    backgroundColor: ORANGE,
+    backgroundColor: appColors.secondary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     marginBottom: 8,
   },
-  doneText: { color: brandColors.white, fontSize: 15, fontWeight: '700' },
+  doneText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700' },
 });

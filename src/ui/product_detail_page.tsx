@@ -14,37 +14,21 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, V
 import type { CompanyInfo } from '@/api/company_info';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps } from '@/platform/selection_props';
 import { shareLink } from '@/platform/share';
-import { pathOf } from '@/ui/app_linking';
-import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
-import { useMessenger } from '@/ui/messenger';
-import { useScreenStack } from '@/ui/screen_stack';
+import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
+import { useMessenger } from '@/ui/shell/messenger';
+import type { NavKey } from '@/ui/shell/nav_key';
+import { pathOf } from '@/ui/shell/page_address';
+import { useScreenStack } from '@/ui/shell/screen_stack';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
-import { AppHeader } from '@/ui/widgets/app_header';
+import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
-const PRIMARY = AppTheme.lightAppTheme.colors.primary;
-const ACCENT = AppTheme.lightAppTheme.colors.secondary;
-const DARK_TEXT = brandColors.darkText;
-const MID_GREY = brandColors.mutedText;
-const BODY_GREY = '#5F6368';
-const BORDER_GREY = '#E3E5E8';
-const THUMB_BORDER = '#DDDDDD';
-const IMAGE_PANEL = sharedColors.imagePanel;
-const SLATE_ICON = '#A3AFBF';
-const THUMB_ICON = sharedColors.softGrey;
-const CODE_TAG_FILL = sharedColors.lightGrey;
-const CODE_TAG_TEXT = '#555555';
-const ADD_YELLOW = '#FFD23F';
-const ADDED_FILL = sharedColors.greenFill;
-const ADDED_GREEN = '#43A047';
-const ADDED_TEXT = sharedColors.greenText;
-const DISCOUNT_GREEN = brandColors.green;
 
 // A full-width square on a desktop window would push everything else below the fold.
 const MAX_BODY_WIDTH = 600;
@@ -58,8 +42,8 @@ export interface ProductDetailPageProps {
   onBuyNow: (product: ProductItem) => void;
   onCartPressed: () => void;
   companyInfo?: CompanyInfo;
-  currentNav: string;
-  onNavSelected?: (key: string) => void;
+  currentNav: NavKey;
+  onNavSelected?: (key: NavKey) => void;
 }
 
 /** The gallery: every image of the product, or its one primary image. */
@@ -124,7 +108,7 @@ export function ProductDetailPage({
 
   const handleBack = useCallback(() => stack.pop(), [stack]);
   const handleFooter = useCallback(
-    (key: string) => {
+    (key: NavKey) => {
       onNavSelected?.(key);
       stack.pop(key);
     },
@@ -170,7 +154,7 @@ export function ProductDetailPage({
                 accessibilityRole="button"
                 accessibilityLabel="Share"
               >
-                <Icon icon={mdiShareVariant} size={20} color={PRIMARY} />
+                <Icon icon={mdiShareVariant} size={20} color={appColors.primary} />
               </Pressable>
             </View>
             {code || categoryName ? (
@@ -235,7 +219,7 @@ export function ProductDetailPage({
                 accessibilityRole="button"
                 accessibilityLabel={isInCart ? 'Already Added' : 'Add to Cart'}
               >
-                <Icon icon={isInCart ? mdiCheckCircle : mdiCartOutline} size={18} color={isInCart ? ADDED_GREEN : DARK_TEXT} />
+                <Icon icon={isInCart ? mdiCheckCircle : mdiCartOutline} size={18} color={isInCart ? appColors.added : appColors.text} />
                 <Text style={isInCart ? styles.addedText : styles.addText}>{isInCart ? 'Already Added' : 'Add to Cart'}</Text>
               </Pressable>
               <Pressable
@@ -245,7 +229,7 @@ export function ProductDetailPage({
                 accessibilityRole="button"
                 accessibilityLabel="Buy Now"
               >
-                <Icon icon={mdiLightningBolt} size={18} color={brandColors.white} />
+                <Icon icon={mdiLightningBolt} size={18} color={appColors.onSecondary} />
                 <Text style={styles.buyText}>Buy Now</Text>
               </Pressable>
             </View>
@@ -256,7 +240,7 @@ export function ProductDetailPage({
           {description ? (
             <View style={styles.descriptionPanel}>
               <View style={styles.descriptionTitleRow}>
-                <Icon icon={mdiTextBoxOutline} size={20} color={PRIMARY} />
+                <Icon icon={mdiTextBoxOutline} size={20} color={appColors.primary} />
                 <Text style={styles.descriptionTitle}>Product Description</Text>
               </View>
               <View style={styles.divider} />
@@ -275,7 +259,7 @@ export function ProductDetailPage({
 function _buildBigImage(address: string | undefined, name: string) {
   const guitar = (
     <View style={styles.centred}>
-      <Icon icon={mdiGuitarAcoustic} size={80} color={SLATE_ICON} />
+      <Icon icon={mdiGuitarAcoustic} size={80} color={appColors.placeholderIcon} />
     </View>
   );
   return (
@@ -285,7 +269,7 @@ function _buildBigImage(address: string | undefined, name: string) {
       placeholder={guitar}
       loading={
         <View style={styles.centred}>
-          <ActivityIndicator color={PRIMARY} accessibilityLabel="Loading image" />
+          <ActivityIndicator color={appColors.primary} accessibilityLabel="Loading image" />
         </View>
       }
       resizeMode="cover"
@@ -323,7 +307,7 @@ function _buildThumbnailImage(address: string) {
       secondChance
       placeholder={
         <View style={styles.centred}>
-          <Icon icon={resolved ? mdiImageOutline : mdiMusicNote} size={24} color={THUMB_ICON} />
+          <Icon icon={resolved ? mdiImageOutline : mdiMusicNote} size={24} color={appColors.textFaint} />
         </View>
       }
       resizeMode="contain"
@@ -350,7 +334,7 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
   }, [lit, selected]);
 
   const frame = {
-    borderColor: lit.interpolate({ inputRange: [0, 1], outputRange: [THUMB_BORDER, PRIMARY] }),
+    borderColor: lit.interpolate({ inputRange: [0, 1], outputRange: [appColors.thumbBorder, appColors.primary] }),
     borderWidth: lit.interpolate({ inputRange: [0, 1], outputRange: [1, 2.2] }),
     shadowOpacity: lit.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3] }),
     elevation: lit.interpolate({ inputRange: [0, 1], outputRange: [0, 3] }),
@@ -370,40 +354,40 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.lightAppTheme.pageBackground },
+  page: { flex: 1, backgroundColor: appColors.pageBackground },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 24 },
   column: { width: '100%', maxWidth: MAX_BODY_WIDTH, alignSelf: 'center' },
-  panel: { backgroundColor: brandColors.white, padding: 16 },
+  panel: { backgroundColor: appColors.card, padding: 16 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  name: { flex: 1, fontSize: 18, fontWeight: '700', color: DARK_TEXT },
+  name: { flex: 1, fontSize: 18, fontWeight: '700', color: appColors.text },
   shareButton: {
     width: 36,
     height: 36,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(PRIMARY, 0.08),
+    backgroundColor: withOpacity(appColors.primary, 0.08),
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  codeTag: { backgroundColor: CODE_TAG_FILL, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
-  codeText: { fontSize: 11, fontWeight: '600', letterSpacing: 0.4, color: CODE_TAG_TEXT },
-  categoryTag: { backgroundColor: withOpacity(PRIMARY, 0.08), borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
-  categoryText: { fontSize: 11, fontWeight: '700', color: PRIMARY },
+  codeTag: { backgroundColor: appColors.quiet, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  codeText: { fontSize: 11, fontWeight: '600', letterSpacing: 0.4, color: appColors.codeText },
+  categoryTag: { backgroundColor: withOpacity(appColors.primary, 0.08), borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  categoryText: { fontSize: 11, fontWeight: '700', color: appColors.primary },
   bigImagePanel: {
     marginTop: 16,
     width: '100%',
     aspectRatio: 1,
-    backgroundColor: IMAGE_PANEL,
+    backgroundColor: appColors.imagePanel,
     borderWidth: 1,
-    borderColor: BORDER_GREY,
+    borderColor: appColors.detailBorder,
     borderRadius: 12,
     overflow: 'hidden',
   },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   galleryRow: { marginTop: 14, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  galleryTitle: { fontSize: 14, fontWeight: '700', color: DARK_TEXT },
-  galleryPosition: { fontSize: 13, color: MID_GREY },
+  galleryTitle: { fontSize: 14, fontWeight: '700', color: appColors.text },
+  galleryPosition: { fontSize: 13, color: appColors.textMuted },
   strip: { marginTop: 8, height: 64, flexGrow: 0 },
   stripContent: { gap: 10, alignItems: 'center', paddingHorizontal: 2 },
   thumb: {
@@ -411,8 +395,8 @@ const styles = StyleSheet.create({
     height: 60,
     padding: 4,
     borderRadius: 10,
-    backgroundColor: brandColors.white,
-    shadowColor: PRIMARY,
+    backgroundColor: appColors.card,
+    shadowColor: appColors.primary,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
@@ -421,12 +405,12 @@ const styles = StyleSheet.create({
   space14: { height: 14 },
   space16: { height: 16 },
   space28: { height: 28 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: BORDER_GREY },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.detailBorder },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' },
-  price: { fontSize: 22, fontWeight: '700', color: DARK_TEXT },
-  struckPrice: { fontSize: 14, color: MID_GREY, textDecorationLine: 'line-through' },
-  discountTag: { backgroundColor: withOpacity(DISCOUNT_GREEN, 0.1), borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  discountText: { fontSize: 11.5, fontWeight: '700', color: DISCOUNT_GREEN },
+  price: { fontSize: 22, fontWeight: '700', color: appColors.text },
+  struckPrice: { fontSize: 14, color: appColors.textMuted, textDecorationLine: 'line-through' },
+  discountTag: { backgroundColor: withOpacity(appColors.discount, 0.1), borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  discountText: { fontSize: 11.5, fontWeight: '700', color: appColors.discount },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
@@ -437,21 +421,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  addButton: { backgroundColor: ADD_YELLOW },
-  addedButton: { backgroundColor: ADDED_FILL, borderWidth: 1.2, borderColor: ADDED_GREEN },
-  addText: { fontSize: 13, fontWeight: '700', color: DARK_TEXT },
-  addedText: { fontSize: 13, fontWeight: '700', color: ADDED_TEXT },
+  addButton: { backgroundColor: appColors.addToCart },
+  addedButton: { backgroundColor: appColors.successFill, borderWidth: 1.2, borderColor: appColors.added },
+  addText: { fontSize: 13, fontWeight: '700', color: appColors.onAddToCart },
+  addedText: { fontSize: 13, fontWeight: '700', color: appColors.onSuccessFill },
   buyButton: {
-    backgroundColor: ACCENT,
+    backgroundColor: appColors.secondary,
     elevation: 2,
-    shadowColor: sharedColors.shadow,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  buyText: { fontSize: 13, fontWeight: '700', color: brandColors.white },
-  descriptionPanel: { backgroundColor: brandColors.white, padding: 16 },
+  buyText: { fontSize: 13, fontWeight: '700', color: appColors.onSecondary },
+  descriptionPanel: { backgroundColor: appColors.card, padding: 16 },
   descriptionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  descriptionTitle: { fontSize: 15, fontWeight: '700', color: DARK_TEXT },
-  description: { marginTop: 12, fontSize: 13.5, lineHeight: 13.5 * 1.55, color: BODY_GREY },
+  descriptionTitle: { fontSize: 15, fontWeight: '700', color: appColors.text },
+  description: { marginTop: 12, fontSize: 13.5, lineHeight: 13.5 * 1.55, color: appColors.descriptionText },
 });

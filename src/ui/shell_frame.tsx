@@ -6,7 +6,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { CompanyInfo } from '@/api/company_info';
 import type { AppPluginWidgets } from '@/api/plugins_item';
 import { ScreenProviders } from '@/ui/app_providers';
-import { WelcomeScreen } from '@/ui/welcome_screen';
+import { WelcomeScreen } from '@/ui/welcome_screen/welcome_screen';
 import { FloatingPluginWidgets } from '@/ui/widgets/floating_plugin_widgets';
 
 export interface ShellFrameProps {

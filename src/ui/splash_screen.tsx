@@ -20,7 +20,8 @@ const LOGO_SIZE = 110;
 // The shop name's line; the launch screen in index.html keeps the same one.
 const NAME_LINE = 36;
 // The type face the rest of the app gets from its UI library, written out because the splash is
-// drawn before that library's code (in the shell's chunk) has loaded.
+// drawn before that library's code (in the shell's chunk) has loaded. Three platforms, three faces:
+// more than the platform folder's two halves tell apart.
 const TYPE_FACE = Platform.select({
   web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
   ios: 'System',

@@ -2,17 +2,11 @@ import { mdiCheckCircle } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
-import { useCartButtonMotion } from '@/platform/cart_button_motion';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { unboundedCartButtonWidth } from '@/ui/widgets/animated_cart_button_frames';
+import { useCartButtonMotion } from '@/ui/widgets/cart_button_motion';
 import { Icon } from '@/ui/widgets/icon';
 
-const ACCENT = brandColors.orange;
-const BOX_AMBER = '#FFB300';
-const ADDED_FILL = sharedColors.greenFill;
-const ADDED_BORDER = '#66BB6A';
-const ADDED_ICON = brandColors.green;
-const ADDED_TEXT = sharedColors.greenText;
 const BUTTON_HEIGHT = 42;
 
 export interface AnimatedCartButtonProps {
@@ -45,7 +39,7 @@ function AnimatedCartButtonView({
   const playingRef = useRef(false);
   const mounted = useRef(true);
   const cancelStart = useRef<(() => void) | null>(null);
-  const motion = useCartButtonMotion({ label, width, height: BUTTON_HEIGHT, accent: ACCENT, boxColor: BOX_AMBER });
+  const motion = useCartButtonMotion({ label, width, height: BUTTON_HEIGHT, accent: appColors.secondary, boxColor: appColors.cartBox });
   const { play } = motion;
 
   useEffect(() => {
@@ -91,7 +85,7 @@ function AnimatedCartButtonView({
         accessibilityLabel={addedAccessibilityLabel ?? 'Already Added'}
         accessibilityHint="This product is already in your cart"
       >
-        <Icon icon={mdiCheckCircle} size={13} color={ADDED_ICON} />
+        <Icon icon={mdiCheckCircle} size={13} color={appColors.success} />
         {/* Two lines where one is too narrow (a 360-point phone): the label is never cut. */}
         <Text style={styles.addedText} numberOfLines={2} testID={testID ? `${testID}_added_label` : undefined}>
           Already Added
@@ -104,7 +98,7 @@ function AnimatedCartButtonView({
     <Pressable
       onPress={playing ? undefined : _play}
       onLayout={onLayout}
-      android_ripple={playing ? undefined : { color: withOpacity(ACCENT, 0.15) }}
+      android_ripple={playing ? undefined : { color: withOpacity(appColors.secondary, 0.15) }}
       style={styles.animated}
       testID={testID}
       accessibilityRole="button"
@@ -147,16 +141,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: ADDED_BORDER,
-    backgroundColor: ADDED_FILL,
+    borderColor: appColors.addedBorder,
+    backgroundColor: appColors.successFill,
   },
-  addedText: { flexShrink: 1, fontSize: 10.5, lineHeight: 13, fontWeight: '700', textAlign: 'center', color: ADDED_TEXT },
+  addedText: { flexShrink: 1, fontSize: 10.5, lineHeight: 13, fontWeight: '700', textAlign: 'center', color: appColors.onSuccessFill },
   animated: {
     height: BUTTON_HEIGHT,
     borderRadius: 8,
     borderWidth: 1.2,
-    borderColor: ACCENT,
-    backgroundColor: brandColors.white,
+    borderColor: appColors.secondary,
+    backgroundColor: appColors.card,
     overflow: 'hidden',
   },
   centred: {
@@ -169,5 +163,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  caption: { fontSize: 11, fontWeight: '700', color: ACCENT },
+  caption: { fontSize: 11, fontWeight: '700', color: appColors.secondary },
 });

@@ -3,12 +3,11 @@ import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
+import { litSection, type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
-const ACCENT = '#EC6813';
-const IDLE_ICON = '#A6A3A0';
-const TOP_BORDER = withOpacity('#E5E6E8', 0.6);
+const TOP_BORDER = withOpacity(appColors.footerBorder, 0.6);
 const PILL_MORPH_MS = 250;
 
 /** One item of the bottom bar. */
@@ -16,26 +15,20 @@ export interface BottomNavBarItem {
   readonly label: string;
   readonly icon: IconSource;
   readonly accentColor: string;
+  readonly section: Section;
 }
 
 const FOOTER_ITEMS: readonly BottomNavBarItem[] = [
-  { label: 'Home', icon: mdiHome, accentColor: ACCENT },
-  { label: 'Category', icon: mdiCart, accentColor: ACCENT },
-  { label: 'Shop', icon: mdiStorefront, accentColor: ACCENT },
-  { label: 'My Orders', icon: mdiTruckFast, accentColor: ACCENT },
+  { label: NavKeys.home, icon: mdiHome, accentColor: appColors.footerAccent, section: 'home' },
+  { label: NavKeys.categories, icon: mdiCart, accentColor: appColors.footerAccent, section: 'categories' },
+  { label: NavKeys.shop, icon: mdiStorefront, accentColor: appColors.footerAccent, section: 'shop' },
+  { label: NavKeys.myOrders, icon: mdiTruckFast, accentColor: appColors.footerAccent, section: 'myOrders' },
 ];
 
 /** Which item a navigation key lights, or -1; the key's letter case and surrounding blanks do not matter. */
-function _currentIndex(selectedNav: string): number {
-  const key = selectedNav.trim().toLowerCase();
-  if (key === 'home') return 0;
-  if (key.startsWith('category')) return 1;
-  if (key === 'all categories') return 1;
-  if (key === 'shop') return 2;
-  if (key === 'products') return 2;
-  if (key === 'my orders') return 3;
-  if (key === 'myorders') return 3;
-  return -1;
+function _currentIndex(selectedNav: NavKey): number {
+  const section = litSection(selectedNav, { anyCase: true });
+  return FOOTER_ITEMS.findIndex((item) => item.section === section);
 }
 
 function _identity(prefix: string, label: string): string {
@@ -43,8 +36,8 @@ function _identity(prefix: string, label: string): string {
 }
 
 export interface AppFooterNavProps {
-  selectedNav: string;
-  onNavSelected: (key: string) => void;
+  selectedNav: NavKey;
+  onNavSelected: (key: NavKey) => void;
 }
 
 function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
@@ -54,7 +47,7 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
     <View
       style={[
         styles.bar,
-        { backgroundColor: AppTheme.lightAppTheme.colors.surface, paddingBottom: insets.bottom },
+        { backgroundColor: appColors.surface, paddingBottom: insets.bottom },
       ]}
       accessibilityRole="tablist"
       testID="footer_nav"
@@ -78,7 +71,7 @@ const FooterItem = memo(function FooterItem({
 }: {
   item: BottomNavBarItem;
   selected: boolean;
-  onNavSelected: (key: string) => void;
+  onNavSelected: (key: NavKey) => void;
 }) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const wasSelected = useRef(selected);
@@ -114,7 +107,7 @@ const FooterItem = memo(function FooterItem({
       testID={_identity('footer_item_', item.label)}
     >
       <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
-        <Icon icon={item.icon} size={20} color={selected ? item.accentColor : IDLE_ICON} />
+        <Icon icon={item.icon} size={20} color={selected ? item.accentColor : appColors.footerIdle} />
         {selected ? (
           <Animated.Text
             style={[styles.label, { color: item.accentColor, opacity: progress }]}
@@ -133,7 +126,7 @@ const styles = StyleSheet.create({
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: TOP_BORDER,
-    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.06)',
+    boxShadow: `0px -2px 8px ${withOpacity(appColors.shadow, 0.06)}`,
     elevation: 8,
   },
   items: {

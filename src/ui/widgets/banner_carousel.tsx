@@ -14,17 +14,14 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { BannerItem } from '@/api/banner_item';
-import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { currentItemProps } from '@/platform/selection_props';
-import { WIDE_FROM } from '@/ui/grid_layout';
+import { WIDE_FROM } from '@/ui/shell/grid_layout';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
-const SLIDE_FILL = '#E9F2FF';
-const GRADIENT_END = '#172337';
 const GRADIENT_END_OPACITY = 0.8;
-const DOT_INACTIVE = withOpacity(sharedColors.softGrey, 0.35);
-const TITLE_SHADOW = 'rgba(0, 0, 0, 0.54)';
+const DOT_INACTIVE = withOpacity(appColors.textFaint, 0.35);
 
 const SIDE_MARGIN = 10;
 const SLIDE_GAP = 6;
@@ -259,8 +256,8 @@ const _Slide = memo(function _Slide({ image, title, subtitle, width, height, sli
             <Svg style={StyleSheet.absoluteFill} pointerEvents="none" width="100%" height="100%">
               <Defs>
                 <LinearGradient id={`shade_${testID}`} x1="0" y1="0" x2="1" y2="0">
-                  <Stop offset="0" stopColor={GRADIENT_END} stopOpacity={0} />
-                  <Stop offset="1" stopColor={GRADIENT_END} stopOpacity={GRADIENT_END_OPACITY} />
+                  <Stop offset="0" stopColor={appColors.bannerShade} stopOpacity={0} />
+                  <Stop offset="1" stopColor={appColors.bannerShade} stopOpacity={GRADIENT_END_OPACITY} />
                 </LinearGradient>
               </Defs>
               <Rect x="0" y="0" width="100%" height="100%" fill={`url(#shade_${testID})`} />
@@ -289,20 +286,20 @@ export const BannerCarousel = memo(BannerCarouselView);
 const styles = StyleSheet.create({
   carousel: { marginHorizontal: SIDE_MARGIN, marginVertical: 4 },
   page: { paddingHorizontal: SLIDE_GAP },
-  slide: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: SLIDE_FILL },
+  slide: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: appColors.bannerFill },
   slideCentred: { alignSelf: 'center' },
   textBlock: { position: 'absolute', left: 14, right: 14, top: 14, bottom: 14, justifyContent: 'center', alignItems: 'flex-start' },
   title: {
-    color: brandColors.white,
+    color: appColors.onImage,
     fontSize: 16,
     fontWeight: '700',
-    textShadowColor: TITLE_SHADOW,
+    textShadowColor: appColors.bannerTextShadow,
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
   },
-  subtitle: { marginTop: 3, color: withOpacity(brandColors.white, 0.85), fontSize: 11.5 },
+  subtitle: { marginTop: 3, color: withOpacity(appColors.onImage, 0.85), fontSize: 11.5 },
   dots: { marginTop: 8, flexDirection: 'row', justifyContent: 'center' },
   dot: { height: 4, marginHorizontal: 3, borderRadius: 2 },
-  dotActive: { width: 16, backgroundColor: brandColors.blue },
+  dotActive: { width: 16, backgroundColor: appColors.primary },
   dotInactive: { width: 5, backgroundColor: DOT_INACTIVE },
 });

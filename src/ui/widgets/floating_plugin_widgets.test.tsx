@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { renderWithProviders } from '@/test/render';
-import { contactButtonsInset } from '@/ui/contact_buttons_inset';
+import { contactButtonsInset } from '@/ui/shell/contact_buttons_inset';
 
 import { _lifted, _positionCall, _positionWhatsApp, _reachOf, FloatingPluginWidgets, isChatAddress } from './floating_plugin_widgets';
 

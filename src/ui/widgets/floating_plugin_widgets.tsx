@@ -4,14 +4,12 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
-import { withOpacity } from '@/config/app_theme';
-import { contactButtonsInset, useContactButtonsLift } from '@/ui/contact_buttons_inset';
-import { type Messenger, useMessenger } from '@/ui/messenger';
+import { appColors, withOpacity } from '@/config/app_theme';
+import { contactButtonsInset, useContactButtonsLift } from '@/ui/shell/contact_buttons_inset';
+import { type Messenger, useMessenger } from '@/ui/shell/messenger';
 import { Icon } from '@/ui/widgets/icon';
 import { parseLaunchAddress } from '@/util/launch_address';
 
-const CHAT_GREEN = '#25D366';
-const CALL_BLUE = '#1A4D80';
 const FAB_SIZE = 56;
 
 // Click-to-chat links of the messaging service, over either scheme.
@@ -102,7 +100,7 @@ function FabView({ button, label, placement, testID }: {
 
   // The look follows the address, not the slot: a call slot holding a chat link looks like chat.
   const chat = isChatAddress(button.url);
-  const fill = chat ? CHAT_GREEN : CALL_BLUE;
+  const fill = chat ? appColors.whatsapp : appColors.call;
   const showTooltip = () => {
     setTooltip(true);
     if (tooltipTimer.current) clearTimeout(tooltipTimer.current);
@@ -127,7 +125,7 @@ function FabView({ button, label, placement, testID }: {
         accessibilityLabel={label}
         onPress={() => void _launch(button, label, messenger)}
         onLongPress={showTooltip}
-        android_ripple={{ color: 'rgba(255,255,255,0.35)', borderless: true, radius: FAB_SIZE / 2 }}
+        android_ripple={{ color: appColors.contactRipple, borderless: true, radius: FAB_SIZE / 2 }}
         style={({ pressed }) => [
           styles.fab,
           // The whole shadow in one declaration: the web draws nothing from split shadow parts.
@@ -135,7 +133,11 @@ function FabView({ button, label, placement, testID }: {
           pressed ? styles.pressed : null,
         ]}
       >
-        {chat ? <Icon icon={faWhatsapp} size={28} color="#FFFFFF" /> : <Icon icon={mdiPhone} size={24} color="#FFFFFF" />}
+        {chat ? (
+          <Icon icon={faWhatsapp} size={28} color={appColors.onContact} />
+        ) : (
+          <Icon icon={mdiPhone} size={24} color={appColors.onContact} />
+        )}
       </Pressable>
     </View>
   );
@@ -192,7 +194,7 @@ const styles = StyleSheet.create({
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: appColors.contactRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -200,6 +202,6 @@ const styles = StyleSheet.create({
   tooltip: { position: 'absolute', bottom: FAB_SIZE + 8, width: 220 },
   tooltipRight: { right: 0, alignItems: 'flex-end' },
   tooltipLeft: { left: 0, alignItems: 'flex-start' },
-  tooltipBubble: { backgroundColor: 'rgba(97,97,97,0.92)', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
-  tooltipText: { color: '#FFFFFF', fontSize: 12 },
+  tooltipBubble: { backgroundColor: appColors.contactTooltip, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  tooltipText: { color: appColors.onContactTooltip, fontSize: 12 },
 });

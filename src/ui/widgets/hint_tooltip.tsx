@@ -1,8 +1,8 @@
 import { cloneElement, type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-const TOOLTIP_FILL = 'rgba(28, 27, 31, 0.9)';
-const WHITE = '#FFFFFF';
+import { appColors } from '@/config/app_theme';
+
 
 interface HintTarget {
   onLongPress?: () => void;
@@ -47,10 +47,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: TOOLTIP_FILL,
+    backgroundColor: appColors.hintFill,
   },
   text: {
-    color: WHITE,
+    color: appColors.onHint,
     fontSize: 12,
   },
 });

@@ -24,11 +24,11 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { BannerItem } from '@/api/banner_item';
 import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
-import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
-import { useContentInsetForContactButtons } from '@/ui/contact_buttons_inset';
-import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/grid_layout';
+import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
+import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/shell/grid_layout';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -38,15 +38,20 @@ import { ProductSearchBar, productSearchStripHeight } from '@/ui/widgets/product
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { usePendingPress } from '@/ui/widgets/use_pending_press';
 
-const RAIL_BORDER = sharedColors.hairline;
-const TILE_RING = withOpacity('#E0E0E0', 0.6);
-const TILE_BUSY_VEIL = withOpacity(brandColors.white, 0.6);
-const EMPTY_TEXT = brandColors.mutedText;
+const TILE_RING = withOpacity(appColors.tileRing, 0.6);
+const TILE_BUSY_VEIL = withOpacity(appColors.card, 0.6);
 // Clipped by the tile's rounded corners.
-const TILE_RIPPLE = { color: withOpacity(brandColors.blue, 0.08) };
+const TILE_RIPPLE = { color: withOpacity(appColors.primary, 0.08) };
 
 /** Circle fills of the rail tiles, cycled by position. */
-export const RAIL_TINTS = ['#E8F0FE', '#FEF7E0', '#E6F4EA', '#FCE8E6', '#F3E8FD', '#E0F2F1'] as const;
+export const RAIL_TINTS = [
+  appColors.railBlue,
+  appColors.railYellow,
+  appColors.railGreen,
+  appColors.railRed,
+  appColors.railPurple,
+  appColors.railTeal,
+] as const;
 
 const RAIL_HEIGHT = 84;
 const TILE_WIDTH = 74;
@@ -100,7 +105,7 @@ const _railGlyphs: Record<RailIconKind, IconSource> = {
 
 function _iconForCategory(category: CategoryItem) {
   const kind = railIconKind(category.name);
-  return <Icon icon={_railGlyphs[kind]} size={22} color={brandColors.blue} testID={`home_category_icon_${kind}`} />;
+  return <Icon icon={_railGlyphs[kind]} size={22} color={appColors.primary} testID={`home_category_icon_${kind}`} />;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -191,7 +196,7 @@ const CategoryTile = memo(function CategoryTile({
         />
         {pending ? (
           <View style={styles.tileBusy} testID={`home_category_busy_${category.id}`}>
-            <ActivityIndicator size={18} color={brandColors.blue} accessibilityLabel="Opening" />
+            <ActivityIndicator size={18} color={appColors.primary} accessibilityLabel="Opening" />
           </View>
         ) : null}
       </View>
@@ -213,7 +218,7 @@ const ViewAllPill = memo(function ViewAllPill({ onViewAll }: { onViewAll: () => 
       accessibilityLabel="View All"
     >
       <View style={styles.viewAllCircle}>
-        <Icon icon={faCartShopping} size={22} color={brandColors.blue} />
+        <Icon icon={faCartShopping} size={22} color={appColors.primary} />
       </View>
       <Text style={styles.viewAllText} numberOfLines={1}>
         View All
@@ -313,7 +318,7 @@ function _buildAllProductsSection({
           accessibilityLabel="See all"
         >
           <Text style={styles.seeAllText}>See all</Text>
-          <Icon icon={mdiArrowRight} size={14} color={brandColors.blue} />
+          <Icon icon={mdiArrowRight} size={14} color={appColors.primary} />
         </Pressable>
       </View>
       {isEmpty ? (
@@ -489,7 +494,7 @@ const ProductGridRow = memo(function ProductGridRow({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   gap: { height: 6 },
-  rail: { backgroundColor: brandColors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RAIL_BORDER },
+  rail: { backgroundColor: appColors.card, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: appColors.hairline },
   railList: { height: RAIL_HEIGHT },
   tile: { width: TILE_WIDTH, height: RAIL_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: 8, overflow: 'hidden' },
   tileCircle: {
@@ -505,18 +510,18 @@ const styles = StyleSheet.create({
   tileImage: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
   tileImageRound: { borderRadius: 22 },
   tileIconBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tileName: { marginTop: 5, paddingHorizontal: 2, fontSize: 11.5, fontWeight: '600', color: brandColors.darkText, textAlign: 'center' },
+  tileName: { marginTop: 5, paddingHorizontal: 2, fontSize: 11.5, fontWeight: '600', color: appColors.text, textAlign: 'center' },
   viewAllCircle: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: withOpacity(brandColors.blue, 0.1),
+    backgroundColor: withOpacity(appColors.primary, 0.1),
     borderWidth: 1,
-    borderColor: withOpacity(brandColors.blue, 0.4),
+    borderColor: withOpacity(appColors.primary, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  viewAllText: { marginTop: 5, fontSize: 11.5, fontWeight: '700', color: brandColors.blue, textAlign: 'center' },
+  viewAllText: { marginTop: 5, fontSize: 11.5, fontWeight: '700', color: appColors.primary, textAlign: 'center' },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -524,10 +529,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: GRID_SIDE,
     paddingTop: 8,
   },
-  heading: { fontSize: 16, fontWeight: '700', color: brandColors.darkText },
+  heading: { fontSize: 16, fontWeight: '700', color: appColors.text },
   seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  seeAllText: { marginRight: 2, fontSize: 12, fontWeight: '600', color: brandColors.blue },
-  emptyText: { paddingVertical: 32, paddingHorizontal: 24, textAlign: 'center', fontSize: 13, color: EMPTY_TEXT },
+  seeAllText: { marginRight: 2, fontSize: 12, fontWeight: '600', color: appColors.primary },
+  emptyText: { paddingVertical: 32, paddingHorizontal: 24, textAlign: 'center', fontSize: 13, color: appColors.textMuted },
   gridTop: { height: GRID_TOP },
   row: { flexDirection: 'row', alignSelf: 'center', paddingHorizontal: GRID_SIDE, paddingBottom: GRID_SPACING },
   cellGap: { marginLeft: GRID_SPACING },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { brandColors } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 
 /** A Font Awesome glyph as the inline-icons plugin leaves it: width, height and path data. */
 export interface FaGlyph {
@@ -23,7 +23,7 @@ export interface IconProps {
   accessibilityLabel?: string;
 }
 
-function IconView({ icon, size = 24, color = brandColors.mutedText, style, testID, accessibilityLabel }: IconProps) {
+function IconView({ icon, size = 24, color = appColors.icon, style, testID, accessibilityLabel }: IconProps) {
   let viewBox = '0 0 24 24';
   let paths: readonly string[];
   if (typeof icon === 'string') {

@@ -1,19 +1,16 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Shimmer, shimmerHighlight } from '@/ui/widgets/shimmer_skeleton';
 
-const LINE_GREY = sharedColors.hairline;
-const FRAME_GREY = sharedColors.imagePanel;
-const FRAME_BORDER = sharedColors.hairline;
-const ORANGE_TINT = withOpacity(brandColors.orange, 0.12);
+const ORANGE_TINT = withOpacity(appColors.secondary, 0.12);
 
 /** A shimmering bar of a fixed size. */
 function _SkeletonLine({ width, height }: { width: number; height: number }) {
   return (
     <View style={{ width, height }} testID="skeleton_line">
-      <Shimmer baseColor={LINE_GREY} highlightColor={shimmerHighlight} radius={6} />
+      <Shimmer baseColor={appColors.hairline} highlightColor={shimmerHighlight} radius={6} />
     </View>
   );
 }
@@ -61,9 +58,9 @@ const styles = StyleSheet.create({
   frame: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: FRAME_BORDER,
+    borderColor: appColors.hairline,
     paddingHorizontal: 20,
     paddingVertical: 14,
-    backgroundColor: FRAME_GREY,
+    backgroundColor: appColors.imagePanel,
   },
 });

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { AppTheme, brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
-import { useMessenger } from '@/ui/messenger';
+import { useMessenger } from '@/ui/shell/messenger';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -17,14 +17,10 @@ import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_
  */
 export const productCardAspectRatio = 0.65;
 
-const CARD_BORDER = sharedColors.hairline;
-const IMAGE_PANEL = sharedColors.panelGrey;
-const CODE_BORDER = '#BDBDBD';
-const FALLBACK_ICON = withOpacity('#A1887F', 0.6);
-const STRUCK_GREY = brandColors.mutedText;
+const FALLBACK_ICON = withOpacity(appColors.fallbackIcon, 0.6);
 const BUTTON_HEIGHT = 42;
-const CARD_RIPPLE = { color: withOpacity(brandColors.blue, 0.08) };
-const BUY_NOW_RIPPLE = { color: withOpacity(brandColors.white, 0.25) };
+const CARD_RIPPLE = { color: withOpacity(appColors.primary, 0.08) };
+const BUY_NOW_RIPPLE = { color: withOpacity(appColors.onBuyNow, 0.25) };
 
 export interface ProductCardProps {
   product: ProductItem;
@@ -43,7 +39,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   const handleBuyNow = useCallback(() => onBuyNow(product), [onBuyNow, product]);
   const handleAlreadyInCart = useCallback(() => {
     messenger.show(`${product.name} is already in your cart`, {
-      backgroundColor: AppTheme.lightAppTheme.colors.primary,
+      backgroundColor: appColors.primary,
       durationMs: 1000,
     });
   }, [messenger, product.name]);
@@ -188,10 +184,10 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CARD_BORDER,
-    backgroundColor: brandColors.white,
+    borderColor: appColors.hairline,
+    backgroundColor: appColors.card,
     overflow: 'hidden',
-    shadowColor: sharedColors.shadow,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.04,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -202,7 +198,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 0,
     borderRadius: 10,
-    backgroundColor: IMAGE_PANEL,
+    backgroundColor: appColors.panel,
     overflow: 'hidden',
   },
   image: { flex: 1 },
@@ -217,32 +213,32 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CODE_BORDER,
-    backgroundColor: withOpacity(brandColors.white, 0.95),
+    borderColor: appColors.codeBorder,
+    backgroundColor: withOpacity(appColors.card, 0.95),
   },
-  codeText: { fontSize: 9, fontWeight: '700', color: brandColors.darkText },
+  codeText: { fontSize: 9, fontWeight: '700', color: appColors.text },
   name: {
     marginTop: 8,
     fontSize: 12,
     lineHeight: 16,
     height: 32,
     fontWeight: '600',
-    color: brandColors.darkText,
+    color: appColors.text,
   },
   priceLine: { marginTop: 4, lineHeight: 18 },
   priceWrap: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
   priceLineItem: { lineHeight: 18 },
-  price: { fontSize: 13.5, fontWeight: '700', color: brandColors.darkText },
-  struck: { fontSize: 11, color: STRUCK_GREY, textDecorationLine: 'line-through' },
-  off: { fontSize: 10.5, fontWeight: '700', color: brandColors.green },
+  price: { fontSize: 13.5, fontWeight: '700', color: appColors.price },
+  struck: { fontSize: 11, color: appColors.textMuted, textDecorationLine: 'line-through' },
+  off: { fontSize: 10.5, fontWeight: '700', color: appColors.discount },
   buttons: { flexDirection: 'row', gap: 6, marginTop: 8 },
   buttonSlot: { flex: 1, height: BUTTON_HEIGHT },
   buyNow: {
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: brandColors.buyNowOrange,
+    backgroundColor: appColors.buyNow,
     overflow: 'hidden',
   },
-  buyNowText: { fontSize: 11.5, fontWeight: '700', color: brandColors.white },
+  buyNowText: { fontSize: 11.5, fontWeight: '700', color: appColors.onBuyNow },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { breakLongWords } from '@/platform/text_wrap';
@@ -17,13 +17,6 @@ import {
   type SearchThumbKind,
 } from '@/ui/widgets/product_search_match';
 
-const SEARCH_ICON = '#717478';
-const HINT = brandColors.mutedText;
-const TYPED = '#212121';
-const PANEL_BORDER = sharedColors.hairline;
-const DIVIDER = '#F1F5F9';
-const THUMB_FILL = '#F9FAFB';
-const THUMB_ICON = '#A6A3A0';
 
 const STRIP_TOP = 4;
 const STRIP_BOTTOM = 12;
@@ -75,14 +68,14 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
     <View testID="product_search_bar">
       <View style={styles.strip}>
         <View style={styles.box}>
-          <Icon icon={mdiMagnify} size={20} color={SEARCH_ICON} style={styles.leadingIcon} />
+          <Icon icon={mdiMagnify} size={20} color={appColors.searchIcon} style={styles.leadingIcon} />
           <TextInput
             ref={searchFocus}
             value={query}
             onChangeText={_onQueryChanged}
             onSubmitEditing={_onSubmitted}
             placeholder="Search for Products, Brands and More"
-            placeholderTextColor={HINT}
+            placeholderTextColor={appColors.textMuted}
             style={[styles.input, fieldOutlineReset]}
             returnKeyType="search"
             autoCorrect={false}
@@ -100,11 +93,11 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
               testID="product_search_clear"
               hitSlop={4}
             >
-              <Icon icon={mdiClose} size={20} color={SEARCH_ICON} />
+              <Icon icon={mdiClose} size={20} color={appColors.searchIcon} />
             </Pressable>
           ) : (
             <View style={styles.trailing} testID="product_search_mic">
-              <Icon icon={mdiMicrophoneOutline} size={20} color={SEARCH_ICON} />
+              <Icon icon={mdiMicrophoneOutline} size={20} color={appColors.searchIcon} />
             </View>
           )}
         </View>
@@ -113,7 +106,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
         <View style={styles.panel} testID="product_search_results">
           {_results.length === 0 ? (
             <View style={styles.noMatch} testID="product_search_no_results">
-              <Icon icon={mdiMagnifyRemoveOutline} size={20} color={HINT} style={styles.noMatchIcon} />
+              <Icon icon={mdiMagnifyRemoveOutline} size={20} color={appColors.textMuted} style={styles.noMatchIcon} />
               <Text style={[styles.noMatchText, breakLongWords]}>{`No products found for "${query}"`}</Text>
             </View>
           ) : (
@@ -142,7 +135,7 @@ const _ResultTile = memo(function ResultTile({
   return (
     <Pressable
       onPress={() => onPick(product)}
-      android_ripple={{ color: withOpacity(brandColors.blue, 0.08) }}
+      android_ripple={{ color: withOpacity(appColors.primary, 0.08) }}
       style={divided ? [styles.tile, styles.tileDivided] : styles.tile}
       accessibilityRole="button"
       // Named by its texts (name, category, price), so what is read is what is seen.
@@ -243,7 +236,7 @@ function _resultThumbFallback(product: ProductItem) {
 }
 
 function _resultThumbIcon(kind: SearchThumbKind) {
-  return <Icon icon={searchThumbGlyph(kind)} size={20} color={THUMB_ICON} testID={`search_thumb_fallback_${kind}`} />;
+  return <Icon icon={searchThumbGlyph(kind)} size={20} color={appColors.searchThumbIcon} testID={`search_thumb_fallback_${kind}`} />;
 }
 
 export const ProductSearchBar = memo(ProductSearchBarView);
@@ -251,7 +244,7 @@ export const ProductSearchBar = memo(ProductSearchBarView);
 const styles = StyleSheet.create({
   strip: {
     height: productSearchStripHeight,
-    backgroundColor: brandColors.blue,
+    backgroundColor: appColors.primary,
     paddingHorizontal: 12,
     paddingTop: STRIP_TOP,
     paddingBottom: STRIP_BOTTOM,
@@ -261,8 +254,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 6,
-    backgroundColor: brandColors.white,
-    shadowColor: sharedColors.shadow,
+    backgroundColor: appColors.card,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -275,7 +268,7 @@ const styles = StyleSheet.create({
     height: BOX_HEIGHT,
     paddingVertical: 0,
     fontSize: 13.5,
-    color: TYPED,
+    color: appColors.text,
     borderWidth: 0,
   },
   trailing: { width: 36, height: 36, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
@@ -285,10 +278,10 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: PANEL_BORDER,
-    backgroundColor: brandColors.white,
+    borderColor: appColors.hairline,
+    backgroundColor: appColors.card,
     overflow: 'hidden',
-    shadowColor: sharedColors.shadow,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -297,17 +290,17 @@ const styles = StyleSheet.create({
   noMatch: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
   // A long unbroken search wraps inside the panel and never pushes the icon out.
   noMatchIcon: { flexShrink: 0 },
-  noMatchText: { flex: 1, minWidth: 0, fontSize: 13, color: HINT },
+  noMatchText: { flex: 1, minWidth: 0, fontSize: 13, color: appColors.textMuted },
   // Inset by the margin, as the line between two tiles is.
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 12, paddingVertical: 8 },
-  tileDivided: { borderTopWidth: 1, borderTopColor: DIVIDER },
+  tileDivided: { borderTopWidth: 1, borderTopColor: appColors.searchDivider },
   thumb: {
     width: 44,
     height: 44,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: PANEL_BORDER,
-    backgroundColor: THUMB_FILL,
+    borderColor: appColors.hairline,
+    backgroundColor: appColors.searchThumb,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -316,7 +309,7 @@ const styles = StyleSheet.create({
   thumbRounded: { borderRadius: 5 },
   thumbFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, minWidth: 0 },
-  tileName: { fontSize: 13.5, fontWeight: '600', color: TYPED },
-  tileCategory: { marginTop: 2, fontSize: 11, color: HINT },
-  tilePrice: { fontSize: 13, fontWeight: '700', color: brandColors.blue },
+  tileName: { fontSize: 13.5, fontWeight: '600', color: appColors.text },
+  tileCategory: { marginTop: 2, fontSize: 11, color: appColors.textMuted },
+  tilePrice: { fontSize: 13, fontWeight: '700', color: appColors.primary },
 });

@@ -3,14 +3,14 @@ import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   RefreshControl,
   type RefreshControlProps,
   StyleSheet,
   View,
 } from 'react-native';
 
-import { brandColors, sharedColors } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
+import { followsPullGesture } from '@/platform/pull_gesture';
 
 /** How far (in points) a pull from the top must travel before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -35,7 +35,7 @@ export interface PullToRefresh {
  */
 export function usePullToRefresh(
   action: () => Promise<unknown> | unknown,
-  { color = brandColors.blue }: { color?: string } = {},
+  { color = appColors.primary }: { color?: string } = {},
 ): PullToRefresh {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -97,7 +97,6 @@ export function PullToRefreshArea({
 }) {
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
-  const isWeb = Platform.OS === 'web';
 
   type PointerLike = { nativeEvent: { clientY?: number; pageY?: number; pointerType?: string; touches?: ArrayLike<{ pageY: number }> } };
   const yOf = (e: PointerLike): number | undefined => {
@@ -105,7 +104,7 @@ export function PullToRefreshArea({
     return touch ? touch.pageY : (e.nativeEvent.clientY ?? e.nativeEvent.pageY);
   };
   const begin = (e: PointerLike) => {
-    if (!isWeb || state.refreshing || state._offset.current > 0) return;
+    if (!followsPullGesture || state.refreshing || state._offset.current > 0) return;
     start.current = yOf(e) ?? null;
   };
   const move = (e: PointerLike) => {
@@ -131,7 +130,7 @@ export function PullToRefreshArea({
     if (e.nativeEvent.pointerType === 'mouse') handler(e);
   };
 
-  const webHandlers = isWeb
+  const webHandlers = followsPullGesture
     ? {
         onTouchStart: begin,
         onTouchMove: move,
@@ -143,7 +142,7 @@ export function PullToRefreshArea({
         onPointerLeave: mouseOnly(end),
       }
     : {};
-  const showSpinner = isWeb && (state.refreshing || pull > 8);
+  const showSpinner = followsPullGesture && (state.refreshing || pull > 8);
 
   return (
     <View style={styles.area} testID={testID} {...webHandlers}>
@@ -175,10 +174,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.card,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: sharedColors.shadow,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

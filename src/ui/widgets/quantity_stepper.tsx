@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
-import { brandColors } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 import { Icon } from '@/ui/widgets/icon';
 
 /** How one page draws its stepper: the cart's is a little larger and uses icons, checkout's plain signs. */
@@ -29,7 +29,6 @@ export interface QuantityStepperProps {
   disabled?: boolean;
 }
 
-const SIGN_COLOR = brandColors.darkText;
 const ICON_SIZE = 18;
 
 /** Minus, the quantity and plus in one rounded frame. Minus is off at 1: removing a line is its own action. */
@@ -45,8 +44,8 @@ export const QuantityStepper = memo(function QuantityStepper({
   const { id, name } = product;
   const canDecrease = !disabled && quantity >= 2;
   const button = [styles.button, { width: look.buttonWidth, height: look.buttonHeight }];
-  const minusColor = canDecrease ? SIGN_COLOR : look.disabledColor;
-  const plusColor = disabled ? look.disabledColor : SIGN_COLOR;
+  const minusColor = canDecrease ? appColors.text : look.disabledColor;
+  const plusColor = disabled ? look.disabledColor : appColors.text;
   return (
     <View style={[styles.frame, { borderColor: look.borderColor, borderRadius: look.borderRadius }]}>
       <Pressable
@@ -93,5 +92,5 @@ const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   button: { alignItems: 'center', justifyContent: 'center' },
   sign: { fontSize: 18, fontWeight: '600' },
-  value: { textAlign: 'center', fontSize: 14, fontWeight: '700', color: SIGN_COLOR },
+  value: { textAlign: 'center', fontSize: 14, fontWeight: '700', color: appColors.text },
 });

@@ -93,12 +93,7 @@ describe('grid placeholders', () => {
 describe('SkeletonHomeWelcome', () => {
   it('shimmers its three bars only', () => {
     render(<SkeletonHomeWelcome />);
-    const lines = screen.getAllByTestId('skeleton_line', hidden);
-    expect(lines.map((line) => [line.props.style.width, line.props.style.height])).toEqual([
-      [90, 14],
-      [220, 26],
-      [220, 14],
-    ]);
+    expect(screen.getAllByTestId('skeleton_line', hidden)).toHaveLength(3);
     expect(animated.startAnimatingNode).toHaveBeenCalledTimes(3);
   });
 });

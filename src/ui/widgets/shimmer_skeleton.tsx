@@ -2,21 +2,15 @@ import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 import { useNativeDriver } from '@/platform/native_driver';
 
 /** One sweep of the highlight band. */
 export const shimmerPeriodMs = 1400;
 
 /** The highlight every placeholder uses. */
-export const shimmerHighlight = withOpacity(brandColors.white, 0.3);
+export const shimmerHighlight = appColors.shimmerHighlight;
 
-const LIGHT_GREY = sharedColors.hairline;
-const TILE_GREY = '#EEF0F3';
-const IMAGE_GREY = '#F3F4F6';
-const PALE_ORANGE = '#FFDCC8';
-const VERY_PALE_ORANGE = '#FFF1E8';
-const CARD_BORDER = sharedColors.lightGrey;
 
 /** Width of the highlight band on a surface W wide. */
 export function shimmerBandWidth(width: number): number {
@@ -137,7 +131,7 @@ function _skeletonCard(index: number) {
   return (
     <View key={index} style={styles.categoryTile} testID="skeleton_category_tile">
       <View style={styles.categoryImage}>
-        <Shimmer baseColor={brandColors.white} highlightColor={shimmerHighlight} radius={14} />
+        <Shimmer baseColor={appColors.card} highlightColor={shimmerHighlight} radius={14} />
       </View>
       <View style={styles.categoryNameBar} />
     </View>
@@ -170,14 +164,14 @@ function _skeletonProductCard(index: number) {
   return (
     <View key={index} style={styles.productTile} testID="skeleton_product_tile">
       <View style={styles.productImage}>
-        <Shimmer baseColor={IMAGE_GREY} highlightColor={shimmerHighlight} radius={12} />
+        <Shimmer baseColor={appColors.skeletonImage} highlightColor={shimmerHighlight} radius={12} />
       </View>
       <View style={styles.space8} />
-      {_skeletonLine(LIGHT_GREY, 14)}
+      {_skeletonLine(appColors.hairline, 14)}
       <View style={styles.space6} />
-      {_skeletonLine(LIGHT_GREY, 14)}
+      {_skeletonLine(appColors.hairline, 14)}
       <View style={styles.space8} />
-      {_skeletonLine(PALE_ORANGE, 16)}
+      {_skeletonLine(appColors.skeletonAccent, 16)}
       <View style={styles.space8} />
       <View style={styles.buttonRow}>
         <View style={styles.buttonBox} />
@@ -213,7 +207,7 @@ const styles = StyleSheet.create({
     flex: 1,
     aspectRatio: 0.75,
     borderRadius: 20,
-    backgroundColor: TILE_GREY,
+    backgroundColor: appColors.skeletonTile,
   },
   categoryImage: { position: 'absolute', top: 10, left: 10, right: 10, bottom: 46 },
   categoryNameBar: {
@@ -223,8 +217,8 @@ const styles = StyleSheet.create({
     bottom: 6,
     height: 30,
     borderRadius: 15,
-    backgroundColor: brandColors.white,
-    shadowColor: sharedColors.shadow,
+    backgroundColor: appColors.card,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -238,9 +232,9 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: CARD_BORDER,
-    backgroundColor: brandColors.white,
-    shadowColor: sharedColors.shadow,
+    borderColor: appColors.quiet,
+    backgroundColor: appColors.card,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -250,5 +244,5 @@ const styles = StyleSheet.create({
   space6: { height: 6 },
   space8: { height: 8 },
   buttonRow: { flexDirection: 'row', gap: 6 },
-  buttonBox: { flex: 1, height: 32, borderRadius: 8, backgroundColor: VERY_PALE_ORANGE },
+  buttonBox: { flex: 1, height: 32, borderRadius: 8, backgroundColor: appColors.skeletonAccentSoft },
 });

@@ -4,7 +4,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 import { Path } from 'react-native-svg';
 
 import { renderWithProviders } from '@/test/render';
-import { BackDialogProvider } from '@/ui/android_back';
+import { BackDialogProvider } from '@/ui/shell/android_back';
 import {
   type SweetAlertDialogHost,
   SweetAlertSuccessDialog,

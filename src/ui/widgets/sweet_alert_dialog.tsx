@@ -14,19 +14,14 @@ import {
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { brandColors, sharedColors, withOpacity } from '@/config/app_theme';
+import { appColors, withOpacity } from '@/config/app_theme';
 import { useFocusTrap } from '@/platform/focus_trap';
 import { useNativeDriver } from '@/platform/native_driver';
-import { useBackDialogSlot } from '@/ui/android_back';
+import { useBackDialogSlot } from '@/ui/shell/android_back';
 import { Icon } from '@/ui/widgets/icon';
 
-const BADGE_BORDER = '#A5DC86';
-const TICK_GREEN = '#66BB6A';
-const SCRIM = 'rgba(0, 0, 0, 0.55)';
-const GREY_TEXT = sharedColors.greyText;
-const PILL_BACKGROUND = withOpacity(brandColors.blue, 0.08);
-const PILL_BORDER = withOpacity(brandColors.blue, 0.25);
-const PROCEED_ORANGE = brandColors.orange;
+const PILL_BACKGROUND = withOpacity(appColors.primary, 0.08);
+const PILL_BORDER = withOpacity(appColors.primary, 0.25);
 
 const CLOCK_MS = 1000;
 const FADE_MS = 300;
@@ -164,7 +159,7 @@ export function SweetAlertSuccessDialog({
       </Text>
       <Text style={styles.message}>Your order has been placed successfully.</Text>
       <View style={styles.pill}>
-        <Icon icon={mdiTagOutline} size={16} color={brandColors.blue} />
+        <Icon icon={mdiTagOutline} size={16} color={appColors.primary} />
         <Text style={styles.pillText} testID="sweet_alert_order_id">
           {'Order ID: ' + orderId}
         </Text>
@@ -176,7 +171,7 @@ export function SweetAlertSuccessDialog({
         accessibilityRole="button"
         accessibilityLabel="Go to Payment"
       >
-        <Icon icon={mdiCreditCardOutline} size={18} color={brandColors.white} />
+        <Icon icon={mdiCreditCardOutline} size={18} color={appColors.onSecondary} />
         <Text style={styles.proceedText}>Go to Payment</Text>
       </Pressable>
     </View>
@@ -191,7 +186,7 @@ const _SweetAlertTickPainter = memo(function SweetAlertTickPainter({ progress }:
       {d ? (
         <Path
           d={d}
-          stroke={TICK_GREEN}
+          stroke={appColors.successTick}
           strokeWidth={4.5}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -246,7 +241,9 @@ function SweetAlertOverlay({ onBack, children }: { onBack: () => void; children:
     return () => animation.stop();
   }, [fade]);
 
-  // Only while it is open, so back goes to the screens again once it has closed.
+  // Only while it is open, so back goes to the screens again once it has closed. Each platform has
+  // its own back action (Android's button, the browser's Escape key, none on iOS): three ways,
+  // more than the platform folder's two halves, so they are told apart here.
   useEffect(() => {
     if (Platform.OS === 'android') {
       // Inside the app the shell's back button decides, the dialog first; a screen on its own listens itself.
@@ -376,7 +373,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: OVERLAY_Z,
     elevation: OVERLAY_Z,
-    backgroundColor: SCRIM,
+    backgroundColor: appColors.dialogScrim,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 28,
@@ -385,14 +382,14 @@ const styles = StyleSheet.create({
     // Full width on phones; a dialog-sized card on wide screens.
     width: '100%',
     maxWidth: 560,
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     borderRadius: 16,
     paddingHorizontal: 22,
     paddingTop: 28,
     paddingBottom: 22,
     alignItems: 'center',
     elevation: 12,
-    shadowColor: sharedColors.shadow,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -401,15 +398,15 @@ const styles = StyleSheet.create({
     width: 90,
     height: 90,
     borderRadius: 45,
-    backgroundColor: brandColors.white,
+    backgroundColor: appColors.card,
     borderWidth: 4,
-    borderColor: BADGE_BORDER,
+    borderColor: appColors.successRing,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0px 0px 16px 2px ${withOpacity(BADGE_BORDER, 0.25)}`,
+    boxShadow: `0px 0px 16px 2px ${withOpacity(appColors.successRing, 0.25)}`,
   },
-  title: { marginTop: 20, fontSize: 21, fontWeight: '700', color: brandColors.darkText, textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 14, color: GREY_TEXT, textAlign: 'center' },
+  title: { marginTop: 20, fontSize: 21, fontWeight: '700', color: appColors.text, textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 14, color: appColors.textSecondary, textAlign: 'center' },
   pill: {
     marginTop: 16,
     flexDirection: 'row',
@@ -422,17 +419,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
-  pillText: { color: brandColors.blue, fontWeight: '700', fontSize: 14 },
+  pillText: { color: appColors.primary, fontWeight: '700', fontSize: 14 },
   proceed: {
     marginTop: 22,
     alignSelf: 'stretch',
     height: 44,
     borderRadius: 8,
-    backgroundColor: PROCEED_ORANGE,
+    backgroundColor: appColors.secondary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  proceedText: { color: brandColors.white, fontSize: 15, fontWeight: '700' },
+  proceedText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700' },
 });

@@ -1,0 +1,167 @@
+import { mdiImageOutline, mdiShieldCheckOutline } from '@mdi/js';
+import { memo, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { unitPrice } from '@/api/price';
+import type { ProductItem } from '@/api/product_item';
+import { appColors } from '@/config/app_theme';
+import { Urls } from '@/config/urls';
+import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
+import { styles } from '@/ui/checkout_page/checkout_styles';
+import { Icon } from '@/ui/widgets/icon';
+import { NetworkImage } from '@/ui/widgets/network_image';
+import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
+
+
+const STEPPER_LOOK: QuantityStepperLook = {
+  buttonWidth: 30,
+  buttonHeight: 30,
+  borderRadius: 16,
+  borderColor: appColors.fieldBorder,
+  valueMinWidth: 20,
+  disabledColor: appColors.checkoutStepperDisabled,
+  signs: 'text',
+};
+
+/** A white card with its title, as every part of the checkout is drawn. */
+export function _card(children: ReactNode, title: string, testID?: string) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function _buildShippingMethodCard() {
+  return (
+    <View style={styles.shippingCard} testID="checkout_shipping_card">
+      <View style={styles.shippingRow}>
+        <View style={styles.shieldCircle}>
+          <Icon icon={mdiShieldCheckOutline} size={22} color={appColors.primary} />
+        </View>
+        <View style={styles.flex}>
+          <Text style={styles.shippingTitle}>Standard Delivery</Text>
+          <Text style={styles.shippingSubtitle}>Arrives in 5–8 business days</Text>
+        </View>
+        <Text style={styles.shippingFree}>FREE</Text>
+      </View>
+      <View style={styles.shippingStrip}>
+        <Text style={styles.shippingStripText}>Free Delivery on this order</Text>
+      </View>
+    </View>
+  );
+}
+
+export function _buildOrderPreviewCard(
+  items: readonly ProductItem[],
+  quantities: ReadonlyMap<number, number>,
+  onIncrement: (product: ProductItem) => void,
+  onDecrement: (product: ProductItem) => void,
+  isPlacing: boolean,
+) {
+  return _card(
+    <View>
+      {items.map((product, index) => (
+        <View key={product.id}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <PreviewRow
+            product={product}
+            quantity={quantityOf(quantities, product.id)}
+            onIncrement={onIncrement}
+            onDecrement={onDecrement}
+            isPlacing={isPlacing}
+          />
+        </View>
+      ))}
+    </View>,
+    'Review your order',
+    'checkout_preview_card',
+  );
+}
+
+const PreviewRow = memo(function PreviewRow({
+  product,
+  quantity,
+  onIncrement,
+  onDecrement,
+  isPlacing,
+}: {
+  product: ProductItem;
+  quantity: number;
+  onIncrement: (product: ProductItem) => void;
+  onDecrement: (product: ProductItem) => void;
+  isPlacing: boolean;
+}) {
+  const id = product.id;
+  const unit = unitPrice(product);
+  const code = product.productCode;
+  return (
+    <View style={styles.previewRow} testID={`checkout_line_${id}`}>
+      <NetworkImage
+        uri={Urls.resolveAsset(product.allImages[0])}
+        placeholder={_thumbnailPlaceholder()}
+        resizeMode="cover"
+        style={styles.thumbnail}
+        imageStyle={styles.thumbnailImage}
+        testID={`checkout_thumb_${id}`}
+        accessibilityLabel={product.name}
+      />
+      <View style={styles.previewText}>
+        <Text style={styles.previewName} numberOfLines={1} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+        {code ? (
+          <Text style={styles.previewCode} testID={`checkout_code_${id}`}>
+            {code}
+          </Text>
+        ) : null}
+        <Text style={styles.previewUnit}>{`${roundedRupees(unit)} × ${quantity}`}</Text>
+      </View>
+      <QuantityStepper
+        testIDPrefix="checkout"
+        {...{ product, quantity, onIncrement, onDecrement }}
+        look={STEPPER_LOOK}
+        disabled={isPlacing}
+      />
+      <Text style={styles.previewAmount} testID={`checkout_line_total_${id}`}>
+        {roundedRupees(lineAmount(product, quantity))}
+      </Text>
+    </View>
+  );
+});
+
+function _thumbnailPlaceholder() {
+  return (
+    <View style={styles.thumbnailPlaceholder}>
+      <Icon icon={mdiImageOutline} size={22} color={appColors.textSecondary} />
+    </View>
+  );
+}
+
+function _summaryRow(label: string, value: string, { valueColor = appColors.text }: { valueColor?: string } = {}) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={styles.summaryLabel}>{label}</Text>
+      <Text style={[styles.summaryValue, { color: valueColor }]}>{value}</Text>
+    </View>
+  );
+}
+
+export function _buildPriceDetailsCard(lineCount: number, formattedTotalPrice: string) {
+  return _card(
+    <View>
+      {_summaryRow(`Subtotal (${lineCount} items)`, formattedTotalPrice)}
+      {_summaryRow('Shipping Fee', 'Free', { valueColor: appColors.success })}
+      <View style={styles.divider} />
+      <View style={styles.summaryRow}>
+        <Text style={styles.totalText}>Total Payable</Text>
+        <Text style={styles.totalText} testID="checkout_total_payable">
+          {formattedTotalPrice}
+        </Text>
+      </View>
+    </View>,
+    'Order Summary',
+    'checkout_summary_card',
+  );
+}

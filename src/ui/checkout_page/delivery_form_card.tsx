@@ -1,0 +1,193 @@
+import { mdiAccountOutline, mdiEmailOutline, mdiHomeOutline, mdiMapMarkerOutline, mdiPhoneOutline } from '@mdi/js';
+import { memo, type RefObject, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { type DeliveryErrors, type DeliveryField } from '@/api/checkout_rules';
+import { appColors } from '@/config/app_theme';
+import { fieldOutlineReset } from '@/platform/field_outline';
+import { _card } from '@/ui/checkout_page/checkout_cards';
+import { styles } from '@/ui/checkout_page/checkout_styles';
+import { Icon, type IconSource } from '@/ui/widgets/icon';
+
+/** The text a field holds, kept outside React state so typing does not redraw the page. */
+export interface TextController {
+  text: string;
+}
+
+export function useTextController(): TextController {
+  return useRef<TextController>({ text: '' }).current;
+}
+
+interface FieldConfig {
+  field: DeliveryField;
+  hint: string;
+  icon: IconSource;
+  testID: string;
+  keyboardType: KeyboardTypeOptions;
+  autoCapitalize: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  multiline?: boolean;
+  maxLength?: number;
+}
+
+const _fields: readonly FieldConfig[] = [
+  {
+    field: 'name',
+    hint: 'Full name',
+    icon: mdiAccountOutline,
+    testID: 'checkout_name_field',
+    keyboardType: 'default',
+    autoCapitalize: 'words',
+    autoComplete: 'name',
+  },
+  {
+    field: 'mobile',
+    hint: 'Mobile number',
+    icon: mdiPhoneOutline,
+    testID: 'checkout_mobile_field',
+    keyboardType: 'phone-pad',
+    autoCapitalize: 'none',
+    autoComplete: 'tel',
+  },
+  {
+    field: 'email',
+    hint: 'Email address (optional)',
+    icon: mdiEmailOutline,
+    testID: 'checkout_email_field',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+  },
+  {
+    field: 'address',
+    hint: 'House / Flat, Street, Area, Landmark',
+    icon: mdiHomeOutline,
+    testID: 'checkout_address_field',
+    keyboardType: 'default',
+    autoCapitalize: 'sentences',
+    autoComplete: 'street-address',
+    multiline: true,
+  },
+  {
+    field: 'pincode',
+    hint: 'Pincode',
+    icon: mdiMapMarkerOutline,
+    testID: 'checkout_pincode_field',
+    keyboardType: 'number-pad',
+    autoCapitalize: 'none',
+    autoComplete: 'postal-code',
+    maxLength: 6,
+  },
+];
+
+/** The first field of the form, top to bottom, that did not pass; focus goes there. */
+export function firstInvalidField(errors: DeliveryErrors): DeliveryField | undefined {
+  return _fields.find((config) => errors[config.field] !== undefined)?.field;
+}
+
+interface FocusReport {
+  onFieldFocus: (field: RefObject<TextInput | null>) => void;
+  onFieldBlur: (field: RefObject<TextInput | null>) => void;
+}
+
+export function _buildDeliveryFormCard(
+  controllers: Record<DeliveryField, TextController>,
+  errors: DeliveryErrors,
+  focus: FocusReport,
+  inputs: Partial<Record<DeliveryField, TextInput | null>>,
+) {
+  return _card(
+    <View style={styles.fields}>
+      {_fields.map((config) => (
+        <FormField
+          key={config.field}
+          config={config}
+          controller={controllers[config.field]}
+          error={errors[config.field]}
+          onFieldFocus={focus.onFieldFocus}
+          onFieldBlur={focus.onFieldBlur}
+          inputs={inputs}
+        />
+      ))}
+    </View>,
+    'Customer & Delivery Details',
+    'checkout_form_card',
+  );
+}
+
+function _outlineBorder({ color = appColors.fieldBorder }: { color?: string } = {}) {
+  return { borderRadius: 14, borderColor: color, borderWidth: 1 };
+}
+
+/** Fill, outline and message of a field for its current focus and validation state. */
+function _inputDecoration(focused: boolean, error: string | undefined) {
+  if (error !== undefined) return [styles.fieldBox, _outlineBorder({ color: appColors.fieldError })];
+  if (focused) return [styles.fieldBox, _outlineBorder({ color: appColors.primary }), styles.fieldFocused];
+  return [styles.fieldBox, _outlineBorder()];
+}
+
+const FormField = memo(function FormField({
+  config,
+  controller,
+  error,
+  onFieldFocus,
+  onFieldBlur,
+  inputs,
+}: {
+  config: FieldConfig;
+  controller: TextController;
+  error: string | undefined;
+  inputs: Partial<Record<DeliveryField, TextInput | null>>;
+} & FocusReport) {
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput | null>(null);
+  const errorId = `${config.testID}_error`;
+  return (
+    <View>
+      <View style={_inputDecoration(focused, error)}>
+        <Icon icon={config.icon} size={20} color={error !== undefined ? appColors.fieldError : focused ? appColors.primary : appColors.textSecondary} />
+        <TextInput
+          ref={(field) => {
+            input.current = field;
+            inputs[config.field] = field;
+          }}
+          // Uncontrolled: the text lives natively and in the controller, so it survives redraws and failures.
+          defaultValue={controller.text}
+          onChangeText={(text) => {
+            controller.text = text;
+          }}
+          onFocus={() => {
+            setFocused(true);
+            // Scrolled above the keyboard, the message under it included.
+            onFieldFocus(input);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFieldBlur(input);
+          }}
+          placeholder={config.hint}
+          placeholderTextColor={appColors.textSecondary}
+          keyboardType={config.keyboardType}
+          autoCapitalize={config.autoCapitalize}
+          autoComplete={config.autoComplete}
+          autoCorrect={false}
+          multiline={config.multiline}
+          numberOfLines={config.multiline ? 3 : 1}
+          maxLength={config.maxLength}
+          style={[styles.input, config.multiline ? styles.inputMultiline : null, fieldOutlineReset]}
+          textAlignVertical={config.multiline ? 'top' : 'center'}
+          testID={config.testID}
+          accessibilityLabel={config.hint}
+          // Phones read the message as the hint; the browser links the field to it.
+          accessibilityHint={error}
+          {...({ 'aria-invalid': error !== undefined, 'aria-describedby': error !== undefined ? errorId : undefined } as object)}
+        />
+      </View>
+      {error !== undefined ? (
+        <Text style={styles.fieldError} testID={errorId} nativeID={errorId} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+});

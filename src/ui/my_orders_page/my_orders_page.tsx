@@ -1,0 +1,305 @@
+import { mdiAlertCircle, mdiCellphone, mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiTruckFast } from '@mdi/js';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  Pressable,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { TrackedOrder } from '@/api/order_model';
+import { type OrderService, type TrackingFailure, trackingFailureOf } from '@/api/order_service';
+import { appColors } from '@/config/app_theme';
+import { fieldOutlineReset } from '@/platform/field_outline';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
+import { styles } from '@/ui/my_orders_page/my_orders_styles';
+import { OrderCard } from '@/ui/my_orders_page/order_card';
+import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
+import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_view';
+import { Icon } from '@/ui/widgets/icon';
+
+// Up to this window width a spaced ten-digit number ("98765 43210") does not fit in the field beside
+// "Track Order", so the button goes under the field.
+const NARROW_WINDOW = 374;
+
+const EMPTY_FIELD_MESSAGE = 'Please enter your mobile number to track orders.';
+const SHORT_NUMBER_MESSAGE = 'Please enter a valid mobile number.';
+const SOCKET_MESSAGE =
+  'Could not reach the order server. Check your internet connection (or that the app was built with network access) and try again.';
+const TIMEOUT_MESSAGE = 'The order server is taking too long to respond. Please try again in a moment.';
+const HOST_LOOKUP_MESSAGE = 'Could not resolve the order server. Check your internet connection and try again.';
+const UNREADABLE_MESSAGE = "Could not read the shop's answer. Please try again.";
+const FAILURE_MESSAGES: Record<Exclude<TrackingFailure['kind'], 'refused'>, string> = {
+  network: SOCKET_MESSAGE,
+  timeout: TIMEOUT_MESSAGE,
+  hostLookup: HOST_LOOKUP_MESSAGE,
+  unreadable: UNREADABLE_MESSAGE,
+};
+
+export interface MyOrdersPageProps {
+  orderService: Pick<OrderService, 'trackOrders'>;
+}
+
+/** Looks up the orders placed under a mobile number and shows each with its status, items, timeline and address. */
+export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
+  // Taken once: a new service from the shell does not restart a running lookup.
+  const service = useRef(orderService).current;
+  const heading = usePageHeadingFocus();
+  const contactInset = useContentInsetForContactButtons();
+  const mobileController = useRef({ text: '' });
+  const mobileFocus = useRef<TextInput>(null);
+  const [hasMobileText, setHasMobileText] = useState(false);
+  const [mobileFocused, setMobileFocused] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const [orders, setOrders] = useState<readonly TrackedOrder[] | undefined>(undefined);
+  const [hasSearched, setHasSearched] = useState(false);
+  // The number as typed for the latest lookup, and for the lookup whose orders are held, so a
+  // heading always names the number its orders belong to.
+  const [searchedText, setSearchedText] = useState('');
+  const [ordersText, setOrdersText] = useState('');
+  const latestRequest = useRef(0);
+  const mounted = useRef(false);
+  const stacked = useWindowDimensions().width <= NARROW_WINDOW;
+  const fieldInView = useFieldInView<FlatList<TrackedOrder>>();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _handleTrackOrders = useCallback(async () => {
+    const typed = mobileController.current.text;
+    const mobile = typed.trim();
+    if (mobile === '') {
+      setErrorMessage(EMPTY_FIELD_MESSAGE);
+      return;
+    }
+    if (mobile.replace(/\D/g, '').length < 5) {
+      setErrorMessage(SHORT_NUMBER_MESSAGE);
+      return;
+    }
+    mobileFocus.current?.blur();
+    // Lookups can overlap (the keyboard's search key is not blocked while one runs); only the
+    // latest one may show its answer, or one number's orders would appear under another's heading.
+    latestRequest.current += 1;
+    const request = latestRequest.current;
+    setIsLoading(true);
+    setErrorMessage(undefined);
+    setHasSearched(true);
+    setSearchedText(typed);
+    try {
+      const found = await service.trackOrders(mobile);
+      if (!mounted.current || request !== latestRequest.current) return;
+      setOrders(found);
+      setOrdersText(typed);
+      setIsLoading(false);
+      setErrorMessage(undefined);
+    } catch (error) {
+      if (!mounted.current || request !== latestRequest.current) return;
+      setIsLoading(false);
+      setErrorMessage(_friendlyTrackError(error));
+    }
+  }, [service]);
+
+  const handleMobileChanged = useCallback((text: string) => {
+    mobileController.current.text = text;
+    setHasMobileText(text !== '');
+  }, []);
+
+  const handleClear = useCallback(() => {
+    mobileFocus.current?.clear();
+    mobileController.current.text = '';
+    setHasMobileText(false);
+    setErrorMessage(undefined);
+  }, []);
+
+  const submit = useCallback(() => {
+    void _handleTrackOrders();
+  }, [_handleTrackOrders]);
+
+  const _buildSearchCard = () => (
+    <View style={styles.card} testID="track_order_card">
+      <View style={styles.titleRow}>
+        <Icon icon={mdiTruckFast} size={22} color={appColors.primary} />
+        <Text style={styles.cardTitle} accessibilityRole="header" ref={heading}>
+          Track Your Order
+        </Text>
+      </View>
+      <Text style={styles.cardHint}>
+        Enter your mobile number to fetch order status, delivery address, and live timeline.
+      </Text>
+      <View style={[styles.searchRow, stacked ? styles.searchRowStacked : null]} testID="track_order_row">
+        <View
+          style={[styles.field, stacked ? null : styles.fieldBeside, mobileFocused ? styles.fieldFocused : null]}
+          testID="track_order_field"
+        >
+          <Icon icon={mdiCellphone} size={18} color={appColors.textSecondary} />
+          <Text style={styles.prefix}>+91</Text>
+          <View style={styles.prefixDivider} />
+          <TextInput
+            ref={mobileFocus}
+            style={[styles.input, fieldOutlineReset]}
+            onFocus={() => {
+              setMobileFocused(true);
+              fieldInView.onFieldFocus(mobileFocus);
+            }}
+            onBlur={() => {
+              setMobileFocused(false);
+              fieldInView.onFieldBlur(mobileFocus);
+            }}
+            placeholder="Enter 10-digit mobile number"
+            placeholderTextColor={appColors.ordersTextFaint}
+            keyboardType="phone-pad"
+            returnKeyType="search"
+            enterKeyHint="search"
+            onSubmitEditing={submit}
+            onChangeText={handleMobileChanged}
+            accessibilityLabel="Mobile number"
+            testID="track_order_mobile_input"
+          />
+          {hasMobileText ? (
+            <Pressable
+              onPress={handleClear}
+              accessibilityRole="button"
+              accessibilityLabel="Clear mobile number"
+              hitSlop={8}
+              style={styles.clear}
+              testID="track_order_clear_btn"
+            >
+              <Icon icon={mdiClose} size={18} color={appColors.textSecondary} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          onPress={submit}
+          disabled={isLoading}
+          accessibilityRole="button"
+          accessibilityLabel="Track Order"
+          // aria-* rather than accessibilityState, which react-native-web leaves out of the page.
+          aria-disabled={isLoading}
+          aria-busy={isLoading}
+          style={({ pressed }) => [
+            styles.trackButton,
+            stacked ? styles.trackButtonStacked : null,
+            pressed || isLoading ? styles.trackButtonDim : null,
+          ]}
+          testID="track_order_submit_btn"
+        >
+          {isLoading ? (
+            <ActivityIndicator size="small" color={appColors.onSecondary} testID="track_order_spinner" />
+          ) : (
+            <Icon icon={mdiMagnify} size={18} color={appColors.onSecondary} />
+          )}
+          <Text style={styles.trackLabel}>Track Order</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  const _buildLoadingState = () => (
+    <View style={styles.centred} testID="my_orders_loading">
+      <ActivityIndicator size="large" color={appColors.primary} />
+      <Text style={styles.loadingText}>Fetching your order details...</Text>
+    </View>
+  );
+
+  const _buildErrorState = (message: string) => (
+    <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="my_orders_error">
+      <Icon icon={mdiAlertCircle} size={22} color={appColors.errorIcon} />
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+
+  const _buildEmptyOrdersState = (typed: string) => (
+    <View style={[styles.card, styles.centred]} testID="my_orders_empty">
+      <Icon icon={mdiMagnifyRemoveOutline} size={56} color={appColors.ordersTextFaint} />
+      <Text style={styles.emptyTitle}>{'No orders found for ' + typed}</Text>
+      <Text style={styles.emptyHint}>
+        Please verify your 10-digit mobile number or place a new order from our shop.
+      </Text>
+    </View>
+  );
+
+  const _buildInitialGuide = () => (
+    <View style={styles.centred} testID="my_orders_guide">
+      <Icon icon={mdiTruckFast} size={64} color={appColors.guideIcon} />
+      <Text style={styles.emptyTitle}>No order tracked yet</Text>
+      <Text style={styles.emptyHint}>
+        {'Enter your registered mobile number above and tap "Track Order" to check real-time order status, address, and live timeline.'}
+      </Text>
+    </View>
+  );
+
+  const showResults = !isLoading && errorMessage === undefined && hasSearched && (orders?.length ?? 0) > 0;
+
+  let view: ReactElement;
+  if (isLoading) view = _buildLoadingState();
+  else if (errorMessage !== undefined) view = _buildErrorState(errorMessage);
+  else if (hasSearched && (orders === undefined || orders.length === 0)) {
+    view = _buildEmptyOrdersState(orders === undefined ? searchedText : ordersText);
+  } else if (hasSearched) {
+    view = (
+      <View style={styles.resultsHeading} testID="my_orders_results">
+        <Text style={styles.resultsTitle}>{'Orders for +91 ' + ordersText.trim()}</Text>
+        <View style={styles.foundChip}>
+          <Text style={styles.foundText}>{`${orders?.length ?? 0} found`}</Text>
+        </View>
+      </View>
+    );
+  } else view = _buildInitialGuide();
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior()} testID="my_orders_keyboard_room">
+      <FlatList
+        ref={fieldInView.scrollRef}
+        {...fieldInView.scrollProps}
+        style={styles.page}
+        // The last order scrolls out from under the contact buttons.
+        contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + contactInset }]}
+        data={showResults ? orders : EMPTY_LIST}
+        keyExtractor={_orderKey}
+        renderItem={_renderOrder}
+        ItemSeparatorComponent={OrderGap}
+        ListHeaderComponent={
+          <View ref={fieldInView.contentRef} onLayout={fieldInView.onContentLayout}>
+            {_buildSearchCard()}
+            {view}
+          </View>
+        }
+        ListFooterComponent={BottomSpace}
+        keyboardShouldPersistTaps="handled"
+        testID="my_orders_page"
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const EMPTY_LIST: readonly TrackedOrder[] = [];
+
+function _orderKey(order: TrackedOrder, index: number): string {
+  return `${order.orderId}#${index}`;
+}
+
+const _renderOrder: ListRenderItem<TrackedOrder> = ({ item }) => <OrderCard order={item} />;
+
+function OrderGap() {
+  return <View style={styles.orderGap} />;
+}
+
+function BottomSpace() {
+  return <View style={styles.bottomSpace} />;
+}
+
+/** The message shown for a failed lookup; the customer never sees a raw error. */
+function _friendlyTrackError(error: unknown): string {
+  const failure = trackingFailureOf(error);
+  return failure.kind === 'refused' ? failure.message : FAILURE_MESSAGES[failure.kind];
+}

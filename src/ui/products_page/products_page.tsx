@@ -1,0 +1,504 @@
+import { mdiArrowLeft, mdiPackageVariant, mdiRefresh, mdiViewGridOutline } from '@mdi/js';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  type ListRenderItemInfo,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import type { CategoryItem } from '@/api/category_item';
+import type { ProductItem } from '@/api/product_item';
+import type { ProductService } from '@/api/product_service';
+import { appColors, withOpacity } from '@/config/app_theme';
+import { Urls } from '@/config/urls';
+import { useNativeDriver } from '@/platform/native_driver';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
+import { chosenProps } from '@/platform/selection_props';
+import {
+  _inCartBits,
+  type CardCallbacks,
+  CardRow,
+  CategorySectionHeader,
+  FixedCell,
+  rowKey,
+  SHOP_ENTRANCE,
+} from '@/ui/products_page/product_rows';
+import { firstScreenRowCount, productsRowLayout, type ProductsRow } from '@/ui/products_page/products_sections';
+import { GRID_PADDING, SHOP_GRID, styles } from '@/ui/products_page/products_styles';
+import { entranceInterval } from '@/ui/shell/card_entrance';
+import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
+import { useGridLayout } from '@/ui/shell/grid_layout';
+import { HintTooltip } from '@/ui/widgets/hint_tooltip';
+import { Icon } from '@/ui/widgets/icon';
+import { NetworkImage } from '@/ui/widgets/network_image';
+import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
+import { SkeletonProductGrid } from '@/ui/widgets/shimmer_skeleton';
+import { debugLog } from '@/util/debug_log';
+
+// The Shop: the whole catalog in sections by category, or one category's products under a strip of
+// its sub-categories. This file holds the page's state (the list shown, the chip that is lit, the
+// entrance) and draws it. The rows and their offsets come from products_sections.ts, the cell sizes
+// from grid_layout.ts, each card's entrance from card_entrance.ts, and the browser's per-card build
+// budget from platform/card_build_queue.
+
+// Cards come in over one shared run, later cards later.
+const ENTRANCE_MS = 700;
+export interface ProductsPageProps {
+  productService: ProductService;
+  categoryId?: number;
+  categoryName?: string;
+  subCategories?: readonly CategoryItem[];
+  onBackToCategories?: () => void;
+  onAddToCart: (product: ProductItem) => void;
+  onBuyNow: (product: ProductItem) => void;
+  onProductSelected: (product: ProductItem) => void;
+  initialProducts?: readonly ProductItem[];
+  cartProductIds: ReadonlySet<number>;
+}
+
+/** Only a different set or order of ids counts as a new list; edited prices or names do not. */
+export function _listsChanged(old: readonly ProductItem[], fresh: readonly ProductItem[]): boolean {
+  if (old.length !== fresh.length) return true;
+  for (let i = 0; i < old.length; i++) {
+    if (old[i].id !== fresh[i].id) return true;
+  }
+  return false;
+}
+
+export function _sameSubIds(a: readonly CategoryItem[] | undefined, b: readonly CategoryItem[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((item, i) => item.id === b[i].id);
+}
+
+export function _effectiveCategoryId(categoryId: number | undefined, selectedSubId: number | undefined): number | undefined {
+  return selectedSubId ?? categoryId;
+}
+
+/** "All" on a category with sub-categories asks for the whole branch; anything else for one category. */
+export function _withDescendants(
+  subCategories: readonly CategoryItem[] | undefined,
+  selectedSubId: number | undefined,
+  categoryId: number | undefined,
+): boolean {
+  return !!subCategories && subCategories.length > 0 && selectedSubId === undefined && categoryId !== undefined;
+}
+
+function _showSubStrip(subCategories: readonly CategoryItem[] | undefined): subCategories is readonly CategoryItem[] {
+  return !!subCategories && subCategories.length > 0;
+}
+
+function _subById(subCategories: readonly CategoryItem[] | undefined, id: number | undefined): CategoryItem | undefined {
+  if (id === undefined) return undefined;
+  return subCategories?.find((item) => item.id === id);
+}
+
+export function _title(
+  subCategories: readonly CategoryItem[] | undefined,
+  selectedSubId: number | undefined,
+  categoryName: string | undefined,
+): string {
+  const sub = _subById(subCategories, selectedSubId);
+  if (sub && sub.name !== '') return sub.name;
+  if (categoryName) return categoryName;
+  return 'All Products';
+}
+
+/** Part of the shared 0..1 run during which card `index` of `count` fades in: later cards start later. */
+export function cardEntranceInterval(index: number, count: number): { start: number; end: number } {
+  return entranceInterval(SHOP_ENTRANCE, index, count);
+}
+
+type AnimStatus = 'idle' | 'running' | 'completed';
+
+export function ProductsPage(props: ProductsPageProps) {
+  const {
+    categoryId,
+    categoryName,
+    subCategories,
+    onBackToCategories,
+    initialProducts,
+    cartProductIds,
+  } = props;
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const heading = usePageHeadingFocus();
+
+  const [products, setProducts] = useState<readonly ProductItem[]>(() => initialProducts ?? []);
+  const [loading, setLoading] = useState(() => (initialProducts ?? []).length === 0);
+  const [selectedSubId, setSelectedSubId] = useState<number | undefined>(undefined);
+  const animController = useRef(new Animated.Value(0)).current;
+
+  const mounted = useRef(false);
+  const productsRef = useRef(products);
+  const selectedSubRef = useRef<number | undefined>(undefined);
+  // Bumped whenever the view starts over (another chip, new inputs): answers for the old view are dropped,
+  // so the grid always belongs to the chip that is lit.
+  const generation = useRef(0);
+  const animStatus = useRef<AnimStatus>('idle');
+  const animRun = useRef(0);
+
+  const hasCategory = categoryId !== undefined && categoryId > 0;
+  const showStrip = _showSubStrip(subCategories);
+  const title = _title(subCategories, selectedSubId, categoryName);
+
+  const _applyProducts = (list: readonly ProductItem[]) => {
+    productsRef.current = list;
+    setProducts(list);
+  };
+
+  const _resetAnimation = () => {
+    animRun.current += 1;
+    animController.stopAnimation();
+    animController.setValue(0);
+    animStatus.current = 'idle';
+  };
+
+  const _playAnimation = (fromZero: boolean) => {
+    animRun.current += 1;
+    const run = animRun.current;
+    animController.stopAnimation();
+    if (fromZero) animController.setValue(0);
+    animStatus.current = 'running';
+    Animated.timing(animController, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    }).start(({ finished }) => {
+      if (finished && run === animRun.current) animStatus.current = 'completed';
+    });
+  };
+
+  const _query = () => {
+    const p = propsRef.current;
+    return {
+      categoryId: _effectiveCategoryId(p.categoryId, selectedSubRef.current),
+      withDescendants: _withDescendants(p.subCategories, selectedSubRef.current, p.categoryId),
+    };
+  };
+
+  const isCurrent = (token: number) => mounted.current && token === generation.current;
+
+  const _refreshFromNetwork = async (): Promise<void> => {
+    const token = generation.current;
+    let fresh: ProductItem[];
+    try {
+      fresh = await propsRef.current.productService.fetchProducts(_query());
+    } catch (error) {
+      // Only a broken cache gets here; show what we have (or the empty state) instead of a spinner forever.
+      debugLog(`ProductsPage: could not load products: ${String(error)}`);
+      if (isCurrent(token)) setLoading(false);
+      return;
+    }
+    if (!isCurrent(token)) return;
+    const changed = _listsChanged(productsRef.current, fresh);
+    _applyProducts(fresh);
+    setLoading(false);
+    if (changed && (fresh.length === 0 || animStatus.current === 'idle')) _playAnimation(true);
+  };
+
+  const _loadInitial = async (): Promise<void> => {
+    const token = generation.current;
+    let cached: ProductItem[] = [];
+    try {
+      cached = await propsRef.current.productService.cachedProducts(_query());
+    } catch (error) {
+      debugLog(`ProductsPage: could not read cached products: ${String(error)}`);
+    }
+    if (!isCurrent(token)) return;
+    if (cached.length > 0) {
+      _applyProducts(cached);
+      setLoading(false);
+      _playAnimation(true);
+    }
+    void _refreshFromNetwork();
+  };
+
+  const _selectSubCategory = async (id: number | undefined): Promise<void> => {
+    if (id === selectedSubRef.current) return;
+    generation.current += 1;
+    selectedSubRef.current = id;
+    setSelectedSubId(id);
+    _applyProducts([]);
+    setLoading(true);
+    _resetAnimation();
+    await _loadInitial();
+  };
+
+  // Creation: the caller's list stands as it is; otherwise cache first, then the server.
+  useEffect(() => {
+    mounted.current = true;
+    if (productsRef.current.length === 0) void _loadInitial();
+    else _playAnimation(false);
+    return () => {
+      mounted.current = false;
+      animRun.current += 1;
+      animController.stopAnimation();
+    };
+    // Runs once per page; later input changes are handled below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The shell rebuilt the page for another view: start over. A new cart only redraws the cards.
+  const previousInputs = useRef({ categoryId, initialProducts, subCategories });
+  useLayoutEffect(() => {
+    const previous = previousInputs.current;
+    previousInputs.current = { categoryId, initialProducts, subCategories };
+    if (
+      previous.categoryId === categoryId &&
+      previous.initialProducts === initialProducts &&
+      _sameSubIds(previous.subCategories, subCategories)
+    ) {
+      return;
+    }
+    generation.current += 1;
+    selectedSubRef.current = undefined;
+    setSelectedSubId(undefined);
+    const list = initialProducts ?? [];
+    _applyProducts(list);
+    setLoading(list.length === 0);
+    _resetAnimation();
+    if (list.length === 0) void _loadInitial();
+    else _playAnimation(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [categoryId, initialProducts, subCategories]);
+
+  const ptr = usePullToRefresh(_refreshFromNetwork, { color: appColors.secondary });
+  const contactInset = useContentInsetForContactButtons();
+  // Kept between draws: a new style object would redraw the whole list.
+  const listContent = useMemo(() => ({ paddingBottom: contactInset }), [contactInset]);
+
+  // Cards get stable callbacks so a redraw of the page does not redraw every card.
+  const callbacks = useRef<CardCallbacks>({
+    onAddToCart: (product) => propsRef.current.onAddToCart(product),
+    onBuyNow: (product) => propsRef.current.onBuyNow(product),
+    onTap: (product) => propsRef.current.onProductSelected(product),
+  }).current;
+
+  const { height: windowHeight } = useWindowDimensions();
+  // The whole page is measured, so the header and strip bands can line up with the centred grid.
+  const { columns, outerInset: bandInset, cellWidth, cellHeight, rowHeight: cardRowHeight, handleListLayout: handlePageLayout } =
+    useGridLayout(SHOP_GRID);
+  // Header and strip stay full-width bands, their content lined up with the grid.
+  const gridInset = bandInset + GRID_PADDING;
+
+  const layout = useMemo(
+    () => productsRowLayout(products, { grouped: !hasCategory, showStrip, columns, cardRowHeight, screenHeight: windowHeight }),
+    [products, hasCategory, showStrip, columns, cardRowHeight, windowHeight],
+  );
+  const firstScreenRows = useMemo(() => firstScreenRowCount(layout, windowHeight), [layout, windowHeight]);
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ProductsRow> | null | undefined, index: number) => ({
+      length: layout.heights[index] ?? 0,
+      offset: layout.offsets[index] ?? 0,
+      index,
+    }),
+    [layout],
+  );
+
+  const _buildHeader = ({ count }: { count?: number } = {}) => (
+    <View style={[styles.header, { paddingHorizontal: bandInset }]}>
+      {hasCategory ? (
+        <HintTooltip title="Back to categories">
+          <IconButton
+            icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
+            iconColor={appColors.shopText}
+            size={22}
+            onPress={() => onBackToCategories?.()}
+            testID="products_back_button"
+            accessibilityLabel="Back to categories"
+            style={styles.backButton}
+          />
+        </HintTooltip>
+      ) : null}
+      <Text style={[styles.title, !hasCategory && styles.titleAlone]} numberOfLines={1} accessibilityRole="header" ref={heading}>
+        {title}
+      </Text>
+      {count !== undefined ? (
+        <View style={styles.countPill} testID="products_count">
+          <Text style={styles.countText}>{`${count} items`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const _buildChip = (image: string | undefined, label: string, onTap: () => void, selected: boolean, testID: string) => {
+    const address = Urls.resolveAsset(image);
+    return (
+      <Pressable
+        key={testID}
+        onPress={onTap}
+        android_ripple={{ color: withOpacity(appColors.primary, 0.2), borderless: false }}
+        style={({ pressed }) => [styles.chip, selected ? styles.chipSelected : styles.chipIdle, pressed && styles.chipPressed]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        {...chosenProps(selected)}
+        testID={testID}
+      >
+        {address ? (
+          <NetworkImage
+            uri={address}
+            placeholder={<View style={styles.chipImageSpace} />}
+            style={styles.chipImage}
+            resizeMode="cover"
+          />
+        ) : (
+          <View style={styles.chipNoImage} />
+        )}
+        <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : styles.chipLabelIdle]} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const _buildSubCategoryStrip = (placeholder: boolean) => (
+    <View style={styles.strip} testID={placeholder ? 'products_sub_strip_placeholder' : 'products_sub_strip'}>
+      {placeholder ? (
+        <View style={[styles.stripRow, { paddingHorizontal: bandInset + GRID_PADDING }]}>
+          {[0, 1, 2, 3].map((i) => (
+            <View key={i} style={styles.placeholderPill} />
+          ))}
+        </View>
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={[styles.stripRow, { paddingHorizontal: bandInset + GRID_PADDING }]}
+        >
+          {_buildChip(undefined, 'All', () => void _selectSubCategory(undefined), selectedSubId === undefined, 'products_sub_chip_all')}
+          {(subCategories ?? []).map((sub) =>
+            _buildChip(sub.imageUrl, sub.name, () => void _selectSubCategory(sub.id), selectedSubId === sub.id, `products_sub_chip_${sub.id}`),
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+
+  const _buildCategorySectionHeader = (name: string, count: number) => (
+    <CategorySectionHeader name={name} count={count} inset={gridInset} />
+  );
+
+  const count = products.length;
+  const renderItem = ({ item }: ListRenderItemInfo<ProductsRow>): ReactElement | null => {
+    switch (item.kind) {
+      case 'header':
+        return _buildHeader({ count });
+      case 'strip':
+        return _buildSubCategoryStrip(false);
+      case 'section':
+        return _buildCategorySectionHeader(item.name, item.count);
+      case 'cards':
+        return (
+          <CardRow
+            cells={item.cells}
+            animate={item.animate}
+            count={count}
+            animController={animController}
+            inCart={_inCartBits(item.cells, cartProductIds)}
+            cellWidth={cellWidth}
+            cellHeight={cellHeight}
+            inset={gridInset}
+            callbacks={callbacks}
+          />
+        );
+      case 'end':
+        return <View style={styles.listEnd} />;
+    }
+  };
+
+  const refreshControl = ptr.refreshControl;
+
+  if (products.length === 0 && loading) {
+    return (
+      <View style={styles.page} onLayout={handlePageLayout} testID="products_page_loading">
+        <ScrollView alwaysBounceVertical contentContainerStyle={styles.grow}>
+          {_buildHeader()}
+          {showStrip ? _buildSubCategoryStrip(true) : null}
+          <View style={styles.skeleton}>
+            <SkeletonProductGrid itemCount={8} />
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  if (products.length === 0) {
+    const browse = hasCategory || showStrip;
+    return (
+      <View style={styles.page} onLayout={handlePageLayout} testID="products_page_empty">
+        {showStrip ? _buildSubCategoryStrip(false) : null}
+        <ScrollView alwaysBounceVertical contentContainerStyle={styles.emptyScroll}>
+          <View style={styles.emptyCircle}>
+            <Icon icon={mdiPackageVariant} size={40} color={appColors.secondary} />
+          </View>
+          <Text style={styles.emptyTitle}>{hasCategory ? `No products in ${title.toLowerCase()} yet` : 'No products yet'}</Text>
+          <Text style={styles.emptyHint}>Check back soon — new items are added regularly.</Text>
+          {browse ? (
+            <Button
+              mode="outlined"
+              icon={({ size, color }) => <Icon icon={mdiViewGridOutline} size={size} color={color} />}
+              onPress={() => onBackToCategories?.()}
+              style={styles.emptyButton}
+              testID="products_browse_categories"
+              accessibilityLabel="Browse All Categories"
+            >
+              Browse All Categories
+            </Button>
+          ) : (
+            <Button
+              mode="contained"
+              icon={({ size, color }) => <Icon icon={mdiRefresh} size={size} color={color} />}
+              onPress={() => void ptr.refresh()}
+              loading={ptr.refreshing}
+              disabled={ptr.refreshing}
+              style={styles.emptyButton}
+              testID="products_refresh"
+              accessibilityLabel="Refresh"
+            >
+              Refresh
+            </Button>
+          )}
+        </ScrollView>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} onLayout={handlePageLayout} testID="products_page">
+      <PullToRefreshArea state={ptr} testID="products_pull_to_refresh">
+        <FlatList
+          data={layout.rows}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          getItemLayout={getItemLayout}
+          CellRendererComponent={FixedCell}
+          extraData={renderItem}
+          initialNumToRender={firstScreenRows}
+          maxToRenderPerBatch={2}
+          windowSize={5}
+          // Android only, where detaching rows that scrolled away saves the most; a platform test of
+          // its own, since the platform folder parts phones from the browser, not Android from iOS.
+          removeClippedSubviews={Platform.OS === 'android'}
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+          onScroll={ptr.onScroll}
+          scrollEventThrottle={16}
+          // The last row of cards scrolls out from under the contact buttons; the rows above keep their offsets.
+          contentContainerStyle={listContent}
+          testID="products_list"
+        />
+      </PullToRefreshArea>
+    </View>
+  );
+}

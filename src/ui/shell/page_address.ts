@@ -1,0 +1,85 @@
+// The address of every page of the app, for the browser's address bar and for `ostrel://` links on
+// phones, and where each page is drawn. The page registry (src/ui/page_registry.ts) adds each
+// page's screen; this table stays free of screens so any page can name an address.
+
+/** Every page of the app. */
+export type PageKey = 'Home' | 'Shop' | 'Categories' | 'Category' | 'ProductDetail' | 'Cart' | 'Checkout' | 'Payment' | 'MyOrders';
+
+/** Where a page is drawn: the home page, another page of the shell's own, or a page above the shell. */
+export type PagePlace = 'home' | 'section' | 'above';
+
+export interface PageAddressEntry {
+  /** The page's address, `:id` standing for a record's id. */
+  readonly path: string;
+  readonly place: PagePlace;
+  /** Its data only lives while it is open: a reload of its address shows this page instead. */
+  readonly reloadsAs?: PageKey;
+  /** The page whose own code opens it, so an opening that names no page still gets this address. */
+  readonly openedBy?: PageKey;
+}
+
+/** The pages by key. */
+export const pageAddresses = {
+  Home: { path: '/', place: 'home' },
+  Shop: { path: '/shop', place: 'section' },
+  /** The top level of the category grid. */
+  Categories: { path: '/category', place: 'section' },
+  /** A drill level of the category grid, or that category's products, as a tap on it would decide. */
+  Category: { path: '/category/:id', place: 'section' },
+  ProductDetail: { path: '/product/:id', place: 'above' },
+  Cart: { path: '/cart', place: 'section' },
+  /** The items it checks out are a copy the cart handed it. */
+  Checkout: { path: '/checkout', place: 'above', reloadsAs: 'Cart' },
+  /** The checkout page replaces itself by the payment page; its code comes in the checkout chunk. */
+  Payment: { path: '/payment', place: 'above', openedBy: 'Checkout', reloadsAs: 'MyOrders' },
+  MyOrders: { path: '/my-orders', place: 'section' },
+} as const satisfies Record<PageKey, PageAddressEntry>;
+
+/** A page and, for a page of one record, that record's id. */
+export interface PageAddress {
+  page: PageKey;
+  id?: string;
+}
+
+export const HOME: PageAddress = { page: 'Home' };
+
+export function isPageKey(value: unknown): value is PageKey {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(pageAddresses, value);
+}
+
+/** Where `page` is drawn. */
+export function placeOf(page: PageKey): PagePlace {
+  return pageAddresses[page].place;
+}
+
+/** The path of `address`, its id filled in. */
+export function pathOf({ page, id }: PageAddress): string {
+  const { path } = pageAddresses[page];
+  return path.includes(':id') ? path.replace(':id', encodeURIComponent(id ?? '')) : path;
+}
+
+/** The page a path names, or undefined for a path of no page. Query, fragment and extra slashes are ignored. */
+export function parsePath(path: string): PageAddress | undefined {
+  const clean = path.split(/[?#]/)[0];
+  const parts = clean.split('/').filter((part) => part !== '');
+  for (const [page, entry] of Object.entries(pageAddresses) as [PageKey, PageAddressEntry][]) {
+    const pattern = entry.path.split('/').filter((part) => part !== '');
+    if (pattern.length !== parts.length) continue;
+    let id: string | undefined;
+    const fits = pattern.every((part, i) => {
+      if (part !== ':id') return part === parts[i];
+      try {
+        id = decodeURIComponent(parts[i]);
+      } catch {
+        return false;
+      }
+      return id !== '';
+    });
+    if (fits) return id === undefined ? { page } : { page, id };
+  }
+  return undefined;
+}
+
+export function sameAddress(a: PageAddress, b: PageAddress): boolean {
+  return a.page === b.page && (a.id ?? '') === (b.id ?? '');
+}

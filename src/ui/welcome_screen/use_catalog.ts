@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { BannerItem } from '@/api/banner_item';
+import type { CategoryItem } from '@/api/category_item';
+import type { ProductItem } from '@/api/product_item';
+import { keepUnchanged } from '@/api/unchanged_records';
+import { releaseLazyPreloads } from '@/ui/shell/lazy_screen';
+import { type CatalogServices, fetchedOr, takeCatalogPrefetch } from '@/ui/welcome_screen/catalog_prefetch';
+
+export interface Catalog {
+  /** All categories, flat, in the order read. */
+  categories: CategoryItem[];
+  products: ProductItem[];
+  banners: BannerItem[];
+  /** No catalog known yet; it turns false once and stays so. */
+  catalogLoading: boolean;
+  /** Reads the cache, then the server; completes when both are through (pull-to-refresh waits on it). */
+  _loadCatalog: () => Promise<void>;
+}
+
+/**
+ * The home shell's catalog: loaded from the cache and then the server when the shell appears, and
+ * again on every `_loadCatalog`. Two loads may overlap; each writes when its own steps complete.
+ */
+export function useCatalog({ categoryService, productService, bannerService }: CatalogServices): Catalog {
+  const [categories, setCategories] = useState<CategoryItem[]>([]);
+  const [products, setProducts] = useState<ProductItem[]>([]);
+  const [banners, setBanners] = useState<BannerItem[]>([]);
+  const [catalogLoading, setCatalogLoading] = useState(true);
+  const mounted = useRef(false);
+
+  const _loadCatalog = useCallback(async () => {
+    // The first load's reads may have been made while the splash showed; they are applied as ours.
+    const early = takeCatalogPrefetch();
+    const cachedCategories = await _orEmpty(early?.cachedCategories ?? categoryService.cachedCategories());
+    const cachedProducts = await _orEmpty(early?.cachedProducts ?? productService.cachedProducts());
+    const cachedBanners = await _orEmpty(early?.cachedBanners ?? bannerService.cachedBanners());
+    if (!mounted.current) return;
+    // A refresh never blanks what is shown: the web's store may hold no product list at all (a
+    // large catalog does not fit), and the network answer follows anyway.
+    setCategories((shown) => _cachedOrShown(shown, cachedCategories));
+    setProducts((shown) => _cachedOrShown(shown, cachedProducts));
+    setBanners((shown) => _cachedOrShown(shown, cachedBanners));
+    if (cachedCategories.length > 0 || cachedProducts.length > 0) setCatalogLoading(false);
+
+    const freshCategories = await _orEmpty(fetchedOr(early?.fetchedCategories, () => categoryService.fetchCategories()));
+    const freshProducts = await _orEmpty(fetchedOr(early?.fetchedProducts, () => productService.fetchProducts()));
+    const freshBanners = await _orEmpty(fetchedOr(early?.fetchedBanners, () => bannerService.fetchBanners()));
+    if (!mounted.current) return;
+    // An empty answer never wipes a list the cache gave us; banners always follow the server.
+    setCategories((shown) => (freshCategories.length > 0 || shown.length === 0 ? keepUnchanged(shown, freshCategories) : shown));
+    setProducts((shown) => (freshProducts.length > 0 || shown.length === 0 ? keepUnchanged(shown, freshProducts) : shown));
+    setBanners((shown) => keepUnchanged(shown, freshBanners));
+    setCatalogLoading(false);
+  }, [bannerService, categoryService, productService]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The other pages' code waits in the background until the first catalog load is through.
+    void _loadCatalog().finally(releaseLazyPreloads);
+    return () => {
+      mounted.current = false;
+    };
+  }, [_loadCatalog]);
+
+  return { categories, products, banners, catalogLoading, _loadCatalog };
+}
+
+/** The services already fall back to the cache; a failure beyond that still must not stall the page. */
+async function _orEmpty<T>(load: Promise<T[]>): Promise<T[]> {
+  try {
+    return await load;
+  } catch {
+    return [];
+  }
+}
+
+/** The list to store after the cache read: the cached one, unless it is empty, when the one shown stays. */
+function _cachedOrShown<T extends object>(shown: T[], cached: T[]): T[] {
+  return cached.length === 0 ? shown : keepUnchanged(shown, cached);
+}

@@ -1,0 +1,174 @@
+// The shell's side of the web addresses (and the ostrel:// links on phones): the address bar
+// follows what the shell shows, the shell follows an address it is given, and a page above the
+// shell is drawn again from its address after a reload.
+import { type MutableRefObject, useCallback, useEffect, useRef } from 'react';
+
+import type { CategoryItem } from '@/api/category_item';
+import type { CategoryService } from '@/api/category_service';
+import type { ProductItem } from '@/api/product_item';
+import type { ProductService } from '@/api/product_service';
+import { useMessenger } from '@/ui/shell/messenger';
+import { type NavKey, NavKeys, sectionOfPage, sectionPage, shellViewOf } from '@/ui/shell/nav_key';
+import { HOME, type PageAddress, type PageAddressEntry, pageAddresses, sameAddress } from '@/ui/shell/page_address';
+import { type RestoredPage, useShellRoute } from '@/ui/shell/screen_stack';
+
+const PRODUCT_GONE = 'This product is no longer in the shop.';
+const CATEGORY_GONE = 'This category is no longer in the shop.';
+
+/** What the shell shows and how it is moved; read afresh on every use, so it may change each draw. */
+export interface ShellAddressHost {
+  selectedNav: NavKey;
+  selectedCategoryId: number | undefined;
+  drillStack: CategoryItem[];
+  current: MutableRefObject<{ categories: CategoryItem[]; products: ProductItem[] }>;
+  mounted: MutableRefObject<boolean>;
+  categoryService: CategoryService;
+  productService: ProductService;
+  navSelected: (key: NavKey) => void;
+  hasOwnProducts: (category: CategoryItem) => Promise<boolean>;
+  /** The category grid at this drill path (top level first, the shown level last). */
+  showCategoryLevel: (path: CategoryItem[]) => void;
+  /** A category's products, with its parents as the drill path. */
+  showProductsOf: (parents: CategoryItem[], category: CategoryItem) => void;
+  productPage: (product: ProductItem) => RestoredPage;
+}
+
+export function useShellAddresses(host: ShellAddressHost): void {
+  const shellRoute = useShellRoute();
+  const messenger = useMessenger();
+  const live = useRef(host);
+  live.current = host;
+
+  const shownAddress = _shellAddress(host.selectedNav, host.selectedCategoryId, host.drillStack);
+  // The address last set from either side, so neither side echoes the other's change back.
+  const lastAddress = useRef<PageAddress>(shownAddress);
+  const showRoute = shellRoute?.show;
+
+  /** The catalog's categories, read once more from the cache and the shop when the shell has none yet. */
+  const _knownCategories = useCallback(async (): Promise<CategoryItem[]> => {
+    const { current, categoryService } = live.current;
+    if (current.current.categories.length > 0) return current.current.categories;
+    const cached = await categoryService.cachedCategories().catch(() => []);
+    if (cached.length > 0) return cached;
+    return categoryService.fetchCategories().catch(() => []);
+  }, []);
+
+  /** A category's address opens what a tap on it would: its drill level or its products. */
+  const _openCategoryAddress = useCallback(
+    async (id: string) => {
+      const categories = await _knownCategories();
+      if (!live.current.mounted.current) return;
+      const category = categories.find((item) => String(item.id) === id);
+      if (!category) {
+        live.current.navSelected(NavKeys.home);
+        // The shell may have been on the home page all along, so the address bar is told directly.
+        lastAddress.current = HOME;
+        showRoute?.(HOME);
+        messenger.show(CATEGORY_GONE, { testID: 'address_gone_message' });
+        return;
+      }
+      const parents = _parentsOf(category, categories);
+      let ownProducts = !category.hasChildren(categories);
+      if (!ownProducts) {
+        try {
+          ownProducts = await live.current.hasOwnProducts(category);
+        } catch {
+          ownProducts = false;
+        }
+      }
+      if (!live.current.mounted.current) return;
+      if (ownProducts) live.current.showProductsOf(parents, category);
+      else live.current.showCategoryLevel([...parents, category]);
+    },
+    [_knownCategories, messenger, showRoute],
+  );
+
+  const _showAddress = useCallback(
+    (address: PageAddress) => {
+      const navSelected = live.current.navSelected;
+      if (address.page === 'Category' && address.id !== undefined) {
+        void _openCategoryAddress(address.id);
+        return;
+      }
+      // A category's address without an id is the grid's top level, like the categories' own.
+      const section = address.page === 'Category' ? 'categories' : sectionOfPage(address.page);
+      navSelected(NavKeys[section ?? 'home']);
+    },
+    [_openCategoryAddress],
+  );
+
+  const routeAddress = shellRoute?.address;
+
+  useEffect(() => {
+    if (!routeAddress || sameAddress(routeAddress, lastAddress.current)) return;
+    lastAddress.current = routeAddress;
+    _showAddress(routeAddress);
+  }, [_showAddress, routeAddress]);
+
+  const shownKey = `${shownAddress.page}/${shownAddress.id ?? ''}`;
+  const previousShown = useRef(shownKey);
+  useEffect(() => {
+    if (previousShown.current === shownKey) return;
+    previousShown.current = shownKey;
+    const [page, id] = shownKey.split('/') as [PageAddress['page'], string];
+    const address = id === '' ? { page } : { page, id };
+    if (routeAddress && sameAddress(routeAddress, address)) return;
+    lastAddress.current = address;
+    showRoute?.(address);
+  }, [routeAddress, showRoute, shownKey]);
+
+  /** Draws a page above the shell again from its address alone, or says why it cannot. */
+  const _restorePage = useCallback(
+    async (address: PageAddress): Promise<RestoredPage | undefined> => {
+      const { navSelected, current, productService } = live.current;
+      // A page whose data died with it: the shell shows the page it reloads as instead.
+      const { reloadsAs }: PageAddressEntry = pageAddresses[address.page];
+      const reloadSection = reloadsAs && sectionOfPage(reloadsAs);
+      if (reloadSection) {
+        navSelected(NavKeys[reloadSection]);
+        return undefined;
+      }
+      if (address.page !== 'ProductDetail' || address.id === undefined) return undefined;
+      const wanted = address.id;
+      const find = (list: readonly ProductItem[]) => list.find((item) => String(item.id) === wanted);
+      let product = find(current.current.products);
+      if (!product) product = find(await productService.cachedProducts().catch(() => []));
+      if (!product) product = find(await productService.fetchProducts().catch(() => []));
+      if (!live.current.mounted.current) return undefined;
+      if (!product) {
+        messenger.show(PRODUCT_GONE, { testID: 'address_gone_message' });
+        return undefined;
+      }
+      return live.current.productPage(product);
+    },
+    [messenger],
+  );
+
+  const restorePagesWith = shellRoute?.restorePagesWith;
+  useEffect(() => restorePagesWith?.(_restorePage), [_restorePage, restorePagesWith]);
+}
+
+/** The address of what the shell shows: the category grid at its drill level, a category's products, or a section. */
+function _shellAddress(selectedNav: NavKey, categoryId: number | undefined, drillStack: CategoryItem[]): PageAddress {
+  const view = shellViewOf(selectedNav, categoryId !== undefined);
+  if (view.kind === 'categoryProducts' && categoryId !== undefined) return { page: 'Category', id: String(categoryId) };
+  if (view.kind !== 'section') return HOME;
+  const level = drillStack[drillStack.length - 1];
+  if (view.section === 'categories' && level) return { page: 'Category', id: String(level.id) };
+  return { page: sectionPage(view.section) };
+}
+
+/** The category's parents, top level first. */
+function _parentsOf(category: CategoryItem, categories: readonly CategoryItem[]): CategoryItem[] {
+  const parents: CategoryItem[] = [];
+  const seen = new Set([category.id]);
+  let parentId = category.parentId;
+  while (parentId !== undefined && !seen.has(parentId)) {
+    seen.add(parentId);
+    const parent = categories.find((item) => item.id === parentId);
+    if (!parent) break;
+    parents.unshift(parent);
+    parentId = parent.parentId;
+  }
+  return parents;
+}

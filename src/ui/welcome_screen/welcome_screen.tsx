@@ -1,0 +1,556 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ComponentProps, type MutableRefObject, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BannerService } from '@/api/banner_service';
+import type { CategoryItem } from '@/api/category_item';
+import { CategoryService } from '@/api/category_service';
+import type { CompanyInfo } from '@/api/company_info';
+import { OrderService } from '@/api/order_service';
+import { isSpecialPriceApplied } from '@/api/price';
+import type { ProductItem } from '@/api/product_item';
+import { ProductService } from '@/api/product_service';
+import { appColors, brandColors } from '@/config/app_theme';
+import { setPageDescription } from '@/platform/page_description';
+import { setSystemTitle } from '@/platform/window_title';
+import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
+import { CART_ITEMS_GONE, useKeptCart } from '@/ui/cart/kept_cart';
+import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
+import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
+import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/android_back';
+import { useMessenger } from '@/ui/shell/messenger';
+import { categoryNavKey, leavesCategory, type NavKey, NavKeys, shellViewOf } from '@/ui/shell/nav_key';
+import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
+import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
+import { useCatalog } from '@/ui/welcome_screen/use_catalog';
+import { useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
+import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
+import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
+import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
+import { HomeWelcome } from '@/ui/widgets/home_sections';
+
+export interface WelcomeScreenProps {
+  /** The branding the splash screen held at the hand-over. */
+  companyInfo?: CompanyInfo;
+  /** The live branding fetch started at start-up; may still be running, may fail. */
+  brandingRefresh: Promise<CompanyInfo | undefined>;
+}
+
+/**
+ * The home shell. Product detail, checkout and payment open above it on the screen stack, so the
+ * shell itself is the stack's bottom screen.
+ */
+export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenProps) {
+  // The pages above the shell reach its sections through this; the shell fills it in.
+  const shellSections = useRef<ShellSections | null>(null);
+  const sections = useMemo<ShellSections>(
+    () => ({
+      openSection: (key) => shellSections.current?.openSection(key),
+      openCart: () => shellSections.current?.openCart(),
+    }),
+    [],
+  );
+  // Android's back button is decided here, above the navigator, for the shell and the pages alike.
+  const back = useAndroidBack();
+  const shell = useMemo(
+    () => (
+      <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} sections={shellSections} back={back.shell} />
+    ),
+    [companyInfo, brandingRefresh, back.shell],
+  );
+  return (
+    <ShellSectionsContext.Provider value={sections}>
+      <BackDialogProvider value={back.slot}>
+        <ScreenStackNavigator shell={shell} />
+      </BackDialogProvider>
+    </ShellSectionsContext.Provider>
+  );
+}
+
+/**
+ * The shell itself, top to bottom: its state (catalog, navigation, cart, branding), the navigation
+ * and drill-down handlers, the cart handlers (each one step of the cart store), the two handlers
+ * that open screens on top, and the layout: header, the page for `selectedNav`, footer, sidebar.
+ */
+function WelcomeShell({
+  companyInfo,
+  brandingRefresh,
+  sections,
+  back,
+}: WelcomeScreenProps & { sections: { current: ShellSections | null }; back: MutableRefObject<ShellBack | null> }) {
+  const theme = useTheme();
+  const stack = useScreenStack();
+  const navigation = useNavigation();
+  const messenger = useMessenger();
+  const mounted = useRef(false);
+
+  // ----- state -----
+
+  // One of each for the life of the shell.
+  const [catalogServices] = useState(() => ({
+    categoryService: new CategoryService(),
+    productService: new ProductService(),
+    bannerService: new BannerService(),
+  }));
+  const [_orderService] = useState(() => new OrderService());
+  const { categoryService, productService } = catalogServices;
+
+  const { categories, products, banners, catalogLoading, _loadCatalog } = useCatalog(catalogServices);
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [selectedNav, setSelectedNav] = useState<NavKey>(NavKeys.home);
+  const [selectedCategoryId, setSelectedCategoryId] = useState<number | undefined>(undefined);
+  const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(undefined);
+  const [drillStack, setDrillStack] = useState<CategoryItem[]>([]);
+
+  // The store changes the cart's one list and one map in place (the cart page holds them). The
+  // shell itself never redraws for the cart: the header's badge and the page on show subscribe to
+  // the part they draw, so a tap on a card's cart button redraws the badge and that card only.
+  const [cart] = useState(createCartStore);
+  const cartCountSource = useMemo<CartCountSource>(() => ({ subscribe: cart.subscribe, count: () => cart.getState().count }), [cart]);
+  useKeptCart(
+    cart,
+    products,
+    !catalogLoading,
+    useCallback(() => messenger.show(CART_ITEMS_GONE, { testID: 'cart_items_gone_message' }), [messenger]),
+  );
+
+  const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
+  const _branding = latestCompanyInfo ?? companyInfo;
+
+  // Handlers are stable so memoised cards and pages do not redraw with the shell; they read the
+  // current state through this ref.
+  const current = useRef({ categories, products, selectedNav, branding: _branding });
+  current.current = { categories, products, selectedNav, branding: _branding };
+
+  useEffect(() => {
+    mounted.current = true;
+    brandingRefresh.then(
+      (info) => {
+        if (info && mounted.current) setLatestCompanyInfo(info);
+      },
+      () => {
+        // The splash already logged it; the hand-over branding stays.
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [brandingRefresh]);
+
+  // The window label follows the branding the shell shows, but only ever to a real name: the root
+  // has already titled the window from the cache (or with the store's own name), and blank live
+  // names must not take that name away.
+  const titleLabel = latestCompanyInfo?.displayName.trim() || companyInfo?.displayName.trim();
+  useEffect(() => {
+    if (titleLabel) setSystemTitle(titleLabel, brandColors.blue);
+  }, [titleLabel]);
+  const tagline = _branding?.tagline;
+  useEffect(() => setPageDescription(tagline), [tagline]);
+
+  const _mainCategories = useMemo(() => categories.filter((category) => category.parentId === undefined), [categories]);
+
+  const _filterSubCategories = useCallback(
+    (categoryId: number | undefined) => categories.filter((category) => category.parentId === categoryId),
+    [categories],
+  );
+
+  const subCategories = useMemo(
+    () => (selectedCategoryId === undefined ? undefined : _filterSubCategories(selectedCategoryId)),
+    [_filterSubCategories, selectedCategoryId],
+  );
+
+  // ----- navigation -----
+
+  const _handleNavSelected = useCallback((key: NavKey) => {
+    setSelectedNav(key);
+    setMenuOpen(false);
+    if (leavesCategory(key)) {
+      setSelectedCategoryId(undefined);
+      setSelectedCategoryName(undefined);
+      setDrillStack([]);
+    }
+  }, []);
+
+  const _handleMenuToggle = useCallback((open: boolean) => setMenuOpen(open), []);
+
+  const _handleSidebarClose = useCallback(() => setMenuOpen(false), []);
+
+  const _gotoShop = useCallback(() => {
+    setSelectedNav(NavKeys.shop);
+    setSelectedCategoryId(undefined);
+    setSelectedCategoryName(undefined);
+  }, []);
+
+  const _handleViewAll = useCallback(() => setSelectedNav(NavKeys.categories), []);
+
+  const _showCategoryProducts = useCallback((category: CategoryItem) => {
+    setSelectedCategoryId(category.id);
+    setSelectedCategoryName(category.name);
+    setSelectedNav(categoryNavKey(category.name));
+  }, []);
+
+  const _hasOwnProducts = useCallback(
+    async (category: CategoryItem): Promise<boolean> => {
+      const options = { categoryId: category.id, withDescendants: false };
+      const cached = await productService.cachedProducts(options);
+      if (cached.length > 0) return true;
+      const fetched = await productService.fetchProducts(options);
+      return fetched.length > 0;
+    },
+    [productService],
+  );
+
+  // Categories whose own-products check is on its way: a second tap on one of them would stack a
+  // second level of the same children.
+  const checking = useRef(new Set<number>());
+
+  const _handleCategorySelected = useCallback(
+    async (category: CategoryItem) => {
+      if (checking.current.has(category.id)) return;
+      const topLevel = category.parentId === undefined;
+      setMenuOpen(false);
+      if (topLevel) setDrillStack([]);
+      if (!category.hasChildren(current.current.categories)) {
+        _showCategoryProducts(category);
+        return;
+      }
+      let ownProducts: boolean;
+      checking.current.add(category.id);
+      try {
+        ownProducts = await _hasOwnProducts(category);
+      } catch {
+        // Nothing to go on: its children are still worth showing.
+        ownProducts = false;
+      } finally {
+        checking.current.delete(category.id);
+      }
+      if (!mounted.current) return;
+      if (ownProducts) {
+        _showCategoryProducts(category);
+      } else {
+        setDrillStack((path) => [...path, category]);
+        setSelectedNav(NavKeys.categories);
+      }
+    },
+    [_hasOwnProducts, _showCategoryProducts],
+  );
+
+  const _handleDrilledBack = useCallback(() => {
+    setDrillStack((path) => (path.length === 0 ? path : path.slice(0, -1)));
+    setSelectedNav(NavKeys.categories);
+    setMenuOpen(false);
+  }, []);
+
+  const _handleBackToCategories = useCallback(() => {
+    setSelectedCategoryId(undefined);
+    setSelectedCategoryName(undefined);
+    setSelectedNav(NavKeys.categories);
+    setMenuOpen(false);
+  }, []);
+
+  // ----- cart: each change is one step of the store -----
+
+  const _handleAddToCart = useCallback((product: ProductItem) => cart.dispatch({ type: 'add', product }), [cart]);
+
+  const _handleQuantityChanged = useCallback(
+    (product: ProductItem, quantity: number) => cart.dispatch({ type: 'setQuantity', product, quantity }),
+    [cart],
+  );
+
+  const _handleRemoveFromCart = useCallback((product: ProductItem) => cart.dispatch({ type: 'remove', product }), [cart]);
+
+  const _handleClearCart = useCallback(() => cart.dispatch({ type: 'clear' }), [cart]);
+
+  const _handleBuyNow = useCallback(
+    (product: ProductItem) => {
+      cart.dispatch({ type: 'addIfMissing', product });
+      setSelectedNav(NavKeys.cart);
+      setMenuOpen(false);
+      const price = isSpecialPriceApplied(product) ? product.formattedSpecialPrice : product.formattedOriginalPrice;
+      messenger.show(`Proceeding to checkout with ${product.name} (${price})`, {
+        backgroundColor: appColors.buyNow,
+        textColor: appColors.onBuyNow,
+        durationMs: 2000,
+        testID: 'buy_now_message',
+      });
+    },
+    [cart, messenger],
+  );
+
+  const _handleCartPressed = useCallback(() => {
+    setSelectedNav(NavKeys.cart);
+    setMenuOpen(false);
+  }, []);
+
+  const _handleExploreFromCart = useCallback(() => {
+    setSelectedNav(NavKeys.shop);
+    setSelectedCategoryId(undefined);
+    setSelectedCategoryName(undefined);
+    setMenuOpen(false);
+  }, []);
+
+  // ----- screens on top of the shell -----
+
+  const _handleCheckoutAll = useCallback(() => {
+    const { items, quantities } = cart.getState();
+    if (items.length === 0) return;
+    // Copies: the open checkout page must not see later changes to the cart.
+    void stack.push(
+      CheckoutPage,
+      {
+        items: [...items],
+        quantities: new Map(quantities),
+        onOrderPlaced: _handleClearCart,
+        companyInfo: current.current.branding,
+      },
+      { page: 'Checkout' },
+    );
+  }, [_handleClearCart, cart, stack]);
+
+  /** The detail page's props for `product`, with the cart as it is now. */
+  const _productPageProps = useCallback(
+    (product: ProductItem) => {
+      const now = current.current;
+      const cartNow = cart.getState();
+      return {
+        product,
+        isInCart: cartNow.productIds.has(product.id),
+        cartCount: cartNow.count,
+        onAddToCart: _handleAddToCart,
+        onBuyNow: (chosen: ProductItem) => {
+          stack.pop();
+          _handleBuyNow(chosen);
+        },
+        onCartPressed: () => {
+          stack.pop();
+          _handleCartPressed();
+        },
+        companyInfo: now.branding,
+        currentNav: now.selectedNav,
+        onNavSelected: _handleNavSelected,
+      };
+    },
+    [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, cart, stack],
+  );
+
+  // ----- the header of a page above the shell -----
+
+  useEffect(() => {
+    const leavePagesFor = (select: () => void) => {
+      stack.popToTop();
+      // A page may hold its place (an order being placed): then the shell stays as it is.
+      if (!navigation.isFocused()) return;
+      select();
+    };
+    sections.current = {
+      openSection: (key) => leavePagesFor(() => _handleNavSelected(key)),
+      openCart: () => leavePagesFor(_handleCartPressed),
+    };
+    return () => {
+      sections.current = null;
+    };
+  }, [_handleCartPressed, _handleNavSelected, navigation, sections, stack]);
+
+  // ----- Android's back button reads the shell as it is now -----
+
+  back.current = {
+    state: () => ({
+      sidebarOpen: menuOpen,
+      // The shell loses focus to any page above it.
+      pageOpen: !navigation.isFocused(),
+      selectedNav,
+      drillDepth: drillStack.length,
+    }),
+    closeSidebar: _handleSidebarClose,
+    closePage: () => stack.pop(),
+    drillUp: _handleDrilledBack,
+    goHome: () => _handleNavSelected(NavKeys.home),
+  };
+  /** The detail page closes with the footer key the customer picked there, if any. */
+  const _afterProductPage = useCallback(
+    (result: unknown) => {
+      if (typeof result === 'string' && mounted.current) _handleNavSelected(result);
+    },
+    [_handleNavSelected],
+  );
+
+  const _handleProductSelected = useCallback(
+    async (product: ProductItem) => {
+      const address = { page: 'ProductDetail', id: String(product.id) } as const;
+      _afterProductPage(await stack.push(ProductDetailPage, _productPageProps(product), address));
+    },
+    [_afterProductPage, _productPageProps, stack],
+  );
+
+  // ----- addresses: the shell's page follows the address bar and the address bar follows it -----
+
+  useShellAddresses({
+    selectedNav,
+    selectedCategoryId,
+    drillStack,
+    current,
+    mounted,
+    categoryService,
+    productService,
+    navSelected: _handleNavSelected,
+    hasOwnProducts: _hasOwnProducts,
+    showCategoryLevel: (path) => {
+      setMenuOpen(false);
+      setDrillStack(path);
+      setSelectedNav(NavKeys.categories);
+    },
+    showProductsOf: (parents, category) => {
+      setMenuOpen(false);
+      setDrillStack(parents);
+      _showCategoryProducts(category);
+    },
+    productPage: (product) => ({
+      component: ProductDetailPage as RestoredPage['component'],
+      props: _productPageProps(product),
+      onClosed: _afterProductPage,
+    }),
+  });
+
+  // ----- layout -----
+
+  const _buildHomeWelcome = () => (
+    <ShellHomeWelcome
+      cart={cart}
+      products={products}
+      categories={_mainCategories}
+      banners={banners}
+      catalogLoading={catalogLoading}
+      onProductSelected={_handleProductSelected}
+      onAddToCart={_handleAddToCart}
+      onBuyNow={_handleBuyNow}
+      onCategorySelected={_handleCategorySelected}
+      onViewAll={_handleViewAll}
+      onShowAll={_gotoShop}
+      onRefresh={_loadCatalog}
+    />
+  );
+
+  const _buildPage = () => {
+    const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
+    if (view.kind === 'section' && view.section === 'categories') {
+      const parentCategory = drillStack.length > 0 ? drillStack[drillStack.length - 1] : undefined;
+      return (
+        <CategoryPage
+          key={'category_grid_' + (parentCategory ? String(parentCategory.id) : 'root')}
+          categoryService={categoryService}
+          onCategorySelected={_handleCategorySelected}
+          categories={categories}
+          parentCategory={parentCategory}
+          onBack={parentCategory ? _handleDrilledBack : undefined}
+        />
+      );
+    }
+    if (view.kind === 'categoryProducts' && selectedCategoryId !== undefined) {
+      return (
+        <ShellProductsPage
+          cart={cart}
+          productService={productService}
+          categoryId={selectedCategoryId}
+          categoryName={selectedCategoryName}
+          subCategories={subCategories}
+          onBackToCategories={_handleBackToCategories}
+          onAddToCart={_handleAddToCart}
+          onBuyNow={_handleBuyNow}
+          onProductSelected={_handleProductSelected}
+        />
+      );
+    }
+    if (view.kind === 'section' && view.section === 'cart') {
+      return (
+        <ShellCartPage
+          cart={cart}
+          onExplore={_handleExploreFromCart}
+          onRemove={_handleRemoveFromCart}
+          onBuyNow={_handleBuyNow}
+          onClearAll={_handleClearCart}
+          onCheckout={_handleCheckoutAll}
+          onQuantityChanged={_handleQuantityChanged}
+        />
+      );
+    }
+    if (view.kind === 'section' && view.section === 'shop') {
+      return (
+        <ShellProductsPage
+          cart={cart}
+          productService={productService}
+          initialProducts={products.length > 0 ? products : undefined}
+          onAddToCart={_handleAddToCart}
+          onBuyNow={_handleBuyNow}
+          onProductSelected={_handleProductSelected}
+        />
+      );
+    }
+    if (view.kind === 'section' && view.section === 'myOrders') {
+      return <MyOrdersPage orderService={_orderService} />;
+    }
+    return _buildHomeWelcome();
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.surface }]} testID="welcome_screen">
+      <AppHeader
+        companyInfo={_branding}
+        cartCountSource={cartCountSource}
+        onMenuToggle={_handleMenuToggle}
+        onCartPressed={_handleCartPressed}
+        menuOpen={menuOpen}
+        selectedNav={selectedNav}
+        onNavSelected={_handleNavSelected}
+        showBack={false}
+      />
+      {/* The footer keeps itself clear of the bottom inset; it does so on the detail and payment pages too. */}
+      <SafeAreaView edges={['left', 'right']} style={styles.body}>
+        <View style={styles.column}>
+          <View style={styles.page}>{_buildPage()}</View>
+          <AppFooterNav selectedNav={selectedNav} onNavSelected={_handleNavSelected} />
+        </View>
+        {/* The sidebar lays itself over the whole body and lets touches through while closed. */}
+        <AppSidebar
+          menuOpen={menuOpen}
+          selectedNav={selectedNav}
+          onNavSelected={_handleNavSelected}
+          onCategorySelected={_handleCategorySelected}
+          onClose={_handleSidebarClose}
+          categories={_mainCategories}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** The part of the cart a page draws, followed on its own so the shell stays as it is. */
+function useCartPart<T>(cart: CartStore, part: (state: CartState) => T): T {
+  return useSyncExternalStore(cart.subscribe, () => part(cart.getState()));
+}
+
+const _productIdsOf = (state: CartState) => state.productIds;
+const _wholeCart = (state: CartState) => state;
+
+function ShellHomeWelcome({ cart, ...props }: Omit<ComponentProps<typeof HomeWelcome>, 'cartProductIds'> & { cart: CartStore }) {
+  return <HomeWelcome {...props} cartProductIds={useCartPart(cart, _productIdsOf)} />;
+}
+
+function ShellProductsPage({ cart, ...props }: Omit<ComponentProps<typeof ProductsPage>, 'cartProductIds'> & { cart: CartStore }) {
+  return <ProductsPage {...props} cartProductIds={useCartPart(cart, _productIdsOf)} />;
+}
+
+function ShellCartPage({ cart, ...props }: Omit<ComponentProps<typeof CartPage>, 'items' | 'quantities'> & { cart: CartStore }) {
+  // The list and the map are changed in place: a new state object is what tells a change apart.
+  const { items, quantities } = useCartPart(cart, _wholeCart);
+  return <CartPage {...props} items={items} quantities={quantities} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  column: { flex: 1 },
+  page: { flex: 1 },
+});

@@ -3,20 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp, type BuildOptions, type ShopApp } from '../src/app';
-import { loadConfig, REPO_DIR, type ShopConfig } from '../src/config';
+import { loadConfig, type ShopConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db';
 import { ensureSeeded } from '../src/seed';
 import { startServer, type RunningServer } from '../src/start_server';
 import { loadWebSettings } from '../src/web_settings';
-
-/** The text of the app's source file `name`, wherever under src/ it lives. */
-export function appSource(name: string): string {
-  const found = (fs.readdirSync(path.join(REPO_DIR, 'src'), { recursive: true }) as string[]).find(
-    (file) => path.basename(file) === name,
-  );
-  if (found === undefined) throw new Error(`no ${name} under src/`);
-  return fs.readFileSync(path.join(REPO_DIR, 'src', found), 'utf8');
-}
 
 export function tempDir(prefix = 'shop-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));

@@ -3,10 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { pageAddresses } from '@/ui/shell/page_address';
+
 import { listProducts } from '../src/catalog';
 import { APP_PAGES, matchPage } from '../src/web_pages';
 
-import { appSource, makeShop, type TestShop } from './helpers';
+
+import { makeShop, type TestShop } from './helpers';
 
 const MAIN_SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const PAGE = `<!doctype html>
@@ -40,11 +43,9 @@ function writeBuild(webDir: string): void {
   }
 }
 
-/** The pages the app's registry declares, read from its source (the app's modules need React Native). */
+/** The address of every page the app declares. */
 function registryPaths(): string[] {
-  const source = appSource('page_registry.ts');
-  const table = source.slice(source.indexOf('export const pages'));
-  return [...table.matchAll(/\bpath:\s*'([^']+)'/g)].map((match) => match[1]);
+  return Object.values(pageAddresses).map((entry) => entry.path);
 }
 
 describe('the addresses of the app', () => {

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { pageAddresses } from '@/ui/shell/page_address';
+
 import {
   buildIdOf,
   buildsFolder,
@@ -16,7 +18,8 @@ import {
 import { REPO_DIR } from '../src/config';
 import { isHashedFile } from '../src/web';
 
-import { appSource, tempDir } from './helpers';
+
+import { tempDir } from './helpers';
 
 const TEMPLATE = fs.readFileSync(path.join(REPO_DIR, 'public', 'index.html'), 'utf8');
 
@@ -166,8 +169,9 @@ describe('a new web build', () => {
   });
 
   it("reloads at the next move on no page whose details live only while it is open", () => {
-    const registry = appSource('page_registry.ts');
-    const livesWhileOpen = [...registry.matchAll(/\bpath:\s*'\/([^']+)'[^}\n]*\breloadsAs:/g)].map((match) => match[1]).sort();
+    const livesWhileOpen = Object.values(pageAddresses)
+      .flatMap((entry) => ('reloadsAs' in entry ? [entry.path.slice(1)] : []))
+      .sort();
     assert.ok(livesWhileOpen.length >= 2, livesWhileOpen.join(', '));
     const held = /var held = \/\^\\\/\(([^)]+)\)/.exec(TEMPLATE)?.[1].split('|').sort();
     assert.deepEqual(held, livesWhileOpen);

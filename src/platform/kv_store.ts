@@ -1,10 +1,20 @@
-// The cache's store on phones: one file per key in the app's document folder. AsyncStorage keeps
-// everything in one SQLite database (6 MB in all on Android, and a value over about 2 MB is written
-// but can never be read back), which a large catalog outgrows; a file has no such limit.
+// The stores on phones: one file per key. AsyncStorage keeps everything in one SQLite database (6 MB
+// in all on Android, and a value over about 2 MB is written but can never be read back), which a
+// large catalog outgrows; a file has no such limit.
+//
+// Two folders. The catalog cache lives in the platform's cache folder: it is the shop's data, fetched
+// again in seconds, so it stays out of iCloud and Android backups, and the system may clear it when
+// space runs short. What the customer would miss on a new phone (the kept cart, the tokens of the
+// orders placed here) lives in `kept/` in the document folder, the one folder Android's backup rules
+// take along (plugins/with_android_backup.js).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
+// The class API's File.write blocks the JavaScript thread for the whole write; the module's
+// asynchronous write runs on a native thread.
+import { writeAsStringAsync } from 'expo-file-system/legacy';
 
 import { debugLog } from '@/util/debug_log';
+import { FileStore, type StoreFolder } from '@/util/file_store';
 import { openOnce } from '@/util/open_once';
 
 /** The part of a persistent text store the cache needs. */
@@ -13,47 +23,101 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-/** What both halves give the cache and the kept cart. */
+/** What both halves give the cache, the kept cart and the order tokens. */
 export interface KeyValueStorePlatform {
-  /** The store, opened once per run; rejects when it cannot be had, and a failed open is tried again by the next caller. */
+  /** The catalog cache's store, opened once per run; rejects when it cannot be had, and a failed open is tried again by the next caller. */
   openKeyValueStore(): Promise<KeyValueStore>;
+  /** The store for what is the customer's own (the kept cart, order tokens): kept, and backed up, where the platform backs up. */
+  openKeptStore(): Promise<KeyValueStore>;
 }
 
-const FOLDER = 'app_cache';
-/** Left in the folder once the entries of older versions have been moved out of AsyncStorage. */
+/** In `Paths.cache`. */
+const CACHE_FOLDER = 'app_cache';
+/** In `Paths.document`; the name is the one the backup rules include. */
+const KEPT_FOLDER = 'kept';
+/** In `Paths.document`, where versions before kept the cache and the kept cart together. */
+const OLD_FOLDER = 'app_cache';
+/** Left in the cache folder once the entries of older versions have been moved out of AsyncStorage. */
 const MOVED_MARK = '.moved_from_async_storage';
 /** Every key the cache has ever written starts with this. */
 const CACHE_KEY_PREFIX = 'cache_';
 
-class FileStore implements KeyValueStore {
-  constructor(private readonly _folder: Directory) {}
+/** The store's view of one folder, over expo-file-system. */
+const _storeFolderOf = (directory: Directory): StoreFolder => ({
+  names: () => (directory.exists ? directory.list().map((item) => item.name) : []),
+  exists: (name) => new File(directory, name).exists,
+  read: (name) => new File(directory, name).text(),
+  append: (name, text) => writeAsStringAsync(new File(directory, name).uri, text, { append: true }),
+  move: (from, to) => new File(directory, from).move(new File(directory, to), { overwrite: true }),
+  remove: (name) => {
+    const file = new File(directory, name);
+    if (file.exists) file.delete();
+  },
+});
 
-  async getItem(key: string): Promise<string | null> {
-    const file = this._file(key, '.json');
-    return file.exists ? file.text() : null;
-  }
+/** Both folders made, and what older versions left in the document folder moved out once. */
+const _prepare = openOnce(async (): Promise<{ cache: Directory; kept: Directory }> => {
+  const cache = new Directory(Paths.cache, CACHE_FOLDER);
+  const kept = new Directory(Paths.document, KEPT_FOLDER);
+  for (const folder of [cache, kept]) if (!folder.exists) folder.create({ intermediates: true });
+  await _moveOldFolder(new Directory(Paths.document, OLD_FOLDER), cache, kept);
+  return { cache, kept };
+});
 
-  async setItem(key: string, value: string): Promise<void> {
-    // Written beside the entry and moved over it, so a write cut short by the app being closed
-    // leaves the previous list rather than half a new one.
-    const draft = this._file(key, '.draft');
-    draft.write(value);
-    await draft.move(this._file(key, '.json'), { overwrite: true });
-  }
+export const openKeyValueStore: KeyValueStorePlatform['openKeyValueStore'] = openOnce(async () => {
+  const { cache } = await _prepare();
+  const store = new FileStore(_storeFolderOf(cache));
+  await store.settle();
+  await _moveFromAsyncStorage(cache, store);
+  return store;
+});
 
-  private _file(key: string, extension: string): File {
-    return new File(this._folder, encodeURIComponent(key) + extension);
+export const openKeptStore: KeyValueStorePlatform['openKeptStore'] = openOnce(async () => {
+  const { kept } = await _prepare();
+  const store = new FileStore(_storeFolderOf(kept));
+  await store.settle();
+  return store;
+});
+
+/**
+ * The old folder's files go where they belong now: the cache's entries to the cache folder, the
+ * rest (the kept cart) to `kept/`. A file already there is newer and stays. The folder goes once it
+ * is empty; a move cut short carries on at the next start.
+ */
+async function _moveOldFolder(old: Directory, cache: Directory, kept: Directory): Promise<void> {
+  if (!old.exists) return;
+  try {
+    const files = old.list().filter((item): item is File => item instanceof File);
+    const names = new Set(files.map((file) => file.name));
+    for (const file of files) {
+      let name = file.name;
+      if (name.endsWith('.draft')) {
+        // Those versions wrote a draft and moved it over the entry; a kill between the delete and the
+        // rename left only the draft. Without an end line to go by, a draft counts as whole when it
+        // reads as JSON, which every value they wrote was.
+        name = name.slice(0, -'.draft'.length) + '.json';
+        if (names.has(name) || !(await _readsAsJson(file))) {
+          file.delete();
+          continue;
+        }
+      }
+      const target = new File(name.startsWith(CACHE_KEY_PREFIX) || name === MOVED_MARK ? cache : kept, name);
+      if (target.exists) file.delete();
+      else await file.move(target);
+    }
+    old.delete();
+  } catch (error) {
+    debugLog(`kv store: could not move the old folder: ${String(error)}`);
   }
 }
 
-export const openKeyValueStore: KeyValueStorePlatform['openKeyValueStore'] = openOnce(_open);
-
-async function _open(): Promise<KeyValueStore> {
-  const folder = new Directory(Paths.document, FOLDER);
-  if (!folder.exists) folder.create({ intermediates: true });
-  const store = new FileStore(folder);
-  await _moveFromAsyncStorage(folder, store);
-  return store;
+async function _readsAsJson(file: File): Promise<boolean> {
+  try {
+    JSON.parse(await file.text());
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Entries cached by versions that kept them in AsyncStorage move to files once, then leave it. */

@@ -138,7 +138,7 @@ describe('CheckoutPage privacy policy', () => {
     );
     const bar = screen.getByTestId('checkout_bottom_bar');
     const [button, notice] = [within(bar).getByTestId('checkout_place_order_btn'), within(bar).getByTestId('privacy_policy_notice')];
-    const order = bar.findAll((node) => node === button || node === notice);
+    const order = bar.findAll((node: unknown) => node === button || node === notice);
     expect(order).toEqual([button, notice]);
     expect(notice).toHaveTextContent("By placing this order you agree to the shop's privacy policy.");
 

@@ -3,7 +3,6 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   type ListRenderItem,
   Pressable,
   Text,
@@ -20,7 +19,8 @@ import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
 import { OrderCard } from '@/ui/my_orders_page/order_card';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
-import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_view';
+import { useFieldInView } from '@/ui/shell/field_in_view';
+import { KeyboardRoomBelowHeader } from '@/ui/shell/keyboard_room';
 import { Icon } from '@/ui/widgets/icon';
 
 // Up to this window width a spaced ten-digit number ("98765 43210") does not fit in the field beside
@@ -257,7 +257,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   } else view = _buildInitialGuide();
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior()} testID="my_orders_keyboard_room">
+    <KeyboardRoomBelowHeader style={styles.page} testID="my_orders_keyboard_room">
       <FlatList
         ref={fieldInView.scrollRef}
         {...fieldInView.scrollProps}
@@ -278,7 +278,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
         keyboardShouldPersistTaps="handled"
         testID="my_orders_page"
       />
-    </KeyboardAvoidingView>
+    </KeyboardRoomBelowHeader>
   );
 }
 

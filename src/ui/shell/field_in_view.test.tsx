@@ -96,6 +96,26 @@ describe('the checkout above the keyboard', () => {
 });
 
 describe('My Orders above the keyboard', () => {
+  it('counts the shell\'s header above the page in its keyboard room', () => {
+    renderWithProviders(<MyOrdersPage orderService={new OrderService({ http: fakeHttp().http })} />);
+    const room = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(room.props.keyboardVerticalOffset).toBe(0);
+    // The page's frame starts under the status bar and the header: 47 + 56 points down the window.
+    const frame = screen.UNSAFE_root.find(
+      (node: { props: { testID?: string }; instance: { measureInWindow?: unknown } | null }) =>
+        node.props.testID === 'my_orders_keyboard_room_frame' && typeof node.instance?.measureInWindow === 'function',
+    );
+    jest.spyOn(frame.instance, 'measureInWindow').mockImplementation((onMeasured: (...values: number[]) => void) => {
+      onMeasured(0, 103, 390, 640);
+    });
+    act(() => {
+      fireEvent(screen.getByTestId('my_orders_keyboard_room_frame'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 640 } },
+      });
+    });
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.keyboardVerticalOffset).toBe(103);
+  });
+
   it('pads its page and brings the mobile field back when it is scrolled away', () => {
     renderWithProviders(<MyOrdersPage orderService={new OrderService({ http: fakeHttp().http })} />);
     expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(keyboardAvoidingBehavior());

@@ -39,7 +39,6 @@ function freshStart(before: (fs: FileSystem) => void = () => {}) {
 }
 
 const cacheFile = (fs: FileSystem, name: string) => new fs.File(fs.Paths.cache, 'app_cache', name);
-const keptFile = (fs: FileSystem, name: string) => new fs.File(fs.Paths.document, 'kept', name);
 const oldFile = (fs: FileSystem, name: string) => new fs.File(fs.Paths.document, 'app_cache', name);
 
 function put(file: InstanceType<FileSystem['File']>, text: string) {
@@ -90,17 +89,6 @@ describe('the phone store', () => {
   it('is opened once for every cache object', async () => {
     const { kv } = freshStart();
     expect(await kv.openKeyValueStore()).toBe(await kv.openKeyValueStore());
-    expect(await kv.openKeptStore()).toBe(await kv.openKeptStore());
-  });
-
-  it('keeps what is the customer\'s own in kept/ of the document folder, apart from the cache', async () => {
-    const { fs, kv } = freshStart();
-    await (await kv.openKeptStore()).setItem('kept_cart', '[{"id":3,"quantity":2}]');
-    await (await kv.openKeyValueStore()).setItem('cache_app_banners', '{"items":[],"at":1}');
-    expect(keptFile(fs, 'kept_cart.json').exists).toBe(true);
-    expect(cacheFile(fs, 'kept_cart.json').exists).toBe(false);
-    expect(keptFile(fs, 'cache_app_banners.json').exists).toBe(false);
-    expect(await (await kv.openKeyValueStore()).getItem('kept_cart')).toBeNull();
   });
 
   it('on opening, settles what a killed write left: the whole draft of a lost entry back in place, other drafts gone', async () => {
@@ -136,7 +124,7 @@ describe('the document folder of versions that kept the cache there', () => {
     put(cacheFile(fs, 'cache_products_all.json'), 'newer');
   }
 
-  it('moves its entries once: the cache to the cache folder, the kept cart to kept/, the newer copy kept', async () => {
+  it('moves its entries to the cache folder once, a newer copy there kept, a whole draft of a lost entry taken', async () => {
     await AsyncStorage.setItem('cache_company_branding', 'never looked at: the old folder says it was moved');
     const { fs, kv, AppCache } = freshStart(olderVersionsFolder);
     const cache = new AppCache();
@@ -147,9 +135,9 @@ describe('the document folder of versions that kept the cache there', () => {
     expect(await store.getItem('cache_app_banners')).toBe(banners);
     expect(await store.getItem('cache_products_all')).toBe('newer');
     expect(await store.getItem('cache_products_5')).toBeNull();
-    expect(await (await kv.openKeptStore()).getItem('kept_cart')).toBe('[{"id":7,"quantity":1}]');
+    expect(await store.getItem('kept_cart')).toBe('[{"id":7,"quantity":1}]');
     expect(new fs.Directory(fs.Paths.document, 'app_cache').exists).toBe(false);
-    expect(keptFile(fs, 'kept_cart.json').exists).toBe(true);
+    expect(cacheFile(fs, 'kept_cart.json').exists).toBe(true);
     expect(await AsyncStorage.getItem('cache_company_branding')).not.toBeNull();
   });
 

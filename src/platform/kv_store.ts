@@ -1,12 +1,10 @@
-// The stores on phones: one file per key. AsyncStorage keeps everything in one SQLite database (6 MB
-// in all on Android, and a value over about 2 MB is written but can never be read back), which a
-// large catalog outgrows; a file has no such limit.
+// The cache's store on phones: one file per key in the platform's cache folder. AsyncStorage keeps
+// everything in one SQLite database (6 MB in all on Android, and a value over about 2 MB is written
+// but can never be read back), which a large catalog outgrows; a file has no such limit.
 //
-// Two folders. The catalog cache lives in the platform's cache folder: it is the shop's data, fetched
-// again in seconds, so it stays out of iCloud and Android backups, and the system may clear it when
-// space runs short. What the customer would miss on a new phone (the kept cart, the tokens of the
-// orders placed here) lives in `kept/` in the document folder, the one folder Android's backup rules
-// take along (plugins/with_android_backup.js).
+// The catalog is the shop's data, fetched again in seconds: in the cache folder it stays out of
+// iCloud and Android backups (which take only the document folder's `kept/`, see
+// plugins/with_android_backup.js), and the system may clear it when space runs short.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
 // The class API's File.write blocks the JavaScript thread for the whole write; the module's
@@ -23,19 +21,15 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-/** What both halves give the cache, the kept cart and the order tokens. */
+/** What both halves give the cache and the kept cart. */
 export interface KeyValueStorePlatform {
-  /** The catalog cache's store, opened once per run; rejects when it cannot be had, and a failed open is tried again by the next caller. */
+  /** The store, opened once per run; rejects when it cannot be had, and a failed open is tried again by the next caller. */
   openKeyValueStore(): Promise<KeyValueStore>;
-  /** The store for what is the customer's own (the kept cart, order tokens): kept, and backed up, where the platform backs up. */
-  openKeptStore(): Promise<KeyValueStore>;
 }
 
 /** In `Paths.cache`. */
-const CACHE_FOLDER = 'app_cache';
-/** In `Paths.document`; the name is the one the backup rules include. */
-const KEPT_FOLDER = 'kept';
-/** In `Paths.document`, where versions before kept the cache and the kept cart together. */
+const FOLDER = 'app_cache';
+/** In `Paths.document`, where versions before kept the cache. */
 const OLD_FOLDER = 'app_cache';
 /** Left in the cache folder once the entries of older versions have been moved out of AsyncStorage. */
 const MOVED_MARK = '.moved_from_async_storage';
@@ -55,36 +49,21 @@ const _storeFolderOf = (directory: Directory): StoreFolder => ({
   },
 });
 
-/** Both folders made, and what older versions left in the document folder moved out once. */
-const _prepare = openOnce(async (): Promise<{ cache: Directory; kept: Directory }> => {
-  const cache = new Directory(Paths.cache, CACHE_FOLDER);
-  const kept = new Directory(Paths.document, KEPT_FOLDER);
-  for (const folder of [cache, kept]) if (!folder.exists) folder.create({ intermediates: true });
-  await _moveOldFolder(new Directory(Paths.document, OLD_FOLDER), cache, kept);
-  return { cache, kept };
-});
-
 export const openKeyValueStore: KeyValueStorePlatform['openKeyValueStore'] = openOnce(async () => {
-  const { cache } = await _prepare();
-  const store = new FileStore(_storeFolderOf(cache));
+  const folder = new Directory(Paths.cache, FOLDER);
+  if (!folder.exists) folder.create({ intermediates: true });
+  await _moveOldFolder(new Directory(Paths.document, OLD_FOLDER), folder);
+  const store = new FileStore(_storeFolderOf(folder));
   await store.settle();
-  await _moveFromAsyncStorage(cache, store);
-  return store;
-});
-
-export const openKeptStore: KeyValueStorePlatform['openKeptStore'] = openOnce(async () => {
-  const { kept } = await _prepare();
-  const store = new FileStore(_storeFolderOf(kept));
-  await store.settle();
+  await _moveFromAsyncStorage(folder, store);
   return store;
 });
 
 /**
- * The old folder's files go where they belong now: the cache's entries to the cache folder, the
- * rest (the kept cart) to `kept/`. A file already there is newer and stays. The folder goes once it
- * is empty; a move cut short carries on at the next start.
+ * The old folder's files move to the cache folder, the kept cart's with them (it is an entry of
+ * this store like the lists). A file already there is newer and stays. The folder goes once it is empty; a move cut short carries on at the next start.
  */
-async function _moveOldFolder(old: Directory, cache: Directory, kept: Directory): Promise<void> {
+async function _moveOldFolder(old: Directory, folder: Directory): Promise<void> {
   if (!old.exists) return;
   try {
     const files = old.list().filter((item): item is File => item instanceof File);
@@ -101,7 +80,7 @@ async function _moveOldFolder(old: Directory, cache: Directory, kept: Directory)
           continue;
         }
       }
-      const target = new File(name.startsWith(CACHE_KEY_PREFIX) || name === MOVED_MARK ? cache : kept, name);
+      const target = new File(folder, name);
       if (target.exists) file.delete();
       else await file.move(target);
     }

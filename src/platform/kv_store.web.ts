@@ -20,12 +20,6 @@ const BRANDING_KEY = 'cache_company_branding';
 /** Opened once per page. */
 export const openKeyValueStore: KeyValueStorePlatform['openKeyValueStore'] = openOnce(_open);
 
-/**
- * The kept cart and the order tokens share the cache's database: a browser backs nothing up, and
- * keeps or clears a site's storage as a whole.
- */
-export const openKeptStore: KeyValueStorePlatform['openKeptStore'] = openKeyValueStore;
-
 async function _open(): Promise<KeyValueStore> {
   if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
   const database = createStore(DATABASE, OBJECT_STORE);

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { ProductItem } from '@/api/product_item';
-import { type KeyValueStore, openKeptStore } from '@/platform/kv_store';
+import { type KeyValueStore, openKeyValueStore } from '@/platform/kv_store';
 import {
   type CartStore,
   type KeptLine,
@@ -31,7 +31,7 @@ export function useKeptCart(
   catalog: readonly ProductItem[],
   catalogReady: boolean,
   onItemsGone: () => void,
-  openStore: () => Promise<KeyValueStore> = openKeptStore,
+  openStore: () => Promise<KeyValueStore> = openKeyValueStore,
 ): void {
   // undefined until read; then the lines still waiting for a catalog, emptied once they are back.
   const pending = useRef<KeptLine[] | undefined>(undefined);

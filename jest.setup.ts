@@ -18,3 +18,6 @@ jest.mock('expo-file-system/legacy', () => {
     }),
   };
 });
+
+// Each test's screens are cleaned up by jest.after_env.ts rather than by the testing library itself.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

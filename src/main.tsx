@@ -7,12 +7,13 @@ import type { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
 import type { AppPluginWidgets } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
-import { appColors, brandColors } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
 import { setSystemTitle } from '@/platform/window_title';
 import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
+import { ThemeModeProvider, useThemeMode } from '@/ui/shell/theme';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
 import { startCatalogPrefetch } from '@/ui/welcome_screen/catalog_prefetch';
@@ -39,6 +40,7 @@ type RootScreen = { kind: 'splash' } | { kind: 'welcome'; companyInfo: CompanyIn
 
 /** The app root: window title, screenshot protection, the splash-to-shell hand-over and the contact buttons. */
 export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
+  const mode = useThemeMode();
   const [title, setTitle] = useState(STORE_TITLE);
   const [contactButtons, setContactButtons] = useState<AppPluginWidgets | undefined>(undefined);
   const [screen, setScreen] = useState<RootScreen>({ kind: 'splash' });
@@ -50,7 +52,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
 
   const _updateSystemTitle = useCallback((label: string) => {
-    setSystemTitle(label, brandColors.blue);
+    setSystemTitle(label, appColors.headerBar);
   }, []);
 
   const _resolveTitle = useCallback(async () => {
@@ -116,10 +118,11 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
     };
   }, [_resolveTitle]);
 
-  // The window label always follows the title, "solvantra" included at start.
+  // The window label always follows the title, "solvantra" included at start, and its colour the
+  // header's in the theme shown.
   useEffect(() => {
-    setSystemTitle(title, brandColors.blue);
-  }, [title]);
+    setSystemTitle(title, appColors.headerBar);
+  }, [title, mode]);
 
   return (
     // Known metrics from the start, so the first frame is drawn at once instead of after a measure.
@@ -161,7 +164,11 @@ export function main(): void {
   brandingRefresh.catch(() => {});
   registerRootComponent(function Root() {
     useEffect(() => _afterFirstFrame(() => void _loadInBackground()), []);
-    return <OstrelApp companyService={companyService} brandingRefresh={brandingRefresh} />;
+    return (
+      <ThemeModeProvider>
+        <OstrelApp companyService={companyService} brandingRefresh={brandingRefresh} />
+      </ThemeModeProvider>
+    );
   });
 }
 

@@ -9,6 +9,7 @@ import {
   generatedDarkCustomColors,
   generatedDarkScheme,
   generatedLightScheme,
+  setActiveThemeMode,
   withOpacity,
 } from './app_theme';
 
@@ -52,9 +53,22 @@ describe('AppTheme', () => {
     for (const [name, role] of Object.entries(colorRoles) as [keyof typeof colorRoles, { light: string; dark: string }][]) {
       expect([name, light[name], dark[name]]).toEqual([name, role.light, role.dark]);
     }
-    expect(appColors).toBe(light);
     expect(AppTheme.darkAppTheme.colors.surface).toBe(generatedDarkScheme.surface);
-    expect(AppTheme.darkAppTheme.appBar.backgroundColor).toBe(generatedDarkScheme.primary);
+    expect(AppTheme.darkAppTheme.appBar.backgroundColor).toBe(generatedDarkScheme.primaryContainer);
+  });
+
+  it('reads every role in the active theme, and follows a switch at once', () => {
+    try {
+      expect({ ...appColors }).toEqual(AppTheme.lightAppTheme.roles);
+      expect(AppTheme.activeAppTheme).toBe(AppTheme.lightAppTheme);
+      setActiveThemeMode('dark');
+      expect({ ...appColors }).toEqual(AppTheme.darkAppTheme.roles);
+      expect(appColors.headerBar).toBe(generatedDarkScheme.primaryContainer);
+      expect(AppTheme.activeAppTheme).toBe(AppTheme.darkAppTheme);
+    } finally {
+      setActiveThemeMode('light');
+    }
+    expect(appColors.headerBar).toBe(brandColors.blue);
   });
 
   it('gives every role a dark value drawn from the dark scheme or a custom colour', () => {

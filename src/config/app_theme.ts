@@ -237,11 +237,15 @@ export const colorRoles = {
   shadow: role('#000000', D.shadow),
 
   // ----- the header -----
-  headerHint: role('#E0E0E0', D.onPrimary),
-  headerPillOff: role('rgba(255, 255, 255, 0)', withOpacity(D.onPrimary, 0)),
-  headerPillOn: role('rgba(255, 255, 255, 0.22)', withOpacity(D.onPrimary, 0.22)),
-  headerPillArrow: role('rgba(255, 255, 255, 0.7)', withOpacity(D.onPrimary, 0.7)),
-  headerPressed: role('rgba(255, 255, 255, 0.16)', withOpacity(D.onPrimary, 0.16)),
+  /** The top bar: the brand blue, and in the dark the deep blue of its container (a bar of light blue would glare). */
+  headerBar: role(brandColors.blue, D.primaryContainer),
+  /** Text and icons on the top bar. */
+  onHeaderBar: role('#FFFFFF', D.onPrimaryContainer),
+  headerHint: role('#E0E0E0', D.onPrimaryContainer),
+  headerPillOff: role('rgba(255, 255, 255, 0)', withOpacity(D.onPrimaryContainer, 0)),
+  headerPillOn: role('rgba(255, 255, 255, 0.22)', withOpacity(D.onPrimaryContainer, 0.22)),
+  headerPillArrow: role('rgba(255, 255, 255, 0.7)', withOpacity(D.onPrimaryContainer, 0.7)),
+  headerPressed: role('rgba(255, 255, 255, 0.16)', withOpacity(D.onPrimaryContainer, 0.16)),
   /** "Plus " and its star under the shop's name. */
   headerPlus: role('#FFE500', C.badge.color),
   /** The cart count's badge. */
@@ -322,8 +326,35 @@ function _colorsFor(mode: ThemeMode): AppColors {
   return Object.freeze(colors);
 }
 
-/** The colours the app draws with: the light theme's (the dark theme is not switched on yet). */
-export const appColors: AppColors = _colorsFor('light');
+const _lightColors = _colorsFor('light');
+const _darkColors = _colorsFor('dark');
+let _activeMode: ThemeMode = 'light';
+
+/** The theme the app draws in now. The root sets it from the system's setting (light or dark). */
+export function activeThemeMode(): ThemeMode {
+  return _activeMode;
+}
+
+export function setActiveThemeMode(mode: ThemeMode): void {
+  _activeMode = mode;
+}
+
+/** Every role's value in one theme. */
+export function colorsFor(mode: ThemeMode): AppColors {
+  return mode === 'dark' ? _darkColors : _lightColors;
+}
+
+/**
+ * The colours the app draws with, in the active theme: each role reads its value when it is read,
+ * so a view drawn after the system switched to dark draws in dark.
+ */
+export const appColors: AppColors = (() => {
+  const colors = {} as Record<ColorRoleName, string>;
+  for (const name of Object.keys(colorRoles) as ColorRoleName[]) {
+    Object.defineProperty(colors, name, { enumerable: true, get: () => colorsFor(_activeMode)[name] });
+  }
+  return Object.freeze(colors);
+})();
 
 export type AppColorScheme = { -readonly [K in keyof typeof generatedLightScheme]: string };
 
@@ -352,7 +383,7 @@ export interface AppThemeData {
 }
 
 function _build(mode: ThemeMode): AppThemeData {
-  const roles = mode === 'light' ? appColors : _colorsFor(mode);
+  const roles = colorsFor(mode);
   const scheme = mode === 'light' ? generatedLightScheme : generatedDarkScheme;
   return Object.freeze({
     mode,
@@ -368,8 +399,8 @@ function _build(mode: ThemeMode): AppThemeData {
     }),
     textButtonColor: roles.primary,
     appBar: Object.freeze({
-      backgroundColor: roles.primary,
-      foregroundColor: roles.onPrimary,
+      backgroundColor: roles.headerBar,
+      foregroundColor: roles.onHeaderBar,
       elevation: 0,
       centerTitle: true,
     }),
@@ -383,7 +414,11 @@ export const AppTheme = {
   get lightAppTheme(): AppThemeData {
     return (_themes.light ??= _build('light'));
   },
-  /** The same roles in their dark values; nothing shows it yet. */
+  /** The theme of the active mode. */
+  get activeAppTheme(): AppThemeData {
+    return _activeMode === 'dark' ? AppTheme.darkAppTheme : AppTheme.lightAppTheme;
+  },
+  /** The same roles in their dark values, drawn while the system is set to dark. */
   get darkAppTheme(): AppThemeData {
     return (_themes.dark ??= _build('dark'));
   },

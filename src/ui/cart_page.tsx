@@ -15,14 +15,18 @@ import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart/cart_totals';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
 import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
 
-const CHIP_BACKGROUND = withOpacity(appColors.primary, 0.1);
-const FALLBACK_ICON = withOpacity(appColors.fallbackIcon, 0.6);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  chipBackground: withOpacity(appColors.primary, 0.1),
+  fallbackIcon: withOpacity(appColors.fallbackIcon, 0.6),
+}));
 // Wide windows keep the lines, the price details and the bar's content at a readable width, like checkout.
 const STEPPER_LOOK: QuantityStepperLook = {
   buttonWidth: 34,
@@ -74,6 +78,7 @@ export function CartPage({
   onCheckout,
   onQuantityChanged,
 }: CartPageProps) {
+  useThemeMode();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const heading = usePageHeadingFocus();
 
@@ -232,6 +237,7 @@ const CartItemCard = memo(function CartItemCard({
   onRemove,
   onBuyNow,
 }: CartItemCardProps) {
+  useThemeMode();
   const id = product.id;
   return (
     <View style={styles.card} testID={`cart_line_${id}`}>
@@ -331,7 +337,7 @@ function _imageBox(product: ProductItem) {
 function _fallbackIcon(product: ProductItem) {
   return (
     <View style={styles.fallback}>
-      <Icon icon={productFallbackGlyph(productFallbackKind(product.name))} size={32} color={FALLBACK_ICON} />
+      <Icon icon={productFallbackGlyph(productFallbackKind(product.name))} size={32} color={tints.fallbackIcon} />
     </View>
   );
 }
@@ -399,7 +405,7 @@ function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.pageBackground },
   listContent: {
     width: '100%',
@@ -425,7 +431,7 @@ const styles = StyleSheet.create({
   shopNowText: { color: appColors.onPrimary, fontWeight: '700', fontSize: 15 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
   headerTitle: { fontSize: 18, fontWeight: '700', color: appColors.text },
-  countChip: { backgroundColor: CHIP_BACKGROUND, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  countChip: { backgroundColor: tints.chipBackground, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   countChipText: { color: appColors.primary, fontSize: 12, fontWeight: '600' },
   clearAll: { paddingHorizontal: 8, paddingVertical: 6 },
   clearAllText: { color: appColors.primary, fontWeight: '600', fontSize: 14 },
@@ -517,4 +523,4 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   placeOrderText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
-});
+}));

@@ -19,6 +19,7 @@ import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
@@ -79,6 +80,7 @@ export interface PaymentPageProps {
 
 /** After a placed order: the amount, the shop's UPI QR code, the lines and the address. */
 export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProps) {
+  useThemeMode();
   const service = useRef(orderService ?? new OrderService()).current;
   const contactInset = useContentInsetForContactButtons();
   const [settings, setSettings] = useState<PaymentSettingsData | undefined>(undefined);
@@ -299,7 +301,7 @@ function _buildAddressInformationCard(orderData: OrderData) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.pageBackground },
   scroll: { flex: 1 },
   content: { padding: 14 },
@@ -388,4 +390,4 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   doneText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700' },
-});
+}));

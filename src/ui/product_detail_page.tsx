@@ -24,6 +24,7 @@ import { useMessenger } from '@/ui/shell/messenger';
 import type { NavKey } from '@/ui/shell/nav_key';
 import { pathOf } from '@/ui/shell/page_address';
 import { useScreenStack } from '@/ui/shell/screen_stack';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
@@ -65,6 +66,7 @@ export function ProductDetailPage({
   currentNav,
   onNavSelected,
 }: ProductDetailPageProps) {
+  useThemeMode();
   const stack = useScreenStack();
   const contactInset = useContentInsetForContactButtons();
   const [isInCart, setIsInCart] = useState(isInCartInput);
@@ -325,6 +327,7 @@ interface ThumbnailProps {
 }
 
 const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onSelect }: ThumbnailProps) {
+  useThemeMode();
   const lit = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     // Border width and shadow are layout and shadow props, which only the JS driver animates.
@@ -353,7 +356,7 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.pageBackground },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 24 },
@@ -438,4 +441,4 @@ const styles = StyleSheet.create({
   descriptionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   descriptionTitle: { fontSize: 15, fontWeight: '700', color: appColors.text },
   description: { marginTop: 12, fontSize: 13.5, lineHeight: 13.5 * 1.55, color: appColors.descriptionText },
-});
+}));

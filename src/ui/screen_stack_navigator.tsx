@@ -7,13 +7,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
 import { startPath } from '@/platform/start_path';
 import { linking, pageForScreen, type StackParams, stateForPath } from '@/ui/app_linking';
 import type { PageAddress, PageKey } from '@/ui/shell/page_address';
 import { type RestoredPage, type ScreenStack, ScreenStackProvider, ShellRouteContext } from '@/ui/shell/screen_stack';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
 type Restore = (address: PageAddress) => Promise<RestoredPage | undefined>;
 
@@ -55,6 +56,7 @@ function PageScreen({
   makeEntry: MakeEntry;
   restorer: Promise<Restore>;
 }) {
+  useThemeMode();
   const id = route.params?.entry;
   const page = route.params?.page;
   const recordId = route.params?.id;
@@ -135,6 +137,7 @@ function PageScreen({
  * close the top page. Every page has an address (see shell/page_address.ts).
  */
 export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
+  useThemeMode();
   const navRef = useRef(createNavigationContainerRef<StackParams>()).current;
   const registry = useRef(new Map<string, Entry>()).current;
   const counter = useRef(0);
@@ -267,11 +270,11 @@ function _webStart(): { initialState?: InitialState; pending?: StackParams['Page
   };
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   restoring: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appColors.pageBackground,
   },
-});
+}));

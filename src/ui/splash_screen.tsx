@@ -9,6 +9,7 @@ import type { CompanyService } from '@/api/company_service';
 import { AppTheme, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
+import { useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
@@ -41,7 +42,8 @@ export interface SplashScreenProps {
 
 /** The first screen: the shop's branding as soon as any is known, then the home shell on a fixed clock. */
 export function SplashScreen({ companyService, brandingRefresh, onProceed, minDisplay, onHandOver }: SplashScreenProps) {
-  const theme = AppTheme.lightAppTheme;
+  useThemeMode();
+  const theme = AppTheme.activeAppTheme;
   const _service = useRef(companyService).current;
   const [branding, setBrandingState] = useState<CompanyInfo | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);

@@ -11,6 +11,7 @@ import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { styles } from '@/ui/category_page/category_styles';
 import { type CardEntrance, entranceMotion } from '@/ui/shell/card_entrance';
+import { useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { useSecondChanceImage } from '@/ui/widgets/network_image';
 import { usePendingPress } from '@/ui/widgets/use_pending_press';
@@ -83,6 +84,7 @@ const AnimatedCategoryCard = memo(function AnimatedCategoryCard({
   height,
   onCategorySelected,
 }: AnimatedCardInput) {
+  useThemeMode();
   const { opacity, translateY } = useMemo(
     () => entranceMotion(CATEGORY_ENTRANCE, progress, index, count),
     [progress, index, count],

@@ -8,6 +8,7 @@ import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
 import { styles } from '@/ui/checkout_page/checkout_styles';
+import { useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
@@ -93,6 +94,7 @@ const PreviewRow = memo(function PreviewRow({
   onDecrement: (product: ProductItem) => void;
   isPlacing: boolean;
 }) {
+  useThemeMode();
   const id = product.id;
   const unit = unitPrice(product);
   const code = product.productCode;

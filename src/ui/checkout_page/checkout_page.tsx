@@ -19,6 +19,7 @@ import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_
 import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_view';
 import { useMessenger } from '@/ui/shell/messenger';
 import { useScreenStack } from '@/ui/shell/screen_stack';
+import { useThemeMode } from '@/ui/shell/theme';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { PrivacyPolicyNotice } from '@/ui/widgets/privacy_policy_link';
 import { SweetAlertSuccessDialog, useSweetAlertDialogHost } from '@/ui/widgets/sweet_alert_dialog';
@@ -47,6 +48,7 @@ interface WorkingQuantities {
 
 /** Delivery details, a last look at the lines, and "Place Order". */
 export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, orderService: givenService }: CheckoutPageProps) {
+  useThemeMode();
   const stack = useScreenStack();
   // Absent when the page is shown outside the app's navigator (as in a test of the page alone).
   const navigation = useContext(NavigationContext);

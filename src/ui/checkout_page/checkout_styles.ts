@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { themedStyles } from '@/ui/shell/theme';
 
 // The bottom bar above the safe area: its top padding and the 50-point button.
 export const BOTTOM_BAR_PADDING = 10;
@@ -10,7 +11,7 @@ export const PLACE_BUTTON_HEIGHT = 50;
 const PRIVACY_NOTICE_GAP = 6;
 export const PRIVACY_NOTICE_HEIGHT = PRIVACY_NOTICE_GAP + 18;
 
-export const styles = StyleSheet.create({
+export const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.checkoutBackground },
   flex: { flex: 1 },
   content: { padding: 14 },
@@ -94,4 +95,4 @@ export const styles = StyleSheet.create({
   },
   placeText: { color: appColors.onPrimary, fontSize: 16, fontWeight: '700' },
   privacyNotice: { marginTop: PRIVACY_NOTICE_GAP, maxWidth: 760, alignSelf: 'center' },
-});
+}));

@@ -8,6 +8,7 @@ import { fieldOutlineReset } from '@/platform/field_outline';
 import { doneBarProps, KeyboardDoneBar } from '@/platform/keyboard_done_bar';
 import { _card } from '@/ui/checkout_page/checkout_cards';
 import { styles } from '@/ui/checkout_page/checkout_styles';
+import { useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
 /** The text a field holds, kept outside React state so typing does not redraw the page. */
@@ -152,6 +153,7 @@ const FormField = memo(function FormField({
   error: string | undefined;
   inputs: Partial<Record<DeliveryField, TextInput | null>>;
 } & FocusReport) {
+  useThemeMode();
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput | null>(null);
   const errorId = `${config.testID}_error`;

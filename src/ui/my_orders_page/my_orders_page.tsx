@@ -22,6 +22,7 @@ import { OrderCard } from '@/ui/my_orders_page/order_card';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { useFieldInView } from '@/ui/shell/field_in_view';
 import { KeyboardRoomBelowHeader } from '@/ui/shell/keyboard_room';
+import { useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 
 // Up to this window width a spaced ten-digit number ("98765 43210") does not fit in the field beside
@@ -51,6 +52,7 @@ export interface MyOrdersPageProps {
 
 /** Looks up the orders placed under a mobile number and shows each with its status, items, timeline and address. */
 export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
+  useThemeMode();
   // Taken once: a new service from the shell does not restart a running lookup.
   const service = useRef(orderService).current;
   const heading = usePageHeadingFocus();

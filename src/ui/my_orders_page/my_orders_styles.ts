@@ -2,12 +2,13 @@
 import { StyleSheet } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { themedStyles } from '@/ui/shell/theme';
 
 // Wide windows keep the search card and the orders at a readable width, like checkout.
 const READABLE_WIDTH = 760;
 const PAGE_PADDING = 16;
 
-export const styles = StyleSheet.create({
+export const styles = themedStyles(() => ({
   page: {
     flex: 1,
     backgroundColor: appColors.pageBackground,
@@ -445,4 +446,4 @@ export const styles = StyleSheet.create({
     fontSize: 12,
     color: appColors.textSecondary,
   },
-});
+}));

@@ -19,6 +19,7 @@ import type { OrderTimelineStep, TrackedOrder, TrackedOrderItem } from '@/api/or
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
+import { useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
@@ -53,6 +54,7 @@ const PAYMENT_UNPAID = {
 
 /** One order: its status, items, timeline, address and total. */
 export const OrderCard = memo(function OrderCard({ order }: { order: TrackedOrder }) {
+  useThemeMode();
   return _buildOrderCard(order);
 });
 

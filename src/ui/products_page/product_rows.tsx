@@ -8,6 +8,7 @@ import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
 import { type GridCell, type ProductsRow } from '@/ui/products_page/products_sections';
 import { GRID_GAP, styles } from '@/ui/products_page/products_styles';
 import { type CardEntrance, entranceMotion } from '@/ui/shell/card_entrance';
+import { useThemeMode } from '@/ui/shell/theme';
 import { ProductCard } from '@/ui/widgets/product_card';
 
 /** How a card comes in: its slice of the page's one entrance run. */
@@ -22,6 +23,7 @@ export const SHOP_ENTRANCE: CardEntrance = {
 
 // Memoised like the card rows: a new cart redraws the list's cells, and the headers need not follow.
 export const CategorySectionHeader = memo(function CategorySectionHeader({ name, count, inset }: { name: string; count: number; inset: number }) {
+  useThemeMode();
   return (
     <View style={[styles.sectionHeader, { paddingHorizontal: inset }]} testID={`products_section_${name}`}>
       <View style={styles.sectionAccent} />
@@ -93,6 +95,7 @@ export const CardRow = memo(function CardRow({
   inset,
   callbacks,
 }: CardRowProps) {
+  useThemeMode();
   return (
     <View style={[styles.cardRow, { paddingHorizontal: inset, height: cellHeight + GRID_GAP }]}>
       {cells.map((cell, i) =>
@@ -134,6 +137,7 @@ const AnimatedProductCard = memo(function AnimatedProductCard({
   height,
   callbacks,
 }: CardContext & { cell: GridCell }) {
+  useThemeMode();
   const { index, product } = cell;
   const [built, setBuilt] = useState(() => animate || claimCardBuild());
   useEffect(() => {

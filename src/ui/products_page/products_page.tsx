@@ -36,6 +36,7 @@ import { GRID_PADDING, SHOP_GRID, styles } from '@/ui/products_page/products_sty
 import { entranceInterval } from '@/ui/shell/card_entrance';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { useGridLayout } from '@/ui/shell/grid_layout';
+import { useThemeMode } from '@/ui/shell/theme';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -120,6 +121,7 @@ export function cardEntranceInterval(index: number, count: number): { start: num
 type AnimStatus = 'idle' | 'running' | 'completed';
 
 export function ProductsPage(props: ProductsPageProps) {
+  useThemeMode();
   const {
     categoryId,
     categoryName,

@@ -10,6 +10,7 @@ import {
   STRIP_HEIGHT,
 } from '@/ui/products_page/products_sections';
 import { type GridShape, PRODUCT_GRID_COLUMNS } from '@/ui/shell/grid_layout';
+import { themedStyles } from '@/ui/shell/theme';
 import { productCardAspectRatio } from '@/ui/widgets/product_card';
 
 export const GRID_GAP = 12;
@@ -31,7 +32,7 @@ const CHIP_IMAGE = 26;
 
 
 
-export const styles = StyleSheet.create({
+export const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.pageBackground },
   grow: { flexGrow: 1 },
   header: {
@@ -117,4 +118,4 @@ export const styles = StyleSheet.create({
     backgroundColor: appColors.card,
   },
   listEnd: { height: LIST_END_SPACE },
-});
+}));

@@ -12,7 +12,7 @@ import { OrderService } from '@/api/order_service';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
-import { appColors, brandColors } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 import { setPageDescription } from '@/platform/page_description';
 import { setSystemTitle } from '@/platform/window_title';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
@@ -24,6 +24,7 @@ import { useMessenger } from '@/ui/shell/messenger';
 import { categoryNavKey, leavesCategory, type NavKey, NavKeys, shellViewOf } from '@/ui/shell/nav_key';
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
+import { useThemeMode } from '@/ui/shell/theme';
 import { useCatalog } from '@/ui/welcome_screen/use_catalog';
 import { useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -81,6 +82,7 @@ function WelcomeShell({
   back,
 }: WelcomeScreenProps & { sections: { current: ShellSections | null }; back: MutableRefObject<ShellBack | null> }) {
   const theme = useTheme();
+  const mode = useThemeMode();
   const stack = useScreenStack();
   const navigation = useNavigation();
   const messenger = useMessenger();
@@ -145,8 +147,8 @@ function WelcomeShell({
   // names must not take that name away.
   const titleLabel = latestCompanyInfo?.displayName.trim() || companyInfo?.displayName.trim();
   useEffect(() => {
-    if (titleLabel) setSystemTitle(titleLabel, brandColors.blue);
-  }, [titleLabel]);
+    if (titleLabel) setSystemTitle(titleLabel, appColors.headerBar);
+  }, [titleLabel, mode]);
   const tagline = _branding?.tagline;
   useEffect(() => setPageDescription(tagline), [tagline]);
 

@@ -1,8 +1,9 @@
 import { mdiCheckCircle } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { unboundedCartButtonWidth } from '@/ui/widgets/animated_cart_button_frames';
 import { useCartButtonMotion } from '@/ui/widgets/cart_button_motion';
 import { Icon } from '@/ui/widgets/icon';
@@ -33,6 +34,7 @@ function AnimatedCartButtonView({
   onAlreadyInCart,
   testID,
 }: AnimatedCartButtonProps) {
+  useThemeMode();
   const [width, setWidth] = useState(unboundedCartButtonWidth);
   const [playing, setPlaying] = useState(false);
   // The state lags a render behind; the ref stops a second tap in the same frame.
@@ -131,7 +133,7 @@ function _afterNextFrame(work: () => void): () => void {
 
 export const AnimatedCartButton = memo(AnimatedCartButtonView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   added: {
     height: BUTTON_HEIGHT,
     flexDirection: 'row',
@@ -164,4 +166,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   caption: { fontSize: 11, fontWeight: '700', color: appColors.secondary },
-});
+}));

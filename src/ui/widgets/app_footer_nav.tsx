@@ -5,9 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, withOpacity } from '@/config/app_theme';
 import { litSection, type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
-const TOP_BORDER = withOpacity(appColors.footerBorder, 0.6);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  topBorder: withOpacity(appColors.footerBorder, 0.6),
+}));
 const PILL_MORPH_MS = 250;
 
 /** One item of the bottom bar. */
@@ -41,6 +45,7 @@ export interface AppFooterNavProps {
 }
 
 function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
+  useThemeMode();
   const insets = useSafeAreaInsets();
   const current = _currentIndex(selectedNav);
   return (
@@ -73,6 +78,7 @@ const FooterItem = memo(function FooterItem({
   selected: boolean;
   onNavSelected: (key: NavKey) => void;
 }) {
+  useThemeMode();
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const wasSelected = useRef(selected);
 
@@ -122,10 +128,10 @@ const FooterItem = memo(function FooterItem({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: TOP_BORDER,
+    borderTopColor: tints.topBorder,
     boxShadow: `0px -2px 8px ${withOpacity(appColors.shadow, 0.06)}`,
     elevation: 8,
   },
@@ -146,4 +152,4 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: 'bold',
   },
-});
+}));

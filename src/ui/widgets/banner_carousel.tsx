@@ -18,10 +18,14 @@ import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { currentItemProps } from '@/platform/selection_props';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
 const GRADIENT_END_OPACITY = 0.8;
-const DOT_INACTIVE = withOpacity(appColors.textFaint, 0.35);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  dotInactive: withOpacity(appColors.textFaint, 0.35),
+}));
 
 const SIDE_MARGIN = 10;
 const SLIDE_GAP = 6;
@@ -69,6 +73,7 @@ function _slides(banners: readonly BannerItem[]): SlideData[] {
  * Takes no space when no banner has an image.
  */
 function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
+  useThemeMode();
   const { width: windowWidth } = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const pageWidth = Math.max(1, measuredWidth ?? windowWidth - 2 * SIDE_MARGIN);
@@ -230,7 +235,8 @@ interface SlideProps extends SlideData {
   testID: string;
 }
 
-const _Slide = memo(function _Slide({ image, title, subtitle, width, height, slideWidth, onTap, testID }: SlideProps) {
+const _Slide = memo(function Slide({ image, title, subtitle, width, height, slideWidth, onTap, testID }: SlideProps) {
+  useThemeMode();
   const uri = Urls.resolveAsset(image);
   const hasText = title !== undefined || subtitle !== undefined;
   return (
@@ -283,7 +289,7 @@ const _Slide = memo(function _Slide({ image, title, subtitle, width, height, sli
 
 export const BannerCarousel = memo(BannerCarouselView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   carousel: { marginHorizontal: SIDE_MARGIN, marginVertical: 4 },
   page: { paddingHorizontal: SLIDE_GAP },
   slide: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: appColors.bannerFill },
@@ -301,5 +307,5 @@ const styles = StyleSheet.create({
   dots: { marginTop: 8, flexDirection: 'row', justifyContent: 'center' },
   dot: { height: 4, marginHorizontal: 3, borderRadius: 2 },
   dotActive: { width: 16, backgroundColor: appColors.primary },
-  dotInactive: { width: 5, backgroundColor: DOT_INACTIVE },
-});
+  dotInactive: { width: 5, backgroundColor: tints.dotInactive },
+}));

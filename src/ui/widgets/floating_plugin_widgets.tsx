@@ -1,12 +1,13 @@
 import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
 import { mdiPhone } from '@mdi/js';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import type { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { contactButtonsInset, useContactButtonsLift } from '@/ui/shell/contact_buttons_inset';
 import { type Messenger, useMessenger } from '@/ui/shell/messenger';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 import { openAddress } from '@/util/open_address';
 
@@ -61,6 +62,7 @@ function FabView({ button, label, placement, testID }: {
   placement: FabPlacement;
   testID: string;
 }) {
+  useThemeMode();
   const messenger = useMessenger();
   const [tooltip, setTooltip] = useState(false);
   const tooltipTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -129,6 +131,7 @@ export function _reachOf(placements: readonly FabPlacement[]): { lowest: number;
 }
 
 function FloatingPluginWidgetsView({ plugins }: { plugins: AppPluginWidgets }) {
+  useThemeMode();
   const chat = plugins.whatsapp && plugins.whatsapp.url !== '' ? plugins.whatsapp : undefined;
   const call = plugins.call && plugins.call.url !== '' ? plugins.call : undefined;
   const chatSpot = chat ? _positionWhatsApp(chat) : undefined;
@@ -159,7 +162,7 @@ function FloatingPluginWidgetsView({ plugins }: { plugins: AppPluginWidgets }) {
 
 export const FloatingPluginWidgets = memo(FloatingPluginWidgetsView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'visible' },
   fabSlot: { position: 'absolute', width: FAB_SIZE, height: FAB_SIZE, overflow: 'visible' },
   fab: {
@@ -177,4 +180,4 @@ const styles = StyleSheet.create({
   tooltipLeft: { left: 0, alignItems: 'flex-start' },
   tooltipBubble: { backgroundColor: appColors.contactTooltip, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
   tooltipText: { color: appColors.onContactTooltip, fontSize: 12 },
-});
+}));

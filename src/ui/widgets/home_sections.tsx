@@ -29,6 +29,7 @@ import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/shell/grid_layout';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -38,10 +39,13 @@ import { ProductSearchBar, productSearchStripHeight } from '@/ui/widgets/product
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { usePendingPress } from '@/ui/widgets/use_pending_press';
 
-const TILE_RING = withOpacity(appColors.tileRing, 0.6);
-const TILE_BUSY_VEIL = withOpacity(appColors.card, 0.6);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  tileRing: withOpacity(appColors.tileRing, 0.6),
+  tileBusyVeil: withOpacity(appColors.card, 0.6),
+  tileRipple: { color: withOpacity(appColors.primary, 0.08) },
+}));
 // Clipped by the tile's rounded corners.
-const TILE_RIPPLE = { color: withOpacity(appColors.primary, 0.08) };
 
 /** Circle fills of the rail tiles, cycled by position. */
 export const RAIL_TINTS = [
@@ -130,6 +134,7 @@ function _railItemLayout(_data: ArrayLike<RailEntry> | null | undefined, index: 
 }
 
 function HomeCategoryRailView({ categories, onCategorySelected, onViewAll }: HomeCategoryRailProps) {
+  useThemeMode();
   const entries = useMemo<RailEntry[]>(() => [...categories, VIEW_ALL], [categories]);
 
   const renderItem = useCallback(
@@ -170,6 +175,7 @@ const CategoryTile = memo(function CategoryTile({
   index: number;
   onCategorySelected: (category: CategoryItem) => void | Promise<void>;
 }) {
+  useThemeMode();
   const uri = category.imageUrl ? Urls.resolveAsset(category.imageUrl) : undefined;
   const icon = _iconForCategory(category);
   // While the shell checks what a parent holds, the tile spins over its circle.
@@ -177,7 +183,7 @@ const CategoryTile = memo(function CategoryTile({
   return (
     <Pressable
       onPress={() => press(category)}
-      android_ripple={TILE_RIPPLE}
+      android_ripple={tints.tileRipple}
       style={styles.tile}
       testID={`home_category_${category.id}`}
       accessibilityRole="button"
@@ -208,10 +214,11 @@ const CategoryTile = memo(function CategoryTile({
 });
 
 const ViewAllPill = memo(function ViewAllPill({ onViewAll }: { onViewAll: () => void }) {
+  useThemeMode();
   return (
     <Pressable
       onPress={onViewAll}
-      android_ripple={TILE_RIPPLE}
+      android_ripple={tints.tileRipple}
       style={styles.tile}
       testID="home_view_all"
       accessibilityRole="button"
@@ -350,6 +357,7 @@ function HomeWelcomeView({
   onShowAll,
   onRefresh,
 }: HomeWelcomeProps) {
+  const mode = useThemeMode();
   const ptr = usePullToRefresh(onRefresh);
   const heading = usePageHeadingFocus();
   const contactInset = useContentInsetForContactButtons();
@@ -390,7 +398,8 @@ function HomeWelcomeView({
         </View>
       </View>
     ),
-    [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
+    [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, mode],
   );
 
   const cartIds = useCartIdsStore(cartProductIds);
@@ -470,6 +479,7 @@ const ProductGridRow = memo(function ProductGridRow({
   onAddToCart: (product: ProductItem) => void;
   onBuyNow: (product: ProductItem) => void;
 }) {
+  useThemeMode();
   const inCart = useSyncExternalStore(cartIds.subscribe, () => _inCartBits(row, cartIds.current));
   return (
     <View style={[styles.row, { width: gridWidth, height: cellHeight + GRID_SPACING }]}>
@@ -491,7 +501,7 @@ const ProductGridRow = memo(function ProductGridRow({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   list: { flex: 1 },
   gap: { height: 6 },
   rail: { backgroundColor: appColors.card, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: appColors.hairline },
@@ -502,11 +512,11 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 26,
     borderWidth: 0.8,
-    borderColor: TILE_RING,
+    borderColor: tints.tileRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', borderRadius: 26, backgroundColor: TILE_BUSY_VEIL },
+  tileBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', borderRadius: 26, backgroundColor: tints.tileBusyVeil },
   tileImage: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
   tileImageRound: { borderRadius: 22 },
   tileIconBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -536,4 +546,4 @@ const styles = StyleSheet.create({
   gridTop: { height: GRID_TOP },
   row: { flexDirection: 'row', alignSelf: 'center', paddingHorizontal: GRID_SIDE, paddingBottom: GRID_SPACING },
   cellGap: { marginLeft: GRID_SPACING },
-});
+}));

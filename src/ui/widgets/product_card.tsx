@@ -6,6 +6,7 @@ import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useMessenger } from '@/ui/shell/messenger';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -17,10 +18,13 @@ import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_
  */
 export const productCardAspectRatio = 0.65;
 
-const FALLBACK_ICON = withOpacity(appColors.fallbackIcon, 0.6);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  fallbackIcon: withOpacity(appColors.fallbackIcon, 0.6),
+  cardRipple: { color: withOpacity(appColors.primary, 0.08) },
+  buyNowRipple: { color: withOpacity(appColors.onBuyNow, 0.25) },
+}));
 const BUTTON_HEIGHT = 42;
-const CARD_RIPPLE = { color: withOpacity(appColors.primary, 0.08) };
-const BUY_NOW_RIPPLE = { color: withOpacity(appColors.onBuyNow, 0.25) };
 
 export interface ProductCardProps {
   product: ProductItem;
@@ -31,6 +35,7 @@ export interface ProductCardProps {
 }
 
 function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: ProductCardProps) {
+  const mode = useThemeMode();
   const messenger = useMessenger();
   const id = product.id;
 
@@ -46,12 +51,13 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
 
   // Adding to the cart redraws the card with a new isInCart; only the cart button depends on it, so
   // the picture, texts and Buy Now stay the elements they were and are not redrawn.
-  const info = useMemo(() => _buildInfo(product, handleTap), [product, handleTap]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
+  const info = useMemo(() => _buildInfo(product, handleTap), [product, handleTap, mode]);
   const buyNow = useMemo(
     () => (
       <Pressable
         onPress={handleBuyNow}
-        android_ripple={BUY_NOW_RIPPLE}
+        android_ripple={tints.buyNowRipple}
         style={[styles.buttonSlot, styles.buyNow]}
         testID={`buy_now_${id}`}
         accessibilityRole="button"
@@ -62,7 +68,8 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
         </Text>
       </Pressable>
     ),
-    [handleBuyNow, id, product.name],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
+    [handleBuyNow, id, product.name, mode],
   );
 
   // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
@@ -71,7 +78,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   return (
     <Pressable
       onPress={handleTap}
-      android_ripple={CARD_RIPPLE}
+      android_ripple={tints.cardRipple}
       style={styles.card}
       testID={`product_card_${id}`}
       accessible={false}
@@ -148,7 +155,7 @@ function _buildProductFallbackIcon(product: ProductItem) {
   const kind = productFallbackKind(product.name);
   return (
     <View style={styles.fallback}>
-      <Icon icon={productFallbackGlyph(kind)} size={38} color={FALLBACK_ICON} testID={`product_fallback_${kind}`} />
+      <Icon icon={productFallbackGlyph(kind)} size={38} color={tints.fallbackIcon} testID={`product_fallback_${kind}`} />
     </View>
   );
 }
@@ -178,7 +185,7 @@ function _buildPriceSection(product: ProductItem) {
 
 export const ProductCard = memo(ProductCardView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     flex: 1,
     padding: 8,
@@ -241,4 +248,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buyNowText: { fontSize: 11.5, fontWeight: '700', color: appColors.onBuyNow },
-});
+}));

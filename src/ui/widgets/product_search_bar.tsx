@@ -1,6 +1,6 @@
 import { mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
@@ -8,6 +8,7 @@ import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { breakLongWords } from '@/platform/text_wrap';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import {
@@ -32,6 +33,7 @@ export interface ProductSearchBarProps {
 }
 
 function ProductSearchBarView({ products, onProductSelected, onShowAll }: ProductSearchBarProps) {
+  useThemeMode();
   const [query, setQuery] = useState('');
   // The field keeps its own focus; a pick takes it away so the keyboard closes.
   const searchFocus = useRef<TextInput>(null);
@@ -129,6 +131,7 @@ const _ResultTile = memo(function ResultTile({
   onPick: (product: ProductItem) => void;
   divided: boolean;
 }) {
+  useThemeMode();
   // What one unit sells for, the figure the card and the detail page show.
   const price = formatPrice(unitPrice(product));
   const category = product.categoryName ?? '';
@@ -158,9 +161,11 @@ const _ResultTile = memo(function ResultTile({
 });
 
 const _ResultThumb = memo(function ResultThumb({ product }: { product: ProductItem }) {
+  const mode = useThemeMode();
   const imageStarted = useStartedAfterPaint();
   // One element for both of the image's stand-ins, and the same one on every redraw.
-  const fallback = useMemo(() => _resultThumbFallback(product), [product]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
+  const fallback = useMemo(() => _resultThumbFallback(product), [product, mode]);
   return (
     <View style={styles.thumb}>
       {imageStarted ? (
@@ -241,10 +246,10 @@ function _resultThumbIcon(kind: SearchThumbKind) {
 
 export const ProductSearchBar = memo(ProductSearchBarView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   strip: {
     height: productSearchStripHeight,
-    backgroundColor: appColors.primary,
+    backgroundColor: appColors.headerBar,
     paddingHorizontal: 12,
     paddingTop: STRIP_TOP,
     paddingBottom: STRIP_BOTTOM,
@@ -312,4 +317,4 @@ const styles = StyleSheet.create({
   tileName: { fontSize: 13.5, fontWeight: '600', color: appColors.text },
   tileCategory: { marginTop: 2, fontSize: 11, color: appColors.textMuted },
   tilePrice: { fontSize: 13, fontWeight: '700', color: appColors.primary },
-});
+}));

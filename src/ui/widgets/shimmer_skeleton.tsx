@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appColors } from '@/config/app_theme';
 import { useNativeDriver } from '@/platform/native_driver';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
 /** One sweep of the highlight band. */
 export const shimmerPeriodMs = 1400;
@@ -40,6 +41,7 @@ interface Size {
 
 /** A surface filling its parent with a soft highlight band sweeping across it, on its own loop. */
 function ShimmerView({ baseColor, highlightColor, radius, testID }: ShimmerProps) {
+  useThemeMode();
   const [controller] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState<Size | null>(null);
   // Gradient ids are global on the web; each surface needs its own.
@@ -144,6 +146,7 @@ export interface SkeletonGridProps {
 
 /** Stands in for the category grid: three columns of tiles. Meant to sit inside a scrolling view. */
 function SkeletonCategoryGridView({ itemCount }: SkeletonGridProps) {
+  useThemeMode();
   return (
     <View style={styles.categoryGrid} testID="skeleton_category_grid">
       {_rows(itemCount, 3).map((row, r) => (
@@ -183,6 +186,7 @@ function _skeletonProductCard(index: number) {
 
 /** Stands in for a product grid: two columns shaped like the real cards. Meant to sit inside a scrolling view. */
 function SkeletonProductGridView({ itemCount }: SkeletonGridProps) {
+  useThemeMode();
   return (
     <View style={styles.productGrid} testID="skeleton_product_grid">
       {_rows(itemCount, 2).map((row, r) => (
@@ -197,7 +201,7 @@ function SkeletonProductGridView({ itemCount }: SkeletonGridProps) {
 
 export const SkeletonProductGrid = memo(SkeletonProductGridView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   surface: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   band: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   spacer: { flex: 1 },
@@ -245,4 +249,4 @@ const styles = StyleSheet.create({
   space8: { height: 8 },
   buttonRow: { flexDirection: 'row', gap: 6 },
   buttonBox: { flex: 1, height: 32, borderRadius: 8, backgroundColor: appColors.skeletonAccentSoft },
-});
+}));

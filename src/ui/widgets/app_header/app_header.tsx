@@ -15,7 +15,6 @@ import {
   Easing,
   Image,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -30,12 +29,16 @@ import { currentPageProps } from '@/platform/selection_props';
 import { type NavKey, NavKeys } from '@/ui/shell/nav_key';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
 
-const ICON_RIPPLE = { color: appColors.headerPressed, borderless: true, radius: 22 };
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  iconRipple: { color: appColors.headerPressed, borderless: true, radius: 22 },
+}));
 
 
 /** From this width the header shows the pills instead of the menu control. */
@@ -129,6 +132,7 @@ function AppHeaderView({
   cartButtonKey,
   backButtonKey,
 }: AppHeaderProps) {
+  useThemeMode();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const stack = useScreenStack();
@@ -149,7 +153,7 @@ function AppHeaderView({
 
   const handleMenu = useCallback(() => onMenuToggle?.(!menuOpen), [onMenuToggle, menuOpen]);
   const renderMenuIcon = useCallback(
-    (size: number) => <AnimatedMenuIcon progress={menuProgress} size={size} color={appColors.onPrimary} />,
+    (size: number) => <AnimatedMenuIcon progress={menuProgress} size={size} color={appColors.onHeaderBar} />,
     [menuProgress],
   );
 
@@ -233,9 +237,9 @@ export const AppHeader = memo(AppHeaderView);
 
 // The header redraws on every cart change for its badge; the controls around it take only
 // stable props and are memoised, so they stay as they are.
-const _renderBackIcon = (size: number) => <Icon icon={mdiArrowLeft} size={size} color={appColors.onPrimary} />;
-const _renderSearchIcon = (size: number) => <Icon icon={mdiMagnify} size={size} color={appColors.onPrimary} />;
-const _renderCartIcon = (size: number) => <Icon icon={mdiCartOutline} size={size} color={appColors.onPrimary} />;
+const _renderBackIcon = (size: number) => <Icon icon={mdiArrowLeft} size={size} color={appColors.onHeaderBar} />;
+const _renderSearchIcon = (size: number) => <Icon icon={mdiMagnify} size={size} color={appColors.onHeaderBar} />;
+const _renderCartIcon = (size: number) => <Icon icon={mdiCartOutline} size={size} color={appColors.onHeaderBar} />;
 
 const HeaderIconButton = memo(function HeaderIconButton({
   tooltip,
@@ -250,6 +254,7 @@ const HeaderIconButton = memo(function HeaderIconButton({
   onPress: (() => void) | undefined;
   renderIcon: (size: number) => ReactNode;
 }) {
+  useThemeMode();
   // Our own pressable rather than Paper's IconButton, which stamps a shared default testID on
   // every button; the header's identities must be exactly the ones it was given, or none.
   return (
@@ -259,7 +264,7 @@ const HeaderIconButton = memo(function HeaderIconButton({
         accessibilityRole="button"
         accessibilityLabel={tooltip}
         testID={testID}
-        android_ripple={ICON_RIPPLE}
+        android_ripple={tints.iconRipple}
         style={({ pressed }) => [styles.iconButton, pressed ? styles.iconButtonPressed : null]}
       >
         {renderIcon(size)}
@@ -308,6 +313,7 @@ const FollowingCartButton = memo(function FollowingCartButton({
   onPress: (() => void) | undefined;
   testID: string | undefined;
 }) {
+  useThemeMode();
   const cartCount = useSyncExternalStore(source.subscribe, source.count);
   return <CartButton cartCount={cartCount} onPress={onPress} testID={testID} />;
 });
@@ -382,6 +388,7 @@ const CentreBranding = memo(function CentreBranding({
   companyInfo?: CompanyInfo;
   fitLogo?: boolean;
 }) {
+  useThemeMode();
   const logo = Urls.resolveAsset(companyInfo?.logoUrl);
   // Centred in the narrow bar the fixed box looks the same, so only the wide bar asks for the size.
   const logoWidth = useLogoWidth(fitLogo ? logo : undefined);
@@ -428,6 +435,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
   selected: boolean;
   onNavSelected: ((key: NavKey) => void) | undefined;
 }) {
+  useThemeMode();
   const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const wasSelected = useRef(selected);
 
@@ -457,7 +465,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
         {isCategory ? (
-          <Icon icon={item.icon} size={15} color={appColors.onPrimary} style={styles.pillIcon} />
+          <Icon icon={item.icon} size={15} color={appColors.onHeaderBar} style={styles.pillIcon} />
         ) : null}
         <Text style={[styles.pillLabel, selected ? styles.pillLabelSelected : null]}>{item.label}</Text>
         {isCategory ? <Icon icon={mdiMenuDown} size={16} color={appColors.headerPillArrow} style={styles.pillArrow} /> : null}
@@ -466,9 +474,9 @@ const HeaderNavPill = memo(function HeaderNavPill({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
-    backgroundColor: appColors.primary,
+    backgroundColor: appColors.headerBar,
   },
   row: {
     height: BAR_HEIGHT,
@@ -556,7 +564,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   companyName: {
-    color: appColors.onPrimary,
+    color: appColors.onHeaderBar,
     fontSize: 17,
     fontWeight: '800',
     fontStyle: 'italic',
@@ -589,7 +597,7 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   pillLabel: {
-    color: appColors.onPrimary,
+    color: appColors.onHeaderBar,
     fontSize: 14,
     fontWeight: '500',
   },
@@ -599,4 +607,4 @@ const styles = StyleSheet.create({
   pillArrow: {
     transform: [{ rotate: '180deg' }],
   },
-});
+}));

@@ -11,12 +11,16 @@ import { useNativeDriver } from '@/platform/native_driver';
 import { outsideLinkProps } from '@/platform/outside_link';
 import { currentPageProps } from '@/platform/selection_props';
 import { categoryNavKey, litSection, type NavKey, NavKeys, sectionOf } from '@/ui/shell/nav_key';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { usePrivacyPolicyOpener } from '@/ui/widgets/privacy_policy_link';
 import { debugLog } from '@/util/debug_log';
 
-const SECTION_TINT = withOpacity(appColors.primary, 0.08);
-const CHILD_TINT = withOpacity(appColors.primary, 0.06);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  sectionTint: withOpacity(appColors.primary, 0.08),
+  childTint: withOpacity(appColors.primary, 0.06),
+}));
 const SIDEBAR_SLIDE_MS = 280;
 const SIDEBAR_MIN_WIDTH = 270;
 const SIDEBAR_MAX_WIDTH = 320;
@@ -46,6 +50,7 @@ function AppSidebarView({
   categoryService,
   privacyPolicyUrl = privacyPolicyAddress(undefined),
 }: AppSidebarProps) {
+  useThemeMode();
   const { width } = useWindowDimensions();
   const [categoriesExpanded, setCategoriesExpanded] = useState(false);
   const [sidebarCategories, setSidebarCategories] = useState<readonly CategoryItem[]>(categories);
@@ -304,7 +309,7 @@ function SidebarChild({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   scrim: {
     backgroundColor: appColors.sidebarScrim,
   },
@@ -328,7 +333,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   entrySelected: {
-    backgroundColor: SECTION_TINT,
+    backgroundColor: tints.sectionTint,
   },
   entryLabel: {
     flex: 1,
@@ -358,7 +363,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   childSelected: {
-    backgroundColor: CHILD_TINT,
+    backgroundColor: tints.childTint,
   },
   childLabel: {
     fontSize: 15,
@@ -375,4 +380,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-});
+}));

@@ -36,7 +36,7 @@ async function selectedChips(page: Page): Promise<string[]> {
   const { drawn, announced } = await page.evaluate(() => {
     const chips = [...document.querySelectorAll<HTMLElement>('[data-testid^="products_sub_chip_"]')];
     return {
-      drawn: chips.filter((el) => getComputedStyle(el).backgroundColor === 'rgb(40, 116, 240)').map((el) => el.getAttribute('data-testid')!),
+      drawn: chips.filter((el) => getComputedStyle(el).backgroundColor === 'rgb(0, 95, 214)').map((el) => el.getAttribute('data-testid')!),
       announced: chips.filter((el) => el.getAttribute('aria-pressed') === 'true').map((el) => el.getAttribute('data-testid')!),
     };
   });

@@ -164,7 +164,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
             detail.getByTestId(`product_detail_thumb_${i}`).evaluate((el) => getComputedStyle(el.firstElementChild as Element).borderTopColor),
           ),
         );
-      const lit = (i: number) => product.images.map((_, j) => (j === i ? 'rgb(40, 116, 240)' : 'rgb(221, 221, 221)'));
+      const lit = (i: number) => product.images.map((_, j) => (j === i ? 'rgb(0, 95, 214)' : 'rgb(221, 221, 221)'));
       const announced = () =>
         Promise.all(product.images.map((_, i) => detail.getByTestId(`product_detail_thumb_${i}`).getAttribute('aria-pressed')));
       assert.equal(await textOf(position), `1 of ${product.images.length}`);

@@ -37,7 +37,7 @@ after(async () => {
 
 const TIMELINE = ['Order Placed', 'Processing', 'Shipped', 'Delivered'];
 const GREEN = rgb('#2E7D32');
-const BLUE = rgb('#2874F0');
+const BLUE = rgb('#005FD6');
 const GREY = rgb('#D1D5DB');
 
 /** Whether what the browser would hit at the point lies inside the element with that test id. */

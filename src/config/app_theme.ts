@@ -13,6 +13,16 @@ export const brandColors = {
   orange: '#FB641B',
 } as const;
 
+/**
+ * The brand's blue and orange as the app draws them: each darkened (its hue kept) only as far as
+ * text needs to reach 4.5:1 against it, or on it, the white of a card, its own tints and the
+ * header's yellow.
+ */
+export const contrastSafe = {
+  blue: '#005FD6',
+  orange: '#CF4B00',
+} as const;
+
 /** The tonal scheme generated from the seed, before the brand overrides. */
 export const generatedLightScheme = {
   primary: '#0059C8',
@@ -138,20 +148,20 @@ const role = (light: string, dark: string): ColorRole => ({ light, dark });
 export const colorRoles = {
   // ----- the brand -----
   /** The brand blue: the header, links, prices in lists, what is selected. */
-  primary: role(brandColors.blue, D.primary),
+  primary: role(contrastSafe.blue, D.primary),
   /** Text and icons on the blue. */
   onPrimary: role('#FFFFFF', D.onPrimary),
   /** A link inside small running text: the brand blue falls short of 4.5:1 on the light pages there. */
   linkText: role(generatedLightScheme.primary, D.primary),
   /** The brand orange: raised buttons, proceed and checkout actions. */
-  secondary: role(brandColors.orange, C.orange.color),
+  secondary: role(contrastSafe.orange, C.orange.color),
   /** Text and icons on the orange. */
   onSecondary: role('#FFFFFF', C.orange.onColor),
   /** "Buy Now" and its message. */
-  buyNow: role('#EC6813', C.buyNow.color),
+  buyNow: role('#C75300', C.buyNow.color),
   onBuyNow: role('#FFFFFF', C.buyNow.onColor),
   /** The footer's selected section. */
-  footerAccent: role('#EC6813', C.buyNow.color),
+  footerAccent: role('#A64400', C.buyNow.color),
 
   // ----- pages, cards and fills -----
   surface: role(generatedLightScheme.surface, D.surface),
@@ -188,8 +198,8 @@ export const colorRoles = {
   text: role('#212121', D.onSurface),
   /** Prices on cards, lines and pages. */
   price: role('#212121', D.onSurface),
-  textMuted: role('#878787', D.onSurfaceVariant),
-  textSecondary: role('#6B7280', D.onSurfaceVariant),
+  textMuted: role('#6C6C6C', D.onSurfaceVariant),
+  textSecondary: role('#616876', D.onSurfaceVariant),
   textFaint: role('#9E9E9E', D.outline),
   /** Icons that carry no colour of their own. */
   icon: role('#878787', D.onSurfaceVariant),
@@ -199,7 +209,7 @@ export const colorRoles = {
   chipText: role('#37474F', D.onSurfaceVariant),
   sectionPillText: role('#616161', D.onSurfaceVariant),
   ordersText: role('#1F2937', D.onSurface),
-  ordersTextFaint: role('#9CA3AF', D.outline),
+  ordersTextFaint: role('#6D7480', D.onSurfaceVariant),
   sidebarText: role('#000000', D.onSurface),
   sidebarIcon: role('#757575', D.onSurfaceVariant),
   searchIcon: role('#717478', D.onSurfaceVariant),
@@ -238,19 +248,20 @@ export const colorRoles = {
 
   // ----- the header -----
   /** The top bar: the brand blue, and in the dark the deep blue of its container (a bar of light blue would glare). */
-  headerBar: role(brandColors.blue, D.primaryContainer),
+  headerBar: role(contrastSafe.blue, D.primaryContainer),
   /** Text and icons on the top bar. */
   onHeaderBar: role('#FFFFFF', D.onPrimaryContainer),
-  headerHint: role('#E0E0E0', D.onPrimaryContainer),
+  headerHint: role('#E3E3E3', D.onPrimaryContainer),
   headerPillOff: role('rgba(255, 255, 255, 0)', withOpacity(D.onPrimaryContainer, 0)),
-  headerPillOn: role('rgba(255, 255, 255, 0.22)', withOpacity(D.onPrimaryContainer, 0.22)),
+  /** The selected pill: the bar a shade darker, so its white label keeps its contrast. */
+  headerPillOn: role('rgba(0, 0, 0, 0.15)', withOpacity(D.scrim, 0.15)),
   headerPillArrow: role('rgba(255, 255, 255, 0.7)', withOpacity(D.onPrimaryContainer, 0.7)),
   headerPressed: role('rgba(255, 255, 255, 0.16)', withOpacity(D.onPrimaryContainer, 0.16)),
   /** "Plus " and its star under the shop's name. */
   headerPlus: role('#FFE500', C.badge.color),
   /** The cart count's badge. */
   badge: role('#FFE500', C.badge.color),
-  onBadge: role(brandColors.blue, C.badge.onColor),
+  onBadge: role(contrastSafe.blue, C.badge.onColor),
 
   // ----- layers over a page -----
   sidebarScrim: role('rgba(0, 0, 0, 0.35)', withOpacity(D.scrim, 0.35)),
@@ -267,8 +278,8 @@ export const colorRoles = {
 
   // ----- added, placed, paid and delivered -----
   /** The price cut on cards and pages. */
-  discount: role('#388E3C', C.success.color),
-  success: role('#388E3C', C.success.color),
+  discount: role('#267D2E', C.success.color),
+  success: role('#267D2E', C.success.color),
   successFill: role('#E8F5E9', C.success.colorContainer),
   onSuccessFill: role('#1B5E20', C.success.onColorContainer),
   added: role('#43A047', C.success.color),
@@ -283,9 +294,9 @@ export const colorRoles = {
   statusShippedFill: role('#EDE7F6', C.shipped.colorContainer),
   statusProcessing: role('#0288D1', C.processing.color),
   statusProcessingFill: role('#E1F5FE', C.processing.colorContainer),
-  statusWaiting: role('#F57F17', C.warning.color),
+  statusWaiting: role('#B45900', C.warning.color),
   statusWaitingFill: role('#FFF8E1', C.warning.colorContainer),
-  unpaid: role('#E65100', C.warning.color),
+  unpaid: role('#C64500', C.warning.color),
   unpaidFill: role('#FFF3E0', C.warning.colorContainer),
   unpaidBorder: role('#FFB74D', C.warning.color),
   pendingFill: role('#FFF3CD', C.warning.colorContainer),
@@ -299,7 +310,7 @@ export const colorRoles = {
   /** The message bar's text on a failure. */
   onFailure: role('#FFFFFF', C.danger.onColor),
   fieldError: role('#E4555F', C.danger.color),
-  remove: role('#E53935', C.danger.color),
+  remove: role('#DE3431', C.danger.color),
   errorFill: role('#FEE2E2', C.danger.colorContainer),
   errorBorder: role('#FCA5A5', C.danger.color),
   errorIcon: role('#DC2626', C.danger.color),

@@ -28,15 +28,16 @@ const tints = themed(() => ({
   fallbackIcon: withOpacity(appColors.fallbackIcon, 0.6),
 }));
 // Wide windows keep the lines, the price details and the bar's content at a readable width, like checkout.
-const STEPPER_LOOK: QuantityStepperLook = {
-  buttonWidth: 34,
-  buttonHeight: 32,
-  borderRadius: 18,
+// Each button's touch area is the full 48 points; the look reads the palette of the theme shown.
+const STEPPER_LOOK = themed((): QuantityStepperLook => ({
+  buttonWidth: 48,
+  buttonHeight: 48,
+  borderRadius: 24,
   borderColor: appColors.hairline,
   valueMinWidth: 24,
   disabledColor: appColors.cartStepperDisabled,
   signs: 'icons',
-};
+}));
 
 const READABLE_WIDTH = 760;
 const LIST_SIDE = 12;

@@ -456,12 +456,12 @@ describe('branding', () => {
     const live = deferred<CompanyInfo | undefined>();
     const handedOver = fakeCompanyInfo({ companyName: 'Cached Music' });
     await renderShell(handedOver, live.promise);
-    expect(setSystemTitle).toHaveBeenLastCalledWith('Cached Music', '#2874F0');
+    expect(setSystemTitle).toHaveBeenLastCalledWith('Cached Music', '#005FD6');
 
     const fresh = fakeCompanyInfo({ companyName: '  Live Music  ' });
     await act(async () => live.resolve(fresh));
     expect(mockSeen.header.companyInfo).toBe(fresh);
-    expect(setSystemTitle).toHaveBeenLastCalledWith('Live Music', '#2874F0');
+    expect(setSystemTitle).toHaveBeenLastCalledWith('Live Music', '#005FD6');
   });
 
   it.each([

@@ -56,13 +56,13 @@ describe('AppFooterNav selection', () => {
   it('gives the selected item the tinted, wider pill and leaves the others bare', () => {
     renderFooter('Shop');
     expect(pillStyle('footer_item_shop')).toMatchObject({
-      backgroundColor: 'rgba(236, 104, 19, 0.18)',
+      backgroundColor: 'rgba(166, 68, 0, 0.18)',
       paddingHorizontal: 14,
       paddingVertical: 8,
       borderRadius: 15,
     });
     expect(pillStyle('footer_item_home')).toMatchObject({
-      backgroundColor: 'rgba(236, 104, 19, 0)',
+      backgroundColor: 'rgba(166, 68, 0, 0)',
       paddingHorizontal: 10,
       paddingVertical: 8,
     });

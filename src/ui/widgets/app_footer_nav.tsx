@@ -22,11 +22,23 @@ export interface BottomNavBarItem {
   readonly section: Section;
 }
 
+/** An item whose accent is read when it is drawn, so it follows the theme shown. */
+function _item(label: string, icon: IconSource, section: Section): BottomNavBarItem {
+  return {
+    label,
+    icon,
+    section,
+    get accentColor() {
+      return appColors.footerAccent;
+    },
+  };
+}
+
 const FOOTER_ITEMS: readonly BottomNavBarItem[] = [
-  { label: NavKeys.home, icon: mdiHome, accentColor: appColors.footerAccent, section: 'home' },
-  { label: NavKeys.categories, icon: mdiCart, accentColor: appColors.footerAccent, section: 'categories' },
-  { label: NavKeys.shop, icon: mdiStorefront, accentColor: appColors.footerAccent, section: 'shop' },
-  { label: NavKeys.myOrders, icon: mdiTruckFast, accentColor: appColors.footerAccent, section: 'myOrders' },
+  _item(NavKeys.home, mdiHome, 'home'),
+  _item(NavKeys.categories, mdiCart, 'categories'),
+  _item(NavKeys.shop, mdiStorefront, 'shop'),
+  _item(NavKeys.myOrders, mdiTruckFast, 'myOrders'),
 ];
 
 /** Which item a navigation key lights, or -1; the key's letter case and surrounding blanks do not matter. */
@@ -111,6 +123,7 @@ const FooterItem = memo(function FooterItem({
       // readers in the browser would not hear which section is current.
       aria-selected={selected}
       testID={_identity('footer_item_', item.label)}
+      style={styles.target}
     >
       <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
         <Icon icon={item.icon} size={20} color={selected ? item.accentColor : appColors.footerIdle} />
@@ -139,7 +152,14 @@ const styles = themedStyles(() => ({
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
-    paddingVertical: 6,
+    paddingVertical: 2,
+  },
+  // The whole 48 points around the pill take the touch, not just the pill drawn inside.
+  target: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   pill: {
     flexDirection: 'row',

@@ -11,7 +11,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { BannerItem } from '@/api/banner_item';
 import { appColors, withOpacity } from '@/config/app_theme';
@@ -21,7 +20,8 @@ import { WIDE_FROM } from '@/ui/shell/grid_layout';
 import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
-const GRADIENT_END_OPACITY = 0.8;
+/** The shade under a slide's texts: dense enough for white text over a white picture. */
+const SHADE_OPACITY = 0.8;
 // Tints of the palette, in the active theme.
 const tints = themed(() => ({
   dotInactive: withOpacity(appColors.textFaint, 0.35),
@@ -258,17 +258,9 @@ const _Slide = memo(function Slide({ image, title, subtitle, width, height, slid
           style={StyleSheet.absoluteFill}
         />
         {hasText ? (
-          <>
-            <Svg style={StyleSheet.absoluteFill} pointerEvents="none" width="100%" height="100%">
-              <Defs>
-                <LinearGradient id={`shade_${testID}`} x1="0" y1="0" x2="1" y2="0">
-                  <Stop offset="0" stopColor={appColors.bannerShade} stopOpacity={0} />
-                  <Stop offset="1" stopColor={appColors.bannerShade} stopOpacity={GRADIENT_END_OPACITY} />
-                </LinearGradient>
-              </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill={`url(#shade_${testID})`} />
-            </Svg>
-            <View style={styles.textBlock} pointerEvents="none">
+          // The texts sit on a shade of their own, so they read over any picture, light or dark.
+          <View style={styles.textBlock} pointerEvents="none">
+            <View style={styles.textShade}>
               {title !== undefined ? (
                 <Text style={styles.title} numberOfLines={1}>
                   {title}
@@ -280,7 +272,7 @@ const _Slide = memo(function Slide({ image, title, subtitle, width, height, slid
                 </Text>
               ) : null}
             </View>
-          </>
+          </View>
         ) : null}
       </Pressable>
     </View>
@@ -295,6 +287,13 @@ const styles = themedStyles(() => ({
   slide: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: appColors.bannerFill },
   slideCentred: { alignSelf: 'center' },
   textBlock: { position: 'absolute', left: 14, right: 14, top: 14, bottom: 14, justifyContent: 'center', alignItems: 'flex-start' },
+  textShade: {
+    maxWidth: '75%',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: withOpacity(appColors.bannerShade, SHADE_OPACITY),
+  },
   title: {
     color: appColors.onImage,
     fontSize: 16,

@@ -47,15 +47,8 @@ const tints = themed(() => ({
 }));
 // Clipped by the tile's rounded corners.
 
-/** Circle fills of the rail tiles, cycled by position. */
-export const RAIL_TINTS = [
-  appColors.railBlue,
-  appColors.railYellow,
-  appColors.railGreen,
-  appColors.railRed,
-  appColors.railPurple,
-  appColors.railTeal,
-] as const;
+/** Circle fills of the rail tiles, cycled by position (their roles: the colours follow the theme). */
+export const RAIL_TINTS = ['railBlue', 'railYellow', 'railGreen', 'railRed', 'railPurple', 'railTeal'] as const;
 
 const RAIL_HEIGHT = 84;
 const TILE_WIDTH = 74;
@@ -69,7 +62,7 @@ const GRID_TOP = 8;
 
 /** The tint of the rail tile at a position. */
 export function railTintFor(index: number): string {
-  return RAIL_TINTS[index % RAIL_TINTS.length];
+  return appColors[RAIL_TINTS[index % RAIL_TINTS.length]];
 }
 
 export type RailIconKind = 'guitar' | 'drum' | 'keyboard' | 'musicNote' | 'wind' | 'microphone' | 'headphones';

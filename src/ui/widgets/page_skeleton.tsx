@@ -14,7 +14,7 @@ const tints = themed(() => ({
 function _SkeletonLine({ width, height }: { width: number; height: number }) {
   return (
     <View style={{ width, height }} testID="skeleton_line">
-      <Shimmer baseColor={appColors.hairline} highlightColor={shimmerHighlight} radius={6} />
+      <Shimmer baseColor={appColors.hairline} highlightColor={shimmerHighlight()} radius={6} />
     </View>
   );
 }

@@ -203,7 +203,7 @@ describe('add-to-cart button', () => {
     fireEvent.press(screen.getByTestId('add_to_cart_42'));
     expect(onAdd).not.toHaveBeenCalled();
     expect(screen.getByText('Acoustic Guitar is already in your cart')).toBeOnTheScreen();
-    expect(screen.getByTestId('app_message_bar')).toHaveStyle({ backgroundColor: '#2874F0' });
+    expect(screen.getByTestId('app_message_bar')).toHaveStyle({ backgroundColor: '#005FD6' });
   });
 
   it('shows the already-in-cart message for one second only', () => {

@@ -9,8 +9,10 @@ import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 /** One sweep of the highlight band. */
 export const shimmerPeriodMs = 1400;
 
-/** The highlight every placeholder uses. */
-export const shimmerHighlight = appColors.shimmerHighlight;
+/** The highlight every placeholder uses, in the theme shown. */
+export function shimmerHighlight(): string {
+  return appColors.shimmerHighlight;
+}
 
 
 /** Width of the highlight band on a surface W wide. */
@@ -115,7 +117,7 @@ export const Shimmer = memo(ShimmerView);
 function _skeletonLine(color: string, height: number) {
   return (
     <View style={{ height }}>
-      <Shimmer baseColor={color} highlightColor={shimmerHighlight} radius={4} />
+      <Shimmer baseColor={color} highlightColor={shimmerHighlight()} radius={4} />
     </View>
   );
 }
@@ -133,7 +135,7 @@ function _skeletonCard(index: number) {
   return (
     <View key={index} style={styles.categoryTile} testID="skeleton_category_tile">
       <View style={styles.categoryImage}>
-        <Shimmer baseColor={appColors.card} highlightColor={shimmerHighlight} radius={14} />
+        <Shimmer baseColor={appColors.card} highlightColor={shimmerHighlight()} radius={14} />
       </View>
       <View style={styles.categoryNameBar} />
     </View>
@@ -167,7 +169,7 @@ function _skeletonProductCard(index: number) {
   return (
     <View key={index} style={styles.productTile} testID="skeleton_product_tile">
       <View style={styles.productImage}>
-        <Shimmer baseColor={appColors.skeletonImage} highlightColor={shimmerHighlight} radius={12} />
+        <Shimmer baseColor={appColors.skeletonImage} highlightColor={shimmerHighlight()} radius={12} />
       </View>
       <View style={styles.space8} />
       {_skeletonLine(appColors.hairline, 14)}

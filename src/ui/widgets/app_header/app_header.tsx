@@ -35,9 +35,11 @@ import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
 
+/** The touch area of every control of the bar. */
+const TOUCH_SIZE = 48;
 // Tints of the palette, in the active theme.
 const tints = themed(() => ({
-  iconRipple: { color: appColors.headerPressed, borderless: true, radius: 22 },
+  iconRipple: { color: appColors.headerPressed, borderless: true, radius: TOUCH_SIZE / 2 },
 }));
 
 
@@ -462,6 +464,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
       accessibilityLabel={item.label}
       {...currentPageProps(selected)}
       testID={`header_nav_${_navIdentity(item.label)}`}
+      style={styles.pillTarget}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
         {isCategory ? (
@@ -518,9 +521,9 @@ const styles = themedStyles(() => ({
     width: 8,
   },
   iconButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: TOUCH_SIZE,
+    height: TOUCH_SIZE,
+    borderRadius: TOUCH_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -584,6 +587,11 @@ const styles = themedStyles(() => ({
     fontSize: 10.5,
     fontWeight: 'bold',
     fontStyle: 'italic',
+  },
+  // The pill's touch area is the bar's full 48 points; the pill drawn inside it is smaller.
+  pillTarget: {
+    height: TOUCH_SIZE,
+    justifyContent: 'center',
   },
   pill: {
     flexDirection: 'row',

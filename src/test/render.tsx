@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenProviders } from '@/ui/app_providers';
+import { ThemeModeProvider } from '@/ui/shell/theme';
 import { type ScreenStack, ScreenStackProvider } from '@/ui/shell/screen_stack';
 
 const testMetrics = {
@@ -10,12 +11,14 @@ const testMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** What the app root and the shell put around every screen: safe areas, the UI library's theme, the message bar. */
+/** What the app root and the shell put around every screen: the theme, safe areas, the UI library's theme, the message bar. */
 export function AppProviders({ children, safeAreaMetrics }: { children: ReactNode; safeAreaMetrics?: Metrics }) {
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <ScreenProviders>{children}</ScreenProviders>
-    </SafeAreaProvider>
+    <ThemeModeProvider mode="light">
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <ScreenProviders>{children}</ScreenProviders>
+      </SafeAreaProvider>
+    </ThemeModeProvider>
   );
 }
 

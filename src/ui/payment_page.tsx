@@ -132,7 +132,8 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
           </Pressable>
         </View>
       </ScrollView>
-      <AppFooterNav selectedNav="My Orders" onNavSelected={handleNavSelected} />
+      {/* No section is lit: the shopper is on a page above them. */}
+      <AppFooterNav onNavSelected={handleNavSelected} />
     </View>
   );
 }

@@ -16,7 +16,6 @@ function renderDetail(props: Partial<ProductDetailPageProps> = {}) {
     isInCart: false,
     cartCount: 2,
     companyInfo: fakeCompanyInfo({ logoUrl: '' }),
-    currentNav: 'Shop',
     ...handlers,
     ...props,
   };
@@ -172,9 +171,11 @@ describe('ProductDetailPage', () => {
     expect(stackCalls).toEqual([{ kind: 'pop', result: key }]);
   });
 
-  it('the footer shows the current section and still closes without onNavSelected', () => {
-    const { stackCalls } = renderDetail({ onNavSelected: undefined, currentNav: 'Shop' });
-    expect(screen.getByTestId('footer_item_shop').props.accessibilityState).toMatchObject({ selected: true });
+  it('the footer lights no section while the page is open, and still closes without onNavSelected', () => {
+    const { stackCalls } = renderDetail({ onNavSelected: undefined });
+    for (const item of ['home', 'category', 'shop', 'my_orders']) {
+      expect(screen.getByTestId(`footer_item_${item}`)).not.toBeSelected();
+    }
     fireEvent.press(screen.getByTestId('footer_item_home'));
     expect(stackCalls).toEqual([{ kind: 'pop', result: 'Home' }]);
   });

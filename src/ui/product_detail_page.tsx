@@ -43,7 +43,6 @@ export interface ProductDetailPageProps {
   onBuyNow: (product: ProductItem) => void;
   onCartPressed: () => void;
   companyInfo?: CompanyInfo;
-  currentNav: NavKey;
   onNavSelected?: (key: NavKey) => void;
 }
 
@@ -63,7 +62,6 @@ export function ProductDetailPage({
   onBuyNow,
   onCartPressed,
   companyInfo,
-  currentNav,
   onNavSelected,
 }: ProductDetailPageProps) {
   useThemeMode();
@@ -253,7 +251,8 @@ export function ProductDetailPage({
           ) : null}
         </View>
       </ScrollView>
-      <AppFooterNav selectedNav={currentNav} onNavSelected={handleFooter} />
+      {/* No section is lit: the shopper is on a page above them. */}
+      <AppFooterNav onNavSelected={handleFooter} />
     </View>
   );
 }

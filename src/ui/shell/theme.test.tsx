@@ -3,8 +3,9 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { appColors, colorRoles, type ThemeMode } from '@/config/app_theme';
+import { restoreWindow, setWindowSize } from '@/test/window';
 
-import { themeModeOf, themed, themedStyles, ThemeModeProvider, useThemeMode } from './theme';
+import { themeModeOf, themed, themedStyles, ThemeModeProvider, typeSize, useThemeMode } from './theme';
 
 const styles = themedStyles(() => ({ label: { color: appColors.text, backgroundColor: appColors.card } }));
 const tints = themed(() => ({ made: Symbol('made'), header: appColors.headerBar }));
@@ -60,5 +61,29 @@ describe('the theme mode', () => {
     render(<App mode="dark" />);
     expect(tints.made).toBe(dark);
     expect(light).not.toBe(dark);
+  });
+});
+
+describe('the type step', () => {
+  afterEach(restoreWindow);
+
+  it.each([
+    [1279, 12, 12],
+    [1280, 12, 13.5],
+    [1280, 16, 18],
+    [1920, 13.5, 15],
+  ])('at %i points wide a size of %p is drawn at %p', (width, size, drawn) => {
+    setWindowSize(width);
+    const sized = themedStyles(() => ({ text: { fontSize: typeSize(size) } }));
+    function Sized() {
+      useThemeMode();
+      return <Text style={sized.text}>sized</Text>;
+    }
+    render(
+      <ThemeModeProvider mode="light">
+        <Sized />
+      </ThemeModeProvider>,
+    );
+    expect(screen.getByText('sized')).toHaveStyle({ fontSize: drawn });
   });
 });

@@ -746,7 +746,7 @@ describe('checkout and product detail', () => {
       mockSeen.home.onAddToCart(fakeProduct());
     });
     const detail = await openDetail(a);
-    expect(detail).toMatchObject({ product: a, isInCart: true, cartCount: 2, companyInfo: branding, currentNav: 'Home' });
+    expect(detail).toMatchObject({ product: a, isInCart: true, cartCount: 2, companyInfo: branding });
     expect(detail.onAddToCart).toBe(mockSeen.home.onAddToCart);
     expect(detail.onNavSelected).toBe(mockSeen.footer.onNavSelected);
 

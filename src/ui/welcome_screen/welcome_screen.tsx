@@ -331,7 +331,6 @@ function WelcomeShell({
           _handleCartPressed();
         },
         companyInfo: now.branding,
-        currentNav: now.selectedNav,
         onNavSelected: _handleNavSelected,
       };
     },
@@ -529,6 +528,9 @@ function WelcomeShell({
   );
 }
 
+/** The widest the shell's pages grow; past it they stand centred. */
+const PAGE_MAX_WIDTH = 1440;
+
 /** The part of the cart a page draws, followed on its own so the shell stays as it is. */
 function useCartPart<T>(cart: CartStore, part: (state: CartState) => T): T {
   return useSyncExternalStore(cart.subscribe, () => part(cart.getState()));
@@ -555,5 +557,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   column: { flex: 1 },
-  page: { flex: 1 },
+  // Wide windows keep the page within a readable width, centred; the header and footer span the window.
+  page: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppProviders } from '@/test/render';
+import { restoreWindow, setWindowSize } from '@/test/window';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -95,5 +96,24 @@ describe('AppFooterNav taps', () => {
     expect(screen.getByTestId('footer_text_my_orders')).toBeTruthy();
     expect(screen.queryByTestId('footer_text_home')).toBeNull();
     jest.useRealTimers();
+  });
+});
+
+describe('AppFooterNav on wide windows', () => {
+  afterEach(restoreWindow);
+
+  it.each([
+    [819, true],
+    [820, false],
+    [1280, false],
+  ])('at %i points wide is shown: %p (wider windows navigate with the header)', (width, shown) => {
+    setWindowSize(width);
+    renderFooter('Home');
+    expect(screen.queryByTestId('footer_nav') !== null).toBe(shown);
+  });
+
+  it('lights no item when given no section', () => {
+    render(<AppFooterNav onNavSelected={() => {}} />, { wrapper });
+    for (const { item } of ITEMS) expect(screen.getByTestId(item)).not.toBeSelected();
   });
 });

@@ -1,9 +1,10 @@
 import { mdiCart, mdiHome, mdiStorefront, mdiTruckFast } from '@mdi/js';
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { WIDE_FROM } from '@/ui/shell/grid_layout';
 import { litSection, type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
 import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
@@ -52,14 +53,18 @@ function _identity(prefix: string, label: string): string {
 }
 
 export interface AppFooterNavProps {
-  selectedNav: NavKey;
+  /** The section to light; none while a page above the shell is open. */
+  selectedNav?: NavKey;
   onNavSelected: (key: NavKey) => void;
 }
 
 function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
   useThemeMode();
   const insets = useSafeAreaInsets();
-  const current = _currentIndex(selectedNav);
+  const { width } = useWindowDimensions();
+  const current = selectedNav === undefined ? -1 : _currentIndex(selectedNav);
+  // Wide windows navigate with the header's pills: no second bar of the same four sections.
+  if (width >= WIDE_FROM) return null;
   return (
     <View
       style={[

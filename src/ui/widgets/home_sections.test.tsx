@@ -12,6 +12,7 @@ import {
   type HomeWelcomeProps,
   RAIL_TINTS,
   railIconKind,
+  railTileWidth,
   railTintFor,
 } from '@/ui/widgets/home_sections';
 
@@ -273,5 +274,19 @@ describe('HomeCategoryRail', () => {
     renderRail(categories);
     const tiles = screen.getAllByTestId(/^home_category_\d+$/).map((tile) => tile.props.testID);
     expect(tiles).toEqual(categories.map((c) => `home_category_${c.id}`));
+  });
+});
+
+describe('the rail on a wide window', () => {
+  it.each([
+    // rail width, entries → tile width
+    [390, 7, 74],
+    [518, 7, 74],
+    [600, 7, 85],
+    [1280, 7, 182],
+    [1440, 13, 110],
+    [390, 0, 74],
+  ])('a rail %i wide with %i entries has tiles %i wide', (railWidth, count, width) => {
+    expect(railTileWidth(railWidth, count)).toBe(width);
   });
 });

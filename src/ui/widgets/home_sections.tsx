@@ -12,11 +12,13 @@ import {
 } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   Pressable,
   type RefreshControlProps,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -50,8 +52,18 @@ const tints = themed(() => ({
 /** Circle fills of the rail tiles, cycled by position (their roles: the colours follow the theme). */
 export const RAIL_TINTS = ['railBlue', 'railYellow', 'railGreen', 'railRed', 'railPurple', 'railTeal'] as const;
 
-const RAIL_HEIGHT = 84;
+// Tall enough for a name of two lines under the circle.
+const RAIL_HEIGHT = 104;
 const TILE_WIDTH = 74;
+
+/**
+ * A tile's width: its own 74 points while the rail scrolls, or an equal share of the rail when
+ * every tile fits with room to spare, so a wide window's rail is spread across it, not bunched left.
+ */
+export function railTileWidth(railWidth: number, count: number): number {
+  if (count <= 0 || railWidth <= count * TILE_WIDTH) return TILE_WIDTH;
+  return Math.floor(railWidth / count);
+}
 
 // Product grid geometry: two columns on phones (more on wide windows), 12 between cells and at the
 // sides; cells take the card's shape.
@@ -122,31 +134,40 @@ function _railKey(entry: RailEntry, index: number): string {
   return entry === VIEW_ALL ? VIEW_ALL : `category_${index}_${entry.id}`;
 }
 
-function _railItemLayout(_data: ArrayLike<RailEntry> | null | undefined, index: number) {
-  return { length: TILE_WIDTH, offset: TILE_WIDTH * index, index };
-}
+
 
 function HomeCategoryRailView({ categories, onCategorySelected, onViewAll }: HomeCategoryRailProps) {
   useThemeMode();
   const entries = useMemo<RailEntry[]>(() => [...categories, VIEW_ALL], [categories]);
+  const { width: windowWidth } = useWindowDimensions();
+  const [railWidth, setRailWidth] = useState<number | undefined>(undefined);
+  const tileWidth = railTileWidth(railWidth ?? windowWidth, entries.length);
+  const handleLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = Math.floor(event.nativeEvent.layout.width);
+    if (next > 0) setRailWidth((prev) => (prev === next ? prev : next));
+  }, []);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<RailEntry>) =>
       item === VIEW_ALL ? (
-        <ViewAllPill onViewAll={onViewAll} />
+        <ViewAllPill onViewAll={onViewAll} width={tileWidth} />
       ) : (
-        <CategoryTile category={item} index={index} onCategorySelected={onCategorySelected} />
+        <CategoryTile category={item} index={index} width={tileWidth} onCategorySelected={onCategorySelected} />
       ),
-    [onCategorySelected, onViewAll],
+    [onCategorySelected, onViewAll, tileWidth],
+  );
+  const itemLayout = useCallback(
+    (_data: ArrayLike<RailEntry> | null | undefined, index: number) => ({ length: tileWidth, offset: tileWidth * index, index }),
+    [tileWidth],
   );
 
   return (
-    <View style={styles.rail} testID="home_category_rail">
+    <View style={styles.rail} testID="home_category_rail" onLayout={handleLayout}>
       <FlatList
         data={entries}
         keyExtractor={_railKey}
         renderItem={renderItem}
-        getItemLayout={_railItemLayout}
+        getItemLayout={itemLayout}
         horizontal
         showsHorizontalScrollIndicator={false}
         initialNumToRender={12}
@@ -162,10 +183,12 @@ export const HomeCategoryRail = memo(HomeCategoryRailView);
 const CategoryTile = memo(function CategoryTile({
   category,
   index,
+  width,
   onCategorySelected,
 }: {
   category: CategoryItem;
   index: number;
+  width: number;
   onCategorySelected: (category: CategoryItem) => void | Promise<void>;
 }) {
   useThemeMode();
@@ -177,7 +200,7 @@ const CategoryTile = memo(function CategoryTile({
     <Pressable
       onPress={() => press(category)}
       android_ripple={tints.tileRipple}
-      style={styles.tile}
+      style={[styles.tile, { width }]}
       testID={`home_category_${category.id}`}
       accessibilityRole="button"
       accessibilityLabel={category.name}
@@ -199,20 +222,21 @@ const CategoryTile = memo(function CategoryTile({
           </View>
         ) : null}
       </View>
-      <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
+      {/* Two lines before anything is cut: "Drums & Percussion" reads whole. */}
+      <Text style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
         {category.name}
       </Text>
     </Pressable>
   );
 });
 
-const ViewAllPill = memo(function ViewAllPill({ onViewAll }: { onViewAll: () => void }) {
+const ViewAllPill = memo(function ViewAllPill({ onViewAll, width }: { onViewAll: () => void; width: number }) {
   useThemeMode();
   return (
     <Pressable
       onPress={onViewAll}
       android_ripple={tints.tileRipple}
-      style={styles.tile}
+      style={[styles.tile, { width }]}
       testID="home_view_all"
       accessibilityRole="button"
       accessibilityLabel="View All"
@@ -499,7 +523,7 @@ const styles = themedStyles(() => ({
   gap: { height: 6 },
   rail: { backgroundColor: appColors.card, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: appColors.hairline },
   railList: { height: RAIL_HEIGHT },
-  tile: { width: TILE_WIDTH, height: RAIL_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: 8, overflow: 'hidden' },
+  tile: { width: TILE_WIDTH, height: RAIL_HEIGHT, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 10, borderRadius: 8, overflow: 'hidden' },
   tileCircle: {
     width: 52,
     height: 52,
@@ -513,7 +537,7 @@ const styles = themedStyles(() => ({
   tileImage: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
   tileImageRound: { borderRadius: 22 },
   tileIconBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tileName: { marginTop: 5, paddingHorizontal: 2, fontSize: 11.5, fontWeight: '600', color: appColors.text, textAlign: 'center' },
+  tileName: { marginTop: 5, paddingHorizontal: 2, fontSize: 11.5, lineHeight: 14, fontWeight: '600', color: appColors.text, textAlign: 'center' },
   viewAllCircle: {
     width: 52,
     height: 52,

@@ -82,10 +82,12 @@ afterEach(() => {
 });
 
 describe('price section', () => {
-  it('shows the special price, the struck regular price and the percent off', () => {
+  it('shows the special price, the struck regular price named "MRP" and the percent off', () => {
     renderCard({ price: 1299, specialPrice: 999, isSpecialPriceActive: true });
     expect(screen.getByText('₹999')).toBeOnTheScreen();
     expect(screen.getByText('₹1299')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('MRP', { exact: false })).not.toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByTestId('product_price_line_42')).toHaveTextContent(/^₹999\s+MRP ₹1299/);
     expect(screen.getByText('23% OFF')).toBeOnTheScreen();
   });
 

@@ -6,7 +6,8 @@ import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useMessenger } from '@/ui/shell/messenger';
-import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { themed, themedStyles, typeSize, useThemeMode } from '@/ui/shell/theme';
+import { actionLook, TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -24,7 +25,8 @@ const tints = themed(() => ({
   cardRipple: { color: withOpacity(appColors.primary, 0.08) },
   buyNowRipple: { color: withOpacity(appColors.onBuyNow, 0.25) },
 }));
-const BUTTON_HEIGHT = 42;
+// The smallest touch area: both buttons are as high as a fingertip needs.
+const BUTTON_HEIGHT = TOUCH_SIZE;
 
 export interface ProductCardProps {
   product: ProductItem;
@@ -58,7 +60,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
       <Pressable
         onPress={handleBuyNow}
         android_ripple={tints.buyNowRipple}
-        style={[styles.buttonSlot, styles.buyNow]}
+        style={[actionLook.primary, styles.buttonSlot, styles.buyNow]}
         testID={`buy_now_${id}`}
         accessibilityRole="button"
         accessibilityLabel={`Buy ${product.name} now`}
@@ -174,6 +176,7 @@ function _buildPriceSection(product: ProductItem) {
       <Text style={styles.priceLineItem} numberOfLines={1}>
         <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
         {'  '}
+        <Text style={styles.mrp}>{'MRP '}</Text>
         <Text style={styles.struck}>{product.formattedOriginalPrice}</Text>
       </Text>
       <Text style={[styles.priceLineItem, styles.off]} numberOfLines={1} testID={`product_off_tag_${product.id}`}>
@@ -226,26 +229,23 @@ const styles = themedStyles(() => ({
   codeText: { fontSize: 9, fontWeight: '700', color: appColors.text },
   name: {
     marginTop: 8,
-    fontSize: 12,
-    lineHeight: 16,
-    height: 32,
+    fontSize: typeSize(12),
+    lineHeight: typeSize(16),
+    height: typeSize(16) * 2,
     fontWeight: '600',
     color: appColors.text,
   },
-  priceLine: { marginTop: 4, lineHeight: 18 },
+  priceLine: { marginTop: 4, lineHeight: typeSize(18) },
   priceWrap: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
-  priceLineItem: { lineHeight: 18 },
-  price: { fontSize: 13.5, fontWeight: '700', color: appColors.price },
-  struck: { fontSize: 11, color: appColors.textMuted, textDecorationLine: 'line-through' },
-  off: { fontSize: 10.5, fontWeight: '700', color: appColors.discount },
+  priceLineItem: { lineHeight: typeSize(18) },
+  price: { fontSize: typeSize(13.5), fontWeight: '700', color: appColors.price },
+  // "MRP" names the struck price; the word itself is not struck.
+  mrp: { fontSize: typeSize(11), color: appColors.textMuted },
+  struck: { fontSize: typeSize(11), color: appColors.textMuted, textDecorationLine: 'line-through' },
+  off: { fontSize: typeSize(10.5), fontWeight: '700', color: appColors.discount },
   buttons: { flexDirection: 'row', gap: 6, marginTop: 8 },
   buttonSlot: { flex: 1, height: BUTTON_HEIGHT },
-  buyNow: {
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: appColors.buyNow,
-    overflow: 'hidden',
-  },
-  buyNowText: { fontSize: 11.5, fontWeight: '700', color: appColors.onBuyNow },
+  // The primary look, at the card's fixed height and without side room.
+  buyNow: { minHeight: 0, paddingHorizontal: 0 },
+  buyNowText: { fontSize: typeSize(11.5), fontWeight: '700', color: appColors.onBuyNow },
 }));

@@ -136,6 +136,8 @@ describe('the palette reads', () => {
     ['primary', (roles) => tint(roles.primary, 0.1, roles.card)],
     ['linkText', 'card'],
     ['remove', 'card'],
+    ['fieldError', 'card'],
+    ['failure', 'card'],
     ['onPrimary', 'primary'],
     ['onSecondary', 'secondary'],
     ['secondary', 'card'],

@@ -309,7 +309,7 @@ export const colorRoles = {
   failure: role('#D32F2F', C.danger.color),
   /** The message bar's text on a failure. */
   onFailure: role('#FFFFFF', C.danger.onColor),
-  fieldError: role('#E4555F', C.danger.color),
+  fieldError: role('#CB434E', C.danger.color),
   remove: role('#DE3431', C.danger.color),
   errorFill: role('#FEE2E2', C.danger.colorContainer),
   errorBorder: role('#FCA5A5', C.danger.color),

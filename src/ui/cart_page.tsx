@@ -1,7 +1,6 @@
 import {
   mdiCart,
   mdiCartOutline,
-  mdiClose,
   mdiLightningBolt,
   mdiTrashCanOutline,
 } from '@mdi/js';
@@ -15,8 +14,8 @@ import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart/cart_totals';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
-import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
-import { HintTooltip } from '@/ui/widgets/hint_tooltip';
+import { themed, themedStyles, typeSize, useThemeMode } from '@/ui/shell/theme';
+import { actionIconColor, actionLook, TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
@@ -255,18 +254,6 @@ const CartItemCard = memo(function CartItemCard({
             </Text>
           ) : null}
         </View>
-        <HintTooltip title="Delete from cart">
-          <Pressable
-            onPress={() => onRemove(product)}
-            style={styles.deleteButton}
-            hitSlop={8}
-            testID={`cart_delete_${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="Delete from cart"
-          >
-            <Icon icon={mdiClose} size={18} color={appColors.textMuted} />
-          </Pressable>
-        </HintTooltip>
       </View>
       <View style={styles.cardBottom}>
         <QuantityStepper
@@ -287,7 +274,7 @@ const CartItemCard = memo(function CartItemCard({
         </Pressable>
         <Pressable
           onPress={() => onBuyNow(product)}
-          style={styles.buyNowButton}
+          style={[actionLook.primary, styles.buyNowButton]}
           testID={`cart_buy_now_${id}`}
           accessibilityRole="button"
           accessibilityLabel={`Buy ${product.name} now`}
@@ -304,7 +291,10 @@ function _buildPrice(product: ProductItem) {
     return (
       <View style={styles.priceRow} testID={`cart_price_${product.id}`}>
         <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
-        <Text style={styles.struckPrice}>{product.formattedOriginalPrice}</Text>
+        <Text style={styles.mrp}>
+          {'MRP '}
+          <Text style={styles.struckPrice}>{product.formattedOriginalPrice}</Text>
+        </Text>
         {/* The shop's own percentage, as it sent it. */}
         <Text style={styles.discount}>{`${product.discountPercentage}% OFF`}</Text>
       </View>
@@ -393,12 +383,12 @@ function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => 
         </View>
         <Pressable
           onPress={onCheckout}
-          style={styles.placeOrder}
+          style={[actionLook.primary, styles.placeOrder]}
           testID="cart_checkout_btn"
           accessibilityRole="button"
           accessibilityLabel="PLACE ORDER"
         >
-          <Icon icon={mdiLightningBolt} size={18} color={appColors.onSecondary} />
+          <Icon icon={mdiLightningBolt} size={18} color={actionIconColor('primary')} />
           <Text style={styles.placeOrderText}>PLACE ORDER</Text>
         </Pressable>
       </View>
@@ -428,13 +418,13 @@ const styles = themedStyles(() => ({
   },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: appColors.text },
   emptySubtitle: { fontSize: 14, color: appColors.textMuted, marginTop: 6, marginBottom: 20 },
-  shopNow: { backgroundColor: appColors.primary, borderRadius: 6, paddingHorizontal: 36, paddingVertical: 12 },
+  shopNow: { minHeight: TOUCH_SIZE, justifyContent: 'center', backgroundColor: appColors.primary, borderRadius: 6, paddingHorizontal: 36, paddingVertical: 12 },
   shopNowText: { color: appColors.onPrimary, fontWeight: '700', fontSize: 15 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: appColors.text },
+  headerTitle: { fontSize: typeSize(18), fontWeight: '700', color: appColors.text },
   countChip: { backgroundColor: tints.chipBackground, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   countChipText: { color: appColors.primary, fontSize: 12, fontWeight: '600' },
-  clearAll: { paddingHorizontal: 8, paddingVertical: 6 },
+  clearAll: { minHeight: TOUCH_SIZE, minWidth: TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: 8 },
   clearAllText: { color: appColors.primary, fontWeight: '600', fontSize: 14 },
   card: {
     backgroundColor: appColors.card,
@@ -446,13 +436,14 @@ const styles = themedStyles(() => ({
   },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   cardInfo: { flex: 1, marginLeft: 12, marginRight: 4 },
-  name: { fontSize: 14, fontWeight: '600', color: appColors.text, lineHeight: 19 },
+  name: { fontSize: typeSize(14), fontWeight: '600', color: appColors.text, lineHeight: typeSize(19) },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginTop: 6, gap: 6 },
-  price: { fontSize: 16, fontWeight: '700', color: appColors.text },
-  struckPrice: { fontSize: 13, color: appColors.textMuted, textDecorationLine: 'line-through' },
+  price: { fontSize: typeSize(16), fontWeight: '700', color: appColors.text },
+  // "MRP" names the struck price; the word itself is not struck.
+  mrp: { fontSize: typeSize(13), color: appColors.textMuted },
+  struckPrice: { color: appColors.textMuted, textDecorationLine: 'line-through' },
   discount: { fontSize: 13, fontWeight: '600', color: appColors.discount },
   subtotal: { fontSize: 13, color: appColors.primary, fontWeight: '600', marginTop: 4 },
-  deleteButton: { padding: 2 },
   imageBox: {
     width: 76,
     height: 76,
@@ -463,20 +454,21 @@ const styles = themedStyles(() => ({
   },
   image: { width: 70, height: 70 },
   fallback: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
+  // Wraps on the narrowest phones rather than squeezing a button below its touch size.
+  cardBottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12, gap: 8 },
   removeButton: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: appColors.remove,
     borderRadius: 6,
+    minHeight: TOUCH_SIZE,
     paddingHorizontal: 10,
-    paddingVertical: 6,
     gap: 4,
   },
   removeText: { color: appColors.remove, fontSize: 13, fontWeight: '600' },
-  buyNowButton: { backgroundColor: appColors.secondary, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 7 },
-  buyNowText: { color: appColors.onSecondary, fontSize: 13, fontWeight: '700' },
+  buyNowButton: { paddingHorizontal: 12 },
+  buyNowText: { color: appColors.onBuyNow, fontSize: 13, fontWeight: '700' },
   detailsCard: {
     backgroundColor: appColors.card,
     borderRadius: 10,
@@ -513,15 +505,6 @@ const styles = themedStyles(() => ({
   bottomTotal: { justifyContent: 'center' },
   bottomTotalLabel: { fontSize: 12, color: appColors.textMuted },
   bottomTotalValue: { fontSize: 17, fontWeight: '700', color: appColors.text },
-  placeOrder: {
-    flex: 1,
-    height: 46,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: appColors.secondary,
-    borderRadius: 6,
-    gap: 6,
-  },
-  placeOrderText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
+  placeOrder: { flex: 1 },
+  placeOrderText: { color: appColors.onBuyNow, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
 }));

@@ -73,11 +73,20 @@ describe('CheckoutPage form', () => {
     ['checkout_email_field', 'Email address (optional)', { keyboardType: 'email-address', autoCapitalize: 'none' }],
     ['checkout_address_field', 'House / Flat, Street, Area, Landmark', { multiline: true }],
     ['checkout_pincode_field', 'Pincode', { keyboardType: 'number-pad', maxLength: 6 }],
-  ])('has the field %s with its hint and keyboard', (testID, hint, props) => {
+  ])('has the field %s named by its label and with its keyboard', (testID, hint, props) => {
     renderCheckout(fakeService(() => new Promise(() => {})).service);
     const field = screen.getByTestId(testID);
-    expect(field.props.placeholder).toBe(hint);
+    expect(field.props.accessibilityLabel).toBe(hint);
     expect(field.props).toMatchObject(props);
+    // A visible label, not a placeholder that typing would take away.
+    expect(field.props.placeholder).toBeFalsy();
+    fireEvent.changeText(field, '98765');
+    expect(screen.getAllByText(hint).length).toBeGreaterThan(0);
+  });
+
+  it('shows "+91" before the mobile number', () => {
+    renderCheckout(fakeService(() => new Promise(() => {})).service);
+    expect(screen.getByText('+91')).toBeOnTheScreen();
   });
 
   it('shows the four messages for an empty form and sends nothing', async () => {

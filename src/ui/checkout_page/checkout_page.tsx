@@ -20,6 +20,7 @@ import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_vi
 import { useMessenger } from '@/ui/shell/messenger';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { useThemeMode } from '@/ui/shell/theme';
+import { actionIconColor, actionLook } from '@/ui/widgets/action_look';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { PrivacyPolicyNotice } from '@/ui/widgets/privacy_policy_link';
 import { SweetAlertSuccessDialog, useSweetAlertDialogHost } from '@/ui/widgets/sweet_alert_dialog';
@@ -266,7 +267,7 @@ function _buildBottomBar(
       <Pressable
         onPress={onPress}
         disabled={isPlacing}
-        style={styles.placeButton}
+        style={[actionLook.primary, styles.placeButton]}
         testID="checkout_place_order_btn"
         accessibilityRole="button"
         accessibilityLabel={isPlacing ? 'Placing order' : label}
@@ -274,7 +275,7 @@ function _buildBottomBar(
         aria-busy={isPlacing}
       >
         {isPlacing ? (
-          <ActivityIndicator size="small" color={appColors.onPrimary} testID="checkout_placing_spinner" />
+          <ActivityIndicator size="small" color={actionIconColor('primary')} testID="checkout_placing_spinner" />
         ) : (
           <Text style={styles.placeText}>{label}</Text>
         )}

@@ -1,6 +1,7 @@
 import { mdiAccountOutline, mdiEmailOutline, mdiHomeOutline, mdiMapMarkerOutline, mdiPhoneOutline } from '@mdi/js';
 import { memo, type RefObject, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { type KeyboardTypeOptions, Text, type TextInput, type TextInputProps, View } from 'react-native';
+import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { type DeliveryErrors, type DeliveryField } from '@/api/checkout_rules';
 import { appColors } from '@/config/app_theme';
@@ -126,15 +127,13 @@ export function _buildDeliveryFormCard(
   );
 }
 
-function _outlineBorder({ color = appColors.fieldBorder }: { color?: string } = {}) {
-  return { borderRadius: 14, borderColor: color, borderWidth: 1 };
-}
-
-/** Fill, outline and message of a field for its current focus and validation state. */
-function _inputDecoration(focused: boolean, error: string | undefined) {
-  if (error !== undefined) return [styles.fieldBox, _outlineBorder({ color: appColors.fieldError })];
-  if (focused) return [styles.fieldBox, _outlineBorder({ color: appColors.primary }), styles.fieldFocused];
-  return [styles.fieldBox, _outlineBorder()];
+/** Outline colours of a field for its validation state: red when its rule failed, else the quiet grey (blue while focused). */
+function _inputDecoration(error: string | undefined) {
+  const failed = error !== undefined;
+  return {
+    outlineColor: failed ? appColors.fieldError : appColors.ordersFieldBorder,
+    activeOutlineColor: failed ? appColors.fieldError : appColors.primary,
+  };
 }
 
 const FormField = memo(function FormField({
@@ -157,55 +156,66 @@ const FormField = memo(function FormField({
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput | null>(null);
   const errorId = `${config.testID}_error`;
+  const failed = error !== undefined;
+  const iconColour = failed ? appColors.fieldError : focused ? appColors.primary : appColors.textSecondary;
+  // The mobile number is always an Indian one: "+91" stands before the digits, the icon elsewhere.
+  const leading =
+    config.field === 'mobile' ? (
+      <PaperTextInput.Affix text="+91" textStyle={styles.affix} />
+    ) : (
+      <PaperTextInput.Icon icon={({ size }) => <Icon icon={config.icon} size={size} color={iconColour} />} forceTextInputFocus={false} />
+    );
   return (
     <View>
-      <View style={_inputDecoration(focused, error)}>
-        <Icon icon={config.icon} size={20} color={error !== undefined ? appColors.fieldError : focused ? appColors.primary : appColors.textSecondary} />
-        <TextInput
-          ref={(field) => {
-            input.current = field;
-            inputs[config.field] = field;
-          }}
-          // Uncontrolled: the text lives natively and in the controller, so it survives redraws and failures.
-          defaultValue={controller.text}
-          onChangeText={(text) => {
-            controller.text = text;
-          }}
-          onFocus={() => {
-            setFocused(true);
-            // Scrolled above the keyboard, the message under it included.
-            onFieldFocus(input);
-          }}
-          onBlur={() => {
-            setFocused(false);
-            onFieldBlur(input);
-          }}
-          placeholder={config.hint}
-          placeholderTextColor={appColors.textSecondary}
-          keyboardType={config.keyboardType}
-          autoCapitalize={config.autoCapitalize}
-          autoComplete={config.autoComplete}
-          autoCorrect={false}
-          multiline={config.multiline}
-          numberOfLines={config.multiline ? 3 : 1}
-          maxLength={config.maxLength}
-          returnKeyType={next !== undefined ? 'next' : 'done'}
-          // Kept focused until the next field takes over, so the keyboard stays up between them; the
-          // address, though it wraps, moves on too (the browser still takes Shift+Enter for a new line).
-          submitBehavior={next !== undefined ? 'submit' : undefined}
-          blurOnSubmit={next !== undefined ? true : undefined}
-          onSubmitEditing={next !== undefined ? () => inputs[next]?.focus() : undefined}
-          {...(config.doneBar ? doneBarProps(DONE_BAR) : null)}
-          style={[styles.input, config.multiline ? styles.inputMultiline : null, fieldOutlineReset]}
-          textAlignVertical={config.multiline ? 'top' : 'center'}
-          testID={config.testID}
-          accessibilityLabel={config.hint}
-          // Phones read the message as the hint; the browser links the field to it.
-          accessibilityHint={error}
-          {...({ 'aria-invalid': error !== undefined, 'aria-describedby': error !== undefined ? errorId : undefined } as object)}
-        />
-      </View>
-      {error !== undefined ? (
+      {/* The field's name is its label, which rises above the text once typed, so it is never lost. */}
+      <PaperTextInput
+        mode="outlined"
+        label={config.hint}
+        left={leading}
+        {..._inputDecoration(error)}
+        error={failed}
+        ref={(field: TextInput | null) => {
+          input.current = field;
+          inputs[config.field] = field;
+        }}
+        // Uncontrolled: the text lives natively and in the controller, so it survives redraws and failures.
+        defaultValue={controller.text}
+        onChangeText={(text) => {
+          controller.text = text;
+        }}
+        onFocus={() => {
+          setFocused(true);
+          // Scrolled above the keyboard, the message under it included.
+          onFieldFocus(input);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          onFieldBlur(input);
+        }}
+        keyboardType={config.keyboardType}
+        autoCapitalize={config.autoCapitalize}
+        autoComplete={config.autoComplete}
+        autoCorrect={false}
+        multiline={config.multiline}
+        numberOfLines={config.multiline ? 3 : 1}
+        maxLength={config.maxLength}
+        returnKeyType={next !== undefined ? 'next' : 'done'}
+        // Kept focused until the next field takes over, so the keyboard stays up between them; the
+        // address, though it wraps, moves on too (the browser still takes Shift+Enter for a new line).
+        submitBehavior={next !== undefined ? 'submit' : undefined}
+        blurOnSubmit={next !== undefined ? true : undefined}
+        onSubmitEditing={next !== undefined ? () => inputs[next]?.focus() : undefined}
+        {...(config.doneBar ? doneBarProps(DONE_BAR) : null)}
+        style={[styles.input, config.multiline ? styles.inputMultiline : null, fieldOutlineReset]}
+        outlineStyle={styles.outline}
+        textAlignVertical={config.multiline ? 'top' : 'center'}
+        testID={config.testID}
+        accessibilityLabel={config.hint}
+        // Phones read the message as the hint; the browser links the field to it.
+        accessibilityHint={error}
+        {...({ 'aria-invalid': failed, 'aria-describedby': failed ? errorId : undefined } as object)}
+      />
+      {failed ? (
         <Text style={styles.fieldError} testID={errorId} nativeID={errorId} accessibilityLiveRegion="polite">
           {error}
         </Text>

@@ -17,7 +17,7 @@ import { Button, IconButton } from 'react-native-paper';
 import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
-import { appColors, withOpacity } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
@@ -340,26 +340,30 @@ export function ProductsPage(props: ProductsPageProps) {
       <Pressable
         key={testID}
         onPress={onTap}
-        android_ripple={{ color: withOpacity(appColors.primary, 0.2), borderless: false }}
-        style={({ pressed }) => [styles.chip, selected ? styles.chipSelected : styles.chipIdle, pressed && styles.chipPressed]}
+        style={styles.chipTarget}
         accessibilityRole="button"
         accessibilityLabel={label}
         {...chosenProps(selected)}
         testID={testID}
       >
-        {address ? (
-          <NetworkImage
-            uri={address}
-            placeholder={<View style={styles.chipImageSpace} />}
-            style={styles.chipImage}
-            resizeMode="cover"
-          />
-        ) : (
-          <View style={styles.chipNoImage} />
+        {({ pressed }) => (
+          // The whole 48 points of the strip take the touch; the pill drawn inside is smaller.
+          <View style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle, pressed && styles.chipPressed]}>
+            {address ? (
+              <NetworkImage
+                uri={address}
+                placeholder={<View style={styles.chipImageSpace} />}
+                style={styles.chipImage}
+                resizeMode="cover"
+              />
+            ) : (
+              <View style={styles.chipNoImage} />
+            )}
+            <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : styles.chipLabelIdle]} numberOfLines={1}>
+              {label}
+            </Text>
+          </View>
         )}
-        <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : styles.chipLabelIdle]} numberOfLines={1}>
-          {label}
-        </Text>
       </Pressable>
     );
   };

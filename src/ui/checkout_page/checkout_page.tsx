@@ -18,7 +18,9 @@ import { PaymentPage } from '@/ui/payment_page';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_view';
 import { useMessenger } from '@/ui/shell/messenger';
+import { NavKeys } from '@/ui/shell/nav_key';
 import { useScreenStack } from '@/ui/shell/screen_stack';
+import { ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { useThemeMode } from '@/ui/shell/theme';
 import { actionIconColor, actionLook } from '@/ui/widgets/action_look';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
@@ -51,6 +53,7 @@ interface WorkingQuantities {
 export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, orderService: givenService }: CheckoutPageProps) {
   useThemeMode();
   const stack = useScreenStack();
+  const shellSections = useContext(ShellSectionsContext);
   // Absent when the page is shown outside the app's navigator (as in a test of the page alone).
   const navigation = useContext(NavigationContext);
   const messenger = useMessenger();
@@ -148,9 +151,10 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
     void stack.replace(PaymentPage, {
       orderData: proceededOrder,
       orderService,
-      onDone: () => stack.popToTop(),
+      // Back to the shop's home page, whichever section the cart was opened from.
+      onDone: () => (shellSections ? shellSections.openSection(NavKeys.home) : stack.popToTop()),
     });
-  }, [proceededOrder, orderService, stack]);
+  }, [proceededOrder, orderService, stack, shellSections]);
 
   async function _handlePlaceOrder() {
     if (placing.current) return;

@@ -8,6 +8,7 @@ import { CompanyService } from '@/api/company_service';
 import type { AppPluginWidgets } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
 import { appColors } from '@/config/app_theme';
+import { STORE_NAME } from '@/config/store_name';
 import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
@@ -24,7 +25,7 @@ import { AppStatusBar } from '@/ui/widgets/app_status_bar';
 const ShellFrame = lazyScreen(shellChunk);
 
 /** The store's own name, the window's title until the shop's branding gives one. */
-const STORE_TITLE = 'solvantra';
+const STORE_TITLE = STORE_NAME;
 const SPLASH_MS = 1000;
 const SHELL_FADE_MS = 350;
 /** Longest the other pages' code waits for the shell's first catalog load. */

@@ -3,8 +3,8 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenProviders } from '@/ui/app_providers';
-import { ThemeModeProvider } from '@/ui/shell/theme';
 import { type ScreenStack, ScreenStackProvider } from '@/ui/shell/screen_stack';
+import { ThemeModeProvider } from '@/ui/shell/theme';
 
 const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -25,6 +25,10 @@ const ThemeContext = createContext<ThemeState>({ mode: 'light', largeType: false
 
 let _largeType = false;
 
+function _setLargeType(large: boolean): void {
+  _largeType = large;
+}
+
 /** The mode the system asks for: dark only when it says so. */
 export function themeModeOf(scheme: string | null | undefined): ThemeMode {
   return scheme === 'dark' ? 'dark' : 'light';
@@ -42,7 +46,7 @@ export function ThemeModeProvider({ mode, children }: { mode?: ThemeMode; childr
   // Set while drawing, above every view that reads them: the values come from the system and the
   // window, so drawing twice sets the same.
   setActiveThemeMode(active);
-  _largeType = largeType;
+  _setLargeType(largeType);
   const state = useMemo(() => ({ mode: active, largeType }), [active, largeType]);
   return <ThemeContext.Provider value={state}>{children}</ThemeContext.Provider>;
 }

@@ -27,6 +27,8 @@ export interface CatalogAnswers {
   fetchedCategories: Promise<CategoryItem[]>;
   fetchedProducts: Promise<ProductItem[]>;
   fetchedBanners: Promise<BannerItem[]>;
+  /** Once the live products are through: whether the shop answered that read. */
+  productsReachedShop: () => boolean;
 }
 
 let _answers: CatalogAnswers | undefined;
@@ -54,9 +56,12 @@ export function startCatalogPrefetch(
   const fetchedCategories = _afterSettled(cachedBanners, () => categoryService.fetchCategories());
   const fetchedProducts = _afterSettled(cachedBanners, () => productService.fetchProducts());
   const fetchedBanners = _afterSettled(cachedBanners, () => bannerService.fetchBanners());
-  _answers = { cachedCategories, cachedProducts, cachedBanners, fetchedCategories, fetchedProducts, fetchedBanners };
+  const productsReachedShop = () => productService.lastLiveRead === 'reached';
+  _answers = { cachedCategories, cachedProducts, cachedBanners, fetchedCategories, fetchedProducts, fetchedBanners, productsReachedShop };
   // The shell handles each failure when it takes the answer; one never taken must not be reported.
-  for (const answer of Object.values(_answers)) (answer as Promise<unknown>).catch(() => {});
+  for (const answer of [cachedCategories, cachedProducts, cachedBanners, fetchedCategories, fetchedProducts, fetchedBanners]) {
+    answer.catch(() => {});
+  }
 }
 
 /** The prefetched answers, for the shell's first load only; undefined when none was started. */

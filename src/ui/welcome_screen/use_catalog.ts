@@ -14,6 +14,8 @@ export interface Catalog {
   banners: BannerItem[];
   /** No catalog known yet; it turns false once and stays so. */
   catalogLoading: boolean;
+  /** The last load could not reach the shop and no catalog is known: nothing to show but a retry. */
+  catalogFailed: boolean;
   /** Reads the cache, then the server; completes when both are through (pull-to-refresh waits on it). */
   _loadCatalog: () => Promise<void>;
 }
@@ -27,6 +29,7 @@ export function useCatalog({ categoryService, productService, bannerService }: C
   const [products, setProducts] = useState<ProductItem[]>([]);
   const [banners, setBanners] = useState<BannerItem[]>([]);
   const [catalogLoading, setCatalogLoading] = useState(true);
+  const [catalogFailed, setCatalogFailed] = useState(false);
   const mounted = useRef(false);
 
   const _loadCatalog = useCallback(async () => {
@@ -51,6 +54,9 @@ export function useCatalog({ categoryService, productService, bannerService }: C
     setCategories((shown) => (freshCategories.length > 0 || shown.length === 0 ? keepUnchanged(shown, freshCategories) : shown));
     setProducts((shown) => (freshProducts.length > 0 || shown.length === 0 ? keepUnchanged(shown, freshProducts) : shown));
     setBanners((shown) => keepUnchanged(shown, freshBanners));
+    // Nothing to show, and the shop did not answer: say so, rather than that it has no products.
+    const reached = (early?.productsReachedShop() ?? false) || productService.lastLiveRead === 'reached';
+    setCatalogFailed(!reached && cachedProducts.length === 0 && cachedCategories.length === 0 && freshProducts.length === 0);
     setCatalogLoading(false);
   }, [bannerService, categoryService, productService]);
 
@@ -63,7 +69,7 @@ export function useCatalog({ categoryService, productService, bannerService }: C
     };
   }, [_loadCatalog]);
 
-  return { categories, products, banners, catalogLoading, _loadCatalog };
+  return { categories, products, banners, catalogLoading, catalogFailed, _loadCatalog };
 }
 
 /** The services already fall back to the cache; a failure beyond that still must not stall the page. */

@@ -30,6 +30,7 @@ import { useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
+import { HeaderBrandingContext } from '@/ui/widgets/app_header/header_branding';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
 
 export interface WelcomeScreenProps {
@@ -55,18 +56,38 @@ export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenPro
   );
   // Android's back button is decided here, above the navigator, for the shell and the pages alike.
   const back = useAndroidBack();
+  // The branding every header shows, the pages' above the shell included: the splash's (the cached
+  // one, if any) until the live one arrives.
+  const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    brandingRefresh.then(
+      (info) => {
+        if (info && shown) setLatestCompanyInfo(info);
+      },
+      () => {
+        // The splash already logged it; the hand-over branding stays.
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [brandingRefresh]);
+  const branding = latestCompanyInfo ?? companyInfo;
   const shell = useMemo(
     () => (
-      <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} sections={shellSections} back={back.shell} />
+      <WelcomeShell companyInfo={companyInfo} latestCompanyInfo={latestCompanyInfo} sections={shellSections} back={back.shell} />
     ),
-    [companyInfo, brandingRefresh, back.shell],
+    [companyInfo, latestCompanyInfo, back.shell],
   );
   return (
-    <ShellSectionsContext.Provider value={sections}>
-      <BackDialogProvider value={back.slot}>
-        <ScreenStackNavigator shell={shell} />
-      </BackDialogProvider>
-    </ShellSectionsContext.Provider>
+    <HeaderBrandingContext.Provider value={branding}>
+      <ShellSectionsContext.Provider value={sections}>
+        <BackDialogProvider value={back.slot}>
+          <ScreenStackNavigator shell={shell} />
+        </BackDialogProvider>
+      </ShellSectionsContext.Provider>
+    </HeaderBrandingContext.Provider>
   );
 }
 
@@ -77,10 +98,16 @@ export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenPro
  */
 function WelcomeShell({
   companyInfo,
-  brandingRefresh,
+  latestCompanyInfo,
   sections,
   back,
-}: WelcomeScreenProps & { sections: { current: ShellSections | null }; back: MutableRefObject<ShellBack | null> }) {
+}: {
+  companyInfo?: CompanyInfo;
+  /** The live branding, once it has arrived. */
+  latestCompanyInfo: CompanyInfo | undefined;
+  sections: { current: ShellSections | null };
+  back: MutableRefObject<ShellBack | null>;
+}) {
   const theme = useTheme();
   const mode = useThemeMode();
   const stack = useScreenStack();
@@ -99,7 +126,7 @@ function WelcomeShell({
   const [_orderService] = useState(() => new OrderService());
   const { categoryService, productService } = catalogServices;
 
-  const { categories, products, banners, catalogLoading, _loadCatalog } = useCatalog(catalogServices);
+  const { categories, products, banners, catalogLoading, catalogFailed, _loadCatalog } = useCatalog(catalogServices);
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [selectedNav, setSelectedNav] = useState<NavKey>(NavKeys.home);
@@ -119,7 +146,6 @@ function WelcomeShell({
     useCallback(() => messenger.show(CART_ITEMS_GONE, { testID: 'cart_items_gone_message' }), [messenger]),
   );
 
-  const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
   const _branding = latestCompanyInfo ?? companyInfo;
 
   // Handlers are stable so memoised cards and pages do not redraw with the shell; they read the
@@ -129,18 +155,10 @@ function WelcomeShell({
 
   useEffect(() => {
     mounted.current = true;
-    brandingRefresh.then(
-      (info) => {
-        if (info && mounted.current) setLatestCompanyInfo(info);
-      },
-      () => {
-        // The splash already logged it; the hand-over branding stays.
-      },
-    );
     return () => {
       mounted.current = false;
     };
-  }, [brandingRefresh]);
+  }, []);
 
   // The window label follows the branding the shell shows, but only ever to a real name: the root
   // has already titled the window from the cache (or with the store's own name), and blank live
@@ -424,6 +442,7 @@ function WelcomeShell({
       categories={_mainCategories}
       banners={banners}
       catalogLoading={catalogLoading}
+      catalogFailed={catalogFailed}
       onProductSelected={_handleProductSelected}
       onAddToCart={_handleAddToCart}
       onBuyNow={_handleBuyNow}

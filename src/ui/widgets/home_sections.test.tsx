@@ -71,6 +71,27 @@ describe('HomeWelcome', () => {
     expect(props.onShowAll).toHaveBeenCalledTimes(1);
   });
 
+  it('says a shop it could not reach so, and "Try again" reloads with progress until the load is through', async () => {
+    const reload = deferred<void>();
+    const onRefresh = jest.fn(() => reload.promise);
+    renderHome({ catalogFailed: true, onRefresh });
+    expect(screen.getByText('Could not reach the shop. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No products yet — check back soon.')).toBeNull();
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Trying again')).toBeTruthy();
+    await act(async () => reload.resolve());
+    expect(screen.queryByLabelText('Trying again')).toBeNull();
+  });
+
+  it('shows a grid, not the failure, when products are known after all', () => {
+    renderHome({ catalogFailed: true, products: [fakeProduct({ name: 'Cajon' })] });
+    expect(screen.queryByTestId('home_catalog_failed')).toBeNull();
+    expect(screen.getAllByTestId(/^product_card_/)).toHaveLength(1);
+  });
+
   it('builds a card per product in order, marking the ones already in the cart', () => {
     const products = [fakeProduct({ name: 'Cajon' }), fakeProduct({ name: 'Ukulele' }), fakeProduct({ name: 'Tabla' })];
     const { props } = renderHome({ products, cartProductIds: new Set([products[1].id]) });

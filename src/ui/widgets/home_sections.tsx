@@ -5,8 +5,10 @@ import {
   type ReactElement,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -31,7 +33,8 @@ import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/shell/grid_layout';
-import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { themed, themedStyles, typeSize, useThemeMode } from '@/ui/shell/theme';
+import { actionIconColor, actionLook, TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -261,6 +264,8 @@ export interface HomeWelcomeProps {
   banners: readonly BannerItem[];
   /** No catalog known yet: the page is the skeleton. */
   catalogLoading: boolean;
+  /** The shop could not be reached and no catalog is known: the page says so and offers a retry. */
+  catalogFailed?: boolean;
   cartProductIds: ReadonlySet<number>;
   onProductSelected: (product: ProductItem) => void;
   onAddToCart: (product: ProductItem) => void;
@@ -320,11 +325,16 @@ function _inCartBits(row: ProductRow, ids: ReadonlySet<number>): number {
 
 function _buildAllProductsSection({
   isEmpty,
+  failed,
   onShowAll,
+  onRetry,
   heading,
 }: {
   isEmpty: boolean;
+  /** The shop could not be reached and nothing is known of it. */
+  failed: boolean;
   onShowAll: () => void;
+  onRetry: () => Promise<void>;
   heading: RefObject<Text | null>;
 }) {
   return (
@@ -336,7 +346,6 @@ function _buildAllProductsSection({
         <Pressable
           onPress={onShowAll}
           style={styles.seeAll}
-          hitSlop={8}
           testID="home_see_all"
           accessibilityRole="button"
           accessibilityLabel="See all"
@@ -345,13 +354,55 @@ function _buildAllProductsSection({
           <Icon icon={mdiArrowRight} size={14} color={appColors.primary} />
         </Pressable>
       </View>
-      {isEmpty ? (
+      {isEmpty && failed ? (
+        <CatalogFailed onRetry={onRetry} />
+      ) : isEmpty ? (
         <Text style={styles.emptyText} testID="home_products_empty">
           No products yet — check back soon.
         </Text>
       ) : (
         <View style={styles.gridTop} />
       )}
+    </View>
+  );
+}
+
+/** A first visit that could not reach the shop: it says so and offers to try again, with progress while it does. */
+function CatalogFailed({ onRetry }: { onRetry: () => Promise<void> }) {
+  useThemeMode();
+  const [retrying, setRetrying] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const retry = async () => {
+    if (retrying) return;
+    setRetrying(true);
+    try {
+      await onRetry();
+    } finally {
+      if (mounted.current) setRetrying(false);
+    }
+  };
+  return (
+    <View style={styles.failed} testID="home_catalog_failed">
+      <Text style={styles.failedText} accessibilityLiveRegion="polite">
+        Could not reach the shop. Check your connection and try again.
+      </Text>
+      <Pressable
+        onPress={() => void retry()}
+        style={[actionLook.primary, styles.retry]}
+        testID="home_retry"
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        aria-busy={retrying}
+      >
+        {retrying ? <ActivityIndicator size={18} color={actionIconColor('primary')} accessibilityLabel="Trying again" /> : null}
+        <Text style={[actionLook.primaryText, styles.retryText]}>Try again</Text>
+      </Pressable>
     </View>
   );
 }
@@ -365,6 +416,7 @@ function HomeWelcomeView({
   categories,
   banners,
   catalogLoading,
+  catalogFailed = false,
   cartProductIds,
   onProductSelected,
   onAddToCart,
@@ -411,12 +463,12 @@ function HomeWelcomeView({
             </>
           ) : null}
           <View style={styles.gap} />
-          {_buildAllProductsSection({ isEmpty: products.length === 0, onShowAll, heading })}
+          {_buildAllProductsSection({ isEmpty: products.length === 0, failed: catalogFailed, onShowAll, onRetry: onRefresh, heading })}
         </View>
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
-    [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, mode],
+    [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, catalogFailed, onRefresh, mode],
   );
 
   const cartIds = useCartIdsStore(cartProductIds);
@@ -556,9 +608,14 @@ const styles = themedStyles(() => ({
     paddingHorizontal: GRID_SIDE,
     paddingTop: 8,
   },
-  heading: { fontSize: 16, fontWeight: '700', color: appColors.text },
-  seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  seeAllText: { marginRight: 2, fontSize: 12, fontWeight: '600', color: appColors.primary },
+  heading: { fontSize: typeSize(16), fontWeight: '700', color: appColors.text },
+  // The whole 48 points take the touch; the words are drawn in the middle.
+  seeAll: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_SIZE, minWidth: TOUCH_SIZE, justifyContent: 'flex-end' },
+  failed: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24, gap: 16 },
+  failedText: { textAlign: 'center', fontSize: 14, color: appColors.text },
+  retry: { paddingHorizontal: 24 },
+  retryText: { fontSize: 15 },
+  seeAllText: { marginRight: 2, fontSize: typeSize(12), fontWeight: '600', color: appColors.primary },
   emptyText: { paddingVertical: 32, paddingHorizontal: 24, textAlign: 'center', fontSize: 13, color: appColors.textMuted },
   gridTop: { height: GRID_TOP },
   row: { flexDirection: 'row', alignSelf: 'center', paddingHorizontal: GRID_SIDE, paddingBottom: GRID_SPACING },

@@ -13,6 +13,7 @@ import { ScreenStackProvider } from '@/ui/shell/screen_stack';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { AppHeader, type AppHeaderProps } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar, type AppSidebarProps } from '@/ui/widgets/app_header/app_sidebar';
+import { HeaderBrandingContext } from '@/ui/widgets/app_header/header_branding';
 
 // The native driver does not move values under Jest; the browser's JS driver runs the same curves.
 jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));
@@ -321,12 +322,29 @@ describe('AppHeader menu icon animation', () => {
 describe('AppHeader branding', () => {
   beforeEach(() => setWindowWidth(400));
 
-  it('shows an empty name line over "Explore " and "Plus " without a branding record', () => {
+  it('shows the store\'s own name over "Explore " and "Plus " without a branding record', () => {
     renderHeader({ companyInfo: undefined });
-    expect(screen.getByTestId('header_company_name')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('header_company_name')).toHaveTextContent('solvantra', { exact: true });
     expect(screen.getByText('Explore', { exact: true })).toBeTruthy();
     expect(screen.getByText('Plus', { exact: true })).toBeTruthy();
     expect(screen.queryByTestId('header_logo')).toBeNull();
+  });
+
+  it("shows the shell's branding when given none of its own, and its own before the shell's", () => {
+    const shell = fakeCompanyInfo({ logoUrl: '', companyName: 'Shell Music' });
+    const own = fakeCompanyInfo({ logoUrl: '', companyName: 'Own Music' });
+    const stack = createFakeScreenStack();
+    const withShell = (header: ReactNode) => (
+      <AppProviders safeAreaMetrics={safeArea}>
+        <ScreenStackProvider value={stack}>
+          <HeaderBrandingContext.Provider value={shell}>{header}</HeaderBrandingContext.Provider>
+        </ScreenStackProvider>
+      </AppProviders>
+    );
+    const { rerender } = render(withShell(<AppHeader showBack />));
+    expect(screen.getByTestId('header_company_name')).toHaveTextContent('Shell Music');
+    rerender(withShell(<AppHeader showBack companyInfo={own} />));
+    expect(screen.getByTestId('header_company_name')).toHaveTextContent('Own Music');
   });
 
   it('shows the name block at once for a record without a logo', () => {

@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CompanyInfo } from '@/api/company_info';
 import { appColors } from '@/config/app_theme';
+import { STORE_NAME } from '@/config/store_name';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
 import { currentPageProps } from '@/platform/selection_props';
@@ -30,6 +31,7 @@ import { type NavKey, NavKeys } from '@/ui/shell/nav_key';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { HeaderBrandingContext } from '@/ui/widgets/app_header/header_branding';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -121,7 +123,7 @@ function useMenuAnimation(menuOpen: boolean): AppHeaderState {
 }
 
 function AppHeaderView({
-  companyInfo,
+  companyInfo: ownCompanyInfo,
   cartCount = 0,
   cartCountSource,
   onMenuToggle,
@@ -139,6 +141,9 @@ function AppHeaderView({
   const insets = useSafeAreaInsets();
   const stack = useScreenStack();
   const shellSections = useContext(ShellSectionsContext);
+  // A page handed no branding of its own (the payment page) shows the shell's.
+  const shellBranding = useContext(HeaderBrandingContext);
+  const companyInfo = ownCompanyInfo ?? shellBranding;
   const { menuProgress } = useMenuAnimation(menuOpen);
   // A header with a back control sits on a page above the shell; without handlers of its own, its
   // pills and cart button go to the shell's sections.
@@ -413,7 +418,8 @@ function CompanyNameBlock({ companyInfo }: { companyInfo?: CompanyInfo }) {
   return (
     <View style={styles.nameBlock} testID="header_name_block">
       <Text style={styles.companyName} numberOfLines={1} ellipsizeMode="tail" testID="header_company_name">
-        {companyInfo?.displayName ?? ''}
+        {/* Never an empty line: before the shop has ever been reached, the store's own name. */}
+        {companyInfo?.displayName.trim() || STORE_NAME}
       </Text>
       <View style={styles.tagRow}>
         <Text style={styles.explore}>Explore </Text>

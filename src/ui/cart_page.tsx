@@ -20,6 +20,7 @@ import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
 import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
+import { buyNowName } from '@/ui/widgets/spoken_names';
 
 const CHIP_BACKGROUND = withOpacity(appColors.primary, 0.1);
 const FALLBACK_ICON = withOpacity(appColors.fallbackIcon, 0.6);
@@ -255,7 +256,7 @@ const CartItemCard = memo(function CartItemCard({
             hitSlop={8}
             testID={`cart_delete_${id}`}
             accessibilityRole="button"
-            accessibilityLabel="Delete from cart"
+            accessibilityLabel={`Delete from cart, ${product.name}`}
           >
             <Icon icon={mdiClose} size={18} color={appColors.textMuted} />
           </Pressable>
@@ -283,7 +284,7 @@ const CartItemCard = memo(function CartItemCard({
           style={styles.buyNowButton}
           testID={`cart_buy_now_${id}`}
           accessibilityRole="button"
-          accessibilityLabel={`Buy ${product.name} now`}
+          accessibilityLabel={buyNowName(product)}
         >
           <Text style={styles.buyNowText}>Buy Now</Text>
         </Pressable>

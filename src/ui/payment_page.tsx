@@ -17,12 +17,15 @@ import { unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { usePageTitle } from '@/ui/widgets/page_title';
+import { SkipLinks } from '@/ui/widgets/skip_links';
 
 
 const DEFAULT_TITLE = 'UPI / QR Payment';
@@ -79,6 +82,8 @@ export interface PaymentPageProps {
 
 /** After a placed order: the amount, the shop's UPI QR code, the lines and the address. */
 export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProps) {
+  const heading = usePageHeadingFocus();
+  usePageTitle('Payment');
   const service = useRef(orderService ?? new OrderService()).current;
   const contactInset = useContentInsetForContactButtons();
   const [settings, setSettings] = useState<PaymentSettingsData | undefined>(undefined);
@@ -104,8 +109,10 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
 
   return (
     <View style={styles.page}>
+      <SkipLinks navigation />
       <AppHeader cartCount={0} menuOpen={false} selectedNav="Home" showBack onBack={onDone} />
       <ScrollView
+        role="main"
         style={styles.scroll}
         // "Done" scrolls out from under the contact buttons.
         contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + contactInset }]}
@@ -114,6 +121,9 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
         testID="payment_scroll"
       >
         <View style={styles.column}>
+          <Text style={styles.pageTitle} accessibilityRole="header" ref={heading} testID="payment_title">
+            Payment
+          </Text>
           {_buildOrderHeaderBanner(orderData)}
           {_buildQrPaymentCard(settings, isLoading)}
           {_buildOrderInformationCard(orderData)}
@@ -343,6 +353,7 @@ const styles = StyleSheet.create({
   },
   qrTitleText: { flex: 1 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: appColors.text },
+  pageTitle: { fontSize: 18, fontWeight: '700', color: appColors.text },
   qrFrame: {
     backgroundColor: appColors.card,
     borderColor: appColors.qrFrame,

@@ -10,6 +10,7 @@ import { OrderService } from '@/api/order_service';
 import { formatPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors } from '@/config/app_theme';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { cartTotals, quantityOf } from '@/ui/cart/cart_totals';
 import { _buildOrderPreviewCard, _buildPriceDetailsCard, _buildShippingMethodCard } from '@/ui/checkout_page/checkout_cards';
 import { BOTTOM_BAR_PADDING, PLACE_BUTTON_HEIGHT, PRIVACY_NOTICE_HEIGHT, styles } from '@/ui/checkout_page/checkout_styles';
@@ -20,7 +21,9 @@ import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_vi
 import { useMessenger } from '@/ui/shell/messenger';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
+import { usePageTitle } from '@/ui/widgets/page_title';
 import { PrivacyPolicyNotice } from '@/ui/widgets/privacy_policy_link';
+import { SkipLinks } from '@/ui/widgets/skip_links';
 import { SweetAlertSuccessDialog, useSweetAlertDialogHost } from '@/ui/widgets/sweet_alert_dialog';
 
 // The bottom bar above the safe area: its top padding, the 50-point button, the privacy line under
@@ -54,6 +57,8 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
   const insets = useSafeAreaInsets();
   const contactInset = useContentInsetForContactButtons();
   const successDialog = useSweetAlertDialogHost();
+  const heading = usePageHeadingFocus();
+  usePageTitle('Checkout');
 
   const nameController = useTextController();
   const mobileController = useTextController();
@@ -196,6 +201,7 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
 
   return (
     <View style={styles.page}>
+      <SkipLinks />
       <AppHeader
         companyInfo={companyInfo}
         cartCount={0}
@@ -216,8 +222,12 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
           contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + contactInset }]}
           keyboardShouldPersistTaps="handled"
           testID="checkout_scroll"
+          role="main"
         >
           <View style={styles.column} ref={fieldInView.contentRef} onLayout={fieldInView.onContentLayout}>
+            <Text style={styles.pageTitle} accessibilityRole="header" ref={heading} testID="checkout_title">
+              Checkout
+            </Text>
             {_buildShippingMethodCard()}
             {_buildDeliveryFormCard(
               {

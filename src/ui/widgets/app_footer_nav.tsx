@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { currentPageProps } from '@/platform/selection_props';
 import { litSection, type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
@@ -49,7 +50,10 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
         styles.bar,
         { backgroundColor: appColors.surface, paddingBottom: insets.bottom },
       ]}
-      accessibilityRole="tablist"
+      // The sections the app always offers: a navigation landmark, which the skip link and
+      // screen readers' landmark lists reach from anywhere on the page.
+      role="navigation"
+      aria-label="Footer"
       testID="footer_nav"
     >
       <View style={styles.items}>
@@ -99,11 +103,10 @@ const FooterItem = memo(function FooterItem({
   return (
     <Pressable
       onPress={() => onNavSelected(item.label)}
-      accessibilityRole="tab"
+      accessibilityRole="button"
       accessibilityLabel={item.label}
-      // aria-selected rather than accessibilityState: react-native-web drops the latter, so screen
-      // readers in the browser would not hear which section is current.
-      aria-selected={selected}
+      // The section on show is the current page of this navigation.
+      {...currentPageProps(selected)}
       testID={_identity('footer_item_', item.label)}
     >
       <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>

@@ -1,15 +1,17 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useRovingGroup } from '@/platform/roving_group';
 import { useMessenger } from '@/ui/shell/messenger';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
+import { addToCartName, alreadyAddedName, buyNowName, productCardName } from '@/ui/widgets/spoken_names';
 
 /**
  * Width to height of a grid cell holding a card. The card fills whatever cell it is given, so a
@@ -33,6 +35,10 @@ export interface ProductCardProps {
 function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: ProductCardProps) {
   const messenger = useMessenger();
   const id = product.id;
+  // One keyboard stop per card (its link, Cart and Buy Now, moved between with the arrow keys),
+  // not three: a grid of ninety products would otherwise take 270 presses of Tab to pass.
+  const group = useRef<View>(null);
+  useRovingGroup(group);
 
   const handleTap = useCallback(() => onTap(product), [onTap, product]);
   const handleAdd = useCallback(() => onAddToCart(product), [onAddToCart, product]);
@@ -55,14 +61,14 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
         style={[styles.buttonSlot, styles.buyNow]}
         testID={`buy_now_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Buy ${product.name} now`}
+        accessibilityLabel={buyNowName(product)}
       >
         <Text style={styles.buyNowText} numberOfLines={1}>
           Buy Now
         </Text>
       </Pressable>
     ),
-    [handleBuyNow, id, product.name],
+    [handleBuyNow, id, product],
   );
 
   // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
@@ -70,6 +76,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   // opens the product and the two buttons beside it.
   return (
     <Pressable
+      ref={group}
       onPress={handleTap}
       android_ripple={CARD_RIPPLE}
       style={styles.card}
@@ -83,8 +90,8 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
         <View style={styles.buttonSlot}>
           <AnimatedCartButton
             label="Cart"
-            accessibilityLabel={`Add ${product.name} to cart`}
-            addedAccessibilityLabel={`${product.name} Already Added`}
+            accessibilityLabel={addToCartName(product)}
+            addedAccessibilityLabel={alreadyAddedName(product)}
             alreadyInCart={isInCart}
             onPressed={handleAdd}
             onAlreadyInCart={handleAlreadyInCart}
@@ -105,14 +112,17 @@ function _buildInfo(product: ProductItem, onTap: () => void) {
     <Pressable
       onPress={onTap}
       style={styles.info}
-      // Named by what it shows (code, name and price), so what is read is what is seen.
+      // Named for a listener: the name first, then the price in words; the code tag is left out.
       accessibilityRole="button"
+      accessibilityLabel={productCardName(product)}
       testID={`product_open_${id}`}
     >
       <View style={styles.imagePanel}>
         {_buildProductImage(product)}
+        {/* The link's name says the product and its price in words; the code and the bare prices
+            are for the eye only (a name read twice, or in another order, is no help). */}
         {code !== undefined ? (
-          <View style={styles.codeTag}>
+          <View style={styles.codeTag} aria-hidden>
             <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
               {code}
             </Text>
@@ -156,14 +166,14 @@ function _buildProductFallbackIcon(product: ProductItem) {
 function _buildPriceSection(product: ProductItem) {
   if (!isSpecialPriceApplied(product)) {
     return (
-      <Text style={styles.priceLine} numberOfLines={1}>
+      <Text style={styles.priceLine} numberOfLines={1} aria-hidden>
         <Text style={styles.price}>{product.formattedOriginalPrice}</Text>
       </Text>
     );
   }
   // On a narrow phone the tag goes under the prices instead of being cut off.
   return (
-    <View style={styles.priceWrap} testID={`product_price_line_${product.id}`}>
+    <View style={styles.priceWrap} testID={`product_price_line_${product.id}`} aria-hidden>
       <Text style={styles.priceLineItem} numberOfLines={1}>
         <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
         {'  '}

@@ -1,0 +1,89 @@
+import { type MouseEvent, useCallback, useMemo, useState } from 'react';
+
+import type { SkipLinkPlatform, SkipTarget } from './skip_link';
+
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]';
+
+/** The element of `screen` that a skip link to `target` gives the focus to. */
+function _skipDestination(screen: Element, target: SkipTarget): HTMLElement | null {
+  if (target === 'products') {
+    // A card is one stop: the item of its group that holds the stop.
+    const group = screen.querySelector('main [data-roving-group]');
+    const stop = group?.querySelector<HTMLElement>('[tabindex="0"]') ?? group?.querySelector<HTMLElement>(FOCUSABLE);
+    // No products drawn yet (still loading): the page's top instead.
+    if (stop) return stop;
+    return _skipDestination(screen, 'main');
+  }
+  if (target === 'navigation') {
+    const navs = Array.from(screen.querySelectorAll('nav')).filter((nav) => !nav.closest('[inert], [aria-hidden="true"]'));
+    const nav = navs[navs.length - 1];
+    return nav?.querySelector<HTMLElement>('[aria-current="page"]') ?? nav?.querySelector<HTMLElement>(FOCUSABLE) ?? null;
+  }
+  const main = screen.querySelector<HTMLElement>('main');
+  return main?.querySelector<HTMLElement>('h1, [role="heading"]') ?? main ?? null;
+}
+
+/**
+ * A real link (Enter follows it), drawn over the top of the screen only while it has the focus.
+ * Its screen is the element it sits in, so a page laid over the shell skips within itself.
+ */
+export const SkipLink: SkipLinkPlatform['SkipLink'] = ({ label, target, color, background }) => {
+  const [focused, setFocused] = useState(false);
+  const follow = useCallback(
+    (event: MouseEvent<HTMLAnchorElement>) => {
+      event.preventDefault();
+      const screen = event.currentTarget.parentElement;
+      const destination = screen ? _skipDestination(screen, target) : null;
+      if (!destination) return;
+      // Headings and landmarks take the focus from script only; they stay out of the tab order.
+      if (!destination.hasAttribute('tabindex')) destination.tabIndex = -1;
+      destination.focus();
+      destination.scrollIntoView?.({ block: 'nearest' });
+    },
+    [target],
+  );
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  const shown = useMemo(
+    () => ({ ...shownStyle, color, backgroundColor: background, outline: `2px solid ${color}` }),
+    [color, background],
+  );
+  return (
+    <a
+      href={`#${target}`}
+      onClick={follow}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={focused ? shown : hiddenStyle}
+    >
+      {label}
+    </a>
+  );
+};
+
+// Out of sight, yet focusable and in the accessibility tree (display: none would be neither).
+const hiddenStyle = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+const shownStyle = {
+  position: 'absolute',
+  top: 8,
+  left: 8,
+  zIndex: 1000,
+  padding: '10px 16px',
+  borderRadius: 8,
+  fontFamily: 'inherit',
+  fontSize: 15,
+  fontWeight: 700,
+  textDecoration: 'underline',
+  outlineOffset: 2,
+} as const;

@@ -1,4 +1,4 @@
-import { type MouseEvent, useCallback, useMemo, useState } from 'react';
+import { type MouseEvent, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
 import type { SkipLinkPlatform, SkipTarget } from './skip_link';
 
@@ -15,12 +15,18 @@ function _skipDestination(screen: Element, target: SkipTarget): HTMLElement | nu
     return _skipDestination(screen, 'main');
   }
   if (target === 'navigation') {
-    const navs = Array.from(screen.querySelectorAll('nav')).filter((nav) => !nav.closest('[inert], [aria-hidden="true"]'));
-    const nav = navs[navs.length - 1];
+    const nav = _landmark(screen, 'navigation');
     return nav?.querySelector<HTMLElement>('[aria-current="page"]') ?? nav?.querySelector<HTMLElement>(FOCUSABLE) ?? null;
   }
   const main = screen.querySelector<HTMLElement>('main');
   return main?.querySelector<HTMLElement>('h1, [role="heading"]') ?? main ?? null;
+}
+
+/** The landmark a skip link to `target` points its address at. */
+function _landmark(screen: Element, target: SkipTarget): HTMLElement | null {
+  if (target !== 'navigation') return screen.querySelector<HTMLElement>('main');
+  const navs = Array.from(screen.querySelectorAll<HTMLElement>('nav')).filter((nav) => !nav.closest('[inert], [aria-hidden="true"]'));
+  return navs[navs.length - 1] ?? null;
 }
 
 /**
@@ -29,6 +35,18 @@ function _skipDestination(screen: Element, target: SkipTarget): HTMLElement | nu
  */
 export const SkipLink: SkipLinkPlatform['SkipLink'] = ({ label, target, color, background }) => {
   const [focused, setFocused] = useState(false);
+  // The address names the landmark it skips to (given an id of its own here): a link to nothing
+  // is no skip link to a browser or a checker. Following it moves the focus on from script.
+  const link = useRef<HTMLAnchorElement>(null);
+  const ownId = `skip_${useId().replace(/[^a-zA-Z0-9_-]/g, '')}_${target}`;
+  const [address, setAddress] = useState('#');
+  useEffect(() => {
+    const screen = link.current?.parentElement;
+    const landmark = screen ? _landmark(screen, target) : null;
+    if (!landmark) return;
+    if (!landmark.id) landmark.id = ownId;
+    setAddress(`#${landmark.id}`);
+  }, [ownId, target]);
   const follow = useCallback(
     (event: MouseEvent<HTMLAnchorElement>) => {
       event.preventDefault();
@@ -50,7 +68,8 @@ export const SkipLink: SkipLinkPlatform['SkipLink'] = ({ label, target, color, b
   );
   return (
     <a
-      href={`#${target}`}
+      ref={link}
+      href={address}
       onClick={follow}
       onFocus={onFocus}
       onBlur={onBlur}

@@ -16,16 +16,21 @@ export function windowLabel(pageName: string | undefined, shopName: string): str
 
 let shopName = '';
 let pageName: string | undefined;
+let published = '';
 
-function _publish() {
+// A page only sends out a new label: one drawn again, or shown again with the same name, changes
+// nothing. The shop's name is always sent, as the root and the shell learn it.
+function _publish(always = false) {
   const label = windowLabel(pageName, shopName);
-  if (label) setSystemTitle(label, brandColors.blue);
+  if (!label || (label === published && !always)) return;
+  published = label;
+  setSystemTitle(label, brandColors.blue);
 }
 
 /** The shop's name as the root and the shell know it (built in, cached, then live). */
 export function setShopName(name: string): void {
   shopName = name;
-  _publish();
+  _publish(true);
 }
 
 /**

@@ -104,36 +104,40 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   );
 }
 
-/** Picture, code tag, name and price: the part of the card that opens the product. */
+/**
+ * Picture and name: the part of the card that opens the product, named for a listener (the name,
+ * then the price in words). The code tag and the prices are drawn beside it, out of its content
+ * and hidden from screen readers: voice control matches a control by the words it shows, so the
+ * link shows no more words than its name starts with.
+ */
 function _buildInfo(product: ProductItem, onTap: () => void) {
   const id = product.id;
   const code = product.productCode;
   return (
-    <Pressable
-      onPress={onTap}
-      style={styles.info}
-      // Named for a listener: the name first, then the price in words; the code tag is left out.
-      accessibilityRole="button"
-      accessibilityLabel={productCardName(product)}
-      testID={`product_open_${id}`}
-    >
-      <View style={styles.imagePanel}>
-        {_buildProductImage(product)}
-        {/* The link's name says the product and its price in words; the code and the bare prices
-            are for the eye only (a name read twice, or in another order, is no help). */}
-        {code !== undefined ? (
-          <View style={styles.codeTag} aria-hidden>
-            <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
-              {code}
-            </Text>
-          </View>
-        ) : null}
+    <>
+      <Pressable
+        onPress={onTap}
+        style={styles.info}
+        accessibilityRole="button"
+        accessibilityLabel={productCardName(product)}
+        testID={`product_open_${id}`}
+      >
+        <View style={styles.imagePanel}>{_buildProductImage(product)}</View>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+      </Pressable>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.priceBlock}>
+        {_buildPriceSection(product)}
       </View>
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-        {product.name}
-      </Text>
-      {_buildPriceSection(product)}
-    </Pressable>
+      {code !== undefined ? (
+        <View style={styles.codeTag} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
+            {code}
+          </Text>
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -166,14 +170,14 @@ function _buildProductFallbackIcon(product: ProductItem) {
 function _buildPriceSection(product: ProductItem) {
   if (!isSpecialPriceApplied(product)) {
     return (
-      <Text style={styles.priceLine} numberOfLines={1} aria-hidden>
+      <Text style={styles.priceLine} numberOfLines={1}>
         <Text style={styles.price}>{product.formattedOriginalPrice}</Text>
       </Text>
     );
   }
   // On a narrow phone the tag goes under the prices instead of being cut off.
   return (
-    <View style={styles.priceWrap} testID={`product_price_line_${product.id}`} aria-hidden>
+    <View style={styles.priceWrap} testID={`product_price_line_${product.id}`}>
       <Text style={styles.priceLineItem} numberOfLines={1}>
         <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
         {'  '}
@@ -214,10 +218,11 @@ const styles = StyleSheet.create({
   image: { flex: 1 },
   imageRounded: { borderRadius: 10 },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Over the picture's top-left corner: the card's padding and 6 more.
   codeTag: {
     position: 'absolute',
-    top: 6,
-    left: 6,
+    top: 14,
+    left: 14,
     maxWidth: '80%',
     paddingHorizontal: 5,
     paddingVertical: 2,
@@ -235,6 +240,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: appColors.text,
   },
+  priceBlock: { pointerEvents: 'none' },
   priceLine: { marginTop: 4, lineHeight: 18 },
   priceWrap: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
   priceLineItem: { lineHeight: 18 },

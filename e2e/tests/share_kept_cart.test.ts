@@ -90,7 +90,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await expectText(page.getByTestId('header_cart_badge'), '2');
       await page.reload();
       await expectText(page.getByTestId('header_cart_badge'), '2');
-      await press(page.getByTestId('app_header').getByRole('button', { name: 'Cart', exact: true }), viewport);
+      await press(page.getByTestId('app_header').getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ }), viewport);
       await expectText(page.getByTestId(`cart_qty_val_${kept.id}`), '3');
       await expectText(page.getByTestId(`cart_qty_val_${added.id}`), '1');
       assert.equal(await page.getByTestId('cart_items_gone_message').count(), 0);

@@ -28,7 +28,7 @@ function _settle(group: HTMLElement, index: number): HTMLElement[] {
  * The stop is handed round by tabindex (one control at 0, the rest at -1): the browser's own Tab
  * order then passes the whole group in one step, forwards and backwards.
  */
-export const useRovingGroup: RovingGroupPlatform['useRovingGroup'] = (group: RefObject<View | null>) => {
+export const useRovingGroup: RovingGroupPlatform['useRovingGroup'] = (group: RefObject<View | null>, kind = '') => {
   const current = useRef(0);
 
   // Every draw: a control the group drew anew (the cart button's other form) comes with a stop.
@@ -41,7 +41,7 @@ export const useRovingGroup: RovingGroupPlatform['useRovingGroup'] = (group: Ref
   useEffect(() => {
     const node = group.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return undefined;
-    node.setAttribute('data-roving-group', '');
+    node.setAttribute('data-roving-group', kind);
     const onFocusIn = (event: FocusEvent) => {
       const index = _controls(node).indexOf(event.target as HTMLElement);
       if (index < 0) return;
@@ -68,5 +68,5 @@ export const useRovingGroup: RovingGroupPlatform['useRovingGroup'] = (group: Ref
       node.removeEventListener('focusin', onFocusIn);
       node.removeEventListener('keydown', onKeyDown);
     };
-  }, [group]);
+  }, [group, kind]);
 };

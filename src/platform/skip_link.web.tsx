@@ -8,7 +8,7 @@ const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]';
 function _skipDestination(screen: Element, target: SkipTarget): HTMLElement | null {
   if (target === 'products') {
     // A card is one stop: the item of its group that holds the stop.
-    const group = screen.querySelector('main [data-roving-group]');
+    const group = screen.querySelector('main [data-roving-group="product"]');
     const stop = group?.querySelector<HTMLElement>('[tabindex="0"]') ?? group?.querySelector<HTMLElement>(FOCUSABLE);
     // No products drawn yet (still loading): the page's top instead.
     if (stop) return stop;

@@ -38,7 +38,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   // One keyboard stop per card (its link, Cart and Buy Now, moved between with the arrow keys),
   // not three: a grid of ninety products would otherwise take 270 presses of Tab to pass.
   const group = useRef<View>(null);
-  useRovingGroup(group);
+  useRovingGroup(group, 'product');
 
   const handleTap = useCallback(() => onTap(product), [onTap, product]);
   const handleAdd = useCallback(() => onAddToCart(product), [onAddToCart, product]);

@@ -9,19 +9,21 @@ export type SkipTarget =
   /** The screen's footer navigation: its current item, or its first one. */
   | 'navigation';
 
-export interface SkipLinkProps {
-  label: string;
-  target: SkipTarget;
-  /** The link's colours while it shows. */
+export interface SkipLinkGroupProps {
+  links: readonly { label: string; target: SkipTarget }[];
+  /** The links' colours while they show. */
   color: string;
   background: string;
 }
 
 /** What both halves give a screen for its skip links. */
 export interface SkipLinkPlatform {
-  /** A link, out of sight until it has the keyboard's focus, that moves the focus on past the controls before it. */
-  SkipLink(props: SkipLinkProps): ReactElement | null;
+  /**
+   * Links, out of sight until one has the keyboard's focus, that move the focus on past the
+   * controls before them. Render the group first in the screen's root view: it skips within it.
+   */
+  SkipLinkGroup(props: SkipLinkGroupProps): ReactElement | null;
 }
 
 /** Phones have no Tab key to walk the page with; screen readers there jump by headings and landmarks. */
-export const SkipLink: SkipLinkPlatform['SkipLink'] = () => null;
+export const SkipLinkGroup: SkipLinkPlatform['SkipLinkGroup'] = () => null;

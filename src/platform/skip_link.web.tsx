@@ -25,15 +25,27 @@ function _skipDestination(screen: Element, target: SkipTarget): HTMLElement | nu
 /** The landmark a skip link to `target` points its address at. */
 function _landmark(screen: Element, target: SkipTarget): HTMLElement | null {
   if (target !== 'navigation') return screen.querySelector<HTMLElement>('main');
-  const navs = Array.from(screen.querySelectorAll<HTMLElement>('nav')).filter((nav) => !nav.closest('[inert], [aria-hidden="true"]'));
+  const navs = Array.from(screen.querySelectorAll<HTMLElement>('nav')).filter(
+    (nav) => !nav.closest('[inert], [aria-hidden="true"]') && nav.getAttribute('aria-label') !== 'Skip links',
+  );
   return navs[navs.length - 1] ?? null;
 }
 
 /**
- * A real link (Enter follows it), drawn over the top of the screen only while it has the focus.
- * Its screen is the element it sits in, so a page laid over the shell skips within itself.
+ * The links in a navigation landmark of their own ("Skip links"), so that they are inside a
+ * landmark like everything else on the page. The group's screen is the element it sits in, so a
+ * page laid over the shell skips within itself.
  */
-export const SkipLink: SkipLinkPlatform['SkipLink'] = ({ label, target, color, background }) => {
+export const SkipLinkGroup: SkipLinkPlatform['SkipLinkGroup'] = ({ links, color, background }) => (
+  <nav aria-label="Skip links" style={groupStyle}>
+    {links.map(({ label, target }) => (
+      <SkipLinkItem key={target} label={label} target={target} color={color} background={background} />
+    ))}
+  </nav>
+);
+
+/** A real link (Enter follows it), drawn over the top of the screen only while it has the focus. */
+function SkipLinkItem({ label, target, color, background }: { label: string; target: SkipTarget; color: string; background: string }) {
   const [focused, setFocused] = useState(false);
   // The address names the landmark it skips to (given an id of its own here): a link to nothing
   // is no skip link to a browser or a checker. Following it moves the focus on from script.
@@ -41,7 +53,7 @@ export const SkipLink: SkipLinkPlatform['SkipLink'] = ({ label, target, color, b
   const ownId = `skip_${useId().replace(/[^a-zA-Z0-9_-]/g, '')}_${target}`;
   const [address, setAddress] = useState('#');
   useEffect(() => {
-    const screen = link.current?.parentElement;
+    const screen = link.current?.parentElement?.parentElement;
     const landmark = screen ? _landmark(screen, target) : null;
     if (!landmark) return;
     if (!landmark.id) landmark.id = ownId;
@@ -50,7 +62,7 @@ export const SkipLink: SkipLinkPlatform['SkipLink'] = ({ label, target, color, b
   const follow = useCallback(
     (event: MouseEvent<HTMLAnchorElement>) => {
       event.preventDefault();
-      const screen = event.currentTarget.parentElement;
+      const screen = event.currentTarget.parentElement?.parentElement;
       const destination = screen ? _skipDestination(screen, target) : null;
       if (!destination) return;
       // Headings and landmarks take the focus from script only; they stay out of the tab order.
@@ -78,7 +90,10 @@ export const SkipLink: SkipLinkPlatform['SkipLink'] = ({ label, target, color, b
       {label}
     </a>
   );
-};
+}
+
+// The group itself takes no room; each link places itself while it shows.
+const groupStyle = { position: 'absolute', top: 0, left: 0 } as const;
 
 // Out of sight, yet focusable and in the accessibility tree (display: none would be neither).
 const hiddenStyle = {

@@ -213,7 +213,13 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
         }}
       />
       {navigation ? <LeaveGuard active={holdsPage} onHeld={successDialog.proceed} /> : null}
-      <KeyboardAvoidingView style={styles.flex} behavior={keyboardAvoidingBehavior()} testID="checkout_keyboard_room">
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={keyboardAvoidingBehavior()}
+        testID="checkout_keyboard_room"
+        // The form and the bar that places the order, together.
+        role="main"
+      >
         <ScrollView
           ref={fieldInView.scrollRef}
           {...fieldInView.scrollProps}
@@ -222,7 +228,6 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
           contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + contactInset }]}
           keyboardShouldPersistTaps="handled"
           testID="checkout_scroll"
-          role="main"
         >
           <View style={styles.column} ref={fieldInView.contentRef} onLayout={fieldInView.onContentLayout}>
             <Text style={styles.pageTitle} accessibilityRole="header" ref={heading} testID="checkout_title">

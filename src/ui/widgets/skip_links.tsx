@@ -1,5 +1,5 @@
 import { appColors } from '@/config/app_theme';
-import { SkipLink } from '@/platform/skip_link';
+import { SkipLinkGroup } from '@/platform/skip_link';
 
 /**
  * The first stops of a screen: past the header to the products (a screen with a product grid) or
@@ -7,17 +7,9 @@ import { SkipLink } from '@/platform/skip_link';
  * Render them first in the screen's root view: they skip within the view they sit in.
  */
 export function SkipLinks({ products = false, navigation = false }: { products?: boolean; navigation?: boolean }) {
-  return (
-    <>
-      <SkipLink
-        label={products ? 'Skip to products' : 'Skip to main content'}
-        target={products ? 'products' : 'main'}
-        color={appColors.primary}
-        background={appColors.card}
-      />
-      {navigation ? (
-        <SkipLink label="Skip to navigation" target="navigation" color={appColors.primary} background={appColors.card} />
-      ) : null}
-    </>
-  );
+  const links = [
+    products ? ({ label: 'Skip to products', target: 'products' } as const) : ({ label: 'Skip to main content', target: 'main' } as const),
+    ...(navigation ? [{ label: 'Skip to navigation', target: 'navigation' } as const] : []),
+  ];
+  return <SkipLinkGroup links={links} color={appColors.primary} background={appColors.card} />;
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { listProducts } from '../src/catalog';
 import { runCli } from '../src/cli';
-import { mobileKey, newOrderId, setOrderStatus, timelineOf } from '../src/orders';
+import { mobileKey, newOrderId, placeOrderOnce, setOrderStatus, timelineOf, validateOrderBody } from '../src/orders';
 
 import { makeShop, order, runShop, tempDir, type TestShop } from './helpers';
 
@@ -301,6 +301,29 @@ describe('tracking orders', () => {
         ['completed', '4 Jan 2026, 12:00 am'],
       ],
     );
+  });
+});
+
+describe("the owner's order list", () => {
+  it('shows times in the shop time zone', async () => {
+    const t = await makeShop();
+    try {
+      placeOrderOnce(t.db, validateOrderBody(order({ customer_mobile: '9666600006' })), undefined, new Date('2026-03-01T14:51:00Z'));
+      const cases: [Record<string, string>, string][] = [
+        [{}, '2026-03-01 20:21'],
+        [{ SHOP_TIMEZONE: 'Asia/Kolkata' }, '2026-03-01 20:21'],
+        [{ SHOP_TIMEZONE: 'UTC' }, '2026-03-01 14:51'],
+        [{ SHOP_TIMEZONE: 'America/New_York' }, '2026-03-01 09:51'],
+        [{ SHOP_TIMEZONE: 'Pacific/Kiritimati' }, '2026-03-02 04:51'],
+      ];
+      for (const [env, shown] of cases) {
+        const lines: string[] = [];
+        assert.equal(runCli(['orders', '--data', t.config.dataDir], { out: (line) => lines.push(line), err: (line) => lines.push(line) }, env), 0);
+        assert.match(lines[0], new RegExp(`^OST-\\S+\\s+${shown}\\s+Pending`), JSON.stringify(env));
+      }
+    } finally {
+      await t.close();
+    }
   });
 });
 

@@ -156,7 +156,8 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof OrderError) return reply.code(error.statusCode).send({ message: error.message, ...error.details });
     if (isBusyError(error)) return reply.code(503).header('Retry-After', '1').send({ message: BUSY_MESSAGE });
-    const storage = storageProblem(error);
+    // Only placing an order writes; a read that fails on the disk stays a 500 below.
+    const storage = request.routeOptions.url === '/app-orders' ? storageProblem(error) : undefined;
     if (storage) {
       storageAlarm.report(storage);
       return reply.code(503).header('Retry-After', String(STORAGE_RETRY_AFTER_S)).send({ message: STORAGE_MESSAGE });

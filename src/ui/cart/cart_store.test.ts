@@ -16,6 +16,9 @@ import {
 const a = fakeProduct({ id: 1, name: 'Amp' });
 const b = fakeProduct({ id: 2, name: 'Bass' });
 const stranger = fakeProduct({ id: 9 });
+const soldOut = fakeProduct({ id: 3, name: 'Cajon', stockStatus: 'out_of_stock', stockQuantity: 0 });
+const lastTwo = fakeProduct({ id: 4, name: 'Drum', stockQuantity: 2 });
+const uncounted = fakeProduct({ id: 5, name: 'Strings', stockQuantity: 0 });
 
 function run(actions: CartAction[], start: CartState = emptyCart()): CartState {
   return actions.reduce(cartReducer, start);
@@ -48,6 +51,10 @@ describe('cartReducer', () => {
     ['buy now adds a new product once', [addIfMissing(a), addIfMissing(a)], [[1, 1]]],
     ['buy now keeps the quantity of a line already there', [add(a), setQuantity(a, 4), addIfMissing(a)], [[1, 4]]],
     ['clear empties everything', [add(a), add(b), { type: 'clear' }], []],
+    ['a product out of stock never goes in', [add(soldOut), addIfMissing(soldOut), add(a)], [[1, 1]]],
+    ['adds stop at the units in stock', [add(lastTwo), add(lastTwo), add(lastTwo)], [[4, 2]]],
+    ['a quantity above the units in stock is cut to them', [add(lastTwo), setQuantity(lastTwo, 9)], [[4, 2]]],
+    ['a product without a count has no limit', [add(uncounted), setQuantity(uncounted, 40), add(uncounted)], [[5, 41]]],
   ])('%s', (_label, actions, expected) => {
     const state = run(actions);
     expect(lines(state)).toEqual({

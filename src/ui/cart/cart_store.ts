@@ -4,6 +4,7 @@
 // on their own.
 
 import type { ProductItem } from '@/api/product_item';
+import { canTakeMore, isOutOfStock, maxQuantityOf } from '@/api/stock';
 
 export interface CartState {
   /** One entry per product id, in order of first addition; the record given at that addition. */
@@ -53,8 +54,12 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
   switch (action.type) {
     case 'add': {
       const { id } = action.product;
+      // What the shop does not have never goes in, nor more of it than it has.
+      if (isOutOfStock(action.product)) return state;
       if (_holds(items, id)) {
-        quantities.set(id, (quantities.get(id) ?? 1) + 1);
+        const quantity = quantities.get(id) ?? 1;
+        if (!canTakeMore(action.product, quantity)) return state;
+        quantities.set(id, quantity + 1);
       } else {
         items.push(action.product);
         quantities.set(id, 1);
@@ -65,7 +70,7 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
       const { id } = action.product;
       if (action.quantity > 0) {
         // A quantity only means something for a line in the cart.
-        if (_holds(items, id)) quantities.set(id, action.quantity);
+        if (_holds(items, id)) quantities.set(id, Math.min(action.quantity, maxQuantityOf(action.product) ?? Infinity));
       } else {
         _removeEverywhere(state, id);
       }
@@ -79,7 +84,7 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
       quantities.clear();
       break;
     case 'addIfMissing':
-      if (_holds(items, action.product.id)) return state;
+      if (_holds(items, action.product.id) || isOutOfStock(action.product)) return state;
       items.push(action.product);
       quantities.set(action.product.id, 1);
       break;

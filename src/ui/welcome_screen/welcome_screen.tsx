@@ -12,6 +12,7 @@ import { OrderService } from '@/api/order_service';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
+import { isOutOfStock } from '@/api/stock';
 import { appColors, brandColors } from '@/config/app_theme';
 import { setPageDescription } from '@/platform/page_description';
 import { setSystemTitle } from '@/platform/window_title';
@@ -266,6 +267,8 @@ function WelcomeShell({
 
   const _handleBuyNow = useCallback(
     (product: ProductItem) => {
+      // Nothing to proceed with: the shop has none (its controls are held, this covers any other way in).
+      if (isOutOfStock(product)) return;
       cart.dispatch({ type: 'addIfMissing', product });
       setSelectedNav(NavKeys.cart);
       setMenuOpen(false);

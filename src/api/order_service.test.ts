@@ -1,7 +1,6 @@
 import { AppException, TimeoutError } from '@/api/http';
 import { PlacementKeys } from '@/api/idempotency';
 import { PaymentSettingsData, TrackedOrder } from '@/api/order_model';
-import { OrderTokens } from '@/api/order_tokens';
 import {
   OrderPlacementError,
   OrderService,
@@ -9,6 +8,7 @@ import {
   trackingFailureOf,
   UnreadableAnswerError,
 } from '@/api/order_service';
+import { OrderTokens } from '@/api/order_tokens';
 import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';
 import { memoryKeptStore } from '@/test/kept_store';
 import { setUpServiceTestEnv } from '@/test/service_env';

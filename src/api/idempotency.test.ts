@@ -167,11 +167,26 @@ describe('the kept placement', () => {
           break;
         case 'unconfirmed': {
           const { product_ids: ids, product_quantities: quantities } = step[1] as typeof body;
-          expect(keys.unconfirmed(ids.map((id) => [id, quantities[String(id) as '7']]))).toBe(step[2]);
+          expect(keys.unconfirmed(ids.map((id) => [id, quantities[String(id) as '7']])) !== undefined).toBe(step[2]);
           break;
         }
       }
     }
+  });
+
+  it('gives the details of the newest unconfirmed order with the lines, as the shop would store them', () => {
+    const store = memoryKeptStore();
+    const keys = new PlacementKeys({ store: () => store });
+    keys.keyFor({ ...body, customer_name: 'Asha' });
+    keys.keyFor({ ...body, customer_mobile: ' +91 97151 54462 ', customer_email: ' asha@example.in ' });
+    expect(keys.unconfirmed([[7, 2], [12, 1]])).toEqual({
+      customer_name: 'Asha Rao',
+      customer_mobile: '9715154462',
+      customer_email: 'asha@example.in',
+      address: '12 MG Road, Bengaluru',
+      pincode: '560001',
+      lines: [[7, 2], [12, 1]],
+    });
   });
 
   it('reads a damaged entry as nothing kept', () => {

@@ -197,9 +197,19 @@ export class PlacementKeys {
     if (this._store().read(PLACEMENTS_KEY) !== null) this._write([]);
   }
 
-  /** Whether an order with these lines was sent and its answer never seen (it may have been placed). */
-  unconfirmed(lines: PlacementLines): boolean {
-    return this._kept().some((placement) => _sameLines(placement.lines, lines));
+  /**
+   * The substance of the newest order with these lines that was sent and whose answer was never
+   * seen (it may have been placed), or undefined.
+   */
+  unconfirmed(lines: PlacementLines): JsonObject | undefined {
+    const placement = [...this._kept()].reverse().find((kept) => _sameLines(kept.lines, lines));
+    if (placement === undefined) return undefined;
+    try {
+      const substance: unknown = JSON.parse(placement.substance);
+      return typeof substance === 'object' && substance !== null && !Array.isArray(substance) ? (substance as JsonObject) : {};
+    } catch {
+      return {};
+    }
   }
 
   private _kept(): KeptPlacement[] {

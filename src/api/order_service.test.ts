@@ -136,11 +136,11 @@ describe('OrderService.placeOrder keys after an answer', () => {
   ])('after %s, tries again with the same key: %s', async (_label, answer, sameKey) => {
     const { fake, service } = serviceAnswering(answer, { status: 201, body: {} });
     await service.placeOrder(orderInput()).catch(() => undefined);
-    expect(service.isUnconfirmed(orderInput().products, orderInput().quantities)).toBe(sameKey);
+    expect(service.unconfirmedOrder(orderInput().products, orderInput().quantities) !== undefined).toBe(sameKey);
     await service.placeOrder(orderInput());
     const keys = fake.requests.map((request) => request.headers['Idempotency-Key']);
     expect(keys).toEqual(sameKey ? ['key-1', 'key-1'] : ['key-1', 'key-2']);
-    expect(service.isUnconfirmed(orderInput().products, orderInput().quantities)).toBe(false);
+    expect(service.unconfirmedOrder(orderInput().products, orderInput().quantities)).toBeUndefined();
   });
 
   it('keeps the key on the device before the order is sent', async () => {
@@ -151,7 +151,13 @@ describe('OrderService.placeOrder keys after an answer', () => {
     expect(JSON.parse(kept.entries.get('placements')!)).toMatchObject([{ key: 'key-1', lines: [[7, 2], [12, 1]], at: NOW }]);
     await jest.advanceTimersByTimeAsync(5000);
     await outcome;
-    expect(service.isUnconfirmed(orderInput().products, orderInput().quantities)).toBe(true);
+    expect(service.unconfirmedOrder(orderInput().products, orderInput().quantities)).toEqual({
+      customerName: 'Asha Rao',
+      customerMobile: '9876543210',
+      customerEmail: '',
+      address: '12 MG Road',
+      pincode: '560001',
+    });
   });
 });
 

@@ -21,6 +21,7 @@ import { exactRupees } from '@/api/money';
 import { OrderData, PaymentSettingsData, TrackedOrder } from '@/api/order_model';
 import { type OrderTokens, orderTokens } from '@/api/order_tokens';
 import type { ProductItem } from '@/api/product_item';
+import type { ShopPrice } from '@/api/shop_prices';
 import { Urls } from '@/config/urls';
 import { debugLog } from '@/util/debug_log';
 
@@ -50,14 +51,6 @@ export interface PlaceOrderInput {
 }
 
 export type OrderFailureReason = 'network' | 'timeout' | 'refused' | 'priceChanged' | 'productsGone';
-
-/** A product's prices as the shop has them now, from its refusal of a total it no longer charges. */
-export interface ShopPrice {
-  readonly id: number;
-  readonly price: number;
-  readonly specialPrice: number | undefined;
-  readonly isSpecialPriceActive: boolean;
-}
 
 export interface OrderPlacementDetails {
   status?: number;
@@ -152,6 +145,15 @@ function _errorText(error: unknown): string {
   return String(error);
 }
 
+/** What was sent for an order whose answer never came; the e-mail is empty when none was given. */
+export interface UnconfirmedOrder {
+  readonly customerName: string;
+  readonly customerMobile: string;
+  readonly customerEmail: string;
+  readonly address: string;
+  readonly pincode: string;
+}
+
 /** The orders of a number as the shop lists them: its newest, and how many it has in all. */
 export interface TrackedOrderList {
   readonly orders: TrackedOrder[];
@@ -171,9 +173,23 @@ export class OrderService {
     this._orderTokens = options.orderTokens ?? orderTokens;
   }
 
-  /** Whether an order with these lines was sent from this device and its answer never came. */
-  isUnconfirmed(products: readonly ProductItem[], quantities: ReadonlyMap<number, number>): boolean {
-    return this._placementKeys.unconfirmed(products.map((product) => [product.id, Math.trunc(quantities.get(product.id) ?? 1)]));
+  /**
+   * The details of an order with these lines that was sent from this device and whose answer never
+   * came (the shop may hold it), or undefined. Placing it again with these details is no second order.
+   */
+  unconfirmedOrder(products: readonly ProductItem[], quantities: ReadonlyMap<number, number>): UnconfirmedOrder | undefined {
+    const substance = this._placementKeys.unconfirmed(
+      products.map((product) => [product.id, Math.trunc(quantities.get(product.id) ?? 1)]),
+    );
+    if (substance === undefined) return undefined;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return {
+      customerName: text(substance.customer_name),
+      customerMobile: text(substance.customer_mobile),
+      customerEmail: text(substance.customer_email),
+      address: text(substance.address),
+      pincode: text(substance.pincode),
+    };
   }
 
   /**

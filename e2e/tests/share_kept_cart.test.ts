@@ -27,20 +27,7 @@ async function openAt(context: BrowserContext, path: string): Promise<Page> {
 
 /** Puts a cart straight into the device's store, as an earlier visit would have left it. */
 async function keepCart(page: Page, lines: { id: number; quantity: number }[]): Promise<void> {
-  await page.evaluate(
-    (text) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('ostrel-cache');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(text, 'kept_cart');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    JSON.stringify(lines),
-  );
+  await page.evaluate((text) => localStorage.setItem('ostrel_kept_kept_cart', text), JSON.stringify(lines));
 }
 
 for (const viewport of ['phone', 'wide'] as Viewport[]) {

@@ -18,7 +18,7 @@ export const StockTag = memo(function StockTag({ product, testID, overlay = fals
   if (note === undefined) return null;
   const out = isOutOfStock(product);
   return (
-    <View style={[styles.tag, out ? styles.out : styles.low, overlay ? styles.overlay : null]} testID={testID}>
+    <View style={[styles.tag, out ? styles.out : styles.low, overlay ? styles.overlay : styles.inFlow]} testID={testID}>
       <Text style={[styles.text, out ? styles.outText : styles.lowText]} numberOfLines={1}>
         {note}
       </Text>
@@ -29,6 +29,7 @@ export const StockTag = memo(function StockTag({ product, testID, overlay = fals
 const styles = StyleSheet.create({
   tag: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   overlay: { position: 'absolute', left: 6, bottom: 6, maxWidth: '90%' },
+  inFlow: { marginTop: 4 },
   out: { backgroundColor: appColors.soldOutFill },
   low: { backgroundColor: appColors.lowStockFill },
   text: { fontSize: 10.5, fontWeight: '700' },

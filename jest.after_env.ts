@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { act, cleanupAsync, configure } from '@testing-library/react-native';
 
 import { PLACEMENTS_KEY } from '@/api/idempotency';
 import { ORDER_TOKENS_KEY } from '@/api/order_tokens';
@@ -10,7 +10,21 @@ import { KEPT_CART_KEY } from '@/ui/cart/kept_cart';
 // matters when something is really wrong.
 configure({ asyncUtilTimeout: 10_000 });
 
-// Every test starts on a device with nothing kept: no cart, no order on its way, no order tokens.
-afterEach(() => {
+// React reports an update outside act() only where this is set, as the testing library sets it.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+// When a test's last step is done, its screens may still be animating or rendering a list in
+// batches. The testing library's own clean-up lets the event loop turn once before it unmounts, and
+// every frame drawn in that turn was an update outside act(). Here that turn and the unmount both
+// happen inside act(). The turn is taken with the real timer even where a test left fake ones on.
+// Then every test starts on a device with nothing kept: no cart, no order on its way, no order tokens.
+const realSetTimeout = globalThis.setTimeout;
+afterEach(async () => {
+  await act(async () => {
+    await new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+  });
+  await cleanupAsync();
   for (const key of [KEPT_CART_KEY, PLACEMENTS_KEY, ORDER_TOKENS_KEY]) keptStore().write(key, null);
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, type LayoutChangeEvent, Pressa
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type DeliveryErrors, type DeliveryField, validateDeliveryForm } from '@/api/checkout_rules';
-import type { CompanyInfo } from '@/api/company_info';
+import { type CompanyInfo, privacyPolicyAddress } from '@/api/company_info';
 import type { OrderData } from '@/api/order_model';
 import { OrderPlacementError, OrderService } from '@/api/order_service';
 import { formatPrice } from '@/api/price';
@@ -17,7 +17,7 @@ import type { CartStore } from '@/ui/cart/cart_store';
 import { cartTotals, quantityOf } from '@/ui/cart/cart_totals';
 import { _buildOrderPreviewCard, _buildPriceDetailsCard, _buildShippingMethodCard } from '@/ui/checkout_page/checkout_cards';
 import { pricesChangedNotice, productsGoneNotice, UNCONFIRMED_ORDER } from '@/ui/checkout_page/checkout_notices';
-import { BOTTOM_BAR_PADDING, PLACE_BUTTON_HEIGHT, styles } from '@/ui/checkout_page/checkout_styles';
+import { BOTTOM_BAR_PADDING, PLACE_BUTTON_HEIGHT, PRIVACY_NOTICE_HEIGHT, styles } from '@/ui/checkout_page/checkout_styles';
 import { _buildDeliveryFormCard, firstInvalidField, type TextController, useTextController } from '@/ui/checkout_page/delivery_form_card';
 import { PaymentPage } from '@/ui/payment_page';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
@@ -26,10 +26,12 @@ import { useMessenger } from '@/ui/shell/messenger';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
+import { PrivacyPolicyNotice } from '@/ui/widgets/privacy_policy_link';
 import { SweetAlertSuccessDialog, useSweetAlertDialogHost } from '@/ui/widgets/sweet_alert_dialog';
 
-// The bottom bar above the safe area: its top padding, the 50-point button and its bottom padding.
-const BOTTOM_BAR_HEIGHT = BOTTOM_BAR_PADDING + PLACE_BUTTON_HEIGHT + BOTTOM_BAR_PADDING;
+// The bottom bar above the safe area: its top padding, the 50-point button, the privacy line under
+// it and its bottom padding.
+const BOTTOM_BAR_HEIGHT = BOTTOM_BAR_PADDING + PLACE_BUTTON_HEIGHT + PRIVACY_NOTICE_HEIGHT + BOTTOM_BAR_PADDING;
 
 export interface CheckoutPageProps {
   /** A copy of the cart's lines, taken when the page opened. */
@@ -370,6 +372,8 @@ export function CheckoutPage({
           onPress: () => void _handlePlaceOrder(),
           onLayout: (event) => setBarHeight(BOTTOM_BAR_PADDING + event.nativeEvent.layout.height + BOTTOM_BAR_PADDING),
           bottomInset: insets.bottom,
+          privacyAddress: privacyPolicyAddress(companyInfo),
+          messageOffset: barHeight + 8,
         })}
       </KeyboardAvoidingView>
       {successDialog.element}
@@ -405,13 +409,26 @@ interface BottomBarContent {
   onPress: () => void;
   onLayout: (event: LayoutChangeEvent) => void;
   bottomInset: number;
+  privacyAddress: string;
+  /** Where a message bar opened from the bar goes, above the bar. */
+  messageOffset: number;
 }
 
-function _buildBottomBar({ formattedTotalPrice, isPlacing, holdsSoldOut, notices, onPress, onLayout, bottomInset }: BottomBarContent) {
+function _buildBottomBar({
+  formattedTotalPrice,
+  isPlacing,
+  holdsSoldOut,
+  notices,
+  onPress,
+  onLayout,
+  bottomInset,
+  privacyAddress,
+  messageOffset,
+}: BottomBarContent) {
   const label = 'Place Order  ' + formattedTotalPrice;
   const held = isPlacing || holdsSoldOut;
   return (
-    <BottomBar style={[styles.bottomBar, { paddingBottom: BOTTOM_BAR_PADDING + bottomInset }]}>
+    <BottomBar style={[styles.bottomBar, { paddingBottom: BOTTOM_BAR_PADDING + bottomInset }]} testID="checkout_bottom_bar">
       <View onLayout={onLayout}>
         {notices.map((notice) =>
           notice === null ? null : (
@@ -437,6 +454,7 @@ function _buildBottomBar({ formattedTotalPrice, isPlacing, holdsSoldOut, notices
             <Text style={[styles.placeText, holdsSoldOut ? styles.placeTextHeld : null]}>{label}</Text>
           )}
         </Pressable>
+        <PrivacyPolicyNotice address={privacyAddress} messageOptions={{ bottomOffset: messageOffset }} style={styles.privacyNotice} />
       </View>
     </BottomBar>
   );

@@ -1,9 +1,8 @@
 import { act, cleanupAsync, configure } from '@testing-library/react-native';
 
-import { PLACEMENTS_KEY } from '@/api/idempotency';
-import { ORDER_TOKENS_KEY } from '@/api/order_tokens';
+// The tests' kept store in memory (jest.setup.ts).
 import { keptStore } from '@/platform/kept_store';
-import { KEPT_CART_KEY } from '@/ui/cart/kept_cart';
+import type { MemoryKeptStore } from '@/test/kept_store';
 
 // The suite runs beside builds and browser tests; a busy machine can take more than the default
 // second for a QR code or a lazy page. Tests wait for what they need, so a longer ceiling only
@@ -26,5 +25,5 @@ afterEach(async () => {
     await new Promise<void>((resolve) => realSetTimeout(resolve, 0));
   });
   await cleanupAsync();
-  for (const key of [KEPT_CART_KEY, PLACEMENTS_KEY, ORDER_TOKENS_KEY]) keptStore().write(key, null);
+  (keptStore() as MemoryKeptStore).entries.clear();
 });

@@ -2,6 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import type * as KeptStoreModule from '@/platform/kept_store';
 
+// The real files, not the memory store every other test gets (jest.setup.ts).
+jest.unmock('@/platform/kept_store');
+
 type FileSystem = typeof import('expo-file-system');
 
 let disk: FileSystem;

@@ -8,15 +8,17 @@ import { BannerService } from '@/api/banner_service';
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
 import { type CompanyInfo, privacyPolicyAddress } from '@/api/company_info';
+import { placementKeys } from '@/api/idempotency';
 import { OrderService } from '@/api/order_service';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
+import { isOutOfStock } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
 import { announce } from '@/platform/announcer';
 import { setPageDescription } from '@/platform/page_description';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
-import { CART_ITEMS_GONE, useKeptCart } from '@/ui/cart/kept_cart';
+import { CART_ITEMS_GONE, type KeptCartOptions, useKeptCart } from '@/ui/cart/kept_cart';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/android_back';
@@ -33,6 +35,8 @@ import { HomeWelcome } from '@/ui/widgets/home_sections';
 import { setShopName, usePageTitle } from '@/ui/widgets/page_title';
 import { SkipLinks } from '@/ui/widgets/skip_links';
 import { addedToCartNews, CART_CLEARED_NEWS, quantityNews, removedFromCartNews } from '@/ui/widgets/spoken_names';
+
+const KEPT_CART_OPTIONS: KeptCartOptions = { onChanged: () => placementKeys.cartChanged() };
 
 export interface WelcomeScreenProps {
   /** The branding the splash screen held at the hand-over. */
@@ -113,11 +117,13 @@ function WelcomeShell({
   // the part they draw, so a tap on a card's cart button redraws the badge and that card only.
   const [cart] = useState(createCartStore);
   const cartCountSource = useMemo<CartCountSource>(() => ({ subscribe: cart.subscribe, count: () => cart.getState().count }), [cart]);
-  useKeptCart(
+  const keptCart = useKeptCart(
     cart,
     products,
     !catalogLoading,
     useCallback(() => messenger.show(CART_ITEMS_GONE, { testID: 'cart_items_gone_message' }), [messenger]),
+    // Whatever was tried for the cart before is another order once the cart has changed.
+    KEPT_CART_OPTIONS,
   );
 
   const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
@@ -290,6 +296,8 @@ function WelcomeShell({
 
   const _handleBuyNow = useCallback(
     (product: ProductItem) => {
+      // Nothing to proceed with: the shop has none (its controls are held, this covers any other way in).
+      if (isOutOfStock(product)) return;
       cart.dispatch({ type: 'addIfMissing', product });
       setSelectedNav(NavKeys.cart);
       setMenuOpen(false);
@@ -318,10 +326,23 @@ function WelcomeShell({
 
   // ----- screens on top of the shell -----
 
+  const _handleProductsGone = useCallback(
+    (gone: readonly ProductItem[]) => {
+      for (const product of gone) cart.dispatch({ type: 'remove', product });
+    },
+    [cart],
+  );
+
+  const _handlePricesChanged = useCallback(
+    (records: readonly ProductItem[]) => cart.dispatch({ type: 'takeRecords', records: new Map(records.map((record) => [record.id, record])) }),
+    [cart],
+  );
+
   const _handleCheckoutAll = useCallback(() => {
     const { items, quantities } = cart.getState();
     if (items.length === 0) return;
-    // Copies: the open checkout page must not see later changes to the cart.
+    // Copies: the open checkout page must not see later changes to the cart (it only follows the
+    // cart far enough to leave when another tab empties it).
     void stack.push(
       CheckoutPage,
       {
@@ -329,10 +350,14 @@ function WelcomeShell({
         quantities: new Map(quantities),
         onOrderPlaced: _handleClearCart,
         companyInfo: current.current.branding,
+        cart,
+        syncKeptCart: keptCart.syncNow,
+        onProductsGone: _handleProductsGone,
+        onPricesChanged: _handlePricesChanged,
       },
       { page: 'Checkout' },
     );
-  }, [_handleClearCart, cart, stack]);
+  }, [_handleClearCart, _handlePricesChanged, _handleProductsGone, cart, keptCart, stack]);
 
   /** The detail page's props for `product`, with the cart as it is now. */
   const _productPageProps = useCallback(

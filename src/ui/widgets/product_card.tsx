@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
+import { isOutOfStock, OUT_OF_STOCK, stockNote } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useRovingGroup } from '@/platform/roving_group';
@@ -12,6 +13,7 @@ import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
 import { addToCartName, alreadyAddedName, buyNowName, productCardName } from '@/ui/widgets/spoken_names';
+import { StockTag } from '@/ui/widgets/stock_tag';
 
 /**
  * Width to height of a grid cell holding a card. The card fills whatever cell it is given, so a
@@ -53,22 +55,26 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   // Adding to the cart redraws the card with a new isInCart; only the cart button depends on it, so
   // the picture, texts and Buy Now stay the elements they were and are not redrawn.
   const info = useMemo(() => _buildInfo(product, handleTap), [product, handleTap]);
+  const soldOut = isOutOfStock(product);
   const buyNow = useMemo(
     () => (
       <Pressable
         onPress={handleBuyNow}
-        android_ripple={BUY_NOW_RIPPLE}
-        style={[styles.buttonSlot, styles.buyNow]}
+        disabled={soldOut}
+        android_ripple={soldOut ? undefined : BUY_NOW_RIPPLE}
+        style={[styles.buttonSlot, styles.buyNow, soldOut ? styles.unavailable : null]}
         testID={`buy_now_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={buyNowName(product)}
+        accessibilityLabel={soldOut ? `${buyNowName(product)}, ${OUT_OF_STOCK}` : buyNowName(product)}
+        // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
+        aria-disabled={soldOut}
       >
-        <Text style={styles.buyNowText} numberOfLines={1}>
+        <Text style={[styles.buyNowText, soldOut ? styles.unavailableText : null]} numberOfLines={1}>
           Buy Now
         </Text>
       </Pressable>
     ),
-    [handleBuyNow, id, product],
+    [handleBuyNow, id, product, soldOut],
   );
 
   // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
@@ -88,21 +94,44 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
       {info}
       <View style={styles.buttons}>
         <View style={styles.buttonSlot}>
-          <AnimatedCartButton
-            label="Cart"
-            accessibilityLabel={addToCartName(product)}
-            addedAccessibilityLabel={alreadyAddedName(product)}
-            alreadyInCart={isInCart}
-            onPressed={handleAdd}
-            onAlreadyInCart={handleAlreadyInCart}
-            testID={`add_to_cart_${id}`}
-          />
+          {soldOut ? (
+            _buildSoldOutCartButton(product)
+          ) : (
+            <AnimatedCartButton
+              label="Cart"
+              accessibilityLabel={addToCartName(product)}
+              addedAccessibilityLabel={alreadyAddedName(product)}
+              alreadyInCart={isInCart}
+              onPressed={handleAdd}
+              onAlreadyInCart={handleAlreadyInCart}
+              testID={`add_to_cart_${id}`}
+            />
+          )}
         </View>
         {buyNow}
       </View>
     </Pressable>
   );
 }
+
+/** Where the cart button is for a product the shop has none of: it says so and does nothing. */
+function _buildSoldOutCartButton(product: ProductItem) {
+  return (
+    <Pressable
+      disabled
+      style={[styles.soldOutCart, styles.unavailable]}
+      testID={`add_to_cart_${product.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${addToCartName(product)}, ${OUT_OF_STOCK}`}
+      aria-disabled
+    >
+      <Text style={[styles.buyNowText, styles.unavailableText]} numberOfLines={1}>
+        Cart
+      </Text>
+    </Pressable>
+  );
+}
+
 
 /**
  * Picture and name: the part of the card that opens the product, named for a listener (the name,
@@ -115,28 +144,34 @@ function _buildInfo(product: ProductItem, onTap: () => void) {
   const code = product.productCode;
   return (
     <>
-      <Pressable
-        onPress={onTap}
-        style={styles.info}
-        accessibilityRole="button"
-        accessibilityLabel={productCardName(product)}
-        testID={`product_open_${id}`}
-      >
-        <View style={styles.imagePanel}>{_buildProductImage(product)}</View>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {product.name}
-        </Text>
-      </Pressable>
+      <View style={styles.info}>
+        <Pressable
+          onPress={onTap}
+          style={styles.link}
+          accessibilityRole="button"
+          accessibilityLabel={productCardName(product, stockNote(product))}
+          testID={`product_open_${id}`}
+        >
+          <View style={styles.imagePanel}>{_buildProductImage(product)}</View>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {product.name}
+          </Text>
+        </Pressable>
+        {/* Laid over the picture, outside the link. */}
+        <View style={styles.overPicture} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          {code !== undefined ? (
+            <View style={styles.codeTag}>
+              <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
+                {code}
+              </Text>
+            </View>
+          ) : null}
+          <StockTag product={product} overlay testID={`product_stock_${id}`} />
+        </View>
+      </View>
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.priceBlock}>
         {_buildPriceSection(product)}
       </View>
-      {code !== undefined ? (
-        <View style={styles.codeTag} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-          <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
-            {code}
-          </Text>
-        </View>
-      ) : null}
     </>
   );
 }
@@ -208,6 +243,9 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   info: { flex: 1, minHeight: 0 },
+  link: { flex: 1, minHeight: 0 },
+  // The picture's box: the link's area less the name under it (its fixed 32 and 8 above).
+  overPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 40 },
   imagePanel: {
     flex: 1,
     minHeight: 0,
@@ -218,11 +256,10 @@ const styles = StyleSheet.create({
   image: { flex: 1 },
   imageRounded: { borderRadius: 10 },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Over the picture's top-left corner: the card's padding and 6 more.
   codeTag: {
     position: 'absolute',
-    top: 14,
-    left: 14,
+    top: 6,
+    left: 6,
     maxWidth: '80%',
     paddingHorizontal: 5,
     paddingVertical: 2,
@@ -257,4 +294,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buyNowText: { fontSize: 11.5, fontWeight: '700', color: appColors.onBuyNow },
+  soldOutCart: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  unavailable: { backgroundColor: appColors.unavailable },
+  unavailableText: { color: appColors.onUnavailable },
 });

@@ -18,6 +18,7 @@ import {
   type SearchThumbKind,
 } from '@/ui/widgets/product_search_match';
 import { searchResultsName } from '@/ui/widgets/spoken_names';
+import { StockTag } from '@/ui/widgets/stock_tag';
 
 
 const STRIP_TOP = 4;
@@ -175,6 +176,7 @@ const _ResultTile = memo(function ResultTile({
             {category}
           </Text>
         ) : null}
+        <StockTag product={product} testID={`product_search_stock_${product.id}`} />
       </View>
       <Text style={styles.tilePrice}>{price}</Text>
     </Pressable>

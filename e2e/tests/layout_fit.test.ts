@@ -149,7 +149,7 @@ describe('the wide header above the shell', () => {
   async function openDetail() {
     await page.getByTestId('footer_item_home').click();
     const card = page.locator('[data-testid^="product_card_"]').first();
-    await card.locator('[dir="auto"]').filter({ hasNotText: /₹|Cart|Buy Now/ }).last().click();
+    await card.locator('[dir="auto"]').filter({ hasNotText: /₹|Cart|Buy Now|% OFF|^OST-|left$|Out of stock/ }).last().click();
     await page.getByTestId('product_detail_page').waitFor();
   }
 

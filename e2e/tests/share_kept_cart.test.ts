@@ -108,7 +108,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await expectText(two.getByTestId(`cart_qty_val_${second.id}`), '1');
 
       await one.reload();
-      await press(one.getByTestId('app_header').getByRole('button', { name: 'Cart', exact: true }), viewport);
+      await press(one.getByTestId('app_header').getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ }), viewport);
       await expectText(one.getByTestId(`cart_qty_val_${first.id}`), '2');
       await expectText(one.getByTestId(`cart_qty_val_${second.id}`), '1');
       await screenshot(one, `kept_cart_two_tabs_${viewport}`);

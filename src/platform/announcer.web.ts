@@ -3,9 +3,12 @@ import type { AnnouncerPlatform } from './announcer';
 const REGION_ID = 'app_announcer';
 // Long enough for a screen reader to notice the emptied region before the new text arrives.
 const REFILL_MS = 50;
+// Said by then; the region is emptied so that no old message lingers in the page.
+const CLEAR_AFTER_MS = 5000;
 
 let region: HTMLElement | null = null;
 let refill: ReturnType<typeof setTimeout> | undefined;
+let clear: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * The page's one polite live region. It lives outside the app's own tree, straight in the body, so
@@ -49,10 +52,15 @@ export const announce: AnnouncerPlatform['announce'] = (text) => {
   const spoken = text.trim();
   if (!node || !spoken) return;
   if (refill !== undefined) clearTimeout(refill);
+  if (clear !== undefined) clearTimeout(clear);
   node.textContent = '';
   refill = setTimeout(() => {
     refill = undefined;
     node.textContent = spoken;
+    clear = setTimeout(() => {
+      clear = undefined;
+      node.textContent = '';
+    }, CLEAR_AFTER_MS);
   }, REFILL_MS);
 };
 

@@ -17,7 +17,12 @@ export interface LinkPropsPlatform {
    * which opens the address in a new tab or window.
    */
   linkProps(path: string, open: () => void): LinkProps;
+  /** The role of a bar of links to the app's sections (the footer). */
+  readonly sectionBarRole: 'tablist' | 'navigation';
 }
 
 /** Phones have no links: a press opens the page, and the control keeps its own role. */
 export const linkProps: LinkPropsPlatform['linkProps'] = (_path, open) => ({ onPress: () => open() });
+
+/** Phones read the footer as tabs, one of them selected. */
+export const sectionBarRole: LinkPropsPlatform['sectionBarRole'] = 'tablist';

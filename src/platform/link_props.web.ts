@@ -30,3 +30,6 @@ export const linkProps: LinkPropsPlatform['linkProps'] = (path, open) => ({
     open();
   },
 });
+
+/** In the browser the footer is the page's navigation, its links marked with the current page. */
+export const sectionBarRole: LinkPropsPlatform['sectionBarRole'] = 'navigation';

@@ -466,6 +466,7 @@ function WelcomeShell({
           categoryId={selectedCategoryId}
           categoryName={selectedCategoryName}
           subCategories={subCategories}
+          categories={categories}
           onBackToCategories={_handleBackToCategories}
           onAddToCart={_handleAddToCart}
           onBuyNow={_handleBuyNow}

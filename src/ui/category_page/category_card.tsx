@@ -10,6 +10,7 @@ import type { CategoryItem } from '@/api/category_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { linkProps } from '@/platform/link_props';
+import { breakLongWords } from '@/platform/text_wrap';
 import { styles } from '@/ui/category_page/category_styles';
 import { type CardEntrance, entranceMotion } from '@/ui/shell/card_entrance';
 import { categoryPath } from '@/ui/shell/page_links';
@@ -132,7 +133,7 @@ function CategoryCard({
         ) : null}
       </View>
       <View style={styles.nameStrip}>
-        <Text style={styles.cardName} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.cardName, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
           {category.name}
         </Text>
       </View>

@@ -6,6 +6,7 @@ import { unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { breakLongWords } from '@/platform/text_wrap';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
 import { styles } from '@/ui/checkout_page/checkout_styles';
 import { Icon } from '@/ui/widgets/icon';
@@ -112,7 +113,7 @@ const PreviewRow = memo(function PreviewRow({
           {product.name}
         </Text>
         {code ? (
-          <Text style={styles.previewCode} testID={`checkout_code_${id}`}>
+          <Text style={[styles.previewCode, breakLongWords]} testID={`checkout_code_${id}`}>
             {code}
           </Text>
         ) : null}

@@ -6,6 +6,7 @@ import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { linkProps } from '@/platform/link_props';
+import { breakLongWords } from '@/platform/text_wrap';
 import { useMessenger } from '@/ui/shell/messenger';
 import { productPath } from '@/ui/shell/page_links';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
@@ -122,7 +123,7 @@ function _buildInfo(product: ProductItem, onTap: () => void) {
           </View>
         ) : null}
       </View>
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={[styles.name, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
         {product.name}
       </Text>
       {_buildPriceSection(product)}

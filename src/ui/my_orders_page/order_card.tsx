@@ -18,6 +18,7 @@ import { Text, View } from 'react-native';
 import type { OrderTimelineStep, TrackedOrder, TrackedOrderItem } from '@/api/order_model';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { breakLongWords } from '@/platform/text_wrap';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -174,12 +175,12 @@ function OrderItemRow({ item }: { item: TrackedOrderItem }) {
         testID={`order_item_image_${item.id}`}
       />
       <View style={styles.itemMain}>
-        <Text style={styles.itemName} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.itemName, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
           {item.name}
         </Text>
         {item.code !== undefined ? (
           <View style={styles.codeChip}>
-            <Text style={styles.codeText} testID={`order_item_code_${item.id}`}>
+            <Text style={[styles.codeText, breakLongWords]} testID={`order_item_code_${item.id}`}>
               {item.code}
             </Text>
           </View>

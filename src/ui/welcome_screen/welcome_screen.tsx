@@ -26,6 +26,7 @@ import { useMessenger } from '@/ui/shell/messenger';
 import { categoryNavKey, leavesCategory, type NavKey, NavKeys, shellViewOf } from '@/ui/shell/nav_key';
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
+import { UnknownAddressPage } from '@/ui/unknown_address_page';
 import { useCatalog } from '@/ui/welcome_screen/use_catalog';
 import { useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -180,6 +181,8 @@ function WelcomeShell({
     }
   }, []);
 
+  const _handleGoHome = useCallback(() => _handleNavSelected(NavKeys.home), [_handleNavSelected]);
+
   const _handleMenuToggle = useCallback((open: boolean) => setMenuOpen(open), []);
 
   const _handleSidebarClose = useCallback(() => setMenuOpen(false), []);
@@ -244,13 +247,18 @@ function WelcomeShell({
     [_hasOwnProducts, _showCategoryProducts],
   );
 
+  // The back controls' moves go back a step of the browser's history rather than adding one.
+  const movingBack = useRef(false);
+
   const _handleDrilledBack = useCallback(() => {
+    movingBack.current = true;
     setDrillStack((path) => (path.length === 0 ? path : path.slice(0, -1)));
     setSelectedNav(NavKeys.categories);
     setMenuOpen(false);
   }, []);
 
   const _handleBackToCategories = useCallback(() => {
+    movingBack.current = true;
     setSelectedCategoryId(undefined);
     setSelectedCategoryName(undefined);
     setSelectedNav(NavKeys.categories);
@@ -437,6 +445,7 @@ function WelcomeShell({
       props: _productPageProps(product),
       onClosed: _afterProductPage,
     }),
+    movingBack,
   });
 
   // ----- layout -----
@@ -460,6 +469,7 @@ function WelcomeShell({
 
   const _buildPage = () => {
     const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
+    if (view.kind === 'unknown') return <UnknownAddressPage onGoHome={_handleGoHome} />;
     if (view.kind === 'section' && view.section === 'categories') {
       const parentCategory = drillStack.length > 0 ? drillStack[drillStack.length - 1] : undefined;
       return (
@@ -481,6 +491,7 @@ function WelcomeShell({
           categoryId={selectedCategoryId}
           categoryName={selectedCategoryName}
           subCategories={subCategories}
+          categories={categories}
           onBackToCategories={_handleBackToCategories}
           onAddToCart={_handleAddToCart}
           onBuyNow={_handleBuyNow}

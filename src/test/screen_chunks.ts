@@ -20,4 +20,5 @@ export const pageChunks: typeof productionPageChunks = {
   CartPage: atHand(() => require('@/ui/cart_page').CartPage),
   CheckoutPage: atHand(() => require('@/ui/checkout_page/checkout_page').CheckoutPage),
   MyOrdersPage: atHand(() => require('@/ui/my_orders_page/my_orders_page').MyOrdersPage),
+  PaymentPage: atHand(() => require('@/ui/payment_page').PaymentPage),
 };

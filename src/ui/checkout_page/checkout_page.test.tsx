@@ -9,7 +9,8 @@ import { deferred } from '@/test/deferred';
 import { fakeCompanyInfo, fakeHttp, fakeProduct } from '@/test/factories';
 import { AppProviders, renderWithProviders } from '@/test/render';
 import { CheckoutPage } from '@/ui/checkout_page/checkout_page';
-import { PaymentPage, type PaymentPageProps } from '@/ui/payment_page';
+import type { PaymentPageProps } from '@/ui/payment_page';
+import { PaymentPage } from '@/ui/payment_screen';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 

@@ -14,7 +14,7 @@ import { cartTotals, quantityOf } from '@/ui/cart/cart_totals';
 import { _buildOrderPreviewCard, _buildPriceDetailsCard, _buildShippingMethodCard } from '@/ui/checkout_page/checkout_cards';
 import { BOTTOM_BAR_PADDING, PLACE_BUTTON_HEIGHT, styles } from '@/ui/checkout_page/checkout_styles';
 import { _buildDeliveryFormCard, firstInvalidField, useTextController } from '@/ui/checkout_page/delivery_form_card';
-import { PaymentPage } from '@/ui/payment_page';
+import { PaymentPage } from '@/ui/payment_screen';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_view';
 import { useMessenger } from '@/ui/shell/messenger';

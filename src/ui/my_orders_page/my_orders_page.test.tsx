@@ -12,7 +12,8 @@ import {
 } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import { MyOrdersPage } from '@/ui/my_orders_page/my_orders_page';
-import { PaymentPage, type PaymentPageProps } from '@/ui/payment_page';
+import type { PaymentPageProps } from '@/ui/payment_page';
+import { PaymentPage } from '@/ui/payment_screen';
 
 const EMPTY_FIELD = 'Please enter your mobile number to track orders.';
 const SHORT_NUMBER = 'Please enter a valid mobile number.';

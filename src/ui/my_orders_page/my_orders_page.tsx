@@ -20,7 +20,7 @@ import { fieldOutlineReset } from '@/platform/field_outline';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
 import { OrderCard } from '@/ui/my_orders_page/order_card';
-import { PaymentPage } from '@/ui/payment_page';
+import { PaymentPage } from '@/ui/payment_screen';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_view';
 import { useScreenStack } from '@/ui/shell/screen_stack';

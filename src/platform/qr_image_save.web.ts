@@ -1,4 +1,3 @@
-import { appColors } from '@/config/app_theme';
 import { QR_QUIET_ZONE, qrMatrix, qrSideWithQuietZone } from '@/util/qr_matrix';
 
 import type { QrImageSavePlatform } from './qr_image_save';
@@ -9,7 +8,7 @@ const PIXELS_PER_MODULE = 10;
 export const canSaveQrImage: QrImageSavePlatform['canSaveQrImage'] = true;
 
 /** The same modules as on screen, drawn on a canvas and downloaded through a link to the picture. */
-export const saveQrImage: QrImageSavePlatform['saveQrImage'] = async (text, fileName) => {
+export const saveQrImage: QrImageSavePlatform['saveQrImage'] = async ({ text, fileName, dark, light }) => {
   const matrix = qrMatrix(text);
   if (!matrix || typeof document === 'undefined') return false;
   const side = qrSideWithQuietZone(matrix) * PIXELS_PER_MODULE;
@@ -18,9 +17,9 @@ export const saveQrImage: QrImageSavePlatform['saveQrImage'] = async (text, file
   canvas.height = side;
   const context = canvas.getContext('2d');
   if (!context) return false;
-  context.fillStyle = appColors.qrLight;
+  context.fillStyle = light;
   context.fillRect(0, 0, side, side);
-  context.fillStyle = appColors.qrModule;
+  context.fillStyle = dark;
   for (let row = 0; row < matrix.size; row++) {
     for (let column = 0; column < matrix.size; column++) {
       if (!matrix.isDark(row, column)) continue;

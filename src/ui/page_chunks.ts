@@ -10,5 +10,4 @@ export const pageChunks = {
   CartPage: () => import('@/ui/cart_page').then((m) => m.CartPage),
   CheckoutPage: () => import('@/ui/checkout_page/checkout_page').then((m) => m.CheckoutPage),
   MyOrdersPage: () => import('@/ui/my_orders_page/my_orders_page').then((m) => m.MyOrdersPage),
-  PaymentPage: () => import('@/ui/payment_page').then((m) => m.PaymentPage),
 };

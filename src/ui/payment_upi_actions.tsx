@@ -84,7 +84,7 @@ export function UpiKeepActions({ upiId, request, orderId }: { upiId: string; req
   const handleSave = useCallback(async () => {
     let saved = false;
     try {
-      saved = await saveQrImage(request, `${orderId}.png`);
+      saved = await saveQrImage({ text: request, fileName: `${orderId}.png`, dark: appColors.qrModule, light: appColors.qrLight });
     } catch {
       saved = false;
     }

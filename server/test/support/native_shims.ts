@@ -1,4 +1,4 @@
-// Lets the app's data layer (src/api, src/cache, src/config) run under plain Node: the
+// Lets the app's data layer (src/api, src/config) run under plain Node: the
 // native packages it imports are swapped for small stand-ins before anything loads them.
 import Module from 'node:module';
 

@@ -397,8 +397,9 @@ describe('catalog load', () => {
     catalog({ products });
     mockApi.fetchCategories.mockReturnValue(new Promise(() => {}));
     renderWithProviders(<WelcomeScreen companyInfo={undefined} brandingRefresh={new Promise(() => {})} />);
-    await waitFor(() => expect(mockApi.fetchCategories).toHaveBeenCalled());
-    expect(mockSeen.home.catalogLoading).toBe(false);
+    // The server never answers here: what drops the skeleton can only be the cache read.
+    await waitFor(() => expect(mockSeen.home?.catalogLoading).toBe(false));
+    expect(mockApi.fetchCategories).toHaveBeenCalled();
     expect(mockSeen.home.products).toEqual(products);
   });
 

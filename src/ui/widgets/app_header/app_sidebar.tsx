@@ -84,7 +84,12 @@ function AppSidebarView({
     if (categories.length > 0) setSidebarCategories(categories);
   }, [categories]);
 
+  // The layers are created where menuOpen puts them; only a change of it moves them (the shell
+  // creates its sidebar closed, and that must not run 280 ms of frames that change nothing).
+  const shownOpen = useRef(menuOpen);
   useEffect(() => {
+    if (shownOpen.current === menuOpen) return undefined;
+    shownOpen.current = menuOpen;
     const target = menuOpen ? 1 : 0;
     const run = Animated.parallel([
       Animated.timing(fade, {

@@ -10,6 +10,7 @@ const STAND_INS: Record<string, unknown> = {
   },
   // The phone cache's file store; the contract test hands the cache a memory store instead.
   'expo-file-system': { Directory: class {}, File: class {}, Paths: {} },
+  'expo-file-system/legacy': { writeAsStringAsync: async () => {} },
   '@react-native-async-storage/async-storage': {
     __esModule: true,
     default: {

@@ -29,6 +29,9 @@ interface StatusLook {
   background: string;
 }
 
+/** Said where the address was when the shop keeps it to the device that placed the order. */
+const DETAILS_HIDDEN = 'Details hidden: this order was placed on another device.';
+
 const STATUS_DONE: StatusLook = { icon: mdiCheckCircle, foreground: appColors.statusDone, background: appColors.successFill };
 const STATUS_SHIPPED: StatusLook = { icon: mdiTruckDelivery, foreground: appColors.statusShipped, background: appColors.statusShippedFill };
 const STATUS_PROCESSING: StatusLook = { icon: mdiSync, foreground: appColors.statusProcessing, background: appColors.statusProcessingFill };
@@ -249,16 +252,22 @@ function _buildAddressSection(order: TrackedOrder) {
   return (
     <View>
       {_sectionTitle(mdiMapMarker, 'Delivery Address')}
-      <View style={styles.addressBox}>
-        <View style={styles.addressNameRow}>
-          <Text style={styles.addressName}>{order.customerName}</Text>
-          {order.customerMobile !== '' ? (
-            <Text style={styles.addressMobile}>{'• ' + order.customerMobile}</Text>
-          ) : null}
+      {order.detailsHidden ? (
+        <View style={styles.addressBox} testID={`order_details_hidden_${order.orderId}`}>
+          <Text style={styles.addressText}>{DETAILS_HIDDEN}</Text>
         </View>
-        <Text style={styles.addressText}>{order.address + ' - ' + order.pincode}</Text>
-        {order.customerEmail ? <Text style={styles.addressEmail}>{'Email: ' + order.customerEmail}</Text> : null}
-      </View>
+      ) : (
+        <View style={styles.addressBox}>
+          <View style={styles.addressNameRow}>
+            <Text style={styles.addressName}>{order.customerName}</Text>
+            {order.customerMobile !== '' ? (
+              <Text style={styles.addressMobile}>{'• ' + order.customerMobile}</Text>
+            ) : null}
+          </View>
+          <Text style={styles.addressText}>{order.address + ' - ' + order.pincode}</Text>
+          {order.customerEmail ? <Text style={styles.addressEmail}>{'Email: ' + order.customerEmail}</Text> : null}
+        </View>
+      )}
     </View>
   );
 }

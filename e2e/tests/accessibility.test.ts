@@ -119,6 +119,14 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
         for (const line of await axeFindings(page)) findings.push(`${screen}: ${line}`);
         for (const line of await missingFromTree(page, tree)) findings.push(`${screen}: the tree lacks ${line}`);
       };
+      // The footer's link to the section on show, and that one alone, is the current page.
+      const currentSection = async (screen: string, testId: string) => {
+        const current = await page
+          .getByTestId('footer_nav')
+          .locator('[aria-current="page"]')
+          .evaluateAll((links) => links.map((link) => link.getAttribute('data-testid')));
+        if (JSON.stringify(current) !== JSON.stringify([testId])) findings.push(`${screen}: the footer marks ${JSON.stringify(current)} current`);
+      };
 
       await page.goto(shopUrl + '/');
       await page.getByTestId('splash_screen').waitFor();
@@ -149,12 +157,16 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
         'heading "All Products" [level=1]',
         'button "Cart, empty"',
         // The card's link: the name, then the price in words, never the code.
-        new RegExp(`^button "${escaped(onSale.name)}, ₹[\\d.]+, MRP ₹[\\d.]+, \\d+% off"`),
-        new RegExp(`^button "${escaped(plain.name)}, ₹[\\d.]+"`),
+        new RegExp(`^link "${escaped(onSale.name)}, ₹[\\d.]+, MRP ₹[\\d.]+, \\d+% off"`),
+        new RegExp(`^link "${escaped(plain.name)}, ₹[\\d.]+"`),
+        // The footer's sections are links.
+        'link "Home"',
+        'link "My Orders"',
         `button "Cart, add ${onSale.name}"`,
         `button "Buy Now, ${onSale.name}"`,
       ]);
       await expectTitle(page, SHOP);
+      await currentSection('home', 'footer_item_home');
 
       if (viewport === 'phone') {
         await press(page.getByTestId('header_menu_btn'), viewport);
@@ -169,11 +181,11 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       }
 
       await page.getByTestId('product_search_input').fill(onSale.name.split(' ')[0]);
-      await page.getByTestId('product_search_results').locator('[role="button"]').first().waitFor();
+      await page.getByTestId('product_search_results').getByRole('link').first().waitFor();
       const count = await page.getByTestId('product_search_results').locator('[role="listitem"]').count();
       const results = `${count} ${count === 1 ? 'result' : 'results'}`;
       await announced(page, results);
-      await check('search results', [`list "${results}"`, new RegExp(`^button "${escaped(onSale.name)}.*₹`)]);
+      await check('search results', [`list "${results}"`, new RegExp(`^link "${escaped(onSale.name)}.*₹`)]);
       await page.getByTestId('product_search_input').fill('zzzz');
       await announced(page, 'No products found for "zzzz"');
       await page.getByTestId('product_search_input').fill('');
@@ -183,6 +195,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await animationsDone(page);
       await check('category', ['link "Skip to main content"', ...shell.slice(1), /^heading ".+" \[level=1\]$/]);
       await expectTitle(page, `Categories · ${SHOP}`);
+      await currentSection('category', 'footer_item_category');
 
       await press(page.getByTestId('footer_item_shop'), viewport);
       await page.getByTestId('products_page').locator('[data-testid^="product_card_"]').first().waitFor();
@@ -236,7 +249,17 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await page.getByTestId('payment_scroll').waitFor({ timeout: 10_000 });
       await page.getByTestId('sweet_alert_dialog').waitFor({ state: 'detached' });
       await animationsDone(page);
-      await check('payment', ['link "Skip to main content"', 'banner', 'main', 'navigation "Footer"', 'heading "Payment" [level=1]']);
+      await page.getByTestId('payment_copy_upi_btn').waitFor();
+      await check('payment', [
+        'link "Skip to main content"',
+        'banner',
+        'main',
+        'navigation "Footer"',
+        'heading "Payment" [level=1]',
+        /^img "UPI payment QR code for ₹[\d,.]+, order [^"]+"/,
+        'button "Copy UPI ID"',
+        'button "Save QR code"',
+      ]);
       await expectTitle(page, `Payment · ${SHOP}`);
 
       await press(page.getByTestId('payment_done_btn'), viewport);
@@ -247,6 +270,12 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await animationsDone(page);
       await check('my orders with results', ['link "Skip to main content"', 'main', 'navigation "Footer"', /^heading ".+" \[level=1\]$/]);
       await expectTitle(page, `My Orders · ${SHOP}`);
+
+      await page.goto(shopUrl + '/no/such/page');
+      await page.getByTestId('unknown_address_page').waitFor({ timeout: 15_000 });
+      await animationsDone(page);
+      await check('not in the shop', ['link "Skip to main content"', 'main', 'heading "This page is not in the shop." [level=1]', 'link "Go to home"']);
+      await expectTitle(page, `Not in the shop · ${SHOP}`);
 
       await context.close();
       assert.deepEqual(findings, [], `what a screen reader would meet:\n${findings.join('\n')}`);

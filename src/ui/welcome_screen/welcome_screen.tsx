@@ -26,6 +26,7 @@ import { useMessenger } from '@/ui/shell/messenger';
 import { categoryNavKey, leavesCategory, type NavKey, NavKeys, type ShellView, shellViewOf } from '@/ui/shell/nav_key';
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
+import { UnknownAddressPage } from '@/ui/unknown_address_page';
 import { useCatalog } from '@/ui/welcome_screen/use_catalog';
 import { useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -183,6 +184,8 @@ function WelcomeShell({
     }
   }, []);
 
+  const _handleGoHome = useCallback(() => _handleNavSelected(NavKeys.home), [_handleNavSelected]);
+
   const _handleMenuToggle = useCallback((open: boolean) => setMenuOpen(open), []);
 
   const _handleSidebarClose = useCallback(() => setMenuOpen(false), []);
@@ -247,13 +250,18 @@ function WelcomeShell({
     [_hasOwnProducts, _showCategoryProducts],
   );
 
+  // The back controls' moves go back a step of the browser's history rather than adding one.
+  const movingBack = useRef(false);
+
   const _handleDrilledBack = useCallback(() => {
+    movingBack.current = true;
     setDrillStack((path) => (path.length === 0 ? path : path.slice(0, -1)));
     setSelectedNav(NavKeys.categories);
     setMenuOpen(false);
   }, []);
 
   const _handleBackToCategories = useCallback(() => {
+    movingBack.current = true;
     setSelectedCategoryId(undefined);
     setSelectedCategoryName(undefined);
     setSelectedNav(NavKeys.categories);
@@ -461,6 +469,7 @@ function WelcomeShell({
       props: _productPageProps(product),
       onClosed: _afterProductPage,
     }),
+    movingBack,
   });
 
   // ----- the window's label: the page on show -----
@@ -487,6 +496,7 @@ function WelcomeShell({
   );
 
   const _buildPage = () => {
+    if (view.kind === 'unknown') return <UnknownAddressPage onGoHome={_handleGoHome} />;
     if (view.kind === 'section' && view.section === 'categories') {
       const parentCategory = drillStack.length > 0 ? drillStack[drillStack.length - 1] : undefined;
       return (
@@ -508,6 +518,7 @@ function WelcomeShell({
           categoryId={selectedCategoryId}
           categoryName={selectedCategoryName}
           subCategories={subCategories}
+          categories={categories}
           onBackToCategories={_handleBackToCategories}
           onAddToCart={_handleAddToCart}
           onBuyNow={_handleBuyNow}
@@ -548,7 +559,10 @@ function WelcomeShell({
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]} testID="welcome_screen">
-      <SkipLinks products={view.kind !== 'section' || view.section === 'shop'} navigation />
+      <SkipLinks
+        products={view.kind === 'home' || view.kind === 'categoryProducts' || (view.kind === 'section' && view.section === 'shop')}
+        navigation
+      />
       <AppHeader
         companyInfo={_branding}
         cartCountSource={cartCountSource}
@@ -586,6 +600,7 @@ function WelcomeShell({
 function _shellPageName(view: ShellView, categoryName: string | undefined, drillStack: readonly CategoryItem[]): string | undefined {
   if (view.kind === 'home') return undefined;
   if (view.kind === 'categoryProducts') return categoryName ?? 'Shop';
+  if (view.kind === 'unknown') return 'Not in the shop';
   switch (view.section) {
     case 'categories':
       return drillStack.length > 0 ? drillStack[drillStack.length - 1].name : 'Categories';

@@ -4,8 +4,10 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { linkProps, sectionBarRole } from '@/platform/link_props';
 import { currentPageProps } from '@/platform/selection_props';
 import { litSection, type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
+import { sectionPath } from '@/ui/shell/page_links';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
 const TOP_BORDER = withOpacity(appColors.footerBorder, 0.6);
@@ -50,10 +52,11 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
         styles.bar,
         { backgroundColor: appColors.surface, paddingBottom: insets.bottom },
       ]}
-      // The sections the app always offers: a navigation landmark, which the skip link and
-      // screen readers' landmark lists reach from anywhere on the page.
-      role="navigation"
-      aria-label="Footer"
+      // In the browser the sections the app always offers are a navigation landmark of links,
+      // which the skip link and screen readers' landmark lists reach from anywhere on the page;
+      // phones read them as tabs.
+      role={sectionBarRole}
+      aria-label={sectionBarRole === 'navigation' ? 'Footer' : undefined}
       testID="footer_nav"
     >
       <View style={styles.items}>
@@ -102,12 +105,13 @@ const FooterItem = memo(function FooterItem({
 
   return (
     <Pressable
-      onPress={() => onNavSelected(item.label)}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={item.label}
-      // The section on show is the current page of this navigation.
+      // The section on show: the current page of the browser's navigation, the selected tab on
+      // phones (aria-* rather than accessibilityState, which react-native-web drops).
       {...currentPageProps(selected)}
       testID={_identity('footer_item_', item.label)}
+      {...linkProps(sectionPath(item.section), () => onNavSelected(item.label))}
     >
       <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
         <Icon icon={item.icon} size={20} color={selected ? item.accentColor : appColors.footerIdle} />

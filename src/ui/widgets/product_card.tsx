@@ -6,8 +6,11 @@ import type { ProductItem } from '@/api/product_item';
 import { isOutOfStock, OUT_OF_STOCK, stockNote } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { linkProps } from '@/platform/link_props';
 import { useRovingGroup } from '@/platform/roving_group';
+import { breakLongWords } from '@/platform/text_wrap';
 import { useMessenger } from '@/ui/shell/messenger';
+import { productPath } from '@/ui/shell/page_links';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -79,7 +82,8 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
 
   // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
   // is no button holding buttons: it is a plain group of three, the picture-and-text part that
-  // opens the product and the two buttons beside it.
+  // opens the product (in the browser a link to the product's address) and the two buttons beside
+  // it. The card area itself takes no tab stop.
   return (
     <Pressable
       ref={group}
@@ -146,14 +150,15 @@ function _buildInfo(product: ProductItem, onTap: () => void) {
     <>
       <View style={styles.info}>
         <Pressable
-          onPress={onTap}
           style={styles.link}
+          // A button on phones; in the browser a link to the product's address.
           accessibilityRole="button"
           accessibilityLabel={productCardName(product, stockNote(product))}
           testID={`product_open_${id}`}
+          {...linkProps(productPath(id), onTap)}
         >
           <View style={styles.imagePanel}>{_buildProductImage(product)}</View>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={[styles.name, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
             {product.name}
           </Text>
         </Pressable>

@@ -19,5 +19,16 @@ jest.mock('expo-file-system/legacy', () => {
   };
 });
 
+// The device's kept entries (the kept cart, placements under way, order tokens) are kept in memory,
+// and jest.after_env.ts empties them after each test; kept_store.test.ts tests the real files.
+jest.mock('@/platform/kept_store', () => {
+  const { memoryKeptStore } = jest.requireActual('@/test/kept_store');
+  const store = memoryKeptStore();
+  return { keptStore: () => store };
+});
+
 // Each test's screens are cleaned up by jest.after_env.ts rather than by the testing library itself.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
+// The clipboard's native module is not in jest-expo's set; tests that copy look at this mock.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

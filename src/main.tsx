@@ -12,13 +12,13 @@ import { STORE_NAME } from '@/config/store_name';
 import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
-import { setSystemTitle } from '@/platform/window_title';
 import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
 import { ThemeModeProvider, useThemeMode } from '@/ui/shell/theme';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
 import { startCatalogPrefetch } from '@/ui/welcome_screen/catalog_prefetch';
 import { AppStatusBar } from '@/ui/widgets/app_status_bar';
+import { setShopName } from '@/ui/widgets/page_title';
 
 // Only the splash is in the first script; the shell, the UI library and the contact buttons load
 // while it shows.
@@ -53,7 +53,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
 
   const _updateSystemTitle = useCallback((label: string) => {
-    setSystemTitle(label, appColors.headerBar);
+    setShopName(label);
   }, []);
 
   const _resolveTitle = useCallback(async () => {
@@ -122,7 +122,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   // The window label always follows the title, "solvantra" included at start, and its colour the
   // header's in the theme shown.
   useEffect(() => {
-    setSystemTitle(title, appColors.headerBar);
+    setShopName(title);
   }, [title, mode]);
 
   return (

@@ -120,7 +120,7 @@ export async function proceedToPayment(page: Page, viewport: Viewport): Promise<
 }
 
 export async function openCart(page: Page, viewport: Viewport): Promise<void> {
-  await press(page.getByTestId('app_header').getByRole('button', { name: 'Cart', exact: true }), viewport);
+  await press(page.getByTestId('app_header').getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ }), viewport);
   await page.getByTestId('cart_checkout_btn').waitFor();
 }
 
@@ -201,8 +201,9 @@ export async function recordOpenedAddresses(context: BrowserContext): Promise<vo
       return null;
     }) as typeof window.open;
     w.navigation?.addEventListener('navigate', (event) => {
-      const { destination } = event as unknown as { destination: { url: string } };
-      if (destination.url.startsWith(shopOrigin)) return;
+      const { destination, downloadRequest } = event as unknown as { destination: { url: string }; downloadRequest: string | null };
+      // A download (a saved picture) stays on the page.
+      if (destination.url.startsWith(shopOrigin) || downloadRequest !== null) return;
       w.__opened.push(destination.url);
       event.preventDefault();
     });

@@ -68,6 +68,12 @@ export interface PaymentSettingsDataProps {
   instruction?: string;
   instructionText?: string;
   qrImageUrl?: string;
+  /** The UPI id (VPA) the shop is paid at. */
+  upiId?: string;
+  /** The payee's name a UPI app shows. */
+  payeeName?: string;
+  /** The shop's one request for every order (without amount or reference), as the server sends it. */
+  upiLink?: string;
 }
 
 /** How the shop wants to be paid, shown on the payment page. */
@@ -76,12 +82,18 @@ export class PaymentSettingsData {
   readonly instruction: string | undefined;
   readonly instructionText: string | undefined;
   readonly qrImageUrl: string | undefined;
+  readonly upiId: string | undefined;
+  readonly payeeName: string | undefined;
+  readonly upiLink: string | undefined;
 
   constructor(props: PaymentSettingsDataProps) {
     this.methodName = props.methodName;
     this.instruction = props.instruction;
     this.instructionText = props.instructionText;
     this.qrImageUrl = props.qrImageUrl;
+    this.upiId = props.upiId;
+    this.payeeName = props.payeeName;
+    this.upiLink = props.upiLink;
     Object.freeze(this);
   }
 
@@ -96,6 +108,9 @@ export class PaymentSettingsData {
       instruction: optionalText(json.instruction),
       instructionText: optionalText(json.instruction_text),
       qrImageUrl: optionalText(json.qr_image_url),
+      upiId: optionalText(json.upi_id),
+      payeeName: optionalText(json.payee_name),
+      upiLink: optionalText(json.upi_link),
     });
   }
 }
@@ -224,6 +239,7 @@ export interface TrackedOrderProps {
   createdAt?: string;
   items?: readonly TrackedOrderItem[];
   timeline?: readonly OrderTimelineStep[];
+  detailsHidden?: boolean;
 }
 
 /** An order as the tracking lookup returns it, with its lines and progress. */
@@ -240,6 +256,11 @@ export class TrackedOrder {
   readonly createdAt: string;
   readonly items: readonly TrackedOrderItem[];
   readonly timeline: readonly OrderTimelineStep[];
+  /**
+   * The shop keeps the name, e-mail and address of this order to the device that placed it (its
+   * access token was not sent): it sends the address as null, the name as initials.
+   */
+  readonly detailsHidden: boolean;
 
   constructor(props: TrackedOrderProps = {}) {
     this.orderId = props.orderId ?? '';
@@ -254,6 +275,7 @@ export class TrackedOrder {
     this.createdAt = props.createdAt ?? '';
     this.items = Object.freeze([...(props.items ?? [])]);
     this.timeline = Object.freeze([...(props.timeline ?? [])]);
+    this.detailsHidden = props.detailsHidden ?? false;
     Object.freeze(this);
   }
 
@@ -274,6 +296,8 @@ export class TrackedOrder {
       createdAt: textOr(json.created_at, ''),
       items: strictObjectList(json, 'items', TrackedOrderItem.fromJson),
       timeline: strictObjectList(json, 'timeline', OrderTimelineStep.fromJson),
+      // A shop that sends every detail, or no address member at all, is shown as it always was.
+      detailsHidden: json.address === null,
     });
   }
 

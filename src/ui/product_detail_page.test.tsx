@@ -34,7 +34,8 @@ function renderDetail(props: Partial<ProductDetailPageProps> = {}) {
 }
 
 const bigImageUri = () => screen.getByTestId('product_detail_big_image').props.source.uri as string;
-const badge = () => screen.queryByTestId('header_cart_badge');
+// The badge is for the eye; the cart button's name says the count to screen readers.
+const badge = () => screen.queryByTestId('header_cart_badge', { includeHiddenElements: true });
 
 describe('ProductDetailPage', () => {
   // The thumbnail border animates on the JS driver; let it run inside act.
@@ -131,6 +132,25 @@ describe('ProductDetailPage', () => {
     expect(badge()).toHaveTextContent('1');
   });
 
+  it('says "Out of stock" and holds both buttons, named so, for a product the shop has none of', () => {
+    const { handlers } = renderDetail({ product: fakeProduct({ name: 'Cajon', stockStatus: 'OUT OF STOCK', stockQuantity: 0 }) });
+    expect(screen.getByTestId('product_detail_stock')).toHaveTextContent('Out of stock');
+    for (const name of ['Add to Cart: out of stock', 'Buy Now: out of stock']) {
+      const button = screen.getByRole('button', { name });
+      expect(button).toBeDisabled();
+      fireEvent.press(button);
+    }
+    expect(handlers.onAddToCart).not.toHaveBeenCalled();
+    expect(handlers.onBuyNow).not.toHaveBeenCalled();
+    expect(badge()).toHaveTextContent('2');
+  });
+
+  it('says how few are left of a product nearly sold out', () => {
+    renderDetail({ product: fakeProduct({ stockQuantity: 1 }) });
+    expect(screen.getByTestId('product_detail_stock')).toHaveTextContent('Only 1 left');
+    expect(screen.getByRole('button', { name: 'Add to Cart' })).toBeEnabled();
+  });
+
   it('takes new inputs only when they differ from the previous inputs', () => {
     const { rerender } = renderDetail({ isInCart: false, cartCount: 2 });
     fireEvent.press(screen.getByTestId('product_detail_add_to_cart'));
@@ -221,7 +241,7 @@ describe('ProductDetailPage buy box', () => {
     expect(screen.getByTestId('product_detail_price')).toHaveTextContent(/₹5499\s*MRP ₹6499/);
     expect(screen.getByText('₹6499')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(screen.getByTestId('product_detail_tax_note')).toHaveTextContent('Inclusive of all taxes');
-    expect(screen.getByTestId('product_detail_stock')).toHaveTextContent('Only 3 left in stock');
+    expect(screen.getByTestId('product_detail_stock')).toHaveTextContent('Only 3 left');
   });
 
   it.each([

@@ -25,12 +25,14 @@ import {
 import type { CompanyInfo } from '@/api/company_info';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { stockState, stockText } from '@/api/stock';
+import { isOutOfStock, stockNote } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
+import { useRovingGroup } from '@/platform/roving_group';
 import { chosenProps } from '@/platform/selection_props';
 import { shareLink } from '@/platform/share';
+import { breakLongWords } from '@/platform/text_wrap';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
 import { useMessenger } from '@/ui/shell/messenger';
@@ -43,6 +45,9 @@ import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { usePageTitle } from '@/ui/widgets/page_title';
+import { SkipLinks } from '@/ui/widgets/skip_links';
+import { StockTag } from '@/ui/widgets/stock_tag';
 
 
 // A full-width square on a tablet would push everything else below the fold.
@@ -90,6 +95,10 @@ export function ProductDetailPage({
   const [images] = useState(() => _galleryImages(product));
   const heading = usePageHeadingFocus();
   const [selectedImageIndex, setSelectedImageIndex] = useState(0);
+  usePageTitle(product.name);
+  // The pictures are one keyboard stop; the arrow keys move through them.
+  const strip = useRef<View>(null);
+  useRovingGroup(strip);
 
   // New inputs only win when they differ from the previous inputs, not from what the page counted itself.
   const [previousInputs, setPreviousInputs] = useState({ isInCart: isInCartInput, cartCount: cartCountInput });
@@ -103,15 +112,19 @@ export function ProductDetailPage({
   const added = useRef(isInCart);
   added.current = isInCart;
 
+  const soldOut = isOutOfStock(product);
+
   const _handleAddToCart = () => {
-    if (added.current) return;
+    if (added.current || soldOut) return;
     added.current = true;
     onAddToCart(product);
     setIsInCart(true);
     setCartCount((count) => count + 1);
   };
 
-  const _handleBuyNow = () => onBuyNow(product);
+  const _handleBuyNow = () => {
+    if (!soldOut) onBuyNow(product);
+  };
 
   const messenger = useMessenger();
   const _handleShare = async () => {
@@ -168,7 +181,7 @@ export function ProductDetailPage({
   const _buildHeading = () => (
     <>
       <View style={styles.nameRow}>
-        <Text style={styles.name} testID="product_detail_name" accessibilityRole="header" ref={heading}>
+        <Text style={[styles.name, breakLongWords]} testID="product_detail_name" accessibilityRole="header" ref={heading}>
           {product.name}
         </Text>
         <Pressable
@@ -187,12 +200,12 @@ export function ProductDetailPage({
         <View style={styles.tags}>
           {code ? (
             <View style={styles.codeTag} testID="product_detail_code">
-              <Text style={styles.codeText}>{code}</Text>
+              <Text style={[styles.codeText, breakLongWords]}>{code}</Text>
             </View>
           ) : null}
           {categoryName ? (
             <View style={styles.categoryTag} testID="product_detail_category">
-              <Text style={styles.categoryText}>{categoryName}</Text>
+              <Text style={[styles.categoryText, breakLongWords]}>{categoryName}</Text>
             </View>
           ) : null}
         </View>
@@ -217,35 +230,40 @@ export function ProductDetailPage({
             horizontal
             showsHorizontalScrollIndicator={false}
             style={styles.strip}
-            contentContainerStyle={styles.stripContent}
             testID="product_detail_images_strip"
           >
-            {images.map((address, i) => (
-              <Thumbnail
-                key={`${i}:${address}`}
-                index={i}
-                count={images.length}
-                address={address}
-                selected={i === selectedImageIndex}
-                onSelect={setSelectedImageIndex}
-              />
-            ))}
+            <View ref={strip} style={styles.stripContent}>
+              {images.map((address, i) => (
+                <Thumbnail
+                  key={`${i}:${address}`}
+                  index={i}
+                  count={images.length}
+                  address={address}
+                  selected={i === selectedImageIndex}
+                  onSelect={setSelectedImageIndex}
+                />
+              ))}
+            </View>
           </ScrollView>
         </>
       ) : null}
     </>
   );
 
-  const stock = stockState(product);
   const _buildBuyBox = () => (
     <View testID="product_detail_buy_box">
       {_buildPriceSection(product)}
       <Text style={styles.taxNote} testID="product_detail_tax_note">
         Inclusive of all taxes
       </Text>
-      <Text style={[styles.stock, stock.kind === 'out' ? styles.stockOut : null]} testID="product_detail_stock">
-        {stockText(stock)}
-      </Text>
+      {/* The stock is always said here: "In stock" when the shop has plenty. */}
+      {stockNote(product) === undefined ? (
+        <Text style={styles.stock} testID="product_detail_stock">
+          In stock
+        </Text>
+      ) : (
+        <StockTag product={product} testID="product_detail_stock" />
+      )}
       <View style={styles.space16} />
       <View
         style={styles.buttons}
@@ -260,7 +278,22 @@ export function ProductDetailPage({
     </View>
   );
 
-  const _buildAddButton = (testID: string) => (
+  const _buildAddButton = (testID: string) =>
+    soldOut ? (
+      <Pressable
+        disabled
+        style={[actionLook.unavailable, styles.button]}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel="Add to Cart: out of stock"
+        aria-disabled
+      >
+        <Icon icon={mdiCartOutline} size={18} color={appColors.onUnavailable} />
+        <Text style={[actionLook.unavailableText, styles.buttonText]} numberOfLines={1}>
+          Add to Cart
+        </Text>
+      </Pressable>
+    ) : (
     <Pressable
       onPress={_handleAddToCart}
       style={[isInCart ? actionLook.added : actionLook.secondary, styles.button]}
@@ -273,18 +306,20 @@ export function ProductDetailPage({
         {isInCart ? 'Already Added' : 'Add to Cart'}
       </Text>
     </Pressable>
-  );
+    );
 
   const _buildBuyButton = (testID: string) => (
     <Pressable
       onPress={_handleBuyNow}
-      style={[actionLook.primary, styles.button]}
+      disabled={soldOut}
+      style={[soldOut ? actionLook.unavailable : actionLook.primary, styles.button]}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Buy Now"
+      accessibilityLabel={soldOut ? 'Buy Now: out of stock' : 'Buy Now'}
+      aria-disabled={soldOut}
     >
-      <Icon icon={mdiLightningBolt} size={18} color={actionIconColor('primary')} />
-      <Text style={[actionLook.primaryText, styles.buttonText]} numberOfLines={1}>
+      <Icon icon={mdiLightningBolt} size={18} color={soldOut ? appColors.onUnavailable : actionIconColor('primary')} />
+      <Text style={[soldOut ? actionLook.unavailableText : actionLook.primaryText, styles.buttonText]} numberOfLines={1}>
         Buy Now
       </Text>
     </Pressable>
@@ -306,6 +341,7 @@ export function ProductDetailPage({
 
   return (
     <View style={styles.page} testID="product_detail_page">
+      <SkipLinks navigation />
       <AppHeader
         companyInfo={companyInfo}
         cartCount={cartCount}
@@ -319,6 +355,7 @@ export function ProductDetailPage({
       />
       {/* The description scrolls out from under the contact buttons. */}
       <ScrollView
+        role="main"
         style={styles.body}
         contentContainerStyle={[styles.bodyContent, { paddingBottom: styles.bodyContent.paddingBottom + contactInset }]}
         onScroll={handleScroll}
@@ -468,6 +505,8 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
   return (
     <Pressable
       onPress={() => onSelect(index)}
+      // The arrow keys move the focus along the strip, and the picture follows it.
+      onFocus={() => onSelect(index)}
       testID={`product_detail_thumb_${index}`}
       accessibilityRole="button"
       accessibilityLabel={`Image ${index + 1} of ${count}`}
@@ -509,9 +548,10 @@ const styles = themedStyles(() => ({
     backgroundColor: withOpacity(appColors.primary, 0.08),
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  codeTag: { backgroundColor: appColors.quiet, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  // A tag is never wider than the row; a longer code or name wraps inside it.
+  codeTag: { maxWidth: '100%', backgroundColor: appColors.quiet, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   codeText: { fontSize: 11, fontWeight: '600', letterSpacing: 0.4, color: appColors.codeText },
-  categoryTag: { backgroundColor: withOpacity(appColors.primary, 0.08), borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  categoryTag: { maxWidth: '100%', backgroundColor: withOpacity(appColors.primary, 0.08), borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   categoryText: { fontSize: 11, fontWeight: '700', color: appColors.primary },
   bigImagePanel: {
     width: '100%',
@@ -527,7 +567,7 @@ const styles = themedStyles(() => ({
   galleryTitle: { fontSize: 14, fontWeight: '700', color: appColors.text },
   galleryPosition: { fontSize: 13, color: appColors.textMuted },
   strip: { marginTop: 8, height: 64, flexGrow: 0 },
-  stripContent: { gap: 10, alignItems: 'center', paddingHorizontal: 2 },
+  stripContent: { flexDirection: 'row', gap: 10, alignItems: 'center', paddingHorizontal: 2 },
   thumb: {
     width: 60,
     height: 60,
@@ -542,7 +582,7 @@ const styles = themedStyles(() => ({
   space10: { height: 10 },
   space14: { height: 14 },
   space16: { height: 16 },
-  space28: { height: 28 },
+  space18: { height: 18 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.detailBorder },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' },
   price: { fontSize: typeSize(22), fontWeight: '700', color: appColors.text },
@@ -551,7 +591,6 @@ const styles = themedStyles(() => ({
   struckPrice: { color: appColors.textMuted, textDecorationLine: 'line-through' },
   taxNote: { marginTop: 4, fontSize: 12, color: appColors.textMuted },
   stock: { marginTop: 8, fontSize: 13, fontWeight: '600', color: appColors.success },
-  stockOut: { color: appColors.failure },
   discountTag: { backgroundColor: withOpacity(appColors.discount, 0.1), borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   discountText: { fontSize: 11.5, fontWeight: '700', color: appColors.discount },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppException, TimeoutError } from '@/api/http';
 import type { TrackedOrder } from '@/api/order_model';
-import { OrderService } from '@/api/order_service';
+import { OrderService, type TrackedOrderList } from '@/api/order_service';
 import {
   fakeHttp,
   fakeTimelineStep,
@@ -12,6 +12,8 @@ import {
 } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import { MyOrdersPage } from '@/ui/my_orders_page/my_orders_page';
+import type { PaymentPageProps } from '@/ui/payment_page';
+import { PaymentPage } from '@/ui/payment_screen';
 
 const EMPTY_FIELD = 'Please enter your mobile number to track orders.';
 const SHORT_NUMBER = 'Please enter a valid mobile number.';
@@ -24,23 +26,23 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 
 interface PendingCall {
   mobile: string;
-  resolve: (orders: TrackedOrder[]) => void;
+  resolve: (list: TrackedOrderList) => void;
   reject: (error: unknown) => void;
 }
 
 /** A tracking service whose answers the test hands out, in any order. */
 function controllableService() {
   const calls: PendingCall[] = [];
-  const trackOrders = jest.fn(
+  const trackOrderList = jest.fn(
     (mobile: string) =>
-      new Promise<TrackedOrder[]>((resolve, reject) => {
+      new Promise<TrackedOrderList>((resolve, reject) => {
         calls.push({ mobile, resolve, reject });
       }),
   );
-  return { service: { trackOrders }, calls };
+  return { service: { trackOrderList }, calls };
 }
 
-function renderPage(service: Pick<OrderService, 'trackOrders'> = controllableService().service) {
+function renderPage(service: Pick<OrderService, 'trackOrderList'> = controllableService().service) {
   return renderWithProviders(<MyOrdersPage orderService={service} />);
 }
 
@@ -56,8 +58,8 @@ function submitFromKeyboard() {
   fireEvent(screen.getByTestId('track_order_mobile_input'), 'submitEditing');
 }
 
-async function answer(call: PendingCall, orders: TrackedOrder[]) {
-  await act(async () => call.resolve(orders));
+async function answer(call: PendingCall, orders: TrackedOrder[], totalOrders = orders.length) {
+  await act(async () => call.resolve({ orders, totalOrders }));
   // Let the list finish its first batch of cards inside act.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }
@@ -104,7 +106,7 @@ describe('MyOrdersPage search card', () => {
     typeMobile(typed);
     pressTrack();
     expect(errorText()).toBe(message);
-    expect(service.trackOrders).not.toHaveBeenCalled();
+    expect(service.trackOrderList).not.toHaveBeenCalled();
     expect(screen.queryByTestId('my_orders_loading')).toBeNull();
   });
 
@@ -117,7 +119,7 @@ describe('MyOrdersPage search card', () => {
     renderPage(service);
     typeMobile(typed);
     pressTrack();
-    expect(service.trackOrders).toHaveBeenCalledWith(sent);
+    expect(service.trackOrderList).toHaveBeenCalledWith(sent);
   });
 
   it('tracks from the keyboard search key too', () => {
@@ -125,7 +127,7 @@ describe('MyOrdersPage search card', () => {
     renderPage(service);
     typeMobile('9876543210');
     submitFromKeyboard();
-    expect(service.trackOrders).toHaveBeenCalledWith('9876543210');
+    expect(service.trackOrderList).toHaveBeenCalledWith('9876543210');
   });
 
   it('disables the button with a spinner while a lookup runs, but not the keyboard search key', async () => {
@@ -137,9 +139,9 @@ describe('MyOrdersPage search card', () => {
     expect(screen.getByTestId('track_order_submit_btn')).toBeBusy();
     expect(screen.getByTestId('track_order_spinner')).toBeTruthy();
     pressTrack();
-    expect(service.trackOrders).toHaveBeenCalledTimes(1);
+    expect(service.trackOrderList).toHaveBeenCalledTimes(1);
     submitFromKeyboard();
-    expect(service.trackOrders).toHaveBeenCalledTimes(2);
+    expect(service.trackOrderList).toHaveBeenCalledTimes(2);
     await answer(calls[1], []);
     expect(screen.getByTestId('track_order_submit_btn')).not.toBeDisabled();
     expect(screen.getByTestId('track_order_submit_btn')).not.toBeBusy();
@@ -223,6 +225,21 @@ describe('MyOrdersPage views', () => {
     expect(screen.getByText('2 found')).toBeTruthy();
     const ids = screen.getAllByTestId(/^order_id_/).map((node) => node.props.testID);
     expect(ids).toEqual(['order_id_ORD-B', 'order_id_ORD-A']);
+  });
+
+  it('says how many orders the shop holds when it lists only the newest of them, in place of the count', async () => {
+    const { service, calls } = controllableService();
+    renderPage(service);
+    typeMobile('9876543210');
+    pressTrack();
+    const newest = Array.from({ length: 50 }, (_, i) => fakeTrackedOrder({ orderId: `ORD-${i}` }));
+    await answer(calls[0], newest, 73);
+    expect(screen.getByTestId('my_orders_latest_of')).toHaveTextContent('Showing your latest 50 of 73 orders.');
+    expect(screen.queryByText('50 found')).toBeNull();
+    pressTrack();
+    await answer(calls[1], newest.slice(0, 3));
+    expect(screen.getByText('3 found')).toBeTruthy();
+    expect(screen.queryByTestId('my_orders_latest_of')).toBeNull();
   });
 
   it('shows the error box in place of the results after a failed lookup, and the results again once cleared', async () => {
@@ -355,10 +372,11 @@ describe('MyOrdersPage error messages', () => {
 
 async function showOrders(orders: TrackedOrder[]) {
   const { service, calls } = controllableService();
-  renderPage(service);
+  const view = renderPage(service);
   typeMobile('9876543210');
   pressTrack();
   await answer(calls[0], orders);
+  return view;
 }
 
 function styleOf(testID: string) {
@@ -453,6 +471,30 @@ describe('MyOrdersPage order card', () => {
     expect(screen.getByText('Email: asha@example.com')).toBeTruthy();
   });
 
+  it('says the details are hidden where the address was, for an order the shop keeps to the device that placed it', async () => {
+    const service = new OrderService({
+      http: fakeHttp({
+        body: {
+          data: [
+            { order_id: 'OST-1', customer_name: 'A. R.', customer_mobile: '9876543210', customer_email: null, address: null, pincode: null },
+            { order_id: 'OST-2', customer_name: 'Asha Rao', customer_mobile: '9876543210', address: '12 MG Road', pincode: '560001' },
+          ],
+        },
+      }).http,
+    });
+    renderPage(service);
+    typeMobile('9876543210');
+    pressTrack();
+    await act(async () => {});
+    const hidden = within(screen.getByTestId('order_card_OST-1'));
+    expect(hidden.getByTestId('order_details_hidden_OST-1')).toHaveTextContent('Details hidden: this order was placed on another device.');
+    expect(hidden.queryByText(/ - /)).toBeNull();
+    expect(hidden.queryByText('A. R.')).toBeNull();
+    const shown = within(screen.getByTestId('order_card_OST-2'));
+    expect(shown.getByText('12 MG Road - 560001')).toBeTruthy();
+    expect(shown.queryByText(/Details hidden/)).toBeNull();
+  });
+
   it.each([
     ['an empty createdAt', { createdAt: '' }, /^Placed: /],
     ['no e-mail', { customerEmail: undefined }, /^Email: /],
@@ -498,6 +540,53 @@ describe('MyOrdersPage order card', () => {
     await showOrders([fakeTrackedOrder({ items: [] })]);
     expect(screen.getByText('Items in this Order (0)')).toBeTruthy();
     expect(screen.getByText('Order details placed via quick checkout')).toBeTruthy();
+  });
+});
+
+describe('MyOrdersPage "Pay now"', () => {
+  it.each([
+    ['unpaid', 'Pending', true],
+    ['pending', 'Shipped', true],
+    ['Paid', 'Pending', false],
+    ['unpaid', 'Cancelled', false],
+  ])('payment %j and status %j: the button %p beside the chip, which keeps its text', async (paymentStatus, status, shown) => {
+    await showOrders([fakeTrackedOrder({ orderId: 'ORD-1', paymentStatus, status })]);
+    expect(screen.queryByTestId('order_pay_now_ORD-1') !== null).toBe(shown);
+    const chipText = paymentStatus.toLowerCase() === 'paid' ? 'Payment: Paid' : 'Payment: Cash on Delivery / Unpaid';
+    expect(screen.getByTestId('order_payment_chip_ORD-1')).toHaveTextContent(chipText);
+  });
+
+  it("opens the payment page for that order, with its id, total, lines and address, once, and comes back", async () => {
+    const order = fakeTrackedOrder({
+      orderId: 'ORD-77',
+      totalAmount: 2598,
+      customerEmail: 'asha@example.com',
+      items: [fakeTrackedOrderItem({ id: 5, name: 'Cajon', price: 1299, quantity: 2, lineTotal: 2598 })],
+    });
+    const { screenStack } = await showOrders([fakeTrackedOrder({ orderId: 'ORD-76', paymentStatus: 'paid' }), order]);
+    expect(screen.getByRole('button', { name: 'Pay now for order ORD-77' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order_pay_now_ORD-77'));
+    fireEvent.press(screen.getByTestId('order_pay_now_ORD-77'));
+    expect(screenStack.calls).toHaveLength(1);
+    const [call] = screenStack.calls;
+    expect(call).toMatchObject({ kind: 'push', component: PaymentPage, address: { page: 'Payment' } });
+    const props = call.props as PaymentPageProps;
+    expect(props.orderData).toMatchObject({
+      orderId: 'ORD-77',
+      price: 2598,
+      customerName: order.customerName,
+      customerEmail: 'asha@example.com',
+      address: order.address,
+      pincode: order.pincode,
+    });
+    expect(props.orderData.products.map((product) => [product.id, product.name, product.price])).toEqual([[5, 'Cajon', 1299]]);
+    expect(props.orderData.quantities.get(5)).toBe(2);
+    props.onDone();
+    expect(screenStack.calls[1]).toMatchObject({ kind: 'pop' });
+    // Closed: the next press opens it again.
+    await act(async () => screenStack.resolveTop());
+    fireEvent.press(screen.getByTestId('order_pay_now_ORD-77'));
+    expect(screenStack.calls.filter((c) => c.kind === 'push')).toHaveLength(2);
   });
 });
 

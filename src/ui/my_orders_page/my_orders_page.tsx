@@ -13,15 +13,18 @@ import {
 
 import type { TrackedOrder } from '@/api/order_model';
 import { type OrderService, type TrackingFailure, trackingFailureOf } from '@/api/order_service';
+import { paymentOrderOf } from '@/api/tracked_payment';
 import { appColors } from '@/config/app_theme';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { doneBarProps, KeyboardDoneBar } from '@/platform/keyboard_done_bar';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
 import { OrderCard } from '@/ui/my_orders_page/order_card';
+import { PaymentPage } from '@/ui/payment_screen';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { useFieldInView } from '@/ui/shell/field_in_view';
 import { KeyboardRoomBelowHeader } from '@/ui/shell/keyboard_room';
+import { useScreenStack } from '@/ui/shell/screen_stack';
 import { useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 
@@ -47,7 +50,7 @@ const FAILURE_MESSAGES: Record<Exclude<TrackingFailure['kind'], 'refused'>, stri
 };
 
 export interface MyOrdersPageProps {
-  orderService: Pick<OrderService, 'trackOrders'>;
+  orderService: Pick<OrderService, 'trackOrderList'>;
 }
 
 /** Looks up the orders placed under a mobile number and shows each with its status, items, timeline and address. */
@@ -64,6 +67,8 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const [orders, setOrders] = useState<readonly TrackedOrder[] | undefined>(undefined);
+  // How many orders the shop holds for the number; it lists only the newest of them.
+  const [totalOrders, setTotalOrders] = useState(0);
   const [hasSearched, setHasSearched] = useState(false);
   // The number as typed for the latest lookup, and for the lookup whose orders are held, so a
   // heading always names the number its orders belong to.
@@ -73,6 +78,8 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const mounted = useRef(false);
   const stacked = useWindowDimensions().width <= NARROW_WINDOW;
   const fieldInView = useFieldInView<FlatList<TrackedOrder>>();
+  const stack = useScreenStack();
+  const paying = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -102,9 +109,10 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
     setHasSearched(true);
     setSearchedText(typed);
     try {
-      const found = await service.trackOrders(mobile);
+      const found = await service.trackOrderList(mobile);
       if (!mounted.current || request !== latestRequest.current) return;
-      setOrders(found);
+      setOrders(found.orders);
+      setTotalOrders(found.totalOrders);
       setOrdersText(typed);
       setIsLoading(false);
       setErrorMessage(undefined);
@@ -130,6 +138,25 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const submit = useCallback(() => {
     void _handleTrackOrders();
   }, [_handleTrackOrders]);
+
+  // The payment page for an unpaid order, as after placing it; back from it is this page again.
+  const handlePayNow = useCallback(
+    (order: TrackedOrder) => {
+      if (paying.current) return;
+      paying.current = true;
+      void stack
+        .push(PaymentPage, { orderData: paymentOrderOf(order), onDone: () => stack.pop() }, { page: 'Payment' })
+        .finally(() => {
+          paying.current = false;
+        });
+    },
+    [stack],
+  );
+
+  const renderOrder = useCallback<ListRenderItem<TrackedOrder>>(
+    ({ item }) => <OrderCard order={item} onPayNow={handlePayNow} />,
+    [handlePayNow],
+  );
 
   const _buildSearchCard = () => (
     <View style={styles.card} testID="track_order_card">
@@ -255,12 +282,20 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   else if (hasSearched && (orders === undefined || orders.length === 0)) {
     view = _buildEmptyOrdersState(orders === undefined ? searchedText : ordersText);
   } else if (hasSearched) {
+    const shown = orders?.length ?? 0;
     view = (
-      <View style={styles.resultsHeading} testID="my_orders_results">
-        <Text style={styles.resultsTitle}>{'Orders for +91 ' + ordersText.trim()}</Text>
-        <View style={styles.foundChip}>
-          <Text style={styles.foundText}>{`${orders?.length ?? 0} found`}</Text>
+      <View testID="my_orders_results">
+        <View style={styles.resultsHeading}>
+          <Text style={styles.resultsTitle}>{'Orders for +91 ' + ordersText.trim()}</Text>
+          {totalOrders > shown ? null : (
+            <View style={styles.foundChip}>
+              <Text style={styles.foundText}>{`${shown} found`}</Text>
+            </View>
+          )}
         </View>
+        {totalOrders > shown ? (
+          <Text style={styles.latestOf} testID="my_orders_latest_of">{`Showing your latest ${shown} of ${totalOrders} orders.`}</Text>
+        ) : null}
       </View>
     );
   } else view = _buildInitialGuide();
@@ -275,7 +310,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
         contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + contactInset }]}
         data={showResults ? orders : EMPTY_LIST}
         keyExtractor={_orderKey}
-        renderItem={_renderOrder}
+        renderItem={renderOrder}
         ItemSeparatorComponent={OrderGap}
         ListHeaderComponent={
           <View ref={fieldInView.contentRef} onLayout={fieldInView.onContentLayout}>
@@ -296,8 +331,6 @@ const EMPTY_LIST: readonly TrackedOrder[] = [];
 function _orderKey(order: TrackedOrder, index: number): string {
   return `${order.orderId}#${index}`;
 }
-
-const _renderOrder: ListRenderItem<TrackedOrder> = ({ item }) => <OrderCard order={item} />;
 
 function OrderGap() {
   return <View style={styles.orderGap} />;

@@ -8,23 +8,26 @@ import { BannerService } from '@/api/banner_service';
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
 import { type CompanyInfo, privacyPolicyAddress } from '@/api/company_info';
+import { placementKeys } from '@/api/idempotency';
 import { OrderService } from '@/api/order_service';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
+import { isOutOfStock } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
+import { announce } from '@/platform/announcer';
 import { setPageDescription } from '@/platform/page_description';
-import { setSystemTitle } from '@/platform/window_title';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
-import { CART_ITEMS_GONE, useKeptCart } from '@/ui/cart/kept_cart';
+import { CART_ITEMS_GONE, type KeptCartOptions, useKeptCart } from '@/ui/cart/kept_cart';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/android_back';
 import { useMessenger } from '@/ui/shell/messenger';
-import { categoryNavKey, leavesCategory, type NavKey, NavKeys, shellViewOf } from '@/ui/shell/nav_key';
+import { categoryNavKey, leavesCategory, type NavKey, NavKeys, type ShellView, shellViewOf } from '@/ui/shell/nav_key';
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { useThemeMode } from '@/ui/shell/theme';
+import { UnknownAddressPage } from '@/ui/unknown_address_page';
 import { useCatalog } from '@/ui/welcome_screen/use_catalog';
 import { useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -32,6 +35,11 @@ import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_hea
 import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
 import { HeaderBrandingContext } from '@/ui/widgets/app_header/header_branding';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
+import { setShopName, usePageTitle } from '@/ui/widgets/page_title';
+import { SkipLinks } from '@/ui/widgets/skip_links';
+import { addedToCartNews, CART_CLEARED_NEWS, quantityNews, removedFromCartNews } from '@/ui/widgets/spoken_names';
+
+const KEPT_CART_OPTIONS: KeptCartOptions = { onChanged: () => placementKeys.cartChanged() };
 
 export interface WelcomeScreenProps {
   /** The branding the splash screen held at the hand-over. */
@@ -139,11 +147,13 @@ function WelcomeShell({
   // the part they draw, so a tap on a card's cart button redraws the badge and that card only.
   const [cart] = useState(createCartStore);
   const cartCountSource = useMemo<CartCountSource>(() => ({ subscribe: cart.subscribe, count: () => cart.getState().count }), [cart]);
-  useKeptCart(
+  const keptCart = useKeptCart(
     cart,
     products,
     !catalogLoading,
     useCallback(() => messenger.show(CART_ITEMS_GONE, { testID: 'cart_items_gone_message' }), [messenger]),
+    // Whatever was tried for the cart before is another order once the cart has changed.
+    KEPT_CART_OPTIONS,
   );
 
   const _branding = latestCompanyInfo ?? companyInfo;
@@ -165,7 +175,7 @@ function WelcomeShell({
   // names must not take that name away.
   const titleLabel = latestCompanyInfo?.displayName.trim() || companyInfo?.displayName.trim();
   useEffect(() => {
-    if (titleLabel) setSystemTitle(titleLabel, appColors.headerBar);
+    if (titleLabel) setShopName(titleLabel);
   }, [titleLabel, mode]);
   const tagline = _branding?.tagline;
   useEffect(() => setPageDescription(tagline), [tagline]);
@@ -193,6 +203,8 @@ function WelcomeShell({
       setDrillStack([]);
     }
   }, []);
+
+  const _handleGoHome = useCallback(() => _handleNavSelected(NavKeys.home), [_handleNavSelected]);
 
   const _handleMenuToggle = useCallback((open: boolean) => setMenuOpen(open), []);
 
@@ -258,13 +270,18 @@ function WelcomeShell({
     [_hasOwnProducts, _showCategoryProducts],
   );
 
+  // The back controls' moves go back a step of the browser's history rather than adding one.
+  const movingBack = useRef(false);
+
   const _handleDrilledBack = useCallback(() => {
+    movingBack.current = true;
     setDrillStack((path) => (path.length === 0 ? path : path.slice(0, -1)));
     setSelectedNav(NavKeys.categories);
     setMenuOpen(false);
   }, []);
 
   const _handleBackToCategories = useCallback(() => {
+    movingBack.current = true;
     setSelectedCategoryId(undefined);
     setSelectedCategoryName(undefined);
     setSelectedNav(NavKeys.categories);
@@ -273,19 +290,42 @@ function WelcomeShell({
 
   // ----- cart: each change is one step of the store -----
 
-  const _handleAddToCart = useCallback((product: ProductItem) => cart.dispatch({ type: 'add', product }), [cart]);
-
-  const _handleQuantityChanged = useCallback(
-    (product: ProductItem, quantity: number) => cart.dispatch({ type: 'setQuantity', product, quantity }),
+  // A change to the cart shows away from where a screen reader is (on the badge, on another
+  // page), so each one the customer makes is also said.
+  const _handleAddToCart = useCallback(
+    (product: ProductItem) => {
+      cart.dispatch({ type: 'add', product });
+      announce(addedToCartNews(product));
+    },
     [cart],
   );
 
-  const _handleRemoveFromCart = useCallback((product: ProductItem) => cart.dispatch({ type: 'remove', product }), [cart]);
+  const _handleQuantityChanged = useCallback(
+    (product: ProductItem, quantity: number) => {
+      cart.dispatch({ type: 'setQuantity', product, quantity });
+      announce(quantityNews(product, quantity));
+    },
+    [cart],
+  );
+
+  const _handleRemoveFromCart = useCallback(
+    (product: ProductItem) => {
+      cart.dispatch({ type: 'remove', product });
+      announce(removedFromCartNews(product));
+    },
+    [cart],
+  );
 
   const _handleClearCart = useCallback(() => cart.dispatch({ type: 'clear' }), [cart]);
+  const _handleClearAll = useCallback(() => {
+    _handleClearCart();
+    announce(CART_CLEARED_NEWS);
+  }, [_handleClearCart]);
 
   const _handleBuyNow = useCallback(
     (product: ProductItem) => {
+      // Nothing to proceed with: the shop has none (its controls are held, this covers any other way in).
+      if (isOutOfStock(product)) return;
       cart.dispatch({ type: 'addIfMissing', product });
       setSelectedNav(NavKeys.cart);
       setMenuOpen(false);
@@ -314,10 +354,23 @@ function WelcomeShell({
 
   // ----- screens on top of the shell -----
 
+  const _handleProductsGone = useCallback(
+    (gone: readonly ProductItem[]) => {
+      for (const product of gone) cart.dispatch({ type: 'remove', product });
+    },
+    [cart],
+  );
+
+  const _handlePricesChanged = useCallback(
+    (records: readonly ProductItem[]) => cart.dispatch({ type: 'takeRecords', records: new Map(records.map((record) => [record.id, record])) }),
+    [cart],
+  );
+
   const _handleCheckoutAll = useCallback(() => {
     const { items, quantities } = cart.getState();
     if (items.length === 0) return;
-    // Copies: the open checkout page must not see later changes to the cart.
+    // Copies: the open checkout page must not see later changes to the cart (it only follows the
+    // cart far enough to leave when another tab empties it).
     void stack.push(
       CheckoutPage,
       {
@@ -325,10 +378,14 @@ function WelcomeShell({
         quantities: new Map(quantities),
         onOrderPlaced: _handleClearCart,
         companyInfo: current.current.branding,
+        cart,
+        syncKeptCart: keptCart.syncNow,
+        onProductsGone: _handleProductsGone,
+        onPricesChanged: _handlePricesChanged,
       },
       { page: 'Checkout' },
     );
-  }, [_handleClearCart, cart, stack]);
+  }, [_handleClearCart, _handlePricesChanged, _handleProductsGone, cart, keptCart, stack]);
 
   /** The detail page's props for `product`, with the cart as it is now. */
   const _productPageProps = useCallback(
@@ -431,7 +488,12 @@ function WelcomeShell({
       props: _productPageProps(product),
       onClosed: _afterProductPage,
     }),
+    movingBack,
   });
+
+  // ----- the window's label: the page on show -----
+  const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
+  usePageTitle(_shellPageName(view, selectedCategoryName, drillStack));
 
   // ----- layout -----
 
@@ -454,7 +516,7 @@ function WelcomeShell({
   );
 
   const _buildPage = () => {
-    const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
+    if (view.kind === 'unknown') return <UnknownAddressPage onGoHome={_handleGoHome} />;
     if (view.kind === 'section' && view.section === 'categories') {
       const parentCategory = drillStack.length > 0 ? drillStack[drillStack.length - 1] : undefined;
       return (
@@ -476,6 +538,7 @@ function WelcomeShell({
           categoryId={selectedCategoryId}
           categoryName={selectedCategoryName}
           subCategories={subCategories}
+          categories={categories}
           onBackToCategories={_handleBackToCategories}
           onAddToCart={_handleAddToCart}
           onBuyNow={_handleBuyNow}
@@ -490,7 +553,7 @@ function WelcomeShell({
           onExplore={_handleExploreFromCart}
           onRemove={_handleRemoveFromCart}
           onBuyNow={_handleBuyNow}
-          onClearAll={_handleClearCart}
+          onClearAll={_handleClearAll}
           onCheckout={_handleCheckoutAll}
           onQuantityChanged={_handleQuantityChanged}
         />
@@ -516,6 +579,10 @@ function WelcomeShell({
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]} testID="welcome_screen">
+      <SkipLinks
+        products={view.kind === 'home' || view.kind === 'categoryProducts' || (view.kind === 'section' && view.section === 'shop')}
+        navigation
+      />
       <AppHeader
         companyInfo={_branding}
         cartCountSource={cartCountSource}
@@ -529,7 +596,9 @@ function WelcomeShell({
       {/* The footer keeps itself clear of the bottom inset; it does so on the detail and payment pages too. */}
       <SafeAreaView edges={['left', 'right']} style={styles.body}>
         <View style={styles.column}>
-          <View style={styles.page}>{_buildPage()}</View>
+          <View style={styles.page} role="main">
+            {_buildPage()}
+          </View>
           <AppFooterNav selectedNav={selectedNav} onNavSelected={_handleNavSelected} />
         </View>
         {/* The sidebar lays itself over the whole body and lets touches through while closed. */}
@@ -549,6 +618,23 @@ function WelcomeShell({
 
 /** The widest the shell's pages grow; past it they stand centred. */
 const PAGE_MAX_WIDTH = 1440;
+
+/** The shell's page as the window's label names it; none for the home page, which keeps the shop's name alone. */
+function _shellPageName(view: ShellView, categoryName: string | undefined, drillStack: readonly CategoryItem[]): string | undefined {
+  if (view.kind === 'home') return undefined;
+  if (view.kind === 'categoryProducts') return categoryName ?? 'Shop';
+  if (view.kind === 'unknown') return 'Not in the shop';
+  switch (view.section) {
+    case 'categories':
+      return drillStack.length > 0 ? drillStack[drillStack.length - 1].name : 'Categories';
+    case 'shop':
+      return 'Shop';
+    case 'cart':
+      return 'Cart';
+    case 'myOrders':
+      return 'My Orders';
+  }
+}
 
 /** The part of the cart a page draws, followed on its own so the shell stays as it is. */
 function useCartPart<T>(cart: CartStore, part: (state: CartState) => T): T {

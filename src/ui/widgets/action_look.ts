@@ -50,6 +50,19 @@ export const actionLook = themedStyles(() => ({
     backgroundColor: appColors.successFill,
   },
   addedText: { fontWeight: '700', color: appColors.onSuccessFill },
+  /** Either action for a product the shop has none of: held, and drawn as held. */
+  unavailable: {
+    minHeight: TOUCH_SIZE,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    backgroundColor: appColors.unavailable,
+    overflow: 'hidden',
+  },
+  unavailableText: { fontWeight: '700', color: appColors.onUnavailable },
   /** A primary action that cannot be taken now (its work is on its way). */
   busy: { opacity: 0.7 },
 }));

@@ -4,8 +4,11 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { linkProps, sectionBarRole } from '@/platform/link_props';
+import { currentPageProps } from '@/platform/selection_props';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
 import { litSection, type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
+import { sectionPath } from '@/ui/shell/page_links';
 import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
@@ -71,7 +74,11 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
         styles.bar,
         { backgroundColor: appColors.surface, paddingBottom: insets.bottom },
       ]}
-      accessibilityRole="tablist"
+      // In the browser the sections the app always offers are a navigation landmark of links,
+      // which the skip link and screen readers' landmark lists reach from anywhere on the page;
+      // phones read them as tabs.
+      role={sectionBarRole}
+      aria-label={sectionBarRole === 'navigation' ? 'Footer' : undefined}
       testID="footer_nav"
     >
       <View style={styles.items}>
@@ -121,14 +128,14 @@ const FooterItem = memo(function FooterItem({
 
   return (
     <Pressable
-      onPress={() => onNavSelected(item.label)}
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      // aria-selected rather than accessibilityState: react-native-web drops the latter, so screen
-      // readers in the browser would not hear which section is current.
-      aria-selected={selected}
+      // The section on show: the current page of the browser's navigation, the selected tab on
+      // phones (aria-* rather than accessibilityState, which react-native-web drops).
+      {...currentPageProps(selected)}
       testID={_identity('footer_item_', item.label)}
       style={styles.target}
+      {...linkProps(sectionPath(item.section), () => onNavSelected(item.label))}
     >
       <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
         <Icon icon={item.icon} size={20} color={selected ? item.accentColor : appColors.footerIdle} />

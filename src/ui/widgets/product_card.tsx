@@ -1,17 +1,24 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
+import { isOutOfStock, OUT_OF_STOCK, stockNote } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { linkProps } from '@/platform/link_props';
+import { useRovingGroup } from '@/platform/roving_group';
+import { breakLongWords } from '@/platform/text_wrap';
 import { useMessenger } from '@/ui/shell/messenger';
+import { productPath } from '@/ui/shell/page_links';
 import { themed, themedStyles, typeSize, useThemeMode } from '@/ui/shell/theme';
 import { actionLook, TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
+import { addToCartName, alreadyAddedName, buyNowName, productCardName } from '@/ui/widgets/spoken_names';
+import { StockTag } from '@/ui/widgets/stock_tag';
 
 /**
  * Width to height of a grid cell holding a card. The card fills whatever cell it is given, so a
@@ -40,6 +47,10 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   const mode = useThemeMode();
   const messenger = useMessenger();
   const id = product.id;
+  // One keyboard stop per card (its link, Cart and Buy Now, moved between with the arrow keys),
+  // not three: a grid of ninety products would otherwise take 270 presses of Tab to pass.
+  const group = useRef<View>(null);
+  useRovingGroup(group, 'product');
 
   const handleTap = useCallback(() => onTap(product), [onTap, product]);
   const handleAdd = useCallback(() => onAddToCart(product), [onAddToCart, product]);
@@ -55,30 +66,36 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   // the picture, texts and Buy Now stay the elements they were and are not redrawn.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
   const info = useMemo(() => _buildInfo(product, handleTap), [product, handleTap, mode]);
+  const soldOut = isOutOfStock(product);
   const buyNow = useMemo(
     () => (
       <Pressable
         onPress={handleBuyNow}
-        android_ripple={tints.buyNowRipple}
-        style={[actionLook.primary, styles.buttonSlot, styles.buyNow]}
+        disabled={soldOut}
+        android_ripple={soldOut ? undefined : tints.buyNowRipple}
+        style={[soldOut ? actionLook.unavailable : actionLook.primary, styles.buttonSlot, styles.buyNow]}
         testID={`buy_now_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Buy ${product.name} now`}
+        accessibilityLabel={soldOut ? `${buyNowName(product)}, ${OUT_OF_STOCK}` : buyNowName(product)}
+        // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
+        aria-disabled={soldOut}
       >
-        <Text style={styles.buyNowText} numberOfLines={1}>
+        <Text style={[styles.buyNowText, soldOut ? styles.unavailableText : null]} numberOfLines={1}>
           Buy Now
         </Text>
       </Pressable>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
-    [handleBuyNow, id, product.name, mode],
+    [handleBuyNow, id, product, soldOut, mode],
   );
 
   // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
   // is no button holding buttons: it is a plain group of three, the picture-and-text part that
-  // opens the product and the two buttons beside it.
+  // opens the product (in the browser a link to the product's address) and the two buttons beside
+  // it. The card area itself takes no tab stop.
   return (
     <Pressable
+      ref={group}
       onPress={handleTap}
       android_ripple={tints.cardRipple}
       style={styles.card}
@@ -90,15 +107,19 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
       {info}
       <View style={styles.buttons}>
         <View style={styles.buttonSlot}>
-          <AnimatedCartButton
-            label="Cart"
-            accessibilityLabel={`Add ${product.name} to cart`}
-            addedAccessibilityLabel={`${product.name} Already Added`}
-            alreadyInCart={isInCart}
-            onPressed={handleAdd}
-            onAlreadyInCart={handleAlreadyInCart}
-            testID={`add_to_cart_${id}`}
-          />
+          {soldOut ? (
+            _buildSoldOutCartButton(product)
+          ) : (
+            <AnimatedCartButton
+              label="Cart"
+              accessibilityLabel={addToCartName(product)}
+              addedAccessibilityLabel={alreadyAddedName(product)}
+              alreadyInCart={isInCart}
+              onPressed={handleAdd}
+              onAlreadyInCart={handleAlreadyInCart}
+              testID={`add_to_cart_${id}`}
+            />
+          )}
         </View>
         {buyNow}
       </View>
@@ -106,33 +127,66 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   );
 }
 
-/** Picture, code tag, name and price: the part of the card that opens the product. */
+/** Where the cart button is for a product the shop has none of: it says so and does nothing. */
+function _buildSoldOutCartButton(product: ProductItem) {
+  return (
+    <Pressable
+      disabled
+      style={[styles.soldOutCart, styles.unavailable]}
+      testID={`add_to_cart_${product.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${addToCartName(product)}, ${OUT_OF_STOCK}`}
+      aria-disabled
+    >
+      <Text style={[styles.buyNowText, styles.unavailableText]} numberOfLines={1}>
+        Cart
+      </Text>
+    </Pressable>
+  );
+}
+
+
+/**
+ * Picture and name: the part of the card that opens the product, named for a listener (the name,
+ * then the price in words). The code tag and the prices are drawn beside it, out of its content
+ * and hidden from screen readers: voice control matches a control by the words it shows, so the
+ * link shows no more words than its name starts with.
+ */
 function _buildInfo(product: ProductItem, onTap: () => void) {
   const id = product.id;
   const code = product.productCode;
   return (
-    <Pressable
-      onPress={onTap}
-      style={styles.info}
-      // Named by what it shows (code, name and price), so what is read is what is seen.
-      accessibilityRole="button"
-      testID={`product_open_${id}`}
-    >
-      <View style={styles.imagePanel}>
-        {_buildProductImage(product)}
-        {code !== undefined ? (
-          <View style={styles.codeTag}>
-            <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
-              {code}
-            </Text>
-          </View>
-        ) : null}
+    <>
+      <View style={styles.info}>
+        <Pressable
+          style={styles.link}
+          // A button on phones; in the browser a link to the product's address.
+          accessibilityRole="button"
+          accessibilityLabel={productCardName(product, stockNote(product))}
+          testID={`product_open_${id}`}
+          {...linkProps(productPath(id), onTap)}
+        >
+          <View style={styles.imagePanel}>{_buildProductImage(product)}</View>
+          <Text style={[styles.name, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
+            {product.name}
+          </Text>
+        </Pressable>
+        {/* Laid over the picture, outside the link. */}
+        <View style={styles.overPicture} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          {code !== undefined ? (
+            <View style={styles.codeTag}>
+              <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
+                {code}
+              </Text>
+            </View>
+          ) : null}
+          <StockTag product={product} overlay testID={`product_stock_${id}`} />
+        </View>
       </View>
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-        {product.name}
-      </Text>
-      {_buildPriceSection(product)}
-    </Pressable>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.priceBlock}>
+        {_buildPriceSection(product)}
+      </View>
+    </>
   );
 }
 
@@ -204,6 +258,9 @@ const styles = themedStyles(() => ({
     elevation: 1,
   },
   info: { flex: 1, minHeight: 0 },
+  link: { flex: 1, minHeight: 0 },
+  // The picture's box: the link's area less the name under it (its fixed 32 and 8 above).
+  overPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 40 },
   imagePanel: {
     flex: 1,
     minHeight: 0,
@@ -235,6 +292,7 @@ const styles = themedStyles(() => ({
     fontWeight: '600',
     color: appColors.text,
   },
+  priceBlock: { pointerEvents: 'none' },
   priceLine: { marginTop: 4, lineHeight: typeSize(18) },
   priceWrap: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
   priceLineItem: { lineHeight: typeSize(18) },
@@ -248,4 +306,7 @@ const styles = themedStyles(() => ({
   // The primary look, at the card's fixed height and without side room.
   buyNow: { minHeight: 0, paddingHorizontal: 0 },
   buyNowText: { fontSize: typeSize(11.5), fontWeight: '700', color: appColors.onBuyNow },
+  soldOutCart: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  unavailable: { backgroundColor: appColors.unavailable },
+  unavailableText: { color: appColors.onUnavailable },
 }));

@@ -25,9 +25,11 @@ import type { CompanyInfo } from '@/api/company_info';
 import { appColors } from '@/config/app_theme';
 import { STORE_NAME } from '@/config/store_name';
 import { Urls } from '@/config/urls';
+import { linkProps } from '@/platform/link_props';
 import { useNativeDriver } from '@/platform/native_driver';
 import { currentPageProps } from '@/platform/selection_props';
-import { type NavKey, NavKeys } from '@/ui/shell/nav_key';
+import { type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
+import { sectionPath } from '@/ui/shell/page_links';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
@@ -35,6 +37,7 @@ import { HeaderBrandingContext } from '@/ui/widgets/app_header/header_branding';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { cartButtonName } from '@/ui/widgets/spoken_names';
 import { debugLog } from '@/util/debug_log';
 
 /** The touch area of every control of the bar. */
@@ -60,13 +63,14 @@ const LOGO_MAX_WIDTH = 200;
 export interface HeaderNavItem {
   readonly label: string;
   readonly icon: IconSource;
+  readonly section: Section;
 }
 
 const HEADER_NAV_ITEMS: readonly HeaderNavItem[] = [
-  { label: NavKeys.home, icon: mdiHome },
-  { label: NavKeys.categories, icon: mdiCart },
-  { label: NavKeys.shop, icon: mdiStorefront },
-  { label: NavKeys.myOrders, icon: mdiTruckFast },
+  { label: NavKeys.home, icon: mdiHome, section: 'home' },
+  { label: NavKeys.categories, icon: mdiCart, section: 'categories' },
+  { label: NavKeys.shop, icon: mdiStorefront, section: 'shop' },
+  { label: NavKeys.myOrders, icon: mdiTruckFast, section: 'myOrders' },
 ];
 
 /** A cart count that changes: the badge follows it on its own, without the header redrawing. */
@@ -194,7 +198,7 @@ function AppHeaderView({
   );
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="app_header">
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="app_header" role="banner">
       {wide ? (
         <View style={styles.row}>
           {leading}
@@ -213,7 +217,7 @@ function AppHeaderView({
               </View>
             ) : null}
           </View>
-          <View style={styles.pills}>
+          <View style={styles.pills} role="navigation" aria-label="Sections">
             {HEADER_NAV_ITEMS.map((item) => (
               <HeaderNavPill
                 key={item.label}
@@ -250,12 +254,15 @@ const _renderCartIcon = (size: number) => <Icon icon={mdiCartOutline} size={size
 
 const HeaderIconButton = memo(function HeaderIconButton({
   tooltip,
+  label = tooltip,
   testID,
   size = 24,
   onPress,
   renderIcon,
 }: {
   tooltip: string;
+  /** What screen readers call it, when it says more than the tooltip (starting with the tooltip). */
+  label?: string;
   testID?: string;
   size?: number;
   onPress: (() => void) | undefined;
@@ -269,7 +276,7 @@ const HeaderIconButton = memo(function HeaderIconButton({
       <Pressable
         onPress={onPress ?? _doNothing}
         accessibilityRole="button"
-        accessibilityLabel={tooltip}
+        accessibilityLabel={label}
         testID={testID}
         android_ripple={tints.iconRipple}
         style={({ pressed }) => [styles.iconButton, pressed ? styles.iconButtonPressed : null]}
@@ -339,17 +346,20 @@ function CartButton({
     <View>
       <HeaderIconButton
         tooltip="Cart"
+        label={cartButtonName(cartCount)}
         testID={testID}
         onPress={onPress}
         renderIcon={_renderCartIcon}
       />
       {/* Kept in place while the cart is empty, only hidden: the first add then just fills and
-          shows it, which costs the browser far less than a new element over the bar. */}
+          shows it, which costs the browser far less than a new element over the bar. The button's
+          name says the count, so screen readers skip the badge. */}
       <View
         style={[styles.badge, shown ? null : styles.badgeHidden]}
         testID={shown ? 'header_cart_badge' : undefined}
-        accessibilityElementsHidden={!shown}
-        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         <Text style={styles.badgeText}>{shown ? (cartCount < 100 ? String(cartCount) : '99+') : ''}</Text>
       </View>
@@ -465,12 +475,12 @@ const HeaderNavPill = memo(function HeaderNavPill({
 
   return (
     <Pressable
-      onPress={() => onNavSelected?.(item.label)}
       accessibilityRole="button"
       accessibilityLabel={item.label}
       {...currentPageProps(selected)}
       testID={`header_nav_${_navIdentity(item.label)}`}
       style={styles.pillTarget}
+      {...linkProps(sectionPath(item.section), () => onNavSelected?.(item.label))}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
         {isCategory ? (

@@ -154,7 +154,9 @@ const FormField = memo(function FormField({
 } & FocusReport) {
   useThemeMode();
   const [focused, setFocused] = useState(false);
-  const input = useRef<TextInput | null>(null);
+  // What is scrolled above the keyboard: the field with its message under it. The library's field
+  // hands out no measurements of its own, so its box is measured instead.
+  const box = useRef<View | null>(null);
   const errorId = `${config.testID}_error`;
   const failed = error !== undefined;
   const iconColour = failed ? appColors.fieldError : focused ? appColors.primary : appColors.textSecondary;
@@ -166,7 +168,7 @@ const FormField = memo(function FormField({
       <PaperTextInput.Icon icon={({ size }) => <Icon icon={config.icon} size={size} color={iconColour} />} forceTextInputFocus={false} />
     );
   return (
-    <View>
+    <View ref={box} testID={`${config.testID}_box`}>
       {/* The field's name is its label, which rises above the text once typed, so it is never lost. */}
       <PaperTextInput
         mode="outlined"
@@ -175,7 +177,6 @@ const FormField = memo(function FormField({
         {..._inputDecoration(error)}
         error={failed}
         ref={(field: TextInput | null) => {
-          input.current = field;
           inputs[config.field] = field;
         }}
         // Uncontrolled: the text lives natively and in the controller, so it survives redraws and failures.
@@ -186,11 +187,11 @@ const FormField = memo(function FormField({
         onFocus={() => {
           setFocused(true);
           // Scrolled above the keyboard, the message under it included.
-          onFieldFocus(input);
+          onFieldFocus(box);
         }}
         onBlur={() => {
           setFocused(false);
-          onFieldBlur(input);
+          onFieldBlur(box);
         }}
         keyboardType={config.keyboardType}
         autoCapitalize={config.autoCapitalize}

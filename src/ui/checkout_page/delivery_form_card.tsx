@@ -96,8 +96,8 @@ export function firstInvalidField(errors: DeliveryErrors): DeliveryField | undef
 }
 
 interface FocusReport {
-  onFieldFocus: (field: RefObject<TextInput | null>) => void;
-  onFieldBlur: (field: RefObject<TextInput | null>) => void;
+  onFieldFocus: (field: RefObject<View | null>) => void;
+  onFieldBlur: (field: RefObject<View | null>) => void;
 }
 
 export function _buildDeliveryFormCard(

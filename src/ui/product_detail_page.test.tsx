@@ -67,7 +67,8 @@ describe('ProductDetailPage', () => {
       renderDetail();
       expect(screen.getByText('All Images')).toBeTruthy();
       expect(screen.getByText('1 of 3')).toBeTruthy();
-      expect(bigImageUri()).toBe(Urls.resolveAsset(gallery[0]));
+      // The shop's own picture at the width of the page's column; another host's as it is.
+      expect(bigImageUri()).toMatch(new RegExp(`^${Urls.resolveAsset(gallery[0])}\\?w=\\d+$`));
       expect(screen.getByTestId('product_detail_thumb_0').props.accessibilityState).toMatchObject({ selected: true });
 
       fireEvent.press(screen.getByTestId('product_detail_thumb_2'));
@@ -77,12 +78,15 @@ describe('ProductDetailPage', () => {
       expect(screen.getByTestId('product_detail_thumb_0').props.accessibilityState).toMatchObject({ selected: false });
     });
 
-    it('the big image tries the media address once, then shows the guitar', () => {
+    it('the big image tries the picture as it is and the media address once each, then shows the guitar', () => {
       renderDetail();
       const first = bigImageUri();
-      expect(first).toContain('/storage/products/a.jpg');
+      expect(first).toContain('/storage/products/a.jpg?w=');
+      const original = Urls.resolveAsset(gallery[0])!;
       fireEvent(screen.getByTestId('product_detail_big_image'), 'error', { nativeEvent: { error: 'boom' } });
-      expect(bigImageUri()).toBe(first.replace('/storage/', '/app-media/'));
+      expect(bigImageUri()).toBe(original);
+      fireEvent(screen.getByTestId('product_detail_big_image'), 'error', { nativeEvent: { error: 'boom' } });
+      expect(bigImageUri()).toBe(original.replace('/storage/', '/app-media/'));
       fireEvent(screen.getByTestId('product_detail_big_image'), 'error', { nativeEvent: { error: 'boom' } });
       expect(screen.queryByTestId('product_detail_big_image')).toBeNull();
       expect(screen.getByTestId('product_detail_big_image_placeholder')).toBeTruthy();

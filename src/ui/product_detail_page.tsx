@@ -57,6 +57,8 @@ const GALLERY_MAX_WIDTH = 560;
 /** The wide layout's two columns together. */
 const WIDE_MAX_WIDTH = 1200;
 const THUMB_ANIM_MS = 200;
+/** A thumbnail's picture: the 60-point frame less its padding. */
+const THUMB_IMAGE_WIDTH = 52;
 
 export interface ProductDetailPageProps {
   product: ProductItem;
@@ -154,6 +156,8 @@ export function ProductDetailPage({
   const description = product.description?.trim();
   const { width: windowWidth } = useWindowDimensions();
   const wide = windowWidth >= WIDE_FROM;
+  // The widest the big picture is drawn: its column, or the page's single column.
+  const galleryWidth = wide ? Math.min(GALLERY_MAX_WIDTH, windowWidth / 2) : Math.min(windowWidth, MAX_BODY_WIDTH);
 
   // Below the wide layout a bar at the bottom keeps the price and both buttons at hand whenever
   // the page's own buttons are out of view, above or below.
@@ -216,7 +220,7 @@ export function ProductDetailPage({
   const _buildGallery = () => (
     <>
       <View style={styles.bigImagePanel} testID="product_detail_big_image_container">
-        {_buildBigImage(mainAddress, product.name)}
+        {_buildBigImage(mainAddress, product.name, galleryWidth)}
       </View>
       {images.length > 0 ? (
         <>
@@ -414,7 +418,7 @@ export function ProductDetailPage({
   );
 }
 
-function _buildBigImage(address: string | undefined, name: string) {
+function _buildBigImage(address: string | undefined, name: string, shownWidth: number) {
   const guitar = (
     <View style={styles.centred}>
       <Icon icon={mdiGuitarAcoustic} size={80} color={appColors.placeholderIcon} />
@@ -432,6 +436,7 @@ function _buildBigImage(address: string | undefined, name: string) {
       }
       resizeMode="cover"
       style={StyleSheet.absoluteFill}
+      shownWidth={shownWidth}
       testID="product_detail_big_image"
       accessibilityLabel={name}
     />
@@ -473,6 +478,7 @@ function _buildThumbnailImage(address: string) {
       }
       resizeMode="contain"
       style={styles.thumbImage}
+      shownWidth={THUMB_IMAGE_WIDTH}
     />
   );
 }

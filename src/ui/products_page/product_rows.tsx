@@ -163,7 +163,7 @@ const AnimatedProductCard = memo(function AnimatedProductCard({
   if (!motion) {
     return (
       <View style={size}>
-        {_buildProductCard(product, isInCart, callbacks)}
+        {_buildProductCard(product, isInCart, callbacks, width)}
       </View>
     );
   }
@@ -172,13 +172,13 @@ const AnimatedProductCard = memo(function AnimatedProductCard({
       style={[size, { opacity: motion.opacity, transform: [{ translateY: motion.translateY }] }]}
       renderToHardwareTextureAndroid
     >
-      {_buildProductCard(product, isInCart, callbacks)}
+      {_buildProductCard(product, isInCart, callbacks, width)}
     </Animated.View>
   );
 });
 
 // The card carries the "product_card_" + id key itself, so the wrappers above stay unnamed.
-function _buildProductCard(product: ProductItem, isInCart: boolean, callbacks: CardCallbacks) {
+function _buildProductCard(product: ProductItem, isInCart: boolean, callbacks: CardCallbacks, width: number) {
   return (
     <ProductCard
       product={product}
@@ -186,6 +186,7 @@ function _buildProductCard(product: ProductItem, isInCart: boolean, callbacks: C
       onAddToCart={callbacks.onAddToCart}
       onBuyNow={callbacks.onBuyNow}
       onTap={callbacks.onTap}
+      width={width}
     />
   );
 }

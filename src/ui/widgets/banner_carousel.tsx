@@ -314,6 +314,7 @@ const _Slide = memo(function Slide({
           // Artwork of another shape shows whole on wide windows, the fill around it.
           resizeMode={slideWidth !== undefined ? 'contain' : 'cover'}
           style={StyleSheet.absoluteFill}
+          shownWidth={slideWidth ?? width}
         />
         {hasText ? (
           // The texts sit on a shade of their own, so they read over any picture, light or dark.

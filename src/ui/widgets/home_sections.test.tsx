@@ -244,18 +244,22 @@ describe('HomeCategoryRail', () => {
     expect(within(screen.getByTestId(`home_category_${category.id}`)).getByTestId('home_category_icon_drum', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('retries a failed picture from the media address, then falls back to the icon', () => {
+  it('asks for the tile\'s width, retries the picture as it is and from the media address, then falls back to the icon', () => {
     const category = fakeCategory({ name: 'Flutes', imageUrl: '/storage/categories/flute.png' });
     renderRail([category]);
     const imageId = `home_category_image_${category.id}`;
-    const first = screen.getByTestId(imageId);
-    expect(first.props.source.uri).toContain('/storage/categories/flute.png');
+    const tried: string[] = [];
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const image = screen.getByTestId(imageId);
+      tried.push(image.props.source.uri);
+      fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
+    }
+    expect(tried.map((uri) => uri.replace(/^.*:\d+/, ''))).toEqual([
+      '/storage/categories/flute.png?w=200',
+      '/storage/categories/flute.png',
+      '/app-media/categories/flute.png',
+    ]);
 
-    fireEvent(first, 'error', { nativeEvent: { error: 'not found' } });
-    const second = screen.getByTestId(imageId);
-    expect(second.props.source.uri).toContain('/app-media/categories/flute.png');
-
-    fireEvent(second, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.queryByTestId(imageId)).toBeNull();
     expect(within(screen.getByTestId(`${imageId}_placeholder`)).getByTestId('home_category_icon_wind', { includeHiddenElements: true })).toBeTruthy();
   });

@@ -565,6 +565,7 @@ const ProductGridRow = memo(function ProductGridRow({
             onAddToCart={onAddToCart}
             onBuyNow={onBuyNow}
             onTap={onProductSelected}
+            width={cellWidth}
           />
         </View>
       ))}

@@ -41,9 +41,11 @@ export interface ProductCardProps {
   onAddToCart: (product: ProductItem) => void;
   onBuyNow: (product: ProductItem) => void;
   onTap: (product: ProductItem) => void;
+  /** The card's width in points, when its cell knows it: its picture is asked for at that size. */
+  width?: number;
 }
 
-function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: ProductCardProps) {
+function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap, width }: ProductCardProps) {
   const mode = useThemeMode();
   const messenger = useMessenger();
   const id = product.id;
@@ -65,7 +67,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   // Adding to the cart redraws the card with a new isInCart; only the cart button depends on it, so
   // the picture, texts and Buy Now stay the elements they were and are not redrawn.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
-  const info = useMemo(() => _buildInfo(product, handleTap), [product, handleTap, mode]);
+  const info = useMemo(() => _buildInfo(product, handleTap, width), [product, handleTap, width, mode]);
   const soldOut = isOutOfStock(product);
   const buyNow = useMemo(
     () => (
@@ -152,7 +154,7 @@ function _buildSoldOutCartButton(product: ProductItem) {
  * and hidden from screen readers: voice control matches a control by the words it shows, so the
  * link shows no more words than its name starts with.
  */
-function _buildInfo(product: ProductItem, onTap: () => void) {
+function _buildInfo(product: ProductItem, onTap: () => void, width: number | undefined) {
   const id = product.id;
   const code = product.productCode;
   return (
@@ -166,7 +168,7 @@ function _buildInfo(product: ProductItem, onTap: () => void) {
           testID={`product_open_${id}`}
           {...linkProps(productPath(id), onTap)}
         >
-          <View style={styles.imagePanel}>{_buildProductImage(product)}</View>
+          <View style={styles.imagePanel}>{_buildProductImage(product, width)}</View>
           <Text style={[styles.name, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
             {product.name}
           </Text>
@@ -191,12 +193,13 @@ function _buildInfo(product: ProductItem, onTap: () => void) {
 }
 
 /** The product picture, fitted whole; the keyword icon stands in while it loads and when it cannot. */
-function _buildProductImage(product: ProductItem) {
+function _buildProductImage(product: ProductItem, width: number | undefined) {
   const fallback = _buildProductFallbackIcon(product);
   return (
     <NetworkImage
       uri={Urls.resolveAsset(product.imageUrl)}
       secondChance
+      shownWidth={width}
       placeholder={fallback}
       loading={fallback}
       resizeMode="contain"

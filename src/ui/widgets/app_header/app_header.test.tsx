@@ -361,9 +361,12 @@ describe('AppHeader branding', () => {
   it('loads the resolved logo, with the name standing in while it loads and after it fails', () => {
     renderHeader({ companyInfo: fakeCompanyInfo({ logoUrl: 'storage/logo.png', companyName: 'Ostrel Music' }) });
     const logo = screen.getByTestId('header_logo');
-    expect(logo.props.source).toEqual({ uri: 'http://localhost:8080/storage/logo.png' });
+    // Asked for at the logo's width first, then as it is.
+    expect(logo.props.source).toEqual({ uri: 'http://localhost:8080/storage/logo.png?w=200' });
     expect(screen.getByTestId('header_company_name')).toHaveTextContent('Ostrel Music');
     fireEvent(logo, 'error', { nativeEvent: { error: 'boom' } });
+    expect(screen.getByTestId('header_logo').props.source).toEqual({ uri: 'http://localhost:8080/storage/logo.png' });
+    fireEvent(screen.getByTestId('header_logo'), 'error', { nativeEvent: { error: 'boom' } });
     expect(screen.queryByTestId('header_logo')).toBeNull();
     expect(screen.getByTestId('header_logo_placeholder')).toBeTruthy();
     expect(screen.getByTestId('header_company_name')).toHaveTextContent('Ostrel Music');

@@ -13,6 +13,7 @@ import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
 import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
+import { motionMs } from '@/ui/shell/reduced_motion';
 import { ThemeModeProvider, useThemeMode } from '@/ui/shell/theme';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
@@ -99,7 +100,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
       setScreen({ kind: 'welcome', companyInfo });
       Animated.timing(shellOpacity, {
         toValue: 1,
-        duration: SHELL_FADE_MS,
+        duration: motionMs(SHELL_FADE_MS),
         easing: Easing.linear,
         useNativeDriver,
       }).start(({ finished }) => {

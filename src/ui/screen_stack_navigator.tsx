@@ -12,6 +12,7 @@ import { appColors } from '@/config/app_theme';
 import { startPath } from '@/platform/start_path';
 import { linking, pageForScreen, type StackParams, stateForPath } from '@/ui/app_linking';
 import type { PageAddress, PageKey } from '@/ui/shell/page_address';
+import { useReducedMotion } from '@/ui/shell/reduced_motion';
 import { type RestoredPage, type ScreenStack, ScreenStackProvider, ShellRouteContext } from '@/ui/shell/screen_stack';
 import { type ShellMove, showShellAddress, withShellSteps } from '@/ui/shell/shell_history';
 import { themedStyles, useThemeMode } from '@/ui/shell/theme';
@@ -138,6 +139,7 @@ function PageScreen({
  */
 export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
   useThemeMode();
+  const reduced = useReducedMotion();
   const navRef = useRef(createNavigationContainerRef<StackParams>()).current;
   const registry = useRef(new Map<string, Entry>()).current;
   const counter = useRef(0);
@@ -234,7 +236,7 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
         // The app root owns the window title.
         documentTitle={{ enabled: false }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }} UNSTABLE_router={withShellSteps}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: reduced ? 'none' : 'default' }} UNSTABLE_router={withShellSteps}>
           <Stack.Screen name="Shell">
             {({ route }) => (
               <ShellRouteContext.Provider

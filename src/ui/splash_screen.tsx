@@ -9,6 +9,7 @@ import type { CompanyService } from '@/api/company_service';
 import { AppTheme, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useNativeDriver } from '@/platform/native_driver';
+import { motionMs } from '@/ui/shell/reduced_motion';
 import { useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -71,7 +72,7 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
     _animController.setValue(0);
     Animated.timing(_animController, {
       toValue: 1,
-      duration: FADE_MS,
+      duration: motionMs(FADE_MS),
       easing: EASE_OUT,
       useNativeDriver,
     }).start();

@@ -39,6 +39,7 @@ import { entranceInterval } from '@/ui/shell/card_entrance';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { useGridLayout } from '@/ui/shell/grid_layout';
 import { categoryPath } from '@/ui/shell/page_links';
+import { motionMs } from '@/ui/shell/reduced_motion';
 import { useThemeMode } from '@/ui/shell/theme';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
@@ -181,7 +182,7 @@ export function ProductsPage(props: ProductsPageProps) {
     animStatus.current = 'running';
     Animated.timing(animController, {
       toValue: 1,
-      duration: ENTRANCE_MS,
+      duration: motionMs(ENTRANCE_MS),
       easing: Easing.linear,
       useNativeDriver,
     }).start(({ finished }) => {

@@ -21,7 +21,9 @@ import { useRovingGroup } from '@/platform/roving_group';
 import { currentItemProps } from '@/platform/selection_props';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
 import { sectionPath } from '@/ui/shell/page_links';
+import { useReducedMotion } from '@/ui/shell/reduced_motion';
 import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
@@ -91,7 +93,12 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
   const [currentPage, setCurrentPage] = useState(0);
   // Autoplay stops for good at the pause control, and for as long as a slide has the focus: a
   // slide must not move away from under someone reading it.
-  const [paused, setPaused] = useState(false);
+  // With reduced motion they never move by themselves unless the shopper presses play.
+  const reduced = useReducedMotion();
+  const [chosenPaused, setPaused] = useState<boolean | undefined>(undefined);
+  const paused = chosenPaused ?? reduced;
+  const reducedRef = useRef(reduced);
+  reducedRef.current = reduced;
   const focusHold = useRef(false);
   // The slides are one keyboard stop; the arrow keys move through them.
   const strip = useRef<View>(null);
@@ -122,7 +129,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         settleTimer.current = null;
       }, PAGE_ANIMATION_SETTLE_MS);
       showPage(page);
-      _pageController.current?.scrollToOffset({ offset: page * pageWidthRef.current, animated: true });
+      _pageController.current?.scrollToOffset({ offset: page * pageWidthRef.current, animated: !reducedRef.current });
     },
     [showPage],
   );
@@ -165,7 +172,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
   const handleSlideBlur = useCallback(() => {
     focusHold.current = false;
   }, []);
-  const togglePaused = useCallback(() => setPaused((was) => !was), []);
+  const togglePaused = useCallback(() => setPaused(!paused), [paused]);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -249,7 +256,6 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
           <Pressable
             onPress={togglePaused}
             style={styles.pause}
-            hitSlop={8}
             accessibilityRole="button"
             accessibilityLabel={paused ? 'Play slides' : 'Pause slides'}
             testID="banner_pause_btn"
@@ -362,9 +368,10 @@ const styles = themedStyles(() => ({
     textShadowOffset: { width: 0, height: 1 },
   },
   subtitle: { marginTop: 3, color: withOpacity(appColors.onImage, 0.85), fontSize: 11.5 },
-  dotsRow: { marginTop: 8, minHeight: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // The row is as tall as the pause control's touch area, which the dots sit in the middle of.
+  dotsRow: { marginTop: 2, minHeight: TOUCH_SIZE, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  pause: { position: 'absolute', right: SLIDE_GAP, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  pause: { position: 'absolute', right: SLIDE_GAP - 12, width: TOUCH_SIZE, height: TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   dot: { height: 4, marginHorizontal: 3, borderRadius: 2 },
   dotActive: { width: 16, backgroundColor: appColors.primary },
   dotInactive: { width: 5, backgroundColor: tints.dotInactive },

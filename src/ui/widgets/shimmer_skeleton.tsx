@@ -4,6 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appColors } from '@/config/app_theme';
 import { useNativeDriver } from '@/platform/native_driver';
+import { useReducedMotion } from '@/ui/shell/reduced_motion';
 import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
 /** One sweep of the highlight band. */
@@ -48,8 +49,11 @@ function ShimmerView({ baseColor, highlightColor, radius, testID }: ShimmerProps
   const [size, setSize] = useState<Size | null>(null);
   // Gradient ids are global on the web; each surface needs its own.
   const gradientId = 'shimmer' + useId().replace(/[^A-Za-z0-9]/g, '');
+  // With reduced motion the placeholder is its base colour alone: no band sweeps across it.
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return undefined;
     const loop = Animated.loop(
       Animated.timing(controller, {
         toValue: 1,
@@ -61,7 +65,7 @@ function ShimmerView({ baseColor, highlightColor, radius, testID }: ShimmerProps
     );
     loop.start();
     return () => loop.stop();
-  }, [controller]);
+  }, [controller, still]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -89,7 +93,7 @@ function ShimmerView({ baseColor, highlightColor, radius, testID }: ShimmerProps
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {width > 0 && height > 0 ? (
+      {width > 0 && height > 0 && !still ? (
         <Animated.View
           pointerEvents="none"
           style={[styles.band, { width: band, transform: [{ translateX }] }]}

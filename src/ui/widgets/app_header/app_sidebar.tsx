@@ -12,6 +12,7 @@ import { useNativeDriver } from '@/platform/native_driver';
 import { outsideLinkProps } from '@/platform/outside_link';
 import { currentPageProps } from '@/platform/selection_props';
 import { categoryNavKey, litSection, type NavKey, NavKeys, sectionOf } from '@/ui/shell/nav_key';
+import { motionMs } from '@/ui/shell/reduced_motion';
 import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { usePrivacyPolicyOpener } from '@/ui/widgets/privacy_policy_link';
@@ -106,13 +107,13 @@ function AppSidebarView({
     const run = Animated.parallel([
       Animated.timing(fade, {
         toValue: target,
-        duration: SIDEBAR_SLIDE_MS,
+        duration: motionMs(SIDEBAR_SLIDE_MS),
         easing: Easing.inOut(Easing.ease),
         useNativeDriver,
       }),
       Animated.timing(slide, {
         toValue: target,
-        duration: SIDEBAR_SLIDE_MS,
+        duration: motionMs(SIDEBAR_SLIDE_MS),
         easing: Easing.out(Easing.cubic),
         useNativeDriver,
       }),

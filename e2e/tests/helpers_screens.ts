@@ -315,11 +315,29 @@ export async function controlsUnderContactButtons(page: Page): Promise<string[]>
   }, CONTROLS);
 }
 
-/** The contact buttons back at their places: shown, fully opaque and still for two frames. */
+/**
+ * Starts noting, in the page, when anything last scrolled (the contact buttons step aside then
+ * and come back a second after). Called before the scrolling that `contactButtonsAtRest` waits out.
+ */
+export async function noteScrolls(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __lastScroll?: number };
+    if (w.__lastScroll !== undefined) return;
+    w.__lastScroll = performance.now();
+    document.addEventListener('scroll', () => (w.__lastScroll = performance.now()), { capture: true, passive: true });
+  });
+}
+
+/**
+ * The contact buttons back at their places: the page still for longer than the buttons wait
+ * before they come back and take to slide in, and the buttons inside the window, opaque and
+ * unmoved over several frames.
+ */
 export async function contactButtonsAtRest(page: Page): Promise<void> {
+  await noteScrolls(page);
   await page.waitForFunction(
     () => {
-      const w = window as unknown as { __restBoxes?: string };
+      const w = window as unknown as { __restBoxes?: string; __restFrames?: number; __lastScroll: number };
       const boxes = ['plugin_whatsapp_btn', 'plugin_call_btn'].map((id) => {
         const element = document.querySelector(`[data-testid="${id}"]`);
         if (!element) return 'none';
@@ -330,9 +348,11 @@ export async function contactButtonsAtRest(page: Page): Promise<void> {
         return r.right <= innerWidth && r.left >= 0 ? `${r.x},${r.y}` : 'away';
       });
       const key = boxes.join('|');
-      const still = !key.includes('none') && !key.includes('fading') && !key.includes('away') && w.__restBoxes === key;
+      const placed = !key.includes('fading') && !key.includes('away');
+      w.__restFrames = placed && w.__restBoxes === key ? (w.__restFrames ?? 0) + 1 : 0;
       w.__restBoxes = key;
-      return still;
+      // Back a second after the last scroll, 0.2 s to slide in: 1.4 s leaves room for a busy machine.
+      return performance.now() - w.__lastScroll > 1400 && w.__restFrames >= 3;
     },
     undefined,
     { polling: 'raf', timeout: 15_000 },

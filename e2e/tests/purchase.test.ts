@@ -26,6 +26,7 @@ import {
   type DeliveryDetails,
   type ShopProduct,
 } from './helpers_purchase';
+import { contactButtonsAtRest } from './helpers_screens';
 
 let browser: Browser;
 before(async () => {
@@ -278,7 +279,8 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
         await page.evaluate(() => !!document.activeElement?.closest('[data-testid="sweet_alert_dialog"]')),
         'focus is in the dialog',
       );
-      // ...and the contact buttons lie above it, in reach.
+      // ...and the contact buttons lie above it, in reach (once back from stepping aside for the scroll).
+      await contactButtonsAtRest(page);
       for (const button of ['plugin_call_btn', 'plugin_whatsapp_btn']) {
         assert.ok(await hitsInside(page, await centreOf(page, button), button), `${button} is not covered by the dialog`);
       }

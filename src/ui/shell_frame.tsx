@@ -5,7 +5,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { CompanyInfo } from '@/api/company_info';
 import type { AppPluginWidgets } from '@/api/plugins_item';
+import { scrollTouchProps } from '@/platform/scroll_watch';
 import { ScreenProviders } from '@/ui/app_providers';
+import { scrollActivity } from '@/ui/shell/scroll_activity';
 import { WelcomeScreen } from '@/ui/welcome_screen/welcome_screen';
 import { FloatingPluginWidgets } from '@/ui/widgets/floating_plugin_widgets';
 
@@ -21,7 +23,7 @@ export interface ShellFrameProps {
 export function ShellFrame({ companyInfo, brandingRefresh, opacity, contactButtons }: ShellFrameProps) {
   return (
     <ScreenProviders>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="shell_transition">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="shell_transition" {...touchProps}>
         <WelcomeScreen companyInfo={companyInfo} brandingRefresh={brandingRefresh} />
       </Animated.View>
       {contactButtons ? (
@@ -33,6 +35,9 @@ export function ShellFrame({ companyInfo, brandingRefresh, opacity, contactButto
     </ScreenProviders>
   );
 }
+
+// A finger dragging over the pages sends the contact buttons aside where the platform gives no scroll events.
+const touchProps = scrollTouchProps(scrollActivity.note);
 
 const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },

@@ -152,6 +152,10 @@ describe('the palette reads', () => {
     ['unpaid', 'unpaidFill'],
     ['onPendingFill', 'pendingFill'],
     ['onAddToCart', 'addToCart'],
+    ['soldOut', 'soldOutFill'],
+    ['soldOut', 'pageBackground'],
+    ['lowStock', 'lowStockFill'],
+    ['onNotice', 'notice'],
   ];
   it.each(
     (['light', 'dark'] as const).flatMap((mode) => pairs.map(([text, on]) => [mode, text, typeof on === 'string' ? on : 'its tint', on] as const)),

@@ -324,7 +324,7 @@ export const colorRoles = {
   soldOut: role('#C62828', C.danger.color),
   soldOutFill: role('#FFEBEE', C.danger.colorContainer),
   /** "Only <n> left". */
-  lowStock: role('#E65100', C.warning.color),
+  lowStock: role('#C54400', C.warning.color),
   lowStockFill: role('#FFF3E0', C.warning.colorContainer),
   /** A control that cannot be used now (Cart and Buy Now of a product out of stock, Place Order held). */
   unavailable: role('#E0E0E0', D.surfaceVariant),

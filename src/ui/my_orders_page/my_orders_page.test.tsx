@@ -523,8 +523,9 @@ describe('MyOrdersPage order card', () => {
     expect(screen.getByText('Qty: 2')).toBeTruthy();
     expect(screen.getByText('₹5000')).toBeTruthy();
     expect(screen.getAllByText('₹99.50')).toHaveLength(2);
+    // Asked for at the thumbnail's width.
     expect(screen.getByTestId('order_item_image_41').props.source).toEqual({
-      uri: 'http://localhost:8080/storage/products/cajon.jpg',
+      uri: 'http://localhost:8080/storage/products/cajon.jpg?w=200',
     });
     // No picture: the music note stands in at once.
     expect(screen.getByTestId('order_item_image_42_placeholder')).toBeTruthy();
@@ -532,7 +533,11 @@ describe('MyOrdersPage order card', () => {
 
   it('shows the music note when a picture fails to load', async () => {
     await showOrders([fakeTrackedOrder({ items: [fakeTrackedOrderItem({ id: 43, image: '/storage/a.jpg' })] })]);
-    fireEvent(screen.getByTestId('order_item_image_43'), 'error', { nativeEvent: { error: 'gone' } });
+    // At the thumbnail's width, then as it is: both fail.
+    for (const uri of ['http://localhost:8080/storage/a.jpg?w=200', 'http://localhost:8080/storage/a.jpg']) {
+      expect(screen.getByTestId('order_item_image_43').props.source).toEqual({ uri });
+      fireEvent(screen.getByTestId('order_item_image_43'), 'error', { nativeEvent: { error: 'gone' } });
+    }
     expect(screen.getByTestId('order_item_image_43_placeholder')).toBeTruthy();
   });
 

@@ -79,7 +79,14 @@ const CONTROLS =
 async function definePageHelpers(page: Page): Promise<void> {
   // The test runner's compiler names helper functions with a __name call the page lacks.
   await page.evaluate('window.__name = window.__name || ((f) => f)');
+  // Out of sight until focused (the skip links): clipped to nothing, so neither read nor touched.
+  await page.evaluate(
+    'window.__outOfSight = window.__outOfSight || ((el) => { for (let n = el; n; n = n.parentElement) { const c = getComputedStyle(n).clipPath; if (c && c.startsWith("inset(50%")) return true; } return false; })',
+  );
 }
+
+/** In the page: whether an element is drawn out of sight (see definePageHelpers). */
+declare const __outOfSight: (element: Element) => boolean;
 
 /**
  * Every control on the page (shown, not hidden from touch) whose box is smaller than 48 × 48.
@@ -97,7 +104,7 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       const small: { what: string; width: number; height: number }[] = [];
       for (const control of document.querySelectorAll(selector)) {
         if (!control.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-        if (control.closest('[aria-hidden="true"], [inert]')) continue;
+        if (control.closest('[aria-hidden="true"], [inert]') || __outOfSight(control)) continue;
         if (getComputedStyle(control).pointerEvents === 'none') continue;
         const inline = getComputedStyle(control).display === 'inline' && (control.parentElement?.textContent ?? '').trim() !== (control.textContent ?? '').trim();
         if (inline) continue;
@@ -253,7 +260,7 @@ async function _faintTexts(page: Page): Promise<FaintText[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       const text = (node.textContent ?? '').trim();
-      if (!parent || !text || switchedOff(parent)) continue;
+      if (!parent || !text || switchedOff(parent) || __outOfSight(parent)) continue;
       if (!parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       if (parent.closest('[inert], noscript, script, style')) continue;
       const range = document.createRange();
@@ -288,7 +295,7 @@ export async function controlsUnderContactButtons(page: Page): Promise<string[]>
     for (const control of document.querySelectorAll(selector)) {
       if (layer?.contains(control)) continue;
       if (!control.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-      if (control.closest('[aria-hidden="true"], [inert]')) continue;
+      if (control.closest('[aria-hidden="true"], [inert]') || __outOfSight(control)) continue;
       const rect = control.getBoundingClientRect();
       let left = Math.max(rect.left, 0);
       let top = Math.max(rect.top, 0);

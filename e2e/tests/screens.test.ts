@@ -50,14 +50,43 @@ async function showScheme(page: Page, scheme: Scheme): Promise<void> {
     },
     scheme,
   );
-  // Two frames: every view has drawn in the new theme.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await quiet(page);
+}
+
+/**
+ * Waits until nothing on the page has changed its drawn style for ten frames in a row: a switch
+ * of theme draws every view again, and a field's label settles where it belongs.
+ */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        let still = 0;
+        let frames = 0;
+        const observer = new MutationObserver(() => (still = 0));
+        observer.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true, childList: true });
+        const step = () => {
+          frames += 1;
+          still += 1;
+          if (still >= 10) {
+            observer.disconnect();
+            resolve();
+          } else if (frames > 600) {
+            observer.disconnect();
+            reject(new Error('the page kept changing for 600 frames'));
+          } else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
 }
 
 /** What is wrong with the page on show, in both themes; the screenshots are taken on the way. */
 async function lookAt(page: Page, size: Size, name: string): Promise<string[]> {
   const problems: string[] = [];
   await contactButtonsAtRest(page);
+  await quiet(page);
   for (const scheme of ['light', 'dark'] as const) {
     await showScheme(page, scheme);
     const where = `${name} at ${sizeName(size)} (${scheme})`;
@@ -159,6 +188,7 @@ describe('with reduced motion', () => {
     const context = await contextAt(browser, size, 'light', { reducedMotion: 'reduce' });
     const page = await openAt(context);
     /** Counts, over 30 frames, the elements whose drawn style changes; none should. */
+    await page.evaluate('window.__name = window.__name || ((f) => f)');
     const moving = () =>
       page.evaluate(
         () =>

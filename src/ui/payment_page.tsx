@@ -25,6 +25,7 @@ import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
 import { UpiKeepActions, UpiPayButton } from '@/ui/payment_upi_actions';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { actionIconColor, actionLook } from '@/ui/widgets/action_look';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
@@ -159,13 +160,13 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
           {_buildAddressInformationCard(orderData)}
           <Pressable
             onPress={onDone}
-            style={styles.doneButton}
+            style={[actionLook.primary, styles.doneButton]}
             testID="payment_done_btn"
             accessibilityRole="button"
             accessibilityLabel="Done / Continue Shopping"
           >
-            <Icon icon={mdiCheckCircle} size={20} color={appColors.onSecondary} />
-            <Text style={styles.doneText}>Done / Continue Shopping</Text>
+            <Icon icon={mdiCheckCircle} size={20} color={actionIconColor('primary')} />
+            <Text style={[actionLook.primaryText, styles.doneText]}>Done / Continue Shopping</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -440,15 +441,6 @@ const styles = themedStyles(() => ({
   homeTagText: { fontSize: 10, fontWeight: '600', color: appColors.textMuted },
   addressText: { fontSize: 14, color: appColors.text, marginTop: 4 },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  doneButton: {
-    height: 46,
-    borderRadius: 8,
-    backgroundColor: appColors.secondary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    marginBottom: 8,
-  },
-  doneText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700' },
+  doneButton: { gap: 8, marginBottom: 8 },
+  doneText: { fontSize: 15 },
 }));

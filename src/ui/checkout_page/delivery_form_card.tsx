@@ -165,7 +165,13 @@ const FormField = memo(function FormField({
     config.field === 'mobile' ? (
       <PaperTextInput.Affix text="+91" textStyle={styles.affix} />
     ) : (
-      <PaperTextInput.Icon icon={({ size }) => <Icon icon={config.icon} size={size} color={iconColour} />} forceTextInputFocus={false} />
+      <PaperTextInput.Icon
+        icon={({ size }) => <Icon icon={config.icon} size={size} color={iconColour} />}
+        forceTextInputFocus={false}
+        // A picture of what the field asks for, not a control: no button for a screen reader, no
+        // stop for the keyboard, and a touch on it goes to the field.
+        {...({ 'aria-hidden': true, accessible: false, focusable: false, tabIndex: -1, pointerEvents: 'none' } as object)}
+      />
     );
   return (
     <View ref={box} testID={`${config.testID}_box`}>

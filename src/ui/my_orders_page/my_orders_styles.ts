@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
 import { themedStyles } from '@/ui/shell/theme';
+import { TOUCH_SIZE } from '@/ui/widgets/action_look';
 
 // Wide windows keep the search card and the orders at a readable width, like checkout.
 const READABLE_WIDTH = 760;
@@ -55,7 +56,7 @@ export const styles = themedStyles(() => ({
     gap: 10,
   },
   field: {
-    height: 44,
+    height: TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -85,7 +86,7 @@ export const styles = themedStyles(() => ({
   input: {
     flex: 1,
     minWidth: 0,
-    height: 44,
+    height: TOUCH_SIZE,
     fontSize: 14,
     color: appColors.ordersText,
     paddingVertical: 0,
@@ -93,26 +94,15 @@ export const styles = themedStyles(() => ({
   clear: {
     padding: 2,
   },
-  trackButton: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    borderRadius: 6,
-    backgroundColor: appColors.secondary,
-  },
+  // In the one primary look of the actions that move a purchase on.
+  trackButton: { gap: 4 },
   trackButtonStacked: {
     justifyContent: 'center',
   },
   trackButtonDim: {
     opacity: 0.75,
   },
-  trackLabel: {
-    color: appColors.onSecondary,
-    fontSize: 14,
-    fontWeight: 'bold',
-  },
+  trackLabel: { fontSize: 14 },
   centred: {
     alignItems: 'center',
     paddingVertical: 32,

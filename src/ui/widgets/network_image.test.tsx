@@ -96,6 +96,17 @@ describe('a picture asked for at the width it is shown', () => {
     jest.restoreAllMocks();
   });
 
+  it('keeps a loaded picture when a new width asks for the same address', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
+    const view = render(<NetworkImage uri={STORED} shownWidth={120} placeholder={null} loading={<Text>loading</Text>} testID="pic" />);
+    fireEvent(screen.getByTestId('pic'), 'load');
+    expect(screen.queryByText('loading')).toBeNull();
+    view.rerender(<NetworkImage uri={STORED} shownWidth={150} placeholder={null} loading={<Text>loading</Text>} testID="pic" />);
+    expect(sourceOf()).toBe(`${STORED}?w=200`);
+    expect(screen.queryByText('loading')).toBeNull();
+    jest.restoreAllMocks();
+  });
+
   it('loads a picture of another host as it is', () => {
     render(<NetworkImage uri="https://cdn.example.com/storage/guitar.png" shownWidth={390} placeholder={null} testID="pic" />);
     expect(sourceOf()).toBe('https://cdn.example.com/storage/guitar.png');

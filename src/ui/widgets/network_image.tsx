@@ -70,7 +70,10 @@ export function pictureAttempts(uri: string, secondChance: boolean, shownWidth?:
  * starts over, second chance included. Keyed on `current`, the image is a fresh element for each attempt.
  */
 export function useSecondChanceImage(uri: string | undefined | null, secondChance: boolean, shownWidth?: number): SecondChanceImage {
-  const attempts = useMemo(() => (uri ? pictureAttempts(uri, secondChance, shownWidth) : []), [uri, secondChance, shownWidth]);
+  // Keyed on the addresses themselves: a new width that asks for the same picture (a logo measured
+  // to a width of the same step) is no new load, and a picture already loaded would never say so again.
+  const attemptsKey = uri ? pictureAttempts(uri, secondChance, shownWidth).join('\n') : '';
+  const attempts = useMemo(() => (attemptsKey ? attemptsKey.split('\n') : []), [attemptsKey]);
   const [attempt, setAttempt] = useState(0);
   const [phase, setPhase] = useState<ImagePhase>('loading');
   const [fraction, setFraction] = useState<number | undefined>(undefined);

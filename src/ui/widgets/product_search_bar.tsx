@@ -26,7 +26,8 @@ import { StockTag } from '@/ui/widgets/stock_tag';
 
 const STRIP_TOP = 4;
 const STRIP_BOTTOM = 12;
-const BOX_HEIGHT = 44;
+// The field is a control like any other: 48 points to touch.
+const BOX_HEIGHT = 48;
 /** How long typing pauses before the count of results is said: not once per keystroke. */
 const ANNOUNCE_AFTER_MS = 700;
 
@@ -304,7 +305,7 @@ const styles = themedStyles(() => ({
     color: appColors.text,
     borderWidth: 0,
   },
-  trailing: { width: 36, height: 36, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
+  trailing: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   panel: {
     marginHorizontal: 12,
     marginTop: 2,

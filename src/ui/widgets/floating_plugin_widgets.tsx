@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, Text, useWindowDimensions, View, type View
 
 import type { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { appColors, withOpacity } from '@/config/app_theme';
+import { clearLift, watchLayoutSettled } from '@/platform/contact_clearance';
 import { useNativeDriver } from '@/platform/native_driver';
 import { contactButtonsInset, useContactButtonsLift } from '@/ui/shell/contact_buttons_inset';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
@@ -18,6 +19,9 @@ import { openAddress } from '@/util/open_address';
 /** The buttons' size on wide windows; on phones they take less of the page, at the smallest touch size. */
 const FAB_SIZE = 56;
 const PHONE_FAB_SIZE = 48;
+/** The most they rest above their places to keep clear of a control, and the steps they rise by. */
+const MAX_CLEARANCE = 120;
+const CLEARANCE_STEP = 8;
 /** How long they take to slide out of the way, or back. */
 const SLIDE_MS = 200;
 /** Past the window's edge by this much more than the button's own width and margin, the shadow included. */
@@ -182,15 +186,27 @@ function FloatingPluginWidgetsView({ plugins }: { plugins: AppPluginWidgets }) {
     return () => contactButtonsInset.setButtons(undefined);
   }, [chatBottom, callBottom, size]);
   const away = useScrolling();
+  // At rest they keep clear of the controls under them, rising a little where one would be covered.
+  const [clearance, setClearance] = useState(0);
+  const clearanceRef = useRef(0);
+  useEffect(() => {
+    if (away) return undefined;
+    return watchLayoutSettled(() => {
+      const next = clearLift(['plugin_whatsapp_btn', 'plugin_call_btn'], clearanceRef.current, MAX_CLEARANCE, CLEARANCE_STEP);
+      if (next === clearanceRef.current) return;
+      clearanceRef.current = next;
+      setClearance(next);
+    });
+  }, [away]);
   // A page's bottom bar raises the buttons above it, the two together.
   const lift = useContactButtonsLift();
   return (
     <View style={styles.layer} pointerEvents="box-none" testID="floating_plugin_layer">
       {chat && chatSpot ? (
-        <FabView button={chat} label={chatSpot.label} placement={_lifted(chatSpot.placement, lift)} size={size} away={away} testID="plugin_whatsapp_btn" />
+        <FabView button={chat} label={chatSpot.label} placement={_lifted(chatSpot.placement, lift + clearance)} size={size} away={away} testID="plugin_whatsapp_btn" />
       ) : null}
       {call && callSpot ? (
-        <FabView button={call} label={callSpot.label} placement={_lifted(callSpot.placement, lift)} size={size} away={away} testID="plugin_call_btn" />
+        <FabView button={call} label={callSpot.label} placement={_lifted(callSpot.placement, lift + clearance)} size={size} away={away} testID="plugin_call_btn" />
       ) : null}
     </View>
   );

@@ -5,6 +5,8 @@ import {
   Easing,
   FlatList,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   ScrollView,
@@ -19,9 +21,22 @@ import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { keepListChoice, recallListChoice } from '@/platform/list_choice_memory';
 import { useNativeDriver } from '@/platform/native_driver';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps } from '@/platform/selection_props';
+import {
+  applyListChoice,
+  isDefaultListChoice,
+  type ListChoice,
+  listChoiceQuery,
+  listPriceRange,
+  type ListSort,
+  parseListChoice,
+  sameListChoice,
+  tidyListChoice,
+} from '@/ui/products_page/list_choice';
+import { FilterPanel, ListControlsRow, NoMatchRow, SortPanel } from '@/ui/products_page/list_controls';
 import {
   _inCartBits,
   type CardCallbacks,
@@ -31,7 +46,7 @@ import {
   rowKey,
   SHOP_ENTRANCE,
 } from '@/ui/products_page/product_rows';
-import { firstScreenRowCount, productsRowLayout, type ProductsRow } from '@/ui/products_page/products_sections';
+import { firstScreenRowCount, type ListPanel, productsRowLayout, type ProductsRow } from '@/ui/products_page/products_sections';
 import { GRID_PADDING, SHOP_GRID, styles } from '@/ui/products_page/products_styles';
 import { entranceInterval } from '@/ui/shell/card_entrance';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
@@ -39,6 +54,7 @@ import { useGridLayout } from '@/ui/shell/grid_layout';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { searchFold } from '@/ui/widgets/product_search_match';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { SkeletonProductGrid } from '@/ui/widgets/shimmer_skeleton';
 import { debugLog } from '@/util/debug_log';
@@ -51,8 +67,11 @@ import { debugLog } from '@/util/debug_log';
 
 // Cards come in over one shared run, later cards later.
 const ENTRANCE_MS = 700;
+/** Where the page's products come from: the shop's service, or a search's matches of it. */
+export type ProductSource = Pick<ProductService, 'cachedProducts' | 'fetchProducts'>;
+
 export interface ProductsPageProps {
-  productService: ProductService;
+  productService: ProductSource;
   categoryId?: number;
   categoryName?: string;
   subCategories?: readonly CategoryItem[];
@@ -62,6 +81,12 @@ export interface ProductsPageProps {
   onProductSelected: (product: ProductItem) => void;
   initialProducts?: readonly ProductItem[];
   cartProductIds: ReadonlySet<number>;
+  /** The page lists the matches of this search (its product source gives them): named after it, one flat list. */
+  searchText?: string;
+  /** The sort and filters the page's address holds (`sort=price_asc&in_stock=1`); empty for none. */
+  listQuery?: string;
+  /** Told the query of each new sort or filter choice, for the page's address. */
+  onListQueryChanged?: (query: string) => void;
 }
 
 /** Only a different set or order of ids counts as a new list; edited prices or names do not. */
@@ -105,11 +130,18 @@ export function _title(
   subCategories: readonly CategoryItem[] | undefined,
   selectedSubId: number | undefined,
   categoryName: string | undefined,
+  searchText?: string,
 ): string {
+  if (searchText !== undefined) return `Results for "${searchText.trim()}"`;
   const sub = _subById(subCategories, selectedSubId);
   if (sub && sub.name !== '') return sub.name;
   if (categoryName) return categoryName;
   return 'All Products';
+}
+
+function _emptyTitle(title: string, hasCategory: boolean, searchText: string | undefined): string {
+  if (searchText !== undefined) return `No products found for "${searchText}"`;
+  return hasCategory ? `No products in ${title.toLowerCase()} yet` : 'No products yet';
 }
 
 /** Part of the shared 0..1 run during which card `index` of `count` fades in: later cards start later. */
@@ -119,6 +151,17 @@ export function cardEntranceInterval(index: number, count: number): { start: num
 
 type AnimStatus = 'idle' | 'running' | 'completed';
 
+/** The name a list's choice is kept under for the session: the Shop, one category, or one search. */
+function _listKey(categoryId: number | undefined, searchText: string | undefined): string {
+  if (searchText !== undefined) return `search:${searchFold(searchText)}`;
+  return categoryId !== undefined && categoryId > 0 ? `category:${categoryId}` : 'shop';
+}
+
+/** The choice a list opens with: the address's, else the one kept for the session, else the shop's own. */
+function _openingChoice(listQuery: string | undefined, list: string): ListChoice {
+  return parseListChoice(listQuery || recallListChoice(list) || '');
+}
+
 export function ProductsPage(props: ProductsPageProps) {
   const {
     categoryId,
@@ -127,6 +170,8 @@ export function ProductsPage(props: ProductsPageProps) {
     onBackToCategories,
     initialProducts,
     cartProductIds,
+    searchText,
+    listQuery,
   } = props;
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -135,6 +180,12 @@ export function ProductsPage(props: ProductsPageProps) {
   const [products, setProducts] = useState<readonly ProductItem[]>(() => initialProducts ?? []);
   const [loading, setLoading] = useState(() => (initialProducts ?? []).length === 0);
   const [selectedSubId, setSelectedSubId] = useState<number | undefined>(undefined);
+  const listKey = _listKey(categoryId, searchText);
+  const [choice, setChoice] = useState(() => _openingChoice(listQuery, listKey));
+  const [openPanel, setOpenPanel] = useState<ListPanel | undefined>(undefined);
+  const choiceRef = useRef(choice);
+  const listRef = useRef<FlatList<ProductsRow>>(null);
+  const scrollY = useRef(0);
   const animController = useRef(new Animated.Value(0)).current;
 
   const mounted = useRef(false);
@@ -147,8 +198,9 @@ export function ProductsPage(props: ProductsPageProps) {
   const animRun = useRef(0);
 
   const hasCategory = categoryId !== undefined && categoryId > 0;
+  const isSearch = searchText !== undefined;
   const showStrip = _showSubStrip(subCategories);
-  const title = _title(subCategories, selectedSubId, categoryName);
+  const title = _title(subCategories, selectedSubId, categoryName, searchText);
 
   const _applyProducts = (list: readonly ProductItem[]) => {
     productsRef.current = list;
@@ -248,17 +300,52 @@ export function ProductsPage(props: ProductsPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The choice goes into the page's address and is kept for the session; the first cards of the new
+  // list are the ones on show.
+  const _showChoice = (next: ListChoice, { report }: { report: boolean }) => {
+    const query = listChoiceQuery(next);
+    keepListChoice(_listKey(propsRef.current.categoryId, propsRef.current.searchText), query);
+    if (report) propsRef.current.onListQueryChanged?.(query);
+    if (sameListChoice(next, choiceRef.current)) return;
+    choiceRef.current = next;
+    setChoice(next);
+    if (scrollY.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  };
+
+  const _chooseList = (next: ListChoice) => _showChoice(tidyListChoice(next), { report: true });
+
+  const _chooseSort = (sort: ListSort) => {
+    setOpenPanel(undefined);
+    _chooseList({ ...choiceRef.current, sort });
+  };
+
+  const _togglePanel = (panel: ListPanel) => setOpenPanel((open) => (open === panel ? undefined : panel));
+
+  // A list opened with a choice kept for the session puts it into the address as well.
+  useEffect(() => {
+    if (listChoiceQuery(choiceRef.current) !== (propsRef.current.listQuery ?? '')) _showChoice(choiceRef.current, { report: true });
+    // Once, for the list the page opened with; later lists are handled below.
+  }, []);
+
   // The shell rebuilt the page for another view: start over. A new cart only redraws the cards.
-  const previousInputs = useRef({ categoryId, initialProducts, subCategories });
+  // The same view at another address (the browser's back and forward) only takes that address's choice.
+  const previousInputs = useRef({ categoryId, initialProducts, subCategories, listQuery, searchText });
   useLayoutEffect(() => {
     const previous = previousInputs.current;
-    previousInputs.current = { categoryId, initialProducts, subCategories };
+    previousInputs.current = { categoryId, initialProducts, subCategories, listQuery, searchText };
+    const sameView = previous.categoryId === categoryId && previous.searchText === searchText;
+    if (sameView && previous.listQuery !== listQuery) _showChoice(parseListChoice(listQuery ?? ''), { report: false });
     if (
-      previous.categoryId === categoryId &&
+      sameView &&
       previous.initialProducts === initialProducts &&
       _sameSubIds(previous.subCategories, subCategories)
     ) {
       return;
+    }
+    if (!sameView) {
+      setOpenPanel(undefined);
+      const opening = _openingChoice(listQuery, _listKey(categoryId, searchText));
+      _showChoice(opening, { report: listChoiceQuery(opening) !== (listQuery ?? '') });
     }
     generation.current += 1;
     selectedSubRef.current = undefined;
@@ -270,9 +357,17 @@ export function ProductsPage(props: ProductsPageProps) {
     if (list.length === 0) void _loadInitial();
     else _playAnimation(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [categoryId, initialProducts, subCategories]);
+  }, [categoryId, initialProducts, subCategories, listQuery, searchText]);
 
   const ptr = usePullToRefresh(_refreshFromNetwork, { color: appColors.secondary });
+  const ptrScroll = ptr.onScroll;
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.current = event.nativeEvent.contentOffset.y;
+      ptrScroll(event);
+    },
+    [ptrScroll],
+  );
   const contactInset = useContentInsetForContactButtons();
   // Kept between draws: a new style object would redraw the whole list.
   const listContent = useMemo(() => ({ paddingBottom: contactInset }), [contactInset]);
@@ -291,9 +386,14 @@ export function ProductsPage(props: ProductsPageProps) {
   // Header and strip stay full-width bands, their content lined up with the grid.
   const gridInset = bandInset + GRID_PADDING;
 
+  // A sorted or filtered list is one flat grid: its order is not the shop's, so neither are its sections.
+  const shown = useMemo(() => applyListChoice(products, choice), [products, choice]);
+  const priceRange = useMemo(() => listPriceRange(products), [products]);
+  const grouped = !hasCategory && !isSearch && isDefaultListChoice(choice);
+  const controls = useMemo(() => ({ panel: openPanel }), [openPanel]);
   const layout = useMemo(
-    () => productsRowLayout(products, { grouped: !hasCategory, showStrip, columns, cardRowHeight, screenHeight: windowHeight }),
-    [products, hasCategory, showStrip, columns, cardRowHeight, windowHeight],
+    () => productsRowLayout(shown, { grouped, showStrip, controls, columns, cardRowHeight, screenHeight: windowHeight }),
+    [shown, grouped, showStrip, controls, columns, cardRowHeight, windowHeight],
   );
   const firstScreenRows = useMemo(() => firstScreenRowCount(layout, windowHeight), [layout, windowHeight]);
 
@@ -396,6 +496,16 @@ export function ProductsPage(props: ProductsPageProps) {
         return _buildHeader({ count });
       case 'strip':
         return _buildSubCategoryStrip(false);
+      case 'controls':
+        return <ListControlsRow count={shown.length} choice={choice} open={openPanel} onToggle={_togglePanel} inset={gridInset} />;
+      case 'panel':
+        return item.panel === 'sort' ? (
+          <SortPanel choice={choice} onSort={_chooseSort} inset={gridInset} />
+        ) : (
+          <FilterPanel choice={choice} range={priceRange} onChoice={_chooseList} inset={gridInset} />
+        );
+      case 'noMatch':
+        return <NoMatchRow choice={choice} onChoice={_chooseList} />;
       case 'section':
         return _buildCategorySectionHeader(item.name, item.count);
       case 'cards':
@@ -403,7 +513,7 @@ export function ProductsPage(props: ProductsPageProps) {
           <CardRow
             cells={item.cells}
             animate={item.animate}
-            count={count}
+            count={shown.length}
             animController={animController}
             inCart={_inCartBits(item.cells, cartProductIds)}
             cellWidth={cellWidth}
@@ -442,8 +552,8 @@ export function ProductsPage(props: ProductsPageProps) {
           <View style={styles.emptyCircle}>
             <Icon icon={mdiPackageVariant} size={40} color={appColors.secondary} />
           </View>
-          <Text style={styles.emptyTitle}>{hasCategory ? `No products in ${title.toLowerCase()} yet` : 'No products yet'}</Text>
-          <Text style={styles.emptyHint}>Check back soon — new items are added regularly.</Text>
+          <Text style={styles.emptyTitle}>{_emptyTitle(title, hasCategory, searchText)}</Text>
+          <Text style={styles.emptyHint}>{isSearch ? 'Try other words, or fewer of them.' : 'Check back soon — new items are added regularly.'}</Text>
           {browse ? (
             <Button
               mode="outlined"
@@ -478,6 +588,7 @@ export function ProductsPage(props: ProductsPageProps) {
     <View style={styles.page} onLayout={handlePageLayout} testID="products_page">
       <PullToRefreshArea state={ptr} testID="products_pull_to_refresh">
         <FlatList
+          ref={listRef}
           data={layout.rows}
           renderItem={renderItem}
           keyExtractor={rowKey}
@@ -492,7 +603,7 @@ export function ProductsPage(props: ProductsPageProps) {
           removeClippedSubviews={Platform.OS === 'android'}
           alwaysBounceVertical
           refreshControl={refreshControl}
-          onScroll={ptr.onScroll}
+          onScroll={handleScroll}
           scrollEventThrottle={16}
           // The last row of cards scrolls out from under the contact buttons; the rows above keep their offsets.
           contentContainerStyle={listContent}

@@ -16,6 +16,7 @@ export const shellChunk: typeof productionShellChunk = atHand(() => require('@/u
 export const pageChunks: typeof productionPageChunks = {
   ProductsPage: atHand(() => require('@/ui/products_page/products_page').ProductsPage),
   ProductDetailPage: atHand(() => require('@/ui/product_detail_page').ProductDetailPage),
+  SearchPage: atHand(() => require('@/ui/search_page').SearchPage),
   CategoryPage: atHand(() => require('@/ui/category_page/category_page').CategoryPage),
   CartPage: atHand(() => require('@/ui/cart_page').CartPage),
   CheckoutPage: atHand(() => require('@/ui/checkout_page/checkout_page').CheckoutPage),

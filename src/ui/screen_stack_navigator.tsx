@@ -58,6 +58,7 @@ function PageScreen({
   const id = route.params?.entry;
   const page = route.params?.page;
   const recordId = route.params?.id;
+  const query = route.params?.query;
   const entry = id ? registry.get(id) : undefined;
 
   // Resolve the opener's promise once this screen leaves the stack, however it left.
@@ -81,7 +82,7 @@ function PageScreen({
       let restored: RestoredPage | undefined;
       if (page) {
         try {
-          restored = await (await restorer)({ page, id: recordId });
+          restored = await (await restorer)(query ? { page, id: recordId, query } : { page, id: recordId });
         } catch {
           restored = undefined;
         }
@@ -99,7 +100,7 @@ function PageScreen({
     return () => {
       active = false;
     };
-  }, [entry, makeEntry, navigation, page, recordId, restorer]);
+  }, [entry, makeEntry, navigation, page, recordId, query, restorer]);
 
   const stack = useMemo<ScreenStack>(
     () => ({
@@ -110,6 +111,7 @@ function PageScreen({
         if (navigation.canGoBack()) navigation.goBack();
       },
       popToTop: () => navigation.dispatch(StackActions.popToTop()),
+      showQuery: (query) => navigation.setParams({ query }),
     }),
     [id, makeEntry, navigation, page, registry],
   );
@@ -183,6 +185,10 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
       popToTop: () => {
         if (navRef.canGoBack()) navRef.dispatch(StackActions.popToTop());
       },
+      showQuery: (query) => {
+        const route = navRef.getCurrentRoute();
+        if (route?.name === 'Page') navRef.dispatch({ ...CommonActions.setParams({ query }), source: route.key });
+      },
     }),
     [makeEntry, navRef, registry],
   );
@@ -192,8 +198,11 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
       if (!navRef.isReady()) return;
       const shellRoute = navRef.getRootState()?.routes[0];
       if (!shellRoute) return;
-      // Both fields every time: params are merged, and a page without an id must lose the old one.
-      navRef.dispatch({ ...CommonActions.setParams({ page: address.page, id: address.id }), source: shellRoute.key });
+      // Every field every time: params are merged, and a page without an id or query must lose the old one.
+      navRef.dispatch({
+        ...CommonActions.setParams({ page: address.page, id: address.id, query: address.query }),
+        source: shellRoute.key,
+      });
     },
     [navRef],
   );

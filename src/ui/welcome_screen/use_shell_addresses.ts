@@ -20,6 +20,10 @@ export interface ShellAddressHost {
   selectedNav: NavKey;
   selectedCategoryId: number | undefined;
   drillStack: CategoryItem[];
+  /** The sort and filters of the list on show (the Shop or a category's products), as its address's query. */
+  listQuery: string;
+  /** The list `view` (see `shellListView`) is to show the choice of this query. */
+  showListQuery: (view: string, query: string) => void;
   current: MutableRefObject<{ categories: CategoryItem[]; products: ProductItem[] }>;
   mounted: MutableRefObject<boolean>;
   categoryService: CategoryService;
@@ -31,6 +35,8 @@ export interface ShellAddressHost {
   /** A category's products, with its parents as the drill path. */
   showProductsOf: (parents: CategoryItem[], category: CategoryItem) => void;
   productPage: (product: ProductItem) => RestoredPage;
+  /** The search page for its address's query. */
+  searchPage: (query: string) => RestoredPage;
 }
 
 export function useShellAddresses(host: ShellAddressHost): void {
@@ -39,7 +45,7 @@ export function useShellAddresses(host: ShellAddressHost): void {
   const live = useRef(host);
   live.current = host;
 
-  const shownAddress = _shellAddress(host.selectedNav, host.selectedCategoryId, host.drillStack);
+  const shownAddress = _shellAddress(host.selectedNav, host.selectedCategoryId, host.drillStack, host.listQuery);
   // The address last set from either side, so neither side echoes the other's change back.
   const lastAddress = useRef<PageAddress>(shownAddress);
   const showRoute = shellRoute?.show;
@@ -55,7 +61,7 @@ export function useShellAddresses(host: ShellAddressHost): void {
 
   /** A category's address opens what a tap on it would: its drill level or its products. */
   const _openCategoryAddress = useCallback(
-    async (id: string) => {
+    async (id: string, query: string) => {
       const categories = await _knownCategories();
       if (!live.current.mounted.current) return;
       const category = categories.find((item) => String(item.id) === id);
@@ -77,8 +83,12 @@ export function useShellAddresses(host: ShellAddressHost): void {
         }
       }
       if (!live.current.mounted.current) return;
-      if (ownProducts) live.current.showProductsOf(parents, category);
-      else live.current.showCategoryLevel([...parents, category]);
+      if (ownProducts) {
+        live.current.showListQuery(_categoryListView(category.id), query);
+        live.current.showProductsOf(parents, category);
+      } else {
+        live.current.showCategoryLevel([...parents, category]);
+      }
     },
     [_knownCategories, messenger, showRoute],
   );
@@ -87,9 +97,10 @@ export function useShellAddresses(host: ShellAddressHost): void {
     (address: PageAddress) => {
       const navSelected = live.current.navSelected;
       if (address.page === 'Category' && address.id !== undefined) {
-        void _openCategoryAddress(address.id);
+        void _openCategoryAddress(address.id, address.query ?? '');
         return;
       }
+      if (address.page === 'Shop') live.current.showListQuery(SHOP_LIST_VIEW, address.query ?? '');
       // A category's address without an id is the grid's top level, like the categories' own.
       const section = address.page === 'Category' ? 'categories' : sectionOfPage(address.page);
       navSelected(NavKeys[section ?? 'home']);
@@ -105,13 +116,14 @@ export function useShellAddresses(host: ShellAddressHost): void {
     _showAddress(routeAddress);
   }, [_showAddress, routeAddress]);
 
-  const shownKey = `${shownAddress.page}/${shownAddress.id ?? ''}`;
+  const shownKey = `${shownAddress.page}/${shownAddress.id ?? ''}?${shownAddress.query ?? ''}`;
   const previousShown = useRef(shownKey);
+  const shown = useRef(shownAddress);
+  shown.current = shownAddress;
   useEffect(() => {
     if (previousShown.current === shownKey) return;
     previousShown.current = shownKey;
-    const [page, id] = shownKey.split('/') as [PageAddress['page'], string];
-    const address = id === '' ? { page } : { page, id };
+    const address = shown.current;
     if (routeAddress && sameAddress(routeAddress, address)) return;
     lastAddress.current = address;
     showRoute?.(address);
@@ -128,6 +140,7 @@ export function useShellAddresses(host: ShellAddressHost): void {
         navSelected(NavKeys[reloadSection]);
         return undefined;
       }
+      if (address.page === 'Search') return live.current.searchPage(address.query ?? '');
       if (address.page !== 'ProductDetail' || address.id === undefined) return undefined;
       const wanted = address.id;
       const find = (list: readonly ProductItem[]) => list.find((item) => String(item.id) === wanted);
@@ -148,13 +161,28 @@ export function useShellAddresses(host: ShellAddressHost): void {
   useEffect(() => restorePagesWith?.(_restorePage), [_restorePage, restorePagesWith]);
 }
 
-/** The address of what the shell shows: the category grid at its drill level, a category's products, or a section. */
-function _shellAddress(selectedNav: NavKey, categoryId: number | undefined, drillStack: CategoryItem[]): PageAddress {
+const SHOP_LIST_VIEW = 'shop';
+
+function _categoryListView(categoryId: number): string {
+  return `category:${categoryId}`;
+}
+
+/** The list the shell shows, whose sort and filters its address carries: the Shop, a category's products, or none. */
+export function shellListView(selectedNav: NavKey, categoryId: number | undefined): string | undefined {
   const view = shellViewOf(selectedNav, categoryId !== undefined);
-  if (view.kind === 'categoryProducts' && categoryId !== undefined) return { page: 'Category', id: String(categoryId) };
+  if (view.kind === 'categoryProducts' && categoryId !== undefined) return _categoryListView(categoryId);
+  return view.kind === 'section' && view.section === 'shop' ? SHOP_LIST_VIEW : undefined;
+}
+
+/** The address of what the shell shows: the category grid at its drill level, a category's products, or a section. */
+function _shellAddress(selectedNav: NavKey, categoryId: number | undefined, drillStack: CategoryItem[], listQuery: string): PageAddress {
+  const view = shellViewOf(selectedNav, categoryId !== undefined);
+  const query = listQuery === '' ? {} : { query: listQuery };
+  if (view.kind === 'categoryProducts' && categoryId !== undefined) return { page: 'Category', id: String(categoryId), ...query };
   if (view.kind !== 'section') return HOME;
   const level = drillStack[drillStack.length - 1];
   if (view.section === 'categories' && level) return { page: 'Category', id: String(level.id) };
+  if (view.section === 'shop') return { page: 'Shop', ...query };
   return { page: sectionPage(view.section) };
 }
 

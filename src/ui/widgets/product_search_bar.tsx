@@ -1,4 +1,4 @@
-import { mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
+import { mdiChevronRight, mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -11,7 +11,8 @@ import { breakLongWords } from '@/platform/text_wrap';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import {
-  createProductSearchIndex,
+  maxSearchResults,
+  productSearchIndex,
   searchThumbGlyph,
   searchThumbKind,
   type SearchThumbKind,
@@ -28,18 +29,21 @@ export const productSearchStripHeight = STRIP_TOP + BOX_HEIGHT + STRIP_BOTTOM;
 export interface ProductSearchBarProps {
   products: readonly ProductItem[];
   onProductSelected: (product: ProductItem) => void;
-  onShowAll: () => void;
+  /** Opens the page of every match of the text. */
+  onShowResults: (query: string) => void;
 }
 
-function ProductSearchBarView({ products, onProductSelected, onShowAll }: ProductSearchBarProps) {
+function ProductSearchBarView({ products, onProductSelected, onShowResults }: ProductSearchBarProps) {
   const [query, setQuery] = useState('');
   // The field keeps its own focus; a pick takes it away so the keyboard closes.
   const searchFocus = useRef<TextInput>(null);
-  // Lower-cased keys are made once per product list, in a quiet moment after it arrives, so the
-  // first keystroke only has to match.
-  const index = useMemo(() => createProductSearchIndex(products), [products]);
+  // The texts are folded once per product list, in a quiet moment after it arrives, so the first
+  // keystroke only has to match.
+  const index = useMemo(() => productSearchIndex(products), [products]);
   useEffect(() => _whenIdle(() => index.prepare()), [index]);
-  const _results = useMemo(() => index.search(query), [index, query]);
+  // Every match, for the count under the panel; the panel shows the first twelve.
+  const matches = useMemo(() => index.find(query), [index, query]);
+  const _results = useMemo(() => matches.slice(0, maxSearchResults), [matches]);
 
   const _onQueryChanged = useCallback((text: string) => setQuery(text), []);
 
@@ -52,14 +56,16 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
     [onProductSelected],
   );
 
+  const _showAllResults = () => {
+    searchFocus.current?.blur();
+    // The field keeps its text, so coming back finds the search as it was left.
+    onShowResults(query);
+  };
+
+  // One match opens it, several open the page of them all; none leaves the no-match line on show.
   const _onSubmitted = () => {
-    const first = _results[0];
-    if (first) {
-      _pick(first);
-    } else {
-      // The field keeps its text; the all-products page replaces the home page anyway.
-      onShowAll();
-    }
+    if (matches.length === 1) _pick(matches[0]);
+    else if (matches.length > 1) _showAllResults();
   };
 
   const showPanel = query.trim() !== '';
@@ -114,6 +120,18 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
             // dozen tiles, and every element less is time off it.
             _results.map((product, i) => <_ResultTile key={product.id} product={product} onPick={_pick} divided={i > 0} />)
           )}
+          {matches.length > _results.length ? (
+            <Pressable
+              onPress={_showAllResults}
+              android_ripple={{ color: withOpacity(appColors.primary, 0.08) }}
+              style={styles.seeAll}
+              accessibilityRole="button"
+              testID="product_search_see_all"
+            >
+              <Text style={styles.seeAllText}>{`See all ${matches.length} results`}</Text>
+              <Icon icon={mdiChevronRight} size={18} color={appColors.primary} />
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -312,4 +330,15 @@ const styles = StyleSheet.create({
   tileName: { fontSize: 13.5, fontWeight: '600', color: appColors.text },
   tileCategory: { marginTop: 2, fontSize: 11, color: appColors.textMuted },
   tilePrice: { fontSize: 13, fontWeight: '700', color: appColors.primary },
+  seeAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: 44,
+    marginHorizontal: 12,
+    borderTopWidth: 1,
+    borderTopColor: appColors.searchDivider,
+  },
+  seeAllText: { fontSize: 13, fontWeight: '700', color: appColors.primary },
 });

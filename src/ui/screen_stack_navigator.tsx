@@ -38,7 +38,7 @@ function openers(
     (how: 'push' | 'replace') => (component: ComponentType<never>, props: object, address?: PageAddress) => {
       const made = makeEntry(component as ComponentType<object>, props);
       const page = address?.page ?? pageForScreen(component, openedFrom);
-      dispatch(StackActions[how]('Page', { page, id: address?.id, entry: made.id }));
+      dispatch(StackActions[how]('Page', { page, id: address?.id, query: address?.query, entry: made.id }));
       return made.done;
     };
   return { push: open('push') as ScreenStack['push'], replace: open('replace') as ScreenStack['replace'] };

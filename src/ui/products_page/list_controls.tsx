@@ -124,23 +124,25 @@ export const SortPanel = memo(function SortPanel({
   inset: number;
 }) {
   return (
-    <View style={[styles.panel, { height: SORT_PANEL_HEIGHT, paddingHorizontal: inset }]} accessibilityRole="radiogroup" testID="list_sort_panel">
-      {LIST_SORTS.map(({ sort, label }) => {
-        const chosen = choice.sort === sort;
-        return (
-          <Pressable
-            key={sort}
-            onPress={() => onSort(sort)}
-            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            testID={`list_sort_${sort}`}
-          >
-            <Text style={[styles.optionText, chosen && styles.optionChosen]}>{label}</Text>
-            {chosen ? <Icon icon={mdiCheck} size={20} color={appColors.primary} /> : null}
-          </Pressable>
-        );
-      })}
+    <View style={[styles.panel, { height: SORT_PANEL_HEIGHT, paddingHorizontal: inset }]}>
+      <View style={styles.panelBody} accessibilityRole="radiogroup" accessibilityLabel="Sort" testID="list_sort_panel">
+        {LIST_SORTS.map(({ sort, label }) => {
+          const chosen = choice.sort === sort;
+          return (
+            <Pressable
+              key={sort}
+              onPress={() => onSort(sort)}
+              style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              testID={`list_sort_${sort}`}
+            >
+              <Text style={[styles.optionText, chosen && styles.optionChosen]}>{label}</Text>
+              {chosen ? <Icon icon={mdiCheck} size={20} color={appColors.primary} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });
@@ -159,38 +161,40 @@ export const FilterPanel = memo(function FilterPanel({
   inset: number;
 }) {
   return (
-    <View style={[styles.panel, { height: FILTER_PANEL_HEIGHT, paddingHorizontal: inset }]} testID="list_filters_panel">
-      <ToggleRow
-        label="In stock only"
-        on={choice.inStockOnly}
-        onPress={() => onChoice({ ...choice, inStockOnly: !choice.inStockOnly })}
-        testID="list_filter_in_stock"
-      />
-      <ToggleRow
-        label="On sale"
-        on={choice.onSaleOnly}
-        onPress={() => onChoice({ ...choice, onSaleOnly: !choice.onSaleOnly })}
-        testID="list_filter_on_sale"
-      />
-      <View style={styles.priceRow}>
-        <Text style={styles.optionText}>Price</Text>
-        <PriceField
-          value={choice.minPrice}
-          placeholder={range ? `₹${range.min}` : '₹ min'}
-          label="Lowest price in rupees"
-          onValue={(minPrice) => onChoice({ ...choice, minPrice })}
-          testID="list_filter_min"
+    <View style={[styles.panel, { height: FILTER_PANEL_HEIGHT, paddingHorizontal: inset }]}>
+      <View style={styles.panelBody} testID="list_filters_panel">
+        <ToggleRow
+          label="In stock only"
+          on={choice.inStockOnly}
+          onPress={() => onChoice({ ...choice, inStockOnly: !choice.inStockOnly })}
+          testID="list_filter_in_stock"
         />
-        <Text style={styles.priceTo}>to</Text>
-        <PriceField
-          value={choice.maxPrice}
-          placeholder={range ? `₹${range.max}` : '₹ max'}
-          label="Highest price in rupees"
-          onValue={(maxPrice) => onChoice({ ...choice, maxPrice })}
-          testID="list_filter_max"
+        <ToggleRow
+          label="On sale"
+          on={choice.onSaleOnly}
+          onPress={() => onChoice({ ...choice, onSaleOnly: !choice.onSaleOnly })}
+          testID="list_filter_on_sale"
         />
+        <View style={styles.priceRow}>
+          <Text style={styles.optionText}>Price</Text>
+          <PriceField
+            value={choice.minPrice}
+            placeholder={range ? `₹${range.min}` : '₹ min'}
+            label="Lowest price in rupees"
+            onValue={(minPrice) => onChoice({ ...choice, minPrice })}
+            testID="list_filter_min"
+          />
+          <Text style={styles.priceTo}>to</Text>
+          <PriceField
+            value={choice.maxPrice}
+            placeholder={range ? `₹${range.max}` : '₹ max'}
+            label="Highest price in rupees"
+            onValue={(maxPrice) => onChoice({ ...choice, maxPrice })}
+            testID="list_filter_max"
+          />
+        </View>
+        <ClearFiltersButton choice={choice} onChoice={onChoice} />
       </View>
-      <ClearFiltersButton choice={choice} onChoice={onChoice} />
     </View>
   );
 });
@@ -332,6 +336,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: appColors.shopBandBorder,
   },
+  // A phone's width of options, at the start of a wide window.
+  panelBody: { width: '100%', maxWidth: 480 },
   option: { height: OPTION_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   optionText: { fontSize: 14, color: appColors.text },
   optionChosen: { fontWeight: '700', color: appColors.primary },

@@ -5,6 +5,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 import { OrderData, PaymentSettingsData } from '@/api/order_model';
 import { OrderPlacementError, OrderService, type PlaceOrderInput } from '@/api/order_service';
 import type { ProductItem } from '@/api/product_item';
+import { backPress, type BackListener } from '@/test/back_press';
 import { deferred } from '@/test/deferred';
 import { fakeCompanyInfo, fakeHttp, fakeProduct } from '@/test/factories';
 import { AppProviders, renderWithProviders } from '@/test/render';
@@ -309,7 +310,7 @@ describe('CheckoutPage placing an order', () => {
   it('goes on to payment when the dialog is closed by the back button, and cannot place the order again', async () => {
     // Android's back button, as the dialog hears it while it is open.
     jest.replaceProperty(Platform, 'OS', 'android');
-    const backHandlers = new Set<() => boolean | null | undefined>();
+    const backHandlers = new Set<BackListener>();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       backHandlers.add(handler);
       return { remove: () => void backHandlers.delete(handler) };
@@ -320,7 +321,7 @@ describe('CheckoutPage placing an order', () => {
     await pressPlaceOrder();
     expect(screen.getByTestId('sweet_alert_dialog')).toBeTruthy();
     await act(async () => {
-      for (const handler of [...backHandlers]) handler();
+      for (const handler of [...backHandlers]) handler(backPress);
     });
     expect(screen.queryByTestId('sweet_alert_dialog')).toBeNull();
     expect(screenStack.calls.map((call) => [call.kind, call.component])).toEqual([['replace', PaymentPage]]);
@@ -428,12 +429,12 @@ describe('CheckoutPage between real screens', () => {
 
   it('holds the page against the system back while placing, and goes on to payment on back from the dialog', async () => {
     // The navigator's own back handling, as Android's back button reaches it.
-    const backHandlers: (() => boolean | null | undefined)[] = [];
+    const backHandlers: BackListener[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       backHandlers.push(handler);
       return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
     });
-    const systemBack = () => act(async () => void [...backHandlers].reverse().some((handler) => handler() === true));
+    const systemBack = () => act(async () => void [...backHandlers].reverse().some((handler) => handler(backPress) === true));
     const pending = deferred<OrderData>();
     const { service, placeOrder } = fakeService(() => pending.promise);
     render(

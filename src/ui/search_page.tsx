@@ -5,7 +5,9 @@ import type { CompanyInfo } from '@/api/company_info';
 import type { ProductItem } from '@/api/product_item';
 import { appColors } from '@/config/app_theme';
 import type { CartStore } from '@/ui/cart/cart_store';
-import { ProductsPage, type ProductSource } from '@/ui/products_page/products_page';
+// The list is the Shop's own screen, in its own chunk: this page's chunk is only what it adds.
+import { ProductsPage } from '@/ui/page_registry';
+import type { ProductSource } from '@/ui/products_page/products_page';
 import type { NavKey } from '@/ui/shell/nav_key';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { readSearchQuery, searchQuery } from '@/ui/shell/search_address';

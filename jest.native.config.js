@@ -1,5 +1,5 @@
-// The cache's phone store, the contact buttons, the status bar, the keyboard room and the back
-// button under the Android and iOS presets, where Metro's platform files resolve as on a phone:
+// The cache's phone store, the contact buttons, the status bar, the keyboard room, the back
+// button and the picture viewer's gesture handlers under the Android and iOS presets, where Metro's platform files resolve as on a phone:
 // `npx jest -c jest.native.config.js`.
 const { testTimeout, ...base } = require('./jest.config');
 
@@ -15,6 +15,7 @@ const platformProject = (preset) => ({
     '<rootDir>/src/ui/widgets/app_status_bar.test.tsx',
     '<rootDir>/src/ui/shell/field_in_view.test.tsx',
     '<rootDir>/src/ui/shell/android_back.test.tsx',
+    '<rootDir>/src/ui/picture_viewer/picture_viewer.test.tsx',
   ],
 });
 

@@ -20,6 +20,10 @@ const DOUBLE_TAP_MS = 320;
 const TAP_SLOP = 12;
 const DOUBLE_TAP_SLOP = 32;
 const EASE_MS = 180;
+// The speed at release is the last tenth of a second's, over no less than a twentieth: pointer
+// moves come in bursts, and two of them a millisecond apart say nothing of the hand's speed.
+const SPEED_WINDOW_MS = 100;
+const SPEED_FLOOR_MS = 50;
 
 type Point = { x: number; y: number };
 
@@ -28,10 +32,8 @@ interface Drag {
   from: Point;
   start: Zoom;
   moved: boolean;
-  began: number;
-  /** The latest move and its time, for the speed at release. */
-  last: Point & { t: number };
-  speed: Point;
+  /** The latest moves and their times, for the speed at release. */
+  recent: (Point & { t: number })[];
 }
 
 interface Pinch {
@@ -100,7 +102,7 @@ export const ZoomSurface: ZoomSurfacePlatform['ZoomSurface'] = function ZoomSurf
         const at = fromCentre(event);
         // A finger is followed as it goes, not eased after.
         setSmooth(false);
-        gesture = { kind: 'drag', from: at, start: current.current, moved: false, began: now, last: { ...at, t: now }, speed: { x: 0, y: 0 } };
+        gesture = { kind: 'drag', from: at, start: current.current, moved: false, recent: [{ ...at, t: now }] };
       }
     };
 
@@ -118,9 +120,8 @@ export const ZoomSurface: ZoomSurfacePlatform['ZoomSurface'] = function ZoomSurf
       const dx = at.x - gesture.from.x;
       const dy = at.y - gesture.from.y;
       if (Math.hypot(dx, dy) > TAP_SLOP) gesture.moved = true;
-      const dt = event.timeStamp - gesture.last.t;
-      if (dt > 0) gesture.speed = { x: ((at.x - gesture.last.x) / dt) * 1000, y: ((at.y - gesture.last.y) / dt) * 1000 };
-      gesture.last = { ...at, t: event.timeStamp };
+      gesture.recent.push({ ...at, t: event.timeStamp });
+      while (gesture.recent.length > 2 && event.timeStamp - gesture.recent[0].t > SPEED_WINDOW_MS) gesture.recent.shift();
       if (isZoomed(gesture.start)) apply(panBy(gesture.start, dx, dy, w, h), false);
       else if (gesture.moved) setDrag({ x: dx, y: Math.max(0, dy) });
     };
@@ -131,7 +132,7 @@ export const ZoomSurface: ZoomSurfacePlatform['ZoomSurface'] = function ZoomSurf
       if (pointers.size > 0) {
         // One finger of a pinch lifted: the other goes on as a drag from where it is.
         const at = [...pointers.values()][0];
-        gesture = { kind: 'drag', from: at, start: current.current, moved: true, began: event.timeStamp, last: { ...at, t: event.timeStamp }, speed: { x: 0, y: 0 } };
+        gesture = { kind: 'drag', from: at, start: current.current, moved: true, recent: [{ ...at, t: event.timeStamp }] };
         return;
       }
       gesture = undefined;
@@ -157,7 +158,10 @@ export const ZoomSurface: ZoomSurfacePlatform['ZoomSurface'] = function ZoomSurf
       if (isZoomed(ended.start)) return;
       setSmooth(true);
       setDrag({ x: 0, y: 0 });
-      const outcome = swipeOutcome(at.x - ended.from.x, at.y - ended.from.y, ended.speed.x, ended.speed.y, w, h);
+      const first = ended.recent[0];
+      const seconds = Math.max(SPEED_FLOOR_MS, event.timeStamp - first.t) / 1000;
+      const speed = { x: (at.x - first.x) / seconds, y: (at.y - first.y) / seconds };
+      const outcome = swipeOutcome(at.x - ended.from.x, at.y - ended.from.y, speed.x, speed.y, w, h);
       if (outcome !== 'stay') live.current.onSwipe(outcome);
     };
 

@@ -59,13 +59,15 @@ export function PictureViewer({ productName, pictures, startIndex, onClose }: Pi
   useKeyCommands(
     useMemo(
       () => ({
+        // The browser's modal closes on Escape too, but only once its fade-in is over.
+        Escape: close,
         ArrowRight: () => turn('next'),
         ArrowLeft: () => turn('previous'),
         '+': () => zoomStep(1),
         '=': () => zoomStep(1),
         '-': () => zoomStep(-1),
       }),
-      [turn, zoomStep],
+      [close, turn, zoomStep],
     ),
   );
 
@@ -184,7 +186,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  counter: { marginLeft: 8, fontSize: 16, fontWeight: '700', color: appColors.onViewer },
+  counter: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    overflow: 'hidden',
+    fontSize: 16,
+    fontWeight: '700',
+    color: appColors.onViewer,
+    backgroundColor: appColors.viewerControl,
+  },
   control: {
     width: CONTROL,
     height: CONTROL,

@@ -10,6 +10,7 @@ import { PNG } from 'pngjs';
 import { AppCache, type KeyValueStore } from '@/api/app_cache';
 import { BannerService } from '@/api/banner_service';
 import { CategoryService } from '@/api/category_service';
+import { privacyPolicyAddress } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
 import { OrderService } from '@/api/order_service';
 import { PluginsService } from '@/api/plugins_service';
@@ -58,6 +59,16 @@ describe('the app services against the shop server', () => {
     assert.ok(info.logoUrl?.startsWith(`${server.url}/storage/`), info.logoUrl);
     const logo = await fetch(info.logoUrl!);
     assert.equal(logo.headers.get('content-type'), 'image/png');
+  });
+
+  it('links the shop\'s privacy page, which the server serves', async () => {
+    const info = await new CompanyService({ cache: memoryCache() }).fetchBrandingFresh();
+    const address = privacyPolicyAddress(info);
+    assert.equal(address, `${server.url}/privacy`);
+    const page = await fetch(address);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(await page.text(), /<h1>Privacy policy<\/h1>/);
   });
 
   it('reads the category tree and the products of a category with its descendants', async () => {

@@ -141,6 +141,8 @@ export const colorRoles = {
   primary: role(brandColors.blue, D.primary),
   /** Text and icons on the blue. */
   onPrimary: role('#FFFFFF', D.onPrimary),
+  /** A link inside small running text: the brand blue falls short of 4.5:1 on the light pages there. */
+  linkText: role(generatedLightScheme.primary, D.primary),
   /** The brand orange: raised buttons, proceed and checkout actions. */
   secondary: role(brandColors.orange, C.orange.color),
   /** Text and icons on the orange. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import { Urls } from '@/config/urls';
 import { fakeCompanyInfo, fakeProduct } from '@/test/factories';
@@ -225,7 +225,7 @@ describe('ProductDetailPage', () => {
     renderDetail();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
     const url = Urls.public('product/5');
-    expect(share).toHaveBeenCalledWith({ title: 'Yamaha F310', message: url, url });
+    expect(share).toHaveBeenCalledWith(Platform.OS === 'ios' ? { title: 'Yamaha F310', url } : { title: 'Yamaha F310', message: url });
     share.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OrderData, PaymentSettingsData } from '@/api/order_model';
 import { OrderPlacementError, OrderService, type PlaceOrderInput } from '@/api/order_service';
@@ -114,6 +114,37 @@ describe('CheckoutPage form', () => {
     expect(
       within(screen.getByTestId('checkout_address_field_error')).getByText('Please keep the address under 500 characters.'),
     ).toBeTruthy();
+    expect(placeOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('CheckoutPage privacy policy', () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the shop\'s own policy', 'https://legal.example.in/privacy', 'https://legal.example.in/privacy'],
+    ['the shop server\'s page without one', undefined, 'http://localhost:8080/privacy'],
+  ])('says under Place Order that the order agrees to it, and links %s', async (_label, privacyUrl, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { service, placeOrder } = fakeService(() => new Promise(() => {}));
+    renderWithProviders(
+      <CheckoutPage
+        items={[guitar]}
+        quantities={new Map()}
+        onOrderPlaced={() => {}}
+        companyInfo={fakeCompanyInfo({ privacyUrl })}
+        orderService={service}
+      />,
+    );
+    const bar = screen.getByTestId('checkout_bottom_bar');
+    const [button, notice] = [within(bar).getByTestId('checkout_place_order_btn'), within(bar).getByTestId('privacy_policy_notice')];
+    const order = bar.findAll((node: unknown) => node === button || node === notice);
+    expect(order).toEqual([button, notice]);
+    expect(notice).toHaveTextContent("By placing this order you agree to the shop's privacy policy.");
+
+    await act(async () => fireEvent.press(within(notice).getByRole('link', { name: 'privacy policy' })));
+    expect(open).toHaveBeenCalledWith(opened);
     expect(placeOrder).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, Text, T
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type DeliveryErrors, type DeliveryField, validateDeliveryForm } from '@/api/checkout_rules';
-import type { CompanyInfo } from '@/api/company_info';
+import { type CompanyInfo, privacyPolicyAddress } from '@/api/company_info';
 import type { OrderData } from '@/api/order_model';
 import { OrderService } from '@/api/order_service';
 import { formatPrice } from '@/api/price';
@@ -12,7 +12,7 @@ import type { ProductItem } from '@/api/product_item';
 import { appColors } from '@/config/app_theme';
 import { cartTotals, quantityOf } from '@/ui/cart/cart_totals';
 import { _buildOrderPreviewCard, _buildPriceDetailsCard, _buildShippingMethodCard } from '@/ui/checkout_page/checkout_cards';
-import { BOTTOM_BAR_PADDING, PLACE_BUTTON_HEIGHT, styles } from '@/ui/checkout_page/checkout_styles';
+import { BOTTOM_BAR_PADDING, PLACE_BUTTON_HEIGHT, PRIVACY_NOTICE_HEIGHT, styles } from '@/ui/checkout_page/checkout_styles';
 import { _buildDeliveryFormCard, firstInvalidField, useTextController } from '@/ui/checkout_page/delivery_form_card';
 import { PaymentPage } from '@/ui/payment_page';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
@@ -20,10 +20,12 @@ import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_vi
 import { useMessenger } from '@/ui/shell/messenger';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
+import { PrivacyPolicyNotice } from '@/ui/widgets/privacy_policy_link';
 import { SweetAlertSuccessDialog, useSweetAlertDialogHost } from '@/ui/widgets/sweet_alert_dialog';
 
-// The bottom bar above the safe area: its top padding, the 50-point button and its bottom padding.
-const BOTTOM_BAR_HEIGHT = BOTTOM_BAR_PADDING + PLACE_BUTTON_HEIGHT + BOTTOM_BAR_PADDING;
+// The bottom bar above the safe area: its top padding, the 50-point button, the privacy line under
+// it and its bottom padding.
+const BOTTOM_BAR_HEIGHT = BOTTOM_BAR_PADDING + PLACE_BUTTON_HEIGHT + PRIVACY_NOTICE_HEIGHT + BOTTOM_BAR_PADDING;
 
 export interface CheckoutPageProps {
   /** A copy of the cart's lines, taken when the page opened. */
@@ -233,7 +235,7 @@ export function CheckoutPage({ items, quantities, onOrderPlaced, companyInfo, or
             {_buildPriceDetailsCard(items.length, _formattedTotalPrice)}
           </View>
         </ScrollView>
-        {_buildBottomBar(_formattedTotalPrice, isPlacing, () => void _handlePlaceOrder(), insets.bottom)}
+        {_buildBottomBar(_formattedTotalPrice, isPlacing, () => void _handlePlaceOrder(), insets.bottom, privacyPolicyAddress(companyInfo))}
       </KeyboardAvoidingView>
       {successDialog.element}
     </View>
@@ -249,10 +251,16 @@ function LeaveGuard({ active, onHeld }: { active: boolean; onHeld: () => void })
   return null;
 }
 
-function _buildBottomBar(formattedTotalPrice: string, isPlacing: boolean, onPress: () => void, bottomInset: number) {
+function _buildBottomBar(
+  formattedTotalPrice: string,
+  isPlacing: boolean,
+  onPress: () => void,
+  bottomInset: number,
+  privacyAddress: string,
+) {
   const label = 'Place Order  ' + formattedTotalPrice;
   return (
-    <BottomBar style={[styles.bottomBar, { paddingBottom: BOTTOM_BAR_PADDING + bottomInset }]}>
+    <BottomBar style={[styles.bottomBar, { paddingBottom: BOTTOM_BAR_PADDING + bottomInset }]} testID="checkout_bottom_bar">
       <Pressable
         onPress={onPress}
         disabled={isPlacing}
@@ -269,6 +277,11 @@ function _buildBottomBar(formattedTotalPrice: string, isPlacing: boolean, onPres
           <Text style={styles.placeText}>{label}</Text>
         )}
       </Pressable>
+      <PrivacyPolicyNotice
+        address={privacyAddress}
+        messageOptions={{ bottomOffset: BOTTOM_BAR_HEIGHT + 8 }}
+        style={styles.privacyNotice}
+      />
     </BottomBar>
   );
 }

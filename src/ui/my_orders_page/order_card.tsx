@@ -136,13 +136,19 @@ function _buildPaymentStatusChip(paymentStatus: string, orderId: string) {
   );
 }
 
+function _sectionTitle(icon: IconSource, title: string) {
+  return (
+    <View style={styles.sectionTitleRow}>
+      <Icon icon={icon} size={18} color={appColors.primary} />
+      <Text style={styles.sectionTitle}>{title}</Text>
+    </View>
+  );
+}
+
 function _buildOrderItemsSection(order: TrackedOrder) {
   return (
     <View>
-      <View style={styles.sectionTitleRow}>
-        <Icon icon={mdiShoppingOutline} size={18} color={appColors.primary} />
-        <Text style={styles.sectionTitle}>{`Items in this Order (${order.items.length})`}</Text>
-      </View>
+      {_sectionTitle(mdiShoppingOutline, `Items in this Order (${order.items.length})`)}
       {order.items.length === 0 ? (
         <Text style={styles.quickCheckout}>Order details placed via quick checkout</Text>
       ) : (
@@ -191,10 +197,7 @@ function _buildTimelineSection(order: TrackedOrder) {
   const last = order.timeline.length - 1;
   return (
     <View>
-      <View style={styles.sectionTitleRow}>
-        <Icon icon={mdiChartTimelineVariant} size={18} color={appColors.primary} />
-        <Text style={styles.sectionTitle}>{'Order Status & Timeline'}</Text>
-      </View>
+      {_sectionTitle(mdiChartTimelineVariant, 'Order Status & Timeline')}
       <View style={styles.timeline}>
         {order.timeline.map((step, index) => _buildTimelineNode(step, index, index === last, order.orderId))}
       </View>
@@ -244,10 +247,7 @@ function _buildTimelineNode(step: OrderTimelineStep, index: number, isLast: bool
 function _buildAddressSection(order: TrackedOrder) {
   return (
     <View>
-      <View style={styles.sectionTitleRow}>
-        <Icon icon={mdiMapMarker} size={18} color={appColors.primary} />
-        <Text style={styles.sectionTitle}>Delivery Address</Text>
-      </View>
+      {_sectionTitle(mdiMapMarker, 'Delivery Address')}
       <View style={styles.addressBox}>
         <View style={styles.addressNameRow}>
           <Text style={styles.addressName}>{order.customerName}</Text>

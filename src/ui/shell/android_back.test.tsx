@@ -112,9 +112,15 @@ function androidBackButton() {
   };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('closes the sidebar, the dialog (going on to payment), the page, a drilled level, then goes Home and leaves', async () => {
+  // The success dialog goes on to payment by itself after 2.5 s; on the test's own clock that never
+  // happens before the back press, however slow the machine.
+  jest.useFakeTimers();
   const back = androidBackButton();
   renderWithProviders(<WelcomeScreen companyInfo={fakeCompanyInfo()} brandingRefresh={new Promise(() => {})} />);
   await screen.findByTestId('page_home');

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerService } from '@/api/banner_service';
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
-import type { CompanyInfo } from '@/api/company_info';
+import { type CompanyInfo, privacyPolicyAddress } from '@/api/company_info';
 import { OrderService } from '@/api/order_service';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
@@ -577,6 +577,7 @@ function WelcomeShell({
           onCategorySelected={_handleCategorySelected}
           onClose={_handleSidebarClose}
           categories={_mainCategories}
+          privacyPolicyUrl={privacyPolicyAddress(_branding)}
         />
       </SafeAreaView>
     </View>

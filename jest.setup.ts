@@ -1,4 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+// The picture viewer's gesture handlers: the library's own stand-ins for its native part.
+import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -22,7 +24,6 @@ jest.mock('expo-file-system/legacy', () => {
 // Each test's screens are cleaned up by jest.after_env.ts rather than by the testing library itself.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
-// The gesture handlers and the UI-thread animations of the picture viewer: the libraries' own
-// stand-ins for their native parts, with every worklet run on the JS thread.
-import 'react-native-gesture-handler/jestSetup';
+// The UI-thread animations of the picture viewer: the library's own stand-in for its native part,
+// with every worklet run on the JS thread.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

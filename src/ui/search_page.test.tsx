@@ -45,15 +45,15 @@ describe('SearchPage', () => {
     expect(service.fetchProducts).not.toHaveBeenCalled();
   });
 
-  it("sorts as its address says and puts each new choice into the address beside the text", () => {
+  it('sorts as its address says and puts each new choice into the address beside the text', async () => {
     const { screenStack } = renderSearch({ query: 'q=guitar&sort=price_asc' });
     expect(shownIds()).toEqual([3, 2, 4]);
     fireEvent.press(screen.getByTestId('list_sort_button'));
     fireEvent.press(screen.getByTestId('list_sort_price_desc'));
     expect(shownIds()).toEqual([4, 2, 3]);
-    expect(screenStack.calls.filter((call) => call.kind === 'showQuery').map((call) => call.query)).toEqual([
-      'q=guitar&sort=price_desc',
-    ]);
+    await waitFor(() =>
+      expect(screenStack.calls.filter((call) => call.kind === 'showQuery').map((call) => call.query)).toEqual(['q=guitar&sort=price_desc']),
+    );
   });
 
   it('searches the cached and live catalog when the shell holds none yet (a reload)', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { ProductItem } from '@/api/product_item';
@@ -469,7 +469,7 @@ describe('ProductsPage', () => {
       fireEvent(screen.getByTestId(testID), 'submitEditing');
     };
 
-    it('sorts the Shop into one flat list, and back into sections on "Recommended"', () => {
+    it('sorts the Shop into one flat list, and back into sections on "Recommended"', async () => {
       const { service } = controlledService();
       const onListQueryChanged = jest.fn();
       renderPage(service, { initialProducts: shop(), onListQueryChanged });
@@ -484,7 +484,7 @@ describe('ProductsPage', () => {
       expect(shownIds()).toEqual([35, 32, 34, 31, 33]);
       expect(screen.queryByTestId('products_section_Guitars')).toBeNull();
       expect(screen.queryByTestId('list_sort_panel')).toBeNull();
-      expect(onListQueryChanged).toHaveBeenLastCalledWith('sort=price_asc');
+      await waitFor(() => expect(onListQueryChanged).toHaveBeenLastCalledWith('sort=price_asc'));
 
       press('list_sort_button');
       press('list_sort_price_desc');
@@ -492,10 +492,10 @@ describe('ProductsPage', () => {
       press('list_sort_button');
       press('list_sort_recommended');
       expect(screen.getByTestId('products_section_Guitars')).toBeTruthy();
-      expect(onListQueryChanged).toHaveBeenLastCalledWith('');
+      await waitFor(() => expect(onListQueryChanged).toHaveBeenLastCalledWith(''));
     });
 
-    it('filters by stock, sale and a price range whose ends belong to it, and "Clear filters" brings all back', () => {
+    it('filters by stock, sale and a price range whose ends belong to it, and "Clear filters" brings all back', async () => {
       const { service } = controlledService();
       const onListQueryChanged = jest.fn();
       renderPage(service, { categoryId: 5, categoryName: 'Everything', initialProducts: shop(), onListQueryChanged });
@@ -511,21 +511,21 @@ describe('ProductsPage', () => {
       typePrice('list_filter_max', '1200');
       expect(shownIds()).toEqual([31, 32, 34]);
       expect(screen.getByTestId('list_count')).toHaveTextContent('3 products');
-      expect(onListQueryChanged).toHaveBeenLastCalledWith('in_stock=1&min=900&max=1200');
+      await waitFor(() => expect(onListQueryChanged).toHaveBeenLastCalledWith('in_stock=1&min=900&max=1200'));
       press('list_filter_on_sale');
       expect(shownIds()).toEqual([32]);
       expect(screen.getByTestId('list_filters_button').props.accessibilityLabel).toBe('Filters, 3 on');
 
       press('list_clear_filters');
       expect(screen.getByTestId('list_filter_min')).toHaveDisplayValue('');
-      expect(onListQueryChanged).toHaveBeenLastCalledWith('');
+      await waitFor(() => expect(onListQueryChanged).toHaveBeenLastCalledWith(''));
       press('list_filters_button');
       expect(shownIds()).toEqual([31, 32, 33, 34, 35]);
     });
 
     it('takes back a price that is not whole rupees, and turns ends typed the wrong way round', () => {
       const { service } = controlledService();
-      renderPage(service, { categoryId: 5, initialProducts: shop() });
+      renderPage(service, { categoryId: 6, initialProducts: shop() });
       press('list_filters_button');
       typePrice('list_filter_min', '12.5');
       expect(screen.getByTestId('list_filter_min')).toHaveDisplayValue('');
@@ -549,7 +549,7 @@ describe('ProductsPage', () => {
       expect(screen.getByTestId('products_section_Guitars')).toBeTruthy();
     });
 
-    it("opens with the address's choice, and follows a new address without telling it back", () => {
+    it("opens with the address's choice, and follows a new address without telling it back", async () => {
       const { service } = controlledService();
       const onListQueryChanged = jest.fn();
       const { rerender } = renderPage(service, { initialProducts: shop(), listQuery: 'sort=price_desc&in_stock=1', onListQueryChanged });
@@ -558,10 +558,12 @@ describe('ProductsPage', () => {
       rerender({ initialProducts: list, listQuery: 'sort=price_desc&in_stock=1', onListQueryChanged });
       rerender({ initialProducts: list, listQuery: 'sort=price_asc', onListQueryChanged });
       expect(shownIds()).toEqual([35, 32, 34, 31, 33]);
+      // Past the frame after which a report would have gone out.
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
       expect(onListQueryChanged).not.toHaveBeenCalled();
     });
 
-    it('keeps each list its own choice for the session (a phone has no address bar)', () => {
+    it('keeps each list its own choice for the session (a phone has no address bar)', async () => {
       const first = renderPage(controlledService().service, { initialProducts: shop() });
       press('list_sort_button');
       press('list_sort_discount');
@@ -570,8 +572,8 @@ describe('ProductsPage', () => {
       const onListQueryChanged = jest.fn();
       const again = renderPage(controlledService().service, { initialProducts: shop(), onListQueryChanged });
       expect(shownIds()).toEqual([32, 31, 33, 34, 35]);
-      // The address learns of it too.
-      expect(onListQueryChanged).toHaveBeenCalledWith('sort=discount');
+      // The address learns of it too, once the list is drawn.
+      await waitFor(() => expect(onListQueryChanged).toHaveBeenCalledWith('sort=discount'));
       // Another list starts in the shop's order, and the Shop's choice comes back with the Shop.
       again.rerender({ categoryId: 8, categoryName: 'Drums', initialProducts: shop().slice(1) });
       expect(shownIds()).toEqual([32, 33, 34, 35]);

@@ -5,8 +5,6 @@ import {
   Easing,
   FlatList,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Platform,
   Pressable,
   ScrollView,
@@ -151,6 +149,11 @@ export function cardEntranceInterval(index: number, count: number): { start: num
 
 type AnimStatus = 'idle' | 'running' | 'completed';
 
+/** Runs `work` once the frame after this one has been drawn. */
+function _afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** The name a list's choice is kept under for the session: the Shop, one category, or one search. */
 function _listKey(categoryId: number | undefined, searchText: string | undefined): string {
   if (searchText !== undefined) return `search:${searchFold(searchText)}`;
@@ -184,8 +187,6 @@ export function ProductsPage(props: ProductsPageProps) {
   const [choice, setChoice] = useState(() => _openingChoice(listQuery, listKey));
   const [openPanel, setOpenPanel] = useState<ListPanel | undefined>(undefined);
   const choiceRef = useRef(choice);
-  const listRef = useRef<FlatList<ProductsRow>>(null);
-  const scrollY = useRef(0);
   const animController = useRef(new Animated.Value(0)).current;
 
   const mounted = useRef(false);
@@ -305,11 +306,13 @@ export function ProductsPage(props: ProductsPageProps) {
   const _showChoice = (next: ListChoice, { report }: { report: boolean }) => {
     const query = listChoiceQuery(next);
     keepListChoice(_listKey(propsRef.current.categoryId, propsRef.current.searchText), query);
-    if (report) propsRef.current.onListQueryChanged?.(query);
+    // The address follows once the new list is on screen: telling it redraws the shell around the
+    // page, which the first cards need not wait for.
+    if (report) _afterNextPaint(() => mounted.current && propsRef.current.onListQueryChanged?.(query));
     if (sameListChoice(next, choiceRef.current)) return;
     choiceRef.current = next;
+    // The list is drawn anew from its top (see its key).
     setChoice(next);
-    if (scrollY.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
   };
 
   const _chooseList = (next: ListChoice) => _showChoice(tidyListChoice(next), { report: true });
@@ -360,14 +363,6 @@ export function ProductsPage(props: ProductsPageProps) {
   }, [categoryId, initialProducts, subCategories, listQuery, searchText]);
 
   const ptr = usePullToRefresh(_refreshFromNetwork, { color: appColors.secondary });
-  const ptrScroll = ptr.onScroll;
-  const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollY.current = event.nativeEvent.contentOffset.y;
-      ptrScroll(event);
-    },
-    [ptrScroll],
-  );
   const contactInset = useContentInsetForContactButtons();
   // Kept between draws: a new style object would redraw the whole list.
   const listContent = useMemo(() => ({ paddingBottom: contactInset }), [contactInset]);
@@ -588,7 +583,9 @@ export function ProductsPage(props: ProductsPageProps) {
     <View style={styles.page} onLayout={handlePageLayout} testID="products_page">
       <PullToRefreshArea state={ptr} testID="products_pull_to_refresh">
         <FlatList
-          ref={listRef}
+          // A new sort or filter is a new list from its top: a list of its own builds only its first
+          // screen, where the old one would rebuild every row it had built, far below the window.
+          key={listChoiceQuery(choice)}
           data={layout.rows}
           renderItem={renderItem}
           keyExtractor={rowKey}
@@ -603,7 +600,7 @@ export function ProductsPage(props: ProductsPageProps) {
           removeClippedSubviews={Platform.OS === 'android'}
           alwaysBounceVertical
           refreshControl={refreshControl}
-          onScroll={handleScroll}
+          onScroll={ptr.onScroll}
           scrollEventThrottle={16}
           // The last row of cards scrolls out from under the contact buttons; the rows above keep their offsets.
           contentContainerStyle={listContent}

@@ -13,7 +13,7 @@ import {
   swipeOutcome,
   type Zoom,
   zoomAbout,
-} from '@/ui/picture_viewer/zoom_math';
+} from '@/util/zoom_math';
 
 export interface ZoomSurfaceProps {
   /** The stage's size: the picture fills it when not zoomed. */

@@ -11,7 +11,7 @@ import {
   wheelFactor,
   type Zoom,
   zoomAbout,
-} from '@/ui/picture_viewer/zoom_math';
+} from '@/util/zoom_math';
 
 import type { ZoomSurfacePlatform } from './zoom_surface';
 

@@ -1,10 +1,12 @@
-// What Jest loads in place of src/ui/shell_chunk.ts, src/ui/page_chunks.ts and the picture viewer's
-// src/ui/picture_viewer/viewer_chunk.ts (see jest.config.js):
+// What Jest loads in place of src/ui/shell_chunk.ts, src/ui/page_chunks.ts, the picture viewer's
+// src/ui/picture_viewer/viewer_chunk.ts and the search page's src/ui/products_page/products_chunk.ts
+// (see jest.config.js):
 // the same screens, required when first asked for, so under Jest every lazy screen is there from
 // the start (module mocks included) and renders in the same pass, as from one bundle.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { pageChunks as productionPageChunks } from '@/ui/page_chunks';
 import type { pictureViewerChunk as productionViewerChunk } from '@/ui/picture_viewer/viewer_chunk';
+import type { productsPageChunk as productionProductsChunk } from '@/ui/products_page/products_chunk';
 import type { shellChunk as productionShellChunk } from '@/ui/shell_chunk';
 
 /** A loader whose code is at hand; the require runs when the lazy screen is declared, not before. */
@@ -16,6 +18,8 @@ function atHand<C>(take: () => C): (() => Promise<C>) & { readonly loaded: C } {
 export const shellChunk: typeof productionShellChunk = atHand(() => require('@/ui/shell_frame').ShellFrame);
 
 export const pictureViewerChunk: typeof productionViewerChunk = atHand(() => require('@/ui/picture_viewer/picture_viewer').PictureViewer);
+
+export const productsPageChunk: typeof productionProductsChunk = atHand(() => require('@/ui/products_page/products_page').ProductsPage);
 
 export const pageChunks: typeof productionPageChunks = {
   ProductsPage: atHand(() => require('@/ui/products_page/products_page').ProductsPage),

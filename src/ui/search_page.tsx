@@ -5,9 +5,9 @@ import type { CompanyInfo } from '@/api/company_info';
 import type { ProductItem } from '@/api/product_item';
 import { appColors } from '@/config/app_theme';
 import type { CartStore } from '@/ui/cart/cart_store';
-// The list is the Shop's own screen, in its own chunk: this page's chunk is only what it adds.
-import { ProductsPage } from '@/ui/page_registry';
+import { productsPageChunk } from '@/ui/products_page/products_chunk';
 import type { ProductSource } from '@/ui/products_page/products_page';
+import { lazyScreen } from '@/ui/shell/lazy_screen';
 import type { NavKey } from '@/ui/shell/nav_key';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { readSearchQuery, searchQuery } from '@/ui/shell/search_address';
@@ -19,6 +19,10 @@ import { productSearchIndex } from '@/ui/widgets/product_search_match';
 // search submitted with several matches), with the sort and filters of any list of products. Its
 // address holds the text and the choice (`/search?q=guitar&sort=price_asc`), so a reload or a shared
 // link searches again, in the catalog as the app has it by then.
+
+// The list is the Shop's own screen, in the Shop's chunk (loaded in the background already): this
+// page's chunk is only what it adds.
+const ProductsPage = lazyScreen(productsPageChunk, { inBackground: false });
 
 export interface SearchPageProps {
   /** The page's address query: the text searched as `q`, then the list's sort and filters. */

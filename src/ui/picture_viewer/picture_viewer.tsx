@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appColors } from '@/config/app_theme';
 import { useKeyCommands } from '@/platform/key_commands';
 import { ZoomRoot, ZoomSurface } from '@/platform/zoom_surface';
-import { turnTo } from '@/ui/picture_viewer/zoom_math';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { turnTo } from '@/util/zoom_math';
 
 // Every picture of a product, full screen, one at a time: pinch or double tap to zoom to four
 // times, drag to look round a zoomed picture, swipe between pictures, swipe down or ✕ to close (on

@@ -10,7 +10,7 @@ import {
   turnTo,
   wheelFactor,
   zoomAbout,
-} from '@/ui/picture_viewer/zoom_math';
+} from '@/util/zoom_math';
 
 // A stage of 400 × 600 points.
 const W = 400;

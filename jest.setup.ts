@@ -21,9 +21,17 @@ jest.mock('expo-file-system/legacy', () => {
   };
 });
 
+// The device's kept entries (the kept cart, placements under way, order tokens) are kept in memory,
+// and jest.after_env.ts empties them after each test; kept_store.test.ts tests the real files.
+jest.mock('@/platform/kept_store', () => {
+  const { memoryKeptStore } = jest.requireActual('@/test/kept_store');
+  const store = memoryKeptStore();
+  return { keptStore: () => store };
+});
+
 // Each test's screens are cleaned up by jest.after_env.ts rather than by the testing library itself.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
 // The UI-thread animations of the picture viewer: the library's own stand-in for its native part,
 // with every worklet run on the JS thread.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

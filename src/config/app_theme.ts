@@ -305,6 +305,21 @@ export const colorRoles = {
   errorIcon: role('#DC2626', C.danger.color),
   onErrorFill: role('#991B1B', C.danger.onColorContainer),
 
+  // ----- stock, and what cannot be had -----
+  /** "Out of stock" on a card, a tile, the product page or a cart line. */
+  soldOut: role('#C62828', C.danger.color),
+  soldOutFill: role('#FFEBEE', C.danger.colorContainer),
+  /** "Only <n> left". */
+  lowStock: role('#E65100', C.warning.color),
+  lowStockFill: role('#FFF3E0', C.warning.colorContainer),
+  /** A control that cannot be used now (Cart and Buy Now of a product out of stock, Place Order held). */
+  unavailable: role('#E0E0E0', D.surfaceVariant),
+  onUnavailable: role('#757575', D.onSurfaceVariant),
+  /** What the checkout says above its button: a changed price, an order not confirmed, lines to remove. */
+  notice: role('#FFF8E1', C.warning.colorContainer),
+  noticeBorder: role('#FFE082', C.warning.color),
+  onNotice: role('#5D4037', C.warning.onColorContainer),
+
   // ----- the cart button, the product page's add button and the contact buttons -----
   addToCart: role('#FFD23F', C.badge.color),
   onAddToCart: role('#212121', C.badge.onColor),

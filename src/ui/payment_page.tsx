@@ -17,6 +17,7 @@ import { unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { breakLongWords } from '@/platform/text_wrap';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -254,9 +255,9 @@ function _orderRow(product: ProductItem, quantity: number) {
     <View style={styles.orderRow} testID={`payment_line_${product.id}`}>
       <View style={styles.orderRowText}>
         <View style={styles.nameRow}>
-          <Text style={styles.productName}>{product.name}</Text>
+          <Text style={[styles.productName, breakLongWords]}>{product.name}</Text>
           {code ? (
-            <Text style={styles.code} testID={`payment_code_${product.id}`}>
+            <Text style={[styles.code, breakLongWords]} testID={`payment_code_${product.id}`}>
               {code}
             </Text>
           ) : null}

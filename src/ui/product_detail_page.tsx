@@ -14,11 +14,13 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, V
 import type { CompanyInfo } from '@/api/company_info';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
+import { isOutOfStock } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps } from '@/platform/selection_props';
 import { shareLink } from '@/platform/share';
+import { breakLongWords } from '@/platform/text_wrap';
 import { pictureViewerChunk } from '@/ui/picture_viewer/viewer_chunk';
 import { viewerPictures } from '@/ui/picture_viewer/viewer_pictures';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
@@ -31,6 +33,7 @@ import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { StockTag } from '@/ui/widgets/stock_tag';
 
 
 // A full-width square on a desktop window would push everything else below the fold.
@@ -97,15 +100,19 @@ export function ProductDetailPage({
   const added = useRef(isInCart);
   added.current = isInCart;
 
+  const soldOut = isOutOfStock(product);
+
   const _handleAddToCart = () => {
-    if (added.current) return;
+    if (added.current || soldOut) return;
     added.current = true;
     onAddToCart(product);
     setIsInCart(true);
     setCartCount((count) => count + 1);
   };
 
-  const _handleBuyNow = () => onBuyNow(product);
+  const _handleBuyNow = () => {
+    if (!soldOut) onBuyNow(product);
+  };
 
   const messenger = useMessenger();
   const _handleShare = async () => {
@@ -155,7 +162,7 @@ export function ProductDetailPage({
         <View style={styles.column}>
           <View style={styles.panel}>
             <View style={styles.nameRow}>
-              <Text style={styles.name} testID="product_detail_name" accessibilityRole="header" ref={heading}>
+              <Text style={[styles.name, breakLongWords]} testID="product_detail_name" accessibilityRole="header" ref={heading}>
                 {product.name}
               </Text>
               <Pressable
@@ -173,12 +180,12 @@ export function ProductDetailPage({
               <View style={styles.tags}>
                 {code ? (
                   <View style={styles.codeTag} testID="product_detail_code">
-                    <Text style={styles.codeText}>{code}</Text>
+                    <Text style={[styles.codeText, breakLongWords]}>{code}</Text>
                   </View>
                 ) : null}
                 {categoryName ? (
                   <View style={styles.categoryTag} testID="product_detail_category">
-                    <Text style={styles.categoryText}>{categoryName}</Text>
+                    <Text style={[styles.categoryText, breakLongWords]}>{categoryName}</Text>
                   </View>
                 ) : null}
               </View>
@@ -230,28 +237,46 @@ export function ProductDetailPage({
             <View style={styles.divider} />
             <View style={styles.space14} />
             {_buildPriceSection(product)}
-            <View style={styles.space28} />
+            <View style={styles.space10} />
+            <StockTag product={product} testID="product_detail_stock" />
+            <View style={styles.space18} />
 
             <View style={styles.buttons}>
-              <Pressable
-                onPress={_handleAddToCart}
-                style={[styles.button, isInCart ? styles.addedButton : styles.addButton]}
-                testID="product_detail_add_to_cart"
-                accessibilityRole="button"
-                accessibilityLabel={isInCart ? 'Already Added' : 'Add to Cart'}
-              >
-                <Icon icon={isInCart ? mdiCheckCircle : mdiCartOutline} size={18} color={isInCart ? appColors.added : appColors.text} />
-                <Text style={isInCart ? styles.addedText : styles.addText}>{isInCart ? 'Already Added' : 'Add to Cart'}</Text>
-              </Pressable>
+              {soldOut ? (
+                <Pressable
+                  disabled
+                  style={[styles.button, styles.unavailableButton]}
+                  testID="product_detail_add_to_cart"
+                  accessibilityRole="button"
+                  accessibilityLabel="Add to Cart: out of stock"
+                  aria-disabled
+                >
+                  <Icon icon={mdiCartOutline} size={18} color={appColors.onUnavailable} />
+                  <Text style={styles.unavailableText}>Add to Cart</Text>
+                </Pressable>
+              ) : (
+                <Pressable
+                  onPress={_handleAddToCart}
+                  style={[styles.button, isInCart ? styles.addedButton : styles.addButton]}
+                  testID="product_detail_add_to_cart"
+                  accessibilityRole="button"
+                  accessibilityLabel={isInCart ? 'Already Added' : 'Add to Cart'}
+                >
+                  <Icon icon={isInCart ? mdiCheckCircle : mdiCartOutline} size={18} color={isInCart ? appColors.added : appColors.text} />
+                  <Text style={isInCart ? styles.addedText : styles.addText}>{isInCart ? 'Already Added' : 'Add to Cart'}</Text>
+                </Pressable>
+              )}
               <Pressable
                 onPress={_handleBuyNow}
-                style={[styles.button, styles.buyButton]}
+                disabled={soldOut}
+                style={[styles.button, soldOut ? styles.unavailableButton : styles.buyButton]}
                 testID="product_detail_buy_now"
                 accessibilityRole="button"
-                accessibilityLabel="Buy Now"
+                accessibilityLabel={soldOut ? 'Buy Now: out of stock' : 'Buy Now'}
+                aria-disabled={soldOut}
               >
-                <Icon icon={mdiLightningBolt} size={18} color={appColors.onSecondary} />
-                <Text style={styles.buyText}>Buy Now</Text>
+                <Icon icon={mdiLightningBolt} size={18} color={soldOut ? appColors.onUnavailable : appColors.onSecondary} />
+                <Text style={soldOut ? styles.unavailableText : styles.buyText}>Buy Now</Text>
               </Pressable>
             </View>
           </View>
@@ -403,9 +428,10 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(appColors.primary, 0.08),
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  codeTag: { backgroundColor: appColors.quiet, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  // A tag is never wider than the row; a longer code or name wraps inside it.
+  codeTag: { maxWidth: '100%', backgroundColor: appColors.quiet, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   codeText: { fontSize: 11, fontWeight: '600', letterSpacing: 0.4, color: appColors.codeText },
-  categoryTag: { backgroundColor: withOpacity(appColors.primary, 0.08), borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  categoryTag: { maxWidth: '100%', backgroundColor: withOpacity(appColors.primary, 0.08), borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   categoryText: { fontSize: 11, fontWeight: '700', color: appColors.primary },
   bigImagePanel: {
     marginTop: 16,
@@ -437,7 +463,7 @@ const styles = StyleSheet.create({
   space10: { height: 10 },
   space14: { height: 14 },
   space16: { height: 16 },
-  space28: { height: 28 },
+  space18: { height: 18 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.detailBorder },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' },
   price: { fontSize: 22, fontWeight: '700', color: appColors.text },
@@ -467,6 +493,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   buyText: { fontSize: 13, fontWeight: '700', color: appColors.onSecondary },
+  unavailableButton: { backgroundColor: appColors.unavailable },
+  unavailableText: { fontSize: 13, fontWeight: '700', color: appColors.onUnavailable },
   descriptionPanel: { backgroundColor: appColors.card, padding: 16 },
   descriptionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   descriptionTitle: { fontSize: 15, fontWeight: '700', color: appColors.text },

@@ -14,6 +14,7 @@ import { startPath } from '@/platform/start_path';
 import { linking, pageForScreen, type StackParams, stateForPath } from '@/ui/app_linking';
 import type { PageAddress, PageKey } from '@/ui/shell/page_address';
 import { type RestoredPage, type ScreenStack, ScreenStackProvider, ShellRouteContext } from '@/ui/shell/screen_stack';
+import { type ShellMove, showShellAddress, withShellSteps } from '@/ui/shell/shell_history';
 
 type Restore = (address: PageAddress) => Promise<RestoredPage | undefined>;
 
@@ -194,15 +195,12 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
   );
 
   const show = useCallback(
-    (address: PageAddress) => {
+    (address: PageAddress, move: ShellMove = 'replace') => {
       if (!navRef.isReady()) return;
-      const shellRoute = navRef.getRootState()?.routes[0];
-      if (!shellRoute) return;
-      // Every field every time: params are merged, and a page without an id or query must lose the old one.
-      navRef.dispatch({
-        ...CommonActions.setParams({ page: address.page, id: address.id, query: address.query }),
-        source: shellRoute.key,
-      });
+      // Every field every time, so a page without an id or a query loses the old one.
+      navRef.dispatch(
+        showShellAddress({ page: address.page, id: address.id, query: address.query, unknownPath: address.unknownPath }, move),
+      );
     },
     [navRef],
   );
@@ -242,7 +240,7 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
         // The app root owns the window title.
         documentTitle={{ enabled: false }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }} UNSTABLE_router={withShellSteps}>
           <Stack.Screen name="Shell">
             {({ route }) => (
               <ShellRouteContext.Provider

@@ -46,7 +46,7 @@ const FAILURE_MESSAGES: Record<Exclude<TrackingFailure['kind'], 'refused'>, stri
 };
 
 export interface MyOrdersPageProps {
-  orderService: Pick<OrderService, 'trackOrders'>;
+  orderService: Pick<OrderService, 'trackOrderList'>;
 }
 
 /** Looks up the orders placed under a mobile number and shows each with its status, items, timeline and address. */
@@ -62,6 +62,8 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const [orders, setOrders] = useState<readonly TrackedOrder[] | undefined>(undefined);
+  // How many orders the shop holds for the number; it lists only the newest of them.
+  const [totalOrders, setTotalOrders] = useState(0);
   const [hasSearched, setHasSearched] = useState(false);
   // The number as typed for the latest lookup, and for the lookup whose orders are held, so a
   // heading always names the number its orders belong to.
@@ -100,9 +102,10 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
     setHasSearched(true);
     setSearchedText(typed);
     try {
-      const found = await service.trackOrders(mobile);
+      const found = await service.trackOrderList(mobile);
       if (!mounted.current || request !== latestRequest.current) return;
-      setOrders(found);
+      setOrders(found.orders);
+      setTotalOrders(found.totalOrders);
       setOrdersText(typed);
       setIsLoading(false);
       setErrorMessage(undefined);
@@ -253,12 +256,20 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   else if (hasSearched && (orders === undefined || orders.length === 0)) {
     view = _buildEmptyOrdersState(orders === undefined ? searchedText : ordersText);
   } else if (hasSearched) {
+    const shown = orders?.length ?? 0;
     view = (
-      <View style={styles.resultsHeading} testID="my_orders_results">
-        <Text style={styles.resultsTitle}>{'Orders for +91 ' + ordersText.trim()}</Text>
-        <View style={styles.foundChip}>
-          <Text style={styles.foundText}>{`${orders?.length ?? 0} found`}</Text>
+      <View testID="my_orders_results">
+        <View style={styles.resultsHeading}>
+          <Text style={styles.resultsTitle}>{'Orders for +91 ' + ordersText.trim()}</Text>
+          {totalOrders > shown ? null : (
+            <View style={styles.foundChip}>
+              <Text style={styles.foundText}>{`${shown} found`}</Text>
+            </View>
+          )}
         </View>
+        {totalOrders > shown ? (
+          <Text style={styles.latestOf} testID="my_orders_latest_of">{`Showing your latest ${shown} of ${totalOrders} orders.`}</Text>
+        ) : null}
       </View>
     );
   } else view = _buildInitialGuide();

@@ -18,6 +18,7 @@ import { Text, View } from 'react-native';
 import type { OrderTimelineStep, TrackedOrder, TrackedOrderItem } from '@/api/order_model';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { breakLongWords } from '@/platform/text_wrap';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -27,6 +28,9 @@ interface StatusLook {
   foreground: string;
   background: string;
 }
+
+/** Said where the address was when the shop keeps it to the device that placed the order. */
+const DETAILS_HIDDEN = 'Details hidden: this order was placed on another device.';
 
 const STATUS_DONE: StatusLook = { icon: mdiCheckCircle, foreground: appColors.statusDone, background: appColors.successFill };
 const STATUS_SHIPPED: StatusLook = { icon: mdiTruckDelivery, foreground: appColors.statusShipped, background: appColors.statusShippedFill };
@@ -171,12 +175,12 @@ function OrderItemRow({ item }: { item: TrackedOrderItem }) {
         testID={`order_item_image_${item.id}`}
       />
       <View style={styles.itemMain}>
-        <Text style={styles.itemName} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.itemName, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
           {item.name}
         </Text>
         {item.code !== undefined ? (
           <View style={styles.codeChip}>
-            <Text style={styles.codeText} testID={`order_item_code_${item.id}`}>
+            <Text style={[styles.codeText, breakLongWords]} testID={`order_item_code_${item.id}`}>
               {item.code}
             </Text>
           </View>
@@ -248,16 +252,22 @@ function _buildAddressSection(order: TrackedOrder) {
   return (
     <View>
       {_sectionTitle(mdiMapMarker, 'Delivery Address')}
-      <View style={styles.addressBox}>
-        <View style={styles.addressNameRow}>
-          <Text style={styles.addressName}>{order.customerName}</Text>
-          {order.customerMobile !== '' ? (
-            <Text style={styles.addressMobile}>{'• ' + order.customerMobile}</Text>
-          ) : null}
+      {order.detailsHidden ? (
+        <View style={styles.addressBox} testID={`order_details_hidden_${order.orderId}`}>
+          <Text style={styles.addressText}>{DETAILS_HIDDEN}</Text>
         </View>
-        <Text style={styles.addressText}>{order.address + ' - ' + order.pincode}</Text>
-        {order.customerEmail ? <Text style={styles.addressEmail}>{'Email: ' + order.customerEmail}</Text> : null}
-      </View>
+      ) : (
+        <View style={styles.addressBox}>
+          <View style={styles.addressNameRow}>
+            <Text style={styles.addressName}>{order.customerName}</Text>
+            {order.customerMobile !== '' ? (
+              <Text style={styles.addressMobile}>{'• ' + order.customerMobile}</Text>
+            ) : null}
+          </View>
+          <Text style={styles.addressText}>{order.address + ' - ' + order.pincode}</Text>
+          {order.customerEmail ? <Text style={styles.addressEmail}>{'Email: ' + order.customerEmail}</Text> : null}
+        </View>
+      )}
     </View>
   );
 }

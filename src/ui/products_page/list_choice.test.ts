@@ -4,7 +4,6 @@ import {
   applyListChoice,
   DEFAULT_LIST_CHOICE,
   isDefaultListChoice,
-  isOutOfStock,
   type ListChoice,
   listChoiceQuery,
   listPriceRange,
@@ -61,21 +60,6 @@ describe('applyListChoice', () => {
     const want = [0, 1, 2].flatMap((r) => many.filter((_, i) => i % 3 === r).map((p) => p.id));
     expect(sorted).toEqual(want);
     expect(ids(applyListChoice(many, choice({ sort: 'price_asc', minPrice: 101 })))).toEqual(want.slice(167));
-  });
-});
-
-describe('isOutOfStock', () => {
-  it.each([
-    ['out_of_stock', true],
-    ['OUTOFSTOCK', true],
-    ['Out of stock', true],
-    ['sold_out', true],
-    [' sold_out ', true],
-    ['in_stock', false],
-    ['backorder', false],
-    ['', false],
-  ])('%p: %p', (stockStatus, out) => {
-    expect(isOutOfStock({ stockStatus })).toBe(out);
   });
 });
 

@@ -6,6 +6,7 @@
 import { toPaise } from '@/api/money';
 import { isSpecialPriceApplied, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
+import { isOutOfStock } from '@/api/stock';
 import { readAddressQuery } from '@/util/address_query';
 
 export type ListSort = 'recommended' | 'price_asc' | 'price_desc' | 'discount';
@@ -54,14 +55,6 @@ export function sameListChoice(a: ListChoice, b: ListChoice): boolean {
 /** The same sort with no filter ("Clear filters"). */
 export function withoutListFilters(choice: ListChoice): ListChoice {
   return { sort: choice.sort, inStockOnly: false, onSaleOnly: false };
-}
-
-// The words a shop uses for stock it does not have, folded to lower case.
-const OUT_OF_STOCK_WORDS = new Set(['out_of_stock', 'outofstock', 'out of stock', 'sold_out']);
-
-/** Whether the shop says it has none of the product. A quantity of 0 alone does not say so. */
-export function isOutOfStock(product: Pick<ProductItem, 'stockStatus'>): boolean {
-  return OUT_OF_STOCK_WORDS.has(product.stockStatus.trim().toLowerCase());
 }
 
 interface ListFacts {

@@ -56,6 +56,8 @@ export interface PageAddress {
   id?: string;
   /** The query without its "?"; absent or empty for none. */
   query?: string;
+  /** A path that names no page, kept as it was opened; the shell says it is not in the shop. */
+  unknownPath?: string;
 }
 
 export const HOME: PageAddress = { page: 'Home' };
@@ -76,7 +78,8 @@ function _keepsQuery(page: PageKey): boolean {
 }
 
 /** The path of `address`, its id filled in, and its query after it for a page that keeps one. */
-export function pathOf({ page, id, query }: PageAddress): string {
+export function pathOf({ page, id, query, unknownPath }: PageAddress): string {
+  if (unknownPath !== undefined) return unknownPath;
   const { path } = pageAddresses[page];
   const filled = path.includes(':id') ? path.replace(':id', encodeURIComponent(id ?? '')) : path;
   return query && _keepsQuery(page) ? `${filled}?${query}` : filled;
@@ -114,5 +117,7 @@ export function parsePath(path: string): PageAddress | undefined {
 }
 
 export function sameAddress(a: PageAddress, b: PageAddress): boolean {
-  return a.page === b.page && (a.id ?? '') === (b.id ?? '') && (a.query ?? '') === (b.query ?? '');
+  return (
+    a.page === b.page && (a.id ?? '') === (b.id ?? '') && (a.query ?? '') === (b.query ?? '') && a.unknownPath === b.unknownPath
+  );
 }

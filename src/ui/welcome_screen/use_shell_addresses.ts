@@ -7,8 +7,9 @@ import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
 import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
+import { shellMovesAreSteps } from '@/platform/history_steps';
 import { useMessenger } from '@/ui/shell/messenger';
-import { type NavKey, NavKeys, sectionOfPage, sectionPage, shellViewOf } from '@/ui/shell/nav_key';
+import { type NavKey, NavKeys, sectionOfPage, sectionPage, shellViewOf, UNKNOWN_ADDRESS_KEY } from '@/ui/shell/nav_key';
 import { HOME, type PageAddress, type PageAddressEntry, pageAddresses, sameAddress } from '@/ui/shell/page_address';
 import { type RestoredPage, useShellRoute } from '@/ui/shell/screen_stack';
 
@@ -37,6 +38,11 @@ export interface ShellAddressHost {
   productPage: (product: ProductItem) => RestoredPage;
   /** The search page for its address's query. */
   searchPage: (query: string) => RestoredPage;
+  /**
+   * Set by a back control of the shell's (a drill level's, a category's products'): its move goes
+   * back to the step before when that is where it leads, rather than adding one.
+   */
+  movingBack: MutableRefObject<boolean>;
 }
 
 export function useShellAddresses(host: ShellAddressHost): void {
@@ -45,7 +51,9 @@ export function useShellAddresses(host: ShellAddressHost): void {
   const live = useRef(host);
   live.current = host;
 
-  const shownAddress = _shellAddress(host.selectedNav, host.selectedCategoryId, host.drillStack, host.listQuery);
+  // The path of an address of no page, while the shell says so.
+  const unknownPath = useRef<string | undefined>(undefined);
+  const shownAddress = _shellAddress(host.selectedNav, host.selectedCategoryId, host.drillStack, unknownPath.current, host.listQuery);
   // The address last set from either side, so neither side echoes the other's change back.
   const lastAddress = useRef<PageAddress>(shownAddress);
   const showRoute = shellRoute?.show;
@@ -67,9 +75,10 @@ export function useShellAddresses(host: ShellAddressHost): void {
       const category = categories.find((item) => String(item.id) === id);
       if (!category) {
         live.current.navSelected(NavKeys.home);
-        // The shell may have been on the home page all along, so the address bar is told directly.
+        // The shell may have been on the home page all along, so the address bar is told directly;
+        // the address of a category that is gone is no step worth going back to.
         lastAddress.current = HOME;
-        showRoute?.(HOME);
+        showRoute?.(HOME, 'replace');
         messenger.show(CATEGORY_GONE, { testID: 'address_gone_message' });
         return;
       }
@@ -96,6 +105,11 @@ export function useShellAddresses(host: ShellAddressHost): void {
   const _showAddress = useCallback(
     (address: PageAddress) => {
       const navSelected = live.current.navSelected;
+      if (address.unknownPath !== undefined) {
+        unknownPath.current = address.unknownPath;
+        navSelected(UNKNOWN_ADDRESS_KEY);
+        return;
+      }
       if (address.page === 'Category' && address.id !== undefined) {
         void _openCategoryAddress(address.id, address.query ?? '');
         return;
@@ -116,18 +130,25 @@ export function useShellAddresses(host: ShellAddressHost): void {
     _showAddress(routeAddress);
   }, [_showAddress, routeAddress]);
 
-  const shownKey = `${shownAddress.page}/${shownAddress.id ?? ''}?${shownAddress.query ?? ''}`;
+  const shownKey = JSON.stringify(shownAddress);
   const previousShown = useRef(shownKey);
-  const shown = useRef(shownAddress);
-  shown.current = shownAddress;
   useEffect(() => {
     if (previousShown.current === shownKey) return;
+    const previous = JSON.parse(previousShown.current) as PageAddress;
     previousShown.current = shownKey;
-    const address = shown.current;
+    const address = JSON.parse(shownKey) as PageAddress;
     if (routeAddress && sameAddress(routeAddress, address)) return;
     lastAddress.current = address;
-    showRoute?.(address);
+    // In the browser every move is a step of its history; a back control goes back a step. A new
+    // sort or filter of the list on show is the same step, its address written anew.
+    const sameList = sameAddress({ ...previous, query: undefined }, { ...address, query: undefined });
+    const move = !shellMovesAreSteps || sameList ? 'replace' : live.current.movingBack.current ? 'back' : 'push';
+    showRoute?.(address, move);
   }, [routeAddress, showRoute, shownKey]);
+  // A back control's mark lasts for the draw it caused, whether or not that moved the address.
+  useEffect(() => {
+    live.current.movingBack.current = false;
+  });
 
   /** Draws a page above the shell again from its address alone, or says why it cannot. */
   const _restorePage = useCallback(
@@ -174,10 +195,20 @@ export function shellListView(selectedNav: NavKey, categoryId: number | undefine
   return view.kind === 'section' && view.section === 'shop' ? SHOP_LIST_VIEW : undefined;
 }
 
-/** The address of what the shell shows: the category grid at its drill level, a category's products, or a section. */
-function _shellAddress(selectedNav: NavKey, categoryId: number | undefined, drillStack: CategoryItem[], listQuery: string): PageAddress {
+/**
+ * The address of what the shell shows: the category grid at its drill level, a category's
+ * products or the Shop with the list's sort and filters, or a section.
+ */
+function _shellAddress(
+  selectedNav: NavKey,
+  categoryId: number | undefined,
+  drillStack: CategoryItem[],
+  unknownPath: string | undefined,
+  listQuery: string,
+): PageAddress {
   const view = shellViewOf(selectedNav, categoryId !== undefined);
   const query = listQuery === '' ? {} : { query: listQuery };
+  if (view.kind === 'unknown') return unknownPath === undefined ? HOME : { ...HOME, unknownPath };
   if (view.kind === 'categoryProducts' && categoryId !== undefined) return { page: 'Category', id: String(categoryId), ...query };
   if (view.kind !== 'section') return HOME;
   const level = drillStack[drillStack.length - 1];

@@ -8,15 +8,17 @@ import { BannerService } from '@/api/banner_service';
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
 import { type CompanyInfo, privacyPolicyAddress } from '@/api/company_info';
+import { placementKeys } from '@/api/idempotency';
 import { OrderService } from '@/api/order_service';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
+import { isOutOfStock } from '@/api/stock';
 import { appColors, brandColors } from '@/config/app_theme';
 import { setPageDescription } from '@/platform/page_description';
 import { setSystemTitle } from '@/platform/window_title';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
-import { CART_ITEMS_GONE, useKeptCart } from '@/ui/cart/kept_cart';
+import { CART_ITEMS_GONE, type KeptCartOptions, useKeptCart } from '@/ui/cart/kept_cart';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage, SearchPage } from '@/ui/page_registry';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/android_back';
@@ -25,12 +27,15 @@ import { categoryNavKey, leavesCategory, type NavKey, NavKeys, shellViewOf } fro
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { searchQuery } from '@/ui/shell/search_address';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
+import { UnknownAddressPage } from '@/ui/unknown_address_page';
 import { useCatalog } from '@/ui/welcome_screen/use_catalog';
 import { shellListView, useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
+
+const KEPT_CART_OPTIONS: KeptCartOptions = { onChanged: () => placementKeys.cartChanged() };
 
 export interface WelcomeScreenProps {
   /** The branding the splash screen held at the hand-over. */
@@ -115,11 +120,13 @@ function WelcomeShell({
   // the part they draw, so a tap on a card's cart button redraws the badge and that card only.
   const [cart] = useState(createCartStore);
   const cartCountSource = useMemo<CartCountSource>(() => ({ subscribe: cart.subscribe, count: () => cart.getState().count }), [cart]);
-  useKeptCart(
+  const keptCart = useKeptCart(
     cart,
     products,
     !catalogLoading,
     useCallback(() => messenger.show(CART_ITEMS_GONE, { testID: 'cart_items_gone_message' }), [messenger]),
+    // Whatever was tried for the cart before is another order once the cart has changed.
+    KEPT_CART_OPTIONS,
   );
 
   const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
@@ -178,6 +185,8 @@ function WelcomeShell({
       setDrillStack([]);
     }
   }, []);
+
+  const _handleGoHome = useCallback(() => _handleNavSelected(NavKeys.home), [_handleNavSelected]);
 
   const _handleMenuToggle = useCallback((open: boolean) => setMenuOpen(open), []);
 
@@ -243,13 +252,18 @@ function WelcomeShell({
     [_hasOwnProducts, _showCategoryProducts],
   );
 
+  // The back controls' moves go back a step of the browser's history rather than adding one.
+  const movingBack = useRef(false);
+
   const _handleDrilledBack = useCallback(() => {
+    movingBack.current = true;
     setDrillStack((path) => (path.length === 0 ? path : path.slice(0, -1)));
     setSelectedNav(NavKeys.categories);
     setMenuOpen(false);
   }, []);
 
   const _handleBackToCategories = useCallback(() => {
+    movingBack.current = true;
     setSelectedCategoryId(undefined);
     setSelectedCategoryName(undefined);
     setSelectedNav(NavKeys.categories);
@@ -271,6 +285,8 @@ function WelcomeShell({
 
   const _handleBuyNow = useCallback(
     (product: ProductItem) => {
+      // Nothing to proceed with: the shop has none (its controls are held, this covers any other way in).
+      if (isOutOfStock(product)) return;
       cart.dispatch({ type: 'addIfMissing', product });
       setSelectedNav(NavKeys.cart);
       setMenuOpen(false);
@@ -299,10 +315,23 @@ function WelcomeShell({
 
   // ----- screens on top of the shell -----
 
+  const _handleProductsGone = useCallback(
+    (gone: readonly ProductItem[]) => {
+      for (const product of gone) cart.dispatch({ type: 'remove', product });
+    },
+    [cart],
+  );
+
+  const _handlePricesChanged = useCallback(
+    (records: readonly ProductItem[]) => cart.dispatch({ type: 'takeRecords', records: new Map(records.map((record) => [record.id, record])) }),
+    [cart],
+  );
+
   const _handleCheckoutAll = useCallback(() => {
     const { items, quantities } = cart.getState();
     if (items.length === 0) return;
-    // Copies: the open checkout page must not see later changes to the cart.
+    // Copies: the open checkout page must not see later changes to the cart (it only follows the
+    // cart far enough to leave when another tab empties it).
     void stack.push(
       CheckoutPage,
       {
@@ -310,10 +339,14 @@ function WelcomeShell({
         quantities: new Map(quantities),
         onOrderPlaced: _handleClearCart,
         companyInfo: current.current.branding,
+        cart,
+        syncKeptCart: keptCart.syncNow,
+        onProductsGone: _handleProductsGone,
+        onPricesChanged: _handlePricesChanged,
       },
       { page: 'Checkout' },
     );
-  }, [_handleClearCart, cart, stack]);
+  }, [_handleClearCart, _handlePricesChanged, _handleProductsGone, cart, keptCart, stack]);
 
   /** The detail page's props for `product`, with the cart as it is now. */
   const _productPageProps = useCallback(
@@ -464,6 +497,7 @@ function WelcomeShell({
       props: _searchPageProps(query),
       onClosed: _afterProductPage,
     }),
+    movingBack,
   });
 
   // ----- layout -----
@@ -488,6 +522,7 @@ function WelcomeShell({
 
   const _buildPage = () => {
     const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
+    if (view.kind === 'unknown') return <UnknownAddressPage onGoHome={_handleGoHome} />;
     if (view.kind === 'section' && view.section === 'categories') {
       const parentCategory = drillStack.length > 0 ? drillStack[drillStack.length - 1] : undefined;
       return (
@@ -509,6 +544,7 @@ function WelcomeShell({
           categoryId={selectedCategoryId}
           categoryName={selectedCategoryName}
           subCategories={subCategories}
+          categories={categories}
           onBackToCategories={_handleBackToCategories}
           onAddToCart={_handleAddToCart}
           onBuyNow={_handleBuyNow}

@@ -7,7 +7,9 @@ import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
+import { linkProps } from '@/platform/link_props';
 import { breakLongWords } from '@/platform/text_wrap';
+import { productPath } from '@/ui/shell/page_links';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import {
@@ -17,6 +19,7 @@ import {
   searchThumbKind,
   type SearchThumbKind,
 } from '@/ui/widgets/product_search_match';
+import { StockTag } from '@/ui/widgets/stock_tag';
 
 
 const STRIP_TOP = 4;
@@ -152,12 +155,12 @@ const _ResultTile = memo(function ResultTile({
   const category = product.categoryName ?? '';
   return (
     <Pressable
-      onPress={() => onPick(product)}
       android_ripple={{ color: withOpacity(appColors.primary, 0.08) }}
       style={divided ? [styles.tile, styles.tileDivided] : styles.tile}
       accessibilityRole="button"
       // Named by its texts (name, category, price), so what is read is what is seen.
       testID={`product_search_result_${product.id}`}
+      {...linkProps(productPath(product.id), () => onPick(product))}
     >
       <_ResultThumb product={product} />
       <View style={styles.tileText}>
@@ -169,6 +172,7 @@ const _ResultTile = memo(function ResultTile({
             {category}
           </Text>
         ) : null}
+        <StockTag product={product} testID={`product_search_stock_${product.id}`} />
       </View>
       <Text style={styles.tilePrice}>{price}</Text>
     </Pressable>

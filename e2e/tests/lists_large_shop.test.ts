@@ -142,7 +142,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await press(page.getByTestId('list_sort_price_asc'), viewport);
       await expectListStartsWith(listOf(page), expectedList(products, { sort: 'price_asc' }), 'sorted by price, low to high');
       assert.equal(await shop.locator('[data-testid^="products_section_"]').count(), 0, 'a sorted shop is one flat list');
-      assert.equal(new URL(page.url()).search, '?sort=price_asc');
+      await eventually(async () => new URL(page.url()).search, (search) => search === '?sort=price_asc', 'the sort in the address');
 
       await press(page.getByTestId('list_sort_button'), viewport);
       await press(page.getByTestId('list_sort_price_desc'), viewport);
@@ -162,7 +162,11 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await press(page.getByTestId('list_filters_button'), viewport);
       await expectListStartsWith(listOf(page), filtered, 'filtered and sorted');
       if (atMax) assert.equal(filtered[0].id, atMax.id, 'a product at the upper end belongs to the range');
-      assert.equal(new URL(page.url()).search, '?sort=price_desc&in_stock=1&min=1000&max=50000');
+      await eventually(
+        async () => new URL(page.url()).search,
+        (search) => search === '?sort=price_desc&in_stock=1&min=1000&max=50000',
+        'the choice in the address',
+      );
       await screenshot(page, `${viewport}-large-shop-filtered`);
 
       await page.reload();
@@ -177,11 +181,12 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await press(page.getByTestId('list_clear_filters'), viewport);
       await eventually(() => countOf(shop), (text) => text === `${PRODUCTS} products`, 'the count with the filters cleared');
       assert.equal(await page.getByTestId('list_filter_max').inputValue(), '');
-      assert.equal(new URL(page.url()).search, '?sort=price_desc');
+      // The address follows once the new list is drawn.
+      await eventually(async () => new URL(page.url()).search, (search) => search === '?sort=price_desc', 'the address without the filters');
       await press(page.getByTestId('list_sort_button'), viewport);
       await press(page.getByTestId('list_sort_recommended'), viewport);
       await shop.locator('[data-testid^="products_section_"]').first().waitFor();
-      assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/shop');
+      await eventually(async () => new URL(page.url()).pathname + new URL(page.url()).search, (address) => address === '/shop', 'the address of the shop in its own order');
       await page.close();
     });
 
@@ -216,7 +221,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await press(results.getByTestId('list_sort_button'), viewport);
       await press(results.getByTestId('list_sort_price_asc'), viewport);
       await expectListStartsWith(listOf(page, results), expectedList(all, { sort: 'price_asc' }), 'the results by price');
-      assert.equal(new URL(page.url()).search, `?q=${encodeURIComponent(typed)}&sort=price_asc`);
+      await eventually(async () => new URL(page.url()).search, (search) => search === `?q=${encodeURIComponent(typed)}&sort=price_asc`, 'the sort in the address');
       await page.reload();
       await results.waitFor({ timeout: 30_000 });
       await expectListStartsWith(listOf(page, results), expectedList(all, { sort: 'price_asc' }), 'the results by price after a reload');

@@ -32,6 +32,9 @@ jest.mock('@/platform/kept_store', () => {
 // Each test's screens are cleaned up by jest.after_env.ts rather than by the testing library itself.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
+// The clipboard's native module is not in jest-expo's set; tests that copy look at this mock.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
 // The UI-thread animations of the picture viewer: the library's own stand-in for its native part,
 // with every worklet run on the JS thread.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

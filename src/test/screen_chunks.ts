@@ -1,10 +1,11 @@
-// What Jest loads in place of src/ui/shell_chunk.ts, src/ui/page_chunks.ts, the picture viewer's
-// src/ui/picture_viewer/viewer_chunk.ts and the search page's src/ui/products_page/products_chunk.ts
-// (see jest.config.js):
-// the same screens, required when first asked for, so under Jest every lazy screen is there from
-// the start (module mocks included) and renders in the same pass, as from one bundle.
+// What Jest loads in place of src/ui/shell_chunk.ts, src/ui/page_chunks.ts, src/ui/payment_chunk.ts,
+// the picture viewer's src/ui/picture_viewer/viewer_chunk.ts and the search page's
+// src/ui/products_page/products_chunk.ts (see jest.config.js): the same screens, required when first
+// asked for, so under Jest every lazy screen is there from the start (module mocks included) and
+// renders in the same pass, as from one bundle.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { pageChunks as productionPageChunks } from '@/ui/page_chunks';
+import type { paymentChunk as productionPaymentChunk } from '@/ui/payment_chunk';
 import type { pictureViewerChunk as productionViewerChunk } from '@/ui/picture_viewer/viewer_chunk';
 import type { productsPageChunk as productionProductsChunk } from '@/ui/products_page/products_chunk';
 import type { shellChunk as productionShellChunk } from '@/ui/shell_chunk';
@@ -16,6 +17,8 @@ function atHand<C>(take: () => C): (() => Promise<C>) & { readonly loaded: C } {
 }
 
 export const shellChunk: typeof productionShellChunk = atHand(() => require('@/ui/shell_frame').ShellFrame);
+
+export const paymentChunk: typeof productionPaymentChunk = atHand(() => require('@/ui/payment_page').PaymentPage);
 
 export const pictureViewerChunk: typeof productionViewerChunk = atHand(() => require('@/ui/picture_viewer/picture_viewer').PictureViewer);
 

@@ -45,7 +45,7 @@ export const pageAddresses = {
   Cart: { path: '/cart', place: 'section' },
   /** The items it checks out are a copy the cart handed it. */
   Checkout: { path: '/checkout', place: 'above', reloadsAs: 'Cart' },
-  /** The checkout page replaces itself by the payment page; its code comes in the checkout chunk. */
+  /** The checkout page replaces itself by the payment page; My Orders opens it for an unpaid order. */
   Payment: { path: '/payment', place: 'above', openedBy: 'Checkout', reloadsAs: 'MyOrders' },
   MyOrders: { path: '/my-orders', place: 'section' },
 } as const satisfies Record<PageKey, PageAddressEntry>;

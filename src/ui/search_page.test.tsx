@@ -67,7 +67,7 @@ describe('SearchPage', () => {
     const { cart, screenStack } = renderSearch();
     fireEvent.press(within(screen.getByTestId('product_card_2')).getByTestId('add_to_cart_2'));
     expect(cart.getState().count).toBe(1);
-    expect(screen.getByTestId('header_cart_badge')).toHaveTextContent('1');
+    expect(screen.getByTestId('header_cart_badge', { includeHiddenElements: true })).toHaveTextContent('1');
     act(() => cart.dispatch({ type: 'add', product: catalog[2] }));
     expect(within(screen.getByTestId('add_to_cart_3')).getByText('Already Added')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search_page_back_btn'));

@@ -13,7 +13,9 @@ import { useScreenStack } from '@/ui/shell/screen_stack';
 import { readSearchQuery, searchQuery } from '@/ui/shell/search_address';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
+import { usePageTitle } from '@/ui/widgets/page_title';
 import { productSearchIndex } from '@/ui/widgets/product_search_match';
+import { SkipLinks } from '@/ui/widgets/skip_links';
 
 // Every match of a search, opened above the home shell from the search panel's "See all" (or a
 // search submitted with several matches), with the sort and filters of any list of products. Its
@@ -59,6 +61,7 @@ export function SearchPage({
   // The text stays what the page was opened with; only the list's choice follows the address.
   const [text] = useState(() => readSearchQuery(query).text);
   const { listQuery } = readSearchQuery(query);
+  usePageTitle(`Search: ${text}`);
 
   // The first list is the matches in the catalog the shell holds; a pull (or an empty catalog after
   // a reload) searches the cached and live catalog again.
@@ -86,6 +89,7 @@ export function SearchPage({
 
   return (
     <View style={styles.page} testID="search_page">
+      <SkipLinks products navigation />
       <AppHeader
         companyInfo={companyInfo}
         cartCountSource={cartCountSource}
@@ -97,7 +101,7 @@ export function SearchPage({
         cartButtonKey="search_page_cart_btn"
         backButtonKey="search_page_back_btn"
       />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <ProductsPage
           productService={source}
           searchText={text}

@@ -125,7 +125,7 @@ export const SortPanel = memo(function SortPanel({
 }) {
   return (
     <View style={[styles.panel, { height: SORT_PANEL_HEIGHT, paddingHorizontal: inset }]}>
-      <View style={styles.panelBody} accessibilityRole="radiogroup" accessibilityLabel="Sort" testID="list_sort_panel">
+      <View style={styles.panelBody} role="radiogroup" aria-label="Sort" testID="list_sort_panel">
         {LIST_SORTS.map(({ sort, label }) => {
           const chosen = choice.sort === sort;
           return (
@@ -133,8 +133,8 @@ export const SortPanel = memo(function SortPanel({
               key={sort}
               onPress={() => onSort(sort)}
               style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              role="radio"
+              aria-checked={chosen}
               testID={`list_sort_${sort}`}
             >
               <Text style={[styles.optionText, chosen && styles.optionChosen]}>{label}</Text>
@@ -237,8 +237,8 @@ function ToggleRow({ label, on, onPress, testID }: { label: string; on: boolean;
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
+      role="checkbox"
+      aria-checked={on}
       testID={testID}
     >
       <Text style={styles.optionText}>{label}</Text>

@@ -527,7 +527,7 @@ describe('ProductsPage', () => {
       expect(onListQueryChanged).not.toHaveBeenCalled();
 
       press('list_sort_button');
-      expect(screen.getByTestId('list_sort_recommended').props.accessibilityState).toMatchObject({ checked: true });
+      expect(screen.getByTestId('list_sort_recommended')).toBeChecked();
       press('list_sort_price_asc');
       // Equal prices keep the shop's order; the panel closes on a choice.
       expect(shownIds()).toEqual([35, 32, 34, 31, 33]);
@@ -555,7 +555,7 @@ describe('ProductsPage', () => {
 
       press('list_filter_in_stock');
       expect(shownIds()).toEqual([31, 32, 34, 35]);
-      expect(screen.getByTestId('list_filter_in_stock').props.accessibilityState).toMatchObject({ checked: true });
+      expect(screen.getByTestId('list_filter_in_stock')).toBeChecked();
       typePrice('list_filter_min', '900');
       typePrice('list_filter_max', '1200');
       expect(shownIds()).toEqual([31, 32, 34]);

@@ -8,7 +8,9 @@ import {
   listChoiceQuery,
   listPriceRange,
   parseListChoice,
+  prepareListSort,
   readRupees,
+  WORKED_OUT_SORTS,
 } from '@/ui/products_page/list_choice';
 
 // The shop's order is the list order. Unit prices (what the card shows): 1 ₹1000, 2 ₹750 (on sale,
@@ -60,6 +62,18 @@ describe('applyListChoice', () => {
     const want = [0, 1, 2].flatMap((r) => many.filter((_, i) => i % 3 === r).map((p) => p.id));
     expect(sorted).toEqual(want);
     expect(ids(applyListChoice(many, choice({ sort: 'price_asc', minPrice: 101 })))).toEqual(want.slice(167));
+  });
+});
+
+describe('prepareListSort', () => {
+  it.each(WORKED_OUT_SORTS)('leaves the %s order of a list as sorting it at the tap makes it', (sort) => {
+    const fresh = [...shop];
+    const want = ids(applyListChoice(fresh, choice({ sort })));
+    const prepared = [...shop];
+    prepareListSort(prepared, sort);
+    prepareListSort(prepared, sort);
+    expect(ids(applyListChoice(prepared, choice({ sort })))).toEqual(want);
+    expect(ids(applyListChoice(prepared, choice({ sort, inStockOnly: true })))).toEqual(want.filter((id) => id !== 4));
   });
 });
 

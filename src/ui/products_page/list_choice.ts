@@ -109,6 +109,14 @@ function _order(facts: ListFacts, sort: Exclude<ListSort, 'recommended'>): Int32
   return order;
 }
 
+/** The sorts whose order a list keeps once worked out; the shop's own needs none. */
+export const WORKED_OUT_SORTS: readonly Exclude<ListSort, 'recommended'>[] = ['price_asc', 'price_desc', 'discount'];
+
+/** Works out a sort's order of the list ahead, so the tap that asks for it only picks products out. */
+export function prepareListSort(products: readonly ProductItem[], sort: Exclude<ListSort, 'recommended'>): void {
+  _order(_facts(products), sort);
+}
+
 /**
  * The products the choice keeps, in its order. The shop's own choice gives back the very list it
  * was given, so whatever was worked out for that list still holds.

@@ -32,8 +32,10 @@ import {
   listPriceRange,
   type ListSort,
   parseListChoice,
+  prepareListSort,
   sameListChoice,
   tidyListChoice,
+  WORKED_OUT_SORTS,
 } from '@/ui/products_page/list_choice';
 import { FilterPanel, ListControlsRow, NoMatchRow, SortPanel } from '@/ui/products_page/list_controls';
 import {
@@ -65,6 +67,7 @@ import { searchFold } from '@/ui/widgets/product_search_match';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { SkeletonProductGrid } from '@/ui/widgets/shimmer_skeleton';
 import { debugLog } from '@/util/debug_log';
+import { eachWhenIdle } from '@/util/when_idle';
 
 // The Shop: the whole catalog in sections by category, or one category's products under a strip of
 // its sub-categories. This file holds the page's state (the list shown, the chip that is lit, the
@@ -404,6 +407,9 @@ export function ProductsPage(props: ProductsPageProps) {
   // A sorted or filtered list is one flat grid: its order is not the shop's, so neither are its sections.
   const shown = useMemo(() => applyListChoice(products, choice), [products, choice]);
   const priceRange = useMemo(() => listPriceRange(products), [products]);
+  // Sorting 20 000 products is most of what a tap on a sort costs: each order is worked out while
+  // the app is idle, one a turn, so the tap only picks the products out.
+  useEffect(() => eachWhenIdle(WORKED_OUT_SORTS.map((sort) => () => prepareListSort(products, sort))), [products]);
   const grouped = !hasCategory && !isSearch && isDefaultListChoice(choice);
   const controls = useMemo(() => ({ panel: openPanel }), [openPanel]);
   const layout = useMemo(

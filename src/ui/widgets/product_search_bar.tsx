@@ -22,6 +22,7 @@ import {
 } from '@/ui/widgets/product_search_match';
 import { searchResultsName } from '@/ui/widgets/spoken_names';
 import { StockTag } from '@/ui/widgets/stock_tag';
+import { whenIdle } from '@/util/when_idle';
 
 
 const STRIP_TOP = 4;
@@ -47,7 +48,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowResults }: Pr
   // The texts are folded once per product list, in a quiet moment after it arrives, so the first
   // keystroke only has to match.
   const index = useMemo(() => productSearchIndex(products), [products]);
-  useEffect(() => _whenIdle(() => index.prepare()), [index]);
+  useEffect(() => whenIdle(() => index.prepare()), [index]);
   // Every match, for the count under the panel; the panel shows the first twelve.
   const matches = useMemo(() => index.find(query), [index, query]);
   const _results = useMemo(() => matches.slice(0, maxSearchResults), [matches]);
@@ -265,16 +266,6 @@ function useStartedAfterPaint(): boolean {
   const [started, setStarted] = useState(false);
   useEffect(() => (started ? undefined : _startAfterPaint(() => setStarted(true))), [started]);
   return started;
-}
-
-/** Runs `work` when the app is idle (soon, where the platform cannot tell); returns a cancel. */
-function _whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
 }
 
 function _resultThumbFallback(product: ProductItem) {

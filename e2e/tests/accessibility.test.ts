@@ -305,7 +305,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await page.getByTestId('search_page').locator('[data-testid^="product_card_"]').first().waitFor({ timeout: 15_000 });
       await animationsDone(page);
       await check('search page', [...shell, 'button "Back"', /^button "Sort, Recommended/]);
-      await expectTitle(page, `Search: ${word} · ${SHOP}`);
+      await expectTitle(page, `Results for "${word}" · ${SHOP}`);
 
       await context.close();
       assert.deepEqual(findings, [], `what a screen reader would meet:\n${findings.join('\n')}`);

@@ -61,7 +61,8 @@ export function SearchPage({
   // The text stays what the page was opened with; only the list's choice follows the address.
   const [text] = useState(() => readSearchQuery(query).text);
   const { listQuery } = readSearchQuery(query);
-  usePageTitle(`Search: ${text}`);
+  // The window says what the page's heading says.
+  usePageTitle(`Results for "${text.trim()}"`);
 
   // The first list is the matches in the catalog the shell holds; a pull (or an empty catalog after
   // a reload) searches the cached and live catalog again.

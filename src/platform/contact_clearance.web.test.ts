@@ -37,10 +37,21 @@ const chat = (raised = 0) => ({ plugin_whatsapp_btn: { left: 326, top: 706 - rai
 
 describe('where the contact buttons rest', () => {
   it.each([
-    // A card's Buy Now whose middle (331, 741) lies under the chat button: 16 points up clears it.
-    ['a Buy Now under the button', [{ left: 293, top: 717, width: 76, height: 48 }], 0, 16],
-    ['the same, asked while already raised', [{ left: 293, top: 717, width: 76, height: 48 }], 16, 16],
+    // A card's Buy Now (717 to 765) under the chat button (706 to 754): 40 points up leaves it whole.
+    ['a Buy Now under the button', [{ left: 293, top: 717, width: 76, height: 48 }], 0, 40],
+    ['the same, asked while already raised', [{ left: 293, top: 717, width: 76, height: 48 }], 40, 40],
+    // Buttons stacked above it leave room for clearing middles only: 16 points do.
+    [
+      'a Buy Now under it and buttons stacked above',
+      [717, 660, 610, 560].map((top) => ({ left: 300, top, width: 70, height: 48 })),
+      0,
+      16,
+    ],
     ['nothing under it', [{ left: 20, top: 717, width: 76, height: 48 }], 0, 0],
+    // A Buy Now whose words the button would half hide, its middle beside the button: rises clear of it.
+    ['a Buy Now half under it', [{ left: 260, top: 717, width: 76, height: 48 }], 0, 40],
+    // A card's big link under it, and room above only for clearing its middle: that will do.
+    ['a tall link under it', [{ left: 200, top: 500, width: 170, height: 300 }], 0, 0],
     ['a control clipped to nothing', [{ left: 330, top: 730, width: 1, height: 1 }], 0, 0],
     // A column of controls the whole height of the reach: no lift clears, so the buttons stay.
     ['controls all the way up', Array.from({ length: 12 }, (_, i) => ({ left: 300, top: 760 - i * 16, width: 60, height: 16 })), 0, 0],

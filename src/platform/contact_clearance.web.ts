@@ -10,9 +10,21 @@ const CONTROLS =
 /** How long the page must be still before the buttons look again. */
 const SETTLE_MS = 250;
 
-/** The middles of the controls on screen, outside the buttons' own layer. */
-function _controlMiddles(layer: Element | null): { x: number; y: number }[] {
-  const middles: { x: number; y: number }[] = [];
+/** Controls up to this tall (buttons, fields, chips) are best not covered at all, not only at their middle. */
+const SMALL_CONTROL = 96;
+
+interface Shown {
+  x: number;
+  y: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The parts of the controls on screen, outside the buttons' own layer, with their middles. */
+function _shownControls(layer: Element | null): Shown[] {
+  const middles: Shown[] = [];
   for (const control of document.querySelectorAll(CONTROLS)) {
     if (layer?.contains(control) || control.closest('[aria-hidden="true"], [inert]')) continue;
     if (!control.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
@@ -32,7 +44,7 @@ function _controlMiddles(layer: Element | null): { x: number; y: number }[] {
     }
     // Clipped to nothing, or a skip link kept out of sight until it has the focus.
     if (right - left <= 1 || bottom - top <= 1) continue;
-    middles.push({ x: (left + right) / 2, y: (top + bottom) / 2 });
+    middles.push({ x: (left + right) / 2, y: (top + bottom) / 2, left, top, right, bottom });
   }
   return middles;
 }
@@ -46,13 +58,15 @@ export const clearLift: ContactClearancePlatform['clearLift'] = (buttonIds, curr
     const r = button.getBoundingClientRect();
     return { left: r.left, right: r.right, top: r.top + currentLift, bottom: r.bottom + currentLift };
   });
-  const middles = _controlMiddles(document.querySelector('[data-testid="contact_buttons_layer"]'));
-  const covers = (lift: number) =>
-    middles.some(({ x, y }) => boxes.some((b) => x >= b.left && x <= b.right && y >= b.top - lift && y <= b.bottom - lift));
-  for (let lift = 0; lift <= maxLift; lift += step) {
-    if (!covers(lift)) return lift;
-  }
-  return 0;
+  const shown = _shownControls(document.querySelector('[data-testid="contact_buttons_layer"]'));
+  const coversMiddle = (lift: number) =>
+    shown.some(({ x, y }) => boxes.some((b) => x >= b.left && x <= b.right && y >= b.top - lift && y <= b.bottom - lift));
+  // Better still, a place where no small control is covered at all (a Buy Now's words half hidden).
+  const small = shown.filter((c) => c.bottom - c.top <= SMALL_CONTROL);
+  const overlaps = (lift: number) =>
+    small.some((c) => boxes.some((b) => c.left < b.right && c.right > b.left && c.top < b.bottom - lift && c.bottom > b.top - lift));
+  const lifts = Array.from({ length: Math.floor(maxLift / step) + 1 }, (_, i) => i * step);
+  return lifts.find((lift) => !coversMiddle(lift) && !overlaps(lift)) ?? lifts.find((lift) => !coversMiddle(lift)) ?? 0;
 };
 
 export const watchLayoutSettled: ContactClearancePlatform['watchLayoutSettled'] = (onSettled) => {

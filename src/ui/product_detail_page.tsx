@@ -33,8 +33,11 @@ import { useRovingGroup } from '@/platform/roving_group';
 import { chosenProps } from '@/platform/selection_props';
 import { shareLink } from '@/platform/share';
 import { breakLongWords } from '@/platform/text_wrap';
+import { pictureViewerChunk } from '@/ui/picture_viewer/viewer_chunk';
+import { viewerPictures } from '@/ui/picture_viewer/viewer_pictures';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
+import { lazyScreen } from '@/ui/shell/lazy_screen';
 import { useMessenger } from '@/ui/shell/messenger';
 import type { NavKey } from '@/ui/shell/nav_key';
 import { pathOf } from '@/ui/shell/page_address';
@@ -59,6 +62,9 @@ const WIDE_MAX_WIDTH = 1200;
 const THUMB_ANIM_MS = 200;
 /** A thumbnail's picture: the 60-point frame less its padding. */
 const THUMB_IMAGE_WIDTH = 52;
+
+// Fetched on the first tap on a picture, never ahead: most visits never open it.
+const PictureViewer = lazyScreen(pictureViewerChunk, { inBackground: false });
 
 export interface ProductDetailPageProps {
   product: ProductItem;
@@ -97,6 +103,12 @@ export function ProductDetailPage({
   const [images] = useState(() => _galleryImages(product));
   const heading = usePageHeadingFocus();
   const [selectedImageIndex, setSelectedImageIndex] = useState(0);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  // The viewer closes on the picture it last showed, which the page then shows too.
+  const handleViewerClosed = useCallback((index: number) => {
+    setViewerOpen(false);
+    setSelectedImageIndex(index);
+  }, []);
   usePageTitle(product.name);
   // The pictures are one keyboard stop; the arrow keys move through them.
   const strip = useRef<View>(null);
@@ -221,6 +233,15 @@ export function ProductDetailPage({
     <>
       <View style={styles.bigImagePanel} testID="product_detail_big_image_container">
         {_buildBigImage(mainAddress, product.name, galleryWidth)}
+        {images.length > 0 ? (
+          <Pressable
+            onPress={() => setViewerOpen(true)}
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel={`View the pictures of ${product.name} full screen`}
+            testID="product_detail_open_viewer"
+          />
+        ) : null}
       </View>
       {images.length > 0 ? (
         <>
@@ -414,6 +435,17 @@ export function ProductDetailPage({
       ) : null}
       {/* No section is lit: the shopper is on a page above them. */}
       <AppFooterNav onNavSelected={handleFooter} />
+      {viewerOpen ? (
+        // The viewer is a modal of its own; this layer only holds its stand-in while its code comes.
+        <View style={[StyleSheet.absoluteFill, styles.viewerLoading]} pointerEvents="box-none">
+          <PictureViewer
+            productName={product.name}
+            pictures={viewerPictures(images)}
+            startIndex={selectedImageIndex}
+            onClose={handleViewerClosed}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -525,6 +557,7 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
 
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.pageBackground },
+  viewerLoading: { zIndex: 10 },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 24 },
   column: { width: '100%', maxWidth: MAX_BODY_WIDTH, alignSelf: 'center' },

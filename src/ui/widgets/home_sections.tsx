@@ -275,8 +275,10 @@ export interface HomeWelcomeProps {
   onCategorySelected: (category: CategoryItem) => void | Promise<void>;
   /** The rail's "View All": back to the category page at its current level. */
   onViewAll: () => void;
-  /** "See all", a banner tap, or a search without a match: the shop's `_gotoShop`. */
+  /** "See all" or a banner tap: the shop's `_gotoShop`. */
   onShowAll: () => void;
+  /** The search's "See all" results, or a search submitted with several matches. */
+  onShowResults: (query: string) => void;
   /** Reloads the catalog (the shell's `_loadCatalog`); the spinner stays until it completes. */
   onRefresh: () => Promise<void>;
 }
@@ -426,6 +428,7 @@ function HomeWelcomeView({
   onCategorySelected,
   onViewAll,
   onShowAll,
+  onShowResults,
   onRefresh,
 }: HomeWelcomeProps) {
   const mode = useThemeMode();
@@ -455,7 +458,7 @@ function HomeWelcomeView({
   const header = useMemo(
     () => (
       <View>
-        <ProductSearchBar products={products} onProductSelected={onProductSelected} onShowAll={onShowAll} />
+        <ProductSearchBar products={products} onProductSelected={onProductSelected} onShowResults={onShowResults} />
         <View onLayout={handleHeaderLayout}>
           <HomeCategoryRail categories={categories} onCategorySelected={onCategorySelected} onViewAll={onViewAll} />
           {hasBanner ? (
@@ -470,7 +473,7 @@ function HomeWelcomeView({
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
-    [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, catalogFailed, onRefresh, mode],
+    [handleHeaderLayout, products, onProductSelected, onShowResults, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, catalogFailed, onRefresh, mode],
   );
 
   const cartIds = useCartIdsStore(cartProductIds);

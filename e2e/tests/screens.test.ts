@@ -129,6 +129,9 @@ for (const [seed, size] of SIZES.entries()) {
       await goTo(page, `/product/${first}`, 'product_detail_page');
       problems.push(...(await lookAt(page, size, 'product')));
 
+      await goTo(page, '/search?q=guitar', 'search_page');
+      problems.push(...(await lookAt(page, size, 'search')));
+
       await goTo(page, '/cart', 'cart_checkout_btn');
       problems.push(...(await lookAt(page, size, 'cart')));
 

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { json, launchBrowser, newContext, openShop, press, screenshot, type Viewport } from '../support';
+import { json, launchBrowser, newContext, openShop, press, screenshot, type Viewport, sectionItem } from '../support';
 
 import { type ApiProduct, catalog, eventually, expectLit, idsWithPrefix, settled, textOf } from './helpers_catalog';
 
@@ -100,7 +100,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       const { withOwnProducts: parent, childrenOf } = await catalog();
       const children = childrenOf(parent.id);
       const tree = await productsOf(parent.id, true);
-      await press(page.getByTestId('footer_item_category'), viewport);
+      await press(sectionItem(page, viewport, 'category'), viewport);
       await page.getByTestId(`category_card_${parent.id}`).waitFor();
       await press(page.getByTestId(`category_card_${parent.id}`), viewport);
       await eventually(() => productsTitle(page), (t) => t === parent.name, 'the products title');
@@ -149,7 +149,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       assert.ok(groups.length > 2);
       const headerText = (g: { name: string; ids: number[] }) => `${g.name} ${g.ids.length} ${g.ids.length === 1 ? 'item' : 'items'}`;
 
-      await press(page.getByTestId('footer_item_shop'), viewport);
+      await press(sectionItem(page, viewport, 'shop'), viewport);
       await eventually(() => productsTitle(page), (t) => t === 'All Products', 'the shop title');
       assert.equal(await textOf(page.getByTestId('products_count')), `${products.length} items`);
       assert.equal(await page.getByTestId('products_back_button').count(), 0);

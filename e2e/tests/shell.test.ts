@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, openShop, press, screenshot, type Viewport } from '../support';
+import { launchBrowser, newContext, openShop, press, screenshot, type Viewport, sectionItem } from '../support';
 
 import {
   catalog,
@@ -223,7 +223,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await eventually(() => textOf(page.getByTestId(`cart_qty_val_${first.id}`)), (t) => t === '2', 'the quantity');
       await expectBadge(page, '1', 'with two units of one product');
 
-      await press(page.getByTestId('footer_item_home'), viewport);
+      await press(sectionItem(page, viewport, 'home'), viewport);
       await sections.Home(page);
       await press(page.getByTestId(`add_to_cart_${second.id}`), viewport);
       await expectBadge(page, '2', `after adding ${second.name}`);

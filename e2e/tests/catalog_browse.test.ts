@@ -36,7 +36,10 @@ async function selectedChips(page: Page): Promise<string[]> {
   const { drawn, announced } = await page.evaluate(() => {
     const chips = [...document.querySelectorAll<HTMLElement>('[data-testid^="products_sub_chip_"]')];
     return {
-      drawn: chips.filter((el) => getComputedStyle(el).backgroundColor === 'rgb(0, 95, 214)').map((el) => el.getAttribute('data-testid')!),
+      // The pill is drawn inside the chip's larger touch area.
+      drawn: chips
+        .filter((el) => [el, el.firstElementChild].some((part) => part && getComputedStyle(part).backgroundColor === 'rgb(0, 95, 214)'))
+        .map((el) => el.getAttribute('data-testid')!),
       // A chip is a link to its category; the one lit is the current one of its row.
       announced: chips.filter((el) => el.getAttribute('aria-current') === 'true').map((el) => el.getAttribute('data-testid')!),
     };

@@ -331,7 +331,10 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       ]);
       await screenshot(page, `${viewport}-payment`);
 
+      // Done goes back to the shop's home page; the cart it leaves behind is empty.
       await press(page.getByTestId('payment_done_btn'), viewport);
+      await page.getByTestId('home_list').waitFor();
+      await press(page.getByTestId('app_header').first().getByRole('button', { name: /^Cart, empty$/ }), viewport);
       await page.getByTestId('cart_empty').waitFor();
       await expectTextContaining(page.getByTestId('cart_empty'), ['Your cart is empty', 'Add items to it now.']);
       assert.equal(await page.getByTestId('header_cart_badge').count(), 0, 'the header counts no cart lines');

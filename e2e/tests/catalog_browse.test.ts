@@ -84,7 +84,8 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       assert.equal(await textOf(page.getByTestId('products_count')), `${own.length} items`);
       assert.equal(await page.getByTestId('products_sub_strip').count(), 0, 'no strip without sub-categories');
       await eventually(() => idsWithPrefix(page, 'product_card_'), (ids) => JSON.stringify(ids) === JSON.stringify(own.map((p) => p.id)), 'the products of the child');
-      await expectLit(page, { footer: ['footer_item_category'] }, 'on the products of a sub-category');
+      // The header's pills light no section over a category's products (as on the shell's own).
+      await expectLit(page, { footer: ['footer_item_category'], pills: [] }, 'on the products of a sub-category');
       await settled(page, 'product_card_');
       await screenshot(page, `${viewport}-category-products`);
 

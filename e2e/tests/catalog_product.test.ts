@@ -169,13 +169,13 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
         Promise.all(product.images.map((_, i) => detail.getByTestId(`product_detail_thumb_${i}`).getAttribute('aria-pressed')));
       assert.equal(await textOf(position), `1 of ${product.images.length}`);
       assert.deepEqual(await announced(), product.images.map((_, i) => String(i === 0)));
-      assert.ok((await bigImage.getAttribute('src'))?.endsWith(product.images[0]));
+      assert.ok((await bigImage.getAttribute('src'))?.split('?')[0].endsWith(product.images[0]));
       await eventually(thumbBorders, (b) => b[0] === lit(0)[0] && b.slice(1).every((c) => c !== lit(0)[0]), 'the first thumbnail framed');
       await screenshot(page, `${viewport}-product-detail`);
 
       await press(detail.getByTestId('product_detail_thumb_1'), viewport);
       await eventually(() => textOf(position), (t) => t === `2 of ${product.images.length}`, 'the position');
-      await eventually(async () => (await bigImage.getAttribute('src')) ?? '', (src) => src.endsWith(product.images[1]), 'the big image');
+      await eventually(async () => (await bigImage.getAttribute('src')) ?? '', (src) => src.split('?')[0].endsWith(product.images[1]), 'the big image');
       await eventually(thumbBorders, (b) => b[1] === lit(1)[1] && b[0] !== lit(1)[1], 'the second thumbnail framed');
       assert.deepEqual(await announced(), product.images.map((_, i) => String(i === 1)));
       await screenshot(page, `${viewport}-product-detail-second-image`);

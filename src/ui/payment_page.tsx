@@ -263,6 +263,8 @@ function _buildQrImageWidget(address: string | undefined) {
       placeholder={_buildQrFallback()}
       resizeMode="contain"
       style={styles.qrImage}
+      // A scaled copy could blur the modules a payment app reads.
+      asIs
       testID="payment_qr_image"
       accessibilityLabel="UPI payment QR code"
     />

@@ -107,6 +107,11 @@ describe('a picture asked for at the width it is shown', () => {
     jest.restoreAllMocks();
   });
 
+  it('loads a picture whose every pixel counts as it is, whatever its size', () => {
+    render(<NetworkImage uri={STORED} asIs style={{ width: 200, height: 200 }} placeholder={null} testID="pic" />);
+    expect(sourceOf()).toBe(STORED);
+  });
+
   it('loads a picture of another host as it is', () => {
     render(<NetworkImage uri="https://cdn.example.com/storage/guitar.png" shownWidth={390} placeholder={null} testID="pic" />);
     expect(sourceOf()).toBe('https://cdn.example.com/storage/guitar.png');

@@ -25,6 +25,8 @@ export interface NetworkImageProps {
    * the shop's own pictures are then asked for at that width and the screen's pixel ratio.
    */
   shownWidth?: number;
+  /** Loaded as it is, at any size: a picture whose every pixel counts (a QR code to be scanned). */
+  asIs?: boolean;
   /** Shown when there is no image or every load failed. */
   placeholder: ReactNode;
   /** Shown above the image while it loads; nothing when absent. */
@@ -109,6 +111,7 @@ function NetworkImageView({
   uri,
   secondChance = false,
   shownWidth,
+  asIs = false,
   placeholder,
   loading,
   resizeMode = 'cover',
@@ -120,7 +123,7 @@ function NetworkImageView({
 }: NetworkImageProps) {
   // A picture of a fixed size says its width in its style; others are told it.
   const styledWidth = StyleSheet.flatten(style)?.width;
-  const width = shownWidth ?? (typeof styledWidth === 'number' ? styledWidth : undefined);
+  const width = asIs ? undefined : (shownWidth ?? (typeof styledWidth === 'number' ? styledWidth : undefined));
   const { current, phase, handleLoad, handleError } = useSecondChanceImage(uri, secondChance, width);
 
   if (!current || phase === 'failed') {

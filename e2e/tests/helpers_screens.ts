@@ -1,9 +1,13 @@
 // Measuring a page as a shopper sees it at one window size: the controls too small to touch, the
 // texts too faint to read, and what the contact buttons sit on. Each check runs in the page on
 // what the browser really drew: the boxes it laid out and the colours it computed.
+import assert from 'node:assert/strict';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { openShop, press, type Viewport } from '../support';
+import { openShop, press, screenshot, uniqueMobile, type Viewport } from '../support';
+
+import { addFromCards, cardIds, fillDeliveryForm, recordOpenedAddresses } from './helpers_purchase';
 
 /** The window sizes every page is looked at in: two phones, a tablet, a laptop and a desktop. */
 export const SIZES = [
@@ -376,6 +380,132 @@ export interface TourStop {
 export async function goTo(page: Page, path: string, ready: string): Promise<void> {
   await page.goto(new URL(path, page.url()).href);
   await page.getByTestId(ready).first().waitFor({ timeout: 15_000 });
+}
+
+/** Switches the system's colour scheme and waits until the app has redrawn in it. */
+export async function showScheme(page: Page, scheme: Scheme): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction(
+    (wanted) => {
+      // The app names the browser's theme colour after the header of the theme it shows.
+      const tag = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+      const w = window as unknown as { __schemeColours?: Record<string, string> };
+      const colours = (w.__schemeColours ??= {});
+      if (!tag) return false;
+      if (colours[wanted] === undefined && !Object.values(colours).includes(tag.content)) colours[wanted] = tag.content;
+      return matchMedia(`(prefers-color-scheme: ${wanted})`).matches && colours[wanted] === tag.content;
+    },
+    scheme,
+  );
+  await quiet(page);
+}
+
+/**
+ * Waits until nothing on the page has changed its drawn style for ten frames in a row: a switch
+ * of theme draws every view again, and a field's label settles where it belongs.
+ */
+export async function quiet(page: Page): Promise<void> {
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        let still = 0;
+        let frames = 0;
+        const observer = new MutationObserver(() => (still = 0));
+        observer.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true, childList: true });
+        const step = () => {
+          frames += 1;
+          still += 1;
+          if (still >= 10) {
+            observer.disconnect();
+            resolve();
+          } else if (frames > 600) {
+            observer.disconnect();
+            reject(new Error('the page kept changing for 600 frames'));
+          } else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+/** What is wrong with the page on show, in both themes; the screenshots are taken on the way. */
+export async function lookAt(page: Page, size: Size, name: string): Promise<string[]> {
+  const problems: string[] = [];
+  await contactButtonsAtRest(page);
+  await quiet(page);
+  for (const scheme of ['light', 'dark'] as const) {
+    await showScheme(page, scheme);
+    const where = `${name} at ${sizeName(size)} (${scheme})`;
+    for (const under of await controlsUnderContactButtons(page)) problems.push(`${where}: under a contact button: ${under}`);
+    for (const small of await smallTargets(page)) problems.push(`${where}: ${small.what} is ${small.width} × ${small.height}`);
+    for (const faint of await faintTexts(page)) {
+      problems.push(`${where}: "${faint.text}" in ${faint.where}: ${faint.colour} on ${faint.background} is ${faint.ratio}:1 (needs ${faint.needed})`);
+    }
+    await screenshot(page, `screens-${sizeName(size)}-${scheme}-${name}`);
+  }
+  await showScheme(page, 'light');
+  return problems;
+}
+
+/**
+ * Every page of the shop at one window size, reached as a shopper reaches it, each looked at in
+ * both themes (see `lookAt`); gives what is wrong, and closes its window.
+ */
+export async function tourEveryPage(browser: Browser, size: Size, seed: number): Promise<string[]> {
+  const context = await contextAt(browser, size, 'light');
+  // A tap that lands on a contact button would leave the shop: record it instead.
+  await recordOpenedAddresses(context);
+  const page = await openAt(context);
+  const viewport = viewportOf(size);
+  const problems: string[] = [];
+
+  // Phones navigate by the tab bar; from 820 points the header's pills do and the bar is gone.
+  assert.equal(await page.getByTestId('footer_nav').isVisible(), size.width < WIDE_FROM, 'the tab bar is shown only below 820 points');
+
+  await page.getByTestId('home_list').waitFor();
+  problems.push(...(await lookAt(page, size, 'home')));
+
+  const [first, second] = await cardIds(page);
+  await addFromCards(page, viewport, [{ id: first } as never, { id: second } as never]);
+
+  await goTo(page, '/shop', 'products_list');
+  problems.push(...(await lookAt(page, size, 'shop')));
+
+  await goTo(page, '/category', 'category_grid');
+  problems.push(...(await lookAt(page, size, 'categories')));
+
+  await goTo(page, `/product/${first}`, 'product_detail_page');
+  problems.push(...(await lookAt(page, size, 'product')));
+
+  await goTo(page, '/search?q=guitar', 'search_page');
+  problems.push(...(await lookAt(page, size, 'search')));
+
+  await goTo(page, '/cart', 'cart_checkout_btn');
+  problems.push(...(await lookAt(page, size, 'cart')));
+
+  await press(page.getByTestId('cart_checkout_btn'), viewport);
+  await page.getByTestId('checkout_scroll').waitFor();
+  problems.push(...(await lookAt(page, size, 'checkout')));
+  await fillDeliveryForm(page, {
+    name: 'Meera Iyer',
+    mobile: uniqueMobile(seed + 20),
+    email: 'meera.iyer@example.com',
+    address: '7 Temple Street, second floor, opposite the bank',
+    pincode: '600004',
+  });
+  problems.push(...(await lookAt(page, size, 'checkout-filled')));
+
+  await press(page.getByTestId('checkout_place_order_btn'), viewport);
+  await page.getByTestId('payment_scroll').waitFor({ timeout: 15_000 });
+  await page.getByTestId('payment_qr_loading').waitFor({ state: 'detached' });
+  problems.push(...(await lookAt(page, size, 'payment')));
+
+  await goTo(page, '/my-orders', 'track_order_card');
+  problems.push(...(await lookAt(page, size, 'my-orders')));
+
+  await context.close();
+  return problems;
 }
 
 export { press };

@@ -103,106 +103,106 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
           await sections[section](page);
           await expectLit(
             page,
-            { footer: [footerOf[section]], pills: viewport === 'wide' ? [pillOf[section]] : [] },
+            { footer: [footerOf[section]], pills: [] },
             `after the footer's ${section}`,
           );
           await screenshot(page, `${viewport}-section-${section.toLowerCase().replace(' ', '-')}`);
         }
       });
+    }
 
-      if (viewport === 'wide') {
-        it("the header pills open each section; a category's products and the cart light no pill", async () => {
-          for (const section of ['Shop', 'Category', 'My Orders', 'Home'] as Section[]) {
-            await press(page.getByTestId(pillOf[section]), viewport);
-            await sections[section](page);
-            await expectLit(page, { footer: [footerOf[section]], pills: [pillOf[section]] }, `after the pill ${section}`);
-          }
-          const { leaf } = await catalog();
-          await press(page.getByTestId(`home_category_${leaf.id}`), viewport);
-          await page.getByTestId('products_back_button').waitFor();
-          await expectLit(page, { footer: ['footer_item_category'], pills: [] }, `on the products of ${leaf.name}`);
+    if (viewport === 'wide') {
+      it("the header pills open each section; a category's products and the cart light no pill", async () => {
+        for (const section of ['Shop', 'Category', 'My Orders', 'Home'] as Section[]) {
+          await press(page.getByTestId(pillOf[section]), viewport);
+          await sections[section](page);
+          await expectLit(page, { footer: [footerOf[section]], pills: [pillOf[section]] }, `after the pill ${section}`);
+        }
+        const { leaf } = await catalog();
+        await press(page.getByTestId(`home_category_${leaf.id}`), viewport);
+        await page.getByTestId('products_back_button').waitFor();
+        await expectLit(page, { footer: ['footer_item_category'], pills: [] }, `on the products of ${leaf.name}`);
 
-          await press(headerCart(page), viewport);
-          await page.getByTestId('cart_empty').waitFor();
-          await expectLit(page, { footer: [], pills: [] }, 'on the cart');
+        await press(headerCart(page), viewport);
+        await page.getByTestId('cart_empty').waitFor();
+        await expectLit(page, { footer: [], pills: [] }, 'on the cart');
 
-          await press(page.getByTestId('header_nav_home'), viewport);
-          await sections.Home(page);
-        });
-      } else {
-        it('the menu button opens the sidebar; its entries open their sections, light themselves and close it', async () => {
-          const menu = page.getByTestId('header_menu_btn');
-          const panel = page.getByTestId('sidebar_panel');
-          const openSidebar = async () => {
-            await press(menu, viewport);
-            await eventually(() => onScreen(panel), (v) => v, 'the sidebar slides in');
-            await eventually(() => menu.getAttribute('aria-label'), (v) => v === 'Close Menu', 'the menu tooltip');
-          };
-          const expectClosed = async (what: string) => {
-            await eventually(() => onScreen(panel), (v) => !v, `${what}: the sidebar slides out`);
-            assert.equal(await menu.getAttribute('aria-label'), 'Open Menu');
-          };
+        await press(page.getByTestId('header_nav_home'), viewport);
+        await sections.Home(page);
+      });
+    } else {
+      it('the menu button opens the sidebar; its entries open their sections, light themselves and close it', async () => {
+        const menu = page.getByTestId('header_menu_btn');
+        const panel = page.getByTestId('sidebar_panel');
+        const openSidebar = async () => {
+          await press(menu, viewport);
+          await eventually(() => onScreen(panel), (v) => v, 'the sidebar slides in');
+          await eventually(() => menu.getAttribute('aria-label'), (v) => v === 'Close Menu', 'the menu tooltip');
+        };
+        const expectClosed = async (what: string) => {
+          await eventually(() => onScreen(panel), (v) => !v, `${what}: the sidebar slides out`);
+          assert.equal(await menu.getAttribute('aria-label'), 'Open Menu');
+        };
 
-          assert.equal(await onScreen(panel), false, 'the sidebar starts closed');
-          await openSidebar();
-          await expectLit(page, { sidebar: sidebarOf.Home }, 'the sidebar on the home page');
-          await screenshot(page, `${viewport}-sidebar`);
+        assert.equal(await onScreen(panel), false, 'the sidebar starts closed');
+        await openSidebar();
+        await expectLit(page, { sidebar: sidebarOf.Home }, 'the sidebar on the home page');
+        await screenshot(page, `${viewport}-sidebar`);
 
-          // The dimmed area beside the panel only closes it.
-          await page.getByTestId('sidebar_scrim').tap({ position: { x: 370, y: 400 } });
-          await expectClosed('after a tap beside the panel');
-          await sections.Home(page);
+        // The dimmed area beside the panel only closes it.
+        await page.getByTestId('sidebar_scrim').tap({ position: { x: 370, y: 400 } });
+        await expectClosed('after a tap beside the panel');
+        await sections.Home(page);
 
-          await openSidebar();
-          await press(page.getByTestId('sidebar_shop'), viewport);
-          await expectClosed('after Shop');
-          await sections.Shop(page);
-          await expectLit(page, { footer: ['footer_item_shop'] }, 'after the sidebar Shop');
-          await openSidebar();
-          await expectLit(page, { sidebar: sidebarOf.Shop }, 'the sidebar on the shop page');
+        await openSidebar();
+        await press(page.getByTestId('sidebar_shop'), viewport);
+        await expectClosed('after Shop');
+        await sections.Shop(page);
+        await expectLit(page, { footer: ['footer_item_shop'] }, 'after the sidebar Shop');
+        await openSidebar();
+        await expectLit(page, { sidebar: sidebarOf.Shop }, 'the sidebar on the shop page');
 
-          // The category group expands in place and offers every top-level category.
-          const { main, leaf } = await catalog();
-          const group = page.getByTestId('sidebar_category_group');
-          assert.equal(await group.getAttribute('aria-expanded'), 'false');
-          await press(group, viewport);
-          await page.getByTestId('sidebar_all_categories').waitFor();
-          assert.equal(await group.getAttribute('aria-expanded'), 'true');
-          for (const category of main) {
-            assert.equal(await textOf(page.getByTestId(`sidebar_category_${category.id}`)), category.name);
-          }
-          await screenshot(page, `${viewport}-sidebar-categories`);
-          await press(page.getByTestId('sidebar_all_categories'), viewport);
-          await expectClosed('after All Categories');
-          await sections.Category(page);
-          await expectLit(page, { footer: ['footer_item_category'] }, 'after All Categories');
-          await openSidebar();
-          await expectLit(page, { sidebar: sidebarOf.Category }, 'the sidebar on the category page');
+        // The category group expands in place and offers every top-level category.
+        const { main, leaf } = await catalog();
+        const group = page.getByTestId('sidebar_category_group');
+        assert.equal(await group.getAttribute('aria-expanded'), 'false');
+        await press(group, viewport);
+        await page.getByTestId('sidebar_all_categories').waitFor();
+        assert.equal(await group.getAttribute('aria-expanded'), 'true');
+        for (const category of main) {
+          assert.equal(await textOf(page.getByTestId(`sidebar_category_${category.id}`)), category.name);
+        }
+        await screenshot(page, `${viewport}-sidebar-categories`);
+        await press(page.getByTestId('sidebar_all_categories'), viewport);
+        await expectClosed('after All Categories');
+        await sections.Category(page);
+        await expectLit(page, { footer: ['footer_item_category'] }, 'after All Categories');
+        await openSidebar();
+        await expectLit(page, { sidebar: sidebarOf.Category }, 'the sidebar on the category page');
 
-          await press(page.getByTestId(`sidebar_category_${leaf.id}`), viewport);
-          await expectClosed(`after ${leaf.name}`);
-          await page.getByTestId('products_back_button').waitFor();
-          assert.equal(await textOf(page.getByTestId('products_page').getByRole('heading').first()), leaf.name);
-          await expectLit(page, { footer: ['footer_item_category'] }, `on the products of ${leaf.name}`);
-          await openSidebar();
-          await expectLit(
-            page,
-            { sidebar: ['sidebar_category_group', `sidebar_category_${leaf.id}`] },
-            `the sidebar on the products of ${leaf.name}`,
-          );
+        await press(page.getByTestId(`sidebar_category_${leaf.id}`), viewport);
+        await expectClosed(`after ${leaf.name}`);
+        await page.getByTestId('products_back_button').waitFor();
+        assert.equal(await textOf(page.getByTestId('products_page').getByRole('heading').first()), leaf.name);
+        await expectLit(page, { footer: ['footer_item_category'] }, `on the products of ${leaf.name}`);
+        await openSidebar();
+        await expectLit(
+          page,
+          { sidebar: ['sidebar_category_group', `sidebar_category_${leaf.id}`] },
+          `the sidebar on the products of ${leaf.name}`,
+        );
 
-          await press(page.getByTestId('sidebar_my_orders'), viewport);
-          await expectClosed('after My Orders');
-          await sections['My Orders'](page);
-          await openSidebar();
-          await expectLit(page, { sidebar: sidebarOf['My Orders'] }, 'the sidebar on my orders');
+        await press(page.getByTestId('sidebar_my_orders'), viewport);
+        await expectClosed('after My Orders');
+        await sections['My Orders'](page);
+        await openSidebar();
+        await expectLit(page, { sidebar: sidebarOf['My Orders'] }, 'the sidebar on my orders');
 
-          await press(page.getByTestId('sidebar_home'), viewport);
-          await expectClosed('after Home');
-          await sections.Home(page);
-          await expectLit(page, { footer: ['footer_item_home'] }, 'back home');
-        });
-      }
+        await press(page.getByTestId('sidebar_home'), viewport);
+        await expectClosed('after Home');
+        await sections.Home(page);
+        await expectLit(page, { footer: ['footer_item_home'] }, 'back home');
+      });
     }
 
     it('the cart badge counts distinct products, not units', async () => {

@@ -96,11 +96,11 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       const listed = await shopCli('orders', '--mobile', mobile);
       assert.ok(listed.includes(orderId), `the shop lists ${orderId}: ${listed}`);
       assert.match(listed, /^1 order$/m);
-      // "My Orders" in the payment page's navigation leaves it like "Done": back on the shop's home page.
+      // "My Orders" in the payment page's tab bar leaves it like "Done", back on the shop's home page;
+      // from 820 points the header's pill opens My Orders itself.
       await press(sectionItem(page, viewport, 'my_orders').locator('visible=true'), viewport);
-      await page.getByTestId('home_list').waitFor();
+      await page.getByTestId(viewport === 'phone' ? 'home_list' : 'track_order_card').waitFor();
       await page.getByTestId('payment_scroll').waitFor({ state: 'detached' });
-      assert.equal(await page.getByTestId('track_order_card').count(), 0, 'the shell goes home');
       await context.close();
     });
   });

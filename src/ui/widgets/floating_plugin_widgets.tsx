@@ -215,7 +215,8 @@ function FloatingPluginWidgetsView({ plugins }: { plugins: AppPluginWidgets }) {
 export const FloatingPluginWidgets = memo(FloatingPluginWidgetsView);
 
 const styles = themedStyles(() => ({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'visible' },
+  // Clipped to the window: a button slid out of the way must not widen the page it floats over.
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   fabSlot: { position: 'absolute', overflow: 'visible' },
   fab: {
     borderWidth: 2,

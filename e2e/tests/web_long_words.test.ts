@@ -10,6 +10,7 @@ import { launchBrowser, newContext, openShop, press, screenshot, uniqueMobile, t
 
 import { catalog, settled } from './helpers_catalog';
 import { fillDeliveryForm, openCart, openMyOrders, proceedToPayment, track } from './helpers_purchase';
+import { contactButtonsAtRest } from './helpers_screens';
 
 const LONG_NAME = 'Supercalifragilisticexpialidocious'.repeat(59).slice(0, 2000);
 const LONG_CODE = 'OSTLONGCODE'.repeat(20);
@@ -75,6 +76,9 @@ async function pastTheEdge(page: Page): Promise<string[]> {
 }
 
 async function expectInside(page: Page, where: string, viewport: Viewport): Promise<void> {
+  // The contact buttons step off the window's side while a page scrolls, clipped by their layer;
+  // the page is measured once they are back.
+  await contactButtonsAtRest(page);
   const outside = await pastTheEdge(page);
   // The picture is taken once the cards have come in; the edges were measured already.
   await settled(page, 'product_card_').catch(() => undefined);

@@ -23,6 +23,7 @@ import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/a
 import { useMessenger } from '@/ui/shell/messenger';
 import { categoryNavKey, leavesCategory, type NavKey, NavKeys, shellViewOf } from '@/ui/shell/nav_key';
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
+import { useShellRevealed } from '@/ui/shell/shell_reveal';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { useCatalog } from '@/ui/welcome_screen/use_catalog';
 import { useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
@@ -144,11 +145,7 @@ function WelcomeShell({
   // has already titled the window from the cache (or with the store's own name), and blank live
   // names must not take that name away.
   const titleLabel = latestCompanyInfo?.displayName.trim() || companyInfo?.displayName.trim();
-  useEffect(() => {
-    if (titleLabel) setSystemTitle(titleLabel, brandColors.blue);
-  }, [titleLabel]);
   const tagline = _branding?.tagline;
-  useEffect(() => setPageDescription(tagline), [tagline]);
 
   const _mainCategories = useMemo(() => categories.filter((category) => category.parentId === undefined), [categories]);
 
@@ -496,6 +493,7 @@ function WelcomeShell({
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]} testID="welcome_screen">
+      <ShellWindowEffects titleLabel={titleLabel} tagline={tagline} />
       <AppHeader
         companyInfo={_branding}
         cartCountSource={cartCountSource}
@@ -524,6 +522,22 @@ function WelcomeShell({
       </SafeAreaView>
     </View>
   );
+}
+
+/**
+ * The window's title and the page's description follow the branding the shell shows. Drawn
+ * beneath the splash, the shell leaves both alone until it is shown; this part alone draws again
+ * then.
+ */
+function ShellWindowEffects({ titleLabel, tagline }: { titleLabel: string | undefined; tagline: string | undefined }) {
+  const revealed = useShellRevealed();
+  useEffect(() => {
+    if (titleLabel && revealed) setSystemTitle(titleLabel, brandColors.blue);
+  }, [titleLabel, revealed]);
+  useEffect(() => {
+    if (revealed) setPageDescription(tagline);
+  }, [tagline, revealed]);
+  return null;
 }
 
 /** The part of the cart a page draws, followed on its own so the shell stays as it is. */

@@ -105,7 +105,6 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
 
   const handleHandOver = useCallback(
     (companyInfo: CompanyInfo | undefined) => {
-      shellReveal.reveal();
       setScreen({ kind: 'welcome', companyInfo });
       // Drawn now if it was not yet; in a transition, so the hand-over itself is not held up.
       startTransition(() => setShellDrawn(true));
@@ -118,7 +117,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
         if (finished && mounted.current) setSplashGone(true);
       });
     },
-    [shellOpacity, shellReveal],
+    [shellOpacity],
   );
 
   useEffect(() => {
@@ -194,7 +193,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
         ) : null}
         {shellDrawn ? (
           // The shell's layer fills the window over the splash; while its code loads, only its stand-in takes touches.
-          <ShellLayer revealed={revealed}>
+          <ShellLayer revealed={revealed} reveal={shellReveal}>
             <ShellFrame
               companyInfo={revealed ? screen.companyInfo : splashBranding}
               brandingRefresh={brandingRefresh}

@@ -7,7 +7,8 @@ import type { StartStepsPlatform } from './start_steps';
  * module runs its code (and that of every module it needs that is not set up yet); each step here
  * is a group whose setting up takes about the same time, so that none holds the page for long
  * while the launch screen shows and the page's own requests come in. What a step leaves out, a
- * later one sets up.
+ * later one sets up. Each is required by its own path: a library's index required whole would
+ * keep every export of it in the script, used or not.
  */
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -17,8 +18,10 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/exports/Image'),
-  () => require('react-native'),
-  () => require('react-native-svg'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/Pressable'),
+  () => require('react-native-web/dist/exports/TextInput'),
+  () => require('react-native-web/dist/exports/AppRegistry'),
 ];
 
 /**

@@ -1,16 +1,24 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { unseenLayerStyle, useHiddenLayer } from '@/platform/hidden_layer';
+import type { ShellReveal } from '@/ui/shell/shell_reveal';
 
 /**
  * The layer the home shell is drawn in, over the splash. Until `revealed` it is laid out and drawn
  * but not shown, takes no touches, and is out of reach of the keyboard and of screen readers; then
- * it only becomes visible (and lets touches through to whatever it does not cover itself).
+ * it only becomes visible (and lets touches through to whatever it does not cover itself), and
+ * tells `reveal`.
  */
-export function ShellLayer({ revealed, children }: { revealed: boolean; children: ReactNode }) {
+export function ShellLayer({ revealed, reveal, children }: { revealed: boolean; reveal: ShellReveal; children: ReactNode }) {
   const layer = useRef<View>(null);
   useHiddenLayer(layer, !revealed);
+  // The parts of the shell that wait for the hand-over hear of it once the layer is shown. Not
+  // earlier: a change of what they read while the shell is still being drawn would make React
+  // draw the whole shell again at once.
+  useLayoutEffect(() => {
+    if (revealed) reveal.reveal();
+  }, [revealed, reveal]);
   return (
     <View
       ref={layer}

@@ -5,6 +5,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  PixelRatio,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { BannerItem } from '@/api/banner_item';
 import { appColors, withOpacity } from '@/config/app_theme';
+import { atPictureWidth, servedPictureWidth } from '@/config/picture_widths';
 import { Urls } from '@/config/urls';
 import { currentItemProps } from '@/platform/selection_props';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
@@ -78,6 +80,8 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
   const slideWidth = wide ? pageHeight * ARTWORK_ASPECT : undefined;
 
   const slides = useMemo(() => _slides(banners), [banners]);
+  // By the window's width, as the page picks it for the first picture it fetches ahead of the app.
+  const pictureWidth = servedPictureWidth(windowWidth * PixelRatio.get());
   const [currentPage, setCurrentPage] = useState(0);
 
   // The page view: a paged horizontal list that autoplay scrolls by offset.
@@ -163,11 +167,12 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         width={pageWidth}
         height={pageHeight}
         slideWidth={slideWidth}
+        pictureWidth={pictureWidth}
         onTap={onTap}
         testID={`banner_slide_${index}`}
       />
     ),
-    [pageWidth, pageHeight, slideWidth, onTap],
+    [pageWidth, pageHeight, slideWidth, pictureWidth, onTap],
   );
 
   const getItemLayout = useCallback(
@@ -226,12 +231,14 @@ interface SlideProps extends SlideData {
   height: number;
   /** Narrower than the page when the slide keeps the artwork's shape; absent fills the page. */
   slideWidth: number | undefined;
+  /** The width the picture is asked for at. */
+  pictureWidth: number;
   onTap: () => void;
   testID: string;
 }
 
-const _Slide = memo(function _Slide({ image, title, subtitle, width, height, slideWidth, onTap, testID }: SlideProps) {
-  const uri = Urls.resolveAsset(image);
+const _Slide = memo(function _Slide({ image, title, subtitle, width, height, slideWidth, pictureWidth, onTap, testID }: SlideProps) {
+  const uri = atPictureWidth(Urls.resolveAsset(image), pictureWidth);
   const hasText = title !== undefined || subtitle !== undefined;
   return (
     <View style={[styles.page, { width, height }]}>

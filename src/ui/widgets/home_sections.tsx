@@ -29,6 +29,7 @@ import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/shell/grid_layout';
+import { useShellRevealed } from '@/ui/shell/shell_reveal';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -351,6 +352,9 @@ function HomeWelcomeView({
   onRefresh,
 }: HomeWelcomeProps) {
   const ptr = usePullToRefresh(onRefresh);
+  // Drawn beneath the splash, the list keeps to its first rows: building the rows around them
+  // would hold up the hand-over. Once shown, it builds them a row or two at a time.
+  const revealed = useShellRevealed();
   const heading = usePageHeadingFocus();
   const contactInset = useContentInsetForContactButtons();
   // Kept between draws: a new style object would redraw the whole list on every cart change.
@@ -437,8 +441,8 @@ function HomeWelcomeView({
         alwaysBounceVertical
         onLayout={handleListLayout}
         initialNumToRender={3}
-        maxToRenderPerBatch={4}
-        windowSize={7}
+        maxToRenderPerBatch={2}
+        windowSize={revealed ? 7 : 1}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
         // The last row of cards scrolls out from under the contact buttons.

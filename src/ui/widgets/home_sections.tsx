@@ -26,11 +26,14 @@ import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { fixedSizeContainer } from '@/platform/containment';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/shell/grid_layout';
 import { useShellRevealed } from '@/ui/shell/shell_reveal';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
+import { FixedCell } from '@/ui/widgets/fixed_cell';
+import { leverOn } from '@/lever_tmp';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { SkeletonHomeWelcome } from '@/ui/widgets/page_skeleton';
@@ -434,6 +437,8 @@ function HomeWelcomeView({
         keyExtractor={gridRowKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        // Every row's size is known: no row is measured as it comes in.
+        CellRendererComponent={leverOn('cell') ? FixedCell : undefined}
         ListHeaderComponent={header}
         refreshControl={ptr.refreshControl as ReactElement<RefreshControlProps>}
         onScroll={ptr.onScroll}
@@ -476,11 +481,11 @@ const ProductGridRow = memo(function ProductGridRow({
 }) {
   const inCart = useSyncExternalStore(cartIds.subscribe, () => _inCartBits(row, cartIds.current));
   return (
-    <View style={[styles.row, { width: gridWidth, height: cellHeight + GRID_SPACING }]}>
+    <View style={[styles.row, { width: gridWidth, height: cellHeight + GRID_SPACING }, leverOn('contain') ? fixedSizeContainer : null]}>
       {row.map((product, column) => (
         <View
           key={`${column}_${product.id}`}
-          style={[{ width: cellWidth, height: cellHeight }, column > 0 ? styles.cellGap : null]}
+          style={[{ width: cellWidth, height: cellHeight }, column > 0 ? styles.cellGap : null, leverOn('contain') ? fixedSizeContainer : null]}
         >
           <ProductCard
             product={product}

@@ -17,7 +17,7 @@ import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
 import { setSystemTitle } from '@/platform/window_title';
 import { holdLazyPreloads, lazyPreloadsReleased, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
-import { ShellLayer } from '@/ui/shell/shell_layer';
+import { ShellLayer, type ShellLayerHandle } from '@/ui/shell/shell_layer';
 import { createShellReveal } from '@/ui/shell/shell_reveal';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
@@ -57,6 +57,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   const [shellDrawn, setShellDrawn] = useState(false);
   const [splashBranding, setSplashBranding] = useState<CompanyInfo | undefined>(undefined);
   const [shellReveal] = useState(() => createShellReveal());
+  const shellLayer = useRef<ShellLayerHandle | null>(null);
   const [_pluginsService] = useState(() => new PluginsService());
   const shellOpacity = useRef(new Animated.Value(0)).current;
   const mounted = useRef(false);
@@ -105,6 +106,9 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
 
   const handleHandOver = useCallback(
     (companyInfo: CompanyInfo | undefined) => {
+      // On the second: what is drawn of the shell shows now, even while React is still busy
+      // drawing more of it; the redraw that shows it too follows.
+      shellLayer.current?.showNow();
       setScreen({ kind: 'welcome', companyInfo });
       // Drawn now if it was not yet; in a transition, so the hand-over itself is not held up.
       startTransition(() => setShellDrawn(true));
@@ -152,9 +156,10 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
     [],
   );
 
-  // After the hand-over, once the first catalog load is through and drawn: the other pages' code.
+  // Once the shell has faded in over the splash (its first screen is on show) and its first
+  // catalog load is through: the other pages' code, and the page's service worker.
   useEffect(() => {
-    if (!revealed) return undefined;
+    if (!splashGone) return undefined;
     let active = true;
     void lazyPreloadsReleased()
       .then(_frames)
@@ -166,7 +171,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
     return () => {
       active = false;
     };
-  }, [revealed]);
+  }, [splashGone]);
 
   // The window label always follows the title, "solvantra" included at start.
   useEffect(() => {
@@ -193,7 +198,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
         ) : null}
         {shellDrawn ? (
           // The shell's layer fills the window over the splash; while its code loads, only its stand-in takes touches.
-          <ShellLayer revealed={revealed} reveal={shellReveal}>
+          <ShellLayer revealed={revealed} reveal={shellReveal} handle={shellLayer}>
             <ShellFrame
               companyInfo={revealed ? screen.companyInfo : splashBranding}
               brandingRefresh={brandingRefresh}

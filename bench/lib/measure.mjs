@@ -117,14 +117,19 @@ class NetworkLog {
     return n;
   }
 
-  /** Encoded bytes of what has finished loading so far, by resource type, plus the list of files. */
-  snapshot() {
+  /**
+   * Encoded bytes of what has finished loading so far, by resource type, plus the list of files.
+   * `transferSizes` (the page's Resource Timing) stands in for a file CDP reported without bytes.
+   */
+  snapshot(transferSizes = []) {
     const byType = {};
     const files = [];
+    const timed = new Map(transferSizes.map((e) => [e.url, e.transferSize]));
     for (const r of this.requests.values()) {
       if (!r.finished || r.failed) continue;
-      byType[r.type] = (byType[r.type] ?? 0) + r.bytes;
-      files.push({ url: r.url, type: r.type, bytes: r.bytes, encoding: r.encoding, status: r.status, fromCache: r.fromCache });
+      const bytes = r.bytes > 0 || r.fromCache ? r.bytes : (timed.get(r.url) ?? 0);
+      byType[r.type] = (byType[r.type] ?? 0) + bytes;
+      files.push({ url: r.url, type: r.type, bytes, encoding: r.encoding, status: r.status, fromCache: r.fromCache });
     }
     let staticBytes = 0;
     for (const [type, bytes] of Object.entries(byType)) if (STATIC_TYPES.has(type)) staticBytes += bytes;
@@ -182,6 +187,11 @@ async function waitForFirstCard(page, what) {
       fcp: fcp ? fcp.startTime : undefined,
       domContentLoaded: nav ? nav.domContentLoadedEventEnd : undefined,
       longtasks: b.longtasks.filter((t) => t.start <= b.marks.cardVisible),
+      // What the page's own timing says each file took on the wire (CDP reports 0 for some
+      // scripts added by script, such as the app's lazily loaded chunks).
+      transferSizes: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ url: e.name, transferSize: e.transferSize, responseEnd: e.responseEnd })),
       // When each request of the shop's API started and ended, against the same clock.
       requests: performance
         .getEntriesByType('resource')
@@ -611,7 +621,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
       if (profile) await profile.start(cdp);
       await page.goto(appUrl, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
       const start = await waitForFirstCard(page, 'cold start');
-      const bytes = network.snapshot();
+      const bytes = network.snapshot(start.transferSizes);
       if (profile) await profile.stop(cdp, 'cold-start');
       return { ...start, bytes, startTasks: taskSummary(start.longtasks) };
     });

@@ -25,3 +25,11 @@ export const useHiddenLayer: HiddenLayerPlatform['useHiddenLayer'] = (layer: Ref
  */
 // react-native-web writes it out as CSS; React Native's style types do not name it.
 export const unseenLayerStyle: HiddenLayerPlatform['unseenLayerStyle'] = { visibility: 'hidden' } as ViewStyle;
+
+export const showLayerNow: HiddenLayerPlatform['showLayerNow'] = (layer) => {
+  const node = layer as unknown as HTMLElement | null;
+  if (!node || typeof node.removeAttribute !== 'function') return;
+  node.style.visibility = '';
+  node.removeAttribute('inert');
+  node.removeAttribute('aria-hidden');
+};

@@ -1,7 +1,7 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type MutableRefObject, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { unseenLayerStyle, useHiddenLayer } from '@/platform/hidden_layer';
+import { showLayerNow, unseenLayerStyle, useHiddenLayer } from '@/platform/hidden_layer';
 import type { ShellReveal } from '@/ui/shell/shell_reveal';
 
 /**
@@ -10,9 +10,31 @@ import type { ShellReveal } from '@/ui/shell/shell_reveal';
  * it only becomes visible (and lets touches through to whatever it does not cover itself), and
  * tells `reveal`.
  */
-export function ShellLayer({ revealed, reveal, children }: { revealed: boolean; reveal: ShellReveal; children: ReactNode }) {
+/** Shows the layer at once, ahead of the redraw that shows it (see `showLayerNow`). */
+export interface ShellLayerHandle {
+  showNow(): void;
+}
+
+export function ShellLayer({
+  revealed,
+  reveal,
+  handle,
+  children,
+}: {
+  revealed: boolean;
+  reveal: ShellReveal;
+  handle?: MutableRefObject<ShellLayerHandle | null>;
+  children: ReactNode;
+}) {
   const layer = useRef<View>(null);
   useHiddenLayer(layer, !revealed);
+  useLayoutEffect(() => {
+    if (!handle) return undefined;
+    handle.current = { showNow: () => showLayerNow(layer.current) };
+    return () => {
+      handle.current = null;
+    };
+  }, [handle]);
   // The parts of the shell that wait for the hand-over hear of it once the layer is shown. Not
   // earlier: a change of what they read while the shell is still being drawn would make React
   // draw the whole shell again at once.

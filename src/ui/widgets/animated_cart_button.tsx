@@ -3,11 +3,11 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { leverOn } from '@/lever_tmp';
 import { unboundedCartButtonWidth } from '@/ui/widgets/animated_cart_button_frames';
 import { useCartButtonMotion } from '@/ui/widgets/cart_button_motion';
 import { Icon } from '@/ui/widgets/icon';
 import { PlainButton } from '@/ui/widgets/plain_button';
-import { leverOn } from '@/lever_tmp';
 
 const BUTTON_HEIGHT = 42;
 const CART_RIPPLE = { color: withOpacity(appColors.secondary, 0.15) };

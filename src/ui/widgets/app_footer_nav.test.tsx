@@ -78,12 +78,18 @@ function pillStyle(itemId: string) {
 }
 
 describe('AppFooterNav taps', () => {
-  it.each(ITEMS.map(({ item, label }) => [item, label]))('tapping %s reports %j', (id, label) => {
+  it.each(ITEMS.map(({ item, label, text }) => [item, label, text]))('tapping %s lights it at once and reports %j after that frame', (id, label, text) => {
+    jest.useFakeTimers();
     const onNavSelected = jest.fn();
     renderFooter('Cart', onNavSelected);
     fireEvent.press(screen.getByTestId(id));
+    // Only the lit item shows its label.
+    expect(screen.getByTestId(text)).toBeTruthy();
+    expect(onNavSelected).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(20));
     expect(onNavSelected).toHaveBeenCalledTimes(1);
     expect(onNavSelected).toHaveBeenCalledWith(label);
+    jest.useRealTimers();
   });
 
   it('moves the highlight when the shell redraws with the new key', () => {

@@ -1,5 +1,5 @@
 import { mdiCart, mdiHome, mdiStorefront, mdiTruckFast } from '@mdi/js';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,7 +42,24 @@ export interface AppFooterNavProps {
 
 function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
   const insets = useSafeAreaInsets();
-  const current = _currentIndex(selectedNav);
+  // A tap lights its item in the very next frame; the page it opens is built once that frame is
+  // on screen, and the item's own light gives way to the shell's choice as that page comes in.
+  const [chosen, setChosen] = useState<NavKey | undefined>(undefined);
+  const current = _currentIndex(chosen ?? selectedNav);
+  const pending = useRef<() => void>(undefined);
+  useEffect(() => () => pending.current?.(), []);
+  const choose = useCallback(
+    (key: NavKey) => {
+      setChosen(key);
+      pending.current?.();
+      pending.current = _afterNextPaint(() => {
+        pending.current = undefined;
+        onNavSelected(key);
+        setChosen(undefined);
+      });
+    },
+    [onNavSelected],
+  );
   return (
     <View
       style={[
@@ -54,11 +71,23 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
     >
       <View style={styles.items}>
         {FOOTER_ITEMS.map((item, index) => (
-          <FooterItem key={item.label} item={item} selected={index === current} onNavSelected={onNavSelected} />
+          <FooterItem key={item.label} item={item} selected={index === current} onNavSelected={choose} />
         ))}
       </View>
     </View>
   );
+}
+
+/** Runs `work` once the frame being prepared is on screen; gives a way to call it off. */
+function _afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The bottom bar with the app's four sections; the selected one grows into a labelled pill. */

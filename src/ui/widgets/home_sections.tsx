@@ -26,6 +26,7 @@ import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { leverOn } from '@/lever_tmp';
 import { fixedSizeContainer } from '@/platform/containment';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
@@ -33,7 +34,6 @@ import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/
 import { useShellRevealed } from '@/ui/shell/shell_reveal';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { FixedCell } from '@/ui/widgets/fixed_cell';
-import { leverOn } from '@/lever_tmp';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { SkeletonHomeWelcome } from '@/ui/widgets/page_skeleton';

@@ -5,6 +5,7 @@ import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { leverOn } from '@/lever_tmp';
 import { layoutContainer } from '@/platform/containment';
 import { useMessenger } from '@/ui/shell/messenger';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
@@ -12,7 +13,6 @@ import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { PlainButton } from '@/ui/widgets/plain_button';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
-import { leverOn } from '@/lever_tmp';
 
 /**
  * Width to height of a grid cell holding a card. The card fills whatever cell it is given, so a

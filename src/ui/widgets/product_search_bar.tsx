@@ -6,6 +6,7 @@ import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { leverOn } from '@/lever_tmp';
 import { layoutContainer } from '@/platform/containment';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { breakLongWords } from '@/platform/text_wrap';
@@ -18,7 +19,6 @@ import {
   searchThumbKind,
   type SearchThumbKind,
 } from '@/ui/widgets/product_search_match';
-import { leverOn } from '@/lever_tmp';
 
 
 const STRIP_TOP = 4;

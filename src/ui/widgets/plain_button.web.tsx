@@ -36,10 +36,10 @@ export const PlainButton: PlainButtonPlatform['PlainButton'] = ({
   });
 
 const styles = StyleSheet.create({
-  // What a view is drawn with, over the browser's own look for buttons.
+  // What a view is drawn with, over the browser's own look for buttons. Every card button sets its
+  // own fill, and its texts their colour.
   button: {
     alignItems: 'stretch',
-    backgroundColor: 'transparent',
     borderWidth: 0,
     borderStyle: 'solid',
     boxSizing: 'border-box',
@@ -55,7 +55,6 @@ const styles = StyleSheet.create({
     zIndex: 0,
     cursor: 'pointer',
     font: 'inherit',
-    color: 'inherit',
     textAlign: 'inherit',
     appearance: 'none',
   } as object,

@@ -17,7 +17,7 @@ import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
 import { setSystemTitle } from '@/platform/window_title';
 import { holdLazyPreloads, lazyPreloadsReleased, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
-import { ShellLayer, type ShellLayerHandle } from '@/ui/shell/shell_layer';
+import { createShellLayerGate, ShellLayer } from '@/ui/shell/shell_layer';
 import { createShellReveal } from '@/ui/shell/shell_reveal';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
@@ -57,7 +57,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   const [shellDrawn, setShellDrawn] = useState(false);
   const [splashBranding, setSplashBranding] = useState<CompanyInfo | undefined>(undefined);
   const [shellReveal] = useState(() => createShellReveal());
-  const shellLayer = useRef<ShellLayerHandle | null>(null);
+  const [shellLayer] = useState(createShellLayerGate);
   const [_pluginsService] = useState(() => new PluginsService());
   const shellOpacity = useRef(new Animated.Value(0)).current;
   const mounted = useRef(false);
@@ -108,7 +108,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
     (companyInfo: CompanyInfo | undefined) => {
       // On the second: what is drawn of the shell shows now, even while React is still busy
       // drawing more of it; the redraw that shows it too follows.
-      shellLayer.current?.showNow();
+      shellLayer.showNow();
       setScreen({ kind: 'welcome', companyInfo });
       // Drawn now if it was not yet; in a transition, so the hand-over itself is not held up.
       startTransition(() => setShellDrawn(true));
@@ -121,7 +121,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
         if (finished && mounted.current) setSplashGone(true);
       });
     },
-    [shellOpacity],
+    [shellLayer, shellOpacity],
   );
 
   useEffect(() => {
@@ -198,7 +198,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
         ) : null}
         {shellDrawn ? (
           // The shell's layer fills the window over the splash; while its code loads, only its stand-in takes touches.
-          <ShellLayer revealed={revealed} reveal={shellReveal} handle={shellLayer}>
+          <ShellLayer revealed={revealed} reveal={shellReveal} gate={shellLayer}>
             <ShellFrame
               companyInfo={revealed ? screen.companyInfo : splashBranding}
               brandingRefresh={brandingRefresh}

@@ -1,8 +1,33 @@
-import { type MutableRefObject, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showLayerNow, unseenLayerStyle, useHiddenLayer } from '@/platform/hidden_layer';
 import type { ShellReveal } from '@/ui/shell/shell_reveal';
+
+/**
+ * Shows the shell's layer on the second of the hand-over, ahead of the redraw that shows it too (a
+ * redraw can wait behind the shell's own drawing): at once when the layer is drawn already, else
+ * as soon as it is.
+ */
+export interface ShellLayerGate {
+  showNow(): void;
+  attach(layer: View | null): void;
+}
+
+export function createShellLayerGate(): ShellLayerGate {
+  let attached: View | null = null;
+  let shown = false;
+  return {
+    showNow() {
+      shown = true;
+      showLayerNow(attached);
+    },
+    attach(layer) {
+      attached = layer;
+      if (layer && shown) showLayerNow(layer);
+    },
+  };
+}
 
 /**
  * The layer the home shell is drawn in, over the splash. Until `revealed` it is laid out and drawn
@@ -10,31 +35,24 @@ import type { ShellReveal } from '@/ui/shell/shell_reveal';
  * it only becomes visible (and lets touches through to whatever it does not cover itself), and
  * tells `reveal`.
  */
-/** Shows the layer at once, ahead of the redraw that shows it (see `showLayerNow`). */
-export interface ShellLayerHandle {
-  showNow(): void;
-}
-
 export function ShellLayer({
   revealed,
   reveal,
-  handle,
+  gate,
   children,
 }: {
   revealed: boolean;
   reveal: ShellReveal;
-  handle?: MutableRefObject<ShellLayerHandle | null>;
+  gate?: ShellLayerGate;
   children: ReactNode;
 }) {
   const layer = useRef<View>(null);
   useHiddenLayer(layer, !revealed);
   useLayoutEffect(() => {
-    if (!handle) return undefined;
-    handle.current = { showNow: () => showLayerNow(layer.current) };
-    return () => {
-      handle.current = null;
-    };
-  }, [handle]);
+    if (!gate) return undefined;
+    gate.attach(layer.current);
+    return () => gate.attach(null);
+  }, [gate]);
   // The parts of the shell that wait for the hand-over hear of it once the layer is shown. Not
   // earlier: a change of what they read while the shell is still being drawn would make React
   // draw the whole shell again at once.

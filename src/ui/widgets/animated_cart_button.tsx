@@ -3,14 +3,11 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
-import { leverOn } from '@/lever_tmp';
 import { unboundedCartButtonWidth } from '@/ui/widgets/animated_cart_button_frames';
 import { useCartButtonMotion } from '@/ui/widgets/cart_button_motion';
 import { Icon } from '@/ui/widgets/icon';
-import { PlainButton } from '@/ui/widgets/plain_button';
 
 const BUTTON_HEIGHT = 42;
-const CART_RIPPLE = { color: withOpacity(appColors.secondary, 0.15) };
 
 export interface AnimatedCartButtonProps {
   /** The add action, run once per tap that starts the animation. */
@@ -77,46 +74,6 @@ function AnimatedCartButtonView({
     // An unmeasurable width keeps the default layout width.
     if (Number.isFinite(measured) && measured > 0) setWidth(measured);
   }, []);
-
-  if (alreadyInCart && !playing && leverOn('buttons')) {
-    return (
-      <PlainButton
-        onPress={onAlreadyInCart}
-        style={styles.added}
-        testID={testID}
-        accessibilityLabel={addedAccessibilityLabel ?? 'Already Added'}
-        accessibilityHint="This product is already in your cart"
-      >
-        <Icon icon={mdiCheckCircle} size={13} color={appColors.success} />
-        {/* Two lines where one is too narrow (a 360-point phone): the label is never cut. */}
-        <Text style={styles.addedText} numberOfLines={2} testID={testID ? `${testID}_added_label` : undefined}>
-          Already Added
-        </Text>
-      </PlainButton>
-    );
-  }
-
-  if (leverOn('buttons')) {
-    return (
-      <PlainButton
-        onPress={playing ? undefined : _play}
-        onLayout={onLayout}
-        ripple={playing ? undefined : CART_RIPPLE}
-        style={styles.animated}
-        testID={testID}
-        accessibilityLabel={accessibilityLabel ?? label}
-        busy={playing}
-      >
-        {motion.parts ?? (
-          <View style={styles.centred} pointerEvents="none">
-            <Text style={styles.caption} numberOfLines={1}>
-              {label}
-            </Text>
-          </View>
-        )}
-      </PlainButton>
-    );
-  }
 
   if (alreadyInCart && !playing) {
     return (

@@ -42,10 +42,11 @@ export interface AppFooterNavProps {
 
 function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
   const insets = useSafeAreaInsets();
-  // A tap lights its item in the very next frame; the page it opens is built once that frame is
-  // on screen, and the item's own light gives way to the shell's choice as that page comes in.
+  // A tap tints its item's icon in the very next frame; the page it opens is built once that frame
+  // is on screen, and the item's pill follows with the page (its morph would slow the page down).
   const [chosen, setChosen] = useState<NavKey | undefined>(undefined);
-  const current = _currentIndex(chosen ?? selectedNav);
+  const current = _currentIndex(selectedNav);
+  const lit = _currentIndex(chosen ?? selectedNav);
   const pending = useRef<() => void>(undefined);
   useEffect(() => () => pending.current?.(), []);
   const choose = useCallback(
@@ -71,7 +72,7 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
     >
       <View style={styles.items}>
         {FOOTER_ITEMS.map((item, index) => (
-          <FooterItem key={item.label} item={item} selected={index === current} onNavSelected={choose} />
+          <FooterItem key={item.label} item={item} selected={index === current} lit={index === lit} onNavSelected={choose} />
         ))}
       </View>
     </View>
@@ -96,10 +97,13 @@ export const AppFooterNav = memo(AppFooterNavView);
 const FooterItem = memo(function FooterItem({
   item,
   selected,
+  lit,
   onNavSelected,
 }: {
   item: BottomNavBarItem;
   selected: boolean;
+  /** The icon's tint: the selected item's, or the one just tapped while its page is being built. */
+  lit: boolean;
   onNavSelected: (key: NavKey) => void;
 }) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
@@ -136,7 +140,7 @@ const FooterItem = memo(function FooterItem({
       testID={_identity('footer_item_', item.label)}
     >
       <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
-        <Icon icon={item.icon} size={20} color={selected ? item.accentColor : appColors.footerIdle} />
+        <Icon icon={item.icon} size={20} color={lit ? item.accentColor : appColors.footerIdle} />
         {selected ? (
           <Animated.Text
             style={[styles.label, { color: item.accentColor, opacity: progress }]}

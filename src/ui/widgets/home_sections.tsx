@@ -26,8 +26,6 @@ import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
-import { leverOn } from '@/lever_tmp';
-import { fixedSizeContainer } from '@/platform/containment';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/shell/grid_layout';
@@ -438,7 +436,7 @@ function HomeWelcomeView({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         // Every row's size is known: no row is measured as it comes in.
-        CellRendererComponent={leverOn('cell') ? FixedCell : undefined}
+        CellRendererComponent={FixedCell}
         ListHeaderComponent={header}
         refreshControl={ptr.refreshControl as ReactElement<RefreshControlProps>}
         onScroll={ptr.onScroll}
@@ -481,11 +479,11 @@ const ProductGridRow = memo(function ProductGridRow({
 }) {
   const inCart = useSyncExternalStore(cartIds.subscribe, () => _inCartBits(row, cartIds.current));
   return (
-    <View style={[styles.row, { width: gridWidth, height: cellHeight + GRID_SPACING }, leverOn('contain') ? fixedSizeContainer : null]}>
+    <View style={[styles.row, { width: gridWidth, height: cellHeight + GRID_SPACING }]}>
       {row.map((product, column) => (
         <View
           key={`${column}_${product.id}`}
-          style={[{ width: cellWidth, height: cellHeight }, column > 0 ? styles.cellGap : null, leverOn('contain') ? fixedSizeContainer : null]}
+          style={[{ width: cellWidth, height: cellHeight }, column > 0 ? styles.cellGap : null]}
         >
           <ProductCard
             product={product}

@@ -5,13 +5,10 @@ import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
-import { leverOn } from '@/lever_tmp';
-import { layoutContainer } from '@/platform/containment';
 import { useMessenger } from '@/ui/shell/messenger';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
-import { PlainButton } from '@/ui/widgets/plain_button';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
 
 /**
@@ -51,20 +48,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   // the picture, texts and Buy Now stay the elements they were and are not redrawn.
   const info = useMemo(() => _buildInfo(product, handleTap), [product, handleTap]);
   const buyNow = useMemo(
-    () =>
-      leverOn('buttons') ? (
-        <PlainButton
-          onPress={handleBuyNow}
-          ripple={BUY_NOW_RIPPLE}
-          style={[styles.buttonSlot, styles.buyNow]}
-          testID={`buy_now_${id}`}
-          accessibilityLabel={`Buy ${product.name} now`}
-        >
-          <Text style={styles.buyNowText} numberOfLines={1}>
-            Buy Now
-          </Text>
-        </PlainButton>
-      ) : (
+    () => (
       <Pressable
         onPress={handleBuyNow}
         android_ripple={BUY_NOW_RIPPLE}
@@ -77,7 +61,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
           Buy Now
         </Text>
       </Pressable>
-      ),
+    ),
     [handleBuyNow, id, product.name],
   );
 
@@ -88,8 +72,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
     <Pressable
       onPress={handleTap}
       android_ripple={CARD_RIPPLE}
-      // A tap's change (the cart button's animation, its label) is laid out within the card.
-      style={leverOn('contain') ? [styles.card, layoutContainer] : styles.card}
+      style={styles.card}
       testID={`product_card_${id}`}
       accessible={false}
       // No tab stop of its own (the browser's Pressable ignores `focusable`).

@@ -6,15 +6,12 @@ import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
-import { leverOn } from '@/lever_tmp';
-import { layoutContainer } from '@/platform/containment';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { breakLongWords } from '@/platform/text_wrap';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import {
   createProductSearchIndex,
-  maxSearchResults,
   searchThumbGlyph,
   searchThumbKind,
   type SearchThumbKind,
@@ -105,25 +102,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
           )}
         </View>
       </View>
-      {leverOn('panel') ? (
-        // Built once and kept: a keystroke changes the texts of the rows it keeps and builds only
-        // the rows it adds. Out of sight, and out of the layout, while the field holds no search.
-        <View
-          style={[styles.panel, leverOn('contain') ? layoutContainer : null, showPanel ? null : styles.panelClosed]}
-          testID={showPanel ? 'product_search_results' : undefined}
-        >
-          {showPanel && _results.length === 0 ? (
-            <View style={styles.noMatch} testID="product_search_no_results">
-              <Icon icon={mdiMagnifyRemoveOutline} size={20} color={appColors.textMuted} style={styles.noMatchIcon} />
-              <Text style={[styles.noMatchText, breakLongWords]}>{`No products found for "${query}"`}</Text>
-            </View>
-          ) : null}
-          {_slots.map((slot) => {
-            const product = showPanel ? _results[slot] : undefined;
-            return product ? <_ResultTile key={slot} product={product} onPick={_pick} divided={slot > 0} /> : null;
-          })}
-        </View>
-      ) : showPanel ? (
+      {showPanel ? (
         <View style={styles.panel} testID="product_search_results">
           {_results.length === 0 ? (
             <View style={styles.noMatch} testID="product_search_no_results">
@@ -141,9 +120,6 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
   );
 }
 
-/** One place per match the panel can show; a place keeps its row from keystroke to keystroke. */
-const _slots = Array.from({ length: maxSearchResults }, (_, slot) => slot);
-
 const _ResultTile = memo(function ResultTile({
   product,
   onPick,
@@ -160,16 +136,12 @@ const _ResultTile = memo(function ResultTile({
     <Pressable
       onPress={() => onPick(product)}
       android_ripple={{ color: withOpacity(appColors.primary, 0.08) }}
-      style={[
-        divided ? [styles.tile, styles.tileDivided] : styles.tile,
-        leverOn('contain') ? [divided ? styles.tileFixedDivided : styles.tileFixed, layoutContainer] : null,
-      ]}
+      style={divided ? [styles.tile, styles.tileDivided] : styles.tile}
       accessibilityRole="button"
       // Named by its texts (name, category, price), so what is read is what is seen.
       testID={`product_search_result_${product.id}`}
     >
-      {/* A new product in this place starts its picture anew, after the frame that shows its name. */}
-      <_ResultThumb key={product.id} product={product} />
+      <_ResultThumb product={product} />
       <View style={styles.tileText}>
         <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
           {product.name}
@@ -315,7 +287,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  panelClosed: { display: 'none' },
   noMatch: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
   // A long unbroken search wraps inside the panel and never pushes the icon out.
   noMatchIcon: { flexShrink: 0 },
@@ -323,9 +294,6 @@ const styles = StyleSheet.create({
   // Inset by the margin, as the line between two tiles is.
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 12, paddingVertical: 8 },
   tileDivided: { borderTopWidth: 1, borderTopColor: appColors.searchDivider },
-  // The thumbnail's 44 and 8 above and below it, and the dividing line above that.
-  tileFixed: { height: 60 },
-  tileFixedDivided: { height: 61 },
   thumb: {
     width: 44,
     height: 44,

@@ -63,6 +63,7 @@ const serverEnv = {
   // Many browser contexts share one loopback address here; the limits are tested on their own.
   SHOP_TRACK_RATE_LIMIT: '10000',
   SHOP_ORDER_RATE_LIMIT: '10000',
+  SHOP_MAX_CONNECTIONS_PER_CLIENT: '1000',
 };
 // Node runs the server itself (not through npx, whose signal never reached it), in a process group
 // of its own, so stopping the group stops everything it started.

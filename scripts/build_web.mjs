@@ -34,8 +34,9 @@ function precompress(webDir) {
 // fonts and pictures the bundle ships, and the install icons. The catalog (the API and /storage/)
 // is never in here: the app keeps its own copy and asks the shop first.
 const PRECACHE = ['index.html', '_expo/static/**/*.{js,css}', 'assets/**/*', 'icons/*.png', 'manifest.webmanifest'];
-// Addresses that are the shop's API or its pictures, never a page of the app.
-const NOT_A_PAGE = /^\/(app-|company-info|storage\/|app-media\/|api\/)/;
+// Addresses that are the shop's API, its pictures or its own pages (the privacy policy the app
+// links, the app-link files), never a page of the app.
+const NOT_A_PAGE = /^\/(app-|company-info|storage\/|app-media\/|api\/|privacy(?:[/?]|$)|\.well-known\/)/;
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 // The page names its build here; the template's value stands for the development server.
 const BUILD_META = /<meta name="shop-build" content="[^"]*"\s*\/?>/;

@@ -50,12 +50,12 @@ interface AxeViolation {
  */
 const acceptedMismatch = /^Buy .+ now$/;
 
-/** axe-core's serious and critical findings on what the page shows now, one line per element. */
-async function seriousFindings(page: Page): Promise<string[]> {
+/** axe-core's serious and critical findings on what the page shows now (or in `scope` alone), one line per element. */
+async function seriousFindings(page: Page, scope?: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> } }).axe;
-    const results = await axe.run(document, { resultTypes: ['violations'] });
+  const violations = await page.evaluate(async (within) => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: object) => Promise<{ violations: unknown[] }> } }).axe;
+    const results = await axe.run(within ? { include: [within] } : document, { resultTypes: ['violations'] });
     return (results.violations as AxeViolation[]).map((violation) => ({
       ...violation,
       nodes: violation.nodes.map((node) => {
@@ -63,7 +63,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
         return { ...node, name: element?.getAttribute('aria-label') ?? '', caption: ((element as HTMLElement | null)?.innerText ?? element?.textContent ?? '').trim() };
       }),
     }));
-  });
+  }, scope);
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
@@ -76,11 +76,22 @@ async function seriousFindings(page: Page): Promise<string[]> {
     );
 }
 
-/** Waits until no animation or transition is running, so axe reads the settled screen (colours, contrast). */
+/**
+ * Waits until the screen has settled, so axe reads its colours as they stay: no CSS animation or
+ * transition running, and no fade of the app's own (drawn from script, as an inline opacity) still
+ * between transparent and opaque.
+ */
 async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, {
-    timeout: 5000,
-  });
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running') &&
+      Array.from(document.querySelectorAll<HTMLElement>('[style]')).every((element) => {
+        const opacity = element.style.opacity === '' ? 1 : Number(element.style.opacity);
+        return opacity <= 0 || opacity >= 1;
+      }),
+    undefined,
+    { timeout: 15_000 },
+  );
 }
 
 for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
@@ -95,16 +106,22 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
 
       await page.goto(shopUrl + '/');
       await page.getByTestId('splash_screen').waitFor();
-      // The splash fades its texts in; contrast is judged once they are fully drawn.
-      await page.waitForFunction(() => {
-        const tagline = document.querySelector('[data-testid="splash_tagline"]');
-        if (!tagline) return document.querySelector('[data-testid="splash_screen"]') !== null;
-        for (let node: Element | null = tagline; node; node = node.parentElement) {
+      // With nothing cached (a new browser context), the splash shows its spinner until the live
+      // branding arrives, then fades its texts in once; contrast is judged when that fade is over.
+      // Should the shell already be coming in over a splash that never got its branding, there is
+      // no drawn splash left to judge.
+      const splash = await page.waitForFunction(() => {
+        if (document.querySelector('[data-testid="shell_transition"]')) return 'handed over';
+        const content = document.querySelector('[data-testid="splash_content"]');
+        if (!content) return false;
+        for (let node: Element | null = content; node; node = node.parentElement) {
           if (getComputedStyle(node).opacity !== '1') return false;
         }
-        return true;
+        return 'drawn';
       });
-      await check('splash');
+      if ((await splash.jsonValue()) === 'drawn') {
+        for (const line of await seriousFindings(page, '[data-testid="splash_screen"]')) findings.push(`splash: ${line}`);
+      }
 
       await page.locator('[data-testid^="product_card_"]').first().waitFor({ timeout: 15_000 });
       await animationsDone(page);

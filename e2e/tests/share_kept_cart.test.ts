@@ -5,10 +5,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, press, screenshot, shopUrl, type Viewport } from '../support';
+import { launchBrowser, newContext, openShop, press, screenshot, shopUrl, type Viewport } from '../support';
 
 import { catalog, textOf } from './helpers_catalog';
-import { expectText } from './helpers_purchase';
+import { expectText, openCart, pickTwoProducts } from './helpers_purchase';
 
 let browser: Browser;
 before(async () => {
@@ -27,20 +27,7 @@ async function openAt(context: BrowserContext, path: string): Promise<Page> {
 
 /** Puts a cart straight into the device's store, as an earlier visit would have left it. */
 async function keepCart(page: Page, lines: { id: number; quantity: number }[]): Promise<void> {
-  await page.evaluate(
-    (text) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('ostrel-cache');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(text, 'kept_cart');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    JSON.stringify(lines),
-  );
+  await page.evaluate((text) => localStorage.setItem('ostrel_kept_kept_cart', text), JSON.stringify(lines));
 }
 
 for (const viewport of ['phone', 'wide'] as Viewport[]) {
@@ -97,6 +84,36 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       assert.match(await textOf(page.getByTestId(`cart_price_${kept.id}`)), /₹/);
       await screenshot(page, `addresses_kept_cart_${viewport}`);
       await page.close();
+    });
+
+    it("shares one cart between two tabs: each follows the other's changes, and a reload keeps both", async () => {
+      const one = await openShop(context);
+      await one.evaluate(() => localStorage.removeItem('ostrel_kept_kept_cart'));
+      await one.reload();
+      const [first, second] = await pickTwoProducts(one);
+      await press(one.getByTestId(`add_to_cart_${first.id}`), viewport);
+      await openCart(one, viewport);
+      await one.getByTestId(`cart_line_${first.id}`).waitFor();
+
+      // The second tab starts with the kept cart and adds a product of its own.
+      const two = await openShop(context);
+      await press(two.getByTestId(`add_to_cart_${second.id}`), viewport);
+      await expectText(two.getByTestId('header_cart_badge'), '2');
+      // The first tab shows it without a reload, then changes its own line's quantity.
+      await one.getByTestId(`cart_line_${second.id}`).waitFor();
+      await press(one.getByTestId(`cart_qty_inc_${first.id}`), viewport);
+      await expectText(one.getByTestId(`cart_qty_val_${first.id}`), '2');
+      await openCart(two, viewport);
+      await expectText(two.getByTestId(`cart_qty_val_${first.id}`), '2');
+      await expectText(two.getByTestId(`cart_qty_val_${second.id}`), '1');
+
+      await one.reload();
+      await press(one.getByTestId('app_header').getByRole('button', { name: 'Cart', exact: true }), viewport);
+      await expectText(one.getByTestId(`cart_qty_val_${first.id}`), '2');
+      await expectText(one.getByTestId(`cart_qty_val_${second.id}`), '1');
+      await screenshot(one, `kept_cart_two_tabs_${viewport}`);
+      await one.close();
+      await two.close();
     });
   });
 }

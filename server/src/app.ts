@@ -6,10 +6,13 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { AnswerCache, pickEncoding, type CachedAnswer } from './answer_cache';
 import { listBanners, listCategories, productListAnswer } from './catalog';
 import type { ShopConfig } from './config';
+import { limitConnections } from './connections';
 import { BUSY_MESSAGE, catalogVersion, isBusyError, type Db } from './db';
 import { loadSettings, type LoadSettings } from './load_settings';
-import { OrderError, placeOrderOnce, readIdempotencyKey, trackOrders, validateOrderBody } from './orders';
+import { normaliseMobile } from './order_fields';
+import { MAX_TRACKED, OrderError, placeOrderOnce, readIdempotencyKey, readOrderTokens, trackOrders, validateOrderBody } from './orders';
 import { companyInfoJson, demoDetailsWarning, paymentSettingsJson, pluginsJson } from './shop_info';
+import { checkDatabaseFile, STORAGE_MESSAGE, STORAGE_RETRY_AFTER_S, StorageAlarm, storageProblem } from './storage_guard';
 import { registerWeb } from './web';
 import { loadWebSettings, type WebSettings } from './web_settings';
 
@@ -44,9 +47,31 @@ function isOn(raw: unknown): boolean {
   return typeof raw === 'string' && ['1', 'true', 'yes'].includes(raw.trim().toLowerCase());
 }
 
-// A tracking query names a customer's mobile number; it never goes into a log line.
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+// A tracking query names a customer's mobile number; it never goes into a log line, however its
+// name is spelt (%6Dobile is mobile too), and neither does any other run of ten or more digits.
 export function redactUrl(url: string): string {
-  return url.replace(/([?&]mobile=)[^&#]*/gi, '$1[hidden]');
+  const hideDigits = (text: string) => text.replace(/\d{10,}/g, '[hidden]');
+  const at = url.indexOf('?');
+  const path = hideDigits(decoded(at === -1 ? url : url.slice(0, at)));
+  if (at === -1) return path;
+  const query = url
+    .slice(at + 1)
+    .split('&')
+    .map((part) => {
+      const equals = part.indexOf('=');
+      const name = decoded(equals === -1 ? part : part.slice(0, equals));
+      if (name.trim().toLowerCase() === 'mobile') return `${name}=[hidden]`;
+      return hideDigits(equals === -1 ? name : `${name}=${decoded(part.slice(equals + 1))}`);
+    });
+  return `${path}?${query.join('&')}`;
 }
 
 // Fastify takes a hop count no more, so it is spelled out: the nearest `hops` peers are proxies
@@ -64,6 +89,9 @@ export interface BuildOptions {
   load?: LoadSettings;
   // The privacy page and app-link settings (read from the environment when left out).
   web?: WebSettings;
+  // How often lasting problems (refused connections, a database that cannot take orders) are
+  // logged again, in ms; a minute when left out.
+  repeatLogMs?: number;
 }
 
 export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions = {}): Promise<ShopApp> {
@@ -86,6 +114,8 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
     // a socket each; node checks the request deadline on its own interval, so that follows it.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
+    // An idle kept-alive socket is an idle connection like any other (Fastify's own default is 72 s).
+    keepAliveTimeout: config.connectionTimeoutMs,
     http: {
       headersTimeout: config.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
@@ -100,9 +130,42 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
   const plugins = { data: pluginsJson(config) };
   const demoWarning = demoDetailsWarning(config);
 
+  const connections = limitConnections(
+    app.server,
+    {
+      perClient: config.maxConnectionsPerClient,
+      total: config.maxConnections,
+      trustProxy: config.trustProxy,
+      logEveryMs: options.repeatLogMs,
+    },
+    (message) => app.log.warn(message),
+  );
+  const storageAlarm = new StorageAlarm({
+    log: (message) => app.log.error(message),
+    everyMs: options.repeatLogMs,
+    stillThere: () => {
+      try {
+        checkDatabaseFile(db);
+        return false;
+      } catch {
+        return true;
+      }
+    },
+  });
+  app.addHook('onClose', async () => {
+    connections.close();
+    storageAlarm.stop();
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof OrderError) return reply.code(422).send({ message: error.message });
+    if (error instanceof OrderError) return reply.code(error.statusCode).send({ message: error.message, ...error.details });
     if (isBusyError(error)) return reply.code(503).header('Retry-After', '1').send({ message: BUSY_MESSAGE });
+    // Only placing an order writes; a read that fails on the disk stays a 500 below.
+    const storage = request.routeOptions.url === '/app-orders' ? storageProblem(error) : undefined;
+    if (storage) {
+      storageAlarm.report(storage);
+      return reply.code(503).header('Retry-After', String(STORAGE_RETRY_AFTER_S)).send({ message: STORAGE_MESSAGE });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
@@ -126,7 +189,7 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
   await app.register(fastifyCors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Idempotency-Key'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Idempotency-Key', 'X-Order-Tokens'],
     maxAge: 600,
   });
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
@@ -155,10 +218,10 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
   });
 
   const sendAnswer = async (request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) => {
+    // The Vary of the CORS answer (Origin) stays; Accept-Encoding joins it on the way out.
     reply
       .header('Content-Type', 'application/json; charset=utf-8')
       .header('Cache-Control', 'no-cache')
-      .header('Vary', 'Accept-Encoding')
       .header('ETag', answer.etag);
     if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send();
     const encoding = pickEncoding(request.headers['accept-encoding']);
@@ -217,12 +280,16 @@ export async function buildApp(config: ShopConfig, db: Db, options: BuildOptions
       if (mobile === '') {
         return reply.code(422).send({ message: 'Please enter your mobile number to track orders.' });
       }
-      if (mobile.replace(/\D/g, '').length < 10) {
+      // The whole number is what orders are filed under: a text with letters in it is no number.
+      const number = normaliseMobile(mobile);
+      if (number === null) return reply.code(422).send({ message: 'Please enter a valid 10-digit mobile number' });
+      if (number.length < 10) {
         return reply.code(422).send({ message: 'Please enter your 10-digit mobile number.' });
       }
       // Tracking answers hold addresses: no shared cache may keep them.
       reply.header('Cache-Control', 'no-store');
-      return { data: trackOrders(db, mobile, config.timeZone) };
+      const { orders, total } = trackOrders(db, number, config.timeZone, readOrderTokens(request.headers['x-order-tokens']));
+      return total > MAX_TRACKED ? { data: orders, total_orders: total } : { data: orders };
     },
   );
 

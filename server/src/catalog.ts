@@ -114,7 +114,8 @@ export function productJson(row: ProductRow): Record<string, unknown> {
     images,
     badge: row.badge,
     description: row.description,
-    stock_status: row.stock_status,
+    // Orders lower the count; once it reaches 0 the product is sold out whatever its status says.
+    stock_status: row.stock_quantity <= 0 ? 'out_of_stock' : row.stock_status,
     stock_quantity: row.stock_quantity,
   };
 }

@@ -11,7 +11,7 @@ import {
   setOrderStatus,
   type OrderSummary,
 } from './orders';
-import { demoCatalog, generatedCatalog, replaceCatalog } from './seed';
+import { demoCatalog, generatedCatalog, replaceCatalog, ReseedRunningError, setStock } from './seed';
 
 // The shop owner's tool: `npm run shop -- <command>`. Works on the same data folder as a
 // running server; SQLite's locking keeps the two apart.
@@ -23,6 +23,7 @@ Commands:
   order ORDER_ID                show one order with its lines and timeline
   status ORDER_ID STATUS        move an order on: processing, shipped, delivered or cancelled
   paid ORDER_ID                 record that an order has been paid
+  stock PRODUCT_ID N            set how many units of a product are in stock (0: sold out)
   seed                          replace the catalog with the demo shop
   seed --products N             replace the catalog with N generated products
 
@@ -93,10 +94,30 @@ function money(amount: number): string {
   return `₹${amount.toLocaleString('en-IN', { minimumFractionDigits: 0, maximumFractionDigits: 2 })}`;
 }
 
-function summaryLine(order: OrderSummary): string {
+// "2026-03-01 20:21": the time as the shop and its customers read it, in the shop's time zone.
+export function shopTime(iso: string, timeZone: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso.slice(0, 16).replace('T', ' ');
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(date)
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
+}
+
+function summaryLine(order: OrderSummary, timeZone: string): string {
   return [
     order.orderId.padEnd(14),
-    order.createdAt.slice(0, 16).replace('T', ' '),
+    shopTime(order.createdAt, timeZone),
     order.status.padEnd(10),
     order.paymentStatus.padEnd(6),
     money(order.totalAmount).padStart(12),
@@ -119,7 +140,7 @@ function run(db: Db, parsed: Parsed, io: CliIo, timeZone: string): void {
         io.out(mobile === undefined ? 'No orders yet.' : `No orders for ${mobile}.`);
         return;
       }
-      for (const order of orders) io.out(summaryLine(order));
+      for (const order of orders) io.out(summaryLine(order, timeZone));
       io.out(`${orders.length} order${orders.length === 1 ? '' : 's'}`);
       return;
     }
@@ -135,12 +156,23 @@ function run(db: Db, parsed: Parsed, io: CliIo, timeZone: string): void {
       if (!isMovableStatus(status)) {
         throw new UsageError(`Unknown status "${rest[1]}": use processing, shipped, delivered or cancelled.`);
       }
-      io.out(summaryLine(setOrderStatus(db, rest[0], status)));
+      io.out(summaryLine(setOrderStatus(db, rest[0], status), timeZone));
       return;
     }
     case 'paid': {
       expect(1);
-      io.out(summaryLine(markOrderPaid(db, rest[0])));
+      io.out(summaryLine(markOrderPaid(db, rest[0]), timeZone));
+      return;
+    }
+    case 'stock': {
+      expect(2);
+      const [id, count] = rest.map((word) => (/^\d{1,9}$/.test(word) ? Number(word) : NaN));
+      if (!Number.isSafeInteger(id) || id < 1) throw new UsageError(`"${rest[0]}" is not a product id.`);
+      if (!Number.isSafeInteger(count) || count > 1_000_000) {
+        throw new UsageError('The stock must be a whole number from 0 to 1000000.');
+      }
+      const stock = setStock(db, id, count);
+      io.out(stock.quantity === 0 ? `${stock.name}: sold out.` : `${stock.name}: ${stock.quantity} in stock.`);
       return;
     }
     case 'seed': {
@@ -197,7 +229,7 @@ export function runCli(args: string[], given: CliIo = consoleIo, env: Record<str
       io.err(`${error.message}\n\n${USAGE}`);
       return 2;
     }
-    if (error instanceof OrderError) {
+    if (error instanceof OrderError || error instanceof ReseedRunningError) {
       io.err(error.message);
       return 1;
     }

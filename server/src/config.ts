@@ -55,6 +55,8 @@ export interface ShopConfig {
   corsOrigins: string[];
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  maxConnectionsPerClient: number;
+  maxConnections: number;
   timeZone: string;
   logLevel: string;
 }
@@ -172,6 +174,8 @@ export function loadConfig(env: Env = process.env): ShopConfig {
     corsOrigins: corsOrigins(env),
     requestTimeoutMs: whole(env, 'SHOP_REQUEST_TIMEOUT_MS', 15_000, 1000, 600_000),
     connectionTimeoutMs: whole(env, 'SHOP_CONNECTION_TIMEOUT_MS', 15_000, 1000, 600_000),
+    maxConnectionsPerClient: whole(env, 'SHOP_MAX_CONNECTIONS_PER_CLIENT', 50, 1, 100_000),
+    maxConnections: whole(env, 'SHOP_MAX_CONNECTIONS', 1000, 1, 1_000_000),
     timeZone: checkTimeZone(text(env, 'SHOP_TIMEZONE', 'Asia/Kolkata')),
     logLevel: text(env, 'SHOP_LOG_LEVEL', 'warn'),
   };

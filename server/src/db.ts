@@ -1,16 +1,110 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { loadSettings } from './load_settings';
+import { normaliseMobile, orderFingerprint } from './order_fields';
+import { rememberDatabaseFile } from './storage_guard';
 
 export type Db = Database.Database;
 
 export const CATALOG_TABLES = ['categories', 'products', 'banners'] as const;
 
+const BUMP = "UPDATE meta SET value = value + 1 WHERE key = 'catalog_version';";
+
+// The first schema's triggers: every change bumps the version.
+function everyChangeTriggers(tables: readonly string[] = CATALOG_TABLES): string {
+  return tables
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) => `
+          CREATE TRIGGER ${table}_${event.toLowerCase()}_bumps_catalog AFTER ${event} ON ${table}
+          BEGIN
+            ${BUMP}
+          END;`,
+      ),
+    )
+    .join('\n');
+}
+
+// Every column of products but the stock count. A migration that adds a column to products adds
+// it here and recreates the triggers.
+const PRODUCT_COLUMNS_BUT_STOCK = [
+  'id',
+  'name',
+  'slug',
+  'code',
+  'category_id',
+  'price_paise',
+  'special_price_paise',
+  'special_active',
+  'badge',
+  'description',
+  'images',
+  'stock_status',
+  'sort_order',
+];
+
+// The stock count the app shows as such ("Only 3 left"); above it a product just reads in stock.
+export const LOW_STOCK = 5;
+
+// Any change to the catalog, from this server, the owner's tool or a plain sqlite3 shell, bumps
+// the version, which is what the serialized-answer cache is keyed on; so does a stock count that
+// is or becomes LOW_STOCK or less. A count that stays above it (an order of a well-stocked
+// product) leaves the cached lists alone: on a large catalog every order would otherwise start
+// the all-products list over. The owner's stock command sets the status too, so it always bumps.
+export function catalogVersionTriggers(tables: readonly string[] = CATALOG_TABLES): string {
+  return tables
+    .map((table) => {
+      const update =
+        table === 'products'
+          ? `
+          CREATE TRIGGER products_update_bumps_catalog AFTER UPDATE OF ${PRODUCT_COLUMNS_BUT_STOCK.join(', ')} ON products
+          BEGIN
+            ${BUMP}
+          END;
+          CREATE TRIGGER products_stock_bumps_catalog AFTER UPDATE OF stock_quantity ON products
+          WHEN old.stock_quantity <= ${LOW_STOCK} OR new.stock_quantity <= ${LOW_STOCK}
+          BEGIN
+            ${BUMP}
+          END;`
+          : `
+          CREATE TRIGGER ${table}_update_bumps_catalog AFTER UPDATE ON ${table}
+          BEGIN
+            ${BUMP}
+          END;`;
+      return ['INSERT', 'DELETE']
+        .map(
+          (event) => `
+          CREATE TRIGGER ${table}_${event.toLowerCase()}_bumps_catalog AFTER ${event} ON ${table}
+          BEGIN
+            ${BUMP}
+          END;`,
+        )
+        .join('\n') + update;
+    })
+    .join('\n');
+}
+
+export function dropCatalogVersionTriggers(tables: readonly string[] = CATALOG_TABLES): string {
+  return tables
+    .flatMap((table) =>
+      ['insert', 'update', 'delete', 'stock'].map((event) => `DROP TRIGGER IF EXISTS ${table}_${event}_bumps_catalog;`),
+    )
+    .join('\n');
+}
+
+interface Migration {
+  version: number;
+  sql: string;
+  // A step SQL alone cannot do, run in the same transaction after the SQL.
+  run?: (db: Db) => void;
+}
+
 // Numbered, append-only: a released migration is never edited, a change is a new entry.
-const MIGRATIONS: readonly { version: number; sql: string }[] = [
+const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
     sql: `
@@ -59,7 +153,7 @@ const MIGRATIONS: readonly { version: number; sql: string }[] = [
         images      TEXT NOT NULL DEFAULT '[]',
         sort_order  INTEGER NOT NULL DEFAULT 0
       );
-    ` + catalogVersionTriggers(),
+    ` + everyChangeTriggers(),
   },
   {
     version: 2,
@@ -117,29 +211,76 @@ const MIGRATIONS: readonly { version: number; sql: string }[] = [
       CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
     `,
   },
+  {
+    // Orders are filed under the whole number, country code and all: the last ten digits alone
+    // made "+1 (987) 654-3210" the same customer as "98765 43210".
+    version: 4,
+    sql: '',
+    run: (db) => {
+      const rows = db.prepare('SELECT id, customer_mobile FROM orders').all() as { id: number; customer_mobile: string }[];
+      const update = db.prepare('UPDATE orders SET mobile_key = ? WHERE id = ?');
+      for (const row of rows) update.run(normaliseMobile(row.customer_mobile) ?? row.customer_mobile.replace(/\D/g, ''), row.id);
+    },
+  },
+  {
+    // The device that placed an order holds a token that shows the order's full details; only
+    // its hash is kept. The idempotency key, which unlocks the token sealed for a repeated
+    // answer, is kept as a hash too.
+    version: 5,
+    sql: `
+      CREATE TABLE order_access (
+        token_hash TEXT PRIMARY KEY,
+        order_ref  INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX order_access_order ON order_access(order_ref);
+      ALTER TABLE idempotency_keys ADD COLUMN sealed_token TEXT;
+    `,
+    run: (db) => {
+      // A repeat of a placement kept from before is still the same order: its fingerprint is
+      // worked out again from the stored order, as repeats are compared now (NFC, whole number).
+      const kept = db
+        .prepare(
+          `SELECT k.key, o.id, o.customer_name, o.mobile_key, o.customer_email, o.address, o.pincode
+           FROM idempotency_keys k JOIN orders o ON o.order_id = k.order_id`,
+        )
+        .all() as { key: string; id: number; customer_name: string; mobile_key: string; customer_email: string | null; address: string; pincode: string }[];
+      const lines = db.prepare('SELECT product_id AS productId, quantity FROM order_items WHERE order_ref = ? ORDER BY position');
+      const update = db.prepare('UPDATE idempotency_keys SET key = ?, fingerprint = ? WHERE key = ?');
+      for (const row of kept) {
+        const fingerprint = orderFingerprint({
+          customerName: row.customer_name.normalize('NFC'),
+          mobileKey: row.mobile_key,
+          customerEmail: row.customer_email === null ? null : row.customer_email.normalize('NFC'),
+          address: row.address.normalize('NFC'),
+          pincode: row.pincode,
+          lines: lines.all(row.id) as { productId: number; quantity: number }[],
+        });
+        update.run(createHash('sha256').update(row.key).digest('hex'), fingerprint, row.key);
+      }
+      // Keys whose order is gone can never be answered again.
+      db.exec('DELETE FROM idempotency_keys WHERE length(key) <> 64');
+    },
+  },
+  {
+    // One reseed at a time: the one that runs holds this row, naming its process.
+    version: 6,
+    sql: `
+      CREATE TABLE reseed_lock (
+        id         INTEGER PRIMARY KEY CHECK (id = 1),
+        pid        INTEGER NOT NULL,
+        host       TEXT NOT NULL,
+        started_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    // Orders lower the stock; a change of a count that stays above the few units the app shows
+    // as "Only n left" need not rebuild every cached product list.
+    version: 7,
+    sql: dropCatalogVersionTriggers(['products']) + catalogVersionTriggers(['products']),
+  },
 ];
-
-// Any change to the catalog, from this server, the owner's tool or a plain sqlite3 shell, bumps
-// the version, which is what the serialized-answer cache is keyed on.
-export function catalogVersionTriggers(tables: readonly string[] = CATALOG_TABLES): string {
-  return tables
-    .flatMap((table) =>
-      ['INSERT', 'UPDATE', 'DELETE'].map(
-        (event) => `
-          CREATE TRIGGER ${table}_${event.toLowerCase()}_bumps_catalog AFTER ${event} ON ${table}
-          BEGIN
-            UPDATE meta SET value = value + 1 WHERE key = 'catalog_version';
-          END;`,
-      ),
-    )
-    .join('\n');
-}
-
-export function dropCatalogVersionTriggers(tables: readonly string[] = CATALOG_TABLES): string {
-  return tables
-    .flatMap((table) => ['insert', 'update', 'delete'].map((event) => `DROP TRIGGER IF EXISTS ${table}_${event}_bumps_catalog;`))
-    .join('\n');
-}
 
 // The catalog tables as the latest migration leaves them, under other names: a reseed builds its
 // new catalog in these beside the live one and renames them into place. A migration that changes
@@ -206,24 +347,29 @@ export function openDatabase(dataDir: string, busyTimeoutMs = loadSettings().bus
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
   const db = new Database(file);
+  rememberDatabaseFile(db, file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // Each commit reaches the disk before the call returns: a 201 survives a power cut. WAL keeps
+  // reads from waiting on it.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   migrate(db);
   return db;
 }
 
-export function migrate(db: Db): void {
+// Brings the schema up to the latest version (or to `upTo`, to make an older data folder in a test).
+export function migrate(db: Db, upTo = LATEST_SCHEMA_VERSION): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
   const applied = new Set(
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
   );
   const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
   for (const migration of MIGRATIONS) {
-    if (applied.has(migration.version)) continue;
+    if (applied.has(migration.version) || migration.version > upTo) continue;
     db.transaction(() => {
       db.exec(migration.sql);
+      migration.run?.(db);
       record.run(migration.version, new Date().toISOString());
     }).immediate();
   }

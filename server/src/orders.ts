@@ -1,18 +1,18 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
 
-import { findProduct, parseImageList, unitPriceOf, type ProductRow } from './catalog';
+import { findProduct, parseImageList, productJson, unitPriceOf, type ProductRow } from './catalog';
 import type { Db } from './db';
 import { toRupees } from './money';
+import { hasHiddenCharacters, isEmail, isIndianMobile, isPincode, normaliseMobile, orderFingerprint, visibleLength } from './order_fields';
+import { checkDatabaseFile } from './storage_guard';
 
 export const MAX_ORDER_LINES = 100;
 export const MAX_QUANTITY = 999;
 const MAX_NAME = 100;
 const MAX_ADDRESS = 500;
-const MAX_EMAIL = 254;
-// Room for spaces, dashes and brackets around the 15 digits a number may have.
+// Room for spaces, dashes and brackets around the digits of a number.
 const MAX_MOBILE = 40;
-const MAX_MOBILE_DIGITS = 15;
-const MAX_TRACKED = 50;
+export const MAX_TRACKED = 50;
 
 export type OrderStatus = 'pending' | 'processing' | 'shipped' | 'delivered' | 'cancelled';
 export const STATUS_STEPS: readonly OrderStatus[] = ['pending', 'processing', 'shipped', 'delivered'];
@@ -25,20 +25,44 @@ const STATUS_WORDS: Record<OrderStatus, string> = {
   cancelled: 'Cancelled',
 };
 
-export class OrderError extends Error {}
+// A refusal the customer can act on: the status it is answered with, its message, and any members
+// the app reads beside the message (the shop's prices, the products that went away).
+export class OrderError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode = 422,
+    readonly details: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const NAME_MESSAGE = 'Please enter your full name (at least 2 characters).';
+export const MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number.';
+export const EMAIL_MESSAGE = 'Please enter a valid email address';
+export const ADDRESS_MESSAGE = 'Please enter your full delivery address (at least 5 characters).';
+export const PINCODE_MESSAGE = 'Please enter a valid 6-digit pincode.';
+export const PRICES_CHANGED = 'Prices changed since your cart was filled.';
+export const NO_LONGER_AVAILABLE = 'Some products in your cart are no longer available. Please refresh and try again.';
 
 export interface NewOrder {
   customerName: string;
+  // As typed (trimmed), for the owner to read.
   customerMobile: string;
+  // The number the order is filed and found under.
+  mobileKey: string;
   customerEmail: string | null;
   address: string;
   pincode: string;
   lines: { productId: number; quantity: number }[];
+  // The total the customer was shown, in rupees, when the app sent one.
+  shownTotal?: number;
 }
 
 export interface PlacedOrder {
   orderId: string;
   totalAmount: number;
+  accessToken: string;
 }
 
 interface OrderRow {
@@ -76,40 +100,35 @@ export function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
 
-// A number typed as "+91 98765 43210", "098765 43210" or "9876543210" is the same phone.
+// The number an order is filed under, or for a text that is no number, its digits (so an old row
+// or a stray query still has a key, one that matches nothing else).
 export function mobileKey(text: string): string {
-  return digitsOf(text).slice(-10);
+  return normaliseMobile(text) ?? digitsOf(text);
 }
 
-// The checkout form's own rule, so an address the customer may type is never refused here.
-function looksLikeEmail(text: string): boolean {
-  return text.includes('@') && text.includes('.');
-}
-
-// C0 and C1 control characters and the bidi embeddings, overrides and isolates: stored, they let a
-// customer's text rewrite the owner's terminal or turn an order's text around on screen.
-const CONTROL = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
-const CONTROL_EXCEPT_LINE_BREAK = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
-
-export function hasControlCharacters(text: string, allowLineBreaks = false): boolean {
-  return (allowLineBreaks ? CONTROL_EXCEPT_LINE_BREAK : CONTROL).test(text);
-}
-
-function refuseControl(text: string, what: string, allowLineBreaks = false): void {
-  if (hasControlCharacters(text, allowLineBreaks)) {
-    throw new OrderError(`Your ${what} contains hidden control characters. Please type it again without them.`);
-  }
+function hiddenMessage(what: string): string {
+  return `Your ${what} contains hidden control characters. Please type it again without them.`;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function textField(body: Record<string, unknown>, key: string): string | undefined {
+// A text member: missing or null is empty; anything but a JSON string (a number, a list) is not
+// what the form sends and is refused with the field's own message.
+function textField(body: Record<string, unknown>, key: string, message: string): string {
   const value = body[key];
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new OrderError(message);
+  return value.trim();
+}
+
+// Refuses hidden characters, naming the field, and gives the text in the one form it is stored and
+// compared in (NFC), so a name typed with a combining accent and one typed with the accented letter
+// are the same name.
+function storedText(text: string, what: string, allowLineBreaks = false): string {
+  if (hasHiddenCharacters(text, allowLineBreaks)) throw new OrderError(hiddenMessage(what));
+  return text.normalize('NFC');
 }
 
 // Checks an order body as the app sends it. Messages are shown to the customer, so they say what
@@ -117,42 +136,27 @@ function textField(body: Record<string, unknown>, key: string): string | undefin
 export function validateOrderBody(body: unknown): NewOrder {
   if (!isRecord(body)) throw new OrderError('The order details are missing. Please try again.');
 
-  const name = textField(body, 'customer_name') ?? '';
-  refuseControl(name, 'name');
-  if (name.length < 2) throw new OrderError('Please enter your full name (at least 2 characters).');
+  const name = storedText(textField(body, 'customer_name', NAME_MESSAGE), 'name');
+  if (visibleLength(name) < 2) throw new OrderError(NAME_MESSAGE);
   if (name.length > MAX_NAME) throw new OrderError(`Please keep your name under ${MAX_NAME} characters.`);
 
-  const mobile = textField(body, 'customer_mobile') ?? '';
-  refuseControl(mobile, 'mobile number');
-  const mobileDigits = digitsOf(mobile).length;
-  if (mobileDigits < 10 || mobileDigits > MAX_MOBILE_DIGITS) {
-    throw new OrderError('Please enter a valid 10-digit mobile number.');
-  }
-  if (mobile.length > MAX_MOBILE || /[^\d\s+()-]/.test(mobile)) {
-    throw new OrderError('Please enter your mobile number using digits only.');
-  }
+  const mobile = storedText(textField(body, 'customer_mobile', MOBILE_MESSAGE), 'mobile number');
+  const key = normaliseMobile(mobile);
+  if (mobile.length > MAX_MOBILE || key === null || !isIndianMobile(key)) throw new OrderError(MOBILE_MESSAGE);
 
-  const rawEmail = body.customer_email;
+  const rawEmail = textField(body, 'customer_email', EMAIL_MESSAGE);
   let email: string | null = null;
-  if (rawEmail !== undefined && rawEmail !== null) {
-    if (typeof rawEmail !== 'string') throw new OrderError('Please enter a valid e-mail address or leave it empty.');
-    const trimmed = rawEmail.trim();
-    if (trimmed !== '') {
-      refuseControl(trimmed, 'e-mail address');
-      if (trimmed.length > MAX_EMAIL || !looksLikeEmail(trimmed)) {
-        throw new OrderError('Please enter a valid e-mail address or leave it empty.');
-      }
-      email = trimmed;
-    }
+  if (rawEmail !== '') {
+    email = storedText(rawEmail, 'e-mail address');
+    if (!isEmail(email)) throw new OrderError(EMAIL_MESSAGE);
   }
 
-  const address = textField(body, 'address') ?? '';
-  refuseControl(address, 'address', true);
-  if (address.length < 5) throw new OrderError('Please enter your full delivery address (at least 5 characters).');
+  const address = storedText(textField(body, 'address', ADDRESS_MESSAGE), 'address', true);
+  if (visibleLength(address) < 5) throw new OrderError(ADDRESS_MESSAGE);
   if (address.length > MAX_ADDRESS) throw new OrderError(`Please keep the address under ${MAX_ADDRESS} characters.`);
 
-  const pincode = textField(body, 'pincode') ?? '';
-  if (!/^\d{6}$/.test(pincode)) throw new OrderError('Please enter a valid 6-digit pincode.');
+  const pincode = textField(body, 'pincode', PINCODE_MESSAGE);
+  if (!isPincode(pincode)) throw new OrderError(PINCODE_MESSAGE);
 
   const ids = body.product_ids;
   if (!Array.isArray(ids) || ids.length === 0) throw new OrderError('Your cart is empty. Please add a product first.');
@@ -178,7 +182,26 @@ export function validateOrderBody(body: unknown): NewOrder {
     lines.push({ productId: id, quantity });
   }
 
-  return { customerName: name, customerMobile: mobile, customerEmail: email, address, pincode, lines };
+  // The total the customer saw on the button. Without one the order is taken at the shop's prices.
+  const price = body.price;
+  let shownTotal: number | undefined;
+  if (price !== undefined && price !== null) {
+    if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) {
+      throw new OrderError('The order total could not be read. Please refresh and try again.');
+    }
+    shownTotal = price;
+  }
+
+  return {
+    customerName: name,
+    customerMobile: mobile,
+    mobileKey: key,
+    customerEmail: email,
+    address,
+    pincode,
+    lines,
+    ...(shownTotal === undefined ? {} : { shownTotal }),
+  };
 }
 
 // Crockford's base32 alphabet: no I, L, O or U, so an id read over the phone is not misheard.
@@ -197,7 +220,28 @@ export function newOrderId(): string {
 
 // "out_of_stock", "Out of stock" and "outofstock" are all the same word to a shop's data.
 export function isOutOfStock(product: Pick<ProductRow, 'stock_status' | 'stock_quantity'>): boolean {
-  return product.stock_status.toLowerCase().replace(/[^a-z]/g, '') === 'outofstock' || product.stock_quantity <= 0;
+  return isOutOfStockWord(product.stock_status) || product.stock_quantity <= 0;
+}
+
+export function isOutOfStockWord(status: string): boolean {
+  return ['outofstock', 'soldout'].includes(status.toLowerCase().replace(/[^a-z]/g, ''));
+}
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+// The key that shows an order's full details in tracking: 128 random bits, handed to the device
+// that placed the order and kept here only as a hash.
+function issueAccessToken(db: Db, orderRef: number | bigint, stamp: string): string {
+  const token = randomBytes(16).toString('base64url');
+  db.prepare('INSERT INTO order_access (token_hash, order_ref, created_at) VALUES (?, ?, ?)').run(sha256(token), orderRef, stamp);
+  return token;
+}
+
+function lineAnswer(product: ProductRow): Record<string, unknown> {
+  const { price, special_price, is_special_price_active } = productJson(product);
+  return { id: product.id, price, special_price, is_special_price_active };
 }
 
 export function placeOrder(db: Db, order: NewOrder, now = new Date()): PlacedOrder {
@@ -209,20 +253,36 @@ export function placeOrder(db: Db, order: NewOrder, now = new Date()): PlacedOrd
     INSERT INTO order_items (order_ref, position, product_id, name, code, unit_paise, original_paise, quantity,
       line_paise, image)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  // Only the count changes here; a product whose stock runs out is sent as out of stock from then on.
+  const takeStock = db.prepare('UPDATE products SET stock_quantity = stock_quantity - ? WHERE id = ? AND stock_quantity >= ?');
   const idTaken = db.prepare('SELECT 1 FROM orders WHERE order_id = ?').pluck();
 
   return db
     .transaction((): PlacedOrder => {
-      const items = order.lines.map((line) => {
-        const product = findProduct(db, line.productId);
-        if (!product) {
-          throw new OrderError('Some products in your cart are no longer available. Please refresh and try again.');
-        }
-        if (isOutOfStock(product)) throw new OrderError(`${product.name} is out of stock.`);
-        const { unit, original } = unitPriceOf(product);
-        return { product, quantity: line.quantity, unit, original, total: unit * line.quantity };
+      checkDatabaseFile(db);
+      const found = order.lines.map((line) => ({ line, product: findProduct(db, line.productId) }));
+      const missing = found.filter((entry) => entry.product === undefined).map((entry) => entry.line.productId);
+      if (missing.length > 0) throw new OrderError(NO_LONGER_AVAILABLE, 422, { missing_product_ids: missing });
+      const items = found.map(({ line, product }) => {
+        const row = product as ProductRow;
+        if (isOutOfStock(row)) throw new OrderError(`${row.name} is out of stock.`);
+        if (line.quantity > row.stock_quantity) throw new OrderError(`${row.name}: only ${row.stock_quantity} left.`);
+        const { unit, original } = unitPriceOf(row);
+        return { product: row, quantity: line.quantity, unit, original, total: unit * line.quantity };
       });
       const total = items.reduce((sum, item) => sum + item.total, 0);
+      // A price changed after the customer saw the total: nothing is placed until they have seen the new one.
+      if (order.shownTotal !== undefined && Math.abs(order.shownTotal * 100 - total) > 0.5) {
+        throw new OrderError(PRICES_CHANGED, 409, {
+          total_amount: toRupees(total),
+          items: items.map((item) => lineAnswer(item.product)),
+        });
+      }
+      for (const item of items) {
+        if (takeStock.run(item.quantity, item.product.id, item.quantity).changes !== 1) {
+          throw new OrderError(`${item.product.name}: only ${item.product.stock_quantity} left.`);
+        }
+      }
       let orderId = newOrderId();
       while (idTaken.get(orderId)) orderId = newOrderId();
       const stamp = now.toISOString();
@@ -230,7 +290,7 @@ export function placeOrder(db: Db, order: NewOrder, now = new Date()): PlacedOrd
         orderId,
         order.customerName,
         order.customerMobile,
-        mobileKey(order.customerMobile),
+        order.mobileKey,
         order.customerEmail,
         order.address,
         order.pincode,
@@ -252,7 +312,7 @@ export function placeOrder(db: Db, order: NewOrder, now = new Date()): PlacedOrd
           parseImageList(item.product.images)[0] ?? null,
         );
       });
-      return { orderId, totalAmount: toRupees(total) };
+      return { orderId, totalAmount: toRupees(total), accessToken: issueAccessToken(db, ref, stamp) };
     })
     .immediate();
 }
@@ -271,23 +331,34 @@ export function readIdempotencyKey(header: string | string[] | undefined): strin
   return value.toLowerCase();
 }
 
-// What makes two placements the same order: the checked form values and lines, not the JSON's
-// spelling or the app's own total.
-function fingerprintOf(order: NewOrder): string {
-  const parts = [
-    order.customerName,
-    order.customerMobile,
-    order.customerEmail,
-    order.address,
-    order.pincode,
-    order.lines.map((line) => [line.productId, line.quantity]),
-  ];
-  return createHash('sha256').update(JSON.stringify(parts)).digest('hex');
+// The repeat of a placement answers with the same access token as the first answer, yet neither
+// the token nor the key that unlocks it is kept readable: the key is stored as a hash, and the
+// token sealed with a cipher key only the key's holder can work out again.
+export function idempotencyKeyHash(key: string): string {
+  return sha256(key);
+}
+
+function sealingKey(key: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', key, '', 'order access token', 32));
+}
+
+function sealToken(token: string, key: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealingKey(key), iv);
+  const sealed = Buffer.concat([cipher.update(token, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url');
+}
+
+function openToken(sealed: string, key: string): string {
+  const bytes = Buffer.from(sealed, 'base64url');
+  const decipher = createDecipheriv('aes-256-gcm', sealingKey(key), bytes.subarray(0, 12));
+  decipher.setAuthTag(bytes.subarray(12, 28));
+  return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
 }
 
 export interface OrderAnswer {
   status: number;
-  body: { order_id: string; total_amount: number };
+  body: { order_id: string; total_amount: number; access_token: string };
   repeated: boolean;
 }
 
@@ -297,25 +368,48 @@ export function placeOrderOnce(db: Db, order: NewOrder, key: string | undefined,
   const answerOf = (placed: PlacedOrder): OrderAnswer['body'] => ({
     order_id: placed.orderId,
     total_amount: placed.totalAmount,
+    access_token: placed.accessToken,
   });
   if (key === undefined) return { status: 201, body: answerOf(placeOrder(db, order, now)), repeated: false };
-  const fingerprint = fingerprintOf(order);
+  const fingerprint = orderFingerprint(order);
+  const keyHash = idempotencyKeyHash(key);
   return db
     .transaction((): OrderAnswer => {
+      checkDatabaseFile(db);
       db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(
         new Date(now.getTime() - KEY_LIFETIME_MS).toISOString(),
       );
-      const kept = db.prepare('SELECT fingerprint, status, answer FROM idempotency_keys WHERE key = ?').get(key) as
-        | { fingerprint: string; status: number; answer: string }
+      const kept = db
+        .prepare('SELECT fingerprint, status, answer, order_id, sealed_token FROM idempotency_keys WHERE key = ?')
+        .get(keyHash) as
+        | { fingerprint: string; status: number; answer: string; order_id: string; sealed_token: string | null }
         | undefined;
       if (kept) {
         if (kept.fingerprint !== fingerprint) throw new OrderError(OTHER_DETAILS);
-        return { status: kept.status, body: JSON.parse(kept.answer) as OrderAnswer['body'], repeated: true };
+        const first = JSON.parse(kept.answer) as Omit<OrderAnswer['body'], 'access_token'>;
+        // A key kept from before tokens were sealed gets a token of its own now.
+        const ref = db.prepare('SELECT id FROM orders WHERE order_id = ?').pluck().get(kept.order_id) as number | undefined;
+        const token =
+          kept.sealed_token !== null
+            ? openToken(kept.sealed_token, key)
+            : ref === undefined
+              ? ''
+              : issueAccessToken(db, ref, now.toISOString());
+        return { status: kept.status, body: { ...first, access_token: token }, repeated: true };
       }
       const body = answerOf(placeOrder(db, order, now));
       db.prepare(
-        'INSERT INTO idempotency_keys (key, fingerprint, status, answer, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(key, fingerprint, 201, JSON.stringify(body), body.order_id, now.toISOString());
+        `INSERT INTO idempotency_keys (key, fingerprint, status, answer, order_id, created_at, sealed_token)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        keyHash,
+        fingerprint,
+        201,
+        JSON.stringify({ order_id: body.order_id, total_amount: body.total_amount }),
+        body.order_id,
+        now.toISOString(),
+        sealToken(body.access_token, key),
+      );
       return { status: 201, body, repeated: false };
     })
     .immediate();
@@ -411,15 +505,27 @@ function itemsOf(db: Db, ref: number): Record<string, unknown>[] {
   }));
 }
 
-function orderJson(db: Db, row: OrderRow, timeZone: string): Record<string, unknown> {
+// "A. K." for "Asha Kumari": what a tracking answer shows of a name to someone who only knows the
+// number. The first character of each word, as the reader sees it (a letter with its vowel sign).
+export function initialsOf(name: string): string {
+  const graphemes = new Intl.Segmenter('en-IN', { granularity: 'grapheme' });
+  return name
+    .split(/\s+/)
+    .map((word) => word.replace(/^[^\p{L}\p{N}]+/u, ''))
+    .filter((word) => word !== '')
+    .map((word) => `${[...graphemes.segment(word)][0].segment.toLocaleUpperCase('en-IN')}.`)
+    .join(' ');
+}
+
+function orderJson(db: Db, row: OrderRow, timeZone: string, full = true): Record<string, unknown> {
   const items = itemsOf(db, row.id);
   return {
     order_id: row.order_id,
-    customer_name: row.customer_name,
+    customer_name: full ? row.customer_name : initialsOf(row.customer_name),
     customer_mobile: row.customer_mobile,
-    customer_email: row.customer_email,
-    address: row.address,
-    pincode: row.pincode,
+    customer_email: full ? row.customer_email : null,
+    address: full ? row.address : null,
+    pincode: full ? row.pincode : null,
     total_amount: toRupees(row.total_paise),
     quantity: items.reduce((sum, item) => sum + (item.quantity as number), 0),
     payment_status: row.payment_status,
@@ -431,11 +537,52 @@ function orderJson(db: Db, row: OrderRow, timeZone: string): Record<string, unkn
   };
 }
 
-export function trackOrders(db: Db, mobile: string, timeZone: string): Record<string, unknown>[] {
+// The tokens a device sends with tracking: `X-Order-Tokens: <order id>:<token>, ...`. Pairs that
+// cannot be read are left out; a device holds at most a few hundred orders.
+const MAX_TOKEN_PAIRS = 500;
+
+export function readOrderTokens(header: string | string[] | undefined): Map<string, string[]> {
+  const tokens = new Map<string, string[]>();
+  if (header === undefined) return tokens;
+  const pairs = (Array.isArray(header) ? header.join(',') : header).split(',').slice(0, MAX_TOKEN_PAIRS);
+  for (const pair of pairs) {
+    const colon = pair.indexOf(':');
+    if (colon < 1) continue;
+    const orderId = pair.slice(0, colon).trim().toUpperCase();
+    const token = pair.slice(colon + 1).trim();
+    if (orderId === '' || token === '') continue;
+    tokens.set(orderId, [...(tokens.get(orderId) ?? []), token]);
+  }
+  return tokens;
+}
+
+export interface TrackedOrders {
+  orders: Record<string, unknown>[];
+  // How many orders the number has in all; the answer holds the newest MAX_TRACKED.
+  total: number;
+}
+
+// The orders of one number, newest first. Anyone who knows the number sees status, lines, totals
+// and timeline; the name, e-mail and address only the device that placed the order, which sends
+// its access token.
+export function trackOrders(
+  db: Db,
+  mobile: string,
+  timeZone: string,
+  tokens: Map<string, string[]> = new Map(),
+): TrackedOrders {
+  const key = mobileKey(mobile);
   const rows = db
     .prepare('SELECT * FROM orders WHERE mobile_key = ? ORDER BY id DESC LIMIT ?')
-    .all(mobileKey(mobile), MAX_TRACKED) as OrderRow[];
-  return rows.map((row) => orderJson(db, row, timeZone));
+    .all(key, MAX_TRACKED) as OrderRow[];
+  const total =
+    rows.length < MAX_TRACKED
+      ? rows.length
+      : (db.prepare('SELECT COUNT(*) FROM orders WHERE mobile_key = ?').pluck().get(key) as number);
+  const granted = db.prepare('SELECT 1 FROM order_access WHERE order_ref = ? AND token_hash = ?').pluck();
+  const holdsToken = (row: OrderRow) =>
+    (tokens.get(row.order_id) ?? []).some((token) => granted.get(row.id, sha256(token)) !== undefined);
+  return { orders: rows.map((row) => orderJson(db, row, timeZone, holdsToken(row))), total };
 }
 
 export interface OrderSummary {

@@ -1,8 +1,11 @@
+import os from 'node:os';
+
 import { BANNER_ART, bannerImagePath, PRODUCT_KINDS, productImagePath, type ProductKind, type Variant } from '../seed/artwork';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_PRODUCTS, seedProductImages } from '../seed/catalog';
 
 import { CATALOG_TABLES, catalogTablesSql, catalogVersionTriggers, dropCatalogVersionTriggers, metaValue, setMetaValue, type Db } from './db';
 import { toPaise } from './money';
+import { isOutOfStockWord, OrderError } from './orders';
 
 export interface CatalogCategory {
   name: string;
@@ -168,14 +171,90 @@ function* insertCatalog(db: Db, catalog: CatalogData, suffix: string): Generator
   }
 }
 
+export const RESEED_RUNNING = 'A reseed is already running.';
+
+export class ReseedRunningError extends Error {
+  constructor() {
+    super(RESEED_RUNNING);
+  }
+}
+
+interface ReseedHolder {
+  pid: number;
+  host: string;
+  started_at: string;
+}
+
+// Whether a reseed in this process is under way: a lock row naming this process is otherwise
+// left by an earlier process that had the same id.
+let reseedingHere = false;
+
+// A lock row is stale once the process it names is gone; one held on another machine (a data
+// folder on a shared disk) cannot be checked from here and counts as held.
+function holderAlive(holder: ReseedHolder): boolean {
+  if (holder.host !== os.hostname()) return true;
+  if (holder.pid === process.pid) return reseedingHere;
+  try {
+    process.kill(holder.pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function reseedHolder(db: Db): ReseedHolder | undefined {
+  return db.prepare('SELECT pid, host, started_at FROM reseed_lock WHERE id = 1').get() as ReseedHolder | undefined;
+}
+
+function takeReseedLock(db: Db): void {
+  db.transaction(() => {
+    const holder = reseedHolder(db);
+    if (holder && holderAlive(holder)) throw new ReseedRunningError();
+    db.prepare('INSERT OR REPLACE INTO reseed_lock (id, pid, host, started_at) VALUES (1, ?, ?, ?)').run(
+      process.pid,
+      os.hostname(),
+      new Date().toISOString(),
+    );
+  }).immediate();
+}
+
+function releaseReseedLock(db: Db): void {
+  db.prepare('DELETE FROM reseed_lock WHERE id = 1 AND pid = ? AND host = ?').run(process.pid, os.hostname());
+}
+
+// A reseed that was cut short (killed, a power cut) leaves its half-built tables and its lock
+// behind; they are cleared when the server starts, unless that reseed is still running.
+export function clearInterruptedReseed(db: Db, options: ReplaceOptions = {}): boolean {
+  const holder = reseedHolder(db);
+  if (holder && holderAlive(holder)) return false;
+  const leftovers = [NEXT, OLD].some((suffix) => CATALOG_TABLES.some((table) => tableExists(db, `${table}${suffix}`)));
+  if (!holder && !leftovers) return false;
+  const settings: Required<ReplaceOptions> = { sliceMs: 40, pauseMs: 25, ...options };
+  dropTableSet(db, NEXT, settings);
+  dropTableSet(db, OLD, settings);
+  db.prepare('DELETE FROM reseed_lock WHERE id = 1').run();
+  return true;
+}
+
 // Replaces categories, products and banners while the shop keeps running. The new catalog is
 // written into a second set of tables beside the live one, in short transactions, and swapped in
 // by renaming the tables in one short transaction; readers go on seeing the old catalog until
 // then, and orders only ever wait for one short transaction. Orders are left alone, since their
-// lines keep their own copy of what was bought.
+// lines keep their own copy of what was bought. One reseed runs at a time; a second is refused
+// with ReseedRunningError.
 export function replaceCatalog(db: Db, catalog: CatalogData, options: ReplaceOptions = {}): void {
-  const settings: Required<ReplaceOptions> = { sliceMs: 40, pauseMs: 25, ...options };
   checkCatalog(catalog);
+  takeReseedLock(db);
+  reseedingHere = true;
+  try {
+    buildAndSwap(db, catalog, { sliceMs: 40, pauseMs: 25, ...options });
+  } finally {
+    reseedingHere = false;
+    releaseReseedLock(db);
+  }
+}
+
+function buildAndSwap(db: Db, catalog: CatalogData, settings: Required<ReplaceOptions>): void {
   dropTableSet(db, NEXT, settings);
   dropTableSet(db, OLD, settings);
   // The new tables' indexes need names the live ones do not use; the two sets take turns.
@@ -197,6 +276,11 @@ export function replaceCatalog(db: Db, catalog: CatalogData, options: ReplaceOpt
   }).immediate();
   dropTableSet(db, OLD, settings);
 }
+
+// Orders lower the stock, and a demo or test run places hundreds of orders on one data folder:
+// the demo shop holds a hundred times the units its list names (a product listed with none stays
+// sold out). `npm run shop -- stock ID N` sets a product's count for a walk that needs a low one.
+const DEMO_STOCK_FACTOR = 100;
 
 export function demoCatalog(): CatalogData {
   const indexBySlug = new Map(SEED_CATEGORIES.map((category, index) => [category.slug, index]));
@@ -232,7 +316,7 @@ export function demoCatalog(): CatalogData {
         badge: product.badge ?? null,
         description: product.description ?? null,
         images: seedProductImages(product),
-        stockQuantity: product.stock ?? 10,
+        stockQuantity: (product.stock ?? 10) * DEMO_STOCK_FACTOR,
       };
     }),
     banners: SEED_BANNERS.map((banner) => ({
@@ -245,9 +329,11 @@ export function demoCatalog(): CatalogData {
   };
 }
 
-// First start of a data folder: fill it with the demo shop. Once seeded it is never refilled by
-// itself, so an owner who empties the catalog keeps an empty catalog.
+// Each start of a data folder: clear what a cut-short reseed left, and on the first start fill
+// the folder with the demo shop. Once seeded it is never refilled by itself, so an owner who
+// empties the catalog keeps an empty catalog.
 export function ensureSeeded(db: Db): boolean {
+  clearInterruptedReseed(db);
   if (metaValue(db, 'catalog_seeded') !== undefined) return false;
   const hasCatalog = db.prepare('SELECT EXISTS (SELECT 1 FROM products) OR EXISTS (SELECT 1 FROM categories)').pluck().get();
   if (hasCatalog) {
@@ -497,4 +583,21 @@ export function generatedCatalog(productCount: number, seed = 20_000): CatalogDa
 export function allArtworkPaths(): string[] {
   const paths = PRODUCT_KINDS.flatMap((kind) => [productImagePath(kind, 1), productImagePath(kind, 2)]);
   return [...paths, ...BANNER_ART.map((art) => bannerImagePath(art.file))];
+}
+
+// The owner's stock count for one product. A count above 0 makes a product marked sold out
+// sellable again; 0 marks it sold out. Setting the status as well makes the cached product lists
+// follow at once, whatever the count.
+export function setStock(db: Db, productId: number, quantity: number): { name: string; quantity: number } {
+  return db
+    .transaction(() => {
+      const product = db.prepare('SELECT name, stock_status FROM products WHERE id = ?').get(productId) as
+        | { name: string; stock_status: string }
+        | undefined;
+      if (!product) throw new OrderError(`There is no product ${productId}.`);
+      const status = quantity === 0 ? 'out_of_stock' : isOutOfStockWord(product.stock_status) ? 'in_stock' : product.stock_status;
+      db.prepare('UPDATE products SET stock_quantity = ?, stock_status = ? WHERE id = ?').run(quantity, status, productId);
+      return { name: product.name, quantity };
+    })
+    .immediate();
 }

@@ -10,8 +10,11 @@ import { PNG } from 'pngjs';
 import { AppCache, type KeyValueStore } from '@/api/app_cache';
 import { BannerService } from '@/api/banner_service';
 import { CategoryService } from '@/api/category_service';
+import { privacyPolicyAddress } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
+import { PlacementKeys } from '@/api/idempotency';
 import { OrderService } from '@/api/order_service';
+import { OrderTokens } from '@/api/order_tokens';
 import { PluginsService } from '@/api/plugins_service';
 import { ProductService } from '@/api/product_service';
 import { Urls } from '@/config/urls';
@@ -27,6 +30,17 @@ function memoryCache(): AppCache {
     setItem: async (key, value) => void entries.set(key, value),
   };
   return new AppCache({ openStore: async () => store });
+}
+
+/** An order service of one device, its placements and order tokens kept in memory instead of its files. */
+function deviceOrderService(): OrderService {
+  const entries = new Map<string, string | null>();
+  const kept = {
+    read: (key: string) => entries.get(key) ?? null,
+    write: (key: string, value: string | null) => void entries.set(key, value),
+    subscribe: () => () => {},
+  };
+  return new OrderService({ placementKeys: new PlacementKeys({ store: () => kept }), orderTokens: new OrderTokens(() => kept) });
 }
 
 describe('the app services against the shop server', () => {
@@ -58,6 +72,16 @@ describe('the app services against the shop server', () => {
     assert.ok(info.logoUrl?.startsWith(`${server.url}/storage/`), info.logoUrl);
     const logo = await fetch(info.logoUrl!);
     assert.equal(logo.headers.get('content-type'), 'image/png');
+  });
+
+  it('links the shop\'s privacy page, which the server serves', async () => {
+    const info = await new CompanyService({ cache: memoryCache() }).fetchBrandingFresh();
+    const address = privacyPolicyAddress(info);
+    assert.equal(address, `${server.url}/privacy`);
+    const page = await fetch(address);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(await page.text(), /<h1>Privacy policy<\/h1>/);
   });
 
   it('reads the category tree and the products of a category with its descendants', async () => {
@@ -104,7 +128,7 @@ describe('the app services against the shop server', () => {
   });
 
   it('reads payment settings with a QR code the payment page can decode', async () => {
-    const settings = await new OrderService().fetchPaymentSettings();
+    const settings = await deviceOrderService().fetchPaymentSettings();
     assert.equal(settings.methodName, 'UPI / QR Payment');
     assert.ok(settings.instructionText?.includes('contract@upi'));
     const qr = settings.qrImageUrl!;
@@ -118,7 +142,7 @@ describe('the app services against the shop server', () => {
     const all = await new ProductService({ cache: memoryCache() }).fetchProducts();
     const guitar = all.find((p) => p.name === 'Ostrel Dreadnought D-20 Acoustic Guitar')!;
     const cable = all.find((p) => p.name === 'XLR Microphone Cable 5m')!;
-    const orders = new OrderService();
+    const orders = deviceOrderService();
     const placed = await orders.placeOrder({
       customerName: 'Meera Iyer',
       customerMobile: '9812345678',
@@ -138,6 +162,10 @@ describe('the app services against the shop server', () => {
     assert.equal(tracked.orderId, placed.orderId);
     assert.deepEqual([tracked.status, tracked.paymentStatus, tracked.formattedTotal], ['Pending', 'unpaid', '₹14596']);
     assert.equal(tracked.customerEmail, undefined);
+    // This device holds the order's token: it sees the details, another device does not.
+    assert.deepEqual([tracked.detailsHidden, tracked.customerName, tracked.address], [false, 'Meera Iyer', '4 Temple Street, Chennai']);
+    const [elsewhere] = await deviceOrderService().trackOrders('9812345678');
+    assert.deepEqual([elsewhere.orderId, elsewhere.detailsHidden, elsewhere.customerName], [placed.orderId, true, 'M. I.']);
     assert.deepEqual(
       tracked.items.map((item) => [item.name, item.code, item.quantity, item.formattedPrice, item.formattedTotal]),
       [
@@ -157,7 +185,7 @@ describe('the app services against the shop server', () => {
   });
 
   it('shows the server message when an order or a lookup is refused', async () => {
-    const orders = new OrderService();
+    const orders = deviceOrderService();
     await assert.rejects(
       orders.placeOrder({
         customerName: 'Meera Iyer',

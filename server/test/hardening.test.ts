@@ -80,25 +80,27 @@ describe('what an order may hold', () => {
   });
 
   it('accepts every e-mail the checkout form accepts and refuses what it refuses', async () => {
-    const accepted = ['first.last@localhost', 'a@b.c', "o'brien+tag@example.co.in", 'asha@ex ample.in', 'user@[10.0.0.1]'];
+    const accepted = ['first.last@example.in', 'a@b.c', "o'brien+tag@example.co.in", 'user@[10.0.0.1]'];
     for (const email of accepted) {
       const res = await postOrder(t, order({ customer_email: email }));
       assert.equal(res.statusCode, 201, `${email}: ${res.body}`);
     }
-    for (const email of ['asha@', 'asha.example.in', 'asha@example', `${'a'.repeat(250)}@b.in`]) {
+    const refused = ['asha@', 'asha.example.in', 'asha@example', `${'a'.repeat(250)}@b.in`, 'first.last@localhost', 'asha@ex ample.in'];
+    for (const email of refused) {
       const res = await postOrder(t, order({ customer_email: email }));
       assert.equal(res.statusCode, 422, email);
-      assert.match(res.json().message, /e-mail/);
+      assert.equal(res.json().message, 'Please enter a valid email address');
     }
   });
 
-  it('keeps the limits the form shares: name 100, address 500, mobile 15 digits', async () => {
+  it('keeps the limits the form shares: name 100, address 500, an Indian mobile number', async () => {
     const limits: [Record<string, unknown>, number][] = [
       [{ customer_name: 'A'.repeat(100) }, 201],
       [{ customer_name: 'A'.repeat(101) }, 422],
       [{ address: `${'x'.repeat(250)}\n${'y'.repeat(249)}` }, 201],
       [{ address: 'x'.repeat(501) }, 422],
-      [{ customer_mobile: '+1 (234) 567-8901-2345' }, 201],
+      [{ customer_mobile: '+91 (987) 654-3210' }, 201],
+      [{ customer_mobile: '+1 (234) 567-8901-2345' }, 422],
       [{ customer_mobile: '1234567890123456' }, 422],
     ];
     for (const [change, status] of limits) {

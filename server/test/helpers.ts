@@ -53,6 +53,7 @@ export async function runShop(overrides: Partial<ShopConfig> = {}): Promise<Runn
   return startServer(testConfig(overrides));
 }
 
+// Without a "price": taken at the shop's prices, whatever they are.
 export const GOOD_ORDER = {
   customer_name: 'Asha Rao',
   customer_mobile: '9876543210',
@@ -61,7 +62,6 @@ export const GOOD_ORDER = {
   pincode: '560001',
   product_ids: [3],
   product_quantities: { '3': 1 },
-  price: 1,
 };
 
 export function order(changes: Record<string, unknown> = {}): Record<string, unknown> {

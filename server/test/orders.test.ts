@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { listProducts } from '../src/catalog';
 import { runCli } from '../src/cli';
-import { mobileKey, newOrderId, setOrderStatus, timelineOf } from '../src/orders';
+import { mobileKey, newOrderId, placeOrderOnce, setOrderStatus, timelineOf, validateOrderBody } from '../src/orders';
 
 import { makeShop, order, runShop, tempDir, type TestShop } from './helpers';
 
@@ -36,8 +36,8 @@ describe('placing orders', () => {
     ['a missing name', order({ customer_name: undefined }), /name/i],
     ['nine digits in the mobile number', order({ customer_mobile: '987654321' }), /mobile/i],
     ['letters in the mobile number', order({ customer_mobile: '98765abc43210' }), /mobile/i],
-    ['an e-mail without a domain', order({ customer_email: 'asha@' }), /e-mail/i],
-    ['an e-mail that is a number', order({ customer_email: 42 }), /e-mail/i],
+    ['an e-mail without a domain', order({ customer_email: 'asha@' }), /^Please enter a valid email address$/],
+    ['an e-mail that is a number', order({ customer_email: 42 }), /^Please enter a valid email address$/],
     ['a four-character address', order({ address: 'Pune' }), /address/i],
     ['a five-digit pincode', order({ pincode: '56001' }), /pincode/i],
     ['a pincode with a letter', order({ pincode: '56000A' }), /pincode/i],
@@ -68,7 +68,7 @@ describe('placing orders', () => {
     assert.equal(typeof res.json().message, 'string');
   });
 
-  it('charges its own prices, whatever total the app sends', async () => {
+  it('charges its own prices when the app sends no total', async () => {
     const onSale = productNamed(t, 'Ostrel Dreadnought D-20 Acoustic Guitar'); // 12999, sale 10999
     const samePrice = productNamed(t, 'Wireless DJ Headphones'); // sale price equal to the price
     const saleOff = productNamed(t, 'Music Sheet Stand'); // 1499, sale switched off
@@ -78,15 +78,17 @@ describe('placing orders', () => {
         product_ids: [onSale.id, samePrice.id, saleOff.id],
         // The stand is missing from the map, so it counts once.
         product_quantities: { [String(onSale.id)]: 2, [String(samePrice.id)]: 1 },
-        price: 5,
       }),
     );
     assert.equal(res.statusCode, 201, res.body);
-    const { order_id: orderId, total_amount: total } = res.json();
+    const { order_id: orderId, total_amount: total, access_token: token } = res.json();
     assert.match(orderId, /^OST-[0-9A-HJKMNP-TV-Z]{10}$/);
     assert.equal(total, 2 * 10999 + 8999 + 1499);
 
-    const tracked = await t.shop.app.inject({ url: '/app-orders/track?mobile=9876543210' });
+    const tracked = await t.shop.app.inject({
+      url: '/app-orders/track?mobile=9876543210',
+      headers: { 'x-order-tokens': `${orderId}:${token}` },
+    });
     const [placed] = tracked.json().data as Json[];
     assert.equal(placed.order_id, orderId);
     assert.equal(placed.total_amount, total);
@@ -111,7 +113,7 @@ describe('placing orders', () => {
 describe('orders over a real connection', () => {
   it('keeps 200 orders posted at once, each under its own id, and still has them after a restart', async () => {
     const dataDir = tempDir();
-    const first = await runShop({ dataDir, orderRateLimit: 10_000 });
+    const first = await runShop({ dataDir, orderRateLimit: 10_000, maxConnectionsPerClient: 1000 });
     const posts = Array.from({ length: 200 }, (_, i) =>
       fetch(`${first.url}/app-orders`, {
         method: 'POST',
@@ -140,10 +142,13 @@ describe('orders over a real connection', () => {
 
 describe('tracking orders', () => {
   let t: TestShop;
+  // The tokens of every order placed here, as the device that placed them sends them.
+  const tokens: string[] = [];
   const track = (mobile?: string, remoteAddress?: string) =>
     t.shop.app.inject({
       url: mobile === undefined ? '/app-orders/track' : `/app-orders/track?mobile=${encodeURIComponent(mobile)}`,
       remoteAddress,
+      headers: { 'x-order-tokens': tokens.join(', ') },
     });
   const place = async (mobile: string): Promise<string> => {
     const res = await t.shop.app.inject({
@@ -153,6 +158,7 @@ describe('tracking orders', () => {
       payload: order({ customer_mobile: mobile }),
     });
     assert.equal(res.statusCode, 201, res.body);
+    tokens.push(`${res.json().order_id}:${res.json().access_token}`);
     return res.json().order_id;
   };
 
@@ -295,6 +301,29 @@ describe('tracking orders', () => {
         ['completed', '4 Jan 2026, 12:00 am'],
       ],
     );
+  });
+});
+
+describe("the owner's order list", () => {
+  it('shows times in the shop time zone', async () => {
+    const t = await makeShop();
+    try {
+      placeOrderOnce(t.db, validateOrderBody(order({ customer_mobile: '9666600006' })), undefined, new Date('2026-03-01T14:51:00Z'));
+      const cases: [Record<string, string>, string][] = [
+        [{}, '2026-03-01 20:21'],
+        [{ SHOP_TIMEZONE: 'Asia/Kolkata' }, '2026-03-01 20:21'],
+        [{ SHOP_TIMEZONE: 'UTC' }, '2026-03-01 14:51'],
+        [{ SHOP_TIMEZONE: 'America/New_York' }, '2026-03-01 09:51'],
+        [{ SHOP_TIMEZONE: 'Pacific/Kiritimati' }, '2026-03-02 04:51'],
+      ];
+      for (const [env, shown] of cases) {
+        const lines: string[] = [];
+        assert.equal(runCli(['orders', '--data', t.config.dataDir], { out: (line) => lines.push(line), err: (line) => lines.push(line) }, env), 0);
+        assert.match(lines[0], new RegExp(`^OST-\\S+\\s+${shown}\\s+Pending`), JSON.stringify(env));
+      }
+    } finally {
+      await t.close();
+    }
   });
 });
 

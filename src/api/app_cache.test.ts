@@ -113,6 +113,30 @@ describe('AppCache with the persistent store', () => {
   });
 });
 
+describe('AppCache encoding a list', () => {
+  it.each([
+    ['a long list lets the event loop run between its slices', 1_201, ['timer', 'saved']],
+    ['a short list is encoded in one go', 500, ['saved', 'timer']],
+  ])('writes exactly what JSON.stringify would; %s', async (_label, count, order) => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
+    const products = Array.from({ length: count }, (_, i) => fakeProduct({ id: i + 1, name: `Set ${i} "quoted" — ₹` }));
+    const events: string[] = [];
+    const timer = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        events.push('timer');
+        resolve();
+      }, 0),
+    );
+    await new AppCache().saveProducts(products);
+    events.push('saved');
+    await timer;
+    expect(events).toEqual(order);
+    expect(await readCacheEntry('cache_products_all')).toBe(
+      JSON.stringify({ items: products.map((product) => product.toJson()), at: 1_700_000_000_123 }),
+    );
+  });
+});
+
 describe('AppCache with a failing store', () => {
   it('lets a failed write reach the caller', async () => {
     const store: KeyValueStore = {

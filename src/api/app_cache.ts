@@ -204,8 +204,7 @@ export class AppCache {
   }
 
   private async _saveList(key: string, items: readonly { toJson(): JsonObject }[]): Promise<void> {
-    const envelope = { items: items.map((item) => item.toJson()), at: Date.now() };
-    await this._write(key, JSON.stringify(envelope));
+    await this._write(key, await _encodeListEnvelope(items, Date.now()));
   }
 
   private async _loadList<T>(key: string, convert: (json: JsonObject) => T): Promise<T[]> {
@@ -268,6 +267,27 @@ export class AppCache {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * Records encoded per slice: a list of 20 000 products is a second of encoding on a cheap phone,
+ * which in one piece would stop every touch and frame for that long.
+ */
+const ENCODE_SLICE = 500;
+
+/**
+ * The JSON text of `{ items, at }`, exactly as JSON.stringify writes it, encoded a slice of records
+ * at a time with the event loop let through between slices.
+ */
+async function _encodeListEnvelope(items: readonly { toJson(): JsonObject }[], at: number): Promise<string> {
+  const parts: string[] = [];
+  for (let start = 0; start < items.length; start += ENCODE_SLICE) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    const slice = items.slice(start, start + ENCODE_SLICE).map((item) => item.toJson());
+    // Each slice's array without its brackets: the slices joined by commas are the whole array.
+    parts.push(JSON.stringify(slice).slice(1, -1));
+  }
+  return `{"items":[${parts.join(',')}],"at":${JSON.stringify(at)}}`;
 }
 
 /** A stored list envelope's records; empty when nothing is stored or anything about it is wrong. */

@@ -20,10 +20,7 @@ export class BannerService extends CatalogReader {
       fetchLive: () => this._fetchLive(),
       fetchFailed: 'live fetch failed, using cache',
       cached: () => this.cachedBanners(),
-      save: async (live) => {
-        await this._cache.saveBanners(live);
-        return live;
-      },
+      save: (live) => this._cache.saveBanners(live),
     });
   }
 

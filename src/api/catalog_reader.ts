@@ -17,8 +17,11 @@ export interface LiveRead<T> {
   keeps?(live: T): boolean;
   /** The cache's copy. */
   cached(): Promise<T>;
-  /** Keeps the live record for the next start and gives what the caller gets. A failed save is logged. */
-  save(live: T): Promise<T> | T;
+  /**
+   * Keeps the live record for the next start; may give what the caller gets instead of it (the
+   * records already on screen, say). A failed save is logged.
+   */
+  save(live: T): Promise<T | void> | T | void;
 }
 
 /**
@@ -49,7 +52,7 @@ export abstract class CatalogReader {
     }
     if (live === undefined || (read.keeps !== undefined && !read.keeps(live))) return read.cached();
     try {
-      return await read.save(live);
+      return (await read.save(live)) ?? live;
     } catch (error) {
       // The customer still gets the fresh record; only the next offline start misses it.
       debugLog(`${this._service}: could not save to cache: ${String(error)}`);

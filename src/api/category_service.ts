@@ -20,10 +20,7 @@ export class CategoryService extends CatalogReader {
       fetchLive: () => this._fetchLive(),
       fetchFailed: 'live fetch failed, using cache',
       cached: () => this.cachedCategories(),
-      save: async (live) => {
-        await this._cache.saveCategories(live);
-        return live;
-      },
+      save: (live) => this._cache.saveCategories(live),
     });
   }
 

@@ -1,56 +1,69 @@
 import {
+  type DeliveryField,
+  normaliseMobile,
   validateAddress,
   validateDeliveryForm,
   validateEmail,
   validateMobile,
   validateName,
   validatePincode,
-} from './checkout_rules';
+} from '@/api/checkout_rules';
+import { FIELD_CASES, HIDDEN_CHARACTER_MESSAGES, MOBILE_NORMALISATION_CASES, type OrderTextField } from '@/api/order_field_cases';
 
-describe('delivery form validators', () => {
+const FIELD_OF: Record<OrderTextField, DeliveryField> = {
+  customer_name: 'name',
+  customer_mobile: 'mobile',
+  customer_email: 'email',
+  address: 'address',
+  pincode: 'pincode',
+};
+
+const VALIDATOR_OF: Record<DeliveryField, (value: string) => string | undefined> = {
+  name: validateName,
+  mobile: validateMobile,
+  email: validateEmail,
+  address: validateAddress,
+  pincode: validatePincode,
+};
+
+describe('mobile numbers, as the shop reads them', () => {
+  it.each(MOBILE_NORMALISATION_CASES.map((c) => [c.input, c.normalised]))('%j stands for %j', (input, normalised) => {
+    expect(normaliseMobile(input)).toBe(normalised);
+  });
+});
+
+describe('the delivery form judges every field as the shop does', () => {
+  it.each(FIELD_CASES.map((c) => [c.field, JSON.stringify(c.input), c.input, c.app]))(
+    '%s %s',
+    (field, _shown, input, expected) => {
+      expect(VALIDATOR_OF[FIELD_OF[field as OrderTextField]](input as string)).toBe(expected ?? undefined);
+    },
+  );
+
+  it('refuses hidden characters in the mobile number and e-mail with the shop words', () => {
+    expect(validateMobile('98765\u200B43210')).toBe(HIDDEN_CHARACTER_MESSAGES.customer_mobile);
+    expect(validateEmail('asha\u200E@example.in')).toBe(HIDDEN_CHARACTER_MESSAGES.customer_email);
+  });
+});
+
+describe('the limits the shop sets on length', () => {
   it.each([
-    ['name', '', validateName, 'Please enter your full name'],
-    ['name', '    ', validateName, 'Please enter your full name'],
-    ['name', '  A  ', validateName, 'Name must be at least 2 characters'],
-    ['name', 'Al', validateName, undefined],
-    ['mobile', '  ', validateMobile, 'Please enter your mobile number'],
-    ['mobile', '987654321', validateMobile, 'Please enter a valid 10-digit mobile number'],
-    ['mobile', '98765 4321', validateMobile, 'Please enter a valid 10-digit mobile number'],
-    ['mobile', '98765 43210', validateMobile, undefined],
-    ['mobile', '+91 98765 43210', validateMobile, undefined],
-    ['mobile', 'abcdefghij', validateMobile, 'Please enter a valid 10-digit mobile number'],
-    ['email', '', validateEmail, undefined],
-    ['email', '   ', validateEmail, undefined],
-    ['email', 'asha@example', validateEmail, 'Please enter a valid email address'],
-    ['email', 'asha.example.com', validateEmail, 'Please enter a valid email address'],
-    ['email', 'asha@example.com', validateEmail, undefined],
-    ['email', 'a.b@c', validateEmail, undefined],
-    ['address', ' ', validateAddress, 'Please enter your full address'],
-    ['address', ' 12 M ', validateAddress, 'Please enter a complete address'],
-    ['address', '12 MG', validateAddress, undefined],
-    ['pincode', '', validatePincode, 'Please enter your 6-digit pincode'],
-    ['pincode', '56000', validatePincode, 'Pincode must be exactly 6 digits'],
-    ['pincode', '56000a', validatePincode, 'Pincode must be exactly 6 digits'],
-    ['pincode', '5600011', validatePincode, 'Pincode must be exactly 6 digits'],
-    ['pincode', '560001', validatePincode, undefined],
     ['name', 'a'.repeat(100), validateName, undefined],
     ['name', ` ${'a'.repeat(100)} `, validateName, undefined],
     ['name', 'a'.repeat(101), validateName, 'Please keep the name under 100 characters.'],
     ['address', 'b'.repeat(500), validateAddress, undefined],
     ['address', 'b'.repeat(501), validateAddress, 'Please keep the address under 500 characters.'],
-    ['mobile', '+91 98765 43210 123', validateMobile, undefined],
-    ['mobile', '9876543210123456', validateMobile, 'Please enter a valid 10-digit mobile number'],
-    ['mobile', '+91 98765-43210-1234', validateMobile, 'Please enter a valid 10-digit mobile number'],
-  ])('%s %j', (_field, value, validate, expected) => {
+    ['mobile', `+91 ${'9'.repeat(10)}${' '.repeat(30)}-`, validateMobile, 'Please enter a valid 10-digit mobile number'],
+  ])('%s %#', (_field, value, validate, expected) => {
     expect(validate(value)).toBe(expected);
   });
+});
 
-  it('finds the four required fields missing on an empty form', () => {
-    expect(validateDeliveryForm({ name: '', mobile: '', email: '', address: '', pincode: '' })).toEqual({
-      name: 'Please enter your full name',
-      mobile: 'Please enter your mobile number',
-      address: 'Please enter your full address',
-      pincode: 'Please enter your 6-digit pincode',
-    });
+it('finds the four required fields missing on an empty form', () => {
+  expect(validateDeliveryForm({ name: '', mobile: '', email: '', address: '', pincode: '' })).toEqual({
+    name: 'Please enter your full name',
+    mobile: 'Please enter your mobile number',
+    address: 'Please enter your full address',
+    pincode: 'Please enter your 6-digit pincode',
   });
 });

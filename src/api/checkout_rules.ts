@@ -1,5 +1,8 @@
 // The checkout's delivery form rules: what each field must hold before an order is sent. The shop
-// checks the same limits; these let the form say so under the field instead of after sending.
+// checks the same rules with the same table of cases (order_field_cases.ts), so the form says what
+// is wrong under the field instead of after sending, and never passes what the shop refuses.
+
+import { HIDDEN_CHARACTER_MESSAGES } from '@/api/order_field_cases';
 
 export type DeliveryField = 'name' | 'mobile' | 'email' | 'address' | 'pincode';
 export type DeliveryValues = Record<DeliveryField, string>;
@@ -8,45 +11,124 @@ export type DeliveryErrors = Partial<Record<DeliveryField, string>>;
 // The shop refuses longer values, so the form says so under the field instead of a bar after sending.
 const MAX_NAME_LENGTH = 100;
 const MAX_ADDRESS_LENGTH = 500;
-const MAX_MOBILE_DIGITS = 15;
+// Room for spaces, dashes and brackets around the digits of a number.
+const MAX_MOBILE_LENGTH = 40;
+const MAX_EMAIL_LENGTH = 254;
+const MIN_NAME_CHARACTERS = 2;
+const MIN_ADDRESS_CHARACTERS = 5;
 
-function _digitCount(value: string): number {
-  return value.replace(/\D/g, '').length;
+const MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number';
+const EMAIL_MESSAGE = 'Please enter a valid email address';
+const PINCODE_MESSAGE = 'Please enter a valid 6-digit pincode';
+
+/**
+ * A mobile number however it is typed: digits only, an Indian number without the "+91", "91" or "0"
+ * in front of its ten digits, any other number with its country code. Null when the text is no
+ * phone number at all: anything besides digits, spaces, dashes, brackets and one leading "+", or no
+ * digit. Orders are told apart, and found again in tracking, by this form.
+ */
+export function normaliseMobile(text: string): string | null {
+  const trimmed = text.trim();
+  if (!/^\+?[\d\s()-]*$/.test(trimmed)) return null;
+  const digits = trimmed.replace(/\D/g, '');
+  if (digits === '') return null;
+  if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  return digits;
+}
+
+/** An Indian mobile number, once normalised: ten digits starting with 6, 7, 8 or 9. */
+export function isIndianMobile(normalised: string | null): boolean {
+  return normalised !== null && /^[6-9]\d{9}$/.test(normalised);
+}
+
+/** Six digits, the first not 0. */
+export function isPincode(text: string): boolean {
+  return /^[1-9]\d{5}$/.test(text);
+}
+
+/**
+ * One "@" with something before it, no blanks, a dot inside the part after the "@" (not at its
+ * edge), no two dots in a row: enough to catch a typo without refusing any real address.
+ */
+export function isEmail(text: string): boolean {
+  if (text.length > MAX_EMAIL_LENGTH || /\s/.test(text) || text.includes('..')) return false;
+  const parts = text.split('@');
+  if (parts.length !== 2) return false;
+  const [local, domain] = parts;
+  return local !== '' && domain.slice(1, -1).includes('.');
+}
+
+// Controls, format characters (zero-width and direction marks, joiners, tags), line and paragraph
+// separators, private-use characters and lone surrogates: invisible or unreadable to the shop's
+// owner and a courier, and some turn the text around on screen. A line break may stay in an address.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Cs}]/u;
+const HIDDEN_EXCEPT_LINE_BREAK = /(?![\n\r])[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Cs}]/u;
+
+export function hasHiddenCharacters(text: string, allowLineBreaks = false): boolean {
+  return (allowLineBreaks ? HIDDEN_EXCEPT_LINE_BREAK : HIDDEN).test(text);
+}
+
+/**
+ * What a minimum length counts: letters, digits and the marks that follow one of them (a vowel
+ * sign, an accent), not spaces, punctuation or symbols. Counted on the composed (NFC) form, in which
+ * "A" and a combining accent are the one letter "Á".
+ */
+export function visibleLength(text: string): number {
+  let count = 0;
+  let afterBase = false;
+  for (const char of text.normalize('NFC')) {
+    if (/[\p{L}\p{N}]/u.test(char)) {
+      count += 1;
+      afterBase = true;
+    } else if (afterBase && /\p{M}/u.test(char)) {
+      count += 1;
+    } else {
+      afterBase = false;
+    }
+  }
+  return count;
 }
 
 export function validateName(value: string): string | undefined {
   const trimmed = value.trim();
   if (trimmed === '') return 'Please enter your full name';
-  if (trimmed.length < 2) return 'Name must be at least 2 characters';
-  if (trimmed.length > MAX_NAME_LENGTH) return 'Please keep the name under 100 characters.';
+  if (hasHiddenCharacters(trimmed)) return HIDDEN_CHARACTER_MESSAGES.customer_name;
+  if (visibleLength(trimmed) < MIN_NAME_CHARACTERS) return 'Name must be at least 2 characters';
+  if (trimmed.normalize('NFC').length > MAX_NAME_LENGTH) return 'Please keep the name under 100 characters.';
   return undefined;
 }
 
 export function validateMobile(value: string): string | undefined {
-  if (value.trim() === '') return 'Please enter your mobile number';
-  // Spaces, dashes and a +91 prefix are fine; what counts is the digits.
-  const digits = _digitCount(value);
-  if (digits < 10 || digits > MAX_MOBILE_DIGITS) return 'Please enter a valid 10-digit mobile number';
+  const trimmed = value.trim();
+  if (trimmed === '') return 'Please enter your mobile number';
+  if (hasHiddenCharacters(trimmed)) return HIDDEN_CHARACTER_MESSAGES.customer_mobile;
+  // Spaces, dashes, brackets and a +91 in front are fine; what counts is the number they spell.
+  if (trimmed.length > MAX_MOBILE_LENGTH || !isIndianMobile(normaliseMobile(trimmed))) return MOBILE_MESSAGE;
   return undefined;
 }
 
 export function validateEmail(value: string): string | undefined {
-  if (value.trim() === '') return undefined;
-  if (!value.includes('@') || !value.includes('.')) return 'Please enter a valid email address';
+  const trimmed = value.trim();
+  if (trimmed === '') return undefined;
+  if (hasHiddenCharacters(trimmed)) return HIDDEN_CHARACTER_MESSAGES.customer_email;
+  if (!isEmail(trimmed.normalize('NFC'))) return EMAIL_MESSAGE;
   return undefined;
 }
 
 export function validateAddress(value: string): string | undefined {
   const trimmed = value.trim();
   if (trimmed === '') return 'Please enter your full address';
-  if (trimmed.length < 5) return 'Please enter a complete address';
-  if (trimmed.length > MAX_ADDRESS_LENGTH) return 'Please keep the address under 500 characters.';
+  if (hasHiddenCharacters(trimmed, true)) return HIDDEN_CHARACTER_MESSAGES.address;
+  if (visibleLength(trimmed) < MIN_ADDRESS_CHARACTERS) return 'Please enter a complete address';
+  if (trimmed.normalize('NFC').length > MAX_ADDRESS_LENGTH) return 'Please keep the address under 500 characters.';
   return undefined;
 }
 
 export function validatePincode(value: string): string | undefined {
-  if (value.trim() === '') return 'Please enter your 6-digit pincode';
-  if (_digitCount(value) !== 6) return 'Pincode must be exactly 6 digits';
+  const trimmed = value.trim();
+  if (trimmed === '') return 'Please enter your 6-digit pincode';
+  if (!isPincode(trimmed)) return PINCODE_MESSAGE;
   return undefined;
 }
 

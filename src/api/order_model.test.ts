@@ -69,6 +69,17 @@ describe('TrackedOrder.fromJson', () => {
   });
 
   it.each([
+    ['the address sent as null, the shop keeping the details', { customer_name: 'A. R.', address: null, pincode: null, customer_email: null }, true],
+    ['every detail', { customer_name: 'Asha Rao', address: '12 MG Road', pincode: '560001' }, false],
+    ['no address member at all', { customer_name: 'Asha Rao' }, false],
+    ['an empty address', { address: '' }, false],
+  ])('reads an answer with %s as details hidden: %s', (_label, json: Record<string, unknown>, hidden) => {
+    const order = TrackedOrder.fromJson(json);
+    expect(order.detailsHidden).toBe(hidden);
+    expect(order.address).toBe(typeof json.address === 'string' ? json.address : '');
+  });
+
+  it.each([
     ['"total_amount" as text', { total_amount: '1200' }],
     ['"id" as text', { id: '3' }],
     ['"quantity" as text', { quantity: '2' }],

@@ -224,6 +224,7 @@ export interface TrackedOrderProps {
   createdAt?: string;
   items?: readonly TrackedOrderItem[];
   timeline?: readonly OrderTimelineStep[];
+  detailsHidden?: boolean;
 }
 
 /** An order as the tracking lookup returns it, with its lines and progress. */
@@ -240,6 +241,11 @@ export class TrackedOrder {
   readonly createdAt: string;
   readonly items: readonly TrackedOrderItem[];
   readonly timeline: readonly OrderTimelineStep[];
+  /**
+   * The shop keeps the name, e-mail and address of this order to the device that placed it (its
+   * access token was not sent): it sends the address as null, the name as initials.
+   */
+  readonly detailsHidden: boolean;
 
   constructor(props: TrackedOrderProps = {}) {
     this.orderId = props.orderId ?? '';
@@ -254,6 +260,7 @@ export class TrackedOrder {
     this.createdAt = props.createdAt ?? '';
     this.items = Object.freeze([...(props.items ?? [])]);
     this.timeline = Object.freeze([...(props.timeline ?? [])]);
+    this.detailsHidden = props.detailsHidden ?? false;
     Object.freeze(this);
   }
 
@@ -274,6 +281,8 @@ export class TrackedOrder {
       createdAt: textOr(json.created_at, ''),
       items: strictObjectList(json, 'items', TrackedOrderItem.fromJson),
       timeline: strictObjectList(json, 'timeline', OrderTimelineStep.fromJson),
+      // A shop that sends every detail, or no address member at all, is shown as it always was.
+      detailsHidden: json.address === null,
     });
   }
 

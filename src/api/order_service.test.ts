@@ -8,7 +8,9 @@ import {
   trackingFailureOf,
   UnreadableAnswerError,
 } from '@/api/order_service';
+import { OrderTokens } from '@/api/order_tokens';
 import { type FakeResponse, fakeHttp, fakeProduct } from '@/test/factories';
+import { memoryKeptStore } from '@/test/kept_store';
 import { setUpServiceTestEnv } from '@/test/service_env';
 import * as log from '@/util/debug_log';
 
@@ -22,7 +24,11 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 
 function serviceAnswering(...responses: FakeResponse[]) {
   const fake = fakeHttp(...responses);
-  return { fake, service: new OrderService({ http: fake.http, placementKeys: new PlacementKeys() }) };
+  const kept = memoryKeptStore();
+  let made = 0;
+  const placementKeys = new PlacementKeys({ makeKey: () => `key-${++made}`, store: () => kept });
+  const orderTokens = new OrderTokens(() => kept);
+  return { fake, kept, orderTokens, service: new OrderService({ http: fake.http, placementKeys, orderTokens }) };
 }
 
 function orderInput(overrides: Partial<PlaceOrderInput> = {}): PlaceOrderInput {
@@ -68,7 +74,8 @@ describe('OrderService.placeOrder request', () => {
   });
 
   it('sends a random version 4 UUID as the "Idempotency-Key"', async () => {
-    const { fake, service } = serviceAnswering({ status: 201, body: {} }, { status: 201, body: {} });
+    const fake = fakeHttp({ status: 201, body: {} }, { status: 201, body: {} });
+    const service = new OrderService({ http: fake.http, placementKeys: new PlacementKeys() });
     await service.placeOrder(orderInput());
     await service.placeOrder(orderInput());
     const [first, second] = fake.requests.map((request) => request.headers['Idempotency-Key']);
@@ -95,7 +102,7 @@ describe('OrderService.placeOrder keys across tries', () => {
     jest.useFakeTimers({ now: NOW });
     let made = 0;
     const fake = fakeHttp(failure, failure, { status: 201, body: {} }, { status: 201, body: {} }, { status: 201, body: {} });
-    const service = new OrderService({ http: fake.http, placementKeys: new PlacementKeys(() => `key-${++made}`) });
+    const service = new OrderService({ http: fake.http, placementKeys: new PlacementKeys({ makeKey: () => `key-${++made}` }) });
     const place = async (input: PlaceOrderInput) => {
       const outcome = service.placeOrder(input).catch(() => undefined);
       await jest.advanceTimersByTimeAsync(5000);
@@ -119,7 +126,88 @@ describe('OrderService.placeOrder keys across tries', () => {
   });
 });
 
+describe('OrderService.placeOrder keys after an answer', () => {
+  it.each<[string, FakeResponse, boolean]>([
+    ['a refusal of the details', { status: 422, body: { message: 'Please enter a valid 6-digit pincode.' } }, false],
+    ['a changed price', { status: 409, body: { message: 'Prices changed since your cart was filled.', total_amount: 1, items: [] } }, false],
+    ['a shop that cannot take orders now', { status: 503, body: { message: 'The shop cannot take orders right now.' } }, false],
+    ['a gateway that gave up waiting', { status: 504, body: '' }, true],
+    ['a crash', { status: 500, body: '' }, true],
+  ])('after %s, tries again with the same key: %s', async (_label, answer, sameKey) => {
+    const { fake, service } = serviceAnswering(answer, { status: 201, body: {} });
+    await service.placeOrder(orderInput()).catch(() => undefined);
+    expect(service.unconfirmedOrder(orderInput().products, orderInput().quantities) !== undefined).toBe(sameKey);
+    await service.placeOrder(orderInput());
+    const keys = fake.requests.map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toEqual(sameKey ? ['key-1', 'key-1'] : ['key-1', 'key-2']);
+    expect(service.unconfirmedOrder(orderInput().products, orderInput().quantities)).toBeUndefined();
+  });
+
+  it('keeps the key on the device before the order is sent', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const { kept, service } = serviceAnswering({ hang: true });
+    const outcome = service.placeOrder(orderInput()).catch(() => undefined);
+    // While the request is on its way, a reload finds the placement it belongs to.
+    expect(JSON.parse(kept.entries.get('placements')!)).toMatchObject([{ key: 'key-1', lines: [[7, 2], [12, 1]], at: NOW }]);
+    await jest.advanceTimersByTimeAsync(5000);
+    await outcome;
+    expect(service.unconfirmedOrder(orderInput().products, orderInput().quantities)).toEqual({
+      customerName: 'Asha Rao',
+      customerMobile: '9876543210',
+      customerEmail: '',
+      address: '12 MG Road',
+      pincode: '560001',
+    });
+  });
+});
+
+describe('OrderService.placeOrder when the shop refuses what it cannot sell', () => {
+  it('gives the shop total and prices of a changed price', async () => {
+    const { service } = serviceAnswering({
+      status: 409,
+      body: {
+        message: 'Prices changed since your cart was filled.',
+        total_amount: 12999,
+        items: [
+          { id: 7, price: 6000, special_price: 5999.5, is_special_price_active: true },
+          { id: 12, price: '1000', special_price: null, is_special_price_active: false },
+          { id: 'x', price: 1 },
+          'junk',
+        ],
+      },
+    });
+    const error = await placeFailure(service);
+    expect(error).toMatchObject({ reason: 'priceChanged', status: 409, shopTotal: 12999 });
+    expect(error.shopPrices).toEqual([
+      { id: 7, price: 6000, specialPrice: 5999.5, isSpecialPriceActive: true },
+      { id: 12, price: 1000, specialPrice: undefined, isSpecialPriceActive: false },
+    ]);
+  });
+
+  it('takes a 409 without a total as a plain refusal', async () => {
+    const { service } = serviceAnswering({ status: 409, body: { message: 'Conflict' } });
+    expect(await placeFailure(service)).toMatchObject({ reason: 'refused', message: 'Conflict', shopPrices: [] });
+  });
+
+  it('names the products the shop no longer has', async () => {
+    const message = 'Some products in your cart are no longer available. Please refresh and try again.';
+    const { service } = serviceAnswering({ status: 422, body: { message, missing_product_ids: [12, 'x', 7.5] } });
+    expect(await placeFailure(service)).toMatchObject({ reason: 'productsGone', message, missingProductIds: [12] });
+  });
+});
+
 describe('OrderService.placeOrder when the shop takes the order', () => {
+  it('keeps the access token of the order for tracking, and nothing for an answer without one', async () => {
+    const { orderTokens, service } = serviceAnswering(
+      { status: 201, body: { order_id: 'OST-AB12', total_amount: 2999.5, access_token: 'dG9rZW4xMjM0NTY3ODkw' } },
+      { status: 201, body: { order_id: 'OST-CD34' } },
+    );
+    await service.placeOrder(orderInput());
+    await service.placeOrder(orderInput());
+    expect(orderTokens.header()).toBe('OST-AB12:dG9rZW4xMjM0NTY3ODkw');
+    expect(log.debugLog).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a numeric "order_id"', { status: 201, body: { order_id: 1234 } }, '1234'],
     ['a text "order_id"', { status: 200, body: { order_id: 'ORD-778899', message: 'ok' } }, 'ORD-778899'],
@@ -274,6 +362,27 @@ describe('OrderService.trackOrders', () => {
     const { fake, service } = serviceAnswering({ body: { data: [] } });
     await service.trackOrders(mobile);
     expect(fake.requests[0]).toMatchObject({ url, method: 'GET', headers: { Accept: 'application/json' } });
+  });
+
+  it('sends the tokens of the orders placed here, and no header before there are any', async () => {
+    const { fake, orderTokens, service } = serviceAnswering({ body: { data: [] } }, { body: { data: [] } });
+    await service.trackOrders('9876543210');
+    orderTokens.remember('OST-AB12', 'tok1');
+    orderTokens.remember('OST-CD34', 'tok2');
+    await service.trackOrders('9876543210');
+    expect(fake.requests[0].headers).toEqual({ Accept: 'application/json' });
+    expect(fake.requests[1].headers).toEqual({ Accept: 'application/json', 'X-Order-Tokens': 'OST-AB12:tok1,OST-CD34:tok2' });
+  });
+
+  it.each([
+    ['more than it lists', { data: [order], total_orders: 73 }, 73],
+    ['as many as it lists', { data: [order], total_orders: 1 }, 1],
+    ['fewer than it lists', { data: [order, order], total_orders: 1 }, 2],
+    ['no count', { data: [order] }, 1],
+    ['a count that is no number', { data: [order], total_orders: 'many' }, 1],
+  ])('counts the orders the shop holds when it says %s', async (_label, body, total) => {
+    const { service } = serviceAnswering({ body });
+    expect((await service.trackOrderList('9876543210')).totalOrders).toBe(total);
   });
 
   it('reads the orders in "data", skipping elements that are not objects', async () => {

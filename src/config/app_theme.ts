@@ -141,6 +141,8 @@ export const colorRoles = {
   primary: role(brandColors.blue, D.primary),
   /** Text and icons on the blue. */
   onPrimary: role('#FFFFFF', D.onPrimary),
+  /** A link inside small running text: the brand blue falls short of 4.5:1 on the light pages there. */
+  linkText: role(generatedLightScheme.primary, D.primary),
   /** The brand orange: raised buttons, proceed and checkout actions. */
   secondary: role(brandColors.orange, C.orange.color),
   /** Text and icons on the orange. */
@@ -298,6 +300,21 @@ export const colorRoles = {
   errorBorder: role('#FCA5A5', C.danger.color),
   errorIcon: role('#DC2626', C.danger.color),
   onErrorFill: role('#991B1B', C.danger.onColorContainer),
+
+  // ----- stock, and what cannot be had -----
+  /** "Out of stock" on a card, a tile, the product page or a cart line. */
+  soldOut: role('#C62828', C.danger.color),
+  soldOutFill: role('#FFEBEE', C.danger.colorContainer),
+  /** "Only <n> left". */
+  lowStock: role('#E65100', C.warning.color),
+  lowStockFill: role('#FFF3E0', C.warning.colorContainer),
+  /** A control that cannot be used now (Cart and Buy Now of a product out of stock, Place Order held). */
+  unavailable: role('#E0E0E0', D.surfaceVariant),
+  onUnavailable: role('#757575', D.onSurfaceVariant),
+  /** What the checkout says above its button: a changed price, an order not confirmed, lines to remove. */
+  notice: role('#FFF8E1', C.warning.colorContainer),
+  noticeBorder: role('#FFE082', C.warning.color),
+  onNotice: role('#5D4037', C.warning.onColorContainer),
 
   // ----- the cart button, the product page's add button and the contact buttons -----
   addToCart: role('#FFD23F', C.badge.color),

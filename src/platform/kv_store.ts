@@ -1,10 +1,18 @@
-// The cache's store on phones: one file per key in the app's document folder. AsyncStorage keeps
+// The cache's store on phones: one file per key in the platform's cache folder. AsyncStorage keeps
 // everything in one SQLite database (6 MB in all on Android, and a value over about 2 MB is written
 // but can never be read back), which a large catalog outgrows; a file has no such limit.
+//
+// The catalog is the shop's data, fetched again in seconds: in the cache folder it stays out of
+// iCloud and Android backups (which take only the document folder's `kept/`, see
+// plugins/with_android_backup.js), and the system may clear it when space runs short.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
+// The class API's File.write blocks the JavaScript thread for the whole write; the module's
+// asynchronous write runs on a native thread.
+import { writeAsStringAsync } from 'expo-file-system/legacy';
 
 import { debugLog } from '@/util/debug_log';
+import { FileStore, type StoreFolder } from '@/util/file_store';
 import { openOnce } from '@/util/open_once';
 
 /** The part of a persistent text store the cache needs. */
@@ -19,41 +27,76 @@ export interface KeyValueStorePlatform {
   openKeyValueStore(): Promise<KeyValueStore>;
 }
 
+/** In `Paths.cache`. */
 const FOLDER = 'app_cache';
-/** Left in the folder once the entries of older versions have been moved out of AsyncStorage. */
+/** In `Paths.document`, where versions before kept the cache. */
+const OLD_FOLDER = 'app_cache';
+/** Left in the cache folder once the entries of older versions have been moved out of AsyncStorage. */
 const MOVED_MARK = '.moved_from_async_storage';
 /** Every key the cache has ever written starts with this. */
 const CACHE_KEY_PREFIX = 'cache_';
 
-class FileStore implements KeyValueStore {
-  constructor(private readonly _folder: Directory) {}
+/** The store's view of one folder, over expo-file-system. */
+const _storeFolderOf = (directory: Directory): StoreFolder => ({
+  names: () => (directory.exists ? directory.list().map((item) => item.name) : []),
+  exists: (name) => new File(directory, name).exists,
+  read: (name) => new File(directory, name).text(),
+  append: (name, text) => writeAsStringAsync(new File(directory, name).uri, text, { append: true }),
+  move: (from, to) => new File(directory, from).move(new File(directory, to), { overwrite: true }),
+  remove: (name) => {
+    const file = new File(directory, name);
+    if (file.exists) file.delete();
+  },
+});
 
-  async getItem(key: string): Promise<string | null> {
-    const file = this._file(key, '.json');
-    return file.exists ? file.text() : null;
-  }
+export const openKeyValueStore: KeyValueStorePlatform['openKeyValueStore'] = openOnce(async () => {
+  const folder = new Directory(Paths.cache, FOLDER);
+  if (!folder.exists) folder.create({ intermediates: true });
+  await _moveOldFolder(new Directory(Paths.document, OLD_FOLDER), folder);
+  const store = new FileStore(_storeFolderOf(folder));
+  await store.settle();
+  await _moveFromAsyncStorage(folder, store);
+  return store;
+});
 
-  async setItem(key: string, value: string): Promise<void> {
-    // Written beside the entry and moved over it, so a write cut short by the app being closed
-    // leaves the previous list rather than half a new one.
-    const draft = this._file(key, '.draft');
-    draft.write(value);
-    await draft.move(this._file(key, '.json'), { overwrite: true });
-  }
-
-  private _file(key: string, extension: string): File {
-    return new File(this._folder, encodeURIComponent(key) + extension);
+/**
+ * The old folder's files move to the cache folder, the kept cart's with them (it is an entry of
+ * this store like the lists). A file already there is newer and stays. The folder goes once it is empty; a move cut short carries on at the next start.
+ */
+async function _moveOldFolder(old: Directory, folder: Directory): Promise<void> {
+  if (!old.exists) return;
+  try {
+    const files = old.list().filter((item): item is File => item instanceof File);
+    const names = new Set(files.map((file) => file.name));
+    for (const file of files) {
+      let name = file.name;
+      if (name.endsWith('.draft')) {
+        // Those versions wrote a draft and moved it over the entry; a kill between the delete and the
+        // rename left only the draft. Without an end line to go by, a draft counts as whole when it
+        // reads as JSON, which every value they wrote was.
+        name = name.slice(0, -'.draft'.length) + '.json';
+        if (names.has(name) || !(await _readsAsJson(file))) {
+          file.delete();
+          continue;
+        }
+      }
+      const target = new File(folder, name);
+      if (target.exists) file.delete();
+      else await file.move(target);
+    }
+    old.delete();
+  } catch (error) {
+    debugLog(`kv store: could not move the old folder: ${String(error)}`);
   }
 }
 
-export const openKeyValueStore: KeyValueStorePlatform['openKeyValueStore'] = openOnce(_open);
-
-async function _open(): Promise<KeyValueStore> {
-  const folder = new Directory(Paths.document, FOLDER);
-  if (!folder.exists) folder.create({ intermediates: true });
-  const store = new FileStore(folder);
-  await _moveFromAsyncStorage(folder, store);
-  return store;
+async function _readsAsJson(file: File): Promise<boolean> {
+  try {
+    JSON.parse(await file.text());
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Entries cached by versions that kept them in AsyncStorage move to files once, then leave it. */

@@ -19,6 +19,6 @@ export async function writeCacheEntry(key: string, value: string): Promise<void>
 export async function clearCacheStore(): Promise<void> {
   AppCache.forgetStoredLists();
   await openKeyValueStore();
-  const folder = new Directory(Paths.document, 'app_cache');
+  const folder = new Directory(Paths.cache, 'app_cache');
   for (const entry of folder.list()) entry.delete();
 }

@@ -38,7 +38,7 @@ function FakeShell({ items, quantities, spy }: { items: ProductItem[]; quantitie
       quantities={quantities}
       onExplore={() => {}}
       onBuyNow={() => {}}
-      onCheckout={() => {}}
+      onCheckout={() => spy.onCheckout?.()}
       onRemove={drop}
       onClearAll={() => {
         spy.onClearAll?.();
@@ -222,5 +222,45 @@ describe('CartPage', () => {
   it('shows the fallback icon at once for a line without a picture', () => {
     renderCart([fakeProduct({ id: 31, images: [], name: 'Dynamic Microphone' })]);
     expect(screen.getByTestId('cart_image_31_placeholder')).toBeTruthy();
+  });
+
+  describe('stock', () => {
+    const soldOut = fakeProduct({ id: 41, name: 'Cajon', stockStatus: 'out_of_stock', stockQuantity: 0 });
+    const lastTwo = fakeProduct({ id: 42, name: 'Snare', stockQuantity: 2 });
+    const plenty = fakeProduct({ id: 43, name: 'Strings', stockQuantity: 50 });
+
+    it('marks a line out of stock and holds Place Order until it is removed', () => {
+      const items = [soldOut, plenty];
+      const spy = { onQuantityChanged: jest.fn(), onCheckout: jest.fn() };
+      renderWithProviders(<FakeShell items={items} quantities={new Map([[41, 1], [43, 1]])} spy={spy} />);
+      expect(within(screen.getByTestId('cart_line_41')).getByText('Out of stock')).toBeTruthy();
+      expect(within(screen.getByTestId('cart_line_43')).queryByText('Out of stock')).toBeNull();
+      expect(screen.getByTestId('cart_sold_out_notice')).toHaveTextContent(
+        'Remove the items that are out of stock to place your order.',
+      );
+      expect(screen.getByTestId('cart_checkout_btn')).toBeDisabled();
+      expect(screen.getByTestId('cart_buy_now_41')).toBeDisabled();
+      expect(screen.getByTestId('cart_qty_inc_41')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('cart_qty_inc_41'));
+      fireEvent.press(screen.getByTestId('cart_checkout_btn'));
+      expect(spy.onQuantityChanged).not.toHaveBeenCalled();
+      expect(spy.onCheckout).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByTestId('cart_remove_41'));
+      expect(screen.queryByTestId('cart_sold_out_notice')).toBeNull();
+      fireEvent.press(screen.getByTestId('cart_checkout_btn'));
+      expect(spy.onCheckout).toHaveBeenCalledTimes(1);
+    });
+
+    it('says how few are left and never steps above them', () => {
+      const spy = { onQuantityChanged: jest.fn() };
+      renderWithProviders(<FakeShell items={[lastTwo]} quantities={new Map([[42, 1]])} spy={spy} />);
+      expect(within(screen.getByTestId('cart_line_42')).getByText('Only 2 left')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('cart_qty_inc_42'));
+      fireEvent.press(screen.getByTestId('cart_qty_inc_42'));
+      expect(screen.getByTestId('cart_qty_val_42')).toHaveTextContent('2');
+      expect(spy.onQuantityChanged.mock.calls.map(([, quantity]) => quantity)).toEqual([2]);
+      expect(screen.getByTestId('cart_qty_inc_42')).toBeDisabled();
+    });
   });
 });

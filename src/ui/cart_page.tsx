@@ -10,6 +10,7 @@ import { FlatList, type ListRenderItemInfo, Pressable, ScrollView, StyleSheet, T
 
 import { formatPrice, isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
+import { canTakeMore, isOutOfStock, maxQuantityOf, REMOVE_SOLD_OUT } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
@@ -20,6 +21,7 @@ import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
 import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
+import { StockTag } from '@/ui/widgets/stock_tag';
 
 const CHIP_BACKGROUND = withOpacity(appColors.primary, 0.1);
 const FALLBACK_ICON = withOpacity(appColors.fallbackIcon, 0.6);
@@ -90,6 +92,8 @@ export function CartPage({
 
   const handleIncrement = useCallback((product: ProductItem) => {
     const copy = working.current!.quantities;
+    // Never more than the shop has: a second quick tap lands before the stepper turns plus off.
+    if (!canTakeMore(product, quantityOf(copy, product.id))) return;
     const next = quantityOf(copy, product.id) + 1;
     copy.set(product.id, next);
     redraw();
@@ -147,7 +151,7 @@ export function CartPage({
         testID="cart_list"
       />
       {/* The shell keeps its body, this bar included, clear of the system's bottom inset. */}
-      {_buildBottomCheckoutBar(_formattedTotalPrice, onCheckout)}
+      {_buildBottomCheckoutBar(_formattedTotalPrice, onCheckout, items.some(isOutOfStock))}
     </View>
   );
 }
@@ -233,6 +237,7 @@ const CartItemCard = memo(function CartItemCard({
   onBuyNow,
 }: CartItemCardProps) {
   const id = product.id;
+  const soldOut = isOutOfStock(product);
   return (
     <View style={styles.card} testID={`cart_line_${id}`}>
       <View style={styles.cardTop}>
@@ -242,6 +247,7 @@ const CartItemCard = memo(function CartItemCard({
             {product.name}
           </Text>
           {_buildPrice(product)}
+          <StockTag product={product} testID={`cart_stock_${id}`} />
           {quantity > 1 ? (
             <Text style={styles.subtotal} testID={`cart_subtotal_${id}`}>
               {'Subtotal: ' + truncatedRupees(lineAmount(product, quantity))}
@@ -266,6 +272,7 @@ const CartItemCard = memo(function CartItemCard({
           testIDPrefix="cart"
           {...{ product, quantity, onIncrement, onDecrement }}
           look={STEPPER_LOOK}
+          max={soldOut ? 0 : maxQuantityOf(product)}
         />
         <View style={styles.flexSpace} />
         <Pressable
@@ -280,12 +287,14 @@ const CartItemCard = memo(function CartItemCard({
         </Pressable>
         <Pressable
           onPress={() => onBuyNow(product)}
-          style={styles.buyNowButton}
+          disabled={soldOut}
+          style={[styles.buyNowButton, soldOut ? styles.unavailable : null]}
           testID={`cart_buy_now_${id}`}
           accessibilityRole="button"
-          accessibilityLabel={`Buy ${product.name} now`}
+          accessibilityLabel={soldOut ? `Buy ${product.name} now: out of stock` : `Buy ${product.name} now`}
+          aria-disabled={soldOut}
         >
-          <Text style={styles.buyNowText}>Buy Now</Text>
+          <Text style={[styles.buyNowText, soldOut ? styles.unavailableText : null]}>Buy Now</Text>
         </Pressable>
       </View>
     </View>
@@ -374,9 +383,14 @@ function _priceRow(
   );
 }
 
-function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => void) {
+function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => void, holdsSoldOut: boolean) {
   return (
     <BottomBar style={styles.bottomBar}>
+      {holdsSoldOut ? (
+        <Text style={styles.soldOutNotice} testID="cart_sold_out_notice" accessibilityLiveRegion="polite">
+          {REMOVE_SOLD_OUT}
+        </Text>
+      ) : null}
       <View style={styles.bottomBarContent} testID="cart_bottom_bar">
         <View style={styles.bottomTotal}>
           <Text style={styles.bottomTotalLabel}>Total Amount:</Text>
@@ -386,13 +400,16 @@ function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => 
         </View>
         <Pressable
           onPress={onCheckout}
-          style={styles.placeOrder}
+          disabled={holdsSoldOut}
+          style={[styles.placeOrder, holdsSoldOut ? styles.unavailable : null]}
           testID="cart_checkout_btn"
           accessibilityRole="button"
           accessibilityLabel="PLACE ORDER"
+          accessibilityHint={holdsSoldOut ? REMOVE_SOLD_OUT : undefined}
+          aria-disabled={holdsSoldOut}
         >
-          <Icon icon={mdiLightningBolt} size={18} color={appColors.onSecondary} />
-          <Text style={styles.placeOrderText}>PLACE ORDER</Text>
+          <Icon icon={mdiLightningBolt} size={18} color={holdsSoldOut ? appColors.onUnavailable : appColors.onSecondary} />
+          <Text style={[styles.placeOrderText, holdsSoldOut ? styles.unavailableText : null]}>PLACE ORDER</Text>
         </Pressable>
       </View>
     </BottomBar>
@@ -517,4 +534,15 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   placeOrderText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
+  unavailable: { backgroundColor: appColors.unavailable },
+  unavailableText: { color: appColors.onUnavailable },
+  soldOutNotice: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+    marginBottom: 8,
+    fontSize: 13,
+    fontWeight: '600',
+    color: appColors.soldOut,
+  },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import { Urls } from '@/config/urls';
 import { fakeCompanyInfo, fakeProduct } from '@/test/factories';
@@ -131,6 +131,25 @@ describe('ProductDetailPage', () => {
     expect(badge()).toHaveTextContent('1');
   });
 
+  it('says "Out of stock" and holds both buttons, named so, for a product the shop has none of', () => {
+    const { handlers } = renderDetail({ product: fakeProduct({ name: 'Cajon', stockStatus: 'OUT OF STOCK', stockQuantity: 0 }) });
+    expect(screen.getByTestId('product_detail_stock')).toHaveTextContent('Out of stock');
+    for (const name of ['Add to Cart: out of stock', 'Buy Now: out of stock']) {
+      const button = screen.getByRole('button', { name });
+      expect(button).toBeDisabled();
+      fireEvent.press(button);
+    }
+    expect(handlers.onAddToCart).not.toHaveBeenCalled();
+    expect(handlers.onBuyNow).not.toHaveBeenCalled();
+    expect(badge()).toHaveTextContent('2');
+  });
+
+  it('says how few are left of a product nearly sold out', () => {
+    renderDetail({ product: fakeProduct({ stockQuantity: 1 }) });
+    expect(screen.getByTestId('product_detail_stock')).toHaveTextContent('Only 1 left');
+    expect(screen.getByRole('button', { name: 'Add to Cart' })).toBeEnabled();
+  });
+
   it('takes new inputs only when they differ from the previous inputs', () => {
     const { rerender } = renderDetail({ isInCart: false, cartCount: 2 });
     fireEvent.press(screen.getByTestId('product_detail_add_to_cart'));
@@ -207,7 +226,7 @@ describe('ProductDetailPage', () => {
     renderDetail();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
     const url = Urls.public('product/5');
-    expect(share).toHaveBeenCalledWith({ title: 'Yamaha F310', message: url, url });
+    expect(share).toHaveBeenCalledWith(Platform.OS === 'ios' ? { title: 'Yamaha F310', url } : { title: 'Yamaha F310', message: url });
     share.mockRestore();
   });
 });

@@ -14,6 +14,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, V
 import type { CompanyInfo } from '@/api/company_info';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
+import { isOutOfStock } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
@@ -28,6 +29,7 @@ import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { StockTag } from '@/ui/widgets/stock_tag';
 
 
 // A full-width square on a desktop window would push everything else below the fold.
@@ -85,15 +87,19 @@ export function ProductDetailPage({
   const added = useRef(isInCart);
   added.current = isInCart;
 
+  const soldOut = isOutOfStock(product);
+
   const _handleAddToCart = () => {
-    if (added.current) return;
+    if (added.current || soldOut) return;
     added.current = true;
     onAddToCart(product);
     setIsInCart(true);
     setCartCount((count) => count + 1);
   };
 
-  const _handleBuyNow = () => onBuyNow(product);
+  const _handleBuyNow = () => {
+    if (!soldOut) onBuyNow(product);
+  };
 
   const messenger = useMessenger();
   const _handleShare = async () => {
@@ -209,28 +215,46 @@ export function ProductDetailPage({
             <View style={styles.divider} />
             <View style={styles.space14} />
             {_buildPriceSection(product)}
-            <View style={styles.space28} />
+            <View style={styles.space10} />
+            <StockTag product={product} testID="product_detail_stock" />
+            <View style={styles.space18} />
 
             <View style={styles.buttons}>
-              <Pressable
-                onPress={_handleAddToCart}
-                style={[styles.button, isInCart ? styles.addedButton : styles.addButton]}
-                testID="product_detail_add_to_cart"
-                accessibilityRole="button"
-                accessibilityLabel={isInCart ? 'Already Added' : 'Add to Cart'}
-              >
-                <Icon icon={isInCart ? mdiCheckCircle : mdiCartOutline} size={18} color={isInCart ? appColors.added : appColors.text} />
-                <Text style={isInCart ? styles.addedText : styles.addText}>{isInCart ? 'Already Added' : 'Add to Cart'}</Text>
-              </Pressable>
+              {soldOut ? (
+                <Pressable
+                  disabled
+                  style={[styles.button, styles.unavailableButton]}
+                  testID="product_detail_add_to_cart"
+                  accessibilityRole="button"
+                  accessibilityLabel="Add to Cart: out of stock"
+                  aria-disabled
+                >
+                  <Icon icon={mdiCartOutline} size={18} color={appColors.onUnavailable} />
+                  <Text style={styles.unavailableText}>Add to Cart</Text>
+                </Pressable>
+              ) : (
+                <Pressable
+                  onPress={_handleAddToCart}
+                  style={[styles.button, isInCart ? styles.addedButton : styles.addButton]}
+                  testID="product_detail_add_to_cart"
+                  accessibilityRole="button"
+                  accessibilityLabel={isInCart ? 'Already Added' : 'Add to Cart'}
+                >
+                  <Icon icon={isInCart ? mdiCheckCircle : mdiCartOutline} size={18} color={isInCart ? appColors.added : appColors.text} />
+                  <Text style={isInCart ? styles.addedText : styles.addText}>{isInCart ? 'Already Added' : 'Add to Cart'}</Text>
+                </Pressable>
+              )}
               <Pressable
                 onPress={_handleBuyNow}
-                style={[styles.button, styles.buyButton]}
+                disabled={soldOut}
+                style={[styles.button, soldOut ? styles.unavailableButton : styles.buyButton]}
                 testID="product_detail_buy_now"
                 accessibilityRole="button"
-                accessibilityLabel="Buy Now"
+                accessibilityLabel={soldOut ? 'Buy Now: out of stock' : 'Buy Now'}
+                aria-disabled={soldOut}
               >
-                <Icon icon={mdiLightningBolt} size={18} color={appColors.onSecondary} />
-                <Text style={styles.buyText}>Buy Now</Text>
+                <Icon icon={mdiLightningBolt} size={18} color={soldOut ? appColors.onUnavailable : appColors.onSecondary} />
+                <Text style={soldOut ? styles.unavailableText : styles.buyText}>Buy Now</Text>
               </Pressable>
             </View>
           </View>
@@ -404,7 +428,7 @@ const styles = StyleSheet.create({
   space10: { height: 10 },
   space14: { height: 14 },
   space16: { height: 16 },
-  space28: { height: 28 },
+  space18: { height: 18 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.detailBorder },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' },
   price: { fontSize: 22, fontWeight: '700', color: appColors.text },
@@ -434,6 +458,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   buyText: { fontSize: 13, fontWeight: '700', color: appColors.onSecondary },
+  unavailableButton: { backgroundColor: appColors.unavailable },
+  unavailableText: { fontSize: 13, fontWeight: '700', color: appColors.onUnavailable },
   descriptionPanel: { backgroundColor: appColors.card, padding: 16 },
   descriptionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   descriptionTitle: { fontSize: 15, fontWeight: '700', color: appColors.text },

@@ -1,4 +1,4 @@
-// Lets the app's data layer (src/api, src/cache, src/config) run under plain Node: the
+// Lets the app's data layer (src/api, src/config) run under plain Node: the
 // native packages it imports are swapped for small stand-ins before anything loads them.
 import Module from 'node:module';
 
@@ -10,6 +10,7 @@ const STAND_INS: Record<string, unknown> = {
   },
   // The phone cache's file store; the contract test hands the cache a memory store instead.
   'expo-file-system': { Directory: class {}, File: class {}, Paths: {} },
+  'expo-file-system/legacy': { writeAsStringAsync: async () => {} },
   '@react-native-async-storage/async-storage': {
     __esModule: true,
     default: {

@@ -7,8 +7,10 @@ import {
   type CartState,
   createCartStore,
   emptyCart,
+  keptChanges,
   keptLinesOf,
   matchKeptLines,
+  mergeKeptLines,
   missingFrom,
   readKeptLines,
 } from './cart_store';
@@ -16,6 +18,9 @@ import {
 const a = fakeProduct({ id: 1, name: 'Amp' });
 const b = fakeProduct({ id: 2, name: 'Bass' });
 const stranger = fakeProduct({ id: 9 });
+const soldOut = fakeProduct({ id: 3, name: 'Cajon', stockStatus: 'out_of_stock', stockQuantity: 0 });
+const lastTwo = fakeProduct({ id: 4, name: 'Drum', stockQuantity: 2 });
+const uncounted = fakeProduct({ id: 5, name: 'Strings', stockQuantity: 0 });
 
 function run(actions: CartAction[], start: CartState = emptyCart()): CartState {
   return actions.reduce(cartReducer, start);
@@ -48,6 +53,10 @@ describe('cartReducer', () => {
     ['buy now adds a new product once', [addIfMissing(a), addIfMissing(a)], [[1, 1]]],
     ['buy now keeps the quantity of a line already there', [add(a), setQuantity(a, 4), addIfMissing(a)], [[1, 4]]],
     ['clear empties everything', [add(a), add(b), { type: 'clear' }], []],
+    ['a product out of stock never goes in', [add(soldOut), addIfMissing(soldOut), add(a)], [[1, 1]]],
+    ['adds stop at the units in stock', [add(lastTwo), add(lastTwo), add(lastTwo)], [[4, 2]]],
+    ['a quantity above the units in stock is cut to them', [add(lastTwo), setQuantity(lastTwo, 9)], [[4, 2]]],
+    ['a product without a count has no limit', [add(uncounted), setQuantity(uncounted, 40), add(uncounted)], [[5, 41]]],
   ])('%s', (_label, actions, expected) => {
     const state = run(actions);
     expect(lines(state)).toEqual({
@@ -182,3 +191,37 @@ describe('the kept cart', () => {
     expect(cartReducer(state, { type: 'reprice', catalog: catalogOf(newA) })).toBe(state);
   });
 });
+
+describe('following other tabs', () => {
+  it('becomes the lines another tab kept, in new objects, and stays the same state when nothing differs', () => {
+    const state = run([add(a), add(b)]);
+    const same = cartReducer(state, { type: 'replace', lines: [{ product: a, quantity: 1 }, { product: b, quantity: 1 }] });
+    expect(same).toBe(state);
+    const next = cartReducer(state, { type: 'replace', lines: [{ product: b, quantity: 4 }] });
+    expect(lines(next)).toEqual({ lines: [[2, 4]], quantityKeys: [2], count: 1, ids: [2] });
+    expect(next.items).not.toBe(state.items);
+    expect(state.items).toEqual([a, b]);
+  });
+
+  it("takes the shop's records for some lines and leaves the others", () => {
+    const state = run([add(a), add(b), setQuantity(b, 2)]);
+    const dearer = fakeProduct({ id: b.id, name: b.name, price: 1500 });
+    const next = cartReducer(state, { type: 'takeRecords', records: new Map([[b.id, dearer], [stranger.id, stranger]]) });
+    expect(next.items).toEqual([a, dearer]);
+    expect(next.quantities.get(b.id)).toBe(2);
+    expect(cartReducer(next, { type: 'takeRecords', records: new Map([[b.id, dearer]]) })).toBe(next);
+  });
+
+  const kept = (...pairs: [number, number][]) => pairs.map(([id, quantity]) => ({ id, quantity }));
+  it.each<[string, [number, number][], [number, number][], [number, number][], [number, number][]]>([
+    ['a quantity changed here keeps a line added elsewhere', [[1, 1]], [[1, 3]], [[1, 1], [2, 1]], [[1, 3], [2, 1]]],
+    ['a line added here goes after one added elsewhere', [[1, 1]], [[1, 1], [3, 1]], [[1, 1], [2, 1]], [[1, 1], [2, 1], [3, 1]]],
+    ['a line removed here leaves the others', [[1, 1], [2, 1]], [[2, 1]], [[1, 1], [2, 1], [3, 2]], [[2, 1], [3, 2]]],
+    ['emptying here keeps what this tab never had', [[1, 1]], [], [[1, 1], [2, 1]], [[2, 1]]],
+    ['nothing changed here changes nothing kept', [[1, 2]], [[1, 2]], [[1, 5]], [[1, 5]]],
+    ['a line removed elsewhere and changed here comes back', [[1, 1]], [[1, 2]], [], [[1, 2]]],
+  ])('%s', (_label, before, after, elsewhere, merged) => {
+    expect(mergeKeptLines(kept(...elsewhere), keptChanges(kept(...before), kept(...after)))).toEqual(kept(...merged));
+  });
+});
+

@@ -4,6 +4,7 @@
 // on their own.
 
 import type { ProductItem } from '@/api/product_item';
+import { canTakeMore, isOutOfStock, maxQuantityOf } from '@/api/stock';
 
 export interface CartState {
   /** One entry per product id, in order of first addition; the record given at that addition. */
@@ -26,7 +27,11 @@ export type CartAction =
   /** Lines kept from an earlier run, already matched to the catalog; a product already in the cart keeps its line. */
   | { type: 'restore'; lines: readonly CartLine[] }
   /** A new catalog: every line takes the catalog's record (and so its price); a product not in it leaves. */
-  | { type: 'reprice'; catalog: ReadonlyMap<number, ProductItem> };
+  | { type: 'reprice'; catalog: ReadonlyMap<number, ProductItem> }
+  /** Another tab changed the kept cart: the cart becomes these lines. */
+  | { type: 'replace'; lines: readonly CartLine[] }
+  /** The shop's own records for some lines (it refused prices it no longer charges); the others stay. */
+  | { type: 'takeRecords'; records: ReadonlyMap<number, ProductItem> };
 
 /** What is kept of a cart on the device between runs: ids and quantities, never the records. */
 export interface KeptLine {
@@ -53,8 +58,12 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
   switch (action.type) {
     case 'add': {
       const { id } = action.product;
+      // What the shop does not have never goes in, nor more of it than it has.
+      if (isOutOfStock(action.product)) return state;
       if (_holds(items, id)) {
-        quantities.set(id, (quantities.get(id) ?? 1) + 1);
+        const quantity = quantities.get(id) ?? 1;
+        if (!canTakeMore(action.product, quantity)) return state;
+        quantities.set(id, quantity + 1);
       } else {
         items.push(action.product);
         quantities.set(id, 1);
@@ -65,7 +74,7 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
       const { id } = action.product;
       if (action.quantity > 0) {
         // A quantity only means something for a line in the cart.
-        if (_holds(items, id)) quantities.set(id, action.quantity);
+        if (_holds(items, id)) quantities.set(id, Math.min(action.quantity, maxQuantityOf(action.product) ?? Infinity));
       } else {
         _removeEverywhere(state, id);
       }
@@ -79,7 +88,7 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
       quantities.clear();
       break;
     case 'addIfMissing':
-      if (_holds(items, action.product.id)) return state;
+      if (_holds(items, action.product.id) || isOutOfStock(action.product)) return state;
       items.push(action.product);
       quantities.set(action.product.id, 1);
       break;
@@ -99,8 +108,67 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
       const nextQuantities = new Map([...quantities].filter(([id]) => action.catalog.has(id)));
       return _stateOf(repriced, nextQuantities, state.productIds);
     }
+    case 'replace': {
+      const same =
+        action.lines.length === items.length &&
+        action.lines.every(({ product, quantity }, i) => items[i] === product && quantities.get(product.id) === quantity);
+      if (same) return state;
+      const nextQuantities = new Map(action.lines.map(({ product, quantity }) => [product.id, quantity]));
+      return _stateOf(action.lines.map((line) => line.product), nextQuantities, state.productIds);
+    }
+    case 'takeRecords': {
+      let changed = false;
+      items.forEach((item, i) => {
+        const record = action.records.get(item.id);
+        if (record !== undefined && record !== item) {
+          items[i] = record;
+          changed = true;
+        }
+      });
+      if (!changed) return state;
+      break;
+    }
   }
   return { items, quantities, count: items.length, productIds: _idsOf(items, state.productIds) };
+}
+
+/** One change of the kept cart: a line set to a quantity (added at the end when new), or removed (null). */
+export interface KeptChange {
+  readonly id: number;
+  readonly quantity: number | null;
+}
+
+/** What turned the lines `before` into `after`, line by line. */
+export function keptChanges(before: readonly KeptLine[], after: readonly KeptLine[]): KeptChange[] {
+  const was = new Map(before.map((line) => [line.id, line.quantity]));
+  const is = new Set(after.map((line) => line.id));
+  return [
+    ...after.filter((line) => was.get(line.id) !== line.quantity).map(({ id, quantity }) => ({ id, quantity })),
+    ...before.filter((line) => !is.has(line.id)).map(({ id }) => ({ id, quantity: null })),
+  ];
+}
+
+/**
+ * The kept lines with one tab's changes merged in: lines it never knew of (another tab's) stay, a
+ * changed line keeps its place, a new one goes at the end.
+ */
+export function mergeKeptLines(kept: readonly KeptLine[], changes: readonly KeptChange[]): KeptLine[] {
+  const merged = [...kept];
+  for (const { id, quantity } of changes) {
+    const at = merged.findIndex((line) => line.id === id);
+    if (quantity === null) {
+      if (at >= 0) merged.splice(at, 1);
+    } else if (at >= 0) {
+      merged[at] = { id, quantity };
+    } else {
+      merged.push({ id, quantity });
+    }
+  }
+  return merged;
+}
+
+export function sameKeptLines(a: readonly KeptLine[], b: readonly KeptLine[]): boolean {
+  return a.length === b.length && a.every((line, i) => b[i].id === line.id && b[i].quantity === line.quantity);
 }
 
 /** The cart as it is kept on the device. */

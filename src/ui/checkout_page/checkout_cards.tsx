@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
+import { isOutOfStock, maxQuantityOf } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
@@ -11,6 +12,7 @@ import { styles } from '@/ui/checkout_page/checkout_styles';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
+import { StockTag } from '@/ui/widgets/stock_tag';
 
 
 const STEPPER_LOOK: QuantityStepperLook = {
@@ -117,12 +119,14 @@ const PreviewRow = memo(function PreviewRow({
           </Text>
         ) : null}
         <Text style={styles.previewUnit}>{`${roundedRupees(unit)} × ${quantity}`}</Text>
+        <StockTag product={product} testID={`checkout_stock_${id}`} />
       </View>
       <QuantityStepper
         testIDPrefix="checkout"
         {...{ product, quantity, onIncrement, onDecrement }}
         look={STEPPER_LOOK}
         disabled={isPlacing}
+        max={isOutOfStock(product) ? 0 : maxQuantityOf(product)}
       />
       <Text style={styles.previewAmount} testID={`checkout_line_total_${id}`}>
         {roundedRupees(lineAmount(product, quantity))}

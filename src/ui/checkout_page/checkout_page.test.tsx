@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PlacementKeys } from '@/api/idempotency';
 import { OrderData, PaymentSettingsData } from '@/api/order_model';
 import { OrderPlacementError, OrderService, type PlaceOrderInput } from '@/api/order_service';
+import { OrderTokens } from '@/api/order_tokens';
 import type { ProductItem } from '@/api/product_item';
+import { backPress, type BackListener } from '@/test/back_press';
 import { deferred } from '@/test/deferred';
-import { fakeCompanyInfo, fakeHttp, fakeProduct } from '@/test/factories';
+import { type FakeResponse, fakeCompanyInfo, fakeHttp, fakeProduct } from '@/test/factories';
+import { memoryKeptStore } from '@/test/kept_store';
 import { AppProviders, renderWithProviders } from '@/test/render';
-import { CheckoutPage } from '@/ui/checkout_page/checkout_page';
+import { createCartStore } from '@/ui/cart/cart_store';
+import { CheckoutPage, type CheckoutPageProps } from '@/ui/checkout_page/checkout_page';
 import { PaymentPage, type PaymentPageProps } from '@/ui/payment_page';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { useScreenStack } from '@/ui/shell/screen_stack';
@@ -113,6 +118,37 @@ describe('CheckoutPage form', () => {
     expect(
       within(screen.getByTestId('checkout_address_field_error')).getByText('Please keep the address under 500 characters.'),
     ).toBeTruthy();
+    expect(placeOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('CheckoutPage privacy policy', () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the shop\'s own policy', 'https://legal.example.in/privacy', 'https://legal.example.in/privacy'],
+    ['the shop server\'s page without one', undefined, 'http://localhost:8080/privacy'],
+  ])('says under Place Order that the order agrees to it, and links %s', async (_label, privacyUrl, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { service, placeOrder } = fakeService(() => new Promise(() => {}));
+    renderWithProviders(
+      <CheckoutPage
+        items={[guitar]}
+        quantities={new Map()}
+        onOrderPlaced={() => {}}
+        companyInfo={fakeCompanyInfo({ privacyUrl })}
+        orderService={service}
+      />,
+    );
+    const bar = screen.getByTestId('checkout_bottom_bar');
+    const [button, notice] = [within(bar).getByTestId('checkout_place_order_btn'), within(bar).getByTestId('privacy_policy_notice')];
+    const order = bar.findAll((node: unknown) => node === button || node === notice);
+    expect(order).toEqual([button, notice]);
+    expect(notice).toHaveTextContent("By placing this order you agree to the shop's privacy policy.");
+
+    await act(async () => fireEvent.press(within(notice).getByRole('link', { name: 'privacy policy' })));
+    expect(open).toHaveBeenCalledWith(opened);
     expect(placeOrder).not.toHaveBeenCalled();
   });
 });
@@ -309,7 +345,7 @@ describe('CheckoutPage placing an order', () => {
   it('goes on to payment when the dialog is closed by the back button, and cannot place the order again', async () => {
     // Android's back button, as the dialog hears it while it is open.
     jest.replaceProperty(Platform, 'OS', 'android');
-    const backHandlers = new Set<() => boolean | null | undefined>();
+    const backHandlers = new Set<BackListener>();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       backHandlers.add(handler);
       return { remove: () => void backHandlers.delete(handler) };
@@ -320,7 +356,7 @@ describe('CheckoutPage placing an order', () => {
     await pressPlaceOrder();
     expect(screen.getByTestId('sweet_alert_dialog')).toBeTruthy();
     await act(async () => {
-      for (const handler of [...backHandlers]) handler();
+      for (const handler of [...backHandlers]) handler(backPress);
     });
     expect(screen.queryByTestId('sweet_alert_dialog')).toBeNull();
     expect(screenStack.calls.map((call) => [call.kind, call.component])).toEqual([['replace', PaymentPage]]);
@@ -428,12 +464,12 @@ describe('CheckoutPage between real screens', () => {
 
   it('holds the page against the system back while placing, and goes on to payment on back from the dialog', async () => {
     // The navigator's own back handling, as Android's back button reaches it.
-    const backHandlers: (() => boolean | null | undefined)[] = [];
+    const backHandlers: BackListener[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       backHandlers.push(handler);
       return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
     });
-    const systemBack = () => act(async () => void [...backHandlers].reverse().some((handler) => handler() === true));
+    const systemBack = () => act(async () => void [...backHandlers].reverse().some((handler) => handler(backPress) === true));
     const pending = deferred<OrderData>();
     const { service, placeOrder } = fakeService(() => pending.promise);
     render(
@@ -462,5 +498,163 @@ describe('CheckoutPage between real screens', () => {
     await waitFor(() => expect(screen.queryByTestId('payment_done_btn')).toBeNull());
     expect(screen.getByText('Shell, orders placed: 1')).toBeTruthy();
     expect(placeOrder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CheckoutPage when placing did not simply go through', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A real service over a fake network and keys of its own, kept in memory as on a device. */
+  function keptService(...answers: FakeResponse[]) {
+    const http = fakeHttp(...answers);
+    const kept = memoryKeptStore();
+    const placementKeys = new PlacementKeys({ store: () => kept });
+    const service = new OrderService({ http: http.http, placementKeys, orderTokens: new OrderTokens(() => kept) });
+    return { http, kept, placementKeys, service };
+  }
+
+  function renderWith(service: OrderService, extra: Partial<CheckoutPageProps> = {}, items = [guitar, picks]) {
+    const props = {
+      items,
+      quantities: new Map([[1, 2]]),
+      onOrderPlaced: jest.fn(),
+      onProductsGone: jest.fn(),
+      onPricesChanged: jest.fn(),
+      orderService: service,
+      ...extra,
+    };
+    const view = renderWithProviders(<CheckoutPage {...props} />);
+    return { ...view, props };
+  }
+
+  const sentBody = {
+    customer_name: 'Asha Rao',
+    customer_mobile: '97151 54462',
+    customer_email: null,
+    address: '12 MG Road, Bengaluru',
+    pincode: '560001',
+    product_ids: [1, 2],
+    product_quantities: { '1': 2, '2': 1 },
+  };
+
+  it('says an order sent before was never confirmed, fills the form with its details and places it with the same key', async () => {
+    const { http, placementKeys, service } = keptService({ status: 201, body: { order_id: 'OST-1' } });
+    const key = placementKeys.keyFor(sentBody);
+    renderWith(service);
+    expect(screen.getByTestId('checkout_unconfirmed_notice')).toHaveTextContent(
+      'We could not confirm your last order. Press Place Order again: it will not be placed twice.',
+    );
+    expect(screen.getByTestId('checkout_name_field').props.defaultValue).toBe('Asha Rao');
+    expect(screen.getByTestId('checkout_mobile_field').props.defaultValue).toBe('9715154462');
+    expect(screen.getByTestId('checkout_pincode_field').props.defaultValue).toBe('560001');
+    // The customer types the number the way they write it: still the same order.
+    fill({ mobile: '97151 54462' });
+    await pressPlaceOrder();
+    await waitFor(() => expect(screen.getByText('Order ID: OST-1')).toBeTruthy());
+    expect(http.requests[0].headers['Idempotency-Key']).toBe(key);
+    expect(screen.queryByTestId('checkout_unconfirmed_notice')).toBeNull();
+  });
+
+  it('says nothing of an unconfirmed order for other lines, and leaves the form empty', () => {
+    const { placementKeys, service } = keptService();
+    placementKeys.keyFor({ ...sentBody, product_quantities: { '1': 3, '2': 1 } });
+    renderWith(service);
+    expect(screen.queryByTestId('checkout_unconfirmed_notice')).toBeNull();
+    expect(screen.getByTestId('checkout_name_field').props.defaultValue).toBe('');
+    // Stepping to the lines of that order brings the notice.
+    fireEvent.press(screen.getByTestId('checkout_qty_inc_1'));
+    expect(screen.getByTestId('checkout_unconfirmed_notice')).toBeTruthy();
+  });
+
+  it("shows the shop's new prices and total, and places at that total on the next press", async () => {
+    const refusal = {
+      status: 409,
+      body: {
+        message: 'Prices changed since your cart was filled.',
+        total_amount: 2649.5,
+        items: [
+          { id: 1, price: 1299, special_price: null, is_special_price_active: false },
+          { id: 2, price: 51.5, special_price: null, is_special_price_active: false },
+        ],
+      },
+    };
+    const { http, service } = keptService(refusal, { status: 201, body: { order_id: 'OST-2', total_amount: 2649.5 } });
+    const { props } = renderWith(service);
+    fill(validForm);
+    await pressPlaceOrder();
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout_prices_notice')).toHaveTextContent(
+        'Prices changed since your cart was filled. The new total is ₹2649.50.',
+      ),
+    );
+    expect(screen.getByText('Place Order  ₹2649.50')).toBeTruthy();
+    expect(within(screen.getByTestId('checkout_total_payable')).getByText('₹2649.50')).toBeTruthy();
+    expect(within(screen.getByTestId('checkout_line_1')).getByText('₹1299 × 2')).toBeTruthy();
+    expect(screen.queryByTestId('checkout_error_bar')).toBeNull();
+    // The cart takes the same records; the form keeps what was typed (the next press sends it).
+    expect(((props.onPricesChanged as jest.Mock).mock.calls[0][0] as ProductItem[]).map((p) => [p.id, p.price, p.isSpecialPriceActive])).toEqual([
+      [1, 1299, false],
+      [2, 51.5, false],
+    ]);
+
+    await pressPlaceOrder();
+    await waitFor(() => expect(screen.getByText('Order ID: OST-2')).toBeTruthy());
+    expect(http.jsonBody(1)).toMatchObject({ price: 2649.5, customer_name: 'Asha Rao' });
+  });
+
+  it("drops the lines the shop no longer has, naming them, and places the rest", async () => {
+    const tabla = fakeProduct({ id: 3, name: 'Tabla Set' });
+    const gone = { status: 422, body: { message: 'Some products in your cart are no longer available. Please refresh and try again.', missing_product_ids: [2, 3] } };
+    const { http, service } = keptService(gone, { status: 201, body: { order_id: 'OST-3' } });
+    const { props } = renderWith(service, {}, [guitar, picks, tabla]);
+    fill(validForm);
+    await pressPlaceOrder();
+    await waitFor(() => expect(screen.getByTestId('checkout_gone_notice')).toBeTruthy());
+    expect(screen.getByTestId('checkout_gone_notice')).toHaveTextContent(
+      'Guitar Picks is no longer available and was removed from your cart.\nTabla Set is no longer available and was removed from your cart.',
+    );
+    expect(screen.queryByTestId('checkout_line_2')).toBeNull();
+    expect(screen.queryByTestId('checkout_line_3')).toBeNull();
+    expect(props.onProductsGone).toHaveBeenCalledWith([picks, tabla]);
+    await pressPlaceOrder();
+    await waitFor(() => expect(screen.getByText('Order ID: OST-3')).toBeTruthy());
+    expect(http.jsonBody(1)).toMatchObject({ product_ids: [1], product_quantities: { 1: 2 } });
+  });
+
+  it('goes back to the cart, saying so, when none of its lines is left', async () => {
+    const gone = { status: 422, body: { message: 'gone', missing_product_ids: [1] } };
+    const { service } = keptService(gone);
+    const { screenStack } = renderWith(service, {}, [guitar]);
+    fill(validForm);
+    await pressPlaceOrder();
+    await waitFor(() => expect(screenStack.calls).toEqual([{ kind: 'pop', result: undefined }]));
+    expect(screen.getByTestId('checkout_gone_message')).toHaveTextContent('Acoustic Guitar is no longer available and was removed from your cart.');
+  });
+
+  it('leaves for the cart once another tab empties it, and sends nothing after', async () => {
+    const { http, service } = keptService();
+    const cart = createCartStore();
+    cart.dispatch({ type: 'add', product: guitar });
+    const syncKeptCart = jest.fn(() => cart.dispatch({ type: 'clear' }));
+    const { screenStack } = renderWith(service, { cart, syncKeptCart });
+    expect(screenStack.calls).toEqual([]);
+    fill(validForm);
+    // The other tab's order emptied the kept cart; its event has not come, the press finds out.
+    await pressPlaceOrder();
+    expect(syncKeptCart).toHaveBeenCalledTimes(1);
+    expect(screenStack.calls).toEqual([{ kind: 'pop', result: undefined }]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('holds Place Order for a line out of stock, saying why', async () => {
+    const { http, service } = keptService();
+    const soldOut = fakeProduct({ id: 4, name: 'Cajon', stockStatus: 'out_of_stock', stockQuantity: 0 });
+    renderWith(service, {}, [guitar, soldOut]);
+    expect(screen.getByTestId('checkout_sold_out_notice')).toHaveTextContent('Remove the items that are out of stock to place your order.');
+    expect(screen.getByTestId('checkout_place_order_btn')).toBeDisabled();
+    expect(within(screen.getByTestId('checkout_line_4')).getByText('Out of stock')).toBeTruthy();
+    fill(validForm);
+    await pressPlaceOrder();
+    expect(http.requests).toEqual([]);
   });
 });

@@ -6,6 +6,9 @@ import { appColors, withOpacity } from '@/config/app_theme';
 // The bottom bar above the safe area: its top padding and the 50-point button.
 export const BOTTOM_BAR_PADDING = 10;
 export const PLACE_BUTTON_HEIGHT = 50;
+// The privacy line under the button: its gap and one line of text.
+const PRIVACY_NOTICE_GAP = 6;
+export const PRIVACY_NOTICE_HEIGHT = PRIVACY_NOTICE_GAP + 18;
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.checkoutBackground },
@@ -90,4 +93,22 @@ export const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   placeText: { color: appColors.onPrimary, fontSize: 16, fontWeight: '700' },
+  placeButtonHeld: { backgroundColor: appColors.unavailable },
+  placeTextHeld: { color: appColors.onUnavailable },
+  notice: {
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: appColors.noticeBorder,
+    backgroundColor: appColors.notice,
+    color: appColors.onNotice,
+    fontSize: 13,
+    lineHeight: 18,
+  },
+  privacyNotice: { marginTop: PRIVACY_NOTICE_GAP, maxWidth: 760, alignSelf: 'center' },
 });

@@ -5,6 +5,7 @@ import { type KeyboardTypeOptions, Text, TextInput, type TextInputProps, View } 
 import { type DeliveryErrors, type DeliveryField } from '@/api/checkout_rules';
 import { appColors } from '@/config/app_theme';
 import { fieldOutlineReset } from '@/platform/field_outline';
+import { doneBarProps, KeyboardDoneBar } from '@/platform/keyboard_done_bar';
 import { _card } from '@/ui/checkout_page/checkout_cards';
 import { styles } from '@/ui/checkout_page/checkout_styles';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
@@ -28,7 +29,12 @@ interface FieldConfig {
   autoComplete?: TextInputProps['autoComplete'];
   multiline?: boolean;
   maxLength?: number;
+  /** A keyboard without a return key on some phones: it gets the Done bar there. */
+  doneBar?: boolean;
 }
+
+/** The bar above the number pads of this form. */
+const DONE_BAR = 'checkout_keyboard_done';
 
 const _fields: readonly FieldConfig[] = [
   {
@@ -48,6 +54,7 @@ const _fields: readonly FieldConfig[] = [
     keyboardType: 'phone-pad',
     autoCapitalize: 'none',
     autoComplete: 'tel',
+    doneBar: true,
   },
   {
     field: 'email',
@@ -77,6 +84,7 @@ const _fields: readonly FieldConfig[] = [
     autoCapitalize: 'none',
     autoComplete: 'postal-code',
     maxLength: 6,
+    doneBar: true,
   },
 ];
 
@@ -98,10 +106,11 @@ export function _buildDeliveryFormCard(
 ) {
   return _card(
     <View style={styles.fields}>
-      {_fields.map((config) => (
+      {_fields.map((config, index) => (
         <FormField
           key={config.field}
           config={config}
+          next={_fields[index + 1]?.field}
           controller={controllers[config.field]}
           error={errors[config.field]}
           onFieldFocus={focus.onFieldFocus}
@@ -109,6 +118,7 @@ export function _buildDeliveryFormCard(
           inputs={inputs}
         />
       ))}
+      <KeyboardDoneBar barID={DONE_BAR} />
     </View>,
     'Customer & Delivery Details',
     'checkout_form_card',
@@ -128,6 +138,7 @@ function _inputDecoration(focused: boolean, error: string | undefined) {
 
 const FormField = memo(function FormField({
   config,
+  next,
   controller,
   error,
   onFieldFocus,
@@ -135,6 +146,8 @@ const FormField = memo(function FormField({
   inputs,
 }: {
   config: FieldConfig;
+  /** The field the return key moves to; none for the last, whose return key puts the keyboard away. */
+  next: DeliveryField | undefined;
   controller: TextController;
   error: string | undefined;
   inputs: Partial<Record<DeliveryField, TextInput | null>>;
@@ -174,6 +187,13 @@ const FormField = memo(function FormField({
           multiline={config.multiline}
           numberOfLines={config.multiline ? 3 : 1}
           maxLength={config.maxLength}
+          returnKeyType={next !== undefined ? 'next' : 'done'}
+          // Kept focused until the next field takes over, so the keyboard stays up between them; the
+          // address, though it wraps, moves on too (the browser still takes Shift+Enter for a new line).
+          submitBehavior={next !== undefined ? 'submit' : undefined}
+          blurOnSubmit={next !== undefined ? true : undefined}
+          onSubmitEditing={next !== undefined ? () => inputs[next]?.focus() : undefined}
+          {...(config.doneBar ? doneBarProps(DONE_BAR) : null)}
           style={[styles.input, config.multiline ? styles.inputMultiline : null, fieldOutlineReset]}
           textAlignVertical={config.multiline ? 'top' : 'center'}
           testID={config.testID}

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppException, TimeoutError } from '@/api/http';
 import type { TrackedOrder } from '@/api/order_model';
-import { OrderService } from '@/api/order_service';
+import { OrderService, type TrackedOrderList } from '@/api/order_service';
 import {
   fakeHttp,
   fakeTimelineStep,
@@ -24,23 +24,23 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 
 interface PendingCall {
   mobile: string;
-  resolve: (orders: TrackedOrder[]) => void;
+  resolve: (list: TrackedOrderList) => void;
   reject: (error: unknown) => void;
 }
 
 /** A tracking service whose answers the test hands out, in any order. */
 function controllableService() {
   const calls: PendingCall[] = [];
-  const trackOrders = jest.fn(
+  const trackOrderList = jest.fn(
     (mobile: string) =>
-      new Promise<TrackedOrder[]>((resolve, reject) => {
+      new Promise<TrackedOrderList>((resolve, reject) => {
         calls.push({ mobile, resolve, reject });
       }),
   );
-  return { service: { trackOrders }, calls };
+  return { service: { trackOrderList }, calls };
 }
 
-function renderPage(service: Pick<OrderService, 'trackOrders'> = controllableService().service) {
+function renderPage(service: Pick<OrderService, 'trackOrderList'> = controllableService().service) {
   return renderWithProviders(<MyOrdersPage orderService={service} />);
 }
 
@@ -56,8 +56,8 @@ function submitFromKeyboard() {
   fireEvent(screen.getByTestId('track_order_mobile_input'), 'submitEditing');
 }
 
-async function answer(call: PendingCall, orders: TrackedOrder[]) {
-  await act(async () => call.resolve(orders));
+async function answer(call: PendingCall, orders: TrackedOrder[], totalOrders = orders.length) {
+  await act(async () => call.resolve({ orders, totalOrders }));
   // Let the list finish its first batch of cards inside act.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }
@@ -104,7 +104,7 @@ describe('MyOrdersPage search card', () => {
     typeMobile(typed);
     pressTrack();
     expect(errorText()).toBe(message);
-    expect(service.trackOrders).not.toHaveBeenCalled();
+    expect(service.trackOrderList).not.toHaveBeenCalled();
     expect(screen.queryByTestId('my_orders_loading')).toBeNull();
   });
 
@@ -117,7 +117,7 @@ describe('MyOrdersPage search card', () => {
     renderPage(service);
     typeMobile(typed);
     pressTrack();
-    expect(service.trackOrders).toHaveBeenCalledWith(sent);
+    expect(service.trackOrderList).toHaveBeenCalledWith(sent);
   });
 
   it('tracks from the keyboard search key too', () => {
@@ -125,7 +125,7 @@ describe('MyOrdersPage search card', () => {
     renderPage(service);
     typeMobile('9876543210');
     submitFromKeyboard();
-    expect(service.trackOrders).toHaveBeenCalledWith('9876543210');
+    expect(service.trackOrderList).toHaveBeenCalledWith('9876543210');
   });
 
   it('disables the button with a spinner while a lookup runs, but not the keyboard search key', async () => {
@@ -137,9 +137,9 @@ describe('MyOrdersPage search card', () => {
     expect(screen.getByTestId('track_order_submit_btn')).toBeBusy();
     expect(screen.getByTestId('track_order_spinner')).toBeTruthy();
     pressTrack();
-    expect(service.trackOrders).toHaveBeenCalledTimes(1);
+    expect(service.trackOrderList).toHaveBeenCalledTimes(1);
     submitFromKeyboard();
-    expect(service.trackOrders).toHaveBeenCalledTimes(2);
+    expect(service.trackOrderList).toHaveBeenCalledTimes(2);
     await answer(calls[1], []);
     expect(screen.getByTestId('track_order_submit_btn')).not.toBeDisabled();
     expect(screen.getByTestId('track_order_submit_btn')).not.toBeBusy();
@@ -223,6 +223,21 @@ describe('MyOrdersPage views', () => {
     expect(screen.getByText('2 found')).toBeTruthy();
     const ids = screen.getAllByTestId(/^order_id_/).map((node) => node.props.testID);
     expect(ids).toEqual(['order_id_ORD-B', 'order_id_ORD-A']);
+  });
+
+  it('says how many orders the shop holds when it lists only the newest of them, in place of the count', async () => {
+    const { service, calls } = controllableService();
+    renderPage(service);
+    typeMobile('9876543210');
+    pressTrack();
+    const newest = Array.from({ length: 50 }, (_, i) => fakeTrackedOrder({ orderId: `ORD-${i}` }));
+    await answer(calls[0], newest, 73);
+    expect(screen.getByTestId('my_orders_latest_of')).toHaveTextContent('Showing your latest 50 of 73 orders.');
+    expect(screen.queryByText('50 found')).toBeNull();
+    pressTrack();
+    await answer(calls[1], newest.slice(0, 3));
+    expect(screen.getByText('3 found')).toBeTruthy();
+    expect(screen.queryByTestId('my_orders_latest_of')).toBeNull();
   });
 
   it('shows the error box in place of the results after a failed lookup, and the results again once cleared', async () => {
@@ -451,6 +466,30 @@ describe('MyOrdersPage order card', () => {
     expect(screen.getByText('• 9876543210')).toBeTruthy();
     expect(screen.getByText('12 MG Road - 560001')).toBeTruthy();
     expect(screen.getByText('Email: asha@example.com')).toBeTruthy();
+  });
+
+  it('says the details are hidden where the address was, for an order the shop keeps to the device that placed it', async () => {
+    const service = new OrderService({
+      http: fakeHttp({
+        body: {
+          data: [
+            { order_id: 'OST-1', customer_name: 'A. R.', customer_mobile: '9876543210', customer_email: null, address: null, pincode: null },
+            { order_id: 'OST-2', customer_name: 'Asha Rao', customer_mobile: '9876543210', address: '12 MG Road', pincode: '560001' },
+          ],
+        },
+      }).http,
+    });
+    renderPage(service);
+    typeMobile('9876543210');
+    pressTrack();
+    await act(async () => {});
+    const hidden = within(screen.getByTestId('order_card_OST-1'));
+    expect(hidden.getByTestId('order_details_hidden_OST-1')).toHaveTextContent('Details hidden: this order was placed on another device.');
+    expect(hidden.queryByText(/ - /)).toBeNull();
+    expect(hidden.queryByText('A. R.')).toBeNull();
+    const shown = within(screen.getByTestId('order_card_OST-2'));
+    expect(shown.getByText('12 MG Road - 560001')).toBeTruthy();
+    expect(shown.queryByText(/Details hidden/)).toBeNull();
   });
 
   it.each([

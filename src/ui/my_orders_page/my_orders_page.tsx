@@ -3,7 +3,6 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   type ListRenderItem,
   Pressable,
   Text,
@@ -16,11 +15,13 @@ import type { TrackedOrder } from '@/api/order_model';
 import { type OrderService, type TrackingFailure, trackingFailureOf } from '@/api/order_service';
 import { appColors } from '@/config/app_theme';
 import { fieldOutlineReset } from '@/platform/field_outline';
+import { doneBarProps, KeyboardDoneBar } from '@/platform/keyboard_done_bar';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
 import { OrderCard } from '@/ui/my_orders_page/order_card';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
-import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_view';
+import { useFieldInView } from '@/ui/shell/field_in_view';
+import { KeyboardRoomBelowHeader } from '@/ui/shell/keyboard_room';
 import { Icon } from '@/ui/widgets/icon';
 
 // Up to this window width a spaced ten-digit number ("98765 43210") does not fit in the field beside
@@ -34,6 +35,9 @@ const SOCKET_MESSAGE =
 const TIMEOUT_MESSAGE = 'The order server is taking too long to respond. Please try again in a moment.';
 const HOST_LOOKUP_MESSAGE = 'Could not resolve the order server. Check your internet connection and try again.';
 const UNREADABLE_MESSAGE = "Could not read the shop's answer. Please try again.";
+/** The bar above the mobile field's number pad, where that pad has no key to finish with. */
+const DONE_BAR = 'track_order_keyboard_done';
+
 const FAILURE_MESSAGES: Record<Exclude<TrackingFailure['kind'], 'refused'>, string> = {
   network: SOCKET_MESSAGE,
   timeout: TIMEOUT_MESSAGE,
@@ -42,7 +46,7 @@ const FAILURE_MESSAGES: Record<Exclude<TrackingFailure['kind'], 'refused'>, stri
 };
 
 export interface MyOrdersPageProps {
-  orderService: Pick<OrderService, 'trackOrders'>;
+  orderService: Pick<OrderService, 'trackOrderList'>;
 }
 
 /** Looks up the orders placed under a mobile number and shows each with its status, items, timeline and address. */
@@ -58,6 +62,8 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const [orders, setOrders] = useState<readonly TrackedOrder[] | undefined>(undefined);
+  // How many orders the shop holds for the number; it lists only the newest of them.
+  const [totalOrders, setTotalOrders] = useState(0);
   const [hasSearched, setHasSearched] = useState(false);
   // The number as typed for the latest lookup, and for the lookup whose orders are held, so a
   // heading always names the number its orders belong to.
@@ -96,9 +102,10 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
     setHasSearched(true);
     setSearchedText(typed);
     try {
-      const found = await service.trackOrders(mobile);
+      const found = await service.trackOrderList(mobile);
       if (!mounted.current || request !== latestRequest.current) return;
-      setOrders(found);
+      setOrders(found.orders);
+      setTotalOrders(found.totalOrders);
       setOrdersText(typed);
       setIsLoading(false);
       setErrorMessage(undefined);
@@ -158,9 +165,11 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
             placeholder="Enter 10-digit mobile number"
             placeholderTextColor={appColors.ordersTextFaint}
             keyboardType="phone-pad"
+            // The form's one field: its return key runs the lookup.
             returnKeyType="search"
             enterKeyHint="search"
             onSubmitEditing={submit}
+            {...doneBarProps(DONE_BAR)}
             onChangeText={handleMobileChanged}
             accessibilityLabel="Mobile number"
             testID="track_order_mobile_input"
@@ -201,6 +210,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           <Text style={styles.trackLabel}>Track Order</Text>
         </Pressable>
       </View>
+      <KeyboardDoneBar barID={DONE_BAR} />
     </View>
   );
 
@@ -246,18 +256,26 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   else if (hasSearched && (orders === undefined || orders.length === 0)) {
     view = _buildEmptyOrdersState(orders === undefined ? searchedText : ordersText);
   } else if (hasSearched) {
+    const shown = orders?.length ?? 0;
     view = (
-      <View style={styles.resultsHeading} testID="my_orders_results">
-        <Text style={styles.resultsTitle}>{'Orders for +91 ' + ordersText.trim()}</Text>
-        <View style={styles.foundChip}>
-          <Text style={styles.foundText}>{`${orders?.length ?? 0} found`}</Text>
+      <View testID="my_orders_results">
+        <View style={styles.resultsHeading}>
+          <Text style={styles.resultsTitle}>{'Orders for +91 ' + ordersText.trim()}</Text>
+          {totalOrders > shown ? null : (
+            <View style={styles.foundChip}>
+              <Text style={styles.foundText}>{`${shown} found`}</Text>
+            </View>
+          )}
         </View>
+        {totalOrders > shown ? (
+          <Text style={styles.latestOf} testID="my_orders_latest_of">{`Showing your latest ${shown} of ${totalOrders} orders.`}</Text>
+        ) : null}
       </View>
     );
   } else view = _buildInitialGuide();
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior()} testID="my_orders_keyboard_room">
+    <KeyboardRoomBelowHeader style={styles.page} testID="my_orders_keyboard_room">
       <FlatList
         ref={fieldInView.scrollRef}
         {...fieldInView.scrollProps}
@@ -278,7 +296,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
         keyboardShouldPersistTaps="handled"
         testID="my_orders_page"
       />
-    </KeyboardAvoidingView>
+    </KeyboardRoomBelowHeader>
   );
 }
 

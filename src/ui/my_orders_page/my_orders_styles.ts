@@ -163,6 +163,12 @@ export const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: appColors.ordersText,
   },
+  latestOf: {
+    marginTop: -4,
+    marginBottom: 12,
+    fontSize: 13,
+    color: appColors.textSecondary,
+  },
   foundChip: {
     paddingHorizontal: 10,
     paddingVertical: 3,

@@ -28,6 +28,9 @@ interface StatusLook {
   background: string;
 }
 
+/** Said where the address was when the shop keeps it to the device that placed the order. */
+const DETAILS_HIDDEN = 'Details hidden: this order was placed on another device.';
+
 const STATUS_DONE: StatusLook = { icon: mdiCheckCircle, foreground: appColors.statusDone, background: appColors.successFill };
 const STATUS_SHIPPED: StatusLook = { icon: mdiTruckDelivery, foreground: appColors.statusShipped, background: appColors.statusShippedFill };
 const STATUS_PROCESSING: StatusLook = { icon: mdiSync, foreground: appColors.statusProcessing, background: appColors.statusProcessingFill };
@@ -136,13 +139,19 @@ function _buildPaymentStatusChip(paymentStatus: string, orderId: string) {
   );
 }
 
+function _sectionTitle(icon: IconSource, title: string) {
+  return (
+    <View style={styles.sectionTitleRow}>
+      <Icon icon={icon} size={18} color={appColors.primary} />
+      <Text style={styles.sectionTitle}>{title}</Text>
+    </View>
+  );
+}
+
 function _buildOrderItemsSection(order: TrackedOrder) {
   return (
     <View>
-      <View style={styles.sectionTitleRow}>
-        <Icon icon={mdiShoppingOutline} size={18} color={appColors.primary} />
-        <Text style={styles.sectionTitle}>{`Items in this Order (${order.items.length})`}</Text>
-      </View>
+      {_sectionTitle(mdiShoppingOutline, `Items in this Order (${order.items.length})`)}
       {order.items.length === 0 ? (
         <Text style={styles.quickCheckout}>Order details placed via quick checkout</Text>
       ) : (
@@ -191,10 +200,7 @@ function _buildTimelineSection(order: TrackedOrder) {
   const last = order.timeline.length - 1;
   return (
     <View>
-      <View style={styles.sectionTitleRow}>
-        <Icon icon={mdiChartTimelineVariant} size={18} color={appColors.primary} />
-        <Text style={styles.sectionTitle}>{'Order Status & Timeline'}</Text>
-      </View>
+      {_sectionTitle(mdiChartTimelineVariant, 'Order Status & Timeline')}
       <View style={styles.timeline}>
         {order.timeline.map((step, index) => _buildTimelineNode(step, index, index === last, order.orderId))}
       </View>
@@ -244,20 +250,23 @@ function _buildTimelineNode(step: OrderTimelineStep, index: number, isLast: bool
 function _buildAddressSection(order: TrackedOrder) {
   return (
     <View>
-      <View style={styles.sectionTitleRow}>
-        <Icon icon={mdiMapMarker} size={18} color={appColors.primary} />
-        <Text style={styles.sectionTitle}>Delivery Address</Text>
-      </View>
-      <View style={styles.addressBox}>
-        <View style={styles.addressNameRow}>
-          <Text style={styles.addressName}>{order.customerName}</Text>
-          {order.customerMobile !== '' ? (
-            <Text style={styles.addressMobile}>{'• ' + order.customerMobile}</Text>
-          ) : null}
+      {_sectionTitle(mdiMapMarker, 'Delivery Address')}
+      {order.detailsHidden ? (
+        <View style={styles.addressBox} testID={`order_details_hidden_${order.orderId}`}>
+          <Text style={styles.addressText}>{DETAILS_HIDDEN}</Text>
         </View>
-        <Text style={styles.addressText}>{order.address + ' - ' + order.pincode}</Text>
-        {order.customerEmail ? <Text style={styles.addressEmail}>{'Email: ' + order.customerEmail}</Text> : null}
-      </View>
+      ) : (
+        <View style={styles.addressBox}>
+          <View style={styles.addressNameRow}>
+            <Text style={styles.addressName}>{order.customerName}</Text>
+            {order.customerMobile !== '' ? (
+              <Text style={styles.addressMobile}>{'• ' + order.customerMobile}</Text>
+            ) : null}
+          </View>
+          <Text style={styles.addressText}>{order.address + ' - ' + order.pincode}</Text>
+          {order.customerEmail ? <Text style={styles.addressEmail}>{'Email: ' + order.customerEmail}</Text> : null}
+        </View>
+      )}
     </View>
   );
 }

@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
+import { backPress, type BackListener } from '@/test/back_press';
 import { fakeCategory, fakeCompanyInfo, fakeProduct } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import { androidBackStep, type BackState } from '@/ui/shell/android_back';
@@ -97,7 +98,7 @@ jest.mock('@/api/order_service', () => ({ OrderService: class {} }));
 /** Android's back button: the latest listener first, until one takes it; untaken, the app is left. */
 function androidBackButton() {
   jest.replaceProperty(Platform, 'OS', 'android');
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: (BackListener)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     listeners.push(listener);
     return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
@@ -105,15 +106,21 @@ function androidBackButton() {
   return async (): Promise<'taken' | 'left the app'> => {
     let taken = false;
     await act(async () => {
-      taken = [...listeners].reverse().some((listener) => listener() === true);
+      taken = [...listeners].reverse().some((listener) => listener(backPress) === true);
     });
     return taken ? 'taken' : 'left the app';
   };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('closes the sidebar, the dialog (going on to payment), the page, a drilled level, then goes Home and leaves', async () => {
+  // The success dialog goes on to payment by itself after 2.5 s; on the test's own clock that never
+  // happens before the back press, however slow the machine.
+  jest.useFakeTimers();
   const back = androidBackButton();
   renderWithProviders(<WelcomeScreen companyInfo={fakeCompanyInfo()} brandingRefresh={new Promise(() => {})} />);
   await screen.findByTestId('page_home');

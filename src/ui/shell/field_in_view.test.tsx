@@ -1,6 +1,6 @@
 // Runs under the Android and iOS presets too (jest.native.config.js), where Platform.OS is the phone's.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, KeyboardAvoidingView, Platform, ScrollView, TextInput } from 'react-native';
+import { FlatList, InputAccessoryView, Keyboard, KeyboardAvoidingView, Platform, ScrollView, TextInput } from 'react-native';
 
 import { OrderService } from '@/api/order_service';
 import { fakeHttp, fakeProduct } from '@/test/factories';
@@ -96,6 +96,26 @@ describe('the checkout above the keyboard', () => {
 });
 
 describe('My Orders above the keyboard', () => {
+  it('counts the shell\'s header above the page in its keyboard room', () => {
+    renderWithProviders(<MyOrdersPage orderService={new OrderService({ http: fakeHttp().http })} />);
+    const room = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(room.props.keyboardVerticalOffset).toBe(0);
+    // The page's frame starts under the status bar and the header: 47 + 56 points down the window.
+    const frame = screen.UNSAFE_root.find(
+      (node: { props: { testID?: string }; instance: { measureInWindow?: unknown } | null }) =>
+        node.props.testID === 'my_orders_keyboard_room_frame' && typeof node.instance?.measureInWindow === 'function',
+    );
+    jest.spyOn(frame.instance, 'measureInWindow').mockImplementation((onMeasured: (...values: number[]) => void) => {
+      onMeasured(0, 103, 390, 640);
+    });
+    act(() => {
+      fireEvent(screen.getByTestId('my_orders_keyboard_room_frame'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 640 } },
+      });
+    });
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.keyboardVerticalOffset).toBe(103);
+  });
+
   it('pads its page and brings the mobile field back when it is scrolled away', () => {
     renderWithProviders(<MyOrdersPage orderService={new OrderService({ http: fakeHttp().http })} />);
     expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe(keyboardAvoidingBehavior());
@@ -115,5 +135,63 @@ describe('My Orders above the keyboard', () => {
     fireEvent(screen.getByTestId('track_order_mobile_input'), 'focus');
     if (phone) expect(scrollToOffset).toHaveBeenCalledWith({ offset: 96, animated: true });
     else expect(scrollToOffset).not.toHaveBeenCalled();
+  });
+});
+
+describe('the return key and the Done bar', () => {
+  function renderCheckout() {
+    renderWithProviders(
+      <CheckoutPage
+        items={[fakeProduct({ id: 1, price: 100 })]}
+        quantities={new Map()}
+        onOrderPlaced={() => {}}
+        orderService={new OrderService({ http: fakeHttp().http })}
+      />,
+    );
+  }
+
+  const CHECKOUT_FIELDS = ['name', 'mobile', 'email', 'address', 'pincode'].map((field) => `checkout_${field}_field`);
+
+  it('moves through the checkout\'s fields, "next" on each and "done" on the last, the keyboard kept up between them', () => {
+    renderCheckout();
+    const inputs = CHECKOUT_FIELDS.map(inputWithTestID);
+    // The mocked fields share one focus function; what it was called on tells them apart.
+    const focus = jest.spyOn(inputs[0], 'focus').mockImplementation(() => {});
+    CHECKOUT_FIELDS.forEach((testID, index) => {
+      const field = screen.getByTestId(testID);
+      const last = index === CHECKOUT_FIELDS.length - 1;
+      expect([testID, field.props.returnKeyType]).toEqual([testID, last ? 'done' : 'next']);
+      focus.mockClear();
+      fireEvent(field, 'submitEditing');
+      expect(focus.mock.contexts).toEqual(last ? [] : [inputs[index + 1]]);
+    });
+    focus.mockRestore();
+    // The address wraps, but its return key moves on as well.
+    expect(screen.getByTestId('checkout_address_field').props.submitBehavior).toBe('submit');
+  });
+
+  const ios = Platform.OS === 'ios';
+
+  it.each([
+    ['the checkout', renderCheckout, ['checkout_mobile_field', 'checkout_pincode_field'], 'checkout_keyboard_done'],
+    [
+      'My Orders',
+      () => renderWithProviders(<MyOrdersPage orderService={new OrderService({ http: fakeHttp().http })} />),
+      ['track_order_mobile_input'],
+      'track_order_keyboard_done',
+    ],
+  ])('%s puts a Done bar over its number pads on iOS only', (_page, render, padFields, barID) => {
+    render();
+    const bars = screen.UNSAFE_queryAllByType(InputAccessoryView);
+    expect(bars.map((bar) => bar.props.nativeID)).toEqual(ios ? [barID] : []);
+    for (const input of screen.UNSAFE_getAllByType(TextInput)) {
+      const wanted = ios && padFields.includes(input.props.testID) ? barID : undefined;
+      expect([input.props.testID, input.props.inputAccessoryViewID]).toEqual([input.props.testID, wanted]);
+    }
+    if (!ios) return;
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 });

@@ -78,6 +78,20 @@ function scriptedServices(script: Script) {
 /** For services that never send a request of their own. */
 const unanswered = fakeHttp().http;
 
+/**
+ * Resolves once the shell's first load lets the other pages' code load, that is once the load is
+ * through. Awaited inside act(), so the hook then shows the state the load left.
+ */
+function loadThrough(): Promise<void> {
+  const release = lazy.releaseLazyPreloads;
+  return new Promise((resolve) => {
+    jest.spyOn(lazy, 'releaseLazyPreloads').mockImplementation(() => {
+      release();
+      resolve();
+    });
+  });
+}
+
 function shown(catalog: ReturnType<typeof useCatalog>) {
   const { categories, products, banners, catalogLoading } = catalog;
   return { categories, products, banners, catalogLoading };
@@ -88,7 +102,7 @@ async function runFirstLoad(script: Script, prefetch: boolean) {
   const own = scriptedServices(script);
   const early = scriptedServices(script);
   if (prefetch) startCatalogPrefetch(unanswered, () => early.services);
-  const released = jest.spyOn(lazy, 'releaseLazyPreloads');
+  const through = loadThrough();
   const { result, unmount } = renderHook(() => useCatalog(own.services));
   // Whoever loads asks for the live categories once the cached lists are read.
   await waitFor(() => expect([...own.calls, ...early.calls]).toContain('fetchedCategories'));
@@ -96,10 +110,10 @@ async function runFirstLoad(script: Script, prefetch: boolean) {
   const afterCache = shown(result.current);
   own.release();
   early.release();
-  await waitFor(() => expect(released).toHaveBeenCalled());
+  await act(() => through);
   const afterFetch = shown(result.current);
   unmount();
-  released.mockRestore();
+  jest.mocked(lazy.releaseLazyPreloads).mockRestore();
   resetCatalogPrefetch();
   return { afterCache, afterFetch, ownCalls: own.calls, earlyCalls: early.calls };
 }
@@ -190,11 +204,11 @@ describe('the prefetched first catalog load', () => {
     const own = scriptedServices({ ...cached, ...fresh });
     const early = scriptedServices({ ...cached, ...fresh });
     startCatalogPrefetch(unanswered, () => early.services);
-    const released = jest.spyOn(lazy, 'releaseLazyPreloads');
+    const through = loadThrough();
     const { result } = renderHook(() => useCatalog(own.services));
     own.release();
     early.release();
-    await waitFor(() => expect(released).toHaveBeenCalled());
+    await act(() => through);
     expect(own.calls).toEqual([]);
     startCatalogPrefetch(unanswered, () => early.services);
     await act(async () => {
@@ -232,10 +246,9 @@ describe('the prefetch with the real services and cache', () => {
     ]);
     const ownHttp = fakeHttp();
     const own = servicesOver(ownHttp.http);
-    // The first load lets the other pages' code load once it is through.
-    const released = jest.spyOn(lazy, 'releaseLazyPreloads');
+    const through = loadThrough();
     const { result } = renderHook(() => useCatalog(own));
-    await waitFor(() => expect(released).toHaveBeenCalled());
+    await act(() => through);
     expect(ownHttp.requests).toEqual([]);
     // The services took the early answers rather than asking again.
     expect(fake.requests).toHaveLength(3);

@@ -232,6 +232,16 @@ describe('navigation keys', () => {
     expect(mockSeen.sidebar.categories).toEqual([main, other]);
     expect(mockSeen.home.categories).toEqual([main, other]);
   });
+
+  it.each([
+    ['the shop\'s own', fakeCompanyInfo({ privacyUrl: 'https://legal.example.in/privacy' }), 'https://legal.example.in/privacy'],
+    ['a path on the shop\'s server', fakeCompanyInfo({ privacyUrl: '/legal/privacy' }), 'http://localhost:8080/legal/privacy'],
+    ['the shop server\'s page without one', fakeCompanyInfo(), 'http://localhost:8080/privacy'],
+  ])('hands the sidebar %s privacy policy', async (_label, branding, address) => {
+    catalog({});
+    await renderShell(branding);
+    expect(mockSeen.sidebar.privacyPolicyUrl).toBe(address);
+  });
 });
 
 // ----- drill-down -----
@@ -398,8 +408,9 @@ describe('catalog load', () => {
     catalog({ products });
     mockApi.fetchCategories.mockReturnValue(new Promise(() => {}));
     renderWithProviders(<WelcomeScreen companyInfo={undefined} brandingRefresh={new Promise(() => {})} />);
-    await waitFor(() => expect(mockApi.fetchCategories).toHaveBeenCalled());
-    expect(mockSeen.home.catalogLoading).toBe(false);
+    // The server never answers here: what drops the skeleton can only be the cache read.
+    await waitFor(() => expect(mockSeen.home?.catalogLoading).toBe(false));
+    expect(mockApi.fetchCategories).toHaveBeenCalled();
     expect(mockSeen.home.products).toEqual(products);
   });
 

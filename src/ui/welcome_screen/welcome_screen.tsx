@@ -7,16 +7,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerService } from '@/api/banner_service';
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
-import type { CompanyInfo } from '@/api/company_info';
+import { type CompanyInfo, privacyPolicyAddress } from '@/api/company_info';
+import { placementKeys } from '@/api/idempotency';
 import { OrderService } from '@/api/order_service';
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
+import { isOutOfStock } from '@/api/stock';
 import { appColors, brandColors } from '@/config/app_theme';
 import { setPageDescription } from '@/platform/page_description';
 import { setSystemTitle } from '@/platform/window_title';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
-import { CART_ITEMS_GONE, useKeptCart } from '@/ui/cart/kept_cart';
+import { CART_ITEMS_GONE, type KeptCartOptions, useKeptCart } from '@/ui/cart/kept_cart';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/android_back';
@@ -31,6 +33,8 @@ import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
+
+const KEPT_CART_OPTIONS: KeptCartOptions = { onChanged: () => placementKeys.cartChanged() };
 
 export interface WelcomeScreenProps {
   /** The branding the splash screen held at the hand-over. */
@@ -111,11 +115,13 @@ function WelcomeShell({
   // the part they draw, so a tap on a card's cart button redraws the badge and that card only.
   const [cart] = useState(createCartStore);
   const cartCountSource = useMemo<CartCountSource>(() => ({ subscribe: cart.subscribe, count: () => cart.getState().count }), [cart]);
-  useKeptCart(
+  const keptCart = useKeptCart(
     cart,
     products,
     !catalogLoading,
     useCallback(() => messenger.show(CART_ITEMS_GONE, { testID: 'cart_items_gone_message' }), [messenger]),
+    // Whatever was tried for the cart before is another order once the cart has changed.
+    KEPT_CART_OPTIONS,
   );
 
   const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
@@ -263,6 +269,8 @@ function WelcomeShell({
 
   const _handleBuyNow = useCallback(
     (product: ProductItem) => {
+      // Nothing to proceed with: the shop has none (its controls are held, this covers any other way in).
+      if (isOutOfStock(product)) return;
       cart.dispatch({ type: 'addIfMissing', product });
       setSelectedNav(NavKeys.cart);
       setMenuOpen(false);
@@ -291,10 +299,23 @@ function WelcomeShell({
 
   // ----- screens on top of the shell -----
 
+  const _handleProductsGone = useCallback(
+    (gone: readonly ProductItem[]) => {
+      for (const product of gone) cart.dispatch({ type: 'remove', product });
+    },
+    [cart],
+  );
+
+  const _handlePricesChanged = useCallback(
+    (records: readonly ProductItem[]) => cart.dispatch({ type: 'takeRecords', records: new Map(records.map((record) => [record.id, record])) }),
+    [cart],
+  );
+
   const _handleCheckoutAll = useCallback(() => {
     const { items, quantities } = cart.getState();
     if (items.length === 0) return;
-    // Copies: the open checkout page must not see later changes to the cart.
+    // Copies: the open checkout page must not see later changes to the cart (it only follows the
+    // cart far enough to leave when another tab empties it).
     void stack.push(
       CheckoutPage,
       {
@@ -302,10 +323,14 @@ function WelcomeShell({
         quantities: new Map(quantities),
         onOrderPlaced: _handleClearCart,
         companyInfo: current.current.branding,
+        cart,
+        syncKeptCart: keptCart.syncNow,
+        onProductsGone: _handleProductsGone,
+        onPricesChanged: _handlePricesChanged,
       },
       { page: 'Checkout' },
     );
-  }, [_handleClearCart, cart, stack]);
+  }, [_handleClearCart, _handlePricesChanged, _handleProductsGone, cart, keptCart, stack]);
 
   /** The detail page's props for `product`, with the cart as it is now. */
   const _productPageProps = useCallback(
@@ -518,6 +543,7 @@ function WelcomeShell({
           onCategorySelected={_handleCategorySelected}
           onClose={_handleSidebarClose}
           categories={_mainCategories}
+          privacyPolicyUrl={privacyPolicyAddress(_branding)}
         />
       </SafeAreaView>
     </View>

@@ -1,22 +1,19 @@
 import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
 import { mdiPhone } from '@mdi/js';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { contactButtonsInset, useContactButtonsLift } from '@/ui/shell/contact_buttons_inset';
 import { type Messenger, useMessenger } from '@/ui/shell/messenger';
 import { Icon } from '@/ui/widgets/icon';
-import { parseLaunchAddress } from '@/util/launch_address';
+import { openAddress } from '@/util/open_address';
 
 const FAB_SIZE = 56;
 
 // Click-to-chat links of the messaging service, over either scheme.
 const CHAT_HOSTS = ['wa.me/', 'api.whatsapp.com/'];
-
-// Addresses come from the server: only the kinds of app this feature is meant to open.
-const OPENABLE_SCHEMES = new Set(['https', 'http', 'tel', 'sms', 'mailto', 'whatsapp', 'upi']);
 
 export interface FabPlacement {
   left?: number;
@@ -53,33 +50,9 @@ function _snack(messenger: Messenger, text: string) {
 
 export async function _launch(button: PluginButton, label: string, messenger: Messenger): Promise<void> {
   if (button.url === '') return;
-  const address = parseLaunchAddress(button.url);
-  if (address.kind === 'invalid') {
-    _snack(messenger, 'Could not open ' + label + '.');
-    return;
-  }
-  const noApp = 'No app available for "' + label + '".';
-  if (address.kind === 'noScheme' || !OPENABLE_SCHEMES.has(address.scheme)) {
-    _snack(messenger, noApp);
-    return;
-  }
-  const web = address.scheme === 'http' || address.scheme === 'https';
-  try {
-    // A web address goes to the browser even when no app claims it.
-    if (!web && !(await Linking.canOpenURL(address.href))) {
-      _snack(messenger, noApp);
-      return;
-    }
-  } catch {
-    _snack(messenger, 'Could not open ' + label + '.');
-    return;
-  }
-  try {
-    await Linking.openURL(address.href);
-  } catch {
-    // The launcher rejects a dialler or chat address when nothing on the phone handles it.
-    _snack(messenger, web ? 'Could not open ' + label + '.' : noApp);
-  }
+  const outcome = await openAddress(button.url);
+  if (outcome === 'noApp') _snack(messenger, 'No app available for "' + label + '".');
+  else if (outcome === 'failed') _snack(messenger, 'Could not open ' + label + '.');
 }
 
 function FabView({ button, label, placement, testID }: {

@@ -196,6 +196,38 @@ describe('card actions', () => {
   });
 });
 
+describe('stock', () => {
+  it('says "Out of stock" and holds Cart and Buy Now, named so, while the product still opens', () => {
+    const { product, onAdd, onBuyNow, onTap } = renderCard({ stockStatus: 'Sold_Out', stockQuantity: 0 });
+    expect(screen.getByTestId('product_stock_42')).toHaveTextContent('Out of stock');
+    const add = screen.getByRole('button', { name: 'Add Acoustic Guitar to cart: out of stock' });
+    const buy = screen.getByRole('button', { name: 'Buy Acoustic Guitar now: out of stock' });
+    expect(add).toHaveProp('testID', 'add_to_cart_42');
+    expect(buy).toHaveProp('testID', 'buy_now_42');
+    for (const button of [add, buy]) {
+      expect(button).toBeDisabled();
+      fireEvent.press(button);
+    }
+    expect(onAdd).not.toHaveBeenCalled();
+    expect(onBuyNow).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('product_open_42'));
+    expect(onTap).toHaveBeenCalledWith(product);
+  });
+
+  it.each<[Partial<ProductItemProps>, string | null]>([
+    [{ stockQuantity: 3 }, 'Only 3 left'],
+    [{ stockQuantity: 6 }, null],
+    // No count from the shop reads as 0, which alone says nothing.
+    [{ stockQuantity: 0 }, null],
+  ])('with %j says %j and sells as usual', (stock, note) => {
+    const { onAdd } = renderCard(stock);
+    if (note === null) expect(screen.queryByTestId('product_stock_42')).toBeNull();
+    else expect(screen.getByTestId('product_stock_42')).toHaveTextContent(note);
+    fireEvent.press(screen.getByRole('button', { name: 'Add Acoustic Guitar to cart' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('add-to-cart button', () => {
   it('shows "Already Added" for a product in the cart; a tap shows the message and adds nothing', () => {
     const { onAdd } = renderCard({}, { startInCart: true });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
+import { isOutOfStock } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useMessenger } from '@/ui/shell/messenger';
@@ -10,6 +11,7 @@ import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
+import { StockTag } from '@/ui/widgets/stock_tag';
 
 /**
  * Width to height of a grid cell holding a card. The card fills whatever cell it is given, so a
@@ -47,22 +49,26 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   // Adding to the cart redraws the card with a new isInCart; only the cart button depends on it, so
   // the picture, texts and Buy Now stay the elements they were and are not redrawn.
   const info = useMemo(() => _buildInfo(product, handleTap), [product, handleTap]);
+  const soldOut = isOutOfStock(product);
   const buyNow = useMemo(
     () => (
       <Pressable
         onPress={handleBuyNow}
-        android_ripple={BUY_NOW_RIPPLE}
-        style={[styles.buttonSlot, styles.buyNow]}
+        disabled={soldOut}
+        android_ripple={soldOut ? undefined : BUY_NOW_RIPPLE}
+        style={[styles.buttonSlot, styles.buyNow, soldOut ? styles.unavailable : null]}
         testID={`buy_now_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Buy ${product.name} now`}
+        accessibilityLabel={soldOut ? `Buy ${product.name} now: out of stock` : `Buy ${product.name} now`}
+        // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
+        aria-disabled={soldOut}
       >
-        <Text style={styles.buyNowText} numberOfLines={1}>
+        <Text style={[styles.buyNowText, soldOut ? styles.unavailableText : null]} numberOfLines={1}>
           Buy Now
         </Text>
       </Pressable>
     ),
-    [handleBuyNow, id, product.name],
+    [handleBuyNow, id, product.name, soldOut],
   );
 
   // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
@@ -81,15 +87,19 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
       {info}
       <View style={styles.buttons}>
         <View style={styles.buttonSlot}>
-          <AnimatedCartButton
-            label="Cart"
-            accessibilityLabel={`Add ${product.name} to cart`}
-            addedAccessibilityLabel={`${product.name} Already Added`}
-            alreadyInCart={isInCart}
-            onPressed={handleAdd}
-            onAlreadyInCart={handleAlreadyInCart}
-            testID={`add_to_cart_${id}`}
-          />
+          {soldOut ? (
+            _buildSoldOutCartButton(product)
+          ) : (
+            <AnimatedCartButton
+              label="Cart"
+              accessibilityLabel={`Add ${product.name} to cart`}
+              addedAccessibilityLabel={`${product.name} Already Added`}
+              alreadyInCart={isInCart}
+              onPressed={handleAdd}
+              onAlreadyInCart={handleAlreadyInCart}
+              testID={`add_to_cart_${id}`}
+            />
+          )}
         </View>
         {buyNow}
       </View>
@@ -97,7 +107,25 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   );
 }
 
-/** Picture, code tag, name and price: the part of the card that opens the product. */
+/** Where the cart button is for a product the shop has none of: it says so and does nothing. */
+function _buildSoldOutCartButton(product: ProductItem) {
+  return (
+    <Pressable
+      disabled
+      style={[styles.soldOutCart, styles.unavailable]}
+      testID={`add_to_cart_${product.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Add ${product.name} to cart: out of stock`}
+      aria-disabled
+    >
+      <Text style={[styles.buyNowText, styles.unavailableText]} numberOfLines={1}>
+        Cart
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Picture, code tag, stock, name and price: the part of the card that opens the product. */
 function _buildInfo(product: ProductItem, onTap: () => void) {
   const id = product.id;
   const code = product.productCode;
@@ -118,6 +146,7 @@ function _buildInfo(product: ProductItem, onTap: () => void) {
             </Text>
           </View>
         ) : null}
+        <StockTag product={product} overlay testID={`product_stock_${id}`} />
       </View>
       <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {product.name}
@@ -241,4 +270,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buyNowText: { fontSize: 11.5, fontWeight: '700', color: appColors.onBuyNow },
+  soldOutCart: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  unavailable: { backgroundColor: appColors.unavailable },
+  unavailableText: { color: appColors.onUnavailable },
 });

@@ -91,6 +91,16 @@ describe('ProductSearchBar', () => {
     }
   });
 
+  it('says which results are out of stock or nearly so', () => {
+    const soldOut = fakeProduct({ id: 4, name: 'Bass Guitar', stockStatus: 'out_of_stock', stockQuantity: 0 });
+    const lastOne = fakeProduct({ id: 5, name: 'Guitar Strap', stockQuantity: 1 });
+    const { type } = renderBar([guitar, soldOut, lastOne]);
+    type('guitar');
+    expect(screen.queryByTestId('product_search_stock_1')).toBeNull();
+    expect(within(screen.getByTestId('product_search_result_4')).getByText('Out of stock')).toBeTruthy();
+    expect(within(screen.getByTestId('product_search_result_5')).getByText('Only 1 left')).toBeTruthy();
+  });
+
   it('shows at most twelve results', () => {
     const many = Array.from({ length: 13 }, (_, i) => fakeProduct({ id: 100 + i, name: `Pick ${i}` }));
     const { type } = renderBar(many);

@@ -16,6 +16,7 @@ import {
   searchThumbKind,
   type SearchThumbKind,
 } from '@/ui/widgets/product_search_match';
+import { StockTag } from '@/ui/widgets/stock_tag';
 
 
 const STRIP_TOP = 4;
@@ -151,6 +152,7 @@ const _ResultTile = memo(function ResultTile({
             {category}
           </Text>
         ) : null}
+        <StockTag product={product} testID={`product_search_stock_${product.id}`} />
       </View>
       <Text style={styles.tilePrice}>{price}</Text>
     </Pressable>

@@ -15,7 +15,7 @@ const look = (signs: QuantityStepperLook['signs']): QuantityStepperLook => ({
   signs,
 });
 
-function renderStepper(quantity: number, signs: QuantityStepperLook['signs'], disabled?: boolean) {
+function renderStepper(quantity: number, signs: QuantityStepperLook['signs'], disabled?: boolean, max?: number) {
   const onIncrement = jest.fn();
   const onDecrement = jest.fn();
   render(
@@ -27,6 +27,7 @@ function renderStepper(quantity: number, signs: QuantityStepperLook['signs'], di
       onIncrement={onIncrement}
       onDecrement={onDecrement}
       disabled={disabled}
+      max={max}
     />,
   );
   return { onIncrement, onDecrement };
@@ -67,5 +68,19 @@ describe.each(['icons', 'text'] as const)('QuantityStepper with %s', (signs) => 
     expect(onIncrement).not.toHaveBeenCalled();
     expect(onDecrement).not.toHaveBeenCalled();
     expect(StyleSheet.flatten(screen.getByTestId('cart_qty_val_7').props.style).color).toBe('#C4C8CF');
+  });
+
+  it.each([
+    [2, 3, true],
+    [3, 3, false],
+    [4, 3, false],
+  ])('at %i with %i in stock lets plus through: %s', (quantity, max, enabled) => {
+    const { onIncrement, onDecrement } = renderStepper(quantity, signs, false, max);
+    fireEvent.press(screen.getByTestId('cart_qty_inc_7'));
+    expect(onIncrement).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    if (enabled) expect(screen.getByTestId('cart_qty_inc_7')).toBeEnabled();
+    else expect(screen.getByTestId('cart_qty_inc_7')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('cart_qty_dec_7'));
+    expect(onDecrement).toHaveBeenCalledTimes(1);
   });
 });

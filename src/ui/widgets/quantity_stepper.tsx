@@ -27,6 +27,8 @@ export interface QuantityStepperProps {
   onDecrement: (product: ProductItem) => void;
   /** Both buttons off and drawn in the disabled colour, e.g. while the order with these quantities is on its way. */
   disabled?: boolean;
+  /** Plus is off from this quantity on (the units the shop has); no limit when absent. */
+  max?: number;
 }
 
 const ICON_SIZE = 18;
@@ -40,12 +42,14 @@ export const QuantityStepper = memo(function QuantityStepper({
   onIncrement,
   onDecrement,
   disabled = false,
+  max,
 }: QuantityStepperProps) {
   const { id, name } = product;
   const canDecrease = !disabled && quantity >= 2;
+  const canIncrease = !disabled && (max === undefined || quantity < max);
   const button = [styles.button, { width: look.buttonWidth, height: look.buttonHeight }];
   const minusColor = canDecrease ? appColors.text : look.disabledColor;
-  const plusColor = disabled ? look.disabledColor : appColors.text;
+  const plusColor = canIncrease ? appColors.text : look.disabledColor;
   return (
     <View style={[styles.frame, { borderColor: look.borderColor, borderRadius: look.borderRadius }]}>
       <Pressable
@@ -71,12 +75,12 @@ export const QuantityStepper = memo(function QuantityStepper({
       </Text>
       <Pressable
         onPress={() => onIncrement(product)}
-        disabled={disabled}
+        disabled={!canIncrease}
         style={button}
         testID={`${testIDPrefix}_qty_inc_${id}`}
         accessibilityRole="button"
         accessibilityLabel={`Increase quantity of ${name}`}
-        aria-disabled={disabled}
+        aria-disabled={!canIncrease}
       >
         {look.signs === 'icons' ? (
           <Icon icon={mdiPlus} size={ICON_SIZE} color={plusColor} />

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { backPress, type BackListener } from '@/test/back_press';
 import { renderWithProviders } from '@/test/render';
 import { BackDialogProvider } from '@/ui/shell/android_back';
 import {
@@ -87,14 +88,14 @@ function Harness({ onProceed, onClosed }: { onProceed: () => void; onClosed: () 
 /** Android's back button as BackHandler hands it to the dialog; only listeners still registered hear it. */
 function androidBack() {
   jest.replaceProperty(Platform, 'OS', 'android');
-  const handlers = new Set<() => boolean | null | undefined>();
+  const handlers = new Set<BackListener>();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.add(handler);
     return { remove: () => void handlers.delete(handler) };
   });
   return {
     listening: () => handlers.size,
-    back: () => [...handlers].some((handler) => handler() === true),
+    back: () => [...handlers].some((handler) => handler(backPress) === true),
   };
 }
 

@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -243,8 +244,10 @@ function SweetAlertOverlay({ onBack, children }: { onBack: () => void; children:
 
   // Only while it is open, so back goes to the screens again once it has closed. Each platform has
   // its own back action (Android's button, the browser's Escape key, none on iOS): three ways,
-  // more than the platform folder's two halves, so they are told apart here.
-  useEffect(() => {
+  // more than the platform folder's two halves, so they are told apart here. Taken in the same
+  // commit that draws the dialog: a back press that comes before the effects after it would
+  // otherwise close the page under a dialog already on screen.
+  useLayoutEffect(() => {
     if (Platform.OS === 'android') {
       // Inside the app the shell's back button decides, the dialog first; a screen on its own listens itself.
       if (backSlot) return backSlot.hold(() => latestBack.current());

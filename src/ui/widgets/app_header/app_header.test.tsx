@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, Image, StyleSheet } from 'react-native';
+import { Dimensions, Image, Linking, StyleSheet } from 'react-native';
 
 import { AppCache } from '@/api/app_cache';
 import type { CategoryItem } from '@/api/category_item';
@@ -571,6 +571,26 @@ describe('AppSidebar entries', () => {
       if (lit.includes(id)) expect(element).toBeSelected();
       else expect(element).not.toBeSelected();
     }
+  });
+});
+
+describe('AppSidebar privacy policy', () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the shop\'s own policy', 'https://legal.example.in/privacy', 'https://legal.example.in/privacy'],
+    ['the shop server\'s page without one', undefined, 'http://localhost:8080/privacy'],
+  ])('is a link that opens %s in the browser, then closes the menu', async (_label, privacyPolicyUrl, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const calls: string[] = [];
+    renderSidebar({ privacyPolicyUrl, onNavSelected: (k) => calls.push(`nav:${k}`), onClose: () => calls.push('close') });
+    const entry = screen.getByRole('link', { name: 'Privacy policy' });
+    expect(entry).toBe(screen.getByTestId('sidebar_privacy_policy'));
+    await act(async () => fireEvent.press(entry));
+    expect(open).toHaveBeenCalledWith(opened);
+    expect(calls).toEqual(['close']);
+    expect(entry).not.toBeSelected();
   });
 });
 

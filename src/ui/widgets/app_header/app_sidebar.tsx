@@ -1,15 +1,18 @@
-import { mdiCart, mdiChevronDown, mdiHome, mdiStorefront, mdiTruckFast } from '@mdi/js';
+import { mdiCart, mdiChevronDown, mdiHome, mdiShieldAccountOutline, mdiStorefront, mdiTruckFast } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
+import { privacyPolicyAddress } from '@/api/company_info';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { useHiddenLayer } from '@/platform/hidden_layer';
 import { useNativeDriver } from '@/platform/native_driver';
+import { outsideLinkProps } from '@/platform/outside_link';
 import { currentPageProps } from '@/platform/selection_props';
 import { categoryNavKey, litSection, type NavKey, NavKeys, sectionOf } from '@/ui/shell/nav_key';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
+import { usePrivacyPolicyOpener } from '@/ui/widgets/privacy_policy_link';
 import { debugLog } from '@/util/debug_log';
 
 const SECTION_TINT = withOpacity(appColors.primary, 0.08);
@@ -29,6 +32,8 @@ export interface AppSidebarProps {
   categories: readonly CategoryItem[];
   /** Where the sidebar's own fetch reads from; a new CategoryService when absent. */
   categoryService?: Pick<CategoryService, 'fetchCategories'>;
+  /** The shop's privacy policy; the shop server's own page when absent. */
+  privacyPolicyUrl?: string;
 }
 
 function AppSidebarView({
@@ -39,6 +44,7 @@ function AppSidebarView({
   onClose,
   categories,
   categoryService,
+  privacyPolicyUrl = privacyPolicyAddress(undefined),
 }: AppSidebarProps) {
   const { width } = useWindowDimensions();
   const [categoriesExpanded, setCategoriesExpanded] = useState(false);
@@ -84,7 +90,12 @@ function AppSidebarView({
     if (categories.length > 0) setSidebarCategories(categories);
   }, [categories]);
 
+  // The layers are created where menuOpen puts them; only a change of it moves them (the shell
+  // creates its sidebar closed, and that must not run 280 ms of frames that change nothing).
+  const shownOpen = useRef(menuOpen);
   useEffect(() => {
+    if (shownOpen.current === menuOpen) return undefined;
+    shownOpen.current = menuOpen;
     const target = menuOpen ? 1 : 0;
     const run = Animated.parallel([
       Animated.timing(fade, {
@@ -117,6 +128,8 @@ function AppSidebarView({
     onNavSelected(categoryNavKey(category.name));
     onClose();
   };
+
+  const openPrivacyPolicy = usePrivacyPolicyOpener(privacyPolicyUrl);
 
   const lit = litSection(selectedNav);
   const groupActive = lit === 'categories';
@@ -214,6 +227,21 @@ function AppSidebarView({
             onPress={() => choose(NavKeys.myOrders)}
             testID="sidebar_my_orders"
           />
+          <View style={styles.separator} />
+          <Pressable
+            onPress={(event) => {
+              openPrivacyPolicy(event);
+              onClose();
+            }}
+            accessibilityRole="link"
+            accessibilityLabel="Privacy policy"
+            style={styles.entry}
+            testID="sidebar_privacy_policy"
+            {...outsideLinkProps(privacyPolicyUrl)}
+          >
+            <Icon icon={mdiShieldAccountOutline} size={20} color={appColors.sidebarIcon} />
+            <Text style={styles.entryLabel}>Privacy policy</Text>
+          </Pressable>
         </ScrollView>
       </Animated.View>
     </View>
@@ -311,6 +339,12 @@ const styles = StyleSheet.create({
   entryLabelSelected: {
     fontWeight: '600',
     color: appColors.primary,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: appColors.hairline,
+    marginVertical: 8,
+    marginHorizontal: 16,
   },
   chevronOpen: {
     transform: [{ rotate: '180deg' }],

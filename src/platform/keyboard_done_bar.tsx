@@ -1,0 +1,49 @@
+import type { ComponentType } from 'react';
+import { InputAccessoryView, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appColors } from '@/config/app_theme';
+
+/** What both halves give a form whose number fields use a keyboard without a key to finish with. */
+export interface KeyboardDoneBarPlatform {
+  /** Props that put the bar `barID` above the field's keyboard, where the platform needs one. */
+  doneBarProps(barID: string): object;
+  /** The bar, drawn once per form: "Done" puts the keyboard away. */
+  KeyboardDoneBar: ComponentType<{ barID: string }>;
+}
+
+// iOS's phone and number pads have no return key at all, so nothing would put them away; Android's
+// have one, which the fields' return key settings already label.
+const ios = Platform.OS === 'ios';
+
+export const doneBarProps: KeyboardDoneBarPlatform['doneBarProps'] = (barID) => (ios ? { inputAccessoryViewID: barID } : {});
+
+export const KeyboardDoneBar: KeyboardDoneBarPlatform['KeyboardDoneBar'] = ({ barID }) =>
+  ios ? (
+    <InputAccessoryView nativeID={barID}>
+      <View style={styles.bar} testID={`${barID}_bar`}>
+        <Pressable
+          onPress={() => Keyboard.dismiss()}
+          accessibilityRole="button"
+          accessibilityLabel="Done"
+          hitSlop={8}
+          style={styles.done}
+          testID={`${barID}_done`}
+        >
+          <Text style={styles.doneText}>Done</Text>
+        </Pressable>
+      </View>
+    </InputAccessoryView>
+  ) : null;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: appColors.panel,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: appColors.hairline,
+    paddingHorizontal: 8,
+  },
+  done: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  doneText: { fontSize: 16, fontWeight: '600', color: appColors.linkText },
+});

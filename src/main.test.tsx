@@ -149,6 +149,8 @@ describe('splash hand-over', () => {
     expect(mockFetchPlugins).not.toHaveBeenCalled();
 
     tick(1);
+    // Shown on the second; the redraw that says so follows the fade's first frame.
+    tick(20);
     await flush();
     expect(shellLayerHidden()).toBe(false);
     expect(mockSeen.welcome.companyInfo).toBe(cached);
@@ -175,7 +177,7 @@ describe('splash hand-over', () => {
     await flush();
     expect(screen.getByTestId('stub_welcome', { includeHiddenElements: true })).toBeTruthy();
     expect(shellLayerHidden()).toBe(true);
-    tick(280);
+    tick(300);
     await flush();
     expect(shellLayerHidden()).toBe(false);
   });
@@ -191,6 +193,7 @@ describe('splash hand-over', () => {
     render(<OstrelApp companyService={serviceWith(undefined)} brandingRefresh={new Promise(() => {})} />);
     await flush();
     tick(1000);
+    tick(20);
     await flush();
     expect(screen.queryByTestId('contact_buttons_layer') !== null).toBe(shown);
     if (shown) {

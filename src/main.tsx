@@ -10,6 +10,7 @@ import type { AppPluginWidgets } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
 import { appColors, brandColors } from '@/config/app_theme';
 import { announceFirstScreen } from '@/platform/first_screen';
+import { layerFadesItself } from '@/platform/hidden_layer';
 import { splashShownFor } from '@/platform/launch_clock';
 import { useNativeDriver } from '@/platform/native_driver';
 import { withPageRequests } from '@/platform/page_requests';
@@ -17,9 +18,9 @@ import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
 import { setSystemTitle } from '@/platform/window_title';
 import { holdLazyPreloads, lazyPreloadsReleased, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
-import { createShellLayerGate, ShellLayer } from '@/ui/shell/shell_layer';
 import { createShellReveal } from '@/ui/shell/shell_reveal';
 import { shellChunk } from '@/ui/shell_chunk';
+import { createShellLayerGate, ShellLayer } from '@/ui/shell_layer';
 import { SplashScreen } from '@/ui/splash_screen';
 import { startCatalogPrefetch, whenCatalogPrefetchSettled } from '@/ui/welcome_screen/catalog_prefetch';
 import { AppStatusBar } from '@/ui/widgets/app_status_bar';
@@ -59,7 +60,8 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   const [shellReveal] = useState(() => createShellReveal());
   const [shellLayer] = useState(createShellLayerGate);
   const [_pluginsService] = useState(() => new PluginsService());
-  const shellOpacity = useRef(new Animated.Value(0)).current;
+  // Where the shell's layer fades itself in (the browser), the shell is drawn fully opaque in it.
+  const shellOpacity = useRef(new Animated.Value(layerFadesItself ? 1 : 0)).current;
   const mounted = useRef(false);
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const revealed = screen.kind === 'welcome';
@@ -106,19 +108,29 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
 
   const handleHandOver = useCallback(
     (companyInfo: CompanyInfo | undefined) => {
-      // On the second: what is drawn of the shell shows now, even while React is still busy
-      // drawing more of it; the redraw that shows it too follows.
+      // On the second: what is drawn of the shell shows now and starts fading in, even while
+      // React is still busy drawing more of it. The redraw that shows it on React's side too (and
+      // lets the parts that waited for the hand-over go) follows the fade's first frame.
       shellLayer.showNow();
-      setScreen({ kind: 'welcome', companyInfo });
-      // Drawn now if it was not yet; in a transition, so the hand-over itself is not held up.
-      startTransition(() => setShellDrawn(true));
-      Animated.timing(shellOpacity, {
-        toValue: 1,
-        duration: SHELL_FADE_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }).start(({ finished }) => {
-        if (finished && mounted.current) setSplashGone(true);
+      if (layerFadesItself) {
+        setTimeout(() => {
+          if (mounted.current) setSplashGone(true);
+        }, SHELL_FADE_MS);
+      } else {
+        Animated.timing(shellOpacity, {
+          toValue: 1,
+          duration: SHELL_FADE_MS,
+          easing: Easing.linear,
+          useNativeDriver,
+        }).start(({ finished }) => {
+          if (finished && mounted.current) setSplashGone(true);
+        });
+      }
+      _afterFirstFrame(() => {
+        if (!mounted.current) return;
+        setScreen({ kind: 'welcome', companyInfo });
+        // Drawn now if it was not yet; in a transition, so the hand-over itself is not held up.
+        startTransition(() => setShellDrawn(true));
       });
     },
     [shellLayer, shellOpacity],
@@ -198,7 +210,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
         ) : null}
         {shellDrawn ? (
           // The shell's layer fills the window over the splash; while its code loads, only its stand-in takes touches.
-          <ShellLayer revealed={revealed} reveal={shellReveal} gate={shellLayer}>
+          <ShellLayer revealed={revealed} reveal={shellReveal} gate={shellLayer} fadeMs={SHELL_FADE_MS}>
             <ShellFrame
               companyInfo={revealed ? screen.companyInfo : splashBranding}
               brandingRefresh={brandingRefresh}

@@ -12,6 +12,12 @@ export interface HiddenLayerPlatform {
    * redraw can wait behind other drawing, the moment it is shown cannot.
    */
   showLayerNow(layer: View | null): void;
+  /**
+   * The style that fades a layer in over `ms` as it is shown, by itself; none where the layer's
+   * content is faded by an animation of the app's own (`layerFadesItself` false).
+   */
+  layerFadeStyle(ms: number): ViewStyle;
+  layerFadesItself: boolean;
 }
 
 /** Phones hide a layer from screen readers through its own props; there is no tab order to leave. */
@@ -22,3 +28,7 @@ export const unseenLayerStyle: HiddenLayerPlatform['unseenLayerStyle'] = { opaci
 
 /** Phones show the layer with the redraw that follows. */
 export const showLayerNow: HiddenLayerPlatform['showLayerNow'] = () => {};
+
+/** Phones fade the shell in with an animation on the native driver, off the JavaScript thread. */
+export const layerFadeStyle: HiddenLayerPlatform['layerFadeStyle'] = () => ({});
+export const layerFadesItself: HiddenLayerPlatform['layerFadesItself'] = false;

@@ -24,12 +24,21 @@ export const useHiddenLayer: HiddenLayerPlatform['useHiddenLayer'] = (layer: Ref
  * nothing in it can be seen, reached or hit meanwhile (its own layout measures still run).
  */
 // react-native-web writes it out as CSS; React Native's style types do not name it.
-export const unseenLayerStyle: HiddenLayerPlatform['unseenLayerStyle'] = { visibility: 'hidden' } as ViewStyle;
+export const unseenLayerStyle: HiddenLayerPlatform['unseenLayerStyle'] = { visibility: 'hidden', opacity: 0 } as ViewStyle;
 
 export const showLayerNow: HiddenLayerPlatform['showLayerNow'] = (layer) => {
   const node = layer as unknown as HTMLElement | null;
   if (!node || typeof node.removeAttribute !== 'function') return;
   node.style.visibility = '';
+  node.style.opacity = '';
   node.removeAttribute('inert');
   node.removeAttribute('aria-hidden');
 };
+
+/**
+ * A CSS transition of the layer's opacity: the browser plays it on its own, so the page's script,
+ * busy with whatever the shell draws next, cannot make it stutter.
+ */
+export const layerFadeStyle: HiddenLayerPlatform['layerFadeStyle'] = (ms) =>
+  ({ transitionProperty: 'opacity', transitionDuration: `${ms}ms`, transitionTimingFunction: 'linear' }) as ViewStyle;
+export const layerFadesItself: HiddenLayerPlatform['layerFadesItself'] = true;

@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showLayerNow, unseenLayerStyle, useHiddenLayer } from '@/platform/hidden_layer';
+import { layerFadeStyle, showLayerNow, unseenLayerStyle, useHiddenLayer } from '@/platform/hidden_layer';
 import type { ShellReveal } from '@/ui/shell/shell_reveal';
 
 /**
@@ -39,11 +39,14 @@ export function ShellLayer({
   revealed,
   reveal,
   gate,
+  fadeMs,
   children,
 }: {
   revealed: boolean;
   reveal: ShellReveal;
   gate?: ShellLayerGate;
+  /** How long the layer takes to fade in as it is shown, where it fades itself (the browser). */
+  fadeMs: number;
   children: ReactNode;
 }) {
   const layer = useRef<View>(null);
@@ -62,7 +65,7 @@ export function ShellLayer({
   return (
     <View
       ref={layer}
-      style={[StyleSheet.absoluteFill, revealed ? styles.passThrough : [styles.untouchable, unseenLayerStyle]]}
+      style={[StyleSheet.absoluteFill, layerFadeStyle(fadeMs), revealed ? styles.passThrough : [styles.untouchable, unseenLayerStyle]]}
       importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!revealed}
       testID="shell_layer"

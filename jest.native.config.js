@@ -1,6 +1,6 @@
-// The cache's and the kept entries' phone stores and their files, the share sheet, the contact buttons, the status
-// bar, the keyboard room and the back button under the Android and iOS presets, where Metro's platform files resolve
-// as on a phone:
+// The cache's and the kept entries' phone stores and their files, the share sheet, the UPI apps'
+// button, the contact buttons, the status bar, the keyboard room and the back button under the
+// Android and iOS presets, where Metro's platform files resolve as on a phone:
 // `npx jest -c jest.native.config.js`.
 const { testTimeout, ...base } = require('./jest.config');
 
@@ -13,6 +13,7 @@ const platformProject = (preset) => ({
     '<rootDir>/src/platform/kept_store.test.ts',
     '<rootDir>/src/util/file_store.test.ts',
     '<rootDir>/src/platform/share.test.ts',
+    '<rootDir>/src/platform/upi_apps.test.ts',
     '<rootDir>/src/api/app_cache.test.ts',
     '<rootDir>/src/util/launch_address.test.ts',
     '<rootDir>/src/ui/widgets/floating_plugin_widgets.test.tsx',

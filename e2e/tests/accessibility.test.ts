@@ -141,7 +141,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
 
       const [onSale, plain] = await pickTwoProducts(page);
       await page.getByTestId('product_search_input').fill(onSale.name.split(' ')[0]);
-      await page.getByTestId('product_search_results').locator('[role="button"]').first().waitFor();
+      await page.getByTestId('product_search_results').getByRole('link').first().waitFor();
       await check('search results');
       await page.getByTestId('product_search_input').fill('');
 

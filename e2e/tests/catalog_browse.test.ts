@@ -37,10 +37,11 @@ async function selectedChips(page: Page): Promise<string[]> {
     const chips = [...document.querySelectorAll<HTMLElement>('[data-testid^="products_sub_chip_"]')];
     return {
       drawn: chips.filter((el) => getComputedStyle(el).backgroundColor === 'rgb(40, 116, 240)').map((el) => el.getAttribute('data-testid')!),
-      announced: chips.filter((el) => el.getAttribute('aria-pressed') === 'true').map((el) => el.getAttribute('data-testid')!),
+      // A chip is a link to its category; the one lit is the current one of its row.
+      announced: chips.filter((el) => el.getAttribute('aria-current') === 'true').map((el) => el.getAttribute('data-testid')!),
     };
   });
-  assert.deepEqual(announced, drawn, 'aria-pressed follows the chip drawn selected');
+  assert.deepEqual(announced, drawn, 'aria-current follows the chip drawn selected');
   return drawn;
 }
 

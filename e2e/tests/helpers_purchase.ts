@@ -201,8 +201,9 @@ export async function recordOpenedAddresses(context: BrowserContext): Promise<vo
       return null;
     }) as typeof window.open;
     w.navigation?.addEventListener('navigate', (event) => {
-      const { destination } = event as unknown as { destination: { url: string } };
-      if (destination.url.startsWith(shopOrigin)) return;
+      const { destination, downloadRequest } = event as unknown as { destination: { url: string }; downloadRequest: string | null };
+      // A download (a saved picture) stays on the page.
+      if (destination.url.startsWith(shopOrigin) || downloadRequest !== null) return;
       w.__opened.push(destination.url);
       event.preventDefault();
     });

@@ -301,26 +301,17 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
 
       // ---- Payment page ----
       const { data: settings } = await json<{
-        data: { method_name: string; instruction_text: string; qr_image_url: string };
+        data: { method_name: string; instruction_text: string };
       }>('app-payment-settings');
       await expectText(page.getByTestId('payment_order_id'), orderId);
       await expectText(page.getByTestId('payment_header_total'), rupees(total));
       await expectText(page.getByTestId('payment_total_payable'), rupees(total));
       await expectText(page.getByTestId('payment_method_name'), settings.method_name);
       await expectText(page.getByTestId('payment_instructions'), settings.instruction_text);
-      const qr = page.getByTestId('payment_qr_image').locator('img');
-      await qr.waitFor({ state: 'attached' });
-      const qrSource = (await qr.getAttribute('src')) ?? '';
-      assert.match(qrSource, /^data:image\/png;base64,/);
-      assert.equal(qrSource, settings.qr_image_url.replace(/\s+/g, ''));
-      await page.waitForFunction(
-        () => {
-          const img = document.querySelector('[data-testid="payment_qr_image"] img') as HTMLImageElement | null;
-          return !!img && img.complete && img.naturalWidth > 0;
-        },
-        undefined,
-        { timeout: 5000 },
-      );
+      // The shop sends its UPI id, so the page draws the order's own request (purchase_upi.test.ts
+      // reads it) in place of the shop's one picture for every order.
+      await page.getByTestId('payment_qr_code').locator('svg path').waitFor();
+      assert.equal(await page.getByTestId('payment_qr_image').count(), 0);
       assert.equal(await page.getByTestId('payment_qr_fallback').count(), 0);
       await expectTextContaining(page.getByTestId(`payment_line_${onSale.id}`), [
         onSale.name,

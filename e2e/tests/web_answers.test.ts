@@ -8,9 +8,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newContext, screenshot, shopUrl, type Viewport } from '../support';
+import { launchBrowser, newContext, press, screenshot, shopUrl, type Viewport } from '../support';
 
 import { catalog } from './helpers_catalog';
+import { expectText } from './helpers_purchase';
 
 const webDir = fs.realpathSync(process.env.SHOP_WEB_DIR ?? '');
 
@@ -84,16 +85,26 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
         for (const [address, status] of [
           ['/no/such/page', 404],
           ['/PRODUCT/4', 404],
+          ['/shop/extra', 404],
+          ['/product/', 404],
           ['/search?q=guitar', 200],
           ['/my-orders', 200],
         ] as const) {
           const answer = await page.goto(shopUrl + address);
           assert.equal(answer?.status(), status, address);
           await page.getByTestId('welcome_screen').first().waitFor({ state: 'attached', timeout: 15_000 });
+          // The app says the same as the server: not in the shop, and the address stays as typed.
+          if (status === 404) {
+            await expectText(page.getByTestId('unknown_address_page').getByRole('heading'), 'This page is not in the shop.');
+            assert.equal(new URL(page.url()).pathname, address, `${address} stays in the address bar`);
+          }
         }
         await page.goto(shopUrl + '/no/such/page');
-        await page.getByTestId('footer_nav').or(page.getByTestId('app_header')).first().waitFor({ timeout: 15_000 });
+        await page.getByTestId('unknown_address_home').waitFor({ timeout: 15_000 });
         await screenshot(page, `${viewport}-unknown-address`);
+        await press(page.getByTestId('unknown_address_home'), viewport);
+        await page.getByTestId('home_list').waitFor({ timeout: 15_000 });
+        assert.equal(new URL(page.url()).pathname, '/');
       } finally {
         await context.close();
       }

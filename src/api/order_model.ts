@@ -68,6 +68,12 @@ export interface PaymentSettingsDataProps {
   instruction?: string;
   instructionText?: string;
   qrImageUrl?: string;
+  /** The UPI id (VPA) the shop is paid at. */
+  upiId?: string;
+  /** The payee's name a UPI app shows. */
+  payeeName?: string;
+  /** The shop's one request for every order (without amount or reference), as the server sends it. */
+  upiLink?: string;
 }
 
 /** How the shop wants to be paid, shown on the payment page. */
@@ -76,12 +82,18 @@ export class PaymentSettingsData {
   readonly instruction: string | undefined;
   readonly instructionText: string | undefined;
   readonly qrImageUrl: string | undefined;
+  readonly upiId: string | undefined;
+  readonly payeeName: string | undefined;
+  readonly upiLink: string | undefined;
 
   constructor(props: PaymentSettingsDataProps) {
     this.methodName = props.methodName;
     this.instruction = props.instruction;
     this.instructionText = props.instructionText;
     this.qrImageUrl = props.qrImageUrl;
+    this.upiId = props.upiId;
+    this.payeeName = props.payeeName;
+    this.upiLink = props.upiLink;
     Object.freeze(this);
   }
 
@@ -96,6 +108,9 @@ export class PaymentSettingsData {
       instruction: optionalText(json.instruction),
       instructionText: optionalText(json.instruction_text),
       qrImageUrl: optionalText(json.qr_image_url),
+      upiId: optionalText(json.upi_id),
+      payeeName: optionalText(json.payee_name),
+      upiLink: optionalText(json.upi_link),
     });
   }
 }

@@ -320,6 +320,27 @@ describe('OrderService.fetchPaymentSettings', () => {
       { method_name: 'UPI', instruction: 'Pay now', instruction_text: 'Scan me' },
       { methodName: 'UPI', instruction: 'Pay now', instructionText: 'Scan me' },
     ],
+    [
+      'the UPI id, payee and link the shop pays with',
+      {
+        data: {
+          upi_id: 'ostrelmusic@upi',
+          payee_name: 'Ostrel Music',
+          upi_link: 'upi://pay?pa=ostrelmusic@upi&pn=Ostrel%20Music&cu=INR',
+        },
+      },
+      {
+        methodName: 'UPI / QR Payment',
+        upiId: 'ostrelmusic@upi',
+        payeeName: 'Ostrel Music',
+        upiLink: 'upi://pay?pa=ostrelmusic@upi&pn=Ostrel%20Music&cu=INR',
+      },
+    ],
+    [
+      'UPI members leniently: null as absent, a number by its text',
+      { data: { upi_id: null, payee_name: 2024, upi_link: null } },
+      { methodName: 'UPI / QR Payment', payeeName: '2024' },
+    ],
   ])('reads %s', async (_label, body, expected) => {
     const { service } = serviceAnswering({ body });
     expect(await service.fetchPaymentSettings()).toEqual(new PaymentSettingsData(expected));

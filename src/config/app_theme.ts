@@ -212,6 +212,9 @@ export const colorRoles = {
   /** Text over a banner's picture. */
   onImage: role('#FFFFFF', D.onSurface),
   qrInk: role('#172337', D.onSurface),
+  /** A drawn QR code's dark modules, and its light ones and margin: dark on light in both themes, as scanners read it. */
+  qrModule: role('#000000', D.scrim),
+  qrLight: role('#FFFFFF', D.onSurface),
 
   // ----- lines -----
   hairline: role('#E5E7EB', D.outlineVariant),

@@ -40,6 +40,38 @@ describe('ScreenSecurity', () => {
     await expect(ScreenSecurity.disable()).resolves.toBeUndefined();
   });
 
+  it('lets a shown page lift the protection and protects again once it goes', async () => {
+    await ScreenSecurity.enable();
+    const release = ScreenSecurity.allowWhileShown();
+    expect(allow).toHaveBeenCalledTimes(1);
+    release();
+    expect(prevent).toHaveBeenCalledTimes(2);
+    // A second release (a cleanup run twice) changes nothing.
+    release();
+    expect(prevent).toHaveBeenCalledTimes(2);
+    expect(allow).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps capture allowed until the last of two lifting pages goes', async () => {
+    await ScreenSecurity.enable();
+    const first = ScreenSecurity.allowWhileShown();
+    const second = ScreenSecurity.allowWhileShown();
+    first();
+    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(allow).toHaveBeenCalledTimes(3);
+    second();
+    expect(prevent).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not protect again for a page that goes after the root turned protection off', async () => {
+    await ScreenSecurity.enable();
+    const release = ScreenSecurity.allowWhileShown();
+    await ScreenSecurity.disable();
+    release();
+    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(allow).toHaveBeenCalledTimes(3);
+  });
+
   it('does nothing on the web', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await ScreenSecurity.enable();

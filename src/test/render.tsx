@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenProviders } from '@/ui/app_providers';
+import type { PageAddress } from '@/ui/shell/page_address';
 import { type ScreenStack, ScreenStackProvider } from '@/ui/shell/screen_stack';
 
 const testMetrics = {
@@ -23,6 +24,7 @@ export interface StackCall {
   kind: 'push' | 'replace' | 'pop' | 'popToTop';
   component?: ComponentType<never>;
   props?: object;
+  address?: PageAddress;
   result?: unknown;
 }
 
@@ -32,8 +34,8 @@ export type FakeScreenStack = ScreenStack & { calls: StackCall[]; resolveTop(res
 export function createFakeScreenStack(): FakeScreenStack {
   const calls: StackCall[] = [];
   const pending: ((result: unknown) => void)[] = [];
-  const open = (kind: 'push' | 'replace') => (component: ComponentType<never>, props: object) => {
-    calls.push({ kind, component, props });
+  const open = (kind: 'push' | 'replace') => (component: ComponentType<never>, props: object, address?: PageAddress) => {
+    calls.push({ kind, component, props, ...(address ? { address } : {}) });
     return new Promise<unknown>((resolve) => pending.push(resolve));
   };
   return {

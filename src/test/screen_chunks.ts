@@ -1,8 +1,10 @@
-// What Jest loads in place of src/ui/shell_chunk.ts and src/ui/page_chunks.ts (see jest.config.js):
-// the same screens, required when first asked for, so under Jest every lazy screen is there from
-// the start (module mocks included) and renders in the same pass, as from one bundle.
+// What Jest loads in place of src/ui/shell_chunk.ts, src/ui/page_chunks.ts and
+// src/ui/payment_chunk.ts (see jest.config.js): the same screens, required when first asked for, so
+// under Jest every lazy screen is there from the start (module mocks included) and renders in the
+// same pass, as from one bundle.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { pageChunks as productionPageChunks } from '@/ui/page_chunks';
+import type { paymentChunk as productionPaymentChunk } from '@/ui/payment_chunk';
 import type { shellChunk as productionShellChunk } from '@/ui/shell_chunk';
 
 /** A loader whose code is at hand; the require runs when the lazy screen is declared, not before. */
@@ -12,6 +14,8 @@ function atHand<C>(take: () => C): (() => Promise<C>) & { readonly loaded: C } {
 }
 
 export const shellChunk: typeof productionShellChunk = atHand(() => require('@/ui/shell_frame').ShellFrame);
+
+export const paymentChunk: typeof productionPaymentChunk = atHand(() => require('@/ui/payment_page').PaymentPage);
 
 export const pageChunks: typeof productionPageChunks = {
   ProductsPage: atHand(() => require('@/ui/products_page/products_page').ProductsPage),

@@ -22,7 +22,7 @@ describe('page addresses', () => {
     expect(parsePath(path)).toEqual(address);
   });
 
-  it.each(['/nowhere', '/product', '/product/7/extra', '/category/%E0%A4%A'])('names no page for %s', (path) => {
+  it.each(['/nowhere', '/product', '/product/', '/PRODUCT/4', '/shop/extra', '/product/7/extra', '/category/%E0%A4%A'])('names no page for %s', (path) => {
     expect(parsePath(path)).toBeUndefined();
   });
 
@@ -45,7 +45,8 @@ describe('page addresses', () => {
     ],
     ['checkout, whose items died with it, as the cart', '/checkout', [['Shell', { page: 'Cart' }]]],
     ['payment as My Orders', '/payment', [['Shell', { page: 'MyOrders' }]]],
-    ['an unknown path as the home page', '/nowhere', [['Shell', { page: 'Home' }]]],
+    ['an unknown path as the shell saying so', '/nowhere', [['Shell', { page: 'Home', unknownPath: '/nowhere' }]]],
+    ['an unknown path from a phone link, its query left out', 'no/such?x=1', [['Shell', { page: 'Home', unknownPath: '/no/such' }]]],
   ])('builds the stack for %s', (_what, path, routes) => {
     const state = stateForPath(path);
     expect(state.routes.map((route) => [route.name, route.params])).toEqual(routes);
@@ -77,6 +78,7 @@ describe('page addresses', () => {
       '/my-orders',
     ],
     ['home for a shell that names nothing', { routes: [{ name: 'Shell' }] }, '/'],
+    ['the path of no page as it was opened', { routes: [{ name: 'Shell', params: { page: 'Home', unknownPath: '/no/such' } }] }, '/no/such'],
   ])('gives the address of %s', (_what, state, path) => {
     expect(pathForState(state as Parameters<typeof pathForState>[0])).toBe(path);
   });

@@ -28,21 +28,32 @@ export type StackParams = {
 const entries = () => Object.entries(pages) as [PageKey, PageEntry][];
 
 /**
+ * The shell's route keeps one key whichever address it was built from, so a stack rebuilt from an
+ * address (the browser's back to an entry from before a reload) keeps the shell it has.
+ */
+const SHELL_KEY = 'shell';
+
+/**
  * The stack for a path: a shell page alone; a page above the shell over the home page; a page whose
- * data died with it as the page it reloads as; any other path as the home page.
+ * data died with it as the page it reloads as; any other path as the shell saying so.
  */
 export function stateForPath(path: string): PartialState<NavigationState<StackParams>> {
-  const address = parsePath(path) ?? HOME;
-  if (placeOf(address.page) !== 'above') return { routes: [{ name: 'Shell', params: address }] };
+  const shell = (params: PageAddress) => ({ key: SHELL_KEY, name: 'Shell' as const, params });
+  const address = parsePath(path);
+  if (!address) return { routes: [shell({ ...HOME, unknownPath: _pathOnly(path) })] };
+  if (placeOf(address.page) !== 'above') return { routes: [shell(address)] };
   const { reloadsAs }: PageAddressEntry = pageAddresses[address.page];
-  if (reloadsAs) return { routes: [{ name: 'Shell', params: { page: reloadsAs } }] };
+  if (reloadsAs) return { routes: [shell({ page: reloadsAs })] };
   return {
     index: 1,
-    routes: [
-      { name: 'Shell', params: HOME },
-      { name: 'Page', params: address },
-    ],
+    routes: [shell(HOME), { name: 'Page', params: address }],
   };
+}
+
+/** The path as the address bar shows it, with its leading slash (phones hand it without). */
+function _pathOnly(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  return clean.startsWith('/') ? clean : `/${clean}`;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState> | Omit<PartialState<NavigationState>, 'stale'>;

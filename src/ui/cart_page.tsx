@@ -14,6 +14,7 @@ import { canTakeMore, isOutOfStock, maxQuantityOf, REMOVE_SOLD_OUT } from '@/api
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
+import { breakLongWords } from '@/platform/text_wrap';
 import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart/cart_totals';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
@@ -243,7 +244,7 @@ const CartItemCard = memo(function CartItemCard({
       <View style={styles.cardTop}>
         {_imageBox(product)}
         <View style={styles.cardInfo}>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={[styles.name, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
             {product.name}
           </Text>
           {_buildPrice(product)}

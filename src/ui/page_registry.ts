@@ -7,6 +7,7 @@
 import type { JSXElementConstructor } from 'react';
 
 import { pageChunks } from '@/ui/page_chunks';
+import { PaymentPage } from '@/ui/payment_screen';
 import { lazyScreen } from '@/ui/shell/lazy_screen';
 import { type PageAddressEntry, pageAddresses, type PageKey } from '@/ui/shell/page_address';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
@@ -34,6 +35,6 @@ export const pages = {
   ProductDetail: { ...pageAddresses.ProductDetail, screen: ProductDetailPage },
   Cart: { ...pageAddresses.Cart, screen: CartPage },
   Checkout: { ...pageAddresses.Checkout, screen: CheckoutPage },
-  Payment: pageAddresses.Payment,
+  Payment: { ...pageAddresses.Payment, screen: PaymentPage },
   MyOrders: { ...pageAddresses.MyOrders, screen: MyOrdersPage },
 } as const satisfies Record<PageKey, PageEntry>;

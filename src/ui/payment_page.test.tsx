@@ -1,11 +1,21 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setStringAsync } from 'expo-clipboard';
+import * as ScreenCapture from 'expo-screen-capture';
+import { Linking } from 'react-native';
 
 import { PaymentSettingsData } from '@/api/order_model';
 import { OrderService } from '@/api/order_service';
+import { ScreenSecurity } from '@/platform/screen_security';
 import { deferred } from '@/test/deferred';
 import { fakeHttp, fakeOrder, fakeProduct } from '@/test/factories';
+import { decodeDrawnQr } from '@/test/qr_decode';
 import { renderWithProviders } from '@/test/render';
 import { chooseQrImage, PaymentPage } from '@/ui/payment_page';
+
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => {}),
+  allowScreenCaptureAsync: jest.fn(async () => {}),
+}));
 
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
@@ -200,5 +210,124 @@ describe('PaymentPage', () => {
     expect(service.fetchPaymentSettings).toHaveBeenCalledTimes(1);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+const SHOP_UPI = {
+  methodName: 'UPI / QR Payment',
+  instructionText: 'Scan with any UPI app.',
+  qrImageUrl: `data:image/png;base64,${PNG_BASE64}`,
+  upiId: 'ostrelmusic@upi',
+  payeeName: 'Ostrel Music',
+  upiLink: 'upi://pay?pa=ostrelmusic@upi&pn=Ostrel%20Music&cu=INR',
+};
+const ORDER_REQUEST = 'upi://pay?pa=ostrelmusic@upi&pn=Ostrel%20Music&am=2598.00&cu=INR&tn=Order%20ORD-482913&tr=ORD-482913';
+const NO_APP = 'No UPI app found on this phone. Scan the QR code from another phone, or save it and scan it from your gallery.';
+
+describe("PaymentPage with the shop's UPI id", () => {
+  // The test preset runs as iOS, where the button waits for the platform's word.
+  let canOpen: jest.SpyInstance;
+  let openUrl: jest.SpyInstance;
+  beforeEach(() => {
+    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    jest.mocked(setStringAsync).mockClear().mockResolvedValue(true);
+  });
+  afterEach(() => {
+    canOpen.mockRestore();
+    openUrl.mockRestore();
+  });
+
+  async function renderUpi(settings: Partial<typeof SHOP_UPI> = {}, order = fakeOrder({ orderId: 'ORD-482913', price: 2598 })) {
+    const view = renderPayment(new PaymentSettingsData({ ...SHOP_UPI, ...settings }), order);
+    await screen.findByTestId('payment_qr_code');
+    // The platform's answer on the UPI apps.
+    await act(async () => {});
+    return view;
+  }
+
+  it("draws the order's own request instead of the shop's picture, with the amount and order under it", async () => {
+    await renderUpi();
+    expect(decodeDrawnQr(screen.getByTestId('payment_qr_code'))).toBe(ORDER_REQUEST);
+    expect(screen.queryByTestId('payment_qr_image')).toBeNull();
+    expect(screen.getByTestId('payment_qr_amount')).toHaveTextContent('Amount: ₹2598 · Order ORD-482913');
+    expect(screen.getByTestId('payment_upi_id')).toHaveTextContent('UPI ID: ostrelmusic@upi');
+    // Phones keep the code with a screenshot; saving a picture is the browser's.
+    expect(screen.queryByTestId('payment_save_qr_btn')).toBeNull();
+  });
+
+  it('draws the amount with its paise and the order id with its signs as the request asks', async () => {
+    await renderUpi({}, fakeOrder({ orderId: 'A/7 #1', price: 4891.9 }));
+    expect(decodeDrawnQr(screen.getByTestId('payment_qr_code'))).toBe(
+      'upi://pay?pa=ostrelmusic@upi&pn=Ostrel%20Music&am=4891.90&cu=INR&tn=Order%20A%2F7%20%231&tr=A71',
+    );
+    expect(screen.getByTestId('payment_qr_amount')).toHaveTextContent('Amount: ₹4891.90 · Order A/7 #1');
+  });
+
+  it('hands the same request to the platform from the full-width Pay button', async () => {
+    await renderUpi();
+    expect(canOpen).toHaveBeenCalledWith('upi://pay');
+    fireEvent.press(screen.getByRole('button', { name: 'Pay ₹2598 with a UPI app' }));
+    await act(async () => {});
+    expect(openUrl).toHaveBeenCalledWith(ORDER_REQUEST);
+    expect(screen.queryByText(NO_APP)).toBeNull();
+  });
+
+  it('says what to do instead when no app takes the request, and clears it on the next try', async () => {
+    openUrl.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await renderUpi();
+    fireEvent.press(screen.getByTestId('payment_upi_pay_btn'));
+    expect(await screen.findByText(NO_APP)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment_upi_pay_btn'));
+    await act(async () => {});
+    expect(screen.queryByText(NO_APP)).toBeNull();
+    expect(openUrl).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the QR code and the copy action alone where no app takes "upi:"', async () => {
+    canOpen.mockResolvedValue(false);
+    await renderUpi();
+    expect(screen.queryByTestId('payment_upi_pay_btn')).toBeNull();
+    expect(screen.getByTestId('payment_qr_code')).toBeTruthy();
+    expect(screen.getByTestId('payment_copy_upi_btn')).toBeTruthy();
+  });
+
+  it.each([
+    ['copied', true, 'UPI ID copied'],
+    ['refused', false, 'Could not copy the UPI ID.'],
+  ])('copies the UPI id and says when it was %s', async (_label, copied, message) => {
+    jest.mocked(setStringAsync).mockResolvedValue(copied);
+    await renderUpi({ upiId: ' ostrelmusic@upi ' });
+    fireEvent.press(screen.getByRole('button', { name: 'Copy UPI ID' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(setStringAsync).toHaveBeenCalledWith('ostrelmusic@upi');
+  });
+
+  it.each([
+    ['no UPI id', undefined],
+    ['a blank UPI id', '  '],
+  ])("shows the shop's picture as before for %s, with nothing to pay or copy", async (_label, upiId) => {
+    renderPayment(new PaymentSettingsData({ ...SHOP_UPI, upiId }));
+    expect((await screen.findByTestId('payment_qr_image')).props.source).toEqual({ uri: `data:image/png;base64,${PNG_BASE64}` });
+    await act(async () => {});
+    for (const testID of ['payment_qr_code', 'payment_upi_pay_btn', 'payment_qr_amount', 'payment_copy_upi_btn']) {
+      expect(screen.queryByTestId(testID)).toBeNull();
+    }
+  });
+
+  it('allows screenshots while it is shown and protects the screen again once it has gone', async () => {
+    const prevent = jest.mocked(ScreenCapture.preventScreenCaptureAsync);
+    const allow = jest.mocked(ScreenCapture.allowScreenCaptureAsync);
+    // The app root protects the screen from the start.
+    await ScreenSecurity.enable();
+    prevent.mockClear();
+    allow.mockClear();
+    const { unmount } = await renderUpi();
+    expect(allow).toHaveBeenCalledTimes(1);
+    expect(prevent).not.toHaveBeenCalled();
+    unmount();
+    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(allow).toHaveBeenCalledTimes(1);
+    await ScreenSecurity.disable();
   });
 });

@@ -8,25 +8,32 @@ import {
   mdiQrcodeScan,
   mdiShoppingOutline,
 } from '@mdi/js';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderData, PaymentSettingsData } from '@/api/order_model';
 import { OrderService } from '@/api/order_service';
-import { unitPrice } from '@/api/price';
+import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
+import { upiPaymentRequest } from '@/api/upi_request';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { ScreenSecurity } from '@/platform/screen_security';
+import { breakLongWords } from '@/platform/text_wrap';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
+import { UpiKeepActions, UpiPayButton } from '@/ui/payment_upi_actions';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { QrCode } from '@/ui/widgets/qr_code';
 
 
 const DEFAULT_TITLE = 'UPI / QR Payment';
 const PRICE_CHANGED_LINE = "Prices changed since your cart was filled: the shop's total applies.";
+/** The QR code's side inside its frame, as the shop's own picture is shown. */
+const QR_SIZE = 210;
 const DEFAULT_INSTRUCTIONS = [
   '1. Open any UPI app (GPay / PhonePe / Paytm / BHIM)',
   '2. Scan the QR code above & confirm the amount',
@@ -77,7 +84,11 @@ export interface PaymentPageProps {
   onDone: () => void;
 }
 
-/** After a placed order: the amount, the shop's UPI QR code, the lines and the address. */
+/**
+ * After a placed order (or "Pay now" on an unpaid one): the amount, the order's own UPI request as
+ * a QR code and a button for this phone's UPI apps (the shop's QR code when it sends no UPI id),
+ * the lines and the address.
+ */
 export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProps) {
   const service = useRef(orderService ?? new OrderService()).current;
   const contactInset = useContentInsetForContactButtons();
@@ -99,6 +110,22 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
     };
   }, [service]);
 
+  // The customer may screenshot or record this page (to pay from the gallery, or as proof of what
+  // was asked); the root's protection is back once it goes.
+  useEffect(() => ScreenSecurity.allowWhileShown(), []);
+
+  const request = useMemo(
+    () =>
+      settings &&
+      upiPaymentRequest({
+        upiId: settings.upiId,
+        payeeName: settings.payeeName,
+        amount: orderData.price,
+        orderId: orderData.orderId,
+      }),
+    [settings, orderData.price, orderData.orderId],
+  );
+
   // Every footer item leaves the page the same way; the chosen key is not used.
   const handleNavSelected = useCallback(() => onDone(), [onDone]);
 
@@ -115,7 +142,7 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
       >
         <View style={styles.column}>
           {_buildOrderHeaderBanner(orderData)}
-          {_buildQrPaymentCard(settings, isLoading)}
+          {_buildQrPaymentCard(settings, isLoading, orderData, request)}
           {_buildOrderInformationCard(orderData)}
           {_buildAddressInformationCard(orderData)}
           <Pressable
@@ -161,8 +188,14 @@ function _buildOrderHeaderBanner(orderData: OrderData) {
   );
 }
 
-function _buildQrPaymentCard(settings: PaymentSettingsData | undefined, isLoading: boolean) {
+function _buildQrPaymentCard(
+  settings: PaymentSettingsData | undefined,
+  isLoading: boolean,
+  orderData: OrderData,
+  request: string | undefined,
+) {
   const instructionText = settings?.instructionText;
+  const upiId = settings?.upiId?.trim();
   return (
     <View style={[styles.card, styles.qrCard]} testID="payment_qr_card">
       <View style={styles.qrTitleRow}>
@@ -176,15 +209,30 @@ function _buildQrPaymentCard(settings: PaymentSettingsData | undefined, isLoadin
           <Text style={styles.smallGrey}>Scan with GPay, PhonePe, Paytm or any UPI App</Text>
         </View>
       </View>
+      {request ? <UpiPayButton request={request} amountText={orderData.formattedTotal} /> : null}
       <View style={styles.qrFrame}>
         {isLoading ? (
           <View style={styles.qrLoading} testID="payment_qr_loading">
             <ActivityIndicator color={appColors.primary} accessibilityLabel="Loading payment details" />
           </View>
+        ) : request ? (
+          <QrCode
+            value={request}
+            size={QR_SIZE}
+            accessibilityLabel={`UPI payment QR code for ${formatPrice(orderData.price)}, order ${orderData.orderId}`}
+            fallback={_buildQrFallback()}
+            testID="payment_qr_code"
+          />
         ) : (
           _buildQrImageWidget(settings?.qrImageUrl)
         )}
       </View>
+      {request ? (
+        <Text style={styles.qrAmount} testID="payment_qr_amount">
+          {`Amount: ${orderData.formattedTotal} · Order ${orderData.orderId}`}
+        </Text>
+      ) : null}
+      {request && upiId ? <UpiKeepActions upiId={upiId} request={request} orderId={orderData.orderId} /> : null}
       <Text style={styles.instructions} testID="payment_instructions">
         {instructionText ? instructionText : DEFAULT_INSTRUCTIONS}
       </Text>
@@ -254,9 +302,9 @@ function _orderRow(product: ProductItem, quantity: number) {
     <View style={styles.orderRow} testID={`payment_line_${product.id}`}>
       <View style={styles.orderRowText}>
         <View style={styles.nameRow}>
-          <Text style={styles.productName}>{product.name}</Text>
+          <Text style={[styles.productName, breakLongWords]}>{product.name}</Text>
           {code ? (
-            <Text style={styles.code} testID={`payment_code_${product.id}`}>
+            <Text style={[styles.code, breakLongWords]} testID={`payment_code_${product.id}`}>
               {code}
             </Text>
           ) : null}
@@ -351,10 +399,11 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   qrLoading: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
-  qrImage: { width: 210, height: 210 },
+  qrImage: { width: QR_SIZE, height: QR_SIZE },
+  qrAmount: { marginTop: 10, fontSize: 14, fontWeight: '600', color: appColors.text, textAlign: 'center' },
   qrFallback: {
-    width: 210,
-    height: 210,
+    width: QR_SIZE,
+    height: QR_SIZE,
     borderRadius: 8,
     backgroundColor: appColors.qrFallback,
     alignItems: 'center',

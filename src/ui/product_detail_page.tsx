@@ -20,6 +20,7 @@ import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps } from '@/platform/selection_props';
 import { shareLink } from '@/platform/share';
+import { breakLongWords } from '@/platform/text_wrap';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { useMessenger } from '@/ui/shell/messenger';
 import type { NavKey } from '@/ui/shell/nav_key';
@@ -149,7 +150,7 @@ export function ProductDetailPage({
         <View style={styles.column}>
           <View style={styles.panel}>
             <View style={styles.nameRow}>
-              <Text style={styles.name} testID="product_detail_name" accessibilityRole="header" ref={heading}>
+              <Text style={[styles.name, breakLongWords]} testID="product_detail_name" accessibilityRole="header" ref={heading}>
                 {product.name}
               </Text>
               <Pressable
@@ -167,12 +168,12 @@ export function ProductDetailPage({
               <View style={styles.tags}>
                 {code ? (
                   <View style={styles.codeTag} testID="product_detail_code">
-                    <Text style={styles.codeText}>{code}</Text>
+                    <Text style={[styles.codeText, breakLongWords]}>{code}</Text>
                   </View>
                 ) : null}
                 {categoryName ? (
                   <View style={styles.categoryTag} testID="product_detail_category">
-                    <Text style={styles.categoryText}>{categoryName}</Text>
+                    <Text style={[styles.categoryText, breakLongWords]}>{categoryName}</Text>
                   </View>
                 ) : null}
               </View>
@@ -394,9 +395,10 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(appColors.primary, 0.08),
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  codeTag: { backgroundColor: appColors.quiet, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  // A tag is never wider than the row; a longer code or name wraps inside it.
+  codeTag: { maxWidth: '100%', backgroundColor: appColors.quiet, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   codeText: { fontSize: 11, fontWeight: '600', letterSpacing: 0.4, color: appColors.codeText },
-  categoryTag: { backgroundColor: withOpacity(appColors.primary, 0.08), borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  categoryTag: { maxWidth: '100%', backgroundColor: withOpacity(appColors.primary, 0.08), borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   categoryText: { fontSize: 11, fontWeight: '700', color: appColors.primary },
   bigImagePanel: {
     marginTop: 16,

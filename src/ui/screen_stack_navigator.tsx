@@ -1,5 +1,4 @@
 import {
-  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
@@ -14,6 +13,7 @@ import { startPath } from '@/platform/start_path';
 import { linking, pageForScreen, type StackParams, stateForPath } from '@/ui/app_linking';
 import type { PageAddress, PageKey } from '@/ui/shell/page_address';
 import { type RestoredPage, type ScreenStack, ScreenStackProvider, ShellRouteContext } from '@/ui/shell/screen_stack';
+import { type ShellMove, showShellAddress, withShellSteps } from '@/ui/shell/shell_history';
 import { useShellRevealed } from '@/ui/shell/shell_reveal';
 
 type Restore = (address: PageAddress) => Promise<RestoredPage | undefined>;
@@ -189,12 +189,10 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
   );
 
   const show = useCallback(
-    (address: PageAddress) => {
+    (address: PageAddress, move: ShellMove = 'replace') => {
       if (!navRef.isReady()) return;
-      const shellRoute = navRef.getRootState()?.routes[0];
-      if (!shellRoute) return;
-      // Both fields every time: params are merged, and a page without an id must lose the old one.
-      navRef.dispatch({ ...CommonActions.setParams({ page: address.page, id: address.id }), source: shellRoute.key });
+      // Every field every time, so a page without an id loses the old one.
+      navRef.dispatch(showShellAddress({ page: address.page, id: address.id, unknownPath: address.unknownPath }, move));
     },
     [navRef],
   );
@@ -232,7 +230,7 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
   // are not drawn again.
   const navigator = useMemo(
     () => (
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }} UNSTABLE_router={withShellSteps}>
         <Stack.Screen name="Shell">
           {({ route }) => (
             <ShellRouteContext.Provider

@@ -9,8 +9,11 @@ import Svg, { Circle } from 'react-native-svg';
 import type { CategoryItem } from '@/api/category_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { linkProps } from '@/platform/link_props';
+import { breakLongWords } from '@/platform/text_wrap';
 import { styles } from '@/ui/category_page/category_styles';
 import { type CardEntrance, entranceMotion } from '@/ui/shell/card_entrance';
+import { categoryPath } from '@/ui/shell/page_links';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { useSecondChanceImage } from '@/ui/widgets/network_image';
 import { usePendingPress } from '@/ui/widgets/use_pending_press';
@@ -113,13 +116,13 @@ function CategoryCard({
   const { pending, press } = usePendingPress(onCategorySelected);
   return (
     <Pressable
-      onPress={() => press(category)}
       android_ripple={{ color: withOpacity(appColors.primary, 0.08) }}
       style={styles.card}
       testID={`category_card_${category.id}`}
       accessibilityRole="button"
       accessibilityLabel={category.name}
       accessibilityState={{ busy: pending }}
+      {...linkProps(categoryPath(category.id), () => press(category))}
     >
       <View style={styles.cardImage}>
         {_buildCategoryImage(category)}
@@ -130,7 +133,7 @@ function CategoryCard({
         ) : null}
       </View>
       <View style={styles.nameStrip}>
-        <Text style={styles.cardName} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.cardName, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
           {category.name}
         </Text>
       </View>

@@ -7,6 +7,7 @@ import type { ProductItem } from '@/api/product_item';
 import { isOutOfStock, maxQuantityOf } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { breakLongWords } from '@/platform/text_wrap';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
 import { styles } from '@/ui/checkout_page/checkout_styles';
 import { Icon } from '@/ui/widgets/icon';
@@ -114,7 +115,7 @@ const PreviewRow = memo(function PreviewRow({
           {product.name}
         </Text>
         {code ? (
-          <Text style={styles.previewCode} testID={`checkout_code_${id}`}>
+          <Text style={[styles.previewCode, breakLongWords]} testID={`checkout_code_${id}`}>
             {code}
           </Text>
         ) : null}

@@ -14,7 +14,8 @@ import { memoryKeptStore } from '@/test/kept_store';
 import { AppProviders, renderWithProviders } from '@/test/render';
 import { createCartStore } from '@/ui/cart/cart_store';
 import { CheckoutPage, type CheckoutPageProps } from '@/ui/checkout_page/checkout_page';
-import { PaymentPage, type PaymentPageProps } from '@/ui/payment_page';
+import type { PaymentPageProps } from '@/ui/payment_page';
+import { PaymentPage } from '@/ui/payment_screen';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 

@@ -19,7 +19,7 @@ import { _buildOrderPreviewCard, _buildPriceDetailsCard, _buildShippingMethodCar
 import { pricesChangedNotice, productsGoneNotice, UNCONFIRMED_ORDER } from '@/ui/checkout_page/checkout_notices';
 import { BOTTOM_BAR_PADDING, PLACE_BUTTON_HEIGHT, PRIVACY_NOTICE_HEIGHT, styles } from '@/ui/checkout_page/checkout_styles';
 import { _buildDeliveryFormCard, firstInvalidField, type TextController, useTextController } from '@/ui/checkout_page/delivery_form_card';
-import { PaymentPage } from '@/ui/payment_page';
+import { PaymentPage } from '@/ui/payment_screen';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_view';
 import { useMessenger } from '@/ui/shell/messenger';

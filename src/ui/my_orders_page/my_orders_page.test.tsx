@@ -12,6 +12,8 @@ import {
 } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import { MyOrdersPage } from '@/ui/my_orders_page/my_orders_page';
+import type { PaymentPageProps } from '@/ui/payment_page';
+import { PaymentPage } from '@/ui/payment_screen';
 
 const EMPTY_FIELD = 'Please enter your mobile number to track orders.';
 const SHORT_NUMBER = 'Please enter a valid mobile number.';
@@ -370,10 +372,11 @@ describe('MyOrdersPage error messages', () => {
 
 async function showOrders(orders: TrackedOrder[]) {
   const { service, calls } = controllableService();
-  renderPage(service);
+  const view = renderPage(service);
   typeMobile('9876543210');
   pressTrack();
   await answer(calls[0], orders);
+  return view;
 }
 
 function styleOf(testID: string) {
@@ -537,6 +540,53 @@ describe('MyOrdersPage order card', () => {
     await showOrders([fakeTrackedOrder({ items: [] })]);
     expect(screen.getByText('Items in this Order (0)')).toBeTruthy();
     expect(screen.getByText('Order details placed via quick checkout')).toBeTruthy();
+  });
+});
+
+describe('MyOrdersPage "Pay now"', () => {
+  it.each([
+    ['unpaid', 'Pending', true],
+    ['pending', 'Shipped', true],
+    ['Paid', 'Pending', false],
+    ['unpaid', 'Cancelled', false],
+  ])('payment %j and status %j: the button %p beside the chip, which keeps its text', async (paymentStatus, status, shown) => {
+    await showOrders([fakeTrackedOrder({ orderId: 'ORD-1', paymentStatus, status })]);
+    expect(screen.queryByTestId('order_pay_now_ORD-1') !== null).toBe(shown);
+    const chipText = paymentStatus.toLowerCase() === 'paid' ? 'Payment: Paid' : 'Payment: Cash on Delivery / Unpaid';
+    expect(screen.getByTestId('order_payment_chip_ORD-1')).toHaveTextContent(chipText);
+  });
+
+  it("opens the payment page for that order, with its id, total, lines and address, once, and comes back", async () => {
+    const order = fakeTrackedOrder({
+      orderId: 'ORD-77',
+      totalAmount: 2598,
+      customerEmail: 'asha@example.com',
+      items: [fakeTrackedOrderItem({ id: 5, name: 'Cajon', price: 1299, quantity: 2, lineTotal: 2598 })],
+    });
+    const { screenStack } = await showOrders([fakeTrackedOrder({ orderId: 'ORD-76', paymentStatus: 'paid' }), order]);
+    expect(screen.getByRole('button', { name: 'Pay now for order ORD-77' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order_pay_now_ORD-77'));
+    fireEvent.press(screen.getByTestId('order_pay_now_ORD-77'));
+    expect(screenStack.calls).toHaveLength(1);
+    const [call] = screenStack.calls;
+    expect(call).toMatchObject({ kind: 'push', component: PaymentPage, address: { page: 'Payment' } });
+    const props = call.props as PaymentPageProps;
+    expect(props.orderData).toMatchObject({
+      orderId: 'ORD-77',
+      price: 2598,
+      customerName: order.customerName,
+      customerEmail: 'asha@example.com',
+      address: order.address,
+      pincode: order.pincode,
+    });
+    expect(props.orderData.products.map((product) => [product.id, product.name, product.price])).toEqual([[5, 'Cajon', 1299]]);
+    expect(props.orderData.quantities.get(5)).toBe(2);
+    props.onDone();
+    expect(screenStack.calls[1]).toMatchObject({ kind: 'pop' });
+    // Closed: the next press opens it again.
+    await act(async () => screenStack.resolveTop());
+    fireEvent.press(screen.getByTestId('order_pay_now_ORD-77'));
+    expect(screenStack.calls.filter((c) => c.kind === 'push')).toHaveLength(2);
   });
 });
 

@@ -13,15 +13,18 @@ import {
 
 import type { TrackedOrder } from '@/api/order_model';
 import { type OrderService, type TrackingFailure, trackingFailureOf } from '@/api/order_service';
+import { paymentOrderOf } from '@/api/tracked_payment';
 import { appColors } from '@/config/app_theme';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { doneBarProps, KeyboardDoneBar } from '@/platform/keyboard_done_bar';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
 import { OrderCard } from '@/ui/my_orders_page/order_card';
+import { PaymentPage } from '@/ui/payment_screen';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { useFieldInView } from '@/ui/shell/field_in_view';
 import { KeyboardRoomBelowHeader } from '@/ui/shell/keyboard_room';
+import { useScreenStack } from '@/ui/shell/screen_stack';
 import { Icon } from '@/ui/widgets/icon';
 
 // Up to this window width a spaced ten-digit number ("98765 43210") does not fit in the field beside
@@ -73,6 +76,8 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const mounted = useRef(false);
   const stacked = useWindowDimensions().width <= NARROW_WINDOW;
   const fieldInView = useFieldInView<FlatList<TrackedOrder>>();
+  const stack = useScreenStack();
+  const paying = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -131,6 +136,25 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const submit = useCallback(() => {
     void _handleTrackOrders();
   }, [_handleTrackOrders]);
+
+  // The payment page for an unpaid order, as after placing it; back from it is this page again.
+  const handlePayNow = useCallback(
+    (order: TrackedOrder) => {
+      if (paying.current) return;
+      paying.current = true;
+      void stack
+        .push(PaymentPage, { orderData: paymentOrderOf(order), onDone: () => stack.pop() }, { page: 'Payment' })
+        .finally(() => {
+          paying.current = false;
+        });
+    },
+    [stack],
+  );
+
+  const renderOrder = useCallback<ListRenderItem<TrackedOrder>>(
+    ({ item }) => <OrderCard order={item} onPayNow={handlePayNow} />,
+    [handlePayNow],
+  );
 
   const _buildSearchCard = () => (
     <View style={styles.card} testID="track_order_card">
@@ -284,7 +308,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
         contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + contactInset }]}
         data={showResults ? orders : EMPTY_LIST}
         keyExtractor={_orderKey}
-        renderItem={_renderOrder}
+        renderItem={renderOrder}
         ItemSeparatorComponent={OrderGap}
         ListHeaderComponent={
           <View ref={fieldInView.contentRef} onLayout={fieldInView.onContentLayout}>
@@ -305,8 +329,6 @@ const EMPTY_LIST: readonly TrackedOrder[] = [];
 function _orderKey(order: TrackedOrder, index: number): string {
   return `${order.orderId}#${index}`;
 }
-
-const _renderOrder: ListRenderItem<TrackedOrder> = ({ item }) => <OrderCard order={item} />;
 
 function OrderGap() {
   return <View style={styles.orderGap} />;

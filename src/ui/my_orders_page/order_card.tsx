@@ -18,7 +18,9 @@ import { Text, View } from 'react-native';
 import type { OrderTimelineStep, TrackedOrder, TrackedOrderItem } from '@/api/order_model';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { breakLongWords } from '@/platform/text_wrap';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
+import { PaymentChipWithPayNow } from '@/ui/my_orders_page/pay_now_button';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
@@ -54,12 +56,12 @@ const PAYMENT_UNPAID = {
   border: appColors.unpaidBorder,
 };
 
-/** One order: its status, items, timeline, address and total. */
-export const OrderCard = memo(function OrderCard({ order }: { order: TrackedOrder }) {
-  return _buildOrderCard(order);
+/** One order: its status, items, timeline, address and total, and "Pay now" while it is unpaid. */
+export const OrderCard = memo(function OrderCard({ order, onPayNow }: { order: TrackedOrder; onPayNow?: (order: TrackedOrder) => void }) {
+  return _buildOrderCard(order, onPayNow);
 });
 
-function _buildOrderCard(order: TrackedOrder) {
+function _buildOrderCard(order: TrackedOrder, onPayNow?: (order: TrackedOrder) => void) {
   return (
     <View style={styles.orderCard} testID={`order_card_${order.orderId}`}>
       <View style={styles.orderStrip}>
@@ -86,7 +88,7 @@ function _buildOrderCard(order: TrackedOrder) {
             <Text style={styles.totalLabel}>Total Amount</Text>
             <Text style={styles.totalAmount}>{order.formattedTotal}</Text>
           </View>
-          {_buildPaymentStatusChip(order.paymentStatus, order.orderId)}
+          <PaymentChipWithPayNow chip={_buildPaymentStatusChip(order.paymentStatus, order.orderId)} order={order} onPayNow={onPayNow} />
         </View>
       </View>
     </View>
@@ -174,12 +176,12 @@ function OrderItemRow({ item }: { item: TrackedOrderItem }) {
         testID={`order_item_image_${item.id}`}
       />
       <View style={styles.itemMain}>
-        <Text style={styles.itemName} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.itemName, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
           {item.name}
         </Text>
         {item.code !== undefined ? (
           <View style={styles.codeChip}>
-            <Text style={styles.codeText} testID={`order_item_code_${item.id}`}>
+            <Text style={[styles.codeText, breakLongWords]} testID={`order_item_code_${item.id}`}>
               {item.code}
             </Text>
           </View>

@@ -226,6 +226,53 @@ describe('ProductsPage', () => {
     expect(screen.getByText('Guitars')).toBeTruthy();
   });
 
+  it('a chip with children of its own lists its whole branch and offers them as a row below, to any depth', async () => {
+    const top = fakeCategory({ id: 5, name: 'Drums' });
+    const beginner = fakeCategory({ id: 7, name: 'Beginner Drums', parentId: 5 });
+    const pro = fakeCategory({ id: 8, name: 'Pro Drums', parentId: 5 });
+    const kits = fakeCategory({ id: 71, name: 'Junior Kits', parentId: 7 });
+    const pads = fakeCategory({ id: 72, name: 'Practice Pads', parentId: 7 });
+    const mini = fakeCategory({ id: 711, name: 'Mini Kits', parentId: 71 });
+    const { service, cached } = controlledService();
+    renderPage(service, {
+      categoryId: 5,
+      categoryName: 'Drums',
+      subCategories: [beginner, pro],
+      categories: [top, beginner, pro, kits, pads, mini],
+    });
+    await answer(cached[0], guitars());
+    const rows = () => [0, 1, 2, 3].filter((level) => screen.queryByTestId(`products_sub_row_${level}`)).length;
+    expect(rows()).toBe(1);
+
+    const steps: [string, number, boolean, number, string][] = [
+      // chip pressed, asked for, with its branch, rows of chips, title
+      ['products_sub_chip_7', 7, true, 2, 'Beginner Drums'],
+      ['products_sub_chip_71', 71, true, 3, 'Junior Kits'],
+      ['products_sub_chip_711', 711, false, 3, 'Mini Kits'],
+      ['products_sub_chip_all_71', 71, true, 3, 'Junior Kits'],
+      ['products_sub_chip_72', 72, false, 2, 'Practice Pads'],
+      ['products_sub_chip_all_7', 7, true, 2, 'Beginner Drums'],
+      ['products_sub_chip_8', 8, false, 1, 'Pro Drums'],
+      ['products_sub_chip_all', 5, true, 1, 'Drums'],
+    ];
+    for (const [chip, id, branch, rowCount, title] of steps) {
+      fireEvent.press(screen.getByTestId(chip));
+      const query = cached[cached.length - 1].query;
+      await answer(cached[cached.length - 1], [fakeProduct({ id: 900 + id, name: `from ${id}` })]);
+      expect([chip, query, rows(), screen.getByRole('header').props.children]).toEqual([
+        chip,
+        { categoryId: id, withDescendants: branch },
+        rowCount,
+        title,
+      ]);
+    }
+    // The lower rows' "All" is named for the category it stands for.
+    fireEvent.press(screen.getByTestId('products_sub_chip_7'));
+    await answer(cached[cached.length - 1], [fakeProduct({ id: 907 })]);
+    expect(screen.getByTestId('products_sub_chip_all_7').props.accessibilityLabel).toBe('All Beginner Drums');
+    expect(screen.getByTestId('products_sub_chip_all').props.accessibilityLabel).toBe('All');
+  });
+
   it('drops a late answer for a chip that is no longer lit', async () => {
     const { service, cached, fetched } = controlledService();
     renderPage(service, { categoryId: 5, categoryName: 'Guitars', subCategories: subs() });

@@ -19,9 +19,10 @@ import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { linkProps } from '@/platform/link_props';
 import { useNativeDriver } from '@/platform/native_driver';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
-import { chosenProps } from '@/platform/selection_props';
+import { chosenProps, currentItemProps } from '@/platform/selection_props';
 import {
   _inCartBits,
   type CardCallbacks,
@@ -31,11 +32,13 @@ import {
   rowKey,
   SHOP_ENTRANCE,
 } from '@/ui/products_page/product_rows';
-import { firstScreenRowCount, productsRowLayout, type ProductsRow } from '@/ui/products_page/products_sections';
+import { firstScreenRowCount, productsRowLayout, type ProductsRow, stripHeight } from '@/ui/products_page/products_sections';
 import { GRID_PADDING, SHOP_GRID, styles } from '@/ui/products_page/products_styles';
+import { pickChip, pickedCategory, type SubChipRow, subChipRows } from '@/ui/products_page/sub_chip_rows';
 import { entranceInterval } from '@/ui/shell/card_entrance';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { useGridLayout } from '@/ui/shell/grid_layout';
+import { categoryPath } from '@/ui/shell/page_links';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -56,6 +59,8 @@ export interface ProductsPageProps {
   categoryId?: number;
   categoryName?: string;
   subCategories?: readonly CategoryItem[];
+  /** The whole category list, for the chips of a picked sub-category's own children. */
+  categories?: readonly CategoryItem[];
   onBackToCategories?: () => void;
   onAddToCart: (product: ProductItem) => void;
   onBuyNow: (product: ProductItem) => void;
@@ -124,6 +129,7 @@ export function ProductsPage(props: ProductsPageProps) {
     categoryId,
     categoryName,
     subCategories,
+    categories,
     onBackToCategories,
     initialProducts,
     cartProductIds,
@@ -134,12 +140,13 @@ export function ProductsPage(props: ProductsPageProps) {
 
   const [products, setProducts] = useState<readonly ProductItem[]>(() => initialProducts ?? []);
   const [loading, setLoading] = useState(() => (initialProducts ?? []).length === 0);
-  const [selectedSubId, setSelectedSubId] = useState<number | undefined>(undefined);
+  // The chip picked in each row of the strip, top row first; none while the top row's "All" is lit.
+  const [picked, setPicked] = useState<readonly number[]>([]);
   const animController = useRef(new Animated.Value(0)).current;
 
   const mounted = useRef(false);
   const productsRef = useRef(products);
-  const selectedSubRef = useRef<number | undefined>(undefined);
+  const pickedRef = useRef<readonly number[]>([]);
   // Bumped whenever the view starts over (another chip, new inputs): answers for the old view are dropped,
   // so the grid always belongs to the chip that is lit.
   const generation = useRef(0);
@@ -148,7 +155,9 @@ export function ProductsPage(props: ProductsPageProps) {
 
   const hasCategory = categoryId !== undefined && categoryId > 0;
   const showStrip = _showSubStrip(subCategories);
-  const title = _title(subCategories, selectedSubId, categoryName);
+  const chipRows = useMemo(() => subChipRows(categoryId, subCategories, categories, picked), [categoryId, subCategories, categories, picked]);
+  const pickedChip = pickedCategory(chipRows);
+  const title = _title(pickedChip ? [pickedChip] : subCategories, pickedChip?.id, categoryName);
 
   const _applyProducts = (list: readonly ProductItem[]) => {
     productsRef.current = list;
@@ -180,9 +189,12 @@ export function ProductsPage(props: ProductsPageProps) {
 
   const _query = () => {
     const p = propsRef.current;
+    const chip = pickedCategory(subChipRows(p.categoryId, p.subCategories, p.categories, pickedRef.current));
     return {
-      categoryId: _effectiveCategoryId(p.categoryId, selectedSubRef.current),
-      withDescendants: _withDescendants(p.subCategories, selectedSubRef.current, p.categoryId),
+      categoryId: _effectiveCategoryId(p.categoryId, chip?.id),
+      // A picked chip with children of its own lists everything under it, as the page's category does.
+      withDescendants:
+        _withDescendants(p.subCategories, chip?.id, p.categoryId) || (!!chip && !!p.categories && chip.hasChildren(p.categories)),
     };
   };
 
@@ -223,11 +235,13 @@ export function ProductsPage(props: ProductsPageProps) {
     void _refreshFromNetwork();
   };
 
-  const _selectSubCategory = async (id: number | undefined): Promise<void> => {
-    if (id === selectedSubRef.current) return;
+  /** Picks chip `id` of strip row `level` (none: that row's "All"); the rows below it start over. */
+  const _selectSubCategory = async (level: number, id: number | undefined): Promise<void> => {
+    if (pickedRef.current[level] === id) return;
     generation.current += 1;
-    selectedSubRef.current = id;
-    setSelectedSubId(id);
+    const next = pickChip(pickedRef.current, level, id);
+    pickedRef.current = next;
+    setPicked(next);
     _applyProducts([]);
     setLoading(true);
     _resetAnimation();
@@ -261,8 +275,8 @@ export function ProductsPage(props: ProductsPageProps) {
       return;
     }
     generation.current += 1;
-    selectedSubRef.current = undefined;
-    setSelectedSubId(undefined);
+    pickedRef.current = [];
+    setPicked([]);
     const list = initialProducts ?? [];
     _applyProducts(list);
     setLoading(list.length === 0);
@@ -292,8 +306,16 @@ export function ProductsPage(props: ProductsPageProps) {
   const gridInset = bandInset + GRID_PADDING;
 
   const layout = useMemo(
-    () => productsRowLayout(products, { grouped: !hasCategory, showStrip, columns, cardRowHeight, screenHeight: windowHeight }),
-    [products, hasCategory, showStrip, columns, cardRowHeight, windowHeight],
+    () =>
+      productsRowLayout(products, {
+        grouped: !hasCategory,
+        showStrip,
+        stripRows: chipRows.length,
+        columns,
+        cardRowHeight,
+        screenHeight: windowHeight,
+      }),
+    [products, hasCategory, showStrip, chipRows.length, columns, cardRowHeight, windowHeight],
   );
   const firstScreenRows = useMemo(() => firstScreenRowCount(layout, windowHeight), [layout, windowHeight]);
 
@@ -332,18 +354,27 @@ export function ProductsPage(props: ProductsPageProps) {
     </View>
   );
 
-  const _buildChip = (image: string | undefined, label: string, onTap: () => void, selected: boolean, testID: string) => {
+  const _buildChip = (
+    image: string | undefined,
+    label: string,
+    onTap: () => void,
+    selected: boolean,
+    testID: string,
+    // The category the chip lists, whose address it links to; its name when the label is only "All".
+    target: { id: number | undefined; name?: string },
+  ) => {
     const address = Urls.resolveAsset(image);
+    const link = target.id !== undefined ? linkProps(categoryPath(target.id), onTap) : { onPress: onTap };
     return (
       <Pressable
         key={testID}
-        onPress={onTap}
         android_ripple={{ color: withOpacity(appColors.primary, 0.2), borderless: false }}
         style={({ pressed }) => [styles.chip, selected ? styles.chipSelected : styles.chipIdle, pressed && styles.chipPressed]}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        {...chosenProps(selected)}
+        accessibilityLabel={target.name && label !== target.name ? `${label} ${target.name}` : label}
+        {...(link.href !== undefined ? currentItemProps(selected) : chosenProps(selected))}
         testID={testID}
+        {...link}
       >
         {address ? (
           <NetworkImage
@@ -362,26 +393,46 @@ export function ProductsPage(props: ProductsPageProps) {
     );
   };
 
-  const _buildSubCategoryStrip = (placeholder: boolean) => (
-    <View style={styles.strip} testID={placeholder ? 'products_sub_strip_placeholder' : 'products_sub_strip'}>
-      {placeholder ? (
-        <View style={[styles.stripRow, { paddingHorizontal: bandInset + GRID_PADDING }]}>
-          {[0, 1, 2, 3].map((i) => (
-            <View key={i} style={styles.placeholderPill} />
-          ))}
-        </View>
-      ) : (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={[styles.stripRow, { paddingHorizontal: bandInset + GRID_PADDING }]}
-        >
-          {_buildChip(undefined, 'All', () => void _selectSubCategory(undefined), selectedSubId === undefined, 'products_sub_chip_all')}
-          {(subCategories ?? []).map((sub) =>
-            _buildChip(sub.imageUrl, sub.name, () => void _selectSubCategory(sub.id), selectedSubId === sub.id, `products_sub_chip_${sub.id}`),
-          )}
-        </ScrollView>
+  // One row per level: the page's sub-categories, then the children of each chip picked that has any.
+  const _buildChipRow = (row: SubChipRow, level: number) => (
+    <ScrollView
+      key={`row_${level}`}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.stripRowBox, level > 0 && styles.stripRowBelow]}
+      contentContainerStyle={[styles.stripRow, { paddingHorizontal: bandInset + GRID_PADDING }]}
+      testID={`products_sub_row_${level}`}
+    >
+      {_buildChip(
+        undefined,
+        'All',
+        () => void _selectSubCategory(level, undefined),
+        row.pickedId === undefined,
+        level === 0 ? 'products_sub_chip_all' : `products_sub_chip_all_${row.parentId}`,
+        { id: row.parentId, name: level === 0 ? undefined : row.parent?.name },
       )}
+      {row.chips.map((sub) =>
+        _buildChip(sub.imageUrl, sub.name, () => void _selectSubCategory(level, sub.id), row.pickedId === sub.id, `products_sub_chip_${sub.id}`, {
+          id: sub.id,
+        }),
+      )}
+    </ScrollView>
+  );
+
+  const _buildSubCategoryStrip = (placeholder: boolean) => (
+    <View
+      style={[styles.strip, { height: stripHeight(chipRows.length) }]}
+      testID={placeholder ? 'products_sub_strip_placeholder' : 'products_sub_strip'}
+    >
+      {placeholder
+        ? chipRows.map((_row, level) => (
+            <View key={level} style={[styles.stripRow, level > 0 && styles.stripRowBelow, { paddingHorizontal: bandInset + GRID_PADDING }]}>
+              {[0, 1, 2, 3].map((i) => (
+                <View key={i} style={styles.placeholderPill} />
+              ))}
+            </View>
+          ))
+        : chipRows.map(_buildChipRow)}
     </View>
   );
 

@@ -106,6 +106,8 @@ describe('buildProductsRows', () => {
       ],
     ],
     ['an empty list', [], { grouped: true, showStrip: true }, ['header @0+56', 'strip @56+57', 'end @113+36']],
+    // A picked chip with children of its own adds a row of chips, and everything below moves down by it.
+    ['a strip of three rows', [], { grouped: true, showStrip: true, stripRows: 3 }, ['header @0+56', 'strip @56+169', 'end @225+36']],
   ])('%s', (_name, products, over, rows) => {
     expect(summary(buildProductsRows(products, shape(over)))).toEqual(rows);
   });

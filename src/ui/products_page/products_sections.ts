@@ -10,6 +10,11 @@ export const GRID_COLUMNS = 2;
 export const HEADER_HEIGHT = 56;
 /** The strip's row of chips and the band's bottom border. */
 export const STRIP_HEIGHT = 57;
+
+/** The strip with `rows` rows of chips (one more for each picked chip with children of its own). */
+export function stripHeight(rows: number): number {
+  return STRIP_HEIGHT + Math.max(0, rows - 1) * (STRIP_HEIGHT - 1);
+}
 export const SECTION_HEADER_HEIGHT = 48;
 export const LIST_END_SPACE = 36;
 
@@ -57,6 +62,8 @@ export interface ProductsPageShape {
   /** Sections by category (the whole shop) or one plain grid (a category). */
   grouped: boolean;
   showStrip: boolean;
+  /** Rows of chips in the strip; one when not given. */
+  stripRows?: number;
   /** Cards in a row: two on phones, more on wide windows. */
   columns?: number;
   cardRowHeight: number;
@@ -70,7 +77,7 @@ const layoutCache = new WeakMap<readonly ProductItem[], { shapeKey: string; layo
 
 /** The rows of `products` for a page of this shape, from the cache when the list was laid out so before. */
 export function productsRowLayout(products: readonly ProductItem[], shape: ProductsPageShape): ProductsRowLayout {
-  const shapeKey = `${shape.grouped}:${shape.showStrip}:${shape.columns ?? GRID_COLUMNS}:${shape.cardRowHeight}:${shape.screenHeight}`;
+  const shapeKey = `${shape.grouped}:${shape.showStrip}:${shape.stripRows ?? 1}:${shape.columns ?? GRID_COLUMNS}:${shape.cardRowHeight}:${shape.screenHeight}`;
   const cached = layoutCache.get(products);
   if (cached?.shapeKey === shapeKey) return cached.layout;
   const layout = buildProductsRows(products, shape);
@@ -81,7 +88,7 @@ export function productsRowLayout(products: readonly ProductItem[], shape: Produ
 /** The whole page as rows with their heights and offsets. Only rows starting within the first screen replay the entrance. */
 export function buildProductsRows(
   products: readonly ProductItem[],
-  { grouped, showStrip, columns = GRID_COLUMNS, cardRowHeight, screenHeight }: ProductsPageShape,
+  { grouped, showStrip, stripRows = 1, columns = GRID_COLUMNS, cardRowHeight, screenHeight }: ProductsPageShape,
 ): ProductsRowLayout {
   const rows: ProductsRow[] = [];
   const heights: number[] = [];
@@ -108,7 +115,7 @@ export function buildProductsRows(
   };
 
   push({ kind: 'header', key: 'header' }, HEADER_HEIGHT);
-  if (showStrip) push({ kind: 'strip', key: 'strip' }, STRIP_HEIGHT);
+  if (showStrip) push({ kind: 'strip', key: 'strip' }, stripHeight(stripRows));
   if (grouped) {
     for (const group of _groupProductsByCategory(products)) {
       push({ kind: 'section', key: `section:${group.name}`, name: group.name, count: group.products.length }, SECTION_HEADER_HEIGHT);

@@ -60,6 +60,9 @@ export const styles = StyleSheet.create({
     borderBottomColor: appColors.shopBandBorder,
   },
   stripRow: { height: STRIP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stripRowBox: { height: STRIP_ROW_HEIGHT, flexGrow: 0 },
+  // A row one level down sits on the page's own tint, so the rows read as levels.
+  stripRowBelow: { backgroundColor: appColors.pageBackground },
   placeholderPill: { width: 72, height: CHIP_HEIGHT, borderRadius: CHIP_HEIGHT / 2, backgroundColor: appColors.chipPlaceholder },
   chip: {
     height: CHIP_HEIGHT,

@@ -66,14 +66,25 @@ export function litSection(key: NavKey, { anyCase = false }: { anyCase?: boolean
   });
 }
 
-/** What the shell shows for a key: a section's page, a category's products, or the home page. */
-export type ShellView = { kind: 'section'; section: Exclude<Section, 'home'> } | { kind: 'categoryProducts' } | { kind: 'home' };
+/**
+ * The key of what the shell shows for an address that names no page. No control sends it and it
+ * lights none, and it is no section, so leaving it is like leaving any other page.
+ */
+export const UNKNOWN_ADDRESS_KEY = 'Not in the shop';
+
+/** What the shell shows for a key: a section's page, a category's products, the home page, or "not in the shop". */
+export type ShellView =
+  | { kind: 'section'; section: Exclude<Section, 'home'> }
+  | { kind: 'categoryProducts' }
+  | { kind: 'home' }
+  | { kind: 'unknown' };
 
 /**
  * The shell's page for a key, tested in this order: the category grid, a category's products (only
  * while a category is chosen), the cart, the shop, My Orders; everything else is the home page.
  */
 export function shellViewOf(key: NavKey, categoryChosen: boolean): ShellView {
+  if (key === UNKNOWN_ADDRESS_KEY) return { kind: 'unknown' };
   const section = sectionOf(key);
   if (section === 'categories') return { kind: 'section', section };
   if (key.startsWith(CATEGORY_PREFIX) && categoryChosen) return { kind: 'categoryProducts' };

@@ -30,7 +30,7 @@ export const pageAddresses = {
   Cart: { path: '/cart', place: 'section' },
   /** The items it checks out are a copy the cart handed it. */
   Checkout: { path: '/checkout', place: 'above', reloadsAs: 'Cart' },
-  /** The checkout page replaces itself by the payment page; its code comes in the checkout chunk. */
+  /** The checkout page replaces itself by the payment page; My Orders opens it for an unpaid order. */
   Payment: { path: '/payment', place: 'above', openedBy: 'Checkout', reloadsAs: 'MyOrders' },
   MyOrders: { path: '/my-orders', place: 'section' },
 } as const satisfies Record<PageKey, PageAddressEntry>;
@@ -39,6 +39,8 @@ export const pageAddresses = {
 export interface PageAddress {
   page: PageKey;
   id?: string;
+  /** A path that names no page, kept as it was opened; the shell says it is not in the shop. */
+  unknownPath?: string;
 }
 
 export const HOME: PageAddress = { page: 'Home' };
@@ -53,7 +55,8 @@ export function placeOf(page: PageKey): PagePlace {
 }
 
 /** The path of `address`, its id filled in. */
-export function pathOf({ page, id }: PageAddress): string {
+export function pathOf({ page, id, unknownPath }: PageAddress): string {
+  if (unknownPath !== undefined) return unknownPath;
   const { path } = pageAddresses[page];
   return path.includes(':id') ? path.replace(':id', encodeURIComponent(id ?? '')) : path;
 }
@@ -81,5 +84,5 @@ export function parsePath(path: string): PageAddress | undefined {
 }
 
 export function sameAddress(a: PageAddress, b: PageAddress): boolean {
-  return a.page === b.page && (a.id ?? '') === (b.id ?? '');
+  return a.page === b.page && (a.id ?? '') === (b.id ?? '') && a.unknownPath === b.unknownPath;
 }

@@ -1,6 +1,7 @@
 import { type ComponentType, createContext, useContext } from 'react';
 
 import type { PageAddress } from '@/ui/shell/page_address';
+import type { ShellMove } from '@/ui/shell/shell_history';
 
 /**
  * Screens opened above the home shell (product detail, checkout, payment).
@@ -50,8 +51,11 @@ export interface RestoredPage {
 export interface ShellRoute {
   /** The shell page the address names; it changes on the browser's back and forward and on links. */
   address: PageAddress;
-  /** The shell now shows `address`: the address bar follows. */
-  show(address: PageAddress): void;
+  /**
+   * The shell now shows `address`: the address bar follows, as a new step of the browser's history
+   * ('push'), back to the step before when that is the address ('back'), or in place ('replace').
+   */
+  show(address: PageAddress, move?: ShellMove): void;
   /** Sets how pages are restored; gives a way to stop. */
   restorePagesWith(restore: (address: PageAddress) => Promise<RestoredPage | undefined>): () => void;
 }

@@ -7,8 +7,9 @@ import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
 import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
+import { shellMovesAreSteps } from '@/platform/history_steps';
 import { useMessenger } from '@/ui/shell/messenger';
-import { type NavKey, NavKeys, sectionOfPage, sectionPage, shellViewOf } from '@/ui/shell/nav_key';
+import { type NavKey, NavKeys, sectionOfPage, sectionPage, shellViewOf, UNKNOWN_ADDRESS_KEY } from '@/ui/shell/nav_key';
 import { HOME, type PageAddress, type PageAddressEntry, pageAddresses, sameAddress } from '@/ui/shell/page_address';
 import { type RestoredPage, useShellRoute } from '@/ui/shell/screen_stack';
 
@@ -31,6 +32,11 @@ export interface ShellAddressHost {
   /** A category's products, with its parents as the drill path. */
   showProductsOf: (parents: CategoryItem[], category: CategoryItem) => void;
   productPage: (product: ProductItem) => RestoredPage;
+  /**
+   * Set by a back control of the shell's (a drill level's, a category's products'): its move goes
+   * back to the step before when that is where it leads, rather than adding one.
+   */
+  movingBack: MutableRefObject<boolean>;
 }
 
 export function useShellAddresses(host: ShellAddressHost): void {
@@ -39,7 +45,9 @@ export function useShellAddresses(host: ShellAddressHost): void {
   const live = useRef(host);
   live.current = host;
 
-  const shownAddress = _shellAddress(host.selectedNav, host.selectedCategoryId, host.drillStack);
+  // The path of an address of no page, while the shell says so.
+  const unknownPath = useRef<string | undefined>(undefined);
+  const shownAddress = _shellAddress(host.selectedNav, host.selectedCategoryId, host.drillStack, unknownPath.current);
   // The address last set from either side, so neither side echoes the other's change back.
   const lastAddress = useRef<PageAddress>(shownAddress);
   const showRoute = shellRoute?.show;
@@ -61,9 +69,10 @@ export function useShellAddresses(host: ShellAddressHost): void {
       const category = categories.find((item) => String(item.id) === id);
       if (!category) {
         live.current.navSelected(NavKeys.home);
-        // The shell may have been on the home page all along, so the address bar is told directly.
+        // The shell may have been on the home page all along, so the address bar is told directly;
+        // the address of a category that is gone is no step worth going back to.
         lastAddress.current = HOME;
-        showRoute?.(HOME);
+        showRoute?.(HOME, 'replace');
         messenger.show(CATEGORY_GONE, { testID: 'address_gone_message' });
         return;
       }
@@ -86,6 +95,11 @@ export function useShellAddresses(host: ShellAddressHost): void {
   const _showAddress = useCallback(
     (address: PageAddress) => {
       const navSelected = live.current.navSelected;
+      if (address.unknownPath !== undefined) {
+        unknownPath.current = address.unknownPath;
+        navSelected(UNKNOWN_ADDRESS_KEY);
+        return;
+      }
       if (address.page === 'Category' && address.id !== undefined) {
         void _openCategoryAddress(address.id);
         return;
@@ -105,17 +119,22 @@ export function useShellAddresses(host: ShellAddressHost): void {
     _showAddress(routeAddress);
   }, [_showAddress, routeAddress]);
 
-  const shownKey = `${shownAddress.page}/${shownAddress.id ?? ''}`;
+  const shownKey = JSON.stringify(shownAddress);
   const previousShown = useRef(shownKey);
   useEffect(() => {
     if (previousShown.current === shownKey) return;
     previousShown.current = shownKey;
-    const [page, id] = shownKey.split('/') as [PageAddress['page'], string];
-    const address = id === '' ? { page } : { page, id };
+    const address = JSON.parse(shownKey) as PageAddress;
     if (routeAddress && sameAddress(routeAddress, address)) return;
     lastAddress.current = address;
-    showRoute?.(address);
+    // In the browser every move is a step of its history; a back control goes back a step.
+    const move = !shellMovesAreSteps ? 'replace' : live.current.movingBack.current ? 'back' : 'push';
+    showRoute?.(address, move);
   }, [routeAddress, showRoute, shownKey]);
+  // A back control's mark lasts for the draw it caused, whether or not that moved the address.
+  useEffect(() => {
+    live.current.movingBack.current = false;
+  });
 
   /** Draws a page above the shell again from its address alone, or says why it cannot. */
   const _restorePage = useCallback(
@@ -149,8 +168,14 @@ export function useShellAddresses(host: ShellAddressHost): void {
 }
 
 /** The address of what the shell shows: the category grid at its drill level, a category's products, or a section. */
-function _shellAddress(selectedNav: NavKey, categoryId: number | undefined, drillStack: CategoryItem[]): PageAddress {
+function _shellAddress(
+  selectedNav: NavKey,
+  categoryId: number | undefined,
+  drillStack: CategoryItem[],
+  unknownPath: string | undefined,
+): PageAddress {
   const view = shellViewOf(selectedNav, categoryId !== undefined);
+  if (view.kind === 'unknown') return unknownPath === undefined ? HOME : { ...HOME, unknownPath };
   if (view.kind === 'categoryProducts' && categoryId !== undefined) return { page: 'Category', id: String(categoryId) };
   if (view.kind !== 'section') return HOME;
   const level = drillStack[drillStack.length - 1];

@@ -27,6 +27,7 @@ import { categoryNavKey, leavesCategory, type NavKey, NavKeys, shellViewOf } fro
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { useShellRevealed } from '@/ui/shell/shell_reveal';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
+import { UnknownAddressPage } from '@/ui/unknown_address_page';
 import { useCatalog } from '@/ui/welcome_screen/use_catalog';
 import { useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
@@ -177,6 +178,8 @@ function WelcomeShell({
     }
   }, []);
 
+  const _handleGoHome = useCallback(() => _handleNavSelected(NavKeys.home), [_handleNavSelected]);
+
   const _handleMenuToggle = useCallback((open: boolean) => setMenuOpen(open), []);
 
   const _handleSidebarClose = useCallback(() => setMenuOpen(false), []);
@@ -241,13 +244,18 @@ function WelcomeShell({
     [_hasOwnProducts, _showCategoryProducts],
   );
 
+  // The back controls' moves go back a step of the browser's history rather than adding one.
+  const movingBack = useRef(false);
+
   const _handleDrilledBack = useCallback(() => {
+    movingBack.current = true;
     setDrillStack((path) => (path.length === 0 ? path : path.slice(0, -1)));
     setSelectedNav(NavKeys.categories);
     setMenuOpen(false);
   }, []);
 
   const _handleBackToCategories = useCallback(() => {
+    movingBack.current = true;
     setSelectedCategoryId(undefined);
     setSelectedCategoryName(undefined);
     setSelectedNav(NavKeys.categories);
@@ -434,6 +442,7 @@ function WelcomeShell({
       props: _productPageProps(product),
       onClosed: _afterProductPage,
     }),
+    movingBack,
   });
 
   // ----- layout -----
@@ -457,6 +466,7 @@ function WelcomeShell({
 
   const _buildPage = () => {
     const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
+    if (view.kind === 'unknown') return <UnknownAddressPage onGoHome={_handleGoHome} />;
     if (view.kind === 'section' && view.section === 'categories') {
       const parentCategory = drillStack.length > 0 ? drillStack[drillStack.length - 1] : undefined;
       return (
@@ -478,6 +488,7 @@ function WelcomeShell({
           categoryId={selectedCategoryId}
           categoryName={selectedCategoryName}
           subCategories={subCategories}
+          categories={categories}
           onBackToCategories={_handleBackToCategories}
           onAddToCart={_handleAddToCart}
           onBuyNow={_handleBuyNow}

@@ -4,7 +4,10 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { linkProps, sectionBarRole } from '@/platform/link_props';
+import { currentPageProps } from '@/platform/selection_props';
 import { litSection, type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
+import { sectionPath } from '@/ui/shell/page_links';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
 const TOP_BORDER = withOpacity(appColors.footerBorder, 0.6);
@@ -67,7 +70,7 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
         styles.bar,
         { backgroundColor: appColors.surface, paddingBottom: insets.bottom },
       ]}
-      accessibilityRole="tablist"
+      role={sectionBarRole}
       testID="footer_nav"
     >
       <View style={styles.items}>
@@ -131,13 +134,13 @@ const FooterItem = memo(function FooterItem({
 
   return (
     <Pressable
-      onPress={() => onNavSelected(item.label)}
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      // aria-selected rather than accessibilityState: react-native-web drops the latter, so screen
-      // readers in the browser would not hear which section is current.
-      aria-selected={selected}
+      // aria-* rather than accessibilityState: react-native-web drops the latter, so screen readers
+      // in the browser would not hear which section is current.
+      {...currentPageProps(selected)}
       testID={_identity('footer_item_', item.label)}
+      {...linkProps(sectionPath(item.section), () => onNavSelected(item.label))}
     >
       <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
         <Icon icon={item.icon} size={20} color={lit ? item.accentColor : appColors.footerIdle} />

@@ -18,8 +18,10 @@ import type { BannerItem } from '@/api/banner_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { atPictureWidth, servedPictureWidth } from '@/config/picture_widths';
 import { Urls } from '@/config/urls';
+import { linkProps } from '@/platform/link_props';
 import { currentItemProps } from '@/platform/selection_props';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
+import { sectionPath } from '@/ui/shell/page_links';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
 const GRADIENT_END_OPACITY = 0.8;
@@ -243,12 +245,13 @@ const _Slide = memo(function _Slide({ image, title, subtitle, width, height, sli
   return (
     <View style={[styles.page, { width, height }]}>
       <Pressable
-        onPress={onTap}
         style={[styles.slide, slideWidth !== undefined ? [styles.slideCentred, { width: slideWidth }] : null]}
         testID={testID}
         accessibilityRole="button"
         // With a title the slide is named by the texts it shows; a bare picture needs a name.
         accessibilityLabel={hasText ? undefined : 'Offer'}
+        // Every slide leads to the shop.
+        {...linkProps(sectionPath('shop'), onTap)}
       >
         {/* Nothing stands in for a missing or failed image: the light fill shows through. */}
         <NetworkImage

@@ -26,9 +26,11 @@ import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { linkProps } from '@/platform/link_props';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/shell/grid_layout';
+import { categoryPath, sectionPath } from '@/ui/shell/page_links';
 import { useShellRevealed } from '@/ui/shell/shell_reveal';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { FixedCell } from '@/ui/widgets/fixed_cell';
@@ -178,13 +180,13 @@ const CategoryTile = memo(function CategoryTile({
   const { pending, press } = usePendingPress(onCategorySelected);
   return (
     <Pressable
-      onPress={() => press(category)}
       android_ripple={TILE_RIPPLE}
       style={styles.tile}
       testID={`home_category_${category.id}`}
       accessibilityRole="button"
       accessibilityLabel={category.name}
       accessibilityState={{ busy: pending }}
+      {...linkProps(categoryPath(category.id), () => press(category))}
     >
       <View style={[styles.tileCircle, { backgroundColor: railTintFor(index) }]} testID={`home_category_circle_${category.id}`}>
         <NetworkImage
@@ -212,12 +214,12 @@ const CategoryTile = memo(function CategoryTile({
 const ViewAllPill = memo(function ViewAllPill({ onViewAll }: { onViewAll: () => void }) {
   return (
     <Pressable
-      onPress={onViewAll}
       android_ripple={TILE_RIPPLE}
       style={styles.tile}
       testID="home_view_all"
       accessibilityRole="button"
       accessibilityLabel="View All"
+      {...linkProps(sectionPath('categories'), onViewAll)}
     >
       <View style={styles.viewAllCircle}>
         <Icon icon={faCartShopping} size={22} color={appColors.primary} />
@@ -312,12 +314,12 @@ function _buildAllProductsSection({
           All Products
         </Text>
         <Pressable
-          onPress={onShowAll}
           style={styles.seeAll}
           hitSlop={8}
           testID="home_see_all"
           accessibilityRole="button"
           accessibilityLabel="See all"
+          {...linkProps(sectionPath('shop'), onShowAll)}
         >
           <Text style={styles.seeAllText}>See all</Text>
           <Icon icon={mdiArrowRight} size={14} color={appColors.primary} />

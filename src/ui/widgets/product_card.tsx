@@ -6,7 +6,10 @@ import type { ProductItem } from '@/api/product_item';
 import { isOutOfStock } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { linkProps } from '@/platform/link_props';
+import { breakLongWords } from '@/platform/text_wrap';
 import { useMessenger } from '@/ui/shell/messenger';
+import { productPath } from '@/ui/shell/page_links';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -73,7 +76,8 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
 
   // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
   // is no button holding buttons: it is a plain group of three, the picture-and-text part that
-  // opens the product and the two buttons beside it.
+  // opens the product (in the browser a link to the product's address) and the two buttons beside
+  // it. The card area itself takes no tab stop.
   return (
     <Pressable
       onPress={handleTap}
@@ -131,11 +135,11 @@ function _buildInfo(product: ProductItem, onTap: () => void) {
   const code = product.productCode;
   return (
     <Pressable
-      onPress={onTap}
       style={styles.info}
       // Named by what it shows (code, name and price), so what is read is what is seen.
       accessibilityRole="button"
       testID={`product_open_${id}`}
+      {...linkProps(productPath(id), onTap)}
     >
       <View style={styles.imagePanel}>
         {_buildProductImage(product)}
@@ -148,7 +152,7 @@ function _buildInfo(product: ProductItem, onTap: () => void) {
         ) : null}
         <StockTag product={product} overlay testID={`product_stock_${id}`} />
       </View>
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={[styles.name, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
         {product.name}
       </Text>
       {_buildPriceSection(product)}

@@ -7,7 +7,9 @@ import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { fieldOutlineReset } from '@/platform/field_outline';
+import { linkProps } from '@/platform/link_props';
 import { breakLongWords } from '@/platform/text_wrap';
+import { productPath } from '@/ui/shell/page_links';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import {
@@ -135,12 +137,12 @@ const _ResultTile = memo(function ResultTile({
   const category = product.categoryName ?? '';
   return (
     <Pressable
-      onPress={() => onPick(product)}
       android_ripple={{ color: withOpacity(appColors.primary, 0.08) }}
       style={divided ? [styles.tile, styles.tileDivided] : styles.tile}
       accessibilityRole="button"
       // Named by its texts (name, category, price), so what is read is what is seen.
       testID={`product_search_result_${product.id}`}
+      {...linkProps(productPath(product.id), () => onPick(product))}
     >
       <_ResultThumb product={product} />
       <View style={styles.tileText}>

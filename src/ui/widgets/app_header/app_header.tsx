@@ -25,9 +25,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CompanyInfo } from '@/api/company_info';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { linkProps } from '@/platform/link_props';
 import { useNativeDriver } from '@/platform/native_driver';
 import { currentPageProps } from '@/platform/selection_props';
-import { type NavKey, NavKeys } from '@/ui/shell/nav_key';
+import { type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
+import { sectionPath } from '@/ui/shell/page_links';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
@@ -53,13 +55,14 @@ const LOGO_MAX_WIDTH = 200;
 export interface HeaderNavItem {
   readonly label: string;
   readonly icon: IconSource;
+  readonly section: Section;
 }
 
 const HEADER_NAV_ITEMS: readonly HeaderNavItem[] = [
-  { label: NavKeys.home, icon: mdiHome },
-  { label: NavKeys.categories, icon: mdiCart },
-  { label: NavKeys.shop, icon: mdiStorefront },
-  { label: NavKeys.myOrders, icon: mdiTruckFast },
+  { label: NavKeys.home, icon: mdiHome, section: 'home' },
+  { label: NavKeys.categories, icon: mdiCart, section: 'categories' },
+  { label: NavKeys.shop, icon: mdiStorefront, section: 'shop' },
+  { label: NavKeys.myOrders, icon: mdiTruckFast, section: 'myOrders' },
 ];
 
 /** A cart count that changes: the badge follows it on its own, without the header redrawing. */
@@ -449,11 +452,11 @@ const HeaderNavPill = memo(function HeaderNavPill({
 
   return (
     <Pressable
-      onPress={() => onNavSelected?.(item.label)}
       accessibilityRole="button"
       accessibilityLabel={item.label}
       {...currentPageProps(selected)}
       testID={`header_nav_${_navIdentity(item.label)}`}
+      {...linkProps(sectionPath(item.section), () => onNavSelected?.(item.label))}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
         {isCategory ? (

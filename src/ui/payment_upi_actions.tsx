@@ -1,0 +1,157 @@
+// The payment page's ways to pay from this phone: the button that hands the order's UPI request
+// to a UPI app, and the actions that keep it (the shop's UPI id copied, the QR code saved).
+import { mdiContactlessPayment, mdiContentCopy, mdiDownload } from '@mdi/js';
+import { setStringAsync } from 'expo-clipboard';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appColors } from '@/config/app_theme';
+import { canSaveQrImage, saveQrImage } from '@/platform/qr_image_save';
+import { offersUpiApps, openUpiRequest } from '@/platform/upi_apps';
+import { useMessenger } from '@/ui/shell/messenger';
+import { Icon } from '@/ui/widgets/icon';
+
+const NO_APP_MESSAGE =
+  'No UPI app found on this phone. Scan the QR code from another phone, or save it and scan it from your gallery.';
+
+/**
+ * "Pay ₹<amount> with a UPI app", where this device pays with one (see `offersUpiApps`); nothing
+ * elsewhere, where the QR code is the way. When no app takes the request, says what to do instead.
+ */
+export function UpiPayButton({ request, amountText }: { request: string; amountText: string }) {
+  const [offered, setOffered] = useState(false);
+  const [noApp, setNoApp] = useState(false);
+  const opening = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void offersUpiApps().then((answer) => {
+      if (mounted.current) setOffered(answer);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handlePay = useCallback(async () => {
+    // One hand-over at a time: a second tap while an app is being found would open two.
+    if (opening.current) return;
+    opening.current = true;
+    setNoApp(false);
+    const outcome = await openUpiRequest(request);
+    opening.current = false;
+    if (mounted.current) setNoApp(outcome === 'noApp');
+  }, [request]);
+
+  if (!offered) return null;
+  const label = `Pay ${amountText} with a UPI app`;
+  return (
+    <View style={styles.payBlock}>
+      <Pressable
+        onPress={handlePay}
+        style={({ pressed }) => [styles.payButton, pressed ? styles.pressed : null]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="payment_upi_pay_btn"
+      >
+        <Icon icon={mdiContactlessPayment} size={20} color={appColors.onSecondary} />
+        <Text style={styles.payText}>{label}</Text>
+      </Pressable>
+      {noApp ? (
+        <Text style={styles.noApp} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="payment_upi_no_app">
+          {NO_APP_MESSAGE}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The shop's UPI id with "Copy UPI ID", for paying by typing it, and, where it can be saved, "Save QR code". */
+export function UpiKeepActions({ upiId, request, orderId }: { upiId: string; request: string; orderId: string }) {
+  const messenger = useMessenger();
+
+  const handleCopy = useCallback(async () => {
+    let copied = false;
+    try {
+      copied = await setStringAsync(upiId);
+    } catch {
+      copied = false;
+    }
+    messenger.show(copied ? 'UPI ID copied' : 'Could not copy the UPI ID.', { testID: 'payment_copy_message' });
+  }, [messenger, upiId]);
+
+  const handleSave = useCallback(async () => {
+    let saved = false;
+    try {
+      saved = await saveQrImage({ text: request, fileName: `${orderId}.png`, dark: appColors.qrModule, light: appColors.qrLight });
+    } catch {
+      saved = false;
+    }
+    if (!saved) messenger.show('Could not save the QR code.', { testID: 'payment_save_message' });
+  }, [messenger, orderId, request]);
+
+  return (
+    <View style={styles.keep}>
+      <Text style={styles.upiId} selectable testID="payment_upi_id">
+        {'UPI ID: ' + upiId}
+      </Text>
+      <View style={styles.keepButtons}>
+        <Pressable
+          onPress={handleCopy}
+          style={({ pressed }) => [styles.keepButton, pressed ? styles.pressed : null]}
+          accessibilityRole="button"
+          accessibilityLabel="Copy UPI ID"
+          testID="payment_copy_upi_btn"
+        >
+          <Icon icon={mdiContentCopy} size={16} color={appColors.primary} />
+          <Text style={styles.keepText}>Copy UPI ID</Text>
+        </Pressable>
+        {canSaveQrImage ? (
+          <Pressable
+            onPress={handleSave}
+            style={({ pressed }) => [styles.keepButton, pressed ? styles.pressed : null]}
+            accessibilityRole="button"
+            accessibilityLabel="Save QR code"
+            testID="payment_save_qr_btn"
+          >
+            <Icon icon={mdiDownload} size={16} color={appColors.primary} />
+            <Text style={styles.keepText}>Save QR code</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  payBlock: { alignSelf: 'stretch', marginBottom: 14, gap: 8 },
+  payButton: {
+    minHeight: 48,
+    borderRadius: 8,
+    backgroundColor: appColors.secondary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  payText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
+  pressed: { opacity: 0.85 },
+  noApp: { fontSize: 13, lineHeight: 18, color: appColors.onPendingFill, textAlign: 'center' },
+  keep: { alignSelf: 'stretch', alignItems: 'center', marginTop: 10, gap: 8 },
+  upiId: { fontSize: 13, color: appColors.text },
+  keepButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+  keepButton: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: appColors.primary,
+  },
+  keepText: { fontSize: 14, fontWeight: '600', color: appColors.primary },
+});

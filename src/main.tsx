@@ -8,7 +8,7 @@ import { CompanyService } from '@/api/company_service';
 import { defaultHttp } from '@/api/http';
 import type { AppPluginWidgets } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
-import { appColors, brandColors } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 import { announceFirstScreen } from '@/platform/first_screen';
 import { layerFadesItself } from '@/platform/hidden_layer';
 import { splashShownFor } from '@/platform/launch_clock';
@@ -16,7 +16,6 @@ import { useNativeDriver } from '@/platform/native_driver';
 import { withPageRequests } from '@/platform/page_requests';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
-import { setSystemTitle } from '@/platform/window_title';
 import { holdLazyPreloads, lazyPreloadsReleased, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
 import { createShellReveal } from '@/ui/shell/shell_reveal';
 import { shellChunk } from '@/ui/shell_chunk';
@@ -24,6 +23,7 @@ import { createShellLayerGate, ShellLayer } from '@/ui/shell_layer';
 import { SplashScreen } from '@/ui/splash_screen';
 import { startCatalogPrefetch, whenCatalogPrefetchSettled } from '@/ui/welcome_screen/catalog_prefetch';
 import { AppStatusBar } from '@/ui/widgets/app_status_bar';
+import { setShopName } from '@/ui/widgets/page_title';
 
 // Only the splash is in the first script; the shell, the UI library and the contact buttons load
 // while it shows, and the shell is drawn beneath it.
@@ -67,7 +67,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   const revealed = screen.kind === 'welcome';
 
   const _updateSystemTitle = useCallback((label: string) => {
-    setSystemTitle(label, brandColors.blue);
+    setShopName(label);
   }, []);
 
   const _resolveTitle = useCallback(async () => {
@@ -187,7 +187,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
 
   // The window label always follows the title, "solvantra" included at start.
   useEffect(() => {
-    setSystemTitle(title, brandColors.blue);
+    setShopName(title);
   }, [title]);
 
   return (

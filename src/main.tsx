@@ -23,7 +23,7 @@ import { createShellLayerGate, ShellLayer } from '@/ui/shell_layer';
 import { SplashScreen } from '@/ui/splash_screen';
 import { startCatalogPrefetch, whenCatalogPrefetchSettled } from '@/ui/welcome_screen/catalog_prefetch';
 import { AppStatusBar } from '@/ui/widgets/app_status_bar';
-import { setShopName } from '@/ui/widgets/page_title';
+import { setShopName } from '@/ui/widgets/window_label';
 
 // Only the splash is in the first script; the shell, the UI library and the contact buttons load
 // while it shows, and the shell is drawn beneath it.
@@ -37,6 +37,8 @@ const SHELL_FADE_MS = 350;
 const SHELL_DRAW_LEAD_MS = 350;
 /** Longest the other pages' code waits for the shell's first catalog load. */
 const PRELOAD_HOLD_MAX_MS = 10_000;
+// The longest the other pages' code waits for an idle moment after the first screen.
+const IDLE_WAIT_MAX_MS = 3000;
 
 export interface OstrelAppProps {
   companyService: CompanyService;
@@ -175,6 +177,9 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
     let active = true;
     void lazyPreloadsReleased()
       .then(_frames)
+      // The first cards are drawn in slices after the fade; the main thread's first idle moment
+      // says they are through, so these downloads never hold up the first screen.
+      .then(_idle)
       .then(() => {
         if (!active) return;
         announceFirstScreen();
@@ -251,6 +256,14 @@ function _afterFirstFrame(action: () => void): () => void {
 
 function _delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Completes once the main thread is idle (within a few seconds at the latest). */
+function _idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MAX_MS });
+    else setTimeout(resolve, 0);
+  });
 }
 
 /** Completes once two more frames have been drawn. */

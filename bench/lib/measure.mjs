@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { countBytes } from './bytes.mjs';
 import { groupInteractions, sessionInp } from './inp.mjs';
 import { productListStore } from './report.mjs';
 import { fail, ok, percentile } from './stats.mjs';
@@ -24,7 +25,6 @@ const SCROLL_PAUSE_MS = 20;
 // The cart button plays a two-second animation after a tap; the next tap waits for it to end.
 const CART_ANIMATION_WAIT_MS = 3_500;
 
-const STATIC_TYPES = new Set(['Script', 'Stylesheet', 'Font']);
 
 export async function launchBrowser(executablePath) {
   return chromium.launch({
@@ -118,22 +118,11 @@ class NetworkLog {
   }
 
   /**
-   * Encoded bytes of what has finished loading so far, by resource type, plus the list of files.
-   * `transferSizes` (the page's Resource Timing) stands in for a file CDP reported without bytes.
+   * Encoded bytes of what had finished loading by `until` (the page's clock; see countBytes), by
+   * resource type, plus the list of files.
    */
-  snapshot(transferSizes = []) {
-    const byType = {};
-    const files = [];
-    const timed = new Map(transferSizes.map((e) => [e.url, e.transferSize]));
-    for (const r of this.requests.values()) {
-      if (!r.finished || r.failed) continue;
-      const bytes = r.bytes > 0 || r.fromCache ? r.bytes : (timed.get(r.url) ?? 0);
-      byType[r.type] = (byType[r.type] ?? 0) + bytes;
-      files.push({ url: r.url, type: r.type, bytes, encoding: r.encoding, status: r.status, fromCache: r.fromCache });
-    }
-    let staticBytes = 0;
-    for (const [type, bytes] of Object.entries(byType)) if (STATIC_TYPES.has(type)) staticBytes += bytes;
-    return { staticBytes, byType, files };
+  snapshot(transferSizes = [], until = undefined) {
+    return countBytes(this.requests.values(), transferSizes, until);
   }
 
   /** Resolves once nothing has been loading for quietMs, or after maxMs. */
@@ -621,7 +610,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
       if (profile) await profile.start(cdp);
       await page.goto(appUrl, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
       const start = await waitForFirstCard(page, 'cold start');
-      const bytes = network.snapshot(start.transferSizes);
+      const bytes = network.snapshot(start.transferSizes, start.marks.cardVisible);
       if (profile) await profile.stop(cdp, 'cold-start');
       return { ...start, bytes, startTasks: taskSummary(start.longtasks) };
     });
@@ -645,7 +634,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
       if (start.marks.shell === undefined) throw new Error('warm start: the hand-over to the home shell was not seen');
       // Without a cached product list this reload is not the warm start being measured.
       const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      return { ...start, productsCached, productsCachedIn, domNodes, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+      return { ...start, productsCached, productsCachedIn, domNodes, bytes: network.snapshot(start.transferSizes, start.marks.cardVisible), startTasks: taskSummary(start.longtasks) };
     });
     if (!warm.value) {
       for (const key of ['heap', 'search', 'cart', 'scroll', 'inp']) r[key] = fail('warm start failed');
@@ -696,7 +685,7 @@ export async function limitRep(browser, { limitUrl, plan }) {
     const cold = await step(r, 'cold', async () => {
       await page.goto(limitUrl, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
       const start = await waitForFirstCard(page, 'cold start');
-      return { ...start, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+      return { ...start, bytes: network.snapshot(start.transferSizes, start.marks.cardVisible), startTasks: taskSummary(start.longtasks) };
     });
     if (!cold.value) {
       for (const key of ['warm', 'heap', 'search', 'cart', 'scroll', 'inp']) r[key] = fail('cold start failed');
@@ -708,7 +697,7 @@ export async function limitRep(browser, { limitUrl, plan }) {
       await page.reload({ waitUntil: 'commit', timeout: START_TIMEOUT_MS });
       const start = await waitForFirstCard(page, 'warm start');
       const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      return { ...start, domNodes, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+      return { ...start, domNodes, bytes: network.snapshot(start.transferSizes, start.marks.cardVisible), startTasks: taskSummary(start.longtasks) };
     });
     await network.quiet(500, 30_000);
     await sleep(1000);
@@ -735,7 +724,7 @@ export async function limitSplashRep(browser, { limitUrl }) {
       await page.goto(limitUrl, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
       const start = await waitForFirstCard(page, 'cold start');
       if (start.marks.shell === undefined) throw new Error('cold start: the hand-over from the splash was not seen');
-      return { ...start, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+      return { ...start, bytes: network.snapshot(start.transferSizes, start.marks.cardVisible), startTasks: taskSummary(start.longtasks) };
     });
     return r;
   } finally {

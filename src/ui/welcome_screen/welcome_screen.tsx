@@ -34,9 +34,10 @@ import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
-import { setShopName, usePageTitle } from '@/ui/widgets/page_title';
+import { usePageTitle } from '@/ui/widgets/page_title';
 import { SkipLinks } from '@/ui/widgets/skip_links';
 import { addedToCartNews, CART_CLEARED_NEWS, quantityNews, removedFromCartNews } from '@/ui/widgets/spoken_names';
+import { setShopName } from '@/ui/widgets/window_label';
 
 const KEPT_CART_OPTIONS: KeptCartOptions = { onChanged: () => placementKeys.cartChanged() };
 

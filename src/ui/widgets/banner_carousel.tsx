@@ -6,6 +6,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  PixelRatio,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import {
 
 import type { BannerItem } from '@/api/banner_item';
 import { appColors, withOpacity } from '@/config/app_theme';
+import { atPictureWidth, servedPictureWidth } from '@/config/picture_widths';
 import { Urls } from '@/config/urls';
 import { linkProps } from '@/platform/link_props';
 import { useRovingGroup } from '@/platform/roving_group';
@@ -90,6 +92,8 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
   const slideWidth = wide ? pageHeight * ARTWORK_ASPECT : undefined;
 
   const slides = useMemo(() => _slides(banners), [banners]);
+  // By the window's width, as the page picks it for the first picture it fetches ahead of the app.
+  const pictureWidth = servedPictureWidth(windowWidth * PixelRatio.get());
   const [currentPage, setCurrentPage] = useState(0);
   // Autoplay stops for good at the pause control, and for as long as a slide has the focus: a
   // slide must not move away from under someone reading it.
@@ -200,6 +204,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         width={pageWidth}
         height={pageHeight}
         slideWidth={slideWidth}
+        pictureWidth={pictureWidth}
         onTap={onTap}
         index={index}
         onFocus={handleSlideFocus}
@@ -207,7 +212,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         testID={`banner_slide_${index}`}
       />
     ),
-    [pageWidth, pageHeight, slideWidth, onTap, handleSlideFocus, handleSlideBlur],
+    [pageWidth, pageHeight, slideWidth, pictureWidth, onTap, handleSlideFocus, handleSlideBlur],
   );
 
   const getItemLayout = useCallback(
@@ -277,6 +282,8 @@ interface SlideProps extends SlideData {
   height: number;
   /** Narrower than the page when the slide keeps the artwork's shape; absent fills the page. */
   slideWidth: number | undefined;
+  /** The width the picture is asked for at. */
+  pictureWidth: number;
   onTap: () => void;
   index: number;
   onFocus: (index: number) => void;
@@ -291,6 +298,7 @@ const _Slide = memo(function Slide({
   width,
   height,
   slideWidth,
+  pictureWidth,
   onTap,
   index,
   onFocus,
@@ -298,7 +306,8 @@ const _Slide = memo(function Slide({
   testID,
 }: SlideProps) {
   useThemeMode();
-  const uri = Urls.resolveAsset(image);
+  // Asked for at the width the page itself fetched the first slide at, so that fetch is used.
+  const uri = atPictureWidth(Urls.resolveAsset(image), pictureWidth);
   const hasText = title !== undefined || subtitle !== undefined;
   return (
     <View style={[styles.page, { width, height }]}>

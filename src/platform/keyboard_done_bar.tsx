@@ -20,7 +20,8 @@ export const doneBarProps: KeyboardDoneBarPlatform['doneBarProps'] = (barID) => 
 export const KeyboardDoneBar: KeyboardDoneBarPlatform['KeyboardDoneBar'] = ({ barID }) =>
   ios ? (
     <InputAccessoryView nativeID={barID}>
-      <View style={styles.bar} testID={`${barID}_bar`}>
+      {/* Colours read as it is drawn, so the bar follows the theme of the form that draws it. */}
+      <View style={[styles.bar, { backgroundColor: appColors.panel, borderTopColor: appColors.hairline }]} testID={`${barID}_bar`}>
         <Pressable
           onPress={() => Keyboard.dismiss()}
           accessibilityRole="button"
@@ -29,7 +30,7 @@ export const KeyboardDoneBar: KeyboardDoneBarPlatform['KeyboardDoneBar'] = ({ ba
           style={styles.done}
           testID={`${barID}_done`}
         >
-          <Text style={styles.doneText}>Done</Text>
+          <Text style={[styles.doneText, { color: appColors.linkText }]}>Done</Text>
         </Pressable>
       </View>
     </InputAccessoryView>
@@ -39,11 +40,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    backgroundColor: appColors.panel,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: appColors.hairline,
     paddingHorizontal: 8,
   },
-  done: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  doneText: { fontSize: 16, fontWeight: '600', color: appColors.linkText },
+  done: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  doneText: { fontSize: 16, fontWeight: '600' },
 });

@@ -10,6 +10,8 @@ import { AppTheme, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { splashShownFor } from '@/platform/launch_clock';
 import { useNativeDriver } from '@/platform/native_driver';
+import { motionMs } from '@/ui/shell/reduced_motion';
+import { useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
@@ -51,7 +53,8 @@ export function SplashScreen({
   onHandOver,
   onBrandingChanged,
 }: SplashScreenProps) {
-  const theme = AppTheme.lightAppTheme;
+  useThemeMode();
+  const theme = AppTheme.activeAppTheme;
   const _service = useRef(companyService).current;
   const [branding, setBrandingState] = useState<CompanyInfo | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
@@ -80,7 +83,7 @@ export function SplashScreen({
     _animController.setValue(0);
     Animated.timing(_animController, {
       toValue: 1,
-      duration: FADE_MS,
+      duration: motionMs(FADE_MS),
       easing: EASE_OUT,
       useNativeDriver,
     }).start();

@@ -22,6 +22,8 @@ import { styles , CARD_ASPECT, COLUMNS, SIDE, SPACING } from '@/ui/category_page
 import { entranceInterval } from '@/ui/shell/card_entrance';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { CATEGORY_GRID_COLUMNS, gridRowKey, gridRows, useGridLayout } from '@/ui/shell/grid_layout';
+import { motionMs } from '@/ui/shell/reduced_motion';
+import { useThemeMode } from '@/ui/shell/theme';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
@@ -74,6 +76,7 @@ export function CategoryPage({
   parentCategory,
   onBack,
 }: CategoryPageProps) {
+  useThemeMode();
   const parentId = parentCategory?.id;
   const heading = usePageHeadingFocus();
   const [categories, setCategories] = useState<CategoryItem[]>(() => _visible(inputCategories, parentId));
@@ -106,7 +109,7 @@ export function CategoryPage({
     state.completed = false;
     const run = Animated.timing(animController, {
       toValue: 1,
-      duration: ENTRANCE_DURATION_MS,
+      duration: motionMs(ENTRANCE_DURATION_MS),
       easing: Easing.linear,
       useNativeDriver,
     });

@@ -21,9 +21,11 @@ import { Urls } from '@/config/urls';
 import { breakLongWords } from '@/platform/text_wrap';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
 import { PaymentChipWithPayNow } from '@/ui/my_orders_page/pay_now_button';
+import { themed, useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
+// Each look reads the palette of the theme shown.
 interface StatusLook {
   icon: IconSource;
   foreground: string;
@@ -33,31 +35,32 @@ interface StatusLook {
 /** Said where the address was when the shop keeps it to the device that placed the order. */
 const DETAILS_HIDDEN = 'Details hidden: this order was placed on another device.';
 
-const STATUS_DONE: StatusLook = { icon: mdiCheckCircle, foreground: appColors.statusDone, background: appColors.successFill };
-const STATUS_SHIPPED: StatusLook = { icon: mdiTruckDelivery, foreground: appColors.statusShipped, background: appColors.statusShippedFill };
-const STATUS_PROCESSING: StatusLook = { icon: mdiSync, foreground: appColors.statusProcessing, background: appColors.statusProcessingFill };
-const STATUS_CANCELLED: StatusLook = { icon: mdiCloseCircle, foreground: appColors.statusCancelled, background: appColors.statusCancelledFill };
-const STATUS_WAITING: StatusLook = { icon: mdiClockOutline, foreground: appColors.statusWaiting, background: appColors.statusWaitingFill };
+const STATUS_DONE = themed((): StatusLook => ({ icon: mdiCheckCircle, foreground: appColors.statusDone, background: appColors.successFill }));
+const STATUS_SHIPPED = themed((): StatusLook => ({ icon: mdiTruckDelivery, foreground: appColors.statusShipped, background: appColors.statusShippedFill }));
+const STATUS_PROCESSING = themed((): StatusLook => ({ icon: mdiSync, foreground: appColors.statusProcessing, background: appColors.statusProcessingFill }));
+const STATUS_CANCELLED = themed((): StatusLook => ({ icon: mdiCloseCircle, foreground: appColors.statusCancelled, background: appColors.statusCancelledFill }));
+const STATUS_WAITING = themed((): StatusLook => ({ icon: mdiClockOutline, foreground: appColors.statusWaiting, background: appColors.statusWaitingFill }));
 
-const PAYMENT_PAID = {
+const PAYMENT_PAID = themed(() => ({
   text: 'Payment: Paid',
   textColor: appColors.onSuccessFill,
   icon: mdiCheckCircle,
   iconColor: appColors.statusDone,
   background: appColors.successFill,
   border: appColors.paidBorder,
-};
-const PAYMENT_UNPAID = {
+}));
+const PAYMENT_UNPAID = themed(() => ({
   text: 'Payment: Cash on Delivery / Unpaid',
   textColor: appColors.unpaid,
   icon: mdiCreditCardOutline,
   iconColor: appColors.unpaid,
   background: appColors.unpaidFill,
   border: appColors.unpaidBorder,
-};
+}));
 
 /** One order: its status, items, timeline, address and total, and "Pay now" while it is unpaid. */
 export const OrderCard = memo(function OrderCard({ order, onPayNow }: { order: TrackedOrder; onPayNow?: (order: TrackedOrder) => void }) {
+  useThemeMode();
   return _buildOrderCard(order, onPayNow);
 });
 

@@ -3,7 +3,7 @@
 // list that holds them still knows each row's offset without measuring.
 import { mdiCheck, mdiChevronDown, mdiChevronUp, mdiFilterVariant, mdiSort } from '@mdi/js';
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
 import { fieldOutlineReset } from '@/platform/field_outline';
@@ -25,6 +25,8 @@ import {
   NO_MATCH_HEIGHT,
   SORT_PANEL_HEIGHT,
 } from '@/ui/products_page/products_sections';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { Icon } from '@/ui/widgets/icon';
 
 interface ControlsRowProps {
@@ -37,6 +39,7 @@ interface ControlsRowProps {
 
 /** "<n> products", then "Sort" and "Filters", each opening its panel under the row. */
 export const ListControlsRow = memo(function ListControlsRow({ count, choice, open, onToggle, inset }: ControlsRowProps) {
+  useThemeMode();
   const sortLabel = LIST_SORTS.find((entry) => entry.sort === choice.sort)?.label ?? '';
   const filters = _filterCount(choice);
   return (
@@ -91,6 +94,7 @@ function ControlButton({
   accessibilityLabel: string;
   testID: string;
 }) {
+  useThemeMode();
   const color = lit ? appColors.onPrimary : appColors.primary;
   return (
     <Pressable
@@ -123,6 +127,7 @@ export const SortPanel = memo(function SortPanel({
   onSort: (sort: ListSort) => void;
   inset: number;
 }) {
+  useThemeMode();
   return (
     <View style={[styles.panel, { height: SORT_PANEL_HEIGHT, paddingHorizontal: inset }]}>
       <View style={styles.panelBody} role="radiogroup" aria-label="Sort" testID="list_sort_panel">
@@ -160,6 +165,7 @@ export const FilterPanel = memo(function FilterPanel({
   onChoice: (choice: ListChoice) => void;
   inset: number;
 }) {
+  useThemeMode();
   return (
     <View style={[styles.panel, { height: FILTER_PANEL_HEIGHT, paddingHorizontal: inset }]}>
       <View style={styles.panelBody} testID="list_filters_panel">
@@ -201,6 +207,7 @@ export const FilterPanel = memo(function FilterPanel({
 
 /** "Clear filters": the same sort, every filter off; nothing to do while none is on. */
 export function ClearFiltersButton({ choice, onChoice }: { choice: ListChoice; onChoice: (choice: ListChoice) => void }) {
+  useThemeMode();
   const active = hasListFilters(choice);
   return (
     <Pressable
@@ -224,6 +231,7 @@ export const NoMatchRow = memo(function NoMatchRow({
   choice: ListChoice;
   onChoice: (choice: ListChoice) => void;
 }) {
+  useThemeMode();
   return (
     <View style={styles.noMatch} testID="list_no_match">
       <Text style={styles.noMatchTitle}>No products match these filters.</Text>
@@ -233,6 +241,7 @@ export const NoMatchRow = memo(function NoMatchRow({
 });
 
 function ToggleRow({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID: string }) {
+  useThemeMode();
   return (
     <Pressable
       onPress={onPress}
@@ -264,6 +273,7 @@ function PriceField({
   onValue: (rupees: number | undefined) => void;
   testID: string;
 }) {
+  useThemeMode();
   const [text, setText] = useState(value === undefined ? '' : String(value));
   // A new value from outside ("Clear filters", the address) replaces what the field shows.
   useEffect(() => setText(value === undefined ? '' : String(value)), [value]);
@@ -296,7 +306,7 @@ function PriceField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   controls: {
     height: LIST_CONTROLS_HEIGHT,
     flexDirection: 'row',
@@ -308,7 +318,7 @@ const styles = StyleSheet.create({
   },
   count: { flex: 1, minWidth: 0, fontSize: 13, fontWeight: '600', color: appColors.textSecondary },
   button: {
-    height: 36,
+    height: TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -370,4 +380,4 @@ const styles = StyleSheet.create({
   clearIdle: { color: withOpacity(appColors.primary, 0.45) },
   noMatch: { height: NO_MATCH_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 24 },
   noMatchTitle: { fontSize: 15, fontWeight: '700', color: appColors.text, textAlign: 'center' },
-});
+}));

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { type GestureResponderEvent, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type GestureResponderEvent, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
 import { keepPressToApp, outsideLinkProps } from '@/platform/outside_link';
 import { type MessageOptions, useMessenger } from '@/ui/shell/messenger';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { openAddress } from '@/util/open_address';
 
 const COULD_NOT_OPEN = 'Could not open the privacy policy.';
@@ -40,6 +41,7 @@ export function PrivacyPolicyNotice({
   messageOptions?: MessageOptions;
   style?: StyleProp<TextStyle>;
 }) {
+  useThemeMode();
   const open = usePrivacyPolicyOpener(address, messageOptions);
   return (
     <Text style={[styles.notice, style]} testID="privacy_policy_notice">
@@ -58,7 +60,7 @@ export function PrivacyPolicyNotice({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   notice: { fontSize: 12, lineHeight: 18, color: appColors.textSecondary, textAlign: 'center' },
   link: { color: appColors.linkText, textDecorationLine: 'underline' },
-});
+}));

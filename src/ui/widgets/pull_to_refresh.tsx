@@ -5,12 +5,12 @@ import {
   type NativeSyntheticEvent,
   RefreshControl,
   type RefreshControlProps,
-  StyleSheet,
   View,
 } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
 import { followsPullGesture } from '@/platform/pull_gesture';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
 /** How far (in points) a pull from the top must travel before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -95,6 +95,7 @@ export function PullToRefreshArea({
   children: ReactNode;
   testID?: string;
 }) {
+  useThemeMode();
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
 
@@ -167,7 +168,7 @@ export function PullToRefreshArea({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   area: { flex: 1 },
   spinnerWrap: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   spinnerBubble: {
@@ -183,4 +184,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-});
+}));

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
 import { isOutOfStock, stockNote } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
 export interface StockTagProps {
   product: Pick<ProductItem, 'stockStatus' | 'stockQuantity'>;
@@ -14,6 +15,7 @@ export interface StockTagProps {
 
 /** "Out of stock" or "Only <n> left" in a small tag; nothing for a product with plenty. */
 export const StockTag = memo(function StockTag({ product, testID, overlay = false }: StockTagProps) {
+  useThemeMode();
   const note = stockNote(product);
   if (note === undefined) return null;
   const out = isOutOfStock(product);
@@ -26,7 +28,7 @@ export const StockTag = memo(function StockTag({ product, testID, overlay = fals
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   tag: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   overlay: { position: 'absolute', left: 6, bottom: 6, maxWidth: '90%' },
   inFlow: { marginTop: 4 },
@@ -35,4 +37,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 10.5, fontWeight: '700' },
   outText: { color: appColors.soldOut },
   lowText: { color: appColors.lowStock },
-});
+}));

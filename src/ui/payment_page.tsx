@@ -140,7 +140,7 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
   return (
     <View style={styles.page}>
       <SkipLinks navigation />
-      <AppHeader cartCount={0} menuOpen={false} selectedNav="Home" showBack onBack={onDone} />
+      <AppHeader cartCount={0} menuOpen={false} showBack onBack={onDone} />
       <ScrollView
         role="main"
         style={styles.scroll}

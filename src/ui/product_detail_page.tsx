@@ -372,7 +372,6 @@ export function ProductDetailPage({
         cartCount={cartCount}
         onCartPressed={onCartPressed}
         menuOpen={false}
-        selectedNav="Home"
         showBack
         onBack={handleBack}
         cartButtonKey="product_detail_cart_btn"

@@ -41,7 +41,6 @@ export interface SearchPageProps {
   onProductSelected: (product: ProductItem) => void;
   onCartPressed: () => void;
   companyInfo?: CompanyInfo;
-  currentNav: NavKey;
   onNavSelected?: (key: NavKey) => void;
 }
 
@@ -55,7 +54,6 @@ export function SearchPage({
   onProductSelected,
   onCartPressed,
   companyInfo,
-  currentNav,
   onNavSelected,
 }: SearchPageProps) {
   useThemeMode();
@@ -98,7 +96,6 @@ export function SearchPage({
         cartCountSource={cartCountSource}
         onCartPressed={onCartPressed}
         menuOpen={false}
-        selectedNav="Home"
         showBack
         onBack={handleBack}
         cartButtonKey="search_page_cart_btn"
@@ -117,7 +114,7 @@ export function SearchPage({
           onProductSelected={onProductSelected}
         />
       </View>
-      <AppFooterNav selectedNav={currentNav} onNavSelected={handleFooter} />
+      <AppFooterNav onNavSelected={handleFooter} />
     </View>
   );
 }

@@ -335,7 +335,6 @@ export function CheckoutPage({
         companyInfo={companyInfo}
         cartCount={0}
         menuOpen={false}
-        selectedNav="Home"
         showBack
         onBack={() => {
           if (!holdsPage) stack.pop();

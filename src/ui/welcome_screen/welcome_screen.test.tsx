@@ -821,7 +821,7 @@ describe('the search page and the lists sort and filters', () => {
     });
     await screen.findByTestId('page_search');
     const search = mockSeen.search;
-    expect(search).toMatchObject({ query: 'q=tabla%20set', products, currentNav: 'Home' });
+    expect(search).toMatchObject({ query: 'q=tabla%20set', products });
     expect(search.cart.getState().productIds).toEqual(new Set([products[0].id]));
     expect(search.onNavSelected).toBe(mockSeen.footer.onNavSelected);
 

@@ -489,7 +489,6 @@ function WelcomeShell({
           _handleCartPressed();
         },
         companyInfo: now.branding,
-        currentNav: now.selectedNav,
         onNavSelected: _handleNavSelected,
       };
     },

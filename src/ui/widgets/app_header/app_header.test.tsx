@@ -112,11 +112,11 @@ describe('AppHeader back control', () => {
     expect(screenStack.calls).toEqual([{ kind: 'pop', result: undefined }]);
   });
 
-  it('lights the Home pill on the screens above the shell, whose pills and cart open the shell\'s sections', () => {
+  it('lights no pill on the screens above the shell, whose pills and cart open the shell\'s sections', () => {
     setWindowWidth(1280);
     const sections = { openSection: jest.fn(), openCart: jest.fn() };
-    const { screenStack } = renderHeader({ showBack: true }, sections);
-    expect(screen.getByTestId('header_nav_home')).toBeSelected();
+    const { screenStack } = renderHeader({ showBack: true, selectedNav: undefined }, sections);
+    for (const id of PILL_IDS) expect(screen.getByTestId(id)).not.toBeSelected();
     fireEvent.press(screen.getByTestId('header_nav_shop'));
     fireEvent.press(screen.getByTestId('header_nav_my_orders'));
     fireEvent.press(screen.getByLabelText(/^Cart, /));

@@ -88,6 +88,7 @@ export interface AppHeaderProps {
   onMenuToggle?: (open: boolean) => void;
   onCartPressed?: () => void;
   menuOpen?: boolean;
+  /** The section to light among the header's pills; none while a page above the shell is open. */
   selectedNav?: NavKey;
   onNavSelected?: (key: NavKey) => void;
   showBack?: boolean;
@@ -133,7 +134,7 @@ function AppHeaderView({
   onMenuToggle,
   onCartPressed,
   menuOpen = false,
-  selectedNav = NavKeys.home,
+  selectedNav,
   onNavSelected,
   showBack = false,
   onBack,

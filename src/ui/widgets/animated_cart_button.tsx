@@ -150,5 +150,5 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  caption: { fontSize: typeSize(11.5), fontWeight: '700', color: appColors.buyNow },
+  caption: { fontSize: typeSize(12), fontWeight: '700', color: appColors.buyNow },
 }));

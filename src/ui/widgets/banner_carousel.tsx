@@ -376,7 +376,7 @@ const styles = themedStyles(() => ({
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
   },
-  subtitle: { marginTop: 3, color: withOpacity(appColors.onImage, 0.85), fontSize: 11.5 },
+  subtitle: { marginTop: 3, color: withOpacity(appColors.onImage, 0.85), fontSize: 12 },
   // The row is as tall as the pause control's touch area, which the dots sit in the middle of.
   dotsRow: { marginTop: 2, minHeight: TOUCH_SIZE, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },

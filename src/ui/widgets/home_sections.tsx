@@ -602,7 +602,7 @@ const styles = themedStyles(() => ({
   tileImage: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
   tileImageRound: { borderRadius: 22 },
   tileIconBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tileName: { marginTop: 5, paddingHorizontal: 2, fontSize: 11.5, lineHeight: 14, fontWeight: '600', color: appColors.text, textAlign: 'center' },
+  tileName: { marginTop: 5, paddingHorizontal: 2, fontSize: 12, lineHeight: 15, fontWeight: '600', color: appColors.text, textAlign: 'center' },
   viewAllCircle: {
     width: 52,
     height: 52,
@@ -613,7 +613,7 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  viewAllText: { marginTop: 5, fontSize: 11.5, fontWeight: '700', color: appColors.primary, textAlign: 'center' },
+  viewAllText: { marginTop: 5, fontSize: 12, fontWeight: '700', color: appColors.primary, textAlign: 'center' },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',

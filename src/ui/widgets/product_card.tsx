@@ -301,14 +301,14 @@ const styles = themedStyles(() => ({
   priceLineItem: { lineHeight: typeSize(18) },
   price: { fontSize: typeSize(13.5), fontWeight: '700', color: appColors.price },
   // "MRP" names the struck price; the word itself is not struck.
-  mrp: { fontSize: typeSize(11), color: appColors.textMuted },
-  struck: { fontSize: typeSize(11), color: appColors.textMuted, textDecorationLine: 'line-through' },
+  mrp: { fontSize: typeSize(12), color: appColors.textMuted },
+  struck: { fontSize: typeSize(12), color: appColors.textMuted, textDecorationLine: 'line-through' },
   off: { fontSize: typeSize(10.5), fontWeight: '700', color: appColors.discount },
   buttons: { flexDirection: 'row', gap: 6, marginTop: 8 },
   buttonSlot: { flex: 1, height: BUTTON_HEIGHT },
   // The primary look, at the card's fixed height and without side room.
   buyNow: { minHeight: 0, paddingHorizontal: 0 },
-  buyNowText: { fontSize: typeSize(11.5), fontWeight: '700', color: appColors.onBuyNow },
+  buyNowText: { fontSize: typeSize(12), fontWeight: '700', color: appColors.onBuyNow },
   soldOutCart: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   unavailable: { backgroundColor: appColors.unavailable },
   unavailableText: { color: appColors.onUnavailable },

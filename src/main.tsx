@@ -12,6 +12,7 @@ import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
 import { setSystemTitle } from '@/platform/window_title';
+import { languageReady, languageShown, startLanguage } from '@/ui/language/language_setting';
 import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
@@ -89,7 +90,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
     setContactButtons(result && (result.whatsapp || result.call) ? result : undefined);
   }, [_pluginsService]);
 
-  const handleHandOver = useCallback(
+  const _showShell = useCallback(
     (companyInfo: CompanyInfo | undefined) => {
       // Code still loading in the background must not hold up the shell's first catalog load.
       holdLazyPreloads(PRELOAD_HOLD_MAX_MS);
@@ -104,6 +105,21 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
       });
     },
     [shellOpacity],
+  );
+
+  // The shell's first frame is in the customer's language: a language whose texts are still on
+  // their way (Hindi on the web, a slow network) holds the splash until they are here or failed.
+  const handleHandOver = useCallback(
+    (companyInfo: CompanyInfo | undefined) => {
+      if (languageShown()) {
+        _showShell(companyInfo);
+        return;
+      }
+      void languageReady().then(() => {
+        if (mounted.current) _showShell(companyInfo);
+      });
+    },
+    [_showShell],
   );
 
   useEffect(() => {
@@ -155,6 +171,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
 
 /** Program entry: one branding service and one live branding fetch for the whole run. */
 export function main(): void {
+  void startLanguage();
   const companyService = new CompanyService();
   const brandingRefresh = companyService.fetchBrandingFresh();
   // Everyone who waits on it handles the failure; this only keeps it from being reported as unhandled.

@@ -34,6 +34,7 @@ import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
+import { LanguageSwitch } from '@/ui/widgets/language_switch';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
 
@@ -215,6 +216,8 @@ function AppHeaderView({
               />
             ))}
           </View>
+          <View style={styles.pillsGap} />
+          <LanguageSwitch tone="header" testID="header" />
           <View style={styles.pillsGap} />
           {cartButton}
         </View>

@@ -1,4 +1,4 @@
-import { mdiCart, mdiChevronDown, mdiHome, mdiShieldAccountOutline, mdiStorefront, mdiTruckFast } from '@mdi/js';
+import { mdiCart, mdiChevronDown, mdiHome, mdiShieldAccountOutline, mdiStorefront, mdiTranslate, mdiTruckFast } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { outsideLinkProps } from '@/platform/outside_link';
 import { currentPageProps } from '@/platform/selection_props';
 import { categoryNavKey, litSection, type NavKey, NavKeys, sectionOf } from '@/ui/shell/nav_key';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
+import { LanguageSwitch } from '@/ui/widgets/language_switch';
 import { usePrivacyPolicyOpener } from '@/ui/widgets/privacy_policy_link';
 import { debugLog } from '@/util/debug_log';
 
@@ -228,6 +229,10 @@ function AppSidebarView({
             testID="sidebar_my_orders"
           />
           <View style={styles.separator} />
+          <View style={styles.languageRow}>
+            <Icon icon={mdiTranslate} size={20} color={appColors.sidebarIcon} />
+            <LanguageSwitch tone="panel" testID="sidebar" />
+          </View>
           <Pressable
             onPress={(event) => {
               openPrivacyPolicy(event);
@@ -339,6 +344,13 @@ const styles = StyleSheet.create({
   entryLabelSelected: {
     fontWeight: '600',
     color: appColors.primary,
+  },
+  languageRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    gap: 16,
   },
   separator: {
     height: StyleSheet.hairlineWidth,

@@ -7,17 +7,17 @@ import type { CompanyInfo } from '@/api/company_info';
 import { CompanyService } from '@/api/company_service';
 import type { AppPluginWidgets } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
-import { appColors, brandColors } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 import { useNativeDriver } from '@/platform/native_driver';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
-import { setSystemTitle } from '@/platform/window_title';
 import { languageReady, languageShown, startLanguage } from '@/ui/language/language_setting';
 import { holdLazyPreloads, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
 import { shellChunk } from '@/ui/shell_chunk';
 import { SplashScreen } from '@/ui/splash_screen';
 import { startCatalogPrefetch } from '@/ui/welcome_screen/catalog_prefetch';
 import { AppStatusBar } from '@/ui/widgets/app_status_bar';
+import { setShopName } from '@/ui/widgets/page_title';
 
 // Only the splash is in the first script; the shell, the UI library and the contact buttons load
 // while it shows.
@@ -51,7 +51,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
 
   const _updateSystemTitle = useCallback((label: string) => {
-    setSystemTitle(label, brandColors.blue);
+    setShopName(label);
   }, []);
 
   const _resolveTitle = useCallback(async () => {
@@ -134,7 +134,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
 
   // The window label always follows the title, "solvantra" included at start.
   useEffect(() => {
-    setSystemTitle(title, brandColors.blue);
+    setShopName(title);
   }, [title]);
 
   return (

@@ -406,8 +406,8 @@ async function findCartButton(page, used) {
     for (const button of buttons) {
       const id = button.getAttribute('data-testid');
       if (usedIds.includes(id)) continue;
-      // Idle: "Cart", or the card's name for it ("Add <product> to cart"), not "Already Added".
-      if (!/^(Cart|Add .+ to cart)$/.test(button.getAttribute('aria-label') ?? '')) continue;
+      // Idle: "Cart", or the card's name for it ("Cart, add <product>"), not "Already Added".
+      if (!/^Cart(, add .+)?$/.test(button.getAttribute('aria-label') ?? '')) continue;
       const r = button.getBoundingClientRect();
       if (r.width < 4 || r.top < top + 2 || r.bottom > bottom - 2) continue;
       if (!window.__bench.effectivelyShown(button)) continue;

@@ -1,5 +1,6 @@
-// Every screen of a purchase checked with axe-core: no serious or critical findings, from the
-// splash to the orders a customer looks up, at the phone and the wide size.
+// Every screen of a purchase as a screen reader meets it, at the phone and the wide size: axe-core
+// with all its rules finds nothing from the splash to the looked-up orders, and the accessibility
+// tree holds the names, landmarks, headings and window titles a listener goes by.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -33,9 +34,6 @@ after(async () => {
 interface AxeNode {
   target: string[];
   failureSummary?: string;
-  /** Filled in by the page: the element's aria-label and its visible text. */
-  name: string;
-  caption: string;
 }
 interface AxeViolation {
   id: string;
@@ -44,37 +42,54 @@ interface AxeViolation {
 }
 
 /**
- * The Buy Now buttons are named "Buy <product> now", the name the shop chose for screen readers;
- * axe's label-in-name rule wants the caption's two words side by side in the name. That one pair
- * of rule and name is let through; every other finding counts.
+ * Rules let through, each with its reason. None: every rule axe-core has, of every impact, holds
+ * on every screen, label-in-name included.
  */
-const acceptedMismatch = /^Buy .+ now$/;
+const ACCEPTED_RULES: ReadonlyMap<string, string> = new Map();
 
-/** axe-core's serious and critical findings on what the page shows now (or in `scope` alone), one line per element. */
-async function seriousFindings(page: Page, scope?: string): Promise<string[]> {
+/** axe-core's findings of every rule on what the page shows now (or in `scope` alone), one line per element. */
+async function axeFindings(page: Page, scope?: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript);
   const violations = await page.evaluate(async (within) => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: object) => Promise<{ violations: unknown[] }> } }).axe;
     const results = await axe.run(within ? { include: [within] } : document, { resultTypes: ['violations'] });
-    return (results.violations as AxeViolation[]).map((violation) => ({
-      ...violation,
-      nodes: violation.nodes.map((node) => {
-        const element = document.querySelector(node.target.join(' '));
-        return { ...node, name: element?.getAttribute('aria-label') ?? '', caption: ((element as HTMLElement | null)?.innerText ?? element?.textContent ?? '').trim() };
-      }),
-    }));
+    return results.violations as AxeViolation[];
   }, scope);
   return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => !ACCEPTED_RULES.has(violation.id))
     .flatMap((violation) =>
-      violation.nodes
-        .filter(
-          (node) =>
-            !(violation.id === 'label-content-name-mismatch' && node.caption === 'Buy Now' && acceptedMismatch.test(node.name)),
-        )
-        .map((node) => `${violation.id} at ${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`),
+      violation.nodes.map(
+        (node) => `${violation.id} (${violation.impact ?? 'no impact'}) at ${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`,
+      ),
     );
 }
+
+/** What the page's accessibility tree lacks of the lines given (each a line of Playwright's ARIA snapshot, or a pattern for one). */
+async function missingFromTree(page: Page, lines: (string | RegExp)[]): Promise<string[]> {
+  const tree = (await page.locator('body').ariaSnapshot()).split('\n').map((line) => line.trim().replace(/^- /, ''));
+  return lines
+    .filter((wanted) => !tree.some((line) => (typeof wanted === 'string' ? line === wanted || line.startsWith(wanted + ':') : wanted.test(line))))
+    .map(String);
+}
+
+/** The text the app's one polite announcer holds once it holds `expected`. */
+async function announced(page: Page, expected: string): Promise<void> {
+  await page
+    .waitForFunction((text) => document.getElementById('app_announcer')?.textContent === text, expected, { timeout: 5_000 })
+    .catch(async () => {
+      const said = await page.evaluate(() => document.getElementById('app_announcer')?.textContent);
+      assert.fail(`the announcer says ${JSON.stringify(said)}, expected ${JSON.stringify(expected)}`);
+    });
+}
+
+async function expectTitle(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((title) => document.title === title, expected, { timeout: 5_000 }).catch(async () => {
+    assert.fail(`the window is titled ${JSON.stringify(await page.title())}, expected ${JSON.stringify(expected)}`);
+  });
+}
+
+const SHOP = 'Ostrel Music';
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Waits until the screen has settled, so axe reads its colours as they stay: no CSS animation or
@@ -96,12 +111,21 @@ async function animationsDone(page: Page): Promise<void> {
 
 for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
   describe(`axe-core on every screen at the ${viewport} size`, () => {
-    it('finds nothing serious from the splash to the looked-up orders', async () => {
+    it('finds nothing from the splash to the looked-up orders, and names every screen', async () => {
       const context = await newContext(browser, viewport);
       const page = await context.newPage();
       const findings: string[] = [];
-      const check = async (screen: string) => {
-        for (const line of await seriousFindings(page)) findings.push(`${screen}: ${line}`);
+      const check = async (screen: string, tree: (string | RegExp)[] = []) => {
+        for (const line of await axeFindings(page)) findings.push(`${screen}: ${line}`);
+        for (const line of await missingFromTree(page, tree)) findings.push(`${screen}: the tree lacks ${line}`);
+      };
+      // The footer's link to the section on show, and that one alone, is the current page.
+      const currentSection = async (screen: string, testId: string) => {
+        const current = await page
+          .getByTestId('footer_nav')
+          .locator('[aria-current="page"]')
+          .evaluateAll((links) => links.map((link) => link.getAttribute('data-testid')));
+        if (JSON.stringify(current) !== JSON.stringify([testId])) findings.push(`${screen}: the footer marks ${JSON.stringify(current)} current`);
       };
 
       await page.goto(shopUrl + '/');
@@ -120,12 +144,29 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
         return 'drawn';
       });
       if ((await splash.jsonValue()) === 'drawn') {
-        for (const line of await seriousFindings(page, '[data-testid="splash_screen"]')) findings.push(`splash: ${line}`);
+        for (const line of await axeFindings(page, '[data-testid="splash_screen"]')) findings.push(`splash: ${line}`);
       }
 
       await page.locator('[data-testid^="product_card_"]').first().waitFor({ timeout: 15_000 });
       await animationsDone(page);
-      await check('home');
+      const [onSale, plain] = await pickTwoProducts(page);
+      const shell = ['link "Skip to products"', 'link "Skip to navigation"', 'banner', 'main', 'navigation "Footer"'];
+      await check('home', [
+        ...shell,
+        ...(viewport === 'wide' ? ['navigation "Sections"'] : []),
+        'heading "All Products" [level=1]',
+        'button "Cart, empty"',
+        // The card's link: the name, then the price in words, never the code.
+        new RegExp(`^link "${escaped(onSale.name)}, ₹[\\d.]+, MRP ₹[\\d.]+, \\d+% off"`),
+        new RegExp(`^link "${escaped(plain.name)}, ₹[\\d.]+"`),
+        // The footer's sections are links.
+        'link "Home"',
+        'link "My Orders"',
+        `button "Cart, add ${onSale.name}"`,
+        `button "Buy Now, ${onSale.name}"`,
+      ]);
+      await expectTitle(page, SHOP);
+      await currentSection('home', 'footer_item_home');
 
       if (viewport === 'phone') {
         await press(page.getByTestId('header_menu_btn'), viewport);
@@ -133,47 +174,59 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
         await press(page.getByTestId('sidebar_category_group'), viewport);
         await page.getByTestId('sidebar_all_categories').waitFor();
         await animationsDone(page);
-        await check('sidebar open');
+        await check('sidebar open', ['navigation "Menu"']);
         // The panel lies over the scrim's middle; the menu control closes it as well.
         await press(page.getByTestId('header_menu_btn'), viewport);
         await page.locator('[data-testid="sidebar"][aria-hidden="true"]').waitFor({ state: 'attached' });
       }
 
-      const [onSale, plain] = await pickTwoProducts(page);
       await page.getByTestId('product_search_input').fill(onSale.name.split(' ')[0]);
       await page.getByTestId('product_search_results').getByRole('link').first().waitFor();
-      await check('search results');
+      const count = await page.getByTestId('product_search_results').locator('[role="listitem"]').count();
+      const results = `${count} ${count === 1 ? 'result' : 'results'}`;
+      await announced(page, results);
+      await check('search results', [`list "${results}"`, new RegExp(`^link "${escaped(onSale.name)}.*₹`)]);
+      await page.getByTestId('product_search_input').fill('zzzz');
+      await announced(page, 'No products found for "zzzz"');
       await page.getByTestId('product_search_input').fill('');
 
       await press(page.getByTestId('footer_item_category'), viewport);
       await page.locator('[data-testid^="category_card_"]').first().waitFor();
       await animationsDone(page);
-      await check('category');
+      await check('category', ['link "Skip to main content"', ...shell.slice(1), /^heading ".+" \[level=1\]$/]);
+      await expectTitle(page, `Categories · ${SHOP}`);
+      await currentSection('category', 'footer_item_category');
 
       await press(page.getByTestId('footer_item_shop'), viewport);
       await page.getByTestId('products_page').locator('[data-testid^="product_card_"]').first().waitFor();
       await animationsDone(page);
-      await check('shop');
+      await check('shop', [...shell, /^heading ".+" \[level=1\]$/]);
+      await expectTitle(page, `Shop · ${SHOP}`);
 
       await press(page.getByTestId('footer_item_home'), viewport);
       await press(page.getByTestId(`product_image_${onSale.id}`).or(page.getByTestId(`product_image_${onSale.id}_placeholder`)), viewport);
       await page.getByTestId('product_detail_name').waitFor();
       await animationsDone(page);
-      await check('product detail');
+      await check('product detail', ['link "Skip to main content"', 'banner', 'main', 'navigation "Footer"', `heading "${onSale.name}" [level=1]`]);
+      await expectTitle(page, `${onSale.name} · ${SHOP}`);
       await press(page.getByTestId('product_detail_back_btn'), viewport);
       await page.getByTestId('product_detail_name').waitFor({ state: 'detached' });
 
+      await expectTitle(page, SHOP);
       await addFromCards(page, viewport, [onSale, plain]);
+      await announced(page, `Added ${plain.name} to your cart`);
       await openCart(page, viewport);
       await animationsDone(page);
-      await check('cart');
+      await check('cart', ['link "Skip to main content"', 'main', 'heading "My Cart" [level=1]', 'button "Cart, 2 items"']);
+      await expectTitle(page, `Cart · ${SHOP}`);
 
       await press(page.getByTestId('cart_checkout_btn'), viewport);
       await page.getByTestId('checkout_scroll').waitFor();
       await press(page.getByTestId('checkout_place_order_btn'), viewport);
       await page.getByTestId('checkout_name_field_error').waitFor();
       await animationsDone(page);
-      await check('checkout with errors');
+      await check('checkout with errors', ['link "Skip to main content"', 'banner', 'main', 'heading "Checkout" [level=1]']);
+      await expectTitle(page, `Checkout · ${SHOP}`);
 
       const mobile = uniqueMobile(seed + 5);
       await fillDeliveryForm(page, {
@@ -186,12 +239,28 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await press(page.getByTestId('checkout_place_order_btn'), viewport);
       await page.getByTestId('sweet_alert_order_id').waitFor();
       await animationsDone(page);
-      await check('success dialog');
+      await check('success dialog', ['dialog "Order Successful!"']);
+      assert.equal(await page.getByRole('dialog').getAttribute('aria-modal'), 'true');
+      assert.ok(
+        await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')),
+        'the focus is inside the success dialog',
+      );
 
       await page.getByTestId('payment_scroll').waitFor({ timeout: 10_000 });
       await page.getByTestId('sweet_alert_dialog').waitFor({ state: 'detached' });
       await animationsDone(page);
-      await check('payment');
+      await page.getByTestId('payment_copy_upi_btn').waitFor();
+      await check('payment', [
+        'link "Skip to main content"',
+        'banner',
+        'main',
+        'navigation "Footer"',
+        'heading "Payment" [level=1]',
+        /^img "UPI payment QR code for ₹[\d,.]+, order [^"]+"/,
+        'button "Copy UPI ID"',
+        'button "Save QR code"',
+      ]);
+      await expectTitle(page, `Payment · ${SHOP}`);
 
       await press(page.getByTestId('payment_done_btn'), viewport);
       await page.getByTestId('cart_empty').waitFor();
@@ -199,10 +268,17 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await track(page, viewport, withSpaces(mobile));
       await page.locator('[data-testid^="order_card_"]').first().waitFor();
       await animationsDone(page);
-      await check('my orders with results');
+      await check('my orders with results', ['link "Skip to main content"', 'main', 'navigation "Footer"', /^heading ".+" \[level=1\]$/]);
+      await expectTitle(page, `My Orders · ${SHOP}`);
+
+      await page.goto(shopUrl + '/no/such/page');
+      await page.getByTestId('unknown_address_page').waitFor({ timeout: 15_000 });
+      await animationsDone(page);
+      await check('not in the shop', ['link "Skip to main content"', 'main', 'heading "This page is not in the shop." [level=1]', 'link "Go to home"']);
+      await expectTitle(page, `Not in the shop · ${SHOP}`);
 
       await context.close();
-      assert.deepEqual(findings, [], `axe-core's serious and critical findings:\n${findings.join('\n')}`);
+      assert.deepEqual(findings, [], `what a screen reader would meet:\n${findings.join('\n')}`);
     });
   });
 }

@@ -81,7 +81,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await expectPath(page, '/category');
       await press(page.getByTestId(`category_card_${shop.drillable.id}`), viewport);
       await expectPath(page, `/category/${shop.drillable.id}`);
-      await press(page.getByTestId('app_header').getByRole('button', { name: 'Cart', exact: true }), viewport);
+      await press(page.getByTestId('app_header').getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ }), viewport);
       await expectPath(page, '/cart');
 
       await press(page.getByTestId('footer_item_shop'), viewport);

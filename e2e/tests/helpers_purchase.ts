@@ -120,7 +120,7 @@ export async function proceedToPayment(page: Page, viewport: Viewport): Promise<
 }
 
 export async function openCart(page: Page, viewport: Viewport): Promise<void> {
-  await press(page.getByTestId('app_header').getByRole('button', { name: 'Cart', exact: true }), viewport);
+  await press(page.getByTestId('app_header').getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ }), viewport);
   await page.getByTestId('cart_checkout_btn').waitFor();
 }
 

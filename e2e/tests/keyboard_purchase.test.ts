@@ -1,6 +1,7 @@
-// A purchase with the keyboard alone (Tab, Shift+Tab, Enter, Space and typing), from the home
-// page to the payment page: every stop is one control with a visible ring, the closed sidebar is
-// never reached, a new page starts at its heading and a wrong form sends focus to its first field.
+// A purchase with the keyboard alone (Tab, Shift+Tab, Enter, Space, the arrows and typing), from
+// the home page to the payment page, the presses counted: every stop is one control with a visible
+// ring, the closed sidebar is never reached, a product card is one stop, a new page starts at its
+// heading and a wrong form sends focus to its first field. Escape closes the menu and the search.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -45,44 +46,83 @@ async function currentStop(page: Page, selector: string): Promise<Stop> {
   }, selector);
 }
 
-/** Presses Tab (or Shift+Tab) until the element matching the selector has the focus, checking every stop on the way. */
-async function tabTo(page: Page, selector: string, backwards = false): Promise<void> {
-  const path: string[] = [];
-  for (let i = 0; i < 120; i++) {
-    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-    const stop = await currentStop(page, selector);
-    path.push(stop.what);
-    assert.equal(stop.fault, undefined, `${stop.what}: ${stop.fault}`);
-    if (stop.matches) return;
+/** Every press of a key that moves or acts (Tab, Shift+Tab, Enter, Space, the arrows), counted; typed text is not. */
+class Keys {
+  count = 0;
+  constructor(private readonly page: Page) {}
+
+  async press(key: string): Promise<void> {
+    this.count += 1;
+    await this.page.keyboard.press(key);
   }
-  assert.fail(`${selector} was never reached; the stops were ${path.join(' > ')}`);
+
+  /** Presses Tab (or Shift+Tab) until the element matching the selector has the focus, checking every stop on the way. */
+  async tabTo(selector: string, backwards = false): Promise<void> {
+    const path: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      await this.press(backwards ? 'Shift+Tab' : 'Tab');
+      const stop = await currentStop(this.page, selector);
+      path.push(stop.what);
+      assert.equal(stop.fault, undefined, `${stop.what}: ${stop.fault}`);
+      if (stop.matches) return;
+    }
+    assert.fail(`${selector} was never reached; the stops were ${path.join(' > ')}`);
+  }
 }
+
+/** The focused element's test id, once it has one matching. */
+async function focusedTestId(page: Page, expected: string | RegExp): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const id = document.activeElement?.getAttribute('data-testid') ?? '';
+      return wanted.startsWith('^') ? new RegExp(wanted).test(id) : id === wanted;
+    },
+    typeof expected === 'string' ? expected : expected.source,
+  );
+}
+
+/** The most presses a purchase from the home page to the payment page may take, at either size. */
+const MOST_PRESSES = 40;
 
 for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
   describe(`a purchase by keyboard at the ${viewport} size`, () => {
-    it('goes from a card on the home page to the payment page without a pointer', async () => {
+    it(`goes from the home page to the payment page in at most ${MOST_PRESSES} presses, without a pointer`, async () => {
       const context = await newContext(browser, viewport);
       const page = await openShop(context);
-      const [first] = await cardIds(page);
+      const [first, second] = await cardIds(page);
+      const keys = new Keys(page);
 
-      // The card's own button, named by its product; Enter adds it.
-      await tabTo(page, `[data-testid="add_to_cart_${first}"]`);
-      await page.keyboard.press('Enter');
-      await expectText(page.getByTestId('header_cart_badge'), '1');
+      // The first stop skips the header, the search and the banner, straight to the first product.
+      await keys.tabTo('a[href^="#"]');
+      assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Skip to products');
+      await keys.press('Enter');
+      await focusedTestId(page, `product_open_${first}`);
 
-      // Back up to the header's cart button and open the cart with Space.
-      await tabTo(page, '[data-testid="app_header"] [aria-label="Cart"]', true);
-      await page.keyboard.press('Space');
+      // A card is one stop: Tab goes on to the next card, Shift+Tab back, the arrows within.
+      await page.keyboard.press('Tab');
+      await focusedTestId(page, `product_open_${second}`);
+      await page.keyboard.press('Shift+Tab');
+      await focusedTestId(page, `product_open_${first}`);
+      await keys.press('ArrowRight');
+      await focusedTestId(page, `add_to_cart_${first}`);
+      await keys.press('ArrowRight');
+      await focusedTestId(page, `buy_now_${first}`);
+
+      // Buy Now puts the product in the cart and opens the cart, which starts at its heading.
+      await keys.press('Enter');
       await page.getByTestId('cart_checkout_btn').waitFor();
       await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() === 'My Cart');
+      await expectText(page.getByTestId('header_cart_badge'), '1');
 
-      await tabTo(page, '[data-testid="cart_checkout_btn"]');
-      await page.keyboard.press('Enter');
+      await keys.tabTo('[data-testid="cart_checkout_btn"]');
+      await keys.press('Space');
       await page.getByTestId('checkout_scroll').waitFor();
+      // The checkout opens at its heading too.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'checkout_title');
 
       // An empty form: the first wrong field takes the focus, marked wrong and described by its message.
-      await tabTo(page, '[data-testid="checkout_place_order_btn"]');
-      await page.keyboard.press('Enter');
+      await keys.tabTo('[data-testid="checkout_place_order_btn"]');
+      await keys.press('Enter');
       await page.getByTestId('checkout_name_field_error').waitFor();
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'checkout_name_field');
       const described = await page.evaluate(() => {
@@ -100,14 +140,58 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
         ['checkout_pincode_field', '400050'],
       ];
       for (const [index, [field, text]] of entries.entries()) {
-        if (index > 0) await tabTo(page, `[data-testid="${field}"]`);
+        if (index > 0) await keys.tabTo(`[data-testid="${field}"]`);
         await page.keyboard.type(text);
       }
-      await tabTo(page, '[data-testid="checkout_place_order_btn"]');
-      await page.keyboard.press('Enter');
+      await keys.tabTo('[data-testid="checkout_place_order_btn"]');
+      await keys.press('Enter');
+
+      // The success dialog takes the focus; Enter on its one button goes on to payment.
       await page.getByTestId('sweet_alert_dialog').waitFor();
-      await page.getByTestId('payment_scroll').waitFor({ timeout: 10_000 });
+      const payment = page.getByTestId('payment_scroll');
+      await focusedTestId(page, 'sweet_alert_proceed_btn').catch(async (error) => {
+        // It also proceeds by itself after 2.5 s, which a busy machine may reach first.
+        if ((await payment.count()) === 0) throw error;
+      });
+      if ((await payment.count()) === 0) await keys.press('Enter');
+      await payment.waitFor({ timeout: 10_000 });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'payment_title');
       await page.getByTestId('payment_order_id').waitFor();
+
+      assert.ok(keys.count <= MOST_PRESSES, `the purchase took ${keys.count} presses, more than ${MOST_PRESSES}`);
+      await context.close();
+    });
+
+    if (viewport === 'phone') {
+      it('opens the menu from its control, keeps the keyboard in it and gives the focus back on Escape', async () => {
+        const context = await newContext(browser, viewport);
+        const page = await openShop(context);
+        await page.getByTestId('header_menu_btn').focus();
+        await page.keyboard.press('Enter');
+        await page.locator('[data-testid="sidebar"]:not([aria-hidden="true"])').waitFor();
+        await focusedTestId(page, 'sidebar_home');
+        // Shift+Tab from the first entry wraps to the last: the page beneath is out of reach.
+        await page.keyboard.press('Shift+Tab');
+        await focusedTestId(page, 'sidebar_privacy_policy');
+        await page.keyboard.press('Tab');
+        await focusedTestId(page, 'sidebar_home');
+        await page.keyboard.press('Escape');
+        await page.locator('[data-testid="sidebar"][aria-hidden="true"]').waitFor({ state: 'attached' });
+        await focusedTestId(page, 'header_menu_btn');
+        await context.close();
+      });
+    }
+
+    it('closes the search results with Escape, the focus staying in the field', async () => {
+      const context = await newContext(browser, viewport);
+      const page = await openShop(context);
+      const field = page.getByTestId('product_search_input');
+      await field.focus();
+      await page.keyboard.type('guitar');
+      await page.getByTestId('product_search_results').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('product_search_results').waitFor({ state: 'detached' });
+      await focusedTestId(page, 'product_search_input');
       await context.close();
     });
   });

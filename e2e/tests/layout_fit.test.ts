@@ -144,12 +144,12 @@ describe('the wide header above the shell', () => {
     await context?.close();
   });
 
-  const shellCart = () => page.getByTestId('app_header').first().getByRole('button', { name: 'Cart', exact: true });
+  const shellCart = () => page.getByTestId('app_header').first().getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ });
 
   async function openDetail() {
     await page.getByTestId('footer_item_home').click();
     const card = page.locator('[data-testid^="product_card_"]').first();
-    await card.locator('[dir="auto"]').filter({ hasNotText: /₹|Cart|Buy Now/ }).last().click();
+    await card.locator('[dir="auto"]').filter({ hasNotText: /₹|Cart|Buy Now|% OFF|^OST-|left$|Out of stock/ }).last().click();
     await page.getByTestId('product_detail_page').waitFor();
   }
 
@@ -168,7 +168,7 @@ describe('the wide header above the shell', () => {
     await page.getByTestId('cart_checkout_btn').click();
     await page.getByTestId('checkout_scroll').waitFor();
     const header = page.getByTestId('app_header').last();
-    await header.getByRole('button', { name: 'Cart', exact: true }).click();
+    await header.getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ }).click();
     await page.getByTestId('checkout_scroll').waitFor({ state: 'detached' });
     await page.getByTestId('cart_checkout_btn').waitFor();
 

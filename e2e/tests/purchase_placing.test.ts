@@ -97,7 +97,8 @@ describe('a placement whose answer comes too late', () => {
       const { order_id: orderId } = (await response.json()) as { order_id: string };
       // The bar of the failed try is gone by the time the dialog shows.
       await page.getByTestId('sweet_alert_dialog').waitFor();
-      assert.equal(await page.getByText(TIMEOUT_MESSAGE).count(), 0);
+      // The message bar is gone (the app's announcer, out of sight, may still be saying it).
+      assert.equal(await page.getByText(TIMEOUT_MESSAGE).and(page.locator(':not(#app_announcer)')).count(), 0);
       await expectTextContaining(page.getByTestId('sweet_alert_order_id'), [orderId]);
 
       const listed = await shopCli('orders', '--mobile', mobile);

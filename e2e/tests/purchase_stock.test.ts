@@ -85,8 +85,8 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
         const card = page.getByTestId(`product_card_${product.id}`);
         await card.scrollIntoViewIfNeeded({ timeout: 15_000 });
         await expectText(page.getByTestId(`product_stock_${product.id}`), OUT_OF_STOCK);
-        await expectHeld(page.getByTestId(`add_to_cart_${product.id}`), `Add ${product.name} to cart: out of stock`);
-        await expectHeld(page.getByTestId(`buy_now_${product.id}`), `Buy ${product.name} now: out of stock`);
+        await expectHeld(page.getByTestId(`add_to_cart_${product.id}`), `Cart, add ${product.name}, Out of stock`);
+        await expectHeld(page.getByTestId(`buy_now_${product.id}`), `Buy Now, ${product.name}, Out of stock`);
         await screenshot(page, `${viewport}-card-out-of-stock`);
 
         await openAt(page, '/');

@@ -77,7 +77,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await expectText(page.getByTestId('header_cart_badge'), '2');
       await page.reload();
       await expectText(page.getByTestId('header_cart_badge'), '2');
-      await press(page.getByTestId('app_header').getByRole('button', { name: 'Cart', exact: true }), viewport);
+      await press(page.getByTestId('app_header').getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ }), viewport);
       await expectText(page.getByTestId(`cart_qty_val_${kept.id}`), '3');
       await expectText(page.getByTestId(`cart_qty_val_${added.id}`), '1');
       assert.equal(await page.getByTestId('cart_items_gone_message').count(), 0);
@@ -108,7 +108,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await expectText(two.getByTestId(`cart_qty_val_${second.id}`), '1');
 
       await one.reload();
-      await press(one.getByTestId('app_header').getByRole('button', { name: 'Cart', exact: true }), viewport);
+      await press(one.getByTestId('app_header').getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ }), viewport);
       await expectText(one.getByTestId(`cart_qty_val_${first.id}`), '2');
       await expectText(one.getByTestId(`cart_qty_val_${second.id}`), '1');
       await screenshot(one, `kept_cart_two_tabs_${viewport}`);

@@ -60,7 +60,7 @@ const sidebarOf: Record<Section, string[]> = {
 };
 
 function headerCart(page: Page) {
-  return page.getByTestId('app_header').getByRole('button', { name: 'Cart', exact: true });
+  return page.getByTestId('app_header').getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ });
 }
 
 for (const viewport of ['phone', 'wide'] as Viewport[]) {

@@ -86,7 +86,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       const sections: Record<string, string> = { home: '/', category: '/category', shop: '/shop', my_orders: '/my-orders' };
       assert.equal(await expectLinks(page, 'footer_item_', (key) => sections[key]), 4);
       if (viewport === 'wide') assert.equal(await expectLinks(page, 'header_nav_', (key) => sections[key]), 4);
-      assert.equal(await page.getByRole('navigation').getByRole('link').count(), 4, 'the footer is the navigation, of links');
+      assert.equal(await page.getByRole('navigation', { name: 'Footer', exact: true }).getByRole('link').count(), 4, 'the footer is a navigation of links');
 
       await page.getByTestId('product_search_input').fill('guitar');
       await page.locator('[data-testid^="product_search_result_"]').first().waitFor();
@@ -127,25 +127,30 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await page.close();
     });
 
-    it('makes a card one link and its two buttons for the keyboard, the card area no stop of its own', async () => {
+    it('makes a card one stop: its link first, its two buttons by the arrow keys, the card area no stop of its own', async () => {
       const page = await openShop(context);
       const first = page.locator('[data-testid^="product_open_"]').first();
       await first.waitFor();
       const id = (await first.getAttribute('data-testid'))!.replace('product_open_', '');
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
       await first.focus();
-      const stops = [await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))];
-      for (let i = 0; i < 3; i++) {
-        await page.keyboard.press('Tab');
-        stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')));
+      assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'A', 'the stop is the link itself');
+      const inside = [await focused()];
+      for (let i = 0; i < 2; i++) {
+        await page.keyboard.press('ArrowRight');
+        inside.push(await focused());
       }
-      assert.deepEqual(stops.slice(0, 3), [`product_open_${id}`, `add_to_cart_${id}`, `buy_now_${id}`]);
-      assert.match(stops[3] ?? '', /^product_open_\d+$/, 'then the next card');
-      assert.notEqual(stops[3], `product_open_${id}`);
+      assert.deepEqual(inside, [`product_open_${id}`, `add_to_cart_${id}`, `buy_now_${id}`]);
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Tab');
+      const next = (await focused()) ?? '';
+      assert.match(next, /^product_open_\d+$/, 'Tab goes on to the next card');
+      assert.notEqual(next, `product_open_${id}`);
 
-      // Enter on the link opens the product in the app.
+      // Back on the link, Enter opens the product in the app.
       await page.keyboard.press('Shift+Tab');
-      await page.keyboard.press('Shift+Tab');
-      await page.keyboard.press('Shift+Tab');
+      assert.equal(await focused(), `product_open_${id}`);
       await page.keyboard.press('Enter');
       await page.getByTestId('product_detail_page').waitFor();
       assert.equal(new URL(page.url()).pathname, `/product/${id}`);

@@ -62,6 +62,7 @@ export function defaultPrivacyText(config: ShopConfig, settings: WebSettings): s
 <p>This page says which details ${name} asks for when you order, what they are used for, how long they are kept and how you can have them.</p>
 <h2>What we collect</h2>
 <p>When you place an order we ask for your name, your mobile number, your e-mail address if you choose to give one, your delivery address and its pincode. The order keeps them together with what you bought, the prices and the time of the order.</p>
+<p>Our server also writes a log, to keep the shop running and safe from abuse. A line in it may hold the time, the address of the page or data asked for (mobile numbers left out) and the internet (IP) address of the device that asked. The log is not used to follow you, and the shop keeps it only for a short time.</p>
 <h2>Why</h2>
 <p>We use these details only to deliver your order and to let you follow it: your mobile number finds your orders on the My Orders page, and we may call or message you about your delivery or payment.</p>
 <h2>What stays on your device</h2>

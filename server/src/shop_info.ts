@@ -55,7 +55,8 @@ export async function paymentSettingsJson(config: ShopConfig): Promise<Record<st
     instruction: `Pay ${config.payeeName} with any UPI app`,
     instruction_text:
       `Scan this QR code with GPay, PhonePe, Paytm, BHIM or any UPI app to pay ${config.payeeName} ` +
-      `(UPI ID ${config.upiId}). Enter the order total and put your order ID in the note.`,
+      `(UPI ID ${config.upiId}). Check that the amount is your order total before you pay; if your ` +
+      `app asks for a note, enter your order ID.`,
     qr_image_url: qr,
     upi_id: config.upiId,
     payee_name: config.payeeName,

@@ -31,6 +31,7 @@ describe('the privacy page', () => {
       for (const words of [
         'your name, your mobile number, your e-mail address if you choose to give one, your delivery address and its pincode',
         'only to deliver your order and to let you follow it',
+        'the internet (IP) address of the device that asked',
         'as long as we need them to deliver it',
         'We never sell your details',
         'except the courier or delivery service',

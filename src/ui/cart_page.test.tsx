@@ -193,7 +193,7 @@ describe('CartPage', () => {
     expect(callbacks.onBuyNow.mock.calls).toEqual([[second]]);
     expect(callbacks.onCheckout).toHaveBeenCalledTimes(1);
     expect(callbacks.onClearAll).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByLabelText('Delete from cart')).toHaveLength(2);
+    expect(screen.getAllByLabelText(/^Delete from cart, /)).toHaveLength(2);
   });
 
   it('follows the shell as it edits its own list and map', () => {

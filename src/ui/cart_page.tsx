@@ -22,6 +22,7 @@ import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
 import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
+import { buyNowName } from '@/ui/widgets/spoken_names';
 import { StockTag } from '@/ui/widgets/stock_tag';
 
 const CHIP_BACKGROUND = withOpacity(appColors.primary, 0.1);
@@ -262,7 +263,7 @@ const CartItemCard = memo(function CartItemCard({
             hitSlop={8}
             testID={`cart_delete_${id}`}
             accessibilityRole="button"
-            accessibilityLabel="Delete from cart"
+            accessibilityLabel={`Delete from cart, ${product.name}`}
           >
             <Icon icon={mdiClose} size={18} color={appColors.textMuted} />
           </Pressable>
@@ -292,7 +293,7 @@ const CartItemCard = memo(function CartItemCard({
           style={[styles.buyNowButton, soldOut ? styles.unavailable : null]}
           testID={`cart_buy_now_${id}`}
           accessibilityRole="button"
-          accessibilityLabel={soldOut ? `Buy ${product.name} now: out of stock` : `Buy ${product.name} now`}
+          accessibilityLabel={soldOut ? `${buyNowName(product)}, Out of stock` : buyNowName(product)}
           aria-disabled={soldOut}
         >
           <Text style={[styles.buyNowText, soldOut ? styles.unavailableText : null]}>Buy Now</Text>

@@ -18,6 +18,7 @@ import type { ProductItem } from '@/api/product_item';
 import { upiPaymentRequest } from '@/api/upi_request';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { ScreenSecurity } from '@/platform/screen_security';
 import { breakLongWords } from '@/platform/text_wrap';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
@@ -27,7 +28,9 @@ import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { usePageTitle } from '@/ui/widgets/page_title';
 import { QrCode } from '@/ui/widgets/qr_code';
+import { SkipLinks } from '@/ui/widgets/skip_links';
 
 
 const DEFAULT_TITLE = 'UPI / QR Payment';
@@ -90,6 +93,8 @@ export interface PaymentPageProps {
  * the lines and the address.
  */
 export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProps) {
+  const heading = usePageHeadingFocus();
+  usePageTitle('Payment');
   const service = useRef(orderService ?? new OrderService()).current;
   const contactInset = useContentInsetForContactButtons();
   const [settings, setSettings] = useState<PaymentSettingsData | undefined>(undefined);
@@ -131,8 +136,10 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
 
   return (
     <View style={styles.page}>
+      <SkipLinks navigation />
       <AppHeader cartCount={0} menuOpen={false} selectedNav="Home" showBack onBack={onDone} />
       <ScrollView
+        role="main"
         style={styles.scroll}
         // "Done" scrolls out from under the contact buttons.
         contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + contactInset }]}
@@ -141,6 +148,9 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
         testID="payment_scroll"
       >
         <View style={styles.column}>
+          <Text style={styles.pageTitle} accessibilityRole="header" ref={heading} testID="payment_title">
+            Payment
+          </Text>
           {_buildOrderHeaderBanner(orderData)}
           {_buildQrPaymentCard(settings, isLoading, orderData, request)}
           {_buildOrderInformationCard(orderData)}
@@ -391,6 +401,7 @@ const styles = StyleSheet.create({
   },
   qrTitleText: { flex: 1 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: appColors.text },
+  pageTitle: { fontSize: 18, fontWeight: '700', color: appColors.text },
   qrFrame: {
     backgroundColor: appColors.card,
     borderColor: appColors.qrFrame,

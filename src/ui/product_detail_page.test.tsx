@@ -34,7 +34,8 @@ function renderDetail(props: Partial<ProductDetailPageProps> = {}) {
 }
 
 const bigImageUri = () => screen.getByTestId('product_detail_big_image').props.source.uri as string;
-const badge = () => screen.queryByTestId('header_cart_badge');
+// The badge is for the eye; the cart button's name says the count to screen readers.
+const badge = () => screen.queryByTestId('header_cart_badge', { includeHiddenElements: true });
 
 describe('ProductDetailPage', () => {
   // The thumbnail border animates on the JS driver; let it run inside act.

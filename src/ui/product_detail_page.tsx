@@ -18,6 +18,7 @@ import { isOutOfStock } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
+import { useRovingGroup } from '@/platform/roving_group';
 import { chosenProps } from '@/platform/selection_props';
 import { shareLink } from '@/platform/share';
 import { breakLongWords } from '@/platform/text_wrap';
@@ -30,6 +31,8 @@ import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { usePageTitle } from '@/ui/widgets/page_title';
+import { SkipLinks } from '@/ui/widgets/skip_links';
 import { StockTag } from '@/ui/widgets/stock_tag';
 
 
@@ -75,6 +78,10 @@ export function ProductDetailPage({
   const [images] = useState(() => _galleryImages(product));
   const heading = usePageHeadingFocus();
   const [selectedImageIndex, setSelectedImageIndex] = useState(0);
+  usePageTitle(product.name);
+  // The pictures are one keyboard stop; the arrow keys move through them.
+  const strip = useRef<View>(null);
+  useRovingGroup(strip);
 
   // New inputs only win when they differ from the previous inputs, not from what the page counted itself.
   const [previousInputs, setPreviousInputs] = useState({ isInCart: isInCartInput, cartCount: cartCountInput });
@@ -131,6 +138,7 @@ export function ProductDetailPage({
 
   return (
     <View style={styles.page} testID="product_detail_page">
+      <SkipLinks navigation />
       <AppHeader
         companyInfo={companyInfo}
         cartCount={cartCount}
@@ -144,6 +152,7 @@ export function ProductDetailPage({
       />
       {/* The description scrolls out from under the contact buttons. */}
       <ScrollView
+        role="main"
         style={styles.body}
         contentContainerStyle={[styles.bodyContent, { paddingBottom: styles.bodyContent.paddingBottom + contactInset }]}
       >
@@ -195,19 +204,20 @@ export function ProductDetailPage({
                   horizontal
                   showsHorizontalScrollIndicator={false}
                   style={styles.strip}
-                  contentContainerStyle={styles.stripContent}
                   testID="product_detail_images_strip"
                 >
-                  {images.map((address, i) => (
-                    <Thumbnail
-                      key={`${i}:${address}`}
-                      index={i}
-                      count={images.length}
-                      address={address}
-                      selected={i === selectedImageIndex}
-                      onSelect={setSelectedImageIndex}
-                    />
-                  ))}
+                  <View ref={strip} style={styles.stripContent}>
+                    {images.map((address, i) => (
+                      <Thumbnail
+                        key={`${i}:${address}`}
+                        index={i}
+                        count={images.length}
+                        address={address}
+                        selected={i === selectedImageIndex}
+                        onSelect={setSelectedImageIndex}
+                      />
+                    ))}
+                  </View>
                 </ScrollView>
                 <View style={styles.space16} />
               </>
@@ -368,6 +378,8 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
   return (
     <Pressable
       onPress={() => onSelect(index)}
+      // The arrow keys move the focus along the strip, and the picture follows it.
+      onFocus={() => onSelect(index)}
       testID={`product_detail_thumb_${index}`}
       accessibilityRole="button"
       accessibilityLabel={`Image ${index + 1} of ${count}`}
@@ -415,7 +427,7 @@ const styles = StyleSheet.create({
   galleryTitle: { fontSize: 14, fontWeight: '700', color: appColors.text },
   galleryPosition: { fontSize: 13, color: appColors.textMuted },
   strip: { marginTop: 8, height: 64, flexGrow: 0 },
-  stripContent: { gap: 10, alignItems: 'center', paddingHorizontal: 2 },
+  stripContent: { flexDirection: 'row', gap: 10, alignItems: 'center', paddingHorizontal: 2 },
   thumb: {
     width: 60,
     height: 60,

@@ -13,6 +13,7 @@ import { withShopPrices } from '@/api/shop_prices';
 import { canTakeMore, isOutOfStock, REMOVE_SOLD_OUT } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
 import { useLeaveWarning } from '@/platform/leave_warning';
+import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import type { CartStore } from '@/ui/cart/cart_store';
 import { cartTotals, quantityOf } from '@/ui/cart/cart_totals';
 import { _buildOrderPreviewCard, _buildPriceDetailsCard, _buildShippingMethodCard } from '@/ui/checkout_page/checkout_cards';
@@ -26,7 +27,9 @@ import { useMessenger } from '@/ui/shell/messenger';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
+import { usePageTitle } from '@/ui/widgets/page_title';
 import { PrivacyPolicyNotice } from '@/ui/widgets/privacy_policy_link';
+import { SkipLinks } from '@/ui/widgets/skip_links';
 import { SweetAlertSuccessDialog, useSweetAlertDialogHost } from '@/ui/widgets/sweet_alert_dialog';
 
 // The bottom bar above the safe area: its top padding, the 50-point button, the privacy line under
@@ -92,6 +95,8 @@ export function CheckoutPage({
   const insets = useSafeAreaInsets();
   const contactInset = useContentInsetForContactButtons();
   const successDialog = useSweetAlertDialogHost();
+  const heading = usePageHeadingFocus();
+  usePageTitle('Checkout');
 
   const nameController = useTextController();
   const mobileController = useTextController();
@@ -320,6 +325,7 @@ export function CheckoutPage({
 
   return (
     <View style={styles.page}>
+      <SkipLinks />
       <AppHeader
         companyInfo={companyInfo}
         cartCount={0}
@@ -331,7 +337,13 @@ export function CheckoutPage({
         }}
       />
       {navigation ? <LeaveGuard active={holdsPage} onHeld={successDialog.proceed} /> : null}
-      <KeyboardAvoidingView style={styles.flex} behavior={keyboardAvoidingBehavior()} testID="checkout_keyboard_room">
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={keyboardAvoidingBehavior()}
+        testID="checkout_keyboard_room"
+        // The form and the bar that places the order, together.
+        role="main"
+      >
         <ScrollView
           ref={fieldInView.scrollRef}
           {...fieldInView.scrollProps}
@@ -342,6 +354,9 @@ export function CheckoutPage({
           testID="checkout_scroll"
         >
           <View style={styles.column} ref={fieldInView.contentRef} onLayout={fieldInView.onContentLayout}>
+            <Text style={styles.pageTitle} accessibilityRole="header" ref={heading} testID="checkout_title">
+              Checkout
+            </Text>
             {_buildShippingMethodCard()}
             {_buildDeliveryFormCard(
               {

@@ -25,6 +25,7 @@ export const styles = StyleSheet.create({
     gap: 12,
   },
   cardTitle: { fontSize: 15, fontWeight: '700', color: appColors.text },
+  pageTitle: { fontSize: 18, fontWeight: '700', color: appColors.text },
   shippingCard: {
     backgroundColor: appColors.card,
     borderRadius: 14,

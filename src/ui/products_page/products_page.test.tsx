@@ -369,7 +369,9 @@ describe('ProductsPage', () => {
     await answer(cached[0], [fakeProduct({ id: 1, name: 'Old name' })]);
     await answer(fetched[0], [fakeProduct({ id: 1, name: 'New name', price: 1499.5 })]);
     expect(screen.getByText('New name')).toBeTruthy();
-    expect(screen.getByText('₹1499.50')).toBeTruthy();
+    // Drawn for the eye, and said in the card's name.
+    expect(screen.getByText('₹1499.50', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'New name, ₹1499.50' })).toBeTruthy();
   });
 
   it('opened with a list makes no request until pulled', async () => {

@@ -1,6 +1,8 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { announce, prepareAnnouncer } from '@/platform/announcer';
 
 export interface MessageOptions {
   /** Bar colour; the theme's inverse surface when absent. */
@@ -32,8 +34,13 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | null>(null);
   const nextId = useRef(1);
 
+  useEffect(prepareAnnouncer, []);
+
+  // The bar is read through the app's one announcer: a bar drawn with its text already in it is
+  // often not read at all, and two voices would say it twice.
   const show = useCallback((text: string, options: MessageOptions = {}) => {
     setMessage({ id: nextId.current++, text, options });
+    announce(text);
   }, []);
   const hide = useCallback(() => setMessage(null), []);
   const messenger = useMemo<Messenger>(() => ({ show, hide }), [show, hide]);
@@ -59,7 +66,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
             message.options.bottomOffset !== undefined ? { marginBottom: message.options.bottomOffset } : null,
           ]}
           theme={message.options.textColor ? { colors: { inverseOnSurface: message.options.textColor } } : undefined}
-          accessibilityLiveRegion="polite"
+          accessibilityLiveRegion="none"
         >
           {message.text}
         </Snackbar>

@@ -14,16 +14,16 @@ import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { isOutOfStock } from '@/api/stock';
-import { appColors, brandColors } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
+import { announce } from '@/platform/announcer';
 import { setPageDescription } from '@/platform/page_description';
-import { setSystemTitle } from '@/platform/window_title';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
 import { CART_ITEMS_GONE, type KeptCartOptions, useKeptCart } from '@/ui/cart/kept_cart';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/android_back';
 import { useMessenger } from '@/ui/shell/messenger';
-import { categoryNavKey, leavesCategory, type NavKey, NavKeys, shellViewOf } from '@/ui/shell/nav_key';
+import { categoryNavKey, leavesCategory, type NavKey, NavKeys, type ShellView, shellViewOf } from '@/ui/shell/nav_key';
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { UnknownAddressPage } from '@/ui/unknown_address_page';
@@ -33,6 +33,9 @@ import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
+import { setShopName, usePageTitle } from '@/ui/widgets/page_title';
+import { SkipLinks } from '@/ui/widgets/skip_links';
+import { addedToCartNews, CART_CLEARED_NEWS, quantityNews, removedFromCartNews } from '@/ui/widgets/spoken_names';
 
 const KEPT_CART_OPTIONS: KeptCartOptions = { onChanged: () => placementKeys.cartChanged() };
 
@@ -152,7 +155,7 @@ function WelcomeShell({
   // names must not take that name away.
   const titleLabel = latestCompanyInfo?.displayName.trim() || companyInfo?.displayName.trim();
   useEffect(() => {
-    if (titleLabel) setSystemTitle(titleLabel, brandColors.blue);
+    if (titleLabel) setShopName(titleLabel);
   }, [titleLabel]);
   const tagline = _branding?.tagline;
   useEffect(() => setPageDescription(tagline), [tagline]);
@@ -267,16 +270,37 @@ function WelcomeShell({
 
   // ----- cart: each change is one step of the store -----
 
-  const _handleAddToCart = useCallback((product: ProductItem) => cart.dispatch({ type: 'add', product }), [cart]);
-
-  const _handleQuantityChanged = useCallback(
-    (product: ProductItem, quantity: number) => cart.dispatch({ type: 'setQuantity', product, quantity }),
+  // A change to the cart shows away from where a screen reader is (on the badge, on another
+  // page), so each one the customer makes is also said.
+  const _handleAddToCart = useCallback(
+    (product: ProductItem) => {
+      cart.dispatch({ type: 'add', product });
+      announce(addedToCartNews(product));
+    },
     [cart],
   );
 
-  const _handleRemoveFromCart = useCallback((product: ProductItem) => cart.dispatch({ type: 'remove', product }), [cart]);
+  const _handleQuantityChanged = useCallback(
+    (product: ProductItem, quantity: number) => {
+      cart.dispatch({ type: 'setQuantity', product, quantity });
+      announce(quantityNews(product, quantity));
+    },
+    [cart],
+  );
+
+  const _handleRemoveFromCart = useCallback(
+    (product: ProductItem) => {
+      cart.dispatch({ type: 'remove', product });
+      announce(removedFromCartNews(product));
+    },
+    [cart],
+  );
 
   const _handleClearCart = useCallback(() => cart.dispatch({ type: 'clear' }), [cart]);
+  const _handleClearAll = useCallback(() => {
+    _handleClearCart();
+    announce(CART_CLEARED_NEWS);
+  }, [_handleClearCart]);
 
   const _handleBuyNow = useCallback(
     (product: ProductItem) => {
@@ -448,6 +472,10 @@ function WelcomeShell({
     movingBack,
   });
 
+  // ----- the window's label: the page on show -----
+  const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
+  usePageTitle(_shellPageName(view, selectedCategoryName, drillStack));
+
   // ----- layout -----
 
   const _buildHomeWelcome = () => (
@@ -468,7 +496,6 @@ function WelcomeShell({
   );
 
   const _buildPage = () => {
-    const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
     if (view.kind === 'unknown') return <UnknownAddressPage onGoHome={_handleGoHome} />;
     if (view.kind === 'section' && view.section === 'categories') {
       const parentCategory = drillStack.length > 0 ? drillStack[drillStack.length - 1] : undefined;
@@ -506,7 +533,7 @@ function WelcomeShell({
           onExplore={_handleExploreFromCart}
           onRemove={_handleRemoveFromCart}
           onBuyNow={_handleBuyNow}
-          onClearAll={_handleClearCart}
+          onClearAll={_handleClearAll}
           onCheckout={_handleCheckoutAll}
           onQuantityChanged={_handleQuantityChanged}
         />
@@ -532,6 +559,10 @@ function WelcomeShell({
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]} testID="welcome_screen">
+      <SkipLinks
+        products={view.kind === 'home' || view.kind === 'categoryProducts' || (view.kind === 'section' && view.section === 'shop')}
+        navigation
+      />
       <AppHeader
         companyInfo={_branding}
         cartCountSource={cartCountSource}
@@ -545,7 +576,9 @@ function WelcomeShell({
       {/* The footer keeps itself clear of the bottom inset; it does so on the detail and payment pages too. */}
       <SafeAreaView edges={['left', 'right']} style={styles.body}>
         <View style={styles.column}>
-          <View style={styles.page}>{_buildPage()}</View>
+          <View style={styles.page} role="main">
+            {_buildPage()}
+          </View>
           <AppFooterNav selectedNav={selectedNav} onNavSelected={_handleNavSelected} />
         </View>
         {/* The sidebar lays itself over the whole body and lets touches through while closed. */}
@@ -561,6 +594,23 @@ function WelcomeShell({
       </SafeAreaView>
     </View>
   );
+}
+
+/** The shell's page as the window's label names it; none for the home page, which keeps the shop's name alone. */
+function _shellPageName(view: ShellView, categoryName: string | undefined, drillStack: readonly CategoryItem[]): string | undefined {
+  if (view.kind === 'home') return undefined;
+  if (view.kind === 'categoryProducts') return categoryName ?? 'Shop';
+  if (view.kind === 'unknown') return 'Not in the shop';
+  switch (view.section) {
+    case 'categories':
+      return drillStack.length > 0 ? drillStack[drillStack.length - 1].name : 'Categories';
+    case 'shop':
+      return 'Shop';
+    case 'cart':
+      return 'Cart';
+    case 'myOrders':
+      return 'My Orders';
+  }
 }
 
 /** The part of the cart a page draws, followed on its own so the shell stays as it is. */

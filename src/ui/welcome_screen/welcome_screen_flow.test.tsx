@@ -1,7 +1,7 @@
 // The whole road through the real screens, with only the network faked: start, splash, home,
 // cart, checkout and back, my orders.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CompanyService } from '@/api/company_service';
 import { OstrelApp } from '@/main';
@@ -58,13 +58,14 @@ it('goes from the splash to the home shell and through cart, checkout and my ord
 
   // Home page: the fetched products, added to the cart from their cards.
   fireEvent.press(await screen.findByTestId('add_to_cart_10'));
-  await waitFor(() => expect(screen.getByTestId('header_cart_badge')).toHaveTextContent('1'));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeOnTheScreen());
+  expect(screen.getByTestId('header_cart_badge', { includeHiddenElements: true })).toHaveTextContent('1');
 
   fireEvent.press(screen.getByTestId('buy_now_11'));
   expect(await screen.findByText('Proceeding to checkout with Cajon (₹799)')).toBeTruthy();
   expect(await screen.findByTestId('cart_line_10')).toBeTruthy();
   expect(screen.getByTestId('cart_line_11')).toBeTruthy();
-  expect(within(screen.getByTestId('header_cart_badge')).getByText('2')).toBeTruthy();
+  expect(screen.getByTestId('header_cart_badge', { includeHiddenElements: true })).toHaveTextContent('2');
 
   // Checkout opens above the shell; going back leaves the cart as it was.
   await act(async () => fireEvent.press(screen.getByTestId('cart_checkout_btn')));

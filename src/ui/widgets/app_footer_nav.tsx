@@ -52,7 +52,11 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
         styles.bar,
         { backgroundColor: appColors.surface, paddingBottom: insets.bottom },
       ]}
+      // In the browser the sections the app always offers are a navigation landmark of links,
+      // which the skip link and screen readers' landmark lists reach from anywhere on the page;
+      // phones read them as tabs.
       role={sectionBarRole}
+      aria-label={sectionBarRole === 'navigation' ? 'Footer' : undefined}
       testID="footer_nav"
     >
       <View style={styles.items}>
@@ -103,8 +107,8 @@ const FooterItem = memo(function FooterItem({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      // aria-* rather than accessibilityState: react-native-web drops the latter, so screen readers
-      // in the browser would not hear which section is current.
+      // The section on show: the current page of the browser's navigation, the selected tab on
+      // phones (aria-* rather than accessibilityState, which react-native-web drops).
       {...currentPageProps(selected)}
       testID={_identity('footer_item_', item.label)}
       {...linkProps(sectionPath(item.section), () => onNavSelected(item.label))}

@@ -1,3 +1,4 @@
+import { mdiPause, mdiPlay } from '@mdi/js';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -17,9 +18,11 @@ import type { BannerItem } from '@/api/banner_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { linkProps } from '@/platform/link_props';
+import { useRovingGroup } from '@/platform/roving_group';
 import { currentItemProps } from '@/platform/selection_props';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
 import { sectionPath } from '@/ui/shell/page_links';
+import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
 const GRADIENT_END_OPACITY = 0.8;
@@ -81,6 +84,13 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
 
   const slides = useMemo(() => _slides(banners), [banners]);
   const [currentPage, setCurrentPage] = useState(0);
+  // Autoplay stops for good at the pause control, and for as long as a slide has the focus: a
+  // slide must not move away from under someone reading it.
+  const [paused, setPaused] = useState(false);
+  const focusHold = useRef(false);
+  // The slides are one keyboard stop; the arrow keys move through them.
+  const strip = useRef<View>(null);
+  useRovingGroup(strip);
 
   // The page view: a paged horizontal list that autoplay scrolls by offset.
   const _pageController = useRef<FlatList<SlideData>>(null);
@@ -126,9 +136,9 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
       if (autoplayTimer.current) clearInterval(autoplayTimer.current);
       autoplayTimer.current = null;
       const n = slides.length;
-      if (n <= 1) return;
+      if (n <= 1 || paused) return;
       autoplayTimer.current = setInterval(() => {
-        if (!mounted.current) return;
+        if (!mounted.current || focusHold.current) return;
         animateToPage((currentPageRef.current + 1) % n);
       }, AUTOPLAY_INTERVAL_MS);
     };
@@ -137,7 +147,20 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
       if (autoplayTimer.current) clearInterval(autoplayTimer.current);
       autoplayTimer.current = null;
     };
-  }, [slides, animateToPage]);
+  }, [slides, animateToPage, paused]);
+
+  // A slide reached with the keyboard (Tab or an arrow key) is brought into view.
+  const handleSlideFocus = useCallback(
+    (index: number) => {
+      focusHold.current = true;
+      if (index !== currentPageRef.current) animateToPage(index);
+    },
+    [animateToPage],
+  );
+  const handleSlideBlur = useCallback(() => {
+    focusHold.current = false;
+  }, []);
+  const togglePaused = useCallback(() => setPaused((was) => !was), []);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -166,10 +189,13 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         height={pageHeight}
         slideWidth={slideWidth}
         onTap={onTap}
+        index={index}
+        onFocus={handleSlideFocus}
+        onBlur={handleSlideBlur}
         testID={`banner_slide_${index}`}
       />
     ),
-    [pageWidth, pageHeight, slideWidth, onTap],
+    [pageWidth, pageHeight, slideWidth, onTap, handleSlideFocus, handleSlideBlur],
   );
 
   const getItemLayout = useCallback(
@@ -185,7 +211,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
 
   return (
     <View style={styles.carousel} testID="banner_carousel">
-      <View style={{ height: pageHeight }} onLayout={handleLayout}>
+      <View style={{ height: pageHeight }} onLayout={handleLayout} ref={strip}>
         <FlatList
           ref={_pageController}
           data={slides}
@@ -203,16 +229,28 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         />
       </View>
       {slides.length > 1 ? (
-        <View style={styles.dots} testID="banner_dots">
-          {slides.map((slide, index) => (
-            <View
-              key={_slideKey(slide, index)}
-              testID={`banner_dot_${index}`}
-              // aria-* rather than accessibilityState, which react-native-web leaves out of the page.
-              {...currentItemProps(index === currentPage)}
-              style={[styles.dot, index === currentPage ? styles.dotActive : styles.dotInactive]}
-            />
-          ))}
+        <View style={styles.dotsRow}>
+          <View style={styles.dots} testID="banner_dots">
+            {slides.map((slide, index) => (
+              <View
+                key={_slideKey(slide, index)}
+                testID={`banner_dot_${index}`}
+                // aria-* rather than accessibilityState, which react-native-web leaves out of the page.
+                {...currentItemProps(index === currentPage)}
+                style={[styles.dot, index === currentPage ? styles.dotActive : styles.dotInactive]}
+              />
+            ))}
+          </View>
+          <Pressable
+            onPress={togglePaused}
+            style={styles.pause}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={paused ? 'Play slides' : 'Pause slides'}
+            testID="banner_pause_btn"
+          >
+            <Icon icon={paused ? mdiPlay : mdiPause} size={18} color={appColors.textMuted} />
+          </Pressable>
         </View>
       ) : null}
     </View>
@@ -229,15 +267,32 @@ interface SlideProps extends SlideData {
   /** Narrower than the page when the slide keeps the artwork's shape; absent fills the page. */
   slideWidth: number | undefined;
   onTap: () => void;
+  index: number;
+  onFocus: (index: number) => void;
+  onBlur: () => void;
   testID: string;
 }
 
-const _Slide = memo(function _Slide({ image, title, subtitle, width, height, slideWidth, onTap, testID }: SlideProps) {
+const _Slide = memo(function _Slide({
+  image,
+  title,
+  subtitle,
+  width,
+  height,
+  slideWidth,
+  onTap,
+  index,
+  onFocus,
+  onBlur,
+  testID,
+}: SlideProps) {
   const uri = Urls.resolveAsset(image);
   const hasText = title !== undefined || subtitle !== undefined;
   return (
     <View style={[styles.page, { width, height }]}>
       <Pressable
+        onFocus={() => onFocus(index)}
+        onBlur={onBlur}
         style={[styles.slide, slideWidth !== undefined ? [styles.slideCentred, { width: slideWidth }] : null]}
         testID={testID}
         accessibilityRole="button"
@@ -301,7 +356,9 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
   },
   subtitle: { marginTop: 3, color: withOpacity(appColors.onImage, 0.85), fontSize: 11.5 },
-  dots: { marginTop: 8, flexDirection: 'row', justifyContent: 'center' },
+  dotsRow: { marginTop: 8, minHeight: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  pause: { position: 'absolute', right: SLIDE_GAP, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { height: 4, marginHorizontal: 3, borderRadius: 2 },
   dotActive: { width: 16, backgroundColor: appColors.primary },
   dotInactive: { width: 5, backgroundColor: DOT_INACTIVE },

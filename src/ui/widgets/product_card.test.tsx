@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { NativeModules } from 'react-native';
 
@@ -6,6 +6,10 @@ import type { ProductItem, ProductItemProps } from '@/api/product_item';
 import { fakeProduct } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
 import { ProductCard } from '@/ui/widgets/product_card';
+
+// The code tag and the prices are drawn for the eye and hidden from screen readers (the link's
+// name says them in words); these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 /** A card wired like the home shell wires it: adding puts the product in the cart (unless told not to). */
 function ShellCard({
@@ -164,19 +168,18 @@ describe('card actions', () => {
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
 
-  it('is a group of three buttons, none inside another, each naming the product', () => {
+  it('is a group of three buttons, none inside another, each named by its caption and then the product', () => {
     const { product, onTap } = renderCard();
     const card = screen.getByTestId('product_card_42');
     expect(card).toHaveProp('accessible', false);
-    const open = screen.getByTestId('product_open_42');
-    expect(open).toHaveProp('accessibilityRole', 'button');
-    // Named by what it shows, so nothing read differs from what is seen.
-    expect(open.props.accessibilityLabel).toBeUndefined();
-    expect(open).toHaveTextContent('Acoustic Guitar₹1500');
+    const open = screen.getByRole('button', { name: 'Acoustic Guitar, ₹1500' });
+    expect(open).toHaveProp('testID', 'product_open_42');
+    // The link shows the name alone; the prices beside it are hidden from screen readers.
+    expect(open).toHaveTextContent('Acoustic Guitar', { exact: true });
     fireEvent.press(open);
     expect(onTap).toHaveBeenCalledWith(product);
-    const add = screen.getByRole('button', { name: 'Add Acoustic Guitar to cart' });
-    const buy = screen.getByRole('button', { name: 'Buy Acoustic Guitar now' });
+    const add = screen.getByRole('button', { name: 'Cart, add Acoustic Guitar' });
+    const buy = screen.getByRole('button', { name: 'Buy Now, Acoustic Guitar' });
     expect(add).toHaveProp('testID', 'add_to_cart_42');
     expect(buy).toHaveProp('testID', 'buy_now_42');
     for (const button of [open, add, buy]) {
@@ -190,7 +193,7 @@ describe('card actions', () => {
 
   it('names the "Already Added" form by its product too', () => {
     renderCard({}, { startInCart: true });
-    const added = screen.getByRole('button', { name: 'Acoustic Guitar Already Added' });
+    const added = screen.getByRole('button', { name: 'Already Added, Acoustic Guitar' });
     expect(added).toHaveProp('testID', 'add_to_cart_42');
     expect(added).toHaveTextContent('Already Added');
   });
@@ -200,8 +203,8 @@ describe('stock', () => {
   it('says "Out of stock" and holds Cart and Buy Now, named so, while the product still opens', () => {
     const { product, onAdd, onBuyNow, onTap } = renderCard({ stockStatus: 'Sold_Out', stockQuantity: 0 });
     expect(screen.getByTestId('product_stock_42')).toHaveTextContent('Out of stock');
-    const add = screen.getByRole('button', { name: 'Add Acoustic Guitar to cart: out of stock' });
-    const buy = screen.getByRole('button', { name: 'Buy Acoustic Guitar now: out of stock' });
+    const add = screen.getByRole('button', { name: 'Cart, add Acoustic Guitar, Out of stock' });
+    const buy = screen.getByRole('button', { name: 'Buy Now, Acoustic Guitar, Out of stock' });
     expect(add).toHaveProp('testID', 'add_to_cart_42');
     expect(buy).toHaveProp('testID', 'buy_now_42');
     for (const button of [add, buy]) {
@@ -223,7 +226,7 @@ describe('stock', () => {
     const { onAdd } = renderCard(stock);
     if (note === null) expect(screen.queryByTestId('product_stock_42')).toBeNull();
     else expect(screen.getByTestId('product_stock_42')).toHaveTextContent(note);
-    fireEvent.press(screen.getByRole('button', { name: 'Add Acoustic Guitar to cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart, add Acoustic Guitar' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
 });

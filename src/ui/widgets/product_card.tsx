@@ -1,12 +1,13 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { isOutOfStock } from '@/api/stock';
+import { isOutOfStock, OUT_OF_STOCK, stockNote } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { linkProps } from '@/platform/link_props';
+import { useRovingGroup } from '@/platform/roving_group';
 import { breakLongWords } from '@/platform/text_wrap';
 import { useMessenger } from '@/ui/shell/messenger';
 import { productPath } from '@/ui/shell/page_links';
@@ -14,6 +15,7 @@ import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
+import { addToCartName, alreadyAddedName, buyNowName, productCardName } from '@/ui/widgets/spoken_names';
 import { StockTag } from '@/ui/widgets/stock_tag';
 
 /**
@@ -38,6 +40,10 @@ export interface ProductCardProps {
 function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: ProductCardProps) {
   const messenger = useMessenger();
   const id = product.id;
+  // One keyboard stop per card (its link, Cart and Buy Now, moved between with the arrow keys),
+  // not three: a grid of ninety products would otherwise take 270 presses of Tab to pass.
+  const group = useRef<View>(null);
+  useRovingGroup(group, 'product');
 
   const handleTap = useCallback(() => onTap(product), [onTap, product]);
   const handleAdd = useCallback(() => onAddToCart(product), [onAddToCart, product]);
@@ -62,7 +68,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
         style={[styles.buttonSlot, styles.buyNow, soldOut ? styles.unavailable : null]}
         testID={`buy_now_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={soldOut ? `Buy ${product.name} now: out of stock` : `Buy ${product.name} now`}
+        accessibilityLabel={soldOut ? `${buyNowName(product)}, ${OUT_OF_STOCK}` : buyNowName(product)}
         // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
         aria-disabled={soldOut}
       >
@@ -71,7 +77,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
         </Text>
       </Pressable>
     ),
-    [handleBuyNow, id, product.name, soldOut],
+    [handleBuyNow, id, product, soldOut],
   );
 
   // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
@@ -80,6 +86,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   // it. The card area itself takes no tab stop.
   return (
     <Pressable
+      ref={group}
       onPress={handleTap}
       android_ripple={CARD_RIPPLE}
       style={styles.card}
@@ -96,8 +103,8 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
           ) : (
             <AnimatedCartButton
               label="Cart"
-              accessibilityLabel={`Add ${product.name} to cart`}
-              addedAccessibilityLabel={`${product.name} Already Added`}
+              accessibilityLabel={addToCartName(product)}
+              addedAccessibilityLabel={alreadyAddedName(product)}
               alreadyInCart={isInCart}
               onPressed={handleAdd}
               onAlreadyInCart={handleAlreadyInCart}
@@ -119,7 +126,7 @@ function _buildSoldOutCartButton(product: ProductItem) {
       style={[styles.soldOutCart, styles.unavailable]}
       testID={`add_to_cart_${product.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Add ${product.name} to cart: out of stock`}
+      accessibilityLabel={`${addToCartName(product)}, ${OUT_OF_STOCK}`}
       aria-disabled
     >
       <Text style={[styles.buyNowText, styles.unavailableText]} numberOfLines={1}>
@@ -129,34 +136,48 @@ function _buildSoldOutCartButton(product: ProductItem) {
   );
 }
 
-/** Picture, code tag, stock, name and price: the part of the card that opens the product. */
+
+/**
+ * Picture and name: the part of the card that opens the product, named for a listener (the name,
+ * then the price in words). The code tag and the prices are drawn beside it, out of its content
+ * and hidden from screen readers: voice control matches a control by the words it shows, so the
+ * link shows no more words than its name starts with.
+ */
 function _buildInfo(product: ProductItem, onTap: () => void) {
   const id = product.id;
   const code = product.productCode;
   return (
-    <Pressable
-      style={styles.info}
-      // Named by what it shows (code, name and price), so what is read is what is seen.
-      accessibilityRole="button"
-      testID={`product_open_${id}`}
-      {...linkProps(productPath(id), onTap)}
-    >
-      <View style={styles.imagePanel}>
-        {_buildProductImage(product)}
-        {code !== undefined ? (
-          <View style={styles.codeTag}>
-            <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
-              {code}
-            </Text>
-          </View>
-        ) : null}
-        <StockTag product={product} overlay testID={`product_stock_${id}`} />
+    <>
+      <View style={styles.info}>
+        <Pressable
+          style={styles.link}
+          // A button on phones; in the browser a link to the product's address.
+          accessibilityRole="button"
+          accessibilityLabel={productCardName(product, stockNote(product))}
+          testID={`product_open_${id}`}
+          {...linkProps(productPath(id), onTap)}
+        >
+          <View style={styles.imagePanel}>{_buildProductImage(product)}</View>
+          <Text style={[styles.name, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
+            {product.name}
+          </Text>
+        </Pressable>
+        {/* Laid over the picture, outside the link. */}
+        <View style={styles.overPicture} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          {code !== undefined ? (
+            <View style={styles.codeTag}>
+              <Text style={styles.codeText} numberOfLines={1} ellipsizeMode="tail" testID={`product_code_${id}`}>
+                {code}
+              </Text>
+            </View>
+          ) : null}
+          <StockTag product={product} overlay testID={`product_stock_${id}`} />
+        </View>
       </View>
-      <Text style={[styles.name, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
-        {product.name}
-      </Text>
-      {_buildPriceSection(product)}
-    </Pressable>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.priceBlock}>
+        {_buildPriceSection(product)}
+      </View>
+    </>
   );
 }
 
@@ -227,6 +248,9 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   info: { flex: 1, minHeight: 0 },
+  link: { flex: 1, minHeight: 0 },
+  // The picture's box: the link's area less the name under it (its fixed 32 and 8 above).
+  overPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 40 },
   imagePanel: {
     flex: 1,
     minHeight: 0,
@@ -258,6 +282,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: appColors.text,
   },
+  priceBlock: { pointerEvents: 'none' },
   priceLine: { marginTop: 4, lineHeight: 18 },
   priceWrap: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
   priceLineItem: { lineHeight: 18 },

@@ -1,11 +1,12 @@
 import { mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type NativeSyntheticEvent, Pressable, StyleSheet, Text, TextInput, type TextInputKeyPressEventData, View } from 'react-native';
 
 import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { announce } from '@/platform/announcer';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { linkProps } from '@/platform/link_props';
 import { breakLongWords } from '@/platform/text_wrap';
@@ -18,12 +19,15 @@ import {
   searchThumbKind,
   type SearchThumbKind,
 } from '@/ui/widgets/product_search_match';
+import { searchResultsName } from '@/ui/widgets/spoken_names';
 import { StockTag } from '@/ui/widgets/stock_tag';
 
 
 const STRIP_TOP = 4;
 const STRIP_BOTTOM = 12;
 const BOX_HEIGHT = 44;
+/** How long typing pauses before the count of results is said: not once per keystroke. */
+const ANNOUNCE_AFTER_MS = 700;
 
 /** Height of the blue strip holding the field, the search bar's height while no results show. */
 export const productSearchStripHeight = STRIP_TOP + BOX_HEIGHT + STRIP_BOTTOM;
@@ -66,6 +70,18 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
   };
 
   const showPanel = query.trim() !== '';
+  const noMatchText = `No products found for "${query}"`;
+  const news = showPanel ? (_results.length === 0 ? noMatchText : searchResultsName(_results.length)) : '';
+  useEffect(() => {
+    if (!news) return undefined;
+    const timer = setTimeout(() => announce(news), ANNOUNCE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [news]);
+
+  // Escape closes the results; the focus stays in the field, which opened them.
+  const _onKeyPress = useCallback((event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Escape') setQuery('');
+  }, []);
 
   return (
     <View testID="product_search_bar">
@@ -77,6 +93,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
             value={query}
             onChangeText={_onQueryChanged}
             onSubmitEditing={_onSubmitted}
+            onKeyPress={_onKeyPress}
             placeholder="Search for Products, Brands and More"
             placeholderTextColor={appColors.textMuted}
             style={[styles.input, fieldOutlineReset]}
@@ -110,12 +127,19 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
           {_results.length === 0 ? (
             <View style={styles.noMatch} testID="product_search_no_results">
               <Icon icon={mdiMagnifyRemoveOutline} size={20} color={appColors.textMuted} style={styles.noMatchIcon} />
-              <Text style={[styles.noMatchText, breakLongWords]}>{`No products found for "${query}"`}</Text>
+              <Text style={[styles.noMatchText, breakLongWords]}>{noMatchText}</Text>
             </View>
           ) : (
-            // The line between two tiles is the lower tile's own top border: a keystroke builds a
-            // dozen tiles, and every element less is time off it.
-            _results.map((product, i) => <_ResultTile key={product.id} product={product} onPick={_pick} divided={i > 0} />)
+            // A list named by its count, so a screen reader tells how many before the first.
+            <View role="list" aria-label={searchResultsName(_results.length)}>
+              {/* The line between two tiles is the lower tile's own top border: a keystroke builds
+                  a dozen tiles, and every element less is time off it. */}
+              {_results.map((product, i) => (
+                <View key={product.id} role="listitem">
+                  <_ResultTile product={product} onPick={_pick} divided={i > 0} />
+                </View>
+              ))}
+            </View>
           )}
         </View>
       ) : null}

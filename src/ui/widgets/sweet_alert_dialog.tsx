@@ -29,6 +29,7 @@ const FADE_MS = 300;
 // Above the host screen's own header and bottom bar (Android draws by elevation, not by order).
 const OVERLAY_Z = 100;
 const TICK_BOX = 60;
+const TITLE_ID = 'sweet_alert_title';
 
 /** The check mark's two strokes, as fractions of its box: down to the joint, then up. */
 const TICK_POINTS: readonly (readonly [number, number])[] = [
@@ -151,11 +152,19 @@ export function SweetAlertSuccessDialog({
   }, [autoProceed, autoProceedDelay, _handleProceed]);
 
   return (
-    <View style={styles.dialog} testID="sweet_alert_dialog" accessibilityViewIsModal>
+    <View
+      style={styles.dialog}
+      testID="sweet_alert_dialog"
+      accessibilityViewIsModal
+      // A modal dialog to screen readers, named by its title; the overlay keeps the focus inside.
+      role="dialog"
+      aria-modal
+      aria-labelledby={TITLE_ID}
+    >
       <Animated.View style={[styles.badge, { transform: [{ scale: scaleAnimation }] }]} testID="sweet_alert_badge">
         <_SweetAlertTickPainter progress={tickAnimation} />
       </Animated.View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
         Order Successful!
       </Text>
       <Text style={styles.message}>Your order has been placed successfully.</Text>

@@ -14,6 +14,9 @@ import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_secti
 import { AppHeader, type AppHeaderProps } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar, type AppSidebarProps } from '@/ui/widgets/app_header/app_sidebar';
 
+/** The badge is hidden from screen readers (the cart button's name says the count), not from sight. */
+const HIDDEN_TOO = { includeHiddenElements: true } as const;
+
 // The native driver does not move values under Jest; the browser's JS driver runs the same curves.
 jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));
 
@@ -76,7 +79,7 @@ describe('AppHeader layout by window width', () => {
     expect(screen.queryByTestId('header_menu_btn') !== null).toBe(expected.menu);
     expect(screen.queryByTestId('header_search_btn') !== null).toBe(expected.search);
     for (const id of PILL_IDS) expect(screen.queryByTestId(id) !== null).toBe(expected.pills);
-    expect(screen.getByLabelText('Cart')).toBeTruthy();
+    expect(screen.getByLabelText(/^Cart, /)).toBeTruthy();
   });
 
   it('switches layout when the window is resized', () => {
@@ -115,7 +118,7 @@ describe('AppHeader back control', () => {
     expect(screen.getByTestId('header_nav_home')).toBeSelected();
     fireEvent.press(screen.getByTestId('header_nav_shop'));
     fireEvent.press(screen.getByTestId('header_nav_my_orders'));
-    fireEvent.press(screen.getByLabelText('Cart'));
+    fireEvent.press(screen.getByLabelText(/^Cart, /));
     expect(sections.openSection.mock.calls).toEqual([['Shop'], ['My Orders']]);
     expect(sections.openCart).toHaveBeenCalledTimes(1);
     // The header itself closes nothing: the shell decides, and a page may hold its place.
@@ -130,7 +133,7 @@ describe('AppHeader back control', () => {
     const sections = { openSection: jest.fn(), openCart: jest.fn() };
     renderHeader(props, sections);
     fireEvent.press(screen.getByTestId('header_nav_shop'));
-    fireEvent.press(screen.getByLabelText('Cart'));
+    fireEvent.press(screen.getByLabelText(/^Cart, /));
     expect(sections.openSection).not.toHaveBeenCalled();
     expect(sections.openCart).not.toHaveBeenCalled();
   });
@@ -182,17 +185,19 @@ describe('AppHeader cart button', () => {
   beforeEach(() => setWindowWidth(400));
 
   it.each([
-    [0, undefined],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [250, '99+'],
-  ])('a count of %i shows the badge %j', (cartCount, text) => {
+    [0, undefined, 'Cart, empty'],
+    [1, '1', 'Cart, 1 item'],
+    [99, '99', 'Cart, 99 items'],
+    [100, '99+', 'Cart, 100 items'],
+    [250, '99+', 'Cart, 250 items'],
+  ])('a count of %i shows the badge %j and names the button %j', (cartCount, text, name) => {
     renderHeader({ cartCount });
+    // The badge is for the eye: the button's name says the count in words.
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     if (text === undefined) {
-      expect(screen.queryByTestId('header_cart_badge')).toBeNull();
+      expect(screen.queryByTestId('header_cart_badge', HIDDEN_TOO)).toBeNull();
     } else {
-      expect(screen.getByTestId('header_cart_badge')).toHaveTextContent(text, { exact: true });
+      expect(screen.getByTestId('header_cart_badge', HIDDEN_TOO)).toHaveTextContent(text, { exact: true });
     }
   });
 
@@ -212,18 +217,18 @@ describe('AppHeader cart button', () => {
         for (const listener of listeners) listener();
       });
     renderHeader({ cartCount: 7, cartCountSource: source });
-    expect(screen.queryByTestId('header_cart_badge')).toBeNull();
+    expect(screen.queryByTestId('header_cart_badge', HIDDEN_TOO)).toBeNull();
     for (const [next, text] of [
       [1, '1'],
       [2, '2'],
       [120, '99+'],
     ] as const) {
       setCount(next);
-      expect(screen.getByTestId('header_cart_badge')).toHaveTextContent(text, { exact: true });
+      expect(screen.getByTestId('header_cart_badge', HIDDEN_TOO)).toHaveTextContent(text, { exact: true });
     }
     setCount(0);
-    expect(screen.queryByTestId('header_cart_badge')).toBeNull();
-    expect(screen.getByLabelText('Cart')).toBeOnTheScreen();
+    expect(screen.queryByTestId('header_cart_badge', HIDDEN_TOO)).toBeNull();
+    expect(screen.getByLabelText(/^Cart, /)).toBeOnTheScreen();
   });
 
   it.each([
@@ -232,16 +237,16 @@ describe('AppHeader cart button', () => {
     [{ showBack: false }, undefined],
   ])('with %j its identity is %j', (props, identity) => {
     renderHeader(props);
-    expect(screen.getByLabelText('Cart').props.testID).toBe(identity);
+    expect(screen.getByLabelText(/^Cart, /).props.testID).toBe(identity);
   });
 
   it('reports taps, and does nothing without an action', () => {
     const onCartPressed = jest.fn();
     const { rerender } = renderHeader({ onCartPressed });
-    fireEvent.press(screen.getByLabelText('Cart'));
+    fireEvent.press(screen.getByLabelText(/^Cart, /));
     expect(onCartPressed).toHaveBeenCalledTimes(1);
     rerender(<AppHeader cartCount={0} menuOpen={false} selectedNav="Home" showBack={false} />);
-    expect(() => fireEvent.press(screen.getByLabelText('Cart'))).not.toThrow();
+    expect(() => fireEvent.press(screen.getByLabelText(/^Cart, /))).not.toThrow();
   });
 });
 

@@ -36,6 +36,7 @@ import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { LanguageSwitch } from '@/ui/widgets/language_switch';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { cartButtonName } from '@/ui/widgets/spoken_names';
 import { debugLog } from '@/util/debug_log';
 
 const ICON_RIPPLE = { color: appColors.headerPressed, borderless: true, radius: 22 };
@@ -187,7 +188,7 @@ function AppHeaderView({
   );
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="app_header">
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="app_header" role="banner">
       {wide ? (
         <View style={styles.row}>
           {leading}
@@ -206,7 +207,7 @@ function AppHeaderView({
               </View>
             ) : null}
           </View>
-          <View style={styles.pills}>
+          <View style={styles.pills} role="navigation" aria-label="Sections">
             {HEADER_NAV_ITEMS.map((item) => (
               <HeaderNavPill
                 key={item.label}
@@ -245,12 +246,15 @@ const _renderCartIcon = (size: number) => <Icon icon={mdiCartOutline} size={size
 
 const HeaderIconButton = memo(function HeaderIconButton({
   tooltip,
+  label = tooltip,
   testID,
   size = 24,
   onPress,
   renderIcon,
 }: {
   tooltip: string;
+  /** What screen readers call it, when it says more than the tooltip (starting with the tooltip). */
+  label?: string;
   testID?: string;
   size?: number;
   onPress: (() => void) | undefined;
@@ -263,7 +267,7 @@ const HeaderIconButton = memo(function HeaderIconButton({
       <Pressable
         onPress={onPress ?? _doNothing}
         accessibilityRole="button"
-        accessibilityLabel={tooltip}
+        accessibilityLabel={label}
         testID={testID}
         android_ripple={ICON_RIPPLE}
         style={({ pressed }) => [styles.iconButton, pressed ? styles.iconButtonPressed : null]}
@@ -332,17 +336,20 @@ function CartButton({
     <View>
       <HeaderIconButton
         tooltip="Cart"
+        label={cartButtonName(cartCount)}
         testID={testID}
         onPress={onPress}
         renderIcon={_renderCartIcon}
       />
       {/* Kept in place while the cart is empty, only hidden: the first add then just fills and
-          shows it, which costs the browser far less than a new element over the bar. */}
+          shows it, which costs the browser far less than a new element over the bar. The button's
+          name says the count, so screen readers skip the badge. */}
       <View
         style={[styles.badge, shown ? null : styles.badgeHidden]}
         testID={shown ? 'header_cart_badge' : undefined}
-        accessibilityElementsHidden={!shown}
-        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         <Text style={styles.badgeText}>{shown ? (cartCount < 100 ? String(cartCount) : '99+') : ''}</Text>
       </View>

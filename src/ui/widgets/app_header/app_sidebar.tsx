@@ -6,6 +6,7 @@ import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
 import { privacyPolicyAddress } from '@/api/company_info';
 import { appColors, withOpacity } from '@/config/app_theme';
+import { useMenuFocus } from '@/platform/focus_trap';
 import { useHiddenLayer } from '@/platform/hidden_layer';
 import { useNativeDriver } from '@/platform/native_driver';
 import { outsideLinkProps } from '@/platform/outside_link';
@@ -140,6 +141,9 @@ function AppSidebarView({
   // readers list, too.
   const layer = useRef<View>(null);
   useHiddenLayer(layer, !menuOpen);
+  // Open, the keyboard works in the panel alone, and Escape closes it as the scrim does.
+  const panel = useRef<View>(null);
+  useMenuFocus(panel, menuOpen, onClose);
 
   return (
     <View
@@ -159,7 +163,10 @@ function AppSidebarView({
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
         style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+        role="navigation"
+        aria-label="Menu"
         accessibilityViewIsModal={menuOpen}
         testID="sidebar_panel"
       >

@@ -1,0 +1,15 @@
+import { appColors } from '@/config/app_theme';
+import { SkipLinkGroup } from '@/platform/skip_link';
+
+/**
+ * The first stops of a screen: past the header to the products (a screen with a product grid) or
+ * to the main content, and on to the footer's navigation, which otherwise comes after every card.
+ * Render them first in the screen's root view: they skip within the view they sit in.
+ */
+export function SkipLinks({ products = false, navigation = false }: { products?: boolean; navigation?: boolean }) {
+  const links = [
+    products ? ({ label: 'Skip to products', target: 'products' } as const) : ({ label: 'Skip to main content', target: 'main' } as const),
+    ...(navigation ? [{ label: 'Skip to navigation', target: 'navigation' } as const] : []),
+  ];
+  return <SkipLinkGroup links={links} color={appColors.primary} background={appColors.card} />;
+}

@@ -20,6 +20,9 @@ export type TextValues<K extends TextKey> = [PlaceholdersOf<(typeof english)[K]>
   ? []
   : [values: Record<PlaceholdersOf<(typeof english)[K]>, string | number>];
 
+/** A key whose text has no placeholders: one that can be kept in a table and shown as it is. */
+export type PlainTextKey = { [K in TextKey]: TextValues<K> extends [] ? K : never }[TextKey];
+
 /** A text of the language shown, its placeholders filled in. */
 export type Translate = <K extends TextKey>(key: K, ...values: TextValues<K>) => string;
 
@@ -27,6 +30,10 @@ export type Translate = <K extends TextKey>(key: K, ...values: TextValues<K>) =>
 const compiled = (catalogue: Catalogue | typeof english) => catalogue as unknown as Messages;
 
 const i18n = setupI18n({ locale: 'en', messages: { en: compiled(english) } });
+// Where the catalogues arrive as written (the shop server's tests run our services under plain
+// Node, without the bundler's compiling), their texts are split into parts here: they hold words
+// and plain {placeholders} only, so splitting at the braces is the whole compiler.
+i18n.setMessagesCompiler((text) => text.split(/\{(\w+)\}/).map((part, index) => (index % 2 === 1 ? ([part] as [string]) : part)).filter((part) => part !== ''));
 
 /** The text `key` in the language shown. */
 export const t: Translate = (key, ...values) => i18n._(key, values[0]);

@@ -5,4 +5,154 @@ export const texts = {
   // The language switch (the sidebar and the wide header)
   'language.switch': 'Language',
   'language.notLoaded': 'The texts in {language} could not be loaded. Check your connection and try again.',
+
+  // Stock
+  'stock.out': "Out of stock",
+  'stock.removeSoldOut': "Remove the items that are out of stock to place your order.",
+  'stock.onlyLeft': "Only {count} left",
+
+  // What screen readers say about products and the cart
+  'spoken.mrp': "MRP {price}",
+  'spoken.percentOff': "{percent}% off",
+  'spoken.buyNow': "Buy Now, {name}",
+  'spoken.addToCart': "Cart, add {name}",
+  'spoken.alreadyAdded': "Already Added, {name}",
+  'spoken.added': "Added {name} to your cart",
+  'spoken.removed': "Removed {name} from your cart",
+  'spoken.quantity': "Quantity of {name}: {quantity}",
+  'spoken.cartCleared': "Your cart is empty",
+  'spoken.cartEmpty': "Cart, empty",
+  'spoken.cartOne': "Cart, 1 item",
+  'spoken.cartMany': "Cart, {count} items",
+  'spoken.resultOne': "1 result",
+  'spoken.resultMany': "{count} results",
+
+  // The product card and its cart button
+  'card.buyNow': "Buy Now",
+  'card.cart': "Cart",
+  'card.soldOutName': "{name}, Out of stock",
+  'card.alreadyInCart': "{name} is already in your cart",
+  'card.percentOff': "{percent}% OFF",
+  'card.alreadyAdded': "Already Added",
+  'card.alreadyAddedHint': "This product is already in your cart",
+  'card.done': "Done",
+
+  // The quantity stepper
+  'stepper.decrease': "Decrease quantity of {name}",
+  'stepper.increase': "Increase quantity of {name}",
+
+  // Skip links
+  'skip.products': "Skip to products",
+  'skip.main': "Skip to main content",
+  'skip.navigation': "Skip to navigation",
+
+  // The keyboard bar on iPhones
+  'keyboard.done': "Done",
+
+  // The dialog after a placed order
+  'success.title': "Order Successful!",
+  'success.message': "Your order has been placed successfully.",
+  'success.orderId': "Order ID: {orderId}",
+  'success.toPayment': "Go to Payment",
+
+  // The banner slides
+  'banner.play': "Play slides",
+  'banner.pause': "Pause slides",
+  'banner.offer': "Offer",
+
+  // The contact buttons
+  'contact.chat': "Chat on WhatsApp",
+  'contact.call': "Call us",
+  'contact.noApp': "No app available for \"{label}\".",
+  'contact.failed': "Could not open {label}.",
+
+  // The home page
+  'home.opening': "Opening",
+  'home.viewAll': "View All",
+  'home.allProducts': "All Products",
+  'home.seeAll': "See all",
+  'home.noProducts': "No products yet — check back soon.",
+
+  // The privacy policy link
+  'privacy.couldNotOpen': "Could not open the privacy policy.",
+  'privacy.noticeBefore': "By placing this order you agree to the shop's ",
+  'privacy.link': "privacy policy",
+  'privacy.noticeAfter': ".",
+
+  // Search
+  'search.noMatch': "No products found for \"{query}\"",
+  'search.placeholder': "Search for Products, Brands and More",
+  'search.clear': "Clear search",
+
+  // Shared
+  'common.refreshing': "Refreshing",
+  'common.loading': "Loading",
+
+  // The cart
+  'cart.empty': "Your cart is empty",
+  'cart.emptyHint': "Add items to it now.",
+  'cart.shopNow': "Shop Now",
+  'cart.title': "My Cart",
+  'cart.itemOne': "1 item",
+  'cart.itemMany': "{count} items",
+  'cart.clearAll': "Clear All",
+  'cart.subtotal': "Subtotal: {amount}",
+  'cart.delete': "Delete from cart",
+  'cart.deleteName': "Delete from cart, {name}",
+  'cart.removeName': "Remove {name}",
+  'cart.remove': "Remove",
+  'cart.priceDetails': "PRICE DETAILS",
+  'cart.price': "Price ({count} items)",
+  'cart.discount': "Discount",
+  'cart.delivery': "Delivery Charges",
+  'cart.free': "FREE",
+  'cart.payable': "Amount Payable",
+  'cart.total': "Total: {amount}",
+  'cart.savings': "You will save {amount} on this order",
+  'cart.totalAmount': "Total Amount:",
+  'cart.placeOrder': "PLACE ORDER",
+
+  // The checkout
+  'checkout.title': "Checkout",
+  'checkout.unconfirmed': "We could not confirm your last order. Press Place Order again: it will not be placed twice.",
+  'checkout.pricesChanged': "Prices changed since your cart was filled. The new total is {total}.",
+  'checkout.productGone': "{name} is no longer available and was removed from your cart.",
+  'checkout.moreGone': "and {count} more",
+  'checkout.standardDelivery': "Standard Delivery",
+  'checkout.arrives': "Arrives in 5–8 business days",
+  'checkout.freeDelivery': "Free Delivery on this order",
+  'checkout.review': "Review your order",
+  'checkout.subtotal': "Subtotal ({count} items)",
+  'checkout.shipping': "Shipping Fee",
+  'checkout.free': "Free",
+  'checkout.totalPayable': "Total Payable",
+  'checkout.summary': "Order Summary",
+  'checkout.failed': "Could not place order: {reason}",
+  'checkout.placeOrder': "Place Order  {total}",
+  'checkout.placing': "Placing order",
+
+  // The delivery form
+  'form.title': "Customer & Delivery Details",
+  'form.name': "Full name",
+  'form.mobile': "Mobile number",
+  'form.email': "Email address (optional)",
+  'form.address': "House / Flat, Street, Area, Landmark",
+  'form.pincode': "Pincode",
+
+  // What the delivery form says under a field
+  'rules.nameMissing': "Please enter your full name",
+  'rules.nameHidden': "Your name contains hidden control characters. Please type it again without them.",
+  'rules.nameShort': "Name must be at least 2 characters",
+  'rules.nameLong': "Please keep the name under 100 characters.",
+  'rules.mobileMissing': "Please enter your mobile number",
+  'rules.mobileHidden': "Your mobile number contains hidden control characters. Please type it again without them.",
+  'rules.mobileInvalid': "Please enter a valid 10-digit mobile number",
+  'rules.emailHidden': "Your e-mail address contains hidden control characters. Please type it again without them.",
+  'rules.emailInvalid': "Please enter a valid email address",
+  'rules.addressMissing': "Please enter your full address",
+  'rules.addressHidden': "Your address contains hidden control characters. Please type it again without them.",
+  'rules.addressShort': "Please enter a complete address",
+  'rules.addressLong': "Please keep the address under 500 characters.",
+  'rules.pincodeMissing': "Please enter your 6-digit pincode",
+  'rules.pincodeInvalid': "Please enter a valid 6-digit pincode",
 } as const;

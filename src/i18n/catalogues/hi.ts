@@ -6,4 +6,154 @@ import type { Catalogue } from '@/i18n/texts';
 export const texts: Catalogue = {
   'language.switch': 'भाषा',
   'language.notLoaded': '{language} में टेक्स्ट लोड नहीं हो सका। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+
+  // Stock
+  'stock.out': "स्टॉक में नहीं",
+  'stock.removeSoldOut': "ऑर्डर करने के लिए स्टॉक से बाहर वाले आइटम हटाएँ।",
+  'stock.onlyLeft': "केवल {count} बचे हैं",
+
+  // What screen readers say about products and the cart
+  'spoken.mrp': "MRP {price}",
+  'spoken.percentOff': "{percent}% की छूट",
+  'spoken.buyNow': "अभी खरीदें, {name}",
+  'spoken.addToCart': "कार्ट, {name} जोड़ें",
+  'spoken.alreadyAdded': "पहले से जोड़ा गया, {name}",
+  'spoken.added': "{name} आपके कार्ट में जोड़ा गया",
+  'spoken.removed': "{name} आपके कार्ट से हटाया गया",
+  'spoken.quantity': "{name} की मात्रा: {quantity}",
+  'spoken.cartCleared': "आपका कार्ट खाली है",
+  'spoken.cartEmpty': "कार्ट, खाली",
+  'spoken.cartOne': "कार्ट, 1 आइटम",
+  'spoken.cartMany': "कार्ट, {count} आइटम",
+  'spoken.resultOne': "1 नतीजा",
+  'spoken.resultMany': "{count} नतीजे",
+
+  // The product card and its cart button
+  'card.buyNow': "अभी खरीदें",
+  'card.cart': "कार्ट",
+  'card.soldOutName': "{name}, स्टॉक में नहीं",
+  'card.alreadyInCart': "{name} पहले से आपके कार्ट में है",
+  'card.percentOff': "{percent}% छूट",
+  'card.alreadyAdded': "कार्ट में है",
+  'card.alreadyAddedHint': "यह प्रोडक्ट पहले से आपके कार्ट में है",
+  'card.done': "हो गया",
+
+  // The quantity stepper
+  'stepper.decrease': "{name} की मात्रा घटाएँ",
+  'stepper.increase': "{name} की मात्रा बढ़ाएँ",
+
+  // Skip links
+  'skip.products': "सीधे प्रोडक्ट पर जाएँ",
+  'skip.main': "सीधे मुख्य भाग पर जाएँ",
+  'skip.navigation': "सीधे नेविगेशन पर जाएँ",
+
+  // The keyboard bar on iPhones
+  'keyboard.done': "हो गया",
+
+  // The dialog after a placed order
+  'success.title': "ऑर्डर सफल रहा!",
+  'success.message': "आपका ऑर्डर सफलतापूर्वक दे दिया गया है।",
+  'success.orderId': "ऑर्डर ID: {orderId}",
+  'success.toPayment': "पेमेंट पर जाएँ",
+
+  // The banner slides
+  'banner.play': "स्लाइड चलाएँ",
+  'banner.pause': "स्लाइड रोकें",
+  'banner.offer': "ऑफ़र",
+
+  // The contact buttons
+  'contact.chat': "WhatsApp पर चैट करें",
+  'contact.call': "हमें कॉल करें",
+  'contact.noApp': "\"{label}\" के लिए कोई ऐप उपलब्ध नहीं है।",
+  'contact.failed': "{label} नहीं खुल सका।",
+
+  // The home page
+  'home.opening': "खुल रहा है",
+  'home.viewAll': "सभी देखें",
+  'home.allProducts': "सभी प्रोडक्ट",
+  'home.seeAll': "सभी देखें",
+  'home.noProducts': "अभी कोई प्रोडक्ट नहीं है — जल्द ही फिर देखें।",
+
+  // The privacy policy link
+  'privacy.couldNotOpen': "गोपनीयता नीति नहीं खुल सकी।",
+  'privacy.noticeBefore': "यह ऑर्डर देकर आप दुकान की ",
+  'privacy.link': "गोपनीयता नीति",
+  'privacy.noticeAfter': " से सहमत होते हैं।",
+
+  // Search
+  'search.noMatch': "\"{query}\" के लिए कोई प्रोडक्ट नहीं मिला",
+  'search.placeholder': "प्रोडक्ट, ब्रांड और बहुत कुछ खोजें",
+  'search.clear': "खोज साफ़ करें",
+
+  // Shared
+  'common.refreshing': "रीफ़्रेश हो रहा है",
+  'common.loading': "लोड हो रहा है",
+
+  // The cart
+  'cart.empty': "आपका कार्ट खाली है",
+  'cart.emptyHint': "अभी इसमें आइटम जोड़ें।",
+  'cart.shopNow': "अभी खरीदारी करें",
+  'cart.title': "मेरा कार्ट",
+  'cart.itemOne': "1 आइटम",
+  'cart.itemMany': "{count} आइटम",
+  'cart.clearAll': "सब हटाएँ",
+  'cart.subtotal': "उप-योग: {amount}",
+  'cart.delete': "कार्ट से हटाएँ",
+  'cart.deleteName': "कार्ट से हटाएँ, {name}",
+  'cart.removeName': "{name} हटाएँ",
+  'cart.remove': "हटाएँ",
+  'cart.priceDetails': "कीमत का विवरण",
+  'cart.price': "कीमत ({count} आइटम)",
+  'cart.discount': "छूट",
+  'cart.delivery': "डिलीवरी शुल्क",
+  'cart.free': "मुफ़्त",
+  'cart.payable': "देय राशि",
+  'cart.total': "कुल: {amount}",
+  'cart.savings': "इस ऑर्डर पर आप {amount} बचाएँगे",
+  'cart.totalAmount': "कुल राशि:",
+  'cart.placeOrder': "ऑर्डर करें",
+
+  // The checkout
+  'checkout.title': "चेकआउट",
+  'checkout.unconfirmed': "हम आपके पिछले ऑर्डर की पुष्टि नहीं कर सके। फिर से ऑर्डर करें दबाएँ: ऑर्डर दोबारा नहीं होगा।",
+  'checkout.pricesChanged': "आपके कार्ट भरने के बाद कीमतें बदल गई हैं। नया कुल {total} है।",
+  'checkout.productGone': "{name} अब उपलब्ध नहीं है और आपके कार्ट से हटा दिया गया है।",
+  'checkout.moreGone': "और {count} अन्य",
+  'checkout.standardDelivery': "स्टैंडर्ड डिलीवरी",
+  'checkout.arrives': "5–8 कामकाजी दिनों में पहुँचेगा",
+  'checkout.freeDelivery': "इस ऑर्डर पर मुफ़्त डिलीवरी",
+  'checkout.review': "अपना ऑर्डर जाँचें",
+  'checkout.subtotal': "उप-योग ({count} आइटम)",
+  'checkout.shipping': "शिपिंग शुल्क",
+  'checkout.free': "मुफ़्त",
+  'checkout.totalPayable': "कुल देय राशि",
+  'checkout.summary': "ऑर्डर सारांश",
+  'checkout.failed': "ऑर्डर नहीं हो सका: {reason}",
+  'checkout.placeOrder': "ऑर्डर करें  {total}",
+  'checkout.placing': "ऑर्डर हो रहा है",
+
+  // The delivery form
+  'form.title': "ग्राहक और डिलीवरी की जानकारी",
+  'form.name': "पूरा नाम",
+  'form.mobile': "मोबाइल नंबर",
+  'form.email': "ईमेल पता (ज़रूरी नहीं)",
+  'form.address': "मकान / फ़्लैट, गली, इलाका, लैंडमार्क",
+  'form.pincode': "पिनकोड",
+
+  // What the delivery form says under a field
+  'rules.nameMissing': "कृपया अपना पूरा नाम लिखें",
+  'rules.nameHidden': "आपके नाम में छिपे हुए कंट्रोल कैरेक्टर हैं। कृपया इसे उनके बिना फिर से टाइप करें।",
+  'rules.nameShort': "नाम में कम से कम 2 अक्षर होने चाहिए",
+  'rules.nameLong': "कृपया नाम 100 अक्षरों से छोटा रखें।",
+  'rules.mobileMissing': "कृपया अपना मोबाइल नंबर लिखें",
+  'rules.mobileHidden': "आपके मोबाइल नंबर में छिपे हुए कंट्रोल कैरेक्टर हैं। कृपया इसे उनके बिना फिर से टाइप करें।",
+  'rules.mobileInvalid': "कृपया सही 10 अंकों का मोबाइल नंबर लिखें",
+  'rules.emailHidden': "आपके ईमेल पते में छिपे हुए कंट्रोल कैरेक्टर हैं। कृपया इसे उनके बिना फिर से टाइप करें।",
+  'rules.emailInvalid': "कृपया सही ईमेल पता लिखें",
+  'rules.addressMissing': "कृपया अपना पूरा पता लिखें",
+  'rules.addressHidden': "आपके पते में छिपे हुए कंट्रोल कैरेक्टर हैं। कृपया इसे उनके बिना फिर से टाइप करें।",
+  'rules.addressShort': "कृपया पूरा पता लिखें",
+  'rules.addressLong': "कृपया पता 500 अक्षरों से छोटा रखें।",
+  'rules.pincodeMissing': "कृपया अपना 6 अंकों का पिनकोड लिखें",
+  'rules.pincodeInvalid': "कृपया सही 6 अंकों का पिनकोड लिखें",
 };

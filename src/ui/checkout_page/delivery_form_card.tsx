@@ -4,6 +4,9 @@ import { type KeyboardTypeOptions, Text, TextInput, type TextInputProps, View } 
 
 import { type DeliveryErrors, type DeliveryField } from '@/api/checkout_rules';
 import { appColors } from '@/config/app_theme';
+import { t } from '@/i18n/texts';
+import type { PlainTextKey } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { doneBarProps, KeyboardDoneBar } from '@/platform/keyboard_done_bar';
 import { _card } from '@/ui/checkout_page/checkout_cards';
@@ -21,7 +24,7 @@ export function useTextController(): TextController {
 
 interface FieldConfig {
   field: DeliveryField;
-  hint: string;
+  hint: PlainTextKey;
   icon: IconSource;
   testID: string;
   keyboardType: KeyboardTypeOptions;
@@ -39,7 +42,7 @@ const DONE_BAR = 'checkout_keyboard_done';
 const _fields: readonly FieldConfig[] = [
   {
     field: 'name',
-    hint: 'Full name',
+    hint: 'form.name',
     icon: mdiAccountOutline,
     testID: 'checkout_name_field',
     keyboardType: 'default',
@@ -48,7 +51,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'mobile',
-    hint: 'Mobile number',
+    hint: 'form.mobile',
     icon: mdiPhoneOutline,
     testID: 'checkout_mobile_field',
     keyboardType: 'phone-pad',
@@ -58,7 +61,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'email',
-    hint: 'Email address (optional)',
+    hint: 'form.email',
     icon: mdiEmailOutline,
     testID: 'checkout_email_field',
     keyboardType: 'email-address',
@@ -67,7 +70,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'address',
-    hint: 'House / Flat, Street, Area, Landmark',
+    hint: 'form.address',
     icon: mdiHomeOutline,
     testID: 'checkout_address_field',
     keyboardType: 'default',
@@ -77,7 +80,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'pincode',
-    hint: 'Pincode',
+    hint: 'form.pincode',
     icon: mdiMapMarkerOutline,
     testID: 'checkout_pincode_field',
     keyboardType: 'number-pad',
@@ -120,7 +123,7 @@ export function _buildDeliveryFormCard(
       ))}
       <KeyboardDoneBar barID={DONE_BAR} />
     </View>,
-    'Customer & Delivery Details',
+    t('form.title'),
     'checkout_form_card',
   );
 }
@@ -152,6 +155,7 @@ const FormField = memo(function FormField({
   error: string | undefined;
   inputs: Partial<Record<DeliveryField, TextInput | null>>;
 } & FocusReport) {
+  const t = useTexts();
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput | null>(null);
   const errorId = `${config.testID}_error`;
@@ -178,7 +182,7 @@ const FormField = memo(function FormField({
             setFocused(false);
             onFieldBlur(input);
           }}
-          placeholder={config.hint}
+          placeholder={t(config.hint)}
           placeholderTextColor={appColors.textSecondary}
           keyboardType={config.keyboardType}
           autoCapitalize={config.autoCapitalize}
@@ -197,7 +201,7 @@ const FormField = memo(function FormField({
           style={[styles.input, config.multiline ? styles.inputMultiline : null, fieldOutlineReset]}
           textAlignVertical={config.multiline ? 'top' : 'center'}
           testID={config.testID}
-          accessibilityLabel={config.hint}
+          accessibilityLabel={t(config.hint)}
           // Phones read the message as the hint; the browser links the field to it.
           accessibilityHint={error}
           {...({ 'aria-invalid': error !== undefined, 'aria-describedby': error !== undefined ? errorId : undefined } as object)}

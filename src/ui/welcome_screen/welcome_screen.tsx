@@ -35,7 +35,7 @@ import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
 import { setShopName, usePageTitle } from '@/ui/widgets/page_title';
 import { SkipLinks } from '@/ui/widgets/skip_links';
-import { addedToCartNews, CART_CLEARED_NEWS, quantityNews, removedFromCartNews } from '@/ui/widgets/spoken_names';
+import { addedToCartNews, cartClearedNews, quantityNews, removedFromCartNews } from '@/ui/widgets/spoken_names';
 
 const KEPT_CART_OPTIONS: KeptCartOptions = { onChanged: () => placementKeys.cartChanged() };
 
@@ -299,7 +299,7 @@ function WelcomeShell({
   const _handleClearCart = useCallback(() => cart.dispatch({ type: 'clear' }), [cart]);
   const _handleClearAll = useCallback(() => {
     _handleClearCart();
-    announce(CART_CLEARED_NEWS);
+    announce(cartClearedNews());
   }, [_handleClearCart]);
 
   const _handleBuyNow = useCallback(

@@ -17,6 +17,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { BannerItem } from '@/api/banner_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { useRovingGroup } from '@/platform/roving_group';
 import { currentItemProps } from '@/platform/selection_props';
@@ -74,6 +75,7 @@ function _slides(banners: readonly BannerItem[]): SlideData[] {
  * Takes no space when no banner has an image.
  */
 function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
+  const t = useTexts();
   const { width: windowWidth } = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const pageWidth = Math.max(1, measuredWidth ?? windowWidth - 2 * SIDE_MARGIN);
@@ -193,9 +195,10 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         onFocus={handleSlideFocus}
         onBlur={handleSlideBlur}
         testID={`banner_slide_${index}`}
+        offerName={t('banner.offer')}
       />
     ),
-    [pageWidth, pageHeight, slideWidth, onTap, handleSlideFocus, handleSlideBlur],
+    [pageWidth, pageHeight, slideWidth, onTap, handleSlideFocus, handleSlideBlur, t],
   );
 
   const getItemLayout = useCallback(
@@ -246,7 +249,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
             style={styles.pause}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel={paused ? 'Play slides' : 'Pause slides'}
+            accessibilityLabel={paused ? t('banner.play') : t('banner.pause')}
             testID="banner_pause_btn"
           >
             <Icon icon={paused ? mdiPlay : mdiPause} size={18} color={appColors.textMuted} />
@@ -266,6 +269,8 @@ interface SlideProps extends SlideData {
   height: number;
   /** Narrower than the page when the slide keeps the artwork's shape; absent fills the page. */
   slideWidth: number | undefined;
+  /** What a slide without texts is called. */
+  offerName: string;
   onTap: () => void;
   index: number;
   onFocus: (index: number) => void;
@@ -281,6 +286,7 @@ const _Slide = memo(function _Slide({
   height,
   slideWidth,
   onTap,
+  offerName,
   index,
   onFocus,
   onBlur,
@@ -297,7 +303,7 @@ const _Slide = memo(function _Slide({
         testID={testID}
         accessibilityRole="button"
         // With a title the slide is named by the texts it shows; a bare picture needs a name.
-        accessibilityLabel={hasText ? undefined : 'Offer'}
+        accessibilityLabel={hasText ? undefined : offerName}
         // Every slide leads to the shop.
         {...linkProps(sectionPath('shop'), onTap)}
       >

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import type { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { appColors, withOpacity } from '@/config/app_theme';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { contactButtonsInset, useContactButtonsLift } from '@/ui/shell/contact_buttons_inset';
 import { type Messenger, useMessenger } from '@/ui/shell/messenger';
 import { Icon } from '@/ui/widgets/icon';
@@ -27,7 +29,7 @@ export function _positionWhatsApp(button: PluginButton): { placement: FabPlaceme
   const placement: FabPlacement =
     button.position === 'left' ? { left: button.horizontalPx } : { right: button.horizontalPx };
   placement.bottom = button.verticalPx;
-  return { placement, label: button.label !== '' ? 'WhatsApp' : 'Chat on WhatsApp' };
+  return { placement, label: button.label !== '' ? 'WhatsApp' : t('contact.chat') };
 }
 
 /** The call button: "left" and "top" count wherever they appear in the position. */
@@ -37,7 +39,7 @@ export function _positionCall(button: PluginButton): { placement: FabPlacement; 
     : { right: button.horizontalPx };
   if (button.position.includes('top')) placement.top = button.verticalPx;
   else placement.bottom = button.verticalPx;
-  return { placement, label: button.label !== '' ? button.label : 'Call us' };
+  return { placement, label: button.label !== '' ? button.label : t('contact.call') };
 }
 
 export function isChatAddress(url: string): boolean {
@@ -51,8 +53,8 @@ function _snack(messenger: Messenger, text: string) {
 export async function _launch(button: PluginButton, label: string, messenger: Messenger): Promise<void> {
   if (button.url === '') return;
   const outcome = await openAddress(button.url);
-  if (outcome === 'noApp') _snack(messenger, 'No app available for "' + label + '".');
-  else if (outcome === 'failed') _snack(messenger, 'Could not open ' + label + '.');
+  if (outcome === 'noApp') _snack(messenger, t('contact.noApp', { label }));
+  else if (outcome === 'failed') _snack(messenger, t('contact.failed', { label }));
 }
 
 function FabView({ button, label, placement, testID }: {
@@ -129,6 +131,8 @@ export function _reachOf(placements: readonly FabPlacement[]): { lowest: number;
 }
 
 function FloatingPluginWidgetsView({ plugins }: { plugins: AppPluginWidgets }) {
+  // The buttons' names are texts of the catalogue: a new language draws them again.
+  useTexts();
   const chat = plugins.whatsapp && plugins.whatsapp.url !== '' ? plugins.whatsapp : undefined;
   const call = plugins.call && plugins.call.url !== '' ? plugins.call : undefined;
   const chatSpot = chat ? _positionWhatsApp(chat) : undefined;

@@ -26,6 +26,8 @@ import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import type { Translate } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
@@ -172,6 +174,7 @@ const CategoryTile = memo(function CategoryTile({
   index: number;
   onCategorySelected: (category: CategoryItem) => void | Promise<void>;
 }) {
+  const t = useTexts();
   const uri = category.imageUrl ? Urls.resolveAsset(category.imageUrl) : undefined;
   const icon = _iconForCategory(category);
   // While the shell checks what a parent holds, the tile spins over its circle.
@@ -198,7 +201,7 @@ const CategoryTile = memo(function CategoryTile({
         />
         {pending ? (
           <View style={styles.tileBusy} testID={`home_category_busy_${category.id}`}>
-            <ActivityIndicator size={18} color={appColors.primary} accessibilityLabel="Opening" />
+            <ActivityIndicator size={18} color={appColors.primary} accessibilityLabel={t('home.opening')} />
           </View>
         ) : null}
       </View>
@@ -210,20 +213,21 @@ const CategoryTile = memo(function CategoryTile({
 });
 
 const ViewAllPill = memo(function ViewAllPill({ onViewAll }: { onViewAll: () => void }) {
+  const t = useTexts();
   return (
     <Pressable
       android_ripple={TILE_RIPPLE}
       style={styles.tile}
       testID="home_view_all"
       accessibilityRole="button"
-      accessibilityLabel="View All"
+      accessibilityLabel={t('home.viewAll')}
       {...linkProps(sectionPath('categories'), onViewAll)}
     >
       <View style={styles.viewAllCircle}>
         <Icon icon={faCartShopping} size={22} color={appColors.primary} />
       </View>
       <Text style={styles.viewAllText} numberOfLines={1}>
-        View All
+        {t('home.viewAll')}
       </Text>
     </Pressable>
   );
@@ -300,7 +304,9 @@ function _buildAllProductsSection({
   isEmpty,
   onShowAll,
   heading,
+  t,
 }: {
+  t: Translate;
   isEmpty: boolean;
   onShowAll: () => void;
   heading: RefObject<Text | null>;
@@ -309,23 +315,23 @@ function _buildAllProductsSection({
     <View>
       <View style={styles.headingRow}>
         <Text style={styles.heading} accessibilityRole="header" ref={heading}>
-          All Products
+          {t('home.allProducts')}
         </Text>
         <Pressable
           style={styles.seeAll}
           hitSlop={8}
           testID="home_see_all"
           accessibilityRole="button"
-          accessibilityLabel="See all"
+          accessibilityLabel={t('home.seeAll')}
           {...linkProps(sectionPath('shop'), onShowAll)}
         >
-          <Text style={styles.seeAllText}>See all</Text>
+          <Text style={styles.seeAllText}>{t('home.seeAll')}</Text>
           <Icon icon={mdiArrowRight} size={14} color={appColors.primary} />
         </Pressable>
       </View>
       {isEmpty ? (
         <Text style={styles.emptyText} testID="home_products_empty">
-          No products yet — check back soon.
+          {t('home.noProducts')}
         </Text>
       ) : (
         <View style={styles.gridTop} />
@@ -352,6 +358,7 @@ function HomeWelcomeView({
   onShowAll,
   onRefresh,
 }: HomeWelcomeProps) {
+  const t = useTexts();
   const ptr = usePullToRefresh(onRefresh);
   const heading = usePageHeadingFocus();
   const contactInset = useContentInsetForContactButtons();
@@ -388,11 +395,11 @@ function HomeWelcomeView({
             </>
           ) : null}
           <View style={styles.gap} />
-          {_buildAllProductsSection({ isEmpty: products.length === 0, onShowAll, heading })}
+          {_buildAllProductsSection({ isEmpty: products.length === 0, onShowAll, heading, t })}
         </View>
       </View>
     ),
-    [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading],
+    [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, t],
   );
 
   const cartIds = useCartIdsStore(cartProductIds);

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { Shimmer, shimmerHighlight } from '@/ui/widgets/shimmer_skeleton';
 
 const ORANGE_TINT = withOpacity(appColors.secondary, 0.12);
@@ -17,11 +18,12 @@ function _SkeletonLine({ width, height }: { width: number; height: number }) {
 
 /** Stands in for the home page while the catalog loads: logo, greeting, a button and a card. */
 function SkeletonHomeWelcomeView() {
+  const t = useTexts();
   return (
     <ScrollView
       contentContainerStyle={styles.content}
       testID="skeleton_home_welcome"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityRole="progressbar"
     >
       <View style={styles.logo} />

@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { isOutOfStock, OUT_OF_STOCK, stockNote } from '@/api/stock';
+import { isOutOfStock, stockNote } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import type { Translate } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { useRovingGroup } from '@/platform/roving_group';
 import { breakLongWords } from '@/platform/text_wrap';
@@ -39,6 +41,7 @@ export interface ProductCardProps {
 
 function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: ProductCardProps) {
   const messenger = useMessenger();
+  const t = useTexts();
   const id = product.id;
   // One keyboard stop per card (its link, Cart and Buy Now, moved between with the arrow keys),
   // not three: a grid of ninety products would otherwise take 270 presses of Tab to pass.
@@ -49,15 +52,15 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
   const handleAdd = useCallback(() => onAddToCart(product), [onAddToCart, product]);
   const handleBuyNow = useCallback(() => onBuyNow(product), [onBuyNow, product]);
   const handleAlreadyInCart = useCallback(() => {
-    messenger.show(`${product.name} is already in your cart`, {
+    messenger.show(t('card.alreadyInCart', { name: product.name }), {
       backgroundColor: appColors.primary,
       durationMs: 1000,
     });
-  }, [messenger, product.name]);
+  }, [messenger, product.name, t]);
 
   // Adding to the cart redraws the card with a new isInCart; only the cart button depends on it, so
   // the picture, texts and Buy Now stay the elements they were and are not redrawn.
-  const info = useMemo(() => _buildInfo(product, handleTap), [product, handleTap]);
+  const info = useMemo(() => _buildInfo(product, handleTap, t), [product, handleTap, t]);
   const soldOut = isOutOfStock(product);
   const buyNow = useMemo(
     () => (
@@ -68,16 +71,16 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
         style={[styles.buttonSlot, styles.buyNow, soldOut ? styles.unavailable : null]}
         testID={`buy_now_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={soldOut ? `${buyNowName(product)}, ${OUT_OF_STOCK}` : buyNowName(product)}
+        accessibilityLabel={soldOut ? t('card.soldOutName', { name: buyNowName(product) }) : buyNowName(product)}
         // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
         aria-disabled={soldOut}
       >
         <Text style={[styles.buyNowText, soldOut ? styles.unavailableText : null]} numberOfLines={1}>
-          Buy Now
+          {t('card.buyNow')}
         </Text>
       </Pressable>
     ),
-    [handleBuyNow, id, product, soldOut],
+    [handleBuyNow, id, product, soldOut, t],
   );
 
   // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
@@ -99,10 +102,10 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
       <View style={styles.buttons}>
         <View style={styles.buttonSlot}>
           {soldOut ? (
-            _buildSoldOutCartButton(product)
+            _buildSoldOutCartButton(product, t)
           ) : (
             <AnimatedCartButton
-              label="Cart"
+              label={t('card.cart')}
               accessibilityLabel={addToCartName(product)}
               addedAccessibilityLabel={alreadyAddedName(product)}
               alreadyInCart={isInCart}
@@ -119,18 +122,18 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
 }
 
 /** Where the cart button is for a product the shop has none of: it says so and does nothing. */
-function _buildSoldOutCartButton(product: ProductItem) {
+function _buildSoldOutCartButton(product: ProductItem, t: Translate) {
   return (
     <Pressable
       disabled
       style={[styles.soldOutCart, styles.unavailable]}
       testID={`add_to_cart_${product.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${addToCartName(product)}, ${OUT_OF_STOCK}`}
+      accessibilityLabel={t('card.soldOutName', { name: addToCartName(product) })}
       aria-disabled
     >
       <Text style={[styles.buyNowText, styles.unavailableText]} numberOfLines={1}>
-        Cart
+        {t('card.cart')}
       </Text>
     </Pressable>
   );
@@ -143,7 +146,7 @@ function _buildSoldOutCartButton(product: ProductItem) {
  * and hidden from screen readers: voice control matches a control by the words it shows, so the
  * link shows no more words than its name starts with.
  */
-function _buildInfo(product: ProductItem, onTap: () => void) {
+function _buildInfo(product: ProductItem, onTap: () => void, t: Translate) {
   const id = product.id;
   const code = product.productCode;
   return (
@@ -175,7 +178,7 @@ function _buildInfo(product: ProductItem, onTap: () => void) {
         </View>
       </View>
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.priceBlock}>
-        {_buildPriceSection(product)}
+        {_buildPriceSection(product, t)}
       </View>
     </>
   );
@@ -207,7 +210,7 @@ function _buildProductFallbackIcon(product: ProductItem) {
   );
 }
 
-function _buildPriceSection(product: ProductItem) {
+function _buildPriceSection(product: ProductItem, t: Translate) {
   if (!isSpecialPriceApplied(product)) {
     return (
       <Text style={styles.priceLine} numberOfLines={1}>
@@ -224,7 +227,7 @@ function _buildPriceSection(product: ProductItem) {
         <Text style={styles.struck}>{product.formattedOriginalPrice}</Text>
       </Text>
       <Text style={[styles.priceLineItem, styles.off]} numberOfLines={1} testID={`product_off_tag_${product.id}`}>
-        {`${product.calculatedDiscountPercentage}% OFF`}
+        {t('card.percentOff', { percent: product.calculatedDiscountPercentage })}
       </Text>
     </View>
   );

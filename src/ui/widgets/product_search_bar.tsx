@@ -6,6 +6,7 @@ import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useTexts } from '@/i18n/use_texts';
 import { announce } from '@/platform/announcer';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { linkProps } from '@/platform/link_props';
@@ -39,6 +40,7 @@ export interface ProductSearchBarProps {
 }
 
 function ProductSearchBarView({ products, onProductSelected, onShowAll }: ProductSearchBarProps) {
+  const t = useTexts();
   const [query, setQuery] = useState('');
   // The field keeps its own focus; a pick takes it away so the keyboard closes.
   const searchFocus = useRef<TextInput>(null);
@@ -70,7 +72,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
   };
 
   const showPanel = query.trim() !== '';
-  const noMatchText = `No products found for "${query}"`;
+  const noMatchText = t('search.noMatch', { query });
   const news = showPanel ? (_results.length === 0 ? noMatchText : searchResultsName(_results.length)) : '';
   useEffect(() => {
     if (!news) return undefined;
@@ -94,14 +96,14 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
             onChangeText={_onQueryChanged}
             onSubmitEditing={_onSubmitted}
             onKeyPress={_onKeyPress}
-            placeholder="Search for Products, Brands and More"
+            placeholder={t('search.placeholder')}
             placeholderTextColor={appColors.textMuted}
             style={[styles.input, fieldOutlineReset]}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
             submitBehavior="blurAndSubmit"
-            accessibilityLabel="Search for Products, Brands and More"
+            accessibilityLabel={t('search.placeholder')}
             testID="product_search_input"
           />
           {query !== '' ? (
@@ -109,7 +111,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
               onPress={() => _onQueryChanged('')}
               style={styles.trailing}
               accessibilityRole="button"
-              accessibilityLabel="Clear search"
+              accessibilityLabel={t('search.clear')}
               testID="product_search_clear"
               hitSlop={4}
             >

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { followsPullGesture } from '@/platform/pull_gesture';
 
 /** How far (in points) a pull from the top must travel before letting go refreshes. */
@@ -95,6 +96,7 @@ export function PullToRefreshArea({
   children: ReactNode;
   testID?: string;
 }) {
+  const t = useTexts();
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
 
@@ -158,7 +160,7 @@ export function PullToRefreshArea({
               color={state.color}
               size="small"
               animating={state.refreshing || pull >= PULL_THRESHOLD}
-              accessibilityLabel="Refreshing"
+              accessibilityLabel={t('common.refreshing')}
             />
           </View>
         </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { Icon } from '@/ui/widgets/icon';
 
 /** How one page draws its stepper: the cart's is a little larger and uses icons, checkout's plain signs. */
@@ -44,6 +45,7 @@ export const QuantityStepper = memo(function QuantityStepper({
   disabled = false,
   max,
 }: QuantityStepperProps) {
+  const t = useTexts();
   const { id, name } = product;
   const canDecrease = !disabled && quantity >= 2;
   const canIncrease = !disabled && (max === undefined || quantity < max);
@@ -58,7 +60,7 @@ export const QuantityStepper = memo(function QuantityStepper({
         style={button}
         testID={`${testIDPrefix}_qty_dec_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Decrease quantity of ${name}`}
+        accessibilityLabel={t('stepper.decrease', { name })}
         // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
         aria-disabled={!canDecrease}
       >
@@ -79,7 +81,7 @@ export const QuantityStepper = memo(function QuantityStepper({
         style={button}
         testID={`${testIDPrefix}_qty_inc_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Increase quantity of ${name}`}
+        accessibilityLabel={t('stepper.increase', { name })}
         aria-disabled={!canIncrease}
       >
         {look.signs === 'icons' ? (

@@ -1,4 +1,5 @@
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { SkipLinkGroup } from '@/platform/skip_link';
 
 /**
@@ -7,9 +8,10 @@ import { SkipLinkGroup } from '@/platform/skip_link';
  * Render them first in the screen's root view: they skip within the view they sit in.
  */
 export function SkipLinks({ products = false, navigation = false }: { products?: boolean; navigation?: boolean }) {
+  const t = useTexts();
   const links = [
-    products ? ({ label: 'Skip to products', target: 'products' } as const) : ({ label: 'Skip to main content', target: 'main' } as const),
-    ...(navigation ? [{ label: 'Skip to navigation', target: 'navigation' } as const] : []),
+    products ? ({ label: t('skip.products'), target: 'products' } as const) : ({ label: t('skip.main'), target: 'main' } as const),
+    ...(navigation ? [{ label: t('skip.navigation'), target: 'navigation' } as const] : []),
   ];
   return <SkipLinkGroup links={links} color={appColors.primary} background={appColors.card} />;
 }

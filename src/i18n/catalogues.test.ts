@@ -20,7 +20,8 @@ const englishKeys = Object.keys(english) as TextKey[];
 const others = LANGUAGES.filter((language) => 'load' in language);
 
 /** Texts that read the same in every script: names of things, not words to translate. */
-const SAME_IN_EVERY_LANGUAGE: readonly TextKey[] = [];
+// "MRP" is what price tags in India print in every language.
+const SAME_IN_EVERY_LANGUAGE: readonly TextKey[] = ['spoken.mrp'];
 
 describe.each(others.map((language) => [language.code, language] as const))('the %s catalogue', (_code, language) => {
   let catalogue: Catalogue;

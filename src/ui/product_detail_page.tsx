@@ -17,6 +17,8 @@ import type { ProductItem } from '@/api/product_item';
 import { isOutOfStock } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useRovingGroup } from '@/platform/roving_group';
 import { chosenProps } from '@/platform/selection_props';
@@ -79,6 +81,7 @@ export function ProductDetailPage({
   const heading = usePageHeadingFocus();
   const [selectedImageIndex, setSelectedImageIndex] = useState(0);
   usePageTitle(product.name);
+  const t = useTexts();
   // The pictures are one keyboard stop; the arrow keys move through them.
   const strip = useRef<View>(null);
   useRovingGroup(strip);
@@ -114,9 +117,9 @@ export function ProductDetailPage({
     // The shop's site serves the app, so the product's page there is the address to hand on.
     const url = Urls.public(pathOf({ page: 'ProductDetail', id: String(product.id) }).slice(1));
     const outcome = await shareLink({ title: product.name, url });
-    if (outcome === 'copied') messenger.show('Link copied', { testID: 'link_copied_message' });
+    if (outcome === 'copied') messenger.show(t('detail.linkCopied'), { testID: 'link_copied_message' });
     if (outcome === 'copyRefused') {
-      messenger.show(`Could not copy the link: ${url}`, { durationMs: 6000, testID: 'link_copy_refused_message' });
+      messenger.show(t('detail.copyRefused', { url }), { durationMs: 6000, testID: 'link_copy_refused_message' });
     }
   };
 
@@ -168,7 +171,7 @@ export function ProductDetailPage({
                 hitSlop={6}
                 testID="product_detail_share"
                 accessibilityRole="button"
-                accessibilityLabel="Share"
+                accessibilityLabel={t('detail.share')}
               >
                 <Icon icon={mdiShareVariant} size={20} color={appColors.primary} />
               </Pressable>
@@ -195,9 +198,9 @@ export function ProductDetailPage({
             {images.length > 0 ? (
               <>
                 <View style={styles.galleryRow}>
-                  <Text style={styles.galleryTitle}>All Images</Text>
+                  <Text style={styles.galleryTitle}>{t('detail.allImages')}</Text>
                   <Text style={styles.galleryPosition} testID="product_detail_image_position">
-                    {`${selectedImageIndex + 1} of ${images.length}`}
+                    {t('detail.imageOf', { index: selectedImageIndex + 1, count: images.length })}
                   </Text>
                 </View>
                 <ScrollView
@@ -237,11 +240,11 @@ export function ProductDetailPage({
                   style={[styles.button, styles.unavailableButton]}
                   testID="product_detail_add_to_cart"
                   accessibilityRole="button"
-                  accessibilityLabel="Add to Cart: out of stock"
+                  accessibilityLabel={t('detail.addSoldOut')}
                   aria-disabled
                 >
                   <Icon icon={mdiCartOutline} size={18} color={appColors.onUnavailable} />
-                  <Text style={styles.unavailableText}>Add to Cart</Text>
+                  <Text style={styles.unavailableText}>{t('detail.add')}</Text>
                 </Pressable>
               ) : (
                 <Pressable
@@ -249,10 +252,10 @@ export function ProductDetailPage({
                   style={[styles.button, isInCart ? styles.addedButton : styles.addButton]}
                   testID="product_detail_add_to_cart"
                   accessibilityRole="button"
-                  accessibilityLabel={isInCart ? 'Already Added' : 'Add to Cart'}
+                  accessibilityLabel={isInCart ? t('card.alreadyAdded') : t('detail.add')}
                 >
                   <Icon icon={isInCart ? mdiCheckCircle : mdiCartOutline} size={18} color={isInCart ? appColors.added : appColors.text} />
-                  <Text style={isInCart ? styles.addedText : styles.addText}>{isInCart ? 'Already Added' : 'Add to Cart'}</Text>
+                  <Text style={isInCart ? styles.addedText : styles.addText}>{isInCart ? t('card.alreadyAdded') : t('detail.add')}</Text>
                 </Pressable>
               )}
               <Pressable
@@ -261,11 +264,11 @@ export function ProductDetailPage({
                 style={[styles.button, soldOut ? styles.unavailableButton : styles.buyButton]}
                 testID="product_detail_buy_now"
                 accessibilityRole="button"
-                accessibilityLabel={soldOut ? 'Buy Now: out of stock' : 'Buy Now'}
+                accessibilityLabel={soldOut ? t('detail.buySoldOut') : t('card.buyNow')}
                 aria-disabled={soldOut}
               >
                 <Icon icon={mdiLightningBolt} size={18} color={soldOut ? appColors.onUnavailable : appColors.onSecondary} />
-                <Text style={soldOut ? styles.unavailableText : styles.buyText}>Buy Now</Text>
+                <Text style={soldOut ? styles.unavailableText : styles.buyText}>{t('card.buyNow')}</Text>
               </Pressable>
             </View>
           </View>
@@ -276,7 +279,7 @@ export function ProductDetailPage({
             <View style={styles.descriptionPanel}>
               <View style={styles.descriptionTitleRow}>
                 <Icon icon={mdiTextBoxOutline} size={20} color={appColors.primary} />
-                <Text style={styles.descriptionTitle}>Product Description</Text>
+                <Text style={styles.descriptionTitle}>{t('detail.description')}</Text>
               </View>
               <View style={styles.divider} />
               <Text style={styles.description} testID="product_detail_description">
@@ -304,7 +307,7 @@ function _buildBigImage(address: string | undefined, name: string) {
       placeholder={guitar}
       loading={
         <View style={styles.centred}>
-          <ActivityIndicator color={appColors.primary} accessibilityLabel="Loading image" />
+          <ActivityIndicator color={appColors.primary} accessibilityLabel={t('image.loading')} />
         </View>
       }
       resizeMode="cover"
@@ -328,7 +331,7 @@ function _buildPriceSection(product: ProductItem) {
       <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
       <Text style={styles.struckPrice}>{product.formattedOriginalPrice}</Text>
       <View style={styles.discountTag}>
-        <Text style={styles.discountText}>{`${product.calculatedDiscountPercentage}% OFF`}</Text>
+        <Text style={styles.discountText}>{t('card.percentOff', { percent: product.calculatedDiscountPercentage })}</Text>
       </View>
     </View>
   );
@@ -360,6 +363,7 @@ interface ThumbnailProps {
 }
 
 const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onSelect }: ThumbnailProps) {
+  const t = useTexts();
   const lit = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     // Border width and shadow are layout and shadow props, which only the JS driver animates.
@@ -382,7 +386,7 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
       onFocus={() => onSelect(index)}
       testID={`product_detail_thumb_${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`Image ${index + 1} of ${count}`}
+      accessibilityLabel={t('detail.image', { index: index + 1, count })}
       {...chosenProps(selected)}
     >
       <Animated.View style={[styles.thumb, frame]}>{_buildThumbnailImage(address)}</Animated.View>

@@ -9,6 +9,7 @@ import { type ComponentType, type ReactElement, useCallback, useEffect, useMemo,
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { startPath } from '@/platform/start_path';
 import { linking, pageForScreen, type StackParams, stateForPath } from '@/ui/app_linking';
 import type { PageAddress, PageKey } from '@/ui/shell/page_address';
@@ -55,6 +56,7 @@ function PageScreen({
   makeEntry: MakeEntry;
   restorer: Promise<Restore>;
 }) {
+  const t = useTexts();
   const id = route.params?.entry;
   const page = route.params?.page;
   const recordId = route.params?.id;
@@ -117,7 +119,7 @@ function PageScreen({
   if (!entry) {
     return (
       <View style={styles.restoring}>
-        <ActivityIndicator color={appColors.primary} accessibilityLabel="Loading page" />
+        <ActivityIndicator color={appColors.primary} accessibilityLabel={t('lazy.loadingPage')} />
       </View>
     );
   }

@@ -8,6 +8,7 @@ import type { CompanyInfo } from '@/api/company_info';
 import type { CompanyService } from '@/api/company_service';
 import { AppTheme, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useTexts } from '@/i18n/use_texts';
 import { useNativeDriver } from '@/platform/native_driver';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -42,6 +43,7 @@ export interface SplashScreenProps {
 /** The first screen: the shop's branding as soon as any is known, then the home shell on a fixed clock. */
 export function SplashScreen({ companyService, brandingRefresh, onProceed, minDisplay, onHandOver }: SplashScreenProps) {
   const theme = AppTheme.lightAppTheme;
+  const t = useTexts();
   const _service = useRef(companyService).current;
   const [branding, setBrandingState] = useState<CompanyInfo | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
@@ -152,7 +154,7 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
     <ActivityIndicator
       testID="splash_loading"
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       size={28}
       color={theme.colors.primary}
       style={styles.spinner}
@@ -195,7 +197,7 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
           debugLog('SplashScreen logo network error for ' + address + ': ' + String(error))
         }
         testID="splash_logo"
-        accessibilityLabel={_displayName ? `${_displayName} logo` : 'Logo'}
+        accessibilityLabel={_displayName ? t('splash.logoOf', { name: _displayName }) : t('splash.logo')}
       />
     );
   };

@@ -155,4 +155,73 @@ export const texts = {
   'rules.addressLong': "Please keep the address under 500 characters.",
   'rules.pincodeMissing': "Please enter your 6-digit pincode",
   'rules.pincodeInvalid': "Please enter a valid 6-digit pincode",
+
+  // The sections, as the header, the footer and the sidebar name them
+  'nav.home': "Home",
+  'nav.categories': "Category",
+  'nav.shop': "Shop",
+  'nav.cart': "Cart",
+  'nav.myOrders': "My Orders",
+
+  // The header, the footer and the sidebar
+  'header.back': "Back",
+  'header.closeMenu': "Close Menu",
+  'header.openMenu': "Open Menu",
+  'header.search': "Search",
+  'header.sections': "Sections",
+  'header.explore': "Explore ",
+  'header.plus': "Plus ",
+  'footer.name': "Footer",
+  'sidebar.menu': "Menu",
+  'sidebar.allCategories': "All Categories",
+  'sidebar.loadingCategories': "Loading categories...",
+  'sidebar.privacy': "Privacy policy",
+
+  // Pages that load, and addresses that name no page
+  'lazy.failed': "This page could not be loaded. Check your connection and try again.",
+  'lazy.loadingPage': "Loading page",
+  'common.tryAgain': "Try again",
+  'unknown.title': "This page is not in the shop.",
+  'unknown.goHome': "Go to home",
+  'address.productGone': "This product is no longer in the shop.",
+  'address.categoryGone': "This category is no longer in the shop.",
+
+  // The home shell
+  'shell.buyNow': "Proceeding to checkout with {name} ({price})",
+  'shell.unknownTitle': "Not in the shop",
+  'shell.categoriesTitle': "Categories",
+
+  // The splash
+  'splash.logoOf': "{name} logo",
+  'splash.logo': "Logo",
+
+  // Category pictures and the category grid
+  'image.loading': "Loading image",
+  'image.loadingPercent': "Loading image, {percent} percent",
+  'categories.noSubcategories': "No sub-categories yet",
+  'categories.none': "No categories yet",
+  'categories.checkBack': "Check back soon — categories are added regularly.",
+  'categories.count': "{count} Categories",
+  'common.refresh': "Refresh",
+
+  // The shop and a category's products
+  'products.other': "Other Products",
+  'products.backToCategories': "Back to categories",
+  'products.all': "All",
+  'products.noneIn': "No products in {category} yet",
+  'products.none': "No products yet",
+  'products.checkBack': "Check back soon — new items are added regularly.",
+  'products.browseCategories': "Browse All Categories",
+
+  // The product page
+  'detail.linkCopied': "Link copied",
+  'detail.copyRefused': "Could not copy the link: {url}",
+  'detail.share': "Share",
+  'detail.allImages': "All Images",
+  'detail.imageOf': "{index} of {count}",
+  'detail.image': "Image {index} of {count}",
+  'detail.add': "Add to Cart",
+  'detail.addSoldOut': "Add to Cart: out of stock",
+  'detail.buySoldOut': "Buy Now: out of stock",
+  'detail.description': "Product Description",
 } as const;

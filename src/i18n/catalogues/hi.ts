@@ -156,4 +156,73 @@ export const texts: Catalogue = {
   'rules.addressLong': "कृपया पता 500 अक्षरों से छोटा रखें।",
   'rules.pincodeMissing': "कृपया अपना 6 अंकों का पिनकोड लिखें",
   'rules.pincodeInvalid': "कृपया सही 6 अंकों का पिनकोड लिखें",
+
+  // The sections, as the header, the footer and the sidebar name them
+  'nav.home': "होम",
+  'nav.categories': "कैटेगरी",
+  'nav.shop': "शॉप",
+  'nav.cart': "कार्ट",
+  'nav.myOrders': "मेरे ऑर्डर",
+
+  // The header, the footer and the sidebar
+  'header.back': "वापस",
+  'header.closeMenu': "मेन्यू बंद करें",
+  'header.openMenu': "मेन्यू खोलें",
+  'header.search': "खोजें",
+  'header.sections': "सेक्शन",
+  'header.explore': "एक्सप्लोर ",
+  'header.plus': "प्लस ",
+  'footer.name': "फ़ुटर",
+  'sidebar.menu': "मेन्यू",
+  'sidebar.allCategories': "सभी कैटेगरी",
+  'sidebar.loadingCategories': "कैटेगरी लोड हो रही हैं...",
+  'sidebar.privacy': "गोपनीयता नीति",
+
+  // Pages that load, and addresses that name no page
+  'lazy.failed': "यह पेज लोड नहीं हो सका। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।",
+  'lazy.loadingPage': "पेज लोड हो रहा है",
+  'common.tryAgain': "फिर से कोशिश करें",
+  'unknown.title': "यह पेज दुकान में नहीं है।",
+  'unknown.goHome': "होम पर जाएँ",
+  'address.productGone': "यह प्रोडक्ट अब दुकान में नहीं है।",
+  'address.categoryGone': "यह कैटेगरी अब दुकान में नहीं है।",
+
+  // The home shell
+  'shell.buyNow': "{name} ({price}) के साथ चेकआउट पर जा रहे हैं",
+  'shell.unknownTitle': "दुकान में नहीं है",
+  'shell.categoriesTitle': "कैटेगरी",
+
+  // The splash
+  'splash.logoOf': "{name} लोगो",
+  'splash.logo': "लोगो",
+
+  // Category pictures and the category grid
+  'image.loading': "तस्वीर लोड हो रही है",
+  'image.loadingPercent': "तस्वीर लोड हो रही है, {percent} प्रतिशत",
+  'categories.noSubcategories': "अभी कोई सब-कैटेगरी नहीं है",
+  'categories.none': "अभी कोई कैटेगरी नहीं है",
+  'categories.checkBack': "जल्द ही फिर देखें — नई कैटेगरी लगातार जोड़ी जाती हैं।",
+  'categories.count': "{count} कैटेगरी",
+  'common.refresh': "रीफ़्रेश करें",
+
+  // The shop and a category's products
+  'products.other': "अन्य प्रोडक्ट",
+  'products.backToCategories': "कैटेगरी पर वापस",
+  'products.all': "सभी",
+  'products.noneIn': "{category} में अभी कोई प्रोडक्ट नहीं है",
+  'products.none': "अभी कोई प्रोडक्ट नहीं है",
+  'products.checkBack': "जल्द ही फिर देखें — नए आइटम लगातार जोड़े जाते हैं।",
+  'products.browseCategories': "सभी कैटेगरी देखें",
+
+  // The product page
+  'detail.linkCopied': "लिंक कॉपी हो गया",
+  'detail.copyRefused': "लिंक कॉपी नहीं हो सका: {url}",
+  'detail.share': "शेयर करें",
+  'detail.allImages': "सभी तस्वीरें",
+  'detail.imageOf': "{count} में से {index}",
+  'detail.image': "तस्वीर {count} में से {index}",
+  'detail.add': "कार्ट में जोड़ें",
+  'detail.addSoldOut': "कार्ट में जोड़ें: स्टॉक में नहीं",
+  'detail.buySoldOut': "अभी खरीदें: स्टॉक में नहीं",
+  'detail.description': "प्रोडक्ट का विवरण",
 };

@@ -19,6 +19,8 @@ import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { useNativeDriver } from '@/platform/native_driver';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
@@ -114,7 +116,7 @@ export function _title(
   const sub = _subById(subCategories, selectedSubId);
   if (sub && sub.name !== '') return sub.name;
   if (categoryName) return categoryName;
-  return 'All Products';
+  return t('home.allProducts');
 }
 
 /** Part of the shared 0..1 run during which card `index` of `count` fades in: later cards start later. */
@@ -125,6 +127,7 @@ export function cardEntranceInterval(index: number, count: number): { start: num
 type AnimStatus = 'idle' | 'running' | 'completed';
 
 export function ProductsPage(props: ProductsPageProps) {
+  const t = useTexts();
   const {
     categoryId,
     categoryName,
@@ -315,7 +318,9 @@ export function ProductsPage(props: ProductsPageProps) {
         cardRowHeight,
         screenHeight: windowHeight,
       }),
-    [products, hasCategory, showStrip, chipRows.length, columns, cardRowHeight, windowHeight],
+    // `t` changes with the language, whose section names the rows carry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [products, hasCategory, showStrip, chipRows.length, columns, cardRowHeight, windowHeight, t],
   );
   const firstScreenRows = useMemo(() => firstScreenRowCount(layout, windowHeight), [layout, windowHeight]);
 
@@ -331,14 +336,14 @@ export function ProductsPage(props: ProductsPageProps) {
   const _buildHeader = ({ count }: { count?: number } = {}) => (
     <View style={[styles.header, { paddingHorizontal: bandInset }]}>
       {hasCategory ? (
-        <HintTooltip title="Back to categories">
+        <HintTooltip title={t('products.backToCategories')}>
           <IconButton
             icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
             iconColor={appColors.shopText}
             size={22}
             onPress={() => onBackToCategories?.()}
             testID="products_back_button"
-            accessibilityLabel="Back to categories"
+            accessibilityLabel={t('products.backToCategories')}
             style={styles.backButton}
           />
         </HintTooltip>
@@ -348,7 +353,7 @@ export function ProductsPage(props: ProductsPageProps) {
       </Text>
       {count !== undefined ? (
         <View style={styles.countPill} testID="products_count">
-          <Text style={styles.countText}>{`${count} items`}</Text>
+          <Text style={styles.countText}>{t('cart.itemMany', { count })}</Text>
         </View>
       ) : null}
     </View>
@@ -405,7 +410,7 @@ export function ProductsPage(props: ProductsPageProps) {
     >
       {_buildChip(
         undefined,
-        'All',
+        t('products.all'),
         () => void _selectSubCategory(level, undefined),
         row.pickedId === undefined,
         level === 0 ? 'products_sub_chip_all' : `products_sub_chip_all_${row.parentId}`,
@@ -493,8 +498,8 @@ export function ProductsPage(props: ProductsPageProps) {
           <View style={styles.emptyCircle}>
             <Icon icon={mdiPackageVariant} size={40} color={appColors.secondary} />
           </View>
-          <Text style={styles.emptyTitle}>{hasCategory ? `No products in ${title.toLowerCase()} yet` : 'No products yet'}</Text>
-          <Text style={styles.emptyHint}>Check back soon — new items are added regularly.</Text>
+          <Text style={styles.emptyTitle}>{hasCategory ? t('products.noneIn', { category: title.toLowerCase() }) : t('products.none')}</Text>
+          <Text style={styles.emptyHint}>{t('products.checkBack')}</Text>
           {browse ? (
             <Button
               mode="outlined"
@@ -502,9 +507,9 @@ export function ProductsPage(props: ProductsPageProps) {
               onPress={() => onBackToCategories?.()}
               style={styles.emptyButton}
               testID="products_browse_categories"
-              accessibilityLabel="Browse All Categories"
+              accessibilityLabel={t('products.browseCategories')}
             >
-              Browse All Categories
+              {t('products.browseCategories')}
             </Button>
           ) : (
             <Button
@@ -515,9 +520,9 @@ export function ProductsPage(props: ProductsPageProps) {
               disabled={ptr.refreshing}
               style={styles.emptyButton}
               testID="products_refresh"
-              accessibilityLabel="Refresh"
+              accessibilityLabel={t('common.refresh')}
             >
-              Refresh
+              {t('common.refresh')}
             </Button>
           )}
         </ScrollView>

@@ -15,6 +15,8 @@ import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { isOutOfStock } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { announce } from '@/platform/announcer';
 import { setPageDescription } from '@/platform/page_description';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
@@ -23,7 +25,7 @@ import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, 
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/android_back';
 import { useMessenger } from '@/ui/shell/messenger';
-import { categoryNavKey, leavesCategory, type NavKey, NavKeys, type ShellView, shellViewOf } from '@/ui/shell/nav_key';
+import { categoryNavKey, leavesCategory, type NavKey, NavKeys, sectionName, type ShellView, shellViewOf } from '@/ui/shell/nav_key';
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { UnknownAddressPage } from '@/ui/unknown_address_page';
@@ -310,7 +312,7 @@ function WelcomeShell({
       setSelectedNav(NavKeys.cart);
       setMenuOpen(false);
       const price = isSpecialPriceApplied(product) ? product.formattedSpecialPrice : product.formattedOriginalPrice;
-      messenger.show(`Proceeding to checkout with ${product.name} (${price})`, {
+      messenger.show(t('shell.buyNow', { name: product.name, price }), {
         backgroundColor: appColors.buyNow,
         textColor: appColors.onBuyNow,
         durationMs: 2000,
@@ -472,7 +474,8 @@ function WelcomeShell({
     movingBack,
   });
 
-  // ----- the window's label: the page on show -----
+  // ----- the window's label: the page on show, in the language shown -----
+  useTexts();
   const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
   usePageTitle(_shellPageName(view, selectedCategoryName, drillStack));
 
@@ -599,17 +602,15 @@ function WelcomeShell({
 /** The shell's page as the window's label names it; none for the home page, which keeps the shop's name alone. */
 function _shellPageName(view: ShellView, categoryName: string | undefined, drillStack: readonly CategoryItem[]): string | undefined {
   if (view.kind === 'home') return undefined;
-  if (view.kind === 'categoryProducts') return categoryName ?? 'Shop';
-  if (view.kind === 'unknown') return 'Not in the shop';
+  if (view.kind === 'categoryProducts') return categoryName ?? sectionName('shop');
+  if (view.kind === 'unknown') return t('shell.unknownTitle');
   switch (view.section) {
     case 'categories':
-      return drillStack.length > 0 ? drillStack[drillStack.length - 1].name : 'Categories';
+      return drillStack.length > 0 ? drillStack[drillStack.length - 1].name : t('shell.categoriesTitle');
     case 'shop':
-      return 'Shop';
     case 'cart':
-      return 'Cart';
     case 'myOrders':
-      return 'My Orders';
+      return sectionName(view.section);
   }
 }
 

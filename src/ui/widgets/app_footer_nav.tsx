@@ -4,9 +4,10 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps, sectionBarRole } from '@/platform/link_props';
 import { currentPageProps } from '@/platform/selection_props';
-import { litSection, type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
+import { litSection, type NavKey, NavKeys, type Section, sectionName } from '@/ui/shell/nav_key';
 import { sectionPath } from '@/ui/shell/page_links';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
@@ -44,6 +45,7 @@ export interface AppFooterNavProps {
 }
 
 function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
+  const t = useTexts();
   const insets = useSafeAreaInsets();
   const current = _currentIndex(selectedNav);
   return (
@@ -56,7 +58,7 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
       // which the skip link and screen readers' landmark lists reach from anywhere on the page;
       // phones read them as tabs.
       role={sectionBarRole}
-      aria-label={sectionBarRole === 'navigation' ? 'Footer' : undefined}
+      aria-label={sectionBarRole === 'navigation' ? t('footer.name') : undefined}
       testID="footer_nav"
     >
       <View style={styles.items}>
@@ -80,6 +82,8 @@ const FooterItem = memo(function FooterItem({
   selected: boolean;
   onNavSelected: (key: NavKey) => void;
 }) {
+  // The item shows its section's name in the language shown.
+  useTexts();
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const wasSelected = useRef(selected);
 
@@ -106,7 +110,7 @@ const FooterItem = memo(function FooterItem({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={sectionName(item.section)}
       // The section on show: the current page of the browser's navigation, the selected tab on
       // phones (aria-* rather than accessibilityState, which react-native-web drops).
       {...currentPageProps(selected)}
@@ -121,7 +125,7 @@ const FooterItem = memo(function FooterItem({
             numberOfLines={1}
             testID={_identity('footer_text_', item.label)}
           >
-            {item.label}
+            {sectionName(item.section)}
           </Animated.Text>
         ) : null}
       </Animated.View>

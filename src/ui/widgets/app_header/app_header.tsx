@@ -25,10 +25,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CompanyInfo } from '@/api/company_info';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { useNativeDriver } from '@/platform/native_driver';
 import { currentPageProps } from '@/platform/selection_props';
-import { type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
+import { type NavKey, NavKeys, type Section, sectionName } from '@/ui/shell/nav_key';
 import { sectionPath } from '@/ui/shell/page_links';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
@@ -134,6 +135,7 @@ function AppHeaderView({
   cartButtonKey,
   backButtonKey,
 }: AppHeaderProps) {
+  const t = useTexts();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const stack = useScreenStack();
@@ -162,7 +164,7 @@ function AppHeaderView({
   if (showBack) {
     leading = (
       <HeaderIconButton
-        tooltip="Back"
+        tooltip={t('header.back')}
         testID={backButtonKey ?? 'product_detail_back_btn'}
         onPress={handleBack}
         renderIcon={_renderBackIcon}
@@ -171,7 +173,7 @@ function AppHeaderView({
   } else if (!wide) {
     leading = (
       <HeaderIconButton
-        tooltip={menuOpen ? 'Close Menu' : 'Open Menu'}
+        tooltip={menuOpen ? t('header.closeMenu') : t('header.openMenu')}
         testID="header_menu_btn"
         size={26}
         onPress={handleMenu}
@@ -197,7 +199,7 @@ function AppHeaderView({
             {showSearch ? (
               <View style={styles.searchGap}>
                 <HeaderIconButton
-                  tooltip="Search"
+                  tooltip={t('header.search')}
                   testID="header_search_btn"
                   size={22}
                   // Searching happens in the home page's field; this button only hints at it.
@@ -207,7 +209,7 @@ function AppHeaderView({
               </View>
             ) : null}
           </View>
-          <View style={styles.pills} role="navigation" aria-label="Sections">
+          <View style={styles.pills} role="navigation" aria-label={t('header.sections')}>
             {HEADER_NAV_ITEMS.map((item) => (
               <HeaderNavPill
                 key={item.label}
@@ -331,11 +333,12 @@ function CartButton({
   onPress: (() => void) | undefined;
   testID: string | undefined;
 }) {
+  const t = useTexts();
   const shown = cartCount > 0;
   return (
     <View>
       <HeaderIconButton
-        tooltip="Cart"
+        tooltip={t('nav.cart')}
         label={cartButtonName(cartCount)}
         testID={testID}
         onPress={onPress}
@@ -414,14 +417,15 @@ const CentreBranding = memo(function CentreBranding({
 });
 
 function CompanyNameBlock({ companyInfo }: { companyInfo?: CompanyInfo }) {
+  const t = useTexts();
   return (
     <View style={styles.nameBlock} testID="header_name_block">
       <Text style={styles.companyName} numberOfLines={1} ellipsizeMode="tail" testID="header_company_name">
         {companyInfo?.displayName ?? ''}
       </Text>
       <View style={styles.tagRow}>
-        <Text style={styles.explore}>Explore </Text>
-        <Text style={styles.plus}>Plus </Text>
+        <Text style={styles.explore}>{t('header.explore')}</Text>
+        <Text style={styles.plus}>{t('header.plus')}</Text>
         <Icon icon={mdiStar} size={11} color={appColors.headerPlus} />
       </View>
     </View>
@@ -441,6 +445,8 @@ const HeaderNavPill = memo(function HeaderNavPill({
   selected: boolean;
   onNavSelected: ((key: NavKey) => void) | undefined;
 }) {
+  // The pill shows its section's name in the language shown.
+  useTexts();
   const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const wasSelected = useRef(selected);
 
@@ -463,7 +469,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.label}
+      accessibilityLabel={sectionName(item.section)}
       {...currentPageProps(selected)}
       testID={`header_nav_${_navIdentity(item.label)}`}
       {...linkProps(sectionPath(item.section), () => onNavSelected?.(item.label))}
@@ -472,7 +478,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
         {isCategory ? (
           <Icon icon={item.icon} size={15} color={appColors.onPrimary} style={styles.pillIcon} />
         ) : null}
-        <Text style={[styles.pillLabel, selected ? styles.pillLabelSelected : null]}>{item.label}</Text>
+        <Text style={[styles.pillLabel, selected ? styles.pillLabelSelected : null]}>{sectionName(item.section)}</Text>
         {isCategory ? <Icon icon={mdiMenuDown} size={16} color={appColors.headerPillArrow} style={styles.pillArrow} /> : null}
       </Animated.View>
     </Pressable>

@@ -20,8 +20,8 @@ const englishKeys = Object.keys(english) as TextKey[];
 const others = LANGUAGES.filter((language) => 'load' in language);
 
 /** Texts that read the same in every script: names of things, not words to translate. */
-// "MRP" is what price tags in India print in every language.
-const SAME_IN_EVERY_LANGUAGE: readonly TextKey[] = ['spoken.mrp'];
+// "MRP" and "UPI ID" are what price tags and payment apps in India print in every language.
+const SAME_IN_EVERY_LANGUAGE: readonly TextKey[] = ['spoken.mrp', 'upi.id'];
 
 describe.each(others.map((language) => [language.code, language] as const))('the %s catalogue', (_code, language) => {
   let catalogue: Catalogue;

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TrackedOrder } from '@/api/order_model';
 import { awaitsPayment } from '@/api/tracked_payment';
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { Icon } from '@/ui/widgets/icon';
 
 /**
@@ -20,6 +21,7 @@ export function PaymentChipWithPayNow({
   order: TrackedOrder;
   onPayNow?: (order: TrackedOrder) => void;
 }) {
+  const t = useTexts();
   if (!onPayNow || !awaitsPayment(order)) return chip;
   return (
     <View style={styles.row}>
@@ -28,11 +30,11 @@ export function PaymentChipWithPayNow({
         onPress={() => onPayNow(order)}
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         accessibilityRole="button"
-        accessibilityLabel={`Pay now for order ${order.orderId}`}
+        accessibilityLabel={t('orders.payNowFor', { orderId: order.orderId })}
         testID={`order_pay_now_${order.orderId}`}
       >
         <Icon icon={mdiQrcodeScan} size={16} color={appColors.onSecondary} />
-        <Text style={styles.text}>Pay now</Text>
+        <Text style={styles.text}>{t('orders.payNow')}</Text>
       </Pressable>
     </View>
   );

@@ -20,7 +20,7 @@ import { useTexts } from '@/i18n/use_texts';
 import { announce } from '@/platform/announcer';
 import { setPageDescription } from '@/platform/page_description';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
-import { CART_ITEMS_GONE, type KeptCartOptions, useKeptCart } from '@/ui/cart/kept_cart';
+import { cartItemsGoneText, type KeptCartOptions, useKeptCart } from '@/ui/cart/kept_cart';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/android_back';
@@ -124,7 +124,7 @@ function WelcomeShell({
     cart,
     products,
     !catalogLoading,
-    useCallback(() => messenger.show(CART_ITEMS_GONE, { testID: 'cart_items_gone_message' }), [messenger]),
+    useCallback(() => messenger.show(cartItemsGoneText(), { testID: 'cart_items_gone_message' }), [messenger]),
     // Whatever was tried for the cart before is another order once the cart has changed.
     KEPT_CART_OPTIONS,
   );

@@ -1,4 +1,5 @@
 import { act, cleanupAsync, configure } from '@testing-library/react-native';
+import { setUpTests } from 'react-native-reanimated';
 
 // The tests' kept store in memory (jest.setup.ts).
 import { keptStore } from '@/platform/kept_store';
@@ -27,3 +28,6 @@ afterEach(async () => {
   await cleanupAsync();
   (keptStore() as MemoryKeptStore).entries.clear();
 });
+
+// Reanimated's matchers (toHaveAnimatedStyle) and its timers for the picture viewer's tests.
+setUpTests();

@@ -1,6 +1,7 @@
 // The cache's and the kept entries' phone stores and their files, the share sheet, the UPI apps'
-// button, the contact buttons, the status bar, the keyboard room and the back button under the
-// Android and iOS presets, where Metro's platform files resolve as on a phone:
+// button, the contact buttons, the status bar, the keyboard room, the back button and the picture
+// viewer's gesture handlers under the Android and iOS presets, where Metro's platform files resolve
+// as on a phone:
 // `npx jest -c jest.native.config.js`.
 const { testTimeout, ...base } = require('./jest.config');
 
@@ -20,6 +21,7 @@ const platformProject = (preset) => ({
     '<rootDir>/src/ui/widgets/app_status_bar.test.tsx',
     '<rootDir>/src/ui/shell/field_in_view.test.tsx',
     '<rootDir>/src/ui/shell/android_back.test.tsx',
+    '<rootDir>/src/ui/picture_viewer/picture_viewer.test.tsx',
   ],
 });
 

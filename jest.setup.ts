@@ -1,4 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+// The picture viewer's gesture handlers: the library's own stand-ins for its native part.
+import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -32,3 +34,7 @@ process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
 // The clipboard's native module is not in jest-expo's set; tests that copy look at this mock.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+// The UI-thread animations of the picture viewer: the library's own stand-in for its native part,
+// with every worklet run on the JS thread.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

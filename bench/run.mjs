@@ -18,7 +18,18 @@ import { findChromium } from '../e2e/chromium.mjs';
 
 import { bundleComposition } from './lib/bundle.mjs';
 import { LIGHTHOUSE_RUNS, renderLighthouse, runLighthouse } from './lib/lighthouse.mjs';
-import { appRep, CART_TAPS_PER_REP, CPU_SLOWDOWN, launchBrowser, limitRep, limitSplashRep, PHONE, searchPlan, warmUpBrowser } from './lib/measure.mjs';
+import {
+  appRep,
+  CART_TAPS_PER_REP,
+  CPU_SLOWDOWN,
+  launchBrowser,
+  limitRep,
+  limitSplashRep,
+  PHONE,
+  searchPlan,
+  sortPlan,
+  warmUpBrowser,
+} from './lib/measure.mjs';
 import { Profiler } from './lib/profile.mjs';
 import { figuresFor, FULL_RUN_REPS, renderTable, targets, VERDICT_SIZES, verdicts } from './lib/report.mjs';
 import { buildWebApp, freePort, killAllChildren, seedDataDir, startShopServer, startStaticServer } from './lib/servers.mjs';
@@ -169,6 +180,7 @@ function short(rep) {
     `search95 ${v('search', (x) => x.p95)}`,
     `cart ${v('cart', (x) => Math.max(...x.samples))}`,
     `scroll ${v('scroll', (x) => x.longest)}`,
+    `sort95 ${v('sort', (x) => x.p95)}`,
     `heap ${v('heap', (x) => x.afterGcMB)}`,
     `inp ${v('inp', (x) => x.inp)}`,
   ].join(', ');
@@ -245,6 +257,8 @@ try {
     entry.catalog = { ...catalogStats(products), categories: categories?.data?.length, answerBytes: await answerSizes(shop.base) };
     const plan = searchPlan(products);
     entry.searchPlan = plan.words.map((w) => ({ word: w.word, measured: w.keys.map((k) => k.prefix + k.char) }));
+    const sorts = sortPlan(products);
+    entry.sortPlan = sorts.steps.map((s) => ({ tap: s.tap, firstId: s.firstId }));
     const appUrl = `${shop.base}/`;
     const limitUrl = `${limitServer.base}/?shop=${encodeURIComponent(shop.base)}`;
     const limitSplashUrl = `${limitUrl}&splash=1`;
@@ -253,11 +267,11 @@ try {
       browserWarm = true;
     }
     for (let rep = 1; rep <= opts.reps && !aborted; rep++) {
-      const a = await appRep(browser, { appUrl, plan });
+      const a = await appRep(browser, { appUrl, plan, sorts });
       a.loadAverage = os.loadavg()[0];
       entry.app.push(a);
       log(`N = ${size} app   rep ${rep}/${opts.reps}: ${short(a)}${firstErrors(a).length ? ' | ' + firstErrors(a).join('; ') : ''}`);
-      const l = await limitRep(browser, { limitUrl, plan });
+      const l = await limitRep(browser, { limitUrl, plan, sorts });
       l.loadAverage = os.loadavg()[0];
       entry.limit.push(l);
       log(`N = ${size} limit rep ${rep}/${opts.reps}: ${short(l)}${firstErrors(l).length ? ' | ' + firstErrors(l).join('; ') : ''}`);
@@ -269,7 +283,7 @@ try {
     if (opts.profile && !aborted) {
       log(`N = ${size}: one profiled repetition (not in the figures) ...`);
       const profiler = new Profiler({ outDir: resultsDir, mapsDir, tag: `profile-${size}` });
-      const p = await appRep(browser, { appUrl, plan, profile: profiler });
+      const p = await appRep(browser, { appUrl, plan, sorts, profile: profiler });
       entry.profiled = { errors: firstErrors(p) };
       entry.profiles = await profiler.summaries();
     }

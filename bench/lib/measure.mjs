@@ -277,21 +277,59 @@ async function cacheFigures(page) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Search: which keystrokes to type, worked out from the same list with the app's own rules.
+// Search: which keystrokes to type, worked out from the same list with the app's own rules: every
+// word of the text in the name, category name or slug (any case, accents off, "-", "_" and "/" as
+// blanks), names starting with the text first, then names holding every word, then those needing
+// the category name, then the slug, each in the shop's order; the panel shows the first 12.
 
 const MAX_RESULTS = 12;
+const DECORATING_MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+
+export function searchFold(text) {
+  return String(text ?? '')
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(DECORATING_MARKS, '')
+    .replace(/[\s\-_/\u0000]+/g, ' ')
+    .trim();
+}
+
+/** The ids the search panel shows for a query, best first, at most `limit`. */
+export function rankedMatches(products, query, limit = MAX_RESULTS, folded = foldAll(products)) {
+  const phrase = searchFold(query);
+  if (phrase === '') return [];
+  const words = phrase.split(' ');
+  const ranks = [[], [], [], []];
+  for (let i = 0; i < products.length; i++) {
+    const { name, category, slug } = folded[i];
+    let rank = 1;
+    let found = true;
+    for (const word of words) {
+      if (name.includes(word)) continue;
+      if (category.includes(word)) rank = Math.max(rank, 2);
+      else if (slug.includes(word)) rank = 3;
+      else {
+        found = false;
+        break;
+      }
+    }
+    if (!found) continue;
+    if (rank === 1 && name.startsWith(phrase)) rank = 0;
+    ranks[rank].push(String(products[i].id));
+  }
+  return ranks.flat().slice(0, limit);
+}
+
+function foldAll(products) {
+  return products.map((p) => ({ name: searchFold(p.name), category: searchFold(p.category_name), slug: searchFold(p.slug) }));
+}
 
 export function searchPlan(products, wanted = SEARCH_KEYSTROKES) {
   const names = products.map((p) => String(p.name ?? '').toLowerCase());
-  const cats = products.map((p) => String(p.category_name ?? '').toLowerCase());
-  const slugs = products.map((p) => String(p.slug ?? '').toLowerCase());
+  const folded = foldAll(products);
   const signature = (query) => {
-    const needle = query.trim().toLowerCase();
-    if (needle === '') return 'hidden';
-    const ids = [];
-    for (let i = 0; i < products.length && ids.length < MAX_RESULTS; i++) {
-      if (names[i].includes(needle) || cats[i].includes(needle) || slugs[i].includes(needle)) ids.push(String(products[i].id));
-    }
+    if (query.trim() === '') return 'hidden';
+    const ids = rankedMatches(products, query, MAX_RESULTS, folded);
     return ids.length === 0 ? 'none' : ids.join(',');
   };
   // Targets spread over the list, so matching has to walk far into it. Each word is typed
@@ -573,6 +611,114 @@ async function measureShopScroll(page) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Sort and filter: on the Shop page, taps on the row's sorts and filters, each timed from the tap
+// to the frame after the new list's first card is the first card on screen. The plan comes from
+// the same list with the app's rules: the unit price in paise (the sale price when it applies),
+// the "% OFF" the card shows, equal figures in the shop's order, out of stock by its status word.
+
+const SORT_STEPS = 10;
+const OUT_OF_STOCK = new Set(['out_of_stock', 'outofstock', 'out of stock', 'sold_out']);
+
+export function listFacts(products) {
+  return products.map((p, i) => {
+    const price = Number(p.price) || 0;
+    const special = p.special_price == null ? undefined : Number(p.special_price);
+    const onSale = Boolean(p.is_special_price_active) && special !== undefined && special > 0 && special < price;
+    const shown = Number(p.discount_percentage) >= 1 ? Number(p.discount_percentage) : Math.round(((price - special) / price) * 100);
+    return {
+      i,
+      id: p.id,
+      paise: Math.round((onSale ? special : price) * 100),
+      discount: onSale ? shown : 0,
+      onSale,
+      inStock: !OUT_OF_STOCK.has(String(p.stock_status ?? '').trim().toLowerCase()),
+    };
+  });
+}
+
+/** The id of the first card of the list a choice makes, or undefined for an empty list. */
+export function firstCardOf(facts, choice) {
+  const kept = facts.filter((f) => (!choice.inStock || f.inStock) && (!choice.onSale || f.onSale));
+  const by = {
+    price_asc: (a, b) => a.paise - b.paise || a.i - b.i,
+    price_desc: (a, b) => b.paise - a.paise || a.i - b.i,
+    discount: (a, b) => b.discount - a.discount || a.i - b.i,
+  }[choice.sort];
+  if (!by) return kept[0]?.id;
+  let best;
+  for (const f of kept) if (best === undefined || by(f, best) < 0) best = f;
+  return best?.id;
+}
+
+/**
+ * Which taps to time: sorts and filter toggles in turn, each kept only when it changes the first
+ * card (otherwise nothing on screen would say it was done). A sort opens its panel first (untimed)
+ * and closes it; the filters' panel stays open between toggles, as in the app.
+ */
+export function sortPlan(products, wanted = SORT_STEPS) {
+  const facts = listFacts(products);
+  const actions = [
+    { sort: 'price_asc' },
+    { filter: 'inStock', id: 'list_filter_in_stock' },
+    { sort: 'price_desc' },
+    { filter: 'onSale', id: 'list_filter_on_sale' },
+    { sort: 'discount' },
+    { filter: 'inStock', id: 'list_filter_in_stock' },
+    { sort: 'recommended' },
+    { filter: 'onSale', id: 'list_filter_on_sale' },
+  ];
+  let choice = { sort: 'recommended', inStock: false, onSale: false };
+  let panel;
+  const steps = [];
+  for (let round = 0; steps.length < wanted && round < actions.length * 4 && facts.length > 1; round++) {
+    const action = actions[round % actions.length];
+    const next = action.sort ? { ...choice, sort: action.sort } : { ...choice, [action.filter]: !choice[action.filter] };
+    if (action.sort === choice.sort) continue;
+    const first = firstCardOf(facts, next);
+    if (first === undefined || first === firstCardOf(facts, choice)) continue;
+    const tap = action.sort ? `list_sort_${action.sort}` : action.id;
+    const open = action.sort ? 'list_sort_button' : panel === 'filters' ? undefined : 'list_filters_button';
+    steps.push({ open, tap, firstId: first, choice: next });
+    panel = action.sort ? undefined : 'filters';
+    choice = next;
+  }
+  return { steps };
+}
+
+async function measureSortFilter(page, plan) {
+  if (!(await findScroller(page, '[data-testid="products_list"]'))) throw new Error('no scrollable products list');
+  // The scroll measure left the list at its foot; the row is at its top.
+  await page.evaluate(() => {
+    window.__bench.scroller.scrollTop = 0;
+  });
+  await sleep(800);
+  const samples = [];
+  const tasks = [];
+  const errors = [];
+  for (const step of plan.steps) {
+    try {
+      if (step.open) {
+        await tapTestId(page, step.open);
+        await page.locator(`[data-testid="${step.tap}"]`).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+      }
+      await idle(page);
+      await page.evaluate((id) => window.__bench.armFirstCard('[data-testid="products_list"]', id), step.firstId);
+      await tapTestId(page, step.tap);
+      const result = await page.evaluate((ms) => window.__bench.finish(ms), STEP_TIMEOUT_MS);
+      if (Number.isFinite(result.ms)) {
+        samples.push(result.ms);
+        tasks.push(await windowTask(page, result));
+      } else errors.push(`${step.tap}: ${result.error}`);
+    } catch (error) {
+      errors.push(`${step.tap}: ${String(error.message).split('\n')[0]}`);
+    }
+    await idle(page);
+  }
+  if (samples.length === 0) throw new Error(errors[0] ?? 'no sort or filter measured');
+  return { samples, errors, p50: percentile(samples, 50), p95: percentile(samples, 95), longestTask: Math.max(0, ...tasks) };
+}
+
+// ---------------------------------------------------------------------------------------------
 // Interaction to next paint over the session: every keystroke and tap of the search, cart and
 // Shop measures (the untimed fills type no keys, so they are no interactions).
 
@@ -603,7 +749,7 @@ async function step(results, key, fn) {
 }
 
 /** One cold start, one warm start and the interactions of the storefront app. */
-export async function appRep(browser, { appUrl, plan, profile }) {
+export async function appRep(browser, { appUrl, plan, sorts, profile }) {
   const r = {};
   const { context, page, cdp, network, consoleLines } = await openThrottledPage(browser);
   try {
@@ -616,7 +762,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
       return { ...start, bytes, startTasks: taskSummary(start.longtasks) };
     });
     if (!cold.value) {
-      for (const key of ['warm', 'heap', 'cache', 'search', 'cart', 'scroll', 'inp']) r[key] = fail('cold start failed');
+      for (const key of ['warm', 'heap', 'cache', 'search', 'cart', 'scroll', 'sort', 'inp']) r[key] = fail('cold start failed');
       return r;
     }
     // Let the catalog refresh finish and the cache be written.
@@ -638,7 +784,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
       return { ...start, productsCached, productsCachedIn, domNodes, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
     });
     if (!warm.value) {
-      for (const key of ['heap', 'search', 'cart', 'scroll', 'inp']) r[key] = fail('warm start failed');
+      for (const key of ['heap', 'search', 'cart', 'scroll', 'sort', 'inp']) r[key] = fail('warm start failed');
       return r;
     }
     await network.quiet(1000, 30_000);
@@ -670,6 +816,14 @@ export async function appRep(browser, { appUrl, plan, profile }) {
         if (profile) await profile.stop(cdp, 'scroll');
       }
     });
+    await step(r, 'sort', async () => {
+      if (profile) await profile.start(cdp);
+      try {
+        return await measureSortFilter(page, sorts);
+      } finally {
+        if (profile) await profile.stop(cdp, 'sort-filter');
+      }
+    });
     await step(r, 'inp', () => measureInp(page));
     r.consoleErrors = consoleLines.filter((l) => /error|could not/i.test(l)).slice(0, 20);
     return r;
@@ -679,7 +833,7 @@ export async function appRep(browser, { appUrl, plan, profile }) {
 }
 
 /** The same start, search, cart and whole-shop scroll measures on the plain page. */
-export async function limitRep(browser, { limitUrl, plan }) {
+export async function limitRep(browser, { limitUrl, plan, sorts }) {
   const r = {};
   const { context, page, cdp, network } = await openThrottledPage(browser);
   try {
@@ -689,7 +843,7 @@ export async function limitRep(browser, { limitUrl, plan }) {
       return { ...start, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
     });
     if (!cold.value) {
-      for (const key of ['warm', 'heap', 'search', 'cart', 'scroll', 'inp']) r[key] = fail('cold start failed');
+      for (const key of ['warm', 'heap', 'search', 'cart', 'scroll', 'sort', 'inp']) r[key] = fail('cold start failed');
       return r;
     }
     await network.quiet(500, 30_000);
@@ -706,6 +860,7 @@ export async function limitRep(browser, { limitUrl, plan }) {
     await step(r, 'search', () => measureSearch(page, plan));
     await step(r, 'cart', () => measureAddToCart(page, CART_TAPS_PER_REP, 'main'));
     await step(r, 'scroll', () => measureShopScroll(page));
+    await step(r, 'sort', () => measureSortFilter(page, sorts));
     await step(r, 'inp', () => measureInp(page));
     return r;
   } finally {

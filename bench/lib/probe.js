@@ -301,6 +301,48 @@
       onStart: onStart,
     };
   };
+  // From a tap to the frame after the list's first card (in document order, which is the list's
+  // order) is the product `expectedId` and on screen: the first card of a newly sorted or filtered
+  // list. The plan only times taps that change the first card.
+  B.armFirstCard = function (listSelector, expectedId) {
+    disarm();
+    const want = 'product_card_' + expectedId;
+    const state = { t0: undefined, t1: undefined, seen: 'nothing yet', done: false, outside: 0 };
+    let frameAsked = false;
+    const look = function () {
+      if (state.done || state.t0 === undefined) return;
+      const list = document.querySelector(listSelector);
+      const first = list ? list.querySelector('[data-testid^="product_card_"]') : null;
+      state.seen = first ? first.getAttribute('data-testid') : 'no card';
+      if (state.seen !== want) return;
+      if (!effectivelyShown(first)) {
+        // In the page but not drawn yet: look again at the next frame, which may change no DOM.
+        if (!frameAsked) {
+          frameAsked = true;
+          requestAnimationFrame(function () {
+            frameAsked = false;
+            look();
+          });
+        }
+        return;
+      }
+      state.done = true;
+      observer.disconnect();
+      afterPaint(function (t) {
+        state.t1 = t;
+        if (state.onPainted) state.onPainted();
+      });
+    };
+    const observer = new MutationObserver(look);
+    const onStart = function (event) {
+      if (state.t0 !== undefined) return;
+      state.t0 = event.timeStamp;
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid', 'style'] });
+    };
+    const startEvents = ['touchstart', 'pointerdown', 'mousedown'];
+    for (let i = 0; i < startEvents.length; i++) document.addEventListener(startEvents[i], onStart, true);
+    pending = { state: state, observer: observer, startEvents: startEvents, onStart: onStart };
+  };
   // Resolves with { ms } or { error } within timeoutMs; waits without polling, so it adds no
   // work to the main thread while the measured change is under way.
   B.finish = function (timeoutMs) {

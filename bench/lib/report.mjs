@@ -138,6 +138,22 @@ export const ROWS = [
     limit: from('cart', (v) => v.p95),
     target: ratio(2),
   },
+  // The Shop page's sorts and filters, each tap to the new list's first card (about ten a repetition).
+  {
+    id: 'sortP50',
+    label: 'Sort or filter -> first card, p50',
+    unit: 'ms',
+    app: from('sort', (v) => v.p50),
+    limit: from('sort', (v) => v.p50),
+  },
+  {
+    id: 'sortP95',
+    label: 'Sort or filter -> first card, p95',
+    unit: 'ms',
+    app: from('sort', (v) => v.p95),
+    limit: from('sort', (v) => v.p95),
+    target: ratio(2),
+  },
   // Event Timing over the session of the search, cart and Shop measures (bench/lib/inp.mjs).
   {
     id: 'inp',

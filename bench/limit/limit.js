@@ -1,7 +1,8 @@
 // The floor the storefront is measured against: the same answers (branding, categories, banners,
 // products), the same first screen (header with the shop's logo, category rail, banner, the cards),
 // the same search rules with the results in the page under the field, and the same grouped
-// whole-shop list, with nothing but the DOM. No framework, no build step.
+// whole-shop list with the same sorts and filters above it, with nothing but the DOM. No
+// framework, no build step.
 //
 // With ?splash=1 it holds a splash for one second from this script's start, as the app must, and
 // draws its home screen only then; the answers are fetched meanwhile.
@@ -361,33 +362,54 @@
   );
 
   // ----- search: the same rules as the app, the results in the page under the field -----
+  // Every word of the text in the name, category name or slug (any case, accents off, "-", "_" and
+  // "/" as blanks); names starting with the text first, then names holding every word, then those
+  // needing the category name, then the slug, each in the shop's order; the first 12 shown.
+
+  let MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+  let BREAKS = /[\s\-_/\u0000]+/g;
+
+  function fold(text) {
+    return String(text || '').toLowerCase().normalize('NFD').replace(MARKS, '').replace(BREAKS, ' ').trim();
+  }
 
   function buildKeys() {
     let n = products.length;
-    let names = new Array(n);
-    let categories = new Array(n);
-    let slugs = new Array(n);
+    let texts = new Array(n);
+    let nameEnds = new Int32Array(n);
+    let categoryEnds = new Int32Array(n);
     for (let i = 0; i < n; i++) {
       let p = products[i];
-      names[i] = String(p.name || '').toLowerCase();
-      categories[i] = String(p.category_name || '').toLowerCase();
-      slugs[i] = String(p.slug || '').toLowerCase();
+      let name = fold(p.name);
+      let category = fold(p.category_name);
+      texts[i] = name + '\u0000' + category + '\u0000' + fold(p.slug);
+      nameEnds[i] = name.length;
+      categoryEnds[i] = name.length + 1 + category.length;
     }
-    return { names: names, categories: categories, slugs: slugs };
+    return { texts: texts, nameEnds: nameEnds, categoryEnds: categoryEnds };
   }
 
   function search(query) {
-    let needle = query.trim().toLowerCase();
-    if (needle === '') return null;
+    let phrase = fold(query);
+    if (phrase === '') return null;
     if (!keys) keys = buildKeys();
-    let found = [];
+    let words = phrase.split(' ');
+    let ranks = [[], [], [], []];
     for (let i = 0; i < products.length; i++) {
-      if (keys.names[i].indexOf(needle) >= 0 || keys.categories[i].indexOf(needle) >= 0 || keys.slugs[i].indexOf(needle) >= 0) {
-        found.push(products[i]);
-        if (found.length >= MAX_RESULTS) break;
+      let text = keys.texts[i];
+      let rank = 1;
+      let w = 0;
+      for (; w < words.length; w++) {
+        let at = text.indexOf(words[w]);
+        if (at < 0) break;
+        if (at > keys.categoryEnds[i]) rank = 3;
+        else if (at > keys.nameEnds[i] && rank < 2) rank = 2;
       }
+      if (w < words.length) continue;
+      if (rank === 1 && phrase.length <= keys.nameEnds[i] && text.indexOf(phrase) === 0) rank = 0;
+      ranks[rank].push(products[i]);
     }
-    return found;
+    return ranks[0].concat(ranks[1], ranks[2], ranks[3]).slice(0, MAX_RESULTS);
   }
 
   // The panel and its rows are made once and then only updated: a keystroke changes the texts and
@@ -480,11 +502,11 @@
   input.addEventListener('keydown', function (event) {
     if (event.key !== 'Enter') return;
     let found = search(input.value);
-    if (found && found.length) {
+    if (found && found.length === 1) {
       input.value = '';
       onQuery();
       input.blur();
-    } else openShop();
+    }
   });
 
   // ----- the whole shop: the same grouped list as the app's Shop page, drawn with the least work -----
@@ -496,6 +518,20 @@
   let TOP_ROW = 56;
   let SECTION_ROW = 48;
   let END_SPACE = 36;
+  // The sort and filter row and its two panels, at the app's heights.
+  let CONTROLS_ROW = 52;
+  let SORT_PANEL = 193;
+  let FILTER_PANEL = 205;
+  let SORTS = [
+    ['recommended', 'Recommended'],
+    ['price_asc', 'Price: low to high'],
+    ['price_desc', 'Price: high to low'],
+    ['discount', 'Biggest discount'],
+  ];
+  let choice = { sort: 'recommended', inStock: false, onSale: false };
+  let openPanel = null;
+  let facts = null;
+  let orders = {};
   let shopView = $('shop');
   let rowsBox = $('rows');
   let shopRows = null;
@@ -512,6 +548,67 @@
     return groups;
   }
 
+  // Each product's figures once per list, each sort's order once: the unit price in paise, the
+  // "% OFF" the card shows, on sale, in stock; equal figures keep the shop's order.
+  function listFacts() {
+    let n = products.length;
+    let f = { paise: new Float64Array(n), discount: new Float64Array(n), onSale: new Uint8Array(n), inStock: new Uint8Array(n) };
+    let outWords = { out_of_stock: 1, outofstock: 1, 'out of stock': 1, sold_out: 1 };
+    for (let i = 0; i < n; i++) {
+      let p = products[i];
+      let price = Number(p.price) || 0;
+      let sale = specialPrice(p) && Number(p.special_price) > 0;
+      f.paise[i] = Math.round((sale ? Number(p.special_price) : price) * 100);
+      f.discount[i] = !sale ? 0 : Number(p.discount_percentage) >= 1 ? Number(p.discount_percentage) : Math.round(((price - Number(p.special_price)) / price) * 100);
+      f.onSale[i] = sale ? 1 : 0;
+      f.inStock[i] = outWords[String(p.stock_status || '').trim().toLowerCase()] ? 0 : 1;
+    }
+    return f;
+  }
+
+  function orderOf(sort) {
+    if (orders[sort]) return orders[sort];
+    let n = products.length;
+    let order = new Int32Array(n);
+    for (let i = 0; i < n; i++) order[i] = i;
+    let paise = facts.paise;
+    let discount = facts.discount;
+    order.sort(
+      sort === 'price_asc'
+        ? function (a, b) {
+            return paise[a] - paise[b] || a - b;
+          }
+        : sort === 'price_desc'
+          ? function (a, b) {
+              return paise[b] - paise[a] || a - b;
+            }
+          : function (a, b) {
+              return discount[b] - discount[a] || a - b;
+            },
+    );
+    return (orders[sort] = order);
+  }
+
+  function isOwnOrder() {
+    return choice.sort === 'recommended' && !choice.inStock && !choice.onSale;
+  }
+
+  function shownProducts() {
+    if (isOwnOrder()) return products;
+    if (!facts) facts = listFacts();
+    let kept = [];
+    let keep = function (i) {
+      return (!choice.inStock || facts.inStock[i]) && (!choice.onSale || facts.onSale[i]);
+    };
+    if (choice.sort === 'recommended') {
+      for (let i = 0; i < products.length; i++) if (keep(i)) kept.push(products[i]);
+    } else {
+      let order = orderOf(choice.sort);
+      for (let k = 0; k < order.length; k++) if (keep(order[k])) kept.push(products[order[k]]);
+    }
+    return kept;
+  }
+
   function buildShopRows() {
     let width = Math.min(shopView.clientWidth || window.innerWidth, 600);
     let cellWidth = Math.max(1, Math.floor((width - 2 * GRID_SIDE - GRID_GAP) / 2));
@@ -524,11 +621,19 @@
       offset += height;
       rows.push(row);
     };
+    let list = shownProducts();
     push({ kind: 'top' }, TOP_ROW);
-    groupByCategory(products).forEach(function (group, name) {
-      push({ kind: 'section', name: name, count: group.length }, SECTION_ROW);
-      for (let i = 0; i < group.length; i += 2) push({ kind: 'cards', cells: group.slice(i, i + 2) }, cardRow);
-    });
+    push({ kind: 'controls', count: list.length }, CONTROLS_ROW);
+    if (openPanel === 'sort') push({ kind: 'sortPanel' }, SORT_PANEL);
+    if (openPanel === 'filters') push({ kind: 'filterPanel' }, FILTER_PANEL);
+    if (list === products) {
+      groupByCategory(products).forEach(function (group, name) {
+        push({ kind: 'section', name: name, count: group.length }, SECTION_ROW);
+        for (let i = 0; i < group.length; i += 2) push({ kind: 'cards', cells: group.slice(i, i + 2) }, cardRow);
+      });
+    } else {
+      for (let i = 0; i < list.length; i += 2) push({ kind: 'cards', cells: list.slice(i, i + 2) }, cardRow);
+    }
     push({ kind: 'end' }, END_SPACE);
     rowsBox.style.height = offset + 'px';
     return { rows: rows, cellWidth: cellWidth, cellHeight: cardRow - GRID_GAP };
@@ -546,12 +651,59 @@
       node.className = 'row section';
       node.appendChild(el('span', '', row.name));
       node.appendChild(el('span', 'pill', row.count + (row.count === 1 ? ' item' : ' items')));
+    } else if (row.kind === 'controls') {
+      node.className = 'row controls';
+      node.appendChild(el('span', 'count', row.count + ' products'));
+      node.appendChild(control('list_sort_button', 'Sort', 'panel:sort', choice.sort !== 'recommended'));
+      node.appendChild(control('list_filters_button', 'Filters', 'panel:filters', choice.inStock || choice.onSale));
+    } else if (row.kind === 'sortPanel') {
+      node.className = 'row panel';
+      for (let i = 0; i < SORTS.length; i++) node.appendChild(control('list_sort_' + SORTS[i][0], SORTS[i][1], 'sort:' + SORTS[i][0], choice.sort === SORTS[i][0]));
+    } else if (row.kind === 'filterPanel') {
+      node.className = 'row panel';
+      node.appendChild(control('list_filter_in_stock', 'In stock only', 'filter:inStock', choice.inStock));
+      node.appendChild(control('list_filter_on_sale', 'On sale', 'filter:onSale', choice.onSale));
     } else if (row.kind === 'cards') {
       node.className = 'row cards';
       for (let i = 0; i < row.cells.length; i++) node.appendChild(card(row.cells[i], shopRows.cellWidth, shopRows.cellHeight));
     }
     return node;
   }
+
+  function control(testId, label, action, lit) {
+    let button = el('button', lit ? 'option on' : 'option', label);
+    button.type = 'button';
+    button.setAttribute('data-testid', testId);
+    button.setAttribute('data-action', action);
+    return button;
+  }
+
+  // A choice redraws the list from its top: the rows are worked out anew and only those on
+  // screen are drawn, as on the first opening.
+  function redrawShop() {
+    shopShown.forEach(function (node) {
+      node.remove();
+    });
+    shopShown.clear();
+    shopRows = buildShopRows();
+    if (shopView.scrollTop > 0) shopView.scrollTop = 0;
+    drawVisibleShopRows();
+  }
+
+  rowsBox.addEventListener('click', function (event) {
+    let target = event.target.closest ? event.target.closest('[data-action]') : null;
+    if (!target) return;
+    let parts = target.getAttribute('data-action').split(':');
+    if (parts[0] === 'panel') openPanel = openPanel === parts[1] ? null : parts[1];
+    else if (parts[0] === 'sort') {
+      choice = { sort: parts[1], inStock: choice.inStock, onSale: choice.onSale };
+      openPanel = null;
+    } else if (parts[0] === 'filter') {
+      choice = { sort: choice.sort, inStock: choice.inStock, onSale: choice.onSale };
+      choice[parts[1]] = !choice[parts[1]];
+    }
+    redrawShop();
+  });
 
   // First row whose bottom is below y (rows are sorted by offset).
   function rowAt(y) {
@@ -576,14 +728,21 @@
         shopShown.delete(index);
       }
     });
-    let fragment = document.createDocumentFragment();
+    // Rows above those already drawn go before them, so the document keeps the list's order.
+    let firstShown = Infinity;
+    shopShown.forEach(function (node, index) {
+      if (index < firstShown) firstShown = index;
+    });
+    let above = document.createDocumentFragment();
+    let below = document.createDocumentFragment();
     for (let i = from; i <= to; i++) {
       if (shopShown.has(i)) continue;
       let node = drawShopRow(shopRows.rows[i]);
       shopShown.set(i, node);
-      fragment.appendChild(node);
+      (i < firstShown ? above : below).appendChild(node);
     }
-    rowsBox.appendChild(fragment);
+    rowsBox.insertBefore(above, rowsBox.firstChild);
+    rowsBox.appendChild(below);
   }
 
   let goHome = $('go-home');

@@ -200,8 +200,25 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await press(page.getByTestId('footer_item_shop'), viewport);
       await page.getByTestId('products_page').locator('[data-testid^="product_card_"]').first().waitFor();
       await animationsDone(page);
-      await check('shop', [...shell, /^heading ".+" \[level=1\]$/]);
+      await check('shop', [...shell, /^heading ".+" \[level=1\]$/, /^button "Sort, Recommended/, /^button "Filters/]);
       await expectTitle(page, `Shop · ${SHOP}`);
+      await press(page.getByTestId('list_sort_button'), viewport);
+      await page.getByTestId('list_sort_price_asc').waitFor();
+      await animationsDone(page);
+      await check('sort panel', [
+        'radiogroup "Sort"',
+        'radio "Recommended" [checked]',
+        // The snapshot quotes a line whose name holds a colon.
+        /^'?radio "Price: low to high"/,
+      ]);
+      await press(page.getByTestId('list_sort_recommended'), viewport);
+      await page.getByTestId('list_sort_price_asc').waitFor({ state: 'detached' });
+      await press(page.getByTestId('list_filters_button'), viewport);
+      await page.getByTestId('list_filter_min').waitFor();
+      await animationsDone(page);
+      await check('filters panel', ['checkbox "In stock only"', 'checkbox "On sale"']);
+      await press(page.getByTestId('list_filters_button'), viewport);
+      await page.getByTestId('list_filter_min').waitFor({ state: 'detached' });
 
       await press(page.getByTestId('footer_item_home'), viewport);
       await press(page.getByTestId(`product_image_${onSale.id}`).or(page.getByTestId(`product_image_${onSale.id}_placeholder`)), viewport);
@@ -209,6 +226,12 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await animationsDone(page);
       await check('product detail', ['link "Skip to main content"', 'banner', 'main', 'navigation "Footer"', `heading "${onSale.name}" [level=1]`]);
       await expectTitle(page, `${onSale.name} · ${SHOP}`);
+      await press(page.getByTestId('product_detail_open_viewer'), viewport);
+      await page.getByRole('dialog', { name: `Pictures of ${onSale.name}` }).waitFor();
+      await animationsDone(page);
+      await check('picture viewer', [`dialog "Pictures of ${onSale.name}"`, new RegExp(`^img "${escaped(onSale.name)}, picture 1 of \\d+"`), 'button "Close"']);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       await press(page.getByTestId('product_detail_back_btn'), viewport);
       await page.getByTestId('product_detail_name').waitFor({ state: 'detached' });
 
@@ -276,6 +299,13 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await animationsDone(page);
       await check('not in the shop', ['link "Skip to main content"', 'main', 'heading "This page is not in the shop." [level=1]', 'link "Go to home"']);
       await expectTitle(page, `Not in the shop · ${SHOP}`);
+
+      const word = onSale.name.split(' ')[0];
+      await page.goto(`${shopUrl}/search?q=${encodeURIComponent(word)}`);
+      await page.getByTestId('search_page').locator('[data-testid^="product_card_"]').first().waitFor({ timeout: 15_000 });
+      await animationsDone(page);
+      await check('search page', [...shell, 'button "Back"', /^button "Sort, Recommended/]);
+      await expectTitle(page, `Results for "${word}" · ${SHOP}`);
 
       await context.close();
       assert.deepEqual(findings, [], `what a screen reader would meet:\n${findings.join('\n')}`);

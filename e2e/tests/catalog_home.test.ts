@@ -10,8 +10,10 @@ import { launchBrowser, newContext, openShop, press, screenshot, type Viewport }
 import {
   catalog,
   eventually,
+  expectedMatches,
   expectedSearch,
   expectLit,
+  idsIn,
   idsWithPrefix,
   pullDown,
   shownPrice,
@@ -149,13 +151,14 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await page.getByTestId('product_search_clear').waitFor();
       assert.equal(await results.count(), 0);
 
-      const all = products.filter((p) => p.name.toLowerCase().includes('guitar') || (p.category_name ?? '').toLowerCase().includes('guitar'));
+      const all = expectedMatches(products, 'guitar');
       assert.ok(all.length > 12, 'the seed shop has more than twelve guitar products');
       await typeSearch(page, '  GUITAR ');
       await results.waitFor();
       const want = expectedSearch(products, 'guitar');
       assert.equal(want.length, 12);
       assert.deepEqual(await idsWithPrefix(page, 'product_search_result_'), want.map((p) => p.id));
+      assert.equal(await textOf(page.getByTestId('product_search_see_all')), `See all ${all.length} results`);
       const tile = await textOf(page.getByTestId(`product_search_result_${want[0].id}`));
       assert.ok(tile.includes(want[0].name) && tile.includes(shownPrice(want[0])), `result reads ${tile}`);
       await screenshot(page, `${viewport}-search-results`);
@@ -180,31 +183,43 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await page.getByTestId('product_search_mic').waitFor();
     });
 
-    it('submitting opens the first match, or the whole shop when nothing matches', async () => {
+    it('submitting opens the one match, the page of all of them for several, and stays put for none', async () => {
       const { products } = await catalog();
       const input = page.getByTestId('product_search_input');
-      const [firstMatch] = expectedSearch(products, 'harmonium');
-      assert.ok(firstMatch);
-      await typeSearch(page, 'Harmonium');
-      await page.getByTestId(`product_search_result_${firstMatch.id}`).waitFor();
+      // Accents and letter case do not matter: "TABLA" and "tablá" find the one tabla.
+      const [only, ...others] = expectedMatches(products, 'tabla');
+      assert.ok(only && others.length === 0, 'the seed shop has one tabla');
+      await typeSearch(page, 'TABLÁ');
+      await page.getByTestId(`product_search_result_${only.id}`).waitFor();
       await input.press('Enter');
       const detail = page.getByTestId('product_detail_page');
       await detail.waitFor();
-      assert.equal(await textOf(detail.getByTestId('product_detail_name')), firstMatch.name);
+      assert.equal(await textOf(detail.getByTestId('product_detail_name')), only.name);
       await press(detail.getByTestId('product_detail_back_btn'), viewport);
       await detail.waitFor({ state: 'detached' });
       assert.equal(await input.inputValue(), '', 'picking a match empties the field');
       assert.equal(await page.getByTestId('product_search_results').count(), 0);
 
+      const several = expectedMatches(products, 'harmonium');
+      assert.ok(several.length > 1, 'the seed shop has several harmoniums');
+      await typeSearch(page, 'Harmonium');
+      await page.getByTestId(`product_search_result_${several[0].id}`).waitFor();
+      await input.press('Enter');
+      const results = page.getByTestId('search_page');
+      await results.waitFor();
+      await eventually(() => idsIn(results, 'product_card_'), (ids) => JSON.stringify(ids) === JSON.stringify(several.map((p) => p.id)), 'the results page');
+      assert.equal(new URL(page.url()).search, '?q=Harmonium');
+      await press(page.getByTestId('search_page_back_btn'), viewport);
+      await results.waitFor({ state: 'detached' });
+      assert.equal(await input.inputValue(), 'Harmonium', 'the search is where it was left');
+
       await typeSearch(page, 'zzqx');
       await page.getByTestId('product_search_no_results').waitFor();
       await input.press('Enter');
-      await page.getByTestId('products_page').waitFor();
-      assert.equal(await textOf(page.getByTestId('products_page').getByRole('heading').first()), 'All Products');
-      await expectLit(page, { footer: ['footer_item_shop'] }, 'after a search without a match');
-      await press(page.getByTestId('footer_item_home'), viewport);
-      await page.getByTestId('home_list').waitFor();
-      assert.equal(await input.inputValue(), '', 'the home page comes back with an empty field');
+      assert.equal(await textOf(page.getByTestId('product_search_no_results')), 'No products found for "zzqx"');
+      await expectLit(page, { footer: ['footer_item_home'] }, 'after a search without a match');
+      await press(page.getByTestId('product_search_clear'), viewport);
+      await page.getByTestId('product_search_mic').waitFor();
     });
 
     it('pulling the list down from the top shows the blue spinner and reloads the catalog', async () => {

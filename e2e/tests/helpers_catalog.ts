@@ -25,6 +25,9 @@ export interface ApiProduct {
   is_special_price_active: boolean;
   image_url: string | null;
   images: string[];
+  discount_percentage?: number;
+  stock_status?: string;
+  stock_quantity?: number;
 }
 
 export interface ApiBanner {
@@ -96,18 +99,42 @@ export function shownPrice(p: ApiProduct): string {
   return '₹' + (Number.isInteger(amount) ? amount.toFixed(0) : amount.toFixed(2));
 }
 
-/** What the home search should list for a query: name, category name or slug contain it; first 12. */
+/** A text as a shopper's search reads it: any case, accents off, dashes, underscores and slashes as blanks. */
+function searchFolded(text: string): string {
+  return text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[\s\-_/]+/g, ' ')
+    .trim();
+}
+
+/**
+ * Every product a search should find, best first: each word of the query is in the name, the
+ * category name or the slug; names starting with the query come first, then names holding every
+ * word, then those that need the category name, then the slug, each in the shop's order.
+ */
+export function expectedMatches(products: readonly ApiProduct[], query: string): ApiProduct[] {
+  const phrase = searchFolded(query);
+  if (phrase === '') return [];
+  const words = phrase.split(' ');
+  const ranks: ApiProduct[][] = [[], [], [], []];
+  for (const p of products) {
+    const name = searchFolded(p.name);
+    const category = searchFolded(p.category_name ?? '');
+    const slug = searchFolded(p.slug);
+    if (!words.every((w) => name.includes(w) || category.includes(w) || slug.includes(w))) continue;
+    if (name.startsWith(phrase)) ranks[0].push(p);
+    else if (words.every((w) => name.includes(w))) ranks[1].push(p);
+    else if (words.every((w) => name.includes(w) || category.includes(w))) ranks[2].push(p);
+    else ranks[3].push(p);
+  }
+  return ranks.flat();
+}
+
+/** What the home search panel should list for a query: the first 12 matches. */
 export function expectedSearch(products: readonly ApiProduct[], query: string): ApiProduct[] {
-  const needle = query.trim().toLowerCase();
-  if (needle === '') return [];
-  return products
-    .filter(
-      (p) =>
-        p.name.toLowerCase().includes(needle) ||
-        (p.category_name ?? '').toLowerCase().includes(needle) ||
-        p.slug.toLowerCase().includes(needle),
-    )
-    .slice(0, 12);
+  return expectedMatches(products, query).slice(0, 12);
 }
 
 /** The ids of the elements whose data-testid starts with a prefix, in document order. */
@@ -115,6 +142,18 @@ export async function idsWithPrefix(page: Page, prefix: string): Promise<number[
   return page.evaluate((p) => {
     const out: number[] = [];
     for (const el of document.querySelectorAll(`[data-testid^="${p}"]`)) {
+      const rest = el.getAttribute('data-testid')!.slice(p.length);
+      if (/^\d+$/.test(rest)) out.push(Number(rest));
+    }
+    return out;
+  }, prefix);
+}
+
+/** The same, for the elements inside one part of the page (a page above the shell, say). */
+export async function idsIn(scope: Locator, prefix: string): Promise<number[]> {
+  return scope.evaluate((root, p) => {
+    const out: number[] = [];
+    for (const el of root.querySelectorAll(`[data-testid^="${p}"]`)) {
       const rest = el.getAttribute('data-testid')!.slice(p.length);
       if (/^\d+$/.test(rest)) out.push(Number(rest));
     }

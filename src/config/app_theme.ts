@@ -263,6 +263,10 @@ export const colorRoles = {
   bannerShade: role('#172337', D.scrim),
   bannerTextShadow: role('rgba(0, 0, 0, 0.54)', withOpacity(D.shadow, 0.54)),
   shimmerHighlight: role('rgba(255, 255, 255, 0.3)', withOpacity(D.onSurface, 0.3)),
+  /** The picture viewer: pictures on near black in both themes, its controls in white on a dark disc that shows over a light picture too. */
+  viewerBackdrop: role('rgba(0, 0, 0, 0.94)', withOpacity(D.scrim, 0.94)),
+  onViewer: role('#FFFFFF', D.onSurface),
+  viewerControl: role('rgba(0, 0, 0, 0.5)', withOpacity(D.scrim, 0.5)),
 
   // ----- added, placed, paid and delivered -----
   /** The price cut on cards and pages. */

@@ -21,11 +21,12 @@ export function AppProviders({ children, safeAreaMetrics }: { children: ReactNod
 }
 
 export interface StackCall {
-  kind: 'push' | 'replace' | 'pop' | 'popToTop';
+  kind: 'push' | 'replace' | 'pop' | 'popToTop' | 'showQuery';
   component?: ComponentType<never>;
   props?: object;
   address?: PageAddress;
   result?: unknown;
+  query?: string;
 }
 
 export type FakeScreenStack = ScreenStack & { calls: StackCall[]; resolveTop(result?: unknown): void };
@@ -47,6 +48,9 @@ export function createFakeScreenStack(): FakeScreenStack {
     },
     popToTop: () => {
       calls.push({ kind: 'popToTop' });
+    },
+    showQuery: (query) => {
+      calls.push({ kind: 'showQuery', query });
     },
     resolveTop: (result) => pending.pop()?.(result),
   };

@@ -16,7 +16,13 @@ describe('page addresses', () => {
     ['/payment', { page: 'Payment' }],
     // Phones hand the path without its slash; shared links may carry a query or a trailing slash.
     ['product/7', { page: 'ProductDetail', id: '7' }],
-    ['/shop/?utm=chat#top', { page: 'Shop' }],
+    ['/product/7/?utm=chat#top', { page: 'ProductDetail', id: '7' }],
+    // A list keeps its sort and filters in the query, a search its text.
+    ['/shop?sort=price_asc&in_stock=1&min=1000&max=50000', { page: 'Shop', query: 'sort=price_asc&in_stock=1&min=1000&max=50000' }],
+    ['/shop/?#top', { page: 'Shop' }],
+    ['/category/12?on_sale=1#top', { page: 'Category', id: '12', query: 'on_sale=1' }],
+    ['/search?q=caj%C3%B3n', { page: 'Search', query: 'q=caj%C3%B3n' }],
+    ['/search', { page: 'Search' }],
     ['/product/a%20b', { page: 'ProductDetail', id: 'a b' }],
   ])('reads %s', (path, address) => {
     expect(parsePath(path)).toEqual(address);
@@ -31,10 +37,24 @@ describe('page addresses', () => {
       const address = pages[page].path.includes(':id') ? { page, id: '42' } : { page };
       expect(parsePath(pathOf(address))).toEqual(address);
     }
+    const withQuery = { page: 'Category', id: '4', query: 'sort=discount&on_sale=1' } as const;
+    expect(pathOf(withQuery)).toBe('/category/4?sort=discount&on_sale=1');
+    expect(parsePath(pathOf(withQuery))).toEqual(withQuery);
+    // Only a page that keeps a query writes one.
+    expect(pathOf({ page: 'Cart', query: 'sort=discount' })).toBe('/cart');
   });
 
   it.each([
     ['a shell page alone', '/category/3', [['Shell', { page: 'Category', id: '3' }]]],
+    ['a sorted shop', '/shop?sort=price_desc', [['Shell', { page: 'Shop', query: 'sort=price_desc' }]]],
+    [
+      "a search's results above the home page",
+      '/search?q=tabla',
+      [
+        ['Shell', { page: 'Home' }],
+        ['Page', { page: 'Search', query: 'q=tabla' }],
+      ],
+    ],
     [
       'a page above the home page',
       '/product/7',
@@ -78,6 +98,7 @@ describe('page addresses', () => {
       '/my-orders',
     ],
     ['home for a shell that names nothing', { routes: [{ name: 'Shell' }] }, '/'],
+    ['a filtered shop with its query', { routes: [{ name: 'Shell', params: { page: 'Shop', query: 'in_stock=1' } }] }, '/shop?in_stock=1'],
     ['the path of no page as it was opened', { routes: [{ name: 'Shell', params: { page: 'Home', unknownPath: '/no/such' } }] }, '/no/such'],
   ])('gives the address of %s', (_what, state, path) => {
     expect(pathForState(state as Parameters<typeof pathForState>[0])).toBe(path);

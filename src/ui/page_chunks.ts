@@ -6,6 +6,7 @@
 export const pageChunks = {
   ProductsPage: () => import('@/ui/products_page/products_page').then((m) => m.ProductsPage),
   ProductDetailPage: () => import('@/ui/product_detail_page').then((m) => m.ProductDetailPage),
+  SearchPage: () => import('@/ui/search_page').then((m) => m.SearchPage),
   CategoryPage: () => import('@/ui/category_page/category_page').then((m) => m.CategoryPage),
   CartPage: () => import('@/ui/cart_page').then((m) => m.CartPage),
   CheckoutPage: () => import('@/ui/checkout_page/checkout_page').then((m) => m.CheckoutPage),

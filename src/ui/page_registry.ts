@@ -16,6 +16,7 @@ import { HomeWelcome } from '@/ui/widgets/home_sections';
 // share the component, so switching between them keeps the page instead of building it anew.
 export const ProductsPage = lazyScreen(pageChunks.ProductsPage);
 export const ProductDetailPage = lazyScreen(pageChunks.ProductDetailPage);
+export const SearchPage = lazyScreen(pageChunks.SearchPage);
 export const CategoryPage = lazyScreen(pageChunks.CategoryPage);
 export const CartPage = lazyScreen(pageChunks.CartPage);
 export const CheckoutPage = lazyScreen(pageChunks.CheckoutPage);
@@ -30,6 +31,7 @@ export interface PageEntry extends PageAddressEntry {
 export const pages = {
   Home: { ...pageAddresses.Home, screen: HomeWelcome },
   Shop: { ...pageAddresses.Shop, screen: ProductsPage },
+  Search: { ...pageAddresses.Search, screen: SearchPage },
   Categories: { ...pageAddresses.Categories, screen: CategoryPage },
   Category: { ...pageAddresses.Category, screen: CategoryPage },
   ProductDetail: { ...pageAddresses.ProductDetail, screen: ProductDetailPage },

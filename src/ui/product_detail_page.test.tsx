@@ -94,12 +94,31 @@ describe('ProductDetailPage', () => {
       expect(screen.getByTestId('product_detail_big_image_placeholder')).toBeTruthy();
     });
 
+    it('opens every picture full screen at the one on show, at the largest width, and closes on the one it showed last', () => {
+      renderDetail();
+      fireEvent.press(screen.getByTestId('product_detail_thumb_1'));
+      fireEvent.press(screen.getByTestId('product_detail_open_viewer'));
+      fireEvent(screen.getByTestId('picture_viewer_stage'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      expect(screen.getByTestId('picture_viewer_counter')).toHaveTextContent('2 / 3');
+      expect(screen.getByTestId('picture_viewer_image').props.source.uri).toBe(`${Urls.resolveAsset(gallery[1])}?w=1200`);
+      expect(screen.getByLabelText('Yamaha F310, picture 2 of 3')).toBeTruthy();
+      // Another host's picture is loaded as it is.
+      fireEvent.press(screen.getByTestId('picture_viewer_next'));
+      expect(screen.getByTestId('picture_viewer_image').props.source.uri).toBe(gallery[2]);
+
+      fireEvent.press(screen.getByTestId('picture_viewer_close'));
+      expect(screen.queryByTestId('picture_viewer')).toBeNull();
+      expect(screen.getByText('3 of 3')).toBeTruthy();
+      expect(bigImageUri()).toBe(gallery[2]);
+    });
+
     it('a product without images shows the guitar and no strip', () => {
       renderDetail({ product: fakeProduct({ images: [] }) });
       expect(screen.getByTestId('product_detail_big_image_container')).toBeTruthy();
       expect(screen.getByTestId('product_detail_big_image_placeholder')).toBeTruthy();
       expect(screen.queryByText('All Images')).toBeNull();
       expect(screen.queryByTestId('product_detail_images_strip')).toBeNull();
+      expect(screen.queryByTestId('product_detail_open_viewer')).toBeNull();
     });
   });
 

@@ -24,7 +24,10 @@ import { useRovingGroup } from '@/platform/roving_group';
 import { chosenProps } from '@/platform/selection_props';
 import { shareLink } from '@/platform/share';
 import { breakLongWords } from '@/platform/text_wrap';
+import { pictureViewerChunk } from '@/ui/picture_viewer/viewer_chunk';
+import { viewerPictures } from '@/ui/picture_viewer/viewer_pictures';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
+import { lazyScreen } from '@/ui/shell/lazy_screen';
 import { useMessenger } from '@/ui/shell/messenger';
 import type { NavKey } from '@/ui/shell/nav_key';
 import { pathOf } from '@/ui/shell/page_address';
@@ -41,6 +44,9 @@ import { StockTag } from '@/ui/widgets/stock_tag';
 // A full-width square on a desktop window would push everything else below the fold.
 const MAX_BODY_WIDTH = 600;
 const THUMB_ANIM_MS = 200;
+
+// Fetched on the first tap on a picture, never ahead: most visits never open it.
+const PictureViewer = lazyScreen(pictureViewerChunk, { inBackground: false });
 
 export interface ProductDetailPageProps {
   product: ProductItem;
@@ -80,6 +86,12 @@ export function ProductDetailPage({
   const [images] = useState(() => _galleryImages(product));
   const heading = usePageHeadingFocus();
   const [selectedImageIndex, setSelectedImageIndex] = useState(0);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  // The viewer closes on the picture it last showed, which the page then shows too.
+  const handleViewerClosed = useCallback((index: number) => {
+    setViewerOpen(false);
+    setSelectedImageIndex(index);
+  }, []);
   usePageTitle(product.name);
   const t = useTexts();
   // The pictures are one keyboard stop; the arrow keys move through them.
@@ -193,6 +205,15 @@ export function ProductDetailPage({
 
             <View style={styles.bigImagePanel} testID="product_detail_big_image_container">
               {_buildBigImage(mainAddress, product.name)}
+              {images.length > 0 ? (
+                <Pressable
+                  onPress={() => setViewerOpen(true)}
+                  style={StyleSheet.absoluteFill}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('detail.openViewer', { name: product.name })}
+                  testID="product_detail_open_viewer"
+                />
+              ) : null}
             </View>
 
             {images.length > 0 ? (
@@ -290,6 +311,17 @@ export function ProductDetailPage({
         </View>
       </ScrollView>
       <AppFooterNav selectedNav={currentNav} onNavSelected={handleFooter} />
+      {viewerOpen ? (
+        // The viewer is a modal of its own; this layer only holds its stand-in while its code comes.
+        <View style={[StyleSheet.absoluteFill, styles.viewerLoading]} pointerEvents="box-none">
+          <PictureViewer
+            productName={product.name}
+            pictures={viewerPictures(images)}
+            startIndex={selectedImageIndex}
+            onClose={handleViewerClosed}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -396,6 +428,7 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.pageBackground },
+  viewerLoading: { zIndex: 10 },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 24 },
   column: { width: '100%', maxWidth: MAX_BODY_WIDTH, alignSelf: 'center' },

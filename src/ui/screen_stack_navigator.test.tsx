@@ -118,6 +118,16 @@ describe('addresses on phones', () => {
     expect(await screen.findByText('Shell shows Home')).toBeTruthy();
   });
 
+  it("opens a search link over the shell, drawn from its address's query", async () => {
+    const restore = jest.fn(async (address: PageAddress) => ({
+      component: Detail as RestoredPage['component'],
+      props: { name: `search ${address.query}` },
+    }));
+    openLink('ostrel://search?q=tabla&sort=price_asc', restore);
+    expect(await screen.findByText('Detail of search q=tabla&sort=price_asc')).toBeTruthy();
+    expect(restore).toHaveBeenCalledWith({ page: 'Search', query: 'q=tabla&sort=price_asc' });
+  });
+
   it('leaves the shell in front when the page cannot be drawn again', async () => {
     openLink('ostrel://product/404', async () => undefined);
     expect(await screen.findByText('Shell shows Home')).toBeTruthy();

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
@@ -39,7 +40,7 @@ function openers(
     (how: 'push' | 'replace') => (component: ComponentType<never>, props: object, address?: PageAddress) => {
       const made = makeEntry(component as ComponentType<object>, props);
       const page = address?.page ?? pageForScreen(component, openedFrom);
-      dispatch(StackActions[how]('Page', { page, id: address?.id, entry: made.id }));
+      dispatch(StackActions[how]('Page', { page, id: address?.id, query: address?.query, entry: made.id }));
       return made.done;
     };
   return { push: open('push') as ScreenStack['push'], replace: open('replace') as ScreenStack['replace'] };
@@ -60,6 +61,7 @@ function PageScreen({
   const id = route.params?.entry;
   const page = route.params?.page;
   const recordId = route.params?.id;
+  const query = route.params?.query;
   const entry = id ? registry.get(id) : undefined;
 
   // Resolve the opener's promise once this screen leaves the stack, however it left.
@@ -83,7 +85,7 @@ function PageScreen({
       let restored: RestoredPage | undefined;
       if (page) {
         try {
-          restored = await (await restorer)({ page, id: recordId });
+          restored = await (await restorer)(query ? { page, id: recordId, query } : { page, id: recordId });
         } catch {
           restored = undefined;
         }
@@ -101,7 +103,7 @@ function PageScreen({
     return () => {
       active = false;
     };
-  }, [entry, makeEntry, navigation, page, recordId, restorer]);
+  }, [entry, makeEntry, navigation, page, recordId, query, restorer]);
 
   const stack = useMemo<ScreenStack>(
     () => ({
@@ -112,6 +114,7 @@ function PageScreen({
         if (navigation.canGoBack()) navigation.goBack();
       },
       popToTop: () => navigation.dispatch(StackActions.popToTop()),
+      showQuery: (query) => navigation.setParams({ query }),
     }),
     [id, makeEntry, navigation, page, registry],
   );
@@ -185,6 +188,10 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
       popToTop: () => {
         if (navRef.canGoBack()) navRef.dispatch(StackActions.popToTop());
       },
+      showQuery: (query) => {
+        const route = navRef.getCurrentRoute();
+        if (route?.name === 'Page') navRef.dispatch({ ...CommonActions.setParams({ query }), source: route.key });
+      },
     }),
     [makeEntry, navRef, registry],
   );
@@ -192,8 +199,10 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
   const show = useCallback(
     (address: PageAddress, move: ShellMove = 'replace') => {
       if (!navRef.isReady()) return;
-      // Every field every time, so a page without an id loses the old one.
-      navRef.dispatch(showShellAddress({ page: address.page, id: address.id, unknownPath: address.unknownPath }, move));
+      // Every field every time, so a page without an id or a query loses the old one.
+      navRef.dispatch(
+        showShellAddress({ page: address.page, id: address.id, query: address.query, unknownPath: address.unknownPath }, move),
+      );
     },
     [navRef],
   );

@@ -306,4 +306,36 @@ export const texts = {
   // Skip links and the QR code stand-in
   'skip.group': "Skip links",
   'payment.qrFallback': "UPI QR Code",
+
+  // Sorting and filtering a list
+  'list.recommended': "Recommended",
+  'list.priceAsc': "Price: low to high",
+  'list.priceDesc': "Price: high to low",
+  'list.discount': "Biggest discount",
+  'list.count': "{count} products",
+  'list.sort': "Sort",
+  'list.sortName': "Sort, {sort}",
+  'list.filters': "Filters",
+  'list.filtersOn': "Filters, {count} on",
+  'list.inStock': "In stock only",
+  'list.onSale': "On sale",
+  'list.price': "Price",
+  'list.min': "₹ min",
+  'list.minName': "Lowest price in rupees",
+  'list.to': "to",
+  'list.max': "₹ max",
+  'list.maxName': "Highest price in rupees",
+  'list.clear': "Clear filters",
+  'list.noMatch': "No products match these filters.",
+  'products.tryOtherWords': "Try other words, or fewer of them.",
+
+  // Search results and the picture viewer
+  'search.resultsFor': "Results for \"{query}\"",
+  'search.seeAll': "See all {count} results",
+  'detail.openViewer': "View the pictures of {name} full screen",
+  'viewer.picture': "{name}, picture {index} of {count}",
+  'viewer.pictures': "Pictures of {name}",
+  'viewer.close': "Close",
+  'viewer.next': "Next picture",
+  'viewer.previous': "Previous picture",
 } as const;

@@ -307,4 +307,36 @@ export const texts: Catalogue = {
   // Skip links and the QR code stand-in
   'skip.group': "स्किप लिंक",
   'payment.qrFallback': "UPI QR कोड",
+
+  // Sorting and filtering a list
+  'list.recommended': "सुझाए गए",
+  'list.priceAsc': "कीमत: कम से ज़्यादा",
+  'list.priceDesc': "कीमत: ज़्यादा से कम",
+  'list.discount': "सबसे ज़्यादा छूट",
+  'list.count': "{count} प्रोडक्ट",
+  'list.sort': "क्रम",
+  'list.sortName': "क्रम, {sort}",
+  'list.filters': "फ़िल्टर",
+  'list.filtersOn': "फ़िल्टर, {count} चालू",
+  'list.inStock': "सिर्फ़ स्टॉक में",
+  'list.onSale': "सेल में",
+  'list.price': "कीमत",
+  'list.min': "₹ न्यूनतम",
+  'list.minName': "सबसे कम कीमत, रुपये में",
+  'list.to': "से",
+  'list.max': "₹ अधिकतम",
+  'list.maxName': "सबसे ज़्यादा कीमत, रुपये में",
+  'list.clear': "फ़िल्टर हटाएँ",
+  'list.noMatch': "इन फ़िल्टर से कोई प्रोडक्ट मेल नहीं खाता।",
+  'products.tryOtherWords': "दूसरे शब्द आज़माएँ, या कम शब्द लिखें।",
+
+  // Search results and the picture viewer
+  'search.resultsFor': "\"{query}\" के नतीजे",
+  'search.seeAll': "सभी {count} नतीजे देखें",
+  'detail.openViewer': "{name} की तस्वीरें पूरी स्क्रीन पर देखें",
+  'viewer.picture': "{name}, तस्वीर {count} में से {index}",
+  'viewer.pictures': "{name} की तस्वीरें",
+  'viewer.close': "बंद करें",
+  'viewer.next': "अगली तस्वीर",
+  'viewer.previous': "पिछली तस्वीर",
 };

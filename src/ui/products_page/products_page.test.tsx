@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { ProductItem } from '@/api/product_item';
@@ -500,6 +500,150 @@ describe('ProductsPage', () => {
     } finally {
       now.mockRestore();
     }
+  });
+
+  describe('sort and filters', () => {
+    // In the shop's order; unit prices 1200, 900 (on sale), 1500 (out of stock), 900, 300.
+    const shop = () => [
+      fakeProduct({ id: 31, name: 'Strat', categoryName: 'Guitars', price: 1200 }),
+      fakeProduct({ id: 32, name: 'Cajon', categoryName: 'Drums', price: 1000, specialPrice: 900, isSpecialPriceActive: true }),
+      fakeProduct({ id: 33, name: 'Tele', categoryName: 'Guitars', price: 1500, stockStatus: 'out_of_stock', stockQuantity: 0 }),
+      fakeProduct({ id: 34, name: 'Snare', categoryName: 'Drums', price: 900 }),
+      fakeProduct({ id: 35, name: 'Pick', categoryName: 'Accessories', price: 300 }),
+    ];
+    const shownIds = () => screen.queryAllByTestId(/^product_card_\d+$/).map((card) => Number(card.props.testID.slice('product_card_'.length)));
+    const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+    const typePrice = (testID: string, text: string) => {
+      fireEvent.changeText(screen.getByTestId(testID), text);
+      fireEvent(screen.getByTestId(testID), 'submitEditing');
+    };
+
+    it('sorts the Shop into one flat list, and back into sections on "Recommended"', async () => {
+      const { service } = controlledService();
+      const onListQueryChanged = jest.fn();
+      renderPage(service, { initialProducts: shop(), onListQueryChanged });
+      expect(screen.getByTestId('list_count')).toHaveTextContent('5 products');
+      expect(screen.getByTestId('products_section_Guitars')).toBeTruthy();
+      expect(onListQueryChanged).not.toHaveBeenCalled();
+
+      press('list_sort_button');
+      expect(screen.getByTestId('list_sort_recommended')).toBeChecked();
+      press('list_sort_price_asc');
+      // Equal prices keep the shop's order; the panel closes on a choice.
+      expect(shownIds()).toEqual([35, 32, 34, 31, 33]);
+      expect(screen.queryByTestId('products_section_Guitars')).toBeNull();
+      expect(screen.queryByTestId('list_sort_panel')).toBeNull();
+      await waitFor(() => expect(onListQueryChanged).toHaveBeenLastCalledWith('sort=price_asc'));
+
+      press('list_sort_button');
+      press('list_sort_price_desc');
+      expect(shownIds()).toEqual([33, 31, 32, 34, 35]);
+      press('list_sort_button');
+      press('list_sort_recommended');
+      expect(screen.getByTestId('products_section_Guitars')).toBeTruthy();
+      await waitFor(() => expect(onListQueryChanged).toHaveBeenLastCalledWith(''));
+    });
+
+    it('filters by stock, sale and a price range whose ends belong to it, and "Clear filters" brings all back', async () => {
+      const { service } = controlledService();
+      const onListQueryChanged = jest.fn();
+      renderPage(service, { categoryId: 5, categoryName: 'Everything', initialProducts: shop(), onListQueryChanged });
+      press('list_filters_button');
+      // The empty fields show the list's lowest and highest price.
+      expect(screen.getByTestId('list_filter_min').props.placeholder).toBe('₹300');
+      expect(screen.getByTestId('list_filter_max').props.placeholder).toBe('₹1500');
+
+      press('list_filter_in_stock');
+      expect(shownIds()).toEqual([31, 32, 34, 35]);
+      expect(screen.getByTestId('list_filter_in_stock')).toBeChecked();
+      typePrice('list_filter_min', '900');
+      typePrice('list_filter_max', '1200');
+      expect(shownIds()).toEqual([31, 32, 34]);
+      expect(screen.getByTestId('list_count')).toHaveTextContent('3 products');
+      await waitFor(() => expect(onListQueryChanged).toHaveBeenLastCalledWith('in_stock=1&min=900&max=1200'));
+      press('list_filter_on_sale');
+      expect(shownIds()).toEqual([32]);
+      expect(screen.getByTestId('list_filters_button').props.accessibilityLabel).toBe('Filters, 3 on');
+
+      press('list_clear_filters');
+      expect(screen.getByTestId('list_filter_min')).toHaveDisplayValue('');
+      await waitFor(() => expect(onListQueryChanged).toHaveBeenLastCalledWith(''));
+      press('list_filters_button');
+      expect(shownIds()).toEqual([31, 32, 33, 34, 35]);
+    });
+
+    it('takes back a price that is not whole rupees, and turns ends typed the wrong way round', () => {
+      const { service } = controlledService();
+      renderPage(service, { categoryId: 6, initialProducts: shop() });
+      press('list_filters_button');
+      typePrice('list_filter_min', '12.5');
+      expect(screen.getByTestId('list_filter_min')).toHaveDisplayValue('');
+      expect(screen.getByTestId('list_count')).toHaveTextContent('5 products');
+      typePrice('list_filter_min', '1500');
+      typePrice('list_filter_max', '900');
+      expect(screen.getByTestId('list_filter_min')).toHaveDisplayValue('900');
+      expect(screen.getByTestId('list_filter_max')).toHaveDisplayValue('1500');
+      expect(shownIds()).toEqual([31, 32, 33, 34]);
+    });
+
+    it('says so when the filters leave nothing, keeping the row and a way back', () => {
+      const { service } = controlledService();
+      renderPage(service, { initialProducts: shop(), listQuery: 'on_sale=1&max=500' });
+      expect(shownIds()).toEqual([]);
+      expect(screen.getByText('No products match these filters.')).toBeTruthy();
+      expect(screen.getByTestId('list_count')).toHaveTextContent('0 products');
+      fireEvent.press(within(screen.getByTestId('list_no_match')).getByText('Clear filters'));
+      expect(screen.getByTestId('list_count')).toHaveTextContent('5 products');
+      // The shop's own order again: its sections.
+      expect(screen.getByTestId('products_section_Guitars')).toBeTruthy();
+    });
+
+    it("opens with the address's choice, and follows a new address without telling it back", async () => {
+      const { service } = controlledService();
+      const onListQueryChanged = jest.fn();
+      const { rerender } = renderPage(service, { initialProducts: shop(), listQuery: 'sort=price_desc&in_stock=1', onListQueryChanged });
+      expect(shownIds()).toEqual([31, 32, 34, 35]);
+      const list = shop();
+      rerender({ initialProducts: list, listQuery: 'sort=price_desc&in_stock=1', onListQueryChanged });
+      rerender({ initialProducts: list, listQuery: 'sort=price_asc', onListQueryChanged });
+      expect(shownIds()).toEqual([35, 32, 34, 31, 33]);
+      // Past the frame after which a report would have gone out.
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      expect(onListQueryChanged).not.toHaveBeenCalled();
+    });
+
+    it('keeps each list its own choice for the session (a phone has no address bar)', async () => {
+      const first = renderPage(controlledService().service, { initialProducts: shop() });
+      press('list_sort_button');
+      press('list_sort_discount');
+      first.unmount();
+
+      const onListQueryChanged = jest.fn();
+      const again = renderPage(controlledService().service, { initialProducts: shop(), onListQueryChanged });
+      expect(shownIds()).toEqual([32, 31, 33, 34, 35]);
+      // The address learns of it too, once the list is drawn.
+      await waitFor(() => expect(onListQueryChanged).toHaveBeenCalledWith('sort=discount'));
+      // Another list starts in the shop's order, and the Shop's choice comes back with the Shop.
+      again.rerender({ categoryId: 8, categoryName: 'Drums', initialProducts: shop().slice(1) });
+      expect(shownIds()).toEqual([32, 33, 34, 35]);
+      again.rerender({ initialProducts: shop() });
+      expect(shownIds()).toEqual([32, 31, 33, 34, 35]);
+      press('list_sort_button');
+      press('list_sort_recommended');
+    });
+
+    it("lists a search's matches flat, in the order given, under the text", async () => {
+      const { service, cached, fetched } = controlledService();
+      renderPage(service, { searchText: ' cajon ' });
+      await answer(cached[0], []);
+      await answer(fetched[0], []);
+      expect(screen.getByText('No products found for " cajon "')).toBeTruthy();
+      const { service: other } = controlledService();
+      renderPage(other, { searchText: 'guitar', initialProducts: shop() });
+      expect(screen.getByText('Results for "guitar"')).toBeTruthy();
+      expect(screen.queryByTestId('products_section_Guitars')).toBeNull();
+      expect(shownIds()).toEqual([31, 32, 33, 34, 35]);
+    });
   });
 
   it('ignores answers that arrive after the page is gone', async () => {

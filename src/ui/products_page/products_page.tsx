@@ -22,9 +22,24 @@ import { Urls } from '@/config/urls';
 import { t } from '@/i18n/texts';
 import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
+import { keepListChoice, recallListChoice } from '@/platform/list_choice_memory';
 import { useNativeDriver } from '@/platform/native_driver';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { chosenProps, currentItemProps } from '@/platform/selection_props';
+import {
+  applyListChoice,
+  isDefaultListChoice,
+  type ListChoice,
+  listChoiceQuery,
+  listPriceRange,
+  type ListSort,
+  parseListChoice,
+  prepareListSort,
+  sameListChoice,
+  tidyListChoice,
+  WORKED_OUT_SORTS,
+} from '@/ui/products_page/list_choice';
+import { FilterPanel, ListControlsRow, NoMatchRow, SortPanel } from '@/ui/products_page/list_controls';
 import {
   _inCartBits,
   type CardCallbacks,
@@ -34,7 +49,13 @@ import {
   rowKey,
   SHOP_ENTRANCE,
 } from '@/ui/products_page/product_rows';
-import { firstScreenRowCount, productsRowLayout, type ProductsRow, stripHeight } from '@/ui/products_page/products_sections';
+import {
+  firstScreenRowCount,
+  type ListPanel,
+  productsRowLayout,
+  type ProductsRow,
+  stripHeight,
+} from '@/ui/products_page/products_sections';
 import { GRID_PADDING, SHOP_GRID, styles } from '@/ui/products_page/products_styles';
 import { pickChip, pickedCategory, type SubChipRow, subChipRows } from '@/ui/products_page/sub_chip_rows';
 import { entranceInterval } from '@/ui/shell/card_entrance';
@@ -44,9 +65,11 @@ import { categoryPath } from '@/ui/shell/page_links';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
+import { searchFold } from '@/ui/widgets/product_search_match';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { SkeletonProductGrid } from '@/ui/widgets/shimmer_skeleton';
 import { debugLog } from '@/util/debug_log';
+import { eachWhenIdle } from '@/util/when_idle';
 
 // The Shop: the whole catalog in sections by category, or one category's products under a strip of
 // its sub-categories. This file holds the page's state (the list shown, the chip that is lit, the
@@ -56,8 +79,11 @@ import { debugLog } from '@/util/debug_log';
 
 // Cards come in over one shared run, later cards later.
 const ENTRANCE_MS = 700;
+/** Where the page's products come from: the shop's service, or a search's matches of it. */
+export type ProductSource = Pick<ProductService, 'cachedProducts' | 'fetchProducts'>;
+
 export interface ProductsPageProps {
-  productService: ProductService;
+  productService: ProductSource;
   categoryId?: number;
   categoryName?: string;
   subCategories?: readonly CategoryItem[];
@@ -69,6 +95,12 @@ export interface ProductsPageProps {
   onProductSelected: (product: ProductItem) => void;
   initialProducts?: readonly ProductItem[];
   cartProductIds: ReadonlySet<number>;
+  /** The page lists the matches of this search (its product source gives them): named after it, one flat list. */
+  searchText?: string;
+  /** The sort and filters the page's address holds (`sort=price_asc&in_stock=1`); empty for none. */
+  listQuery?: string;
+  /** Told the query of each new sort or filter choice, for the page's address. */
+  onListQueryChanged?: (query: string) => void;
 }
 
 /** Only a different set or order of ids counts as a new list; edited prices or names do not. */
@@ -112,11 +144,18 @@ export function _title(
   subCategories: readonly CategoryItem[] | undefined,
   selectedSubId: number | undefined,
   categoryName: string | undefined,
+  searchText?: string,
 ): string {
+  if (searchText !== undefined) return t('search.resultsFor', { query: searchText.trim() });
   const sub = _subById(subCategories, selectedSubId);
   if (sub && sub.name !== '') return sub.name;
   if (categoryName) return categoryName;
   return t('home.allProducts');
+}
+
+function _emptyTitle(title: string, hasCategory: boolean, searchText: string | undefined): string {
+  if (searchText !== undefined) return t('search.noMatch', { query: searchText });
+  return hasCategory ? t('products.noneIn', { category: title.toLowerCase() }) : t('products.none');
 }
 
 /** Part of the shared 0..1 run during which card `index` of `count` fades in: later cards start later. */
@@ -125,6 +164,22 @@ export function cardEntranceInterval(index: number, count: number): { start: num
 }
 
 type AnimStatus = 'idle' | 'running' | 'completed';
+
+/** Runs `work` once the frame after this one has been drawn. */
+function _afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** The name a list's choice is kept under for the session: the Shop, one category, or one search. */
+function _listKey(categoryId: number | undefined, searchText: string | undefined): string {
+  if (searchText !== undefined) return `search:${searchFold(searchText)}`;
+  return categoryId !== undefined && categoryId > 0 ? `category:${categoryId}` : 'shop';
+}
+
+/** The choice a list opens with: the address's, else the one kept for the session, else the shop's own. */
+function _openingChoice(listQuery: string | undefined, list: string): ListChoice {
+  return parseListChoice(listQuery || recallListChoice(list) || '');
+}
 
 export function ProductsPage(props: ProductsPageProps) {
   const t = useTexts();
@@ -136,6 +191,8 @@ export function ProductsPage(props: ProductsPageProps) {
     onBackToCategories,
     initialProducts,
     cartProductIds,
+    searchText,
+    listQuery,
   } = props;
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -145,6 +202,10 @@ export function ProductsPage(props: ProductsPageProps) {
   const [loading, setLoading] = useState(() => (initialProducts ?? []).length === 0);
   // The chip picked in each row of the strip, top row first; none while the top row's "All" is lit.
   const [picked, setPicked] = useState<readonly number[]>([]);
+  const listKey = _listKey(categoryId, searchText);
+  const [choice, setChoice] = useState(() => _openingChoice(listQuery, listKey));
+  const [openPanel, setOpenPanel] = useState<ListPanel | undefined>(undefined);
+  const choiceRef = useRef(choice);
   const animController = useRef(new Animated.Value(0)).current;
 
   const mounted = useRef(false);
@@ -157,10 +218,11 @@ export function ProductsPage(props: ProductsPageProps) {
   const animRun = useRef(0);
 
   const hasCategory = categoryId !== undefined && categoryId > 0;
+  const isSearch = searchText !== undefined;
   const showStrip = _showSubStrip(subCategories);
   const chipRows = useMemo(() => subChipRows(categoryId, subCategories, categories, picked), [categoryId, subCategories, categories, picked]);
   const pickedChip = pickedCategory(chipRows);
-  const title = _title(pickedChip ? [pickedChip] : subCategories, pickedChip?.id, categoryName);
+  const title = _title(pickedChip ? [pickedChip] : subCategories, pickedChip?.id, categoryName, searchText);
 
   const _applyProducts = (list: readonly ProductItem[]) => {
     productsRef.current = list;
@@ -265,17 +327,54 @@ export function ProductsPage(props: ProductsPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The choice goes into the page's address and is kept for the session; the first cards of the new
+  // list are the ones on show.
+  const _showChoice = (next: ListChoice, { report }: { report: boolean }) => {
+    const query = listChoiceQuery(next);
+    keepListChoice(_listKey(propsRef.current.categoryId, propsRef.current.searchText), query);
+    // The address follows once the new list is on screen: telling it redraws the shell around the
+    // page, which the first cards need not wait for.
+    if (report) _afterNextPaint(() => mounted.current && propsRef.current.onListQueryChanged?.(query));
+    if (sameListChoice(next, choiceRef.current)) return;
+    choiceRef.current = next;
+    // The list is drawn anew from its top (see its key).
+    setChoice(next);
+  };
+
+  const _chooseList = (next: ListChoice) => _showChoice(tidyListChoice(next), { report: true });
+
+  const _chooseSort = (sort: ListSort) => {
+    setOpenPanel(undefined);
+    _chooseList({ ...choiceRef.current, sort });
+  };
+
+  const _togglePanel = (panel: ListPanel) => setOpenPanel((open) => (open === panel ? undefined : panel));
+
+  // A list opened with a choice kept for the session puts it into the address as well.
+  useEffect(() => {
+    if (listChoiceQuery(choiceRef.current) !== (propsRef.current.listQuery ?? '')) _showChoice(choiceRef.current, { report: true });
+    // Once, for the list the page opened with; later lists are handled below.
+  }, []);
+
   // The shell rebuilt the page for another view: start over. A new cart only redraws the cards.
-  const previousInputs = useRef({ categoryId, initialProducts, subCategories });
+  // The same view at another address (the browser's back and forward) only takes that address's choice.
+  const previousInputs = useRef({ categoryId, initialProducts, subCategories, listQuery, searchText });
   useLayoutEffect(() => {
     const previous = previousInputs.current;
-    previousInputs.current = { categoryId, initialProducts, subCategories };
+    previousInputs.current = { categoryId, initialProducts, subCategories, listQuery, searchText };
+    const sameView = previous.categoryId === categoryId && previous.searchText === searchText;
+    if (sameView && previous.listQuery !== listQuery) _showChoice(parseListChoice(listQuery ?? ''), { report: false });
     if (
-      previous.categoryId === categoryId &&
+      sameView &&
       previous.initialProducts === initialProducts &&
       _sameSubIds(previous.subCategories, subCategories)
     ) {
       return;
+    }
+    if (!sameView) {
+      setOpenPanel(undefined);
+      const opening = _openingChoice(listQuery, _listKey(categoryId, searchText));
+      _showChoice(opening, { report: listChoiceQuery(opening) !== (listQuery ?? '') });
     }
     generation.current += 1;
     pickedRef.current = [];
@@ -287,7 +386,7 @@ export function ProductsPage(props: ProductsPageProps) {
     if (list.length === 0) void _loadInitial();
     else _playAnimation(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [categoryId, initialProducts, subCategories]);
+  }, [categoryId, initialProducts, subCategories, listQuery, searchText]);
 
   const ptr = usePullToRefresh(_refreshFromNetwork, { color: appColors.secondary });
   const contactInset = useContentInsetForContactButtons();
@@ -308,19 +407,28 @@ export function ProductsPage(props: ProductsPageProps) {
   // Header and strip stay full-width bands, their content lined up with the grid.
   const gridInset = bandInset + GRID_PADDING;
 
+  // A sorted or filtered list is one flat grid: its order is not the shop's, so neither are its sections.
+  const shown = useMemo(() => applyListChoice(products, choice), [products, choice]);
+  const priceRange = useMemo(() => listPriceRange(products), [products]);
+  // Sorting 20 000 products is most of what a tap on a sort costs: each order is worked out while
+  // the app is idle, one a turn, so the tap only picks the products out.
+  useEffect(() => eachWhenIdle(WORKED_OUT_SORTS.map((sort) => () => prepareListSort(products, sort))), [products]);
+  const grouped = !hasCategory && !isSearch && isDefaultListChoice(choice);
+  const controls = useMemo(() => ({ panel: openPanel }), [openPanel]);
   const layout = useMemo(
     () =>
-      productsRowLayout(products, {
-        grouped: !hasCategory,
+      productsRowLayout(shown, {
+        grouped,
         showStrip,
         stripRows: chipRows.length,
+        controls,
         columns,
         cardRowHeight,
         screenHeight: windowHeight,
       }),
     // `t` changes with the language, whose section names the rows carry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [products, hasCategory, showStrip, chipRows.length, columns, cardRowHeight, windowHeight, t],
+    [shown, grouped, showStrip, chipRows.length, controls, columns, cardRowHeight, windowHeight, t],
   );
   const firstScreenRows = useMemo(() => firstScreenRowCount(layout, windowHeight), [layout, windowHeight]);
 
@@ -452,6 +560,16 @@ export function ProductsPage(props: ProductsPageProps) {
         return _buildHeader({ count });
       case 'strip':
         return _buildSubCategoryStrip(false);
+      case 'controls':
+        return <ListControlsRow count={shown.length} choice={choice} open={openPanel} onToggle={_togglePanel} inset={gridInset} />;
+      case 'panel':
+        return item.panel === 'sort' ? (
+          <SortPanel choice={choice} onSort={_chooseSort} inset={gridInset} />
+        ) : (
+          <FilterPanel choice={choice} range={priceRange} onChoice={_chooseList} inset={gridInset} />
+        );
+      case 'noMatch':
+        return <NoMatchRow choice={choice} onChoice={_chooseList} />;
       case 'section':
         return _buildCategorySectionHeader(item.name, item.count);
       case 'cards':
@@ -459,7 +577,7 @@ export function ProductsPage(props: ProductsPageProps) {
           <CardRow
             cells={item.cells}
             animate={item.animate}
-            count={count}
+            count={shown.length}
             animController={animController}
             inCart={_inCartBits(item.cells, cartProductIds)}
             cellWidth={cellWidth}
@@ -498,8 +616,8 @@ export function ProductsPage(props: ProductsPageProps) {
           <View style={styles.emptyCircle}>
             <Icon icon={mdiPackageVariant} size={40} color={appColors.secondary} />
           </View>
-          <Text style={styles.emptyTitle}>{hasCategory ? t('products.noneIn', { category: title.toLowerCase() }) : t('products.none')}</Text>
-          <Text style={styles.emptyHint}>{t('products.checkBack')}</Text>
+          <Text style={styles.emptyTitle}>{_emptyTitle(title, hasCategory, searchText)}</Text>
+          <Text style={styles.emptyHint}>{isSearch ? t('products.tryOtherWords') : t('products.checkBack')}</Text>
           {browse ? (
             <Button
               mode="outlined"
@@ -534,6 +652,9 @@ export function ProductsPage(props: ProductsPageProps) {
     <View style={styles.page} onLayout={handlePageLayout} testID="products_page">
       <PullToRefreshArea state={ptr} testID="products_pull_to_refresh">
         <FlatList
+          // A new sort or filter is a new list from its top: a list of its own builds only its first
+          // screen, where the old one would rebuild every row it had built, far below the window.
+          key={listChoiceQuery(choice)}
           data={layout.rows}
           renderItem={renderItem}
           keyExtractor={rowKey}

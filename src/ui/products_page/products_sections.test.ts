@@ -106,6 +106,24 @@ describe('buildProductsRows', () => {
       ],
     ],
     ['an empty list', [], { grouped: true, showStrip: true }, ['header @0+56', 'strip @56+57', 'end @113+36']],
+    [
+      'the sort and filter row under the strip, above the cards',
+      [p(1)],
+      { showStrip: true, controls: {} },
+      ['header @0+56', 'strip @56+57', 'controls @113+52', 'cards all:0 [1#0] animated @165+100', 'end @265+36'],
+    ],
+    [
+      'the sort panel open under the row',
+      [p(1), p(2), p(3)],
+      { controls: { panel: 'sort' } },
+      ['header @0+56', 'controls @56+52', 'panel @108+193', 'cards all:0 [1#0 2#1] animated @301+100', 'cards all:2 [3#2] animated @401+100', 'end @501+36'],
+    ],
+    [
+      'the filters left nothing: the row, its panel and the note in place of the cards',
+      [],
+      { controls: { panel: 'filters' } },
+      ['header @0+56', 'controls @56+52', 'panel @108+205', 'noMatch @313+180', 'end @493+36'],
+    ],
     // A picked chip with children of its own adds a row of chips, and everything below moves down by it.
     ['a strip of three rows', [], { grouped: true, showStrip: true, stripRows: 3 }, ['header @0+56', 'strip @56+169', 'end @225+36']],
   ])('%s', (_name, products, over, rows) => {
@@ -129,6 +147,9 @@ describe('productsRowLayout', () => {
     const taller = productsRowLayout(list, { ...shape, cardRowHeight: 120 });
     expect(taller).not.toBe(first);
     expect(taller.heights).toContain(120);
+    // Opening a panel under the sort and filter row is another shape.
+    const withRow = productsRowLayout(list, { ...shape, cardRowHeight: 120, controls: {} });
+    expect(productsRowLayout(list, { ...shape, cardRowHeight: 120, controls: { panel: 'filters' } })).not.toBe(withRow);
     // Another list object is laid out afresh, even with the same products.
     expect(productsRowLayout([...list], { ...shape, cardRowHeight: 120 })).not.toBe(taller);
   });

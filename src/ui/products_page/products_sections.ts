@@ -1,5 +1,6 @@
 import type { ProductItem } from '@/api/product_item';
 import { shownLanguage, t } from '@/i18n/texts';
+import { LIST_SORTS } from '@/ui/products_page/list_choice';
 
 // The Shop page is one list of fixed-height rows (header, strip, section headers, rows of cards), so
 // a catalog of thousands scrolls without measuring anything. This file works the rows out; the page
@@ -19,6 +20,21 @@ export function stripHeight(rows: number): number {
 }
 export const SECTION_HEADER_HEIGHT = 48;
 export const LIST_END_SPACE = 36;
+
+/** The panel open under the sort and filter row, if any. */
+export type ListPanel = 'sort' | 'filters';
+
+// The sort and filter row and its panels (list_controls.tsx draws them at these heights).
+export const LIST_CONTROLS_HEIGHT = 52;
+export const LIST_OPTION_HEIGHT = 44;
+export const LIST_PANEL_PADDING = 8;
+export const LIST_PRICE_ROW_HEIGHT = 56;
+/** The sorts, one a line, and the band's bottom border. */
+export const SORT_PANEL_HEIGHT = LIST_PANEL_PADDING * 2 + LIST_SORTS.length * LIST_OPTION_HEIGHT + 1;
+/** Two toggles, the price range and "Clear filters", and the band's bottom border. */
+export const FILTER_PANEL_HEIGHT = LIST_PANEL_PADDING * 2 + LIST_OPTION_HEIGHT * 3 + LIST_PRICE_ROW_HEIGHT + 1;
+/** What stands for the list when the filters leave nothing of it. */
+export const NO_MATCH_HEIGHT = 180;
 
 export interface ProductGroup {
   name: string;
@@ -50,6 +66,9 @@ export interface GridCell {
 export type ProductsRow =
   | { kind: 'header'; key: string }
   | { kind: 'strip'; key: string }
+  | { kind: 'controls'; key: string }
+  | { kind: 'panel'; key: string; panel: ListPanel }
+  | { kind: 'noMatch'; key: string }
   | { kind: 'section'; key: string; name: string; count: number }
   | { kind: 'cards'; key: string; cells: GridCell[]; animate: boolean }
   | { kind: 'end'; key: string };
@@ -66,6 +85,8 @@ export interface ProductsPageShape {
   showStrip: boolean;
   /** Rows of chips in the strip; one when not given. */
   stripRows?: number;
+  /** The sort and filter row under the header (and strip), and the panel open under it. */
+  controls?: { panel?: ListPanel };
   /** Cards in a row: two on phones, more on wide windows. */
   columns?: number;
   cardRowHeight: number;
@@ -80,7 +101,8 @@ const layoutCache = new WeakMap<readonly ProductItem[], { shapeKey: string; layo
 
 /** The rows of `products` for a page of this shape, from the cache when the list was laid out so before. */
 export function productsRowLayout(products: readonly ProductItem[], shape: ProductsPageShape): ProductsRowLayout {
-  const shapeKey = `${shownLanguage()}:${shape.grouped}:${shape.showStrip}:${shape.stripRows ?? 1}:${shape.columns ?? GRID_COLUMNS}:${shape.cardRowHeight}:${shape.screenHeight}`;
+  const controls = shape.controls ? (shape.controls.panel ?? 'closed') : 'none';
+  const shapeKey = `${shownLanguage()}:${shape.grouped}:${shape.showStrip}:${shape.stripRows ?? 1}:${controls}:${shape.columns ?? GRID_COLUMNS}:${shape.cardRowHeight}:${shape.screenHeight}`;
   const cached = layoutCache.get(products);
   if (cached?.shapeKey === shapeKey) return cached.layout;
   const layout = buildProductsRows(products, shape);
@@ -91,7 +113,7 @@ export function productsRowLayout(products: readonly ProductItem[], shape: Produ
 /** The whole page as rows with their heights and offsets. Only rows starting within the first screen replay the entrance. */
 export function buildProductsRows(
   products: readonly ProductItem[],
-  { grouped, showStrip, stripRows = 1, columns = GRID_COLUMNS, cardRowHeight, screenHeight }: ProductsPageShape,
+  { grouped, showStrip, stripRows = 1, controls, columns = GRID_COLUMNS, cardRowHeight, screenHeight }: ProductsPageShape,
 ): ProductsRowLayout {
   const rows: ProductsRow[] = [];
   const heights: number[] = [];
@@ -119,6 +141,12 @@ export function buildProductsRows(
 
   push({ kind: 'header', key: 'header' }, HEADER_HEIGHT);
   if (showStrip) push({ kind: 'strip', key: 'strip' }, stripHeight(stripRows));
+  if (controls) {
+    push({ kind: 'controls', key: 'controls' }, LIST_CONTROLS_HEIGHT);
+    const { panel } = controls;
+    if (panel) push({ kind: 'panel', key: `panel:${panel}`, panel }, panel === 'sort' ? SORT_PANEL_HEIGHT : FILTER_PANEL_HEIGHT);
+    if (products.length === 0) push({ kind: 'noMatch', key: 'noMatch' }, NO_MATCH_HEIGHT);
+  }
   if (grouped) {
     for (const group of _groupProductsByCategory(products)) {
       push({ kind: 'section', key: `section:${group.name}`, name: group.name, count: group.products.length }, SECTION_HEADER_HEIGHT);

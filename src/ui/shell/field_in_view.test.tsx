@@ -105,8 +105,8 @@ describe('My Orders above the keyboard', () => {
       (node: { props: { testID?: string }; instance: { measureInWindow?: unknown } | null }) =>
         node.props.testID === 'my_orders_keyboard_room_frame' && typeof node.instance?.measureInWindow === 'function',
     );
-    jest.spyOn(frame.instance, 'measureInWindow').mockImplementation((onMeasured: (...values: number[]) => void) => {
-      onMeasured(0, 103, 390, 640);
+    jest.spyOn(frame.instance, 'measureInWindow').mockImplementation((onMeasured: unknown) => {
+      (onMeasured as (...values: number[]) => void)(0, 103, 390, 640);
     });
     act(() => {
       fireEvent(screen.getByTestId('my_orders_keyboard_room_frame'), 'layout', {

@@ -39,9 +39,10 @@ let hold: { released: Promise<void>; release: () => void; timer: ReturnType<type
 
 /**
  * A stand-in for the screen `load` gives. Until the code is there it shows a spinner, and a way to
- * try again when the code could not be fetched; once loaded it is the screen itself.
+ * try again when the code could not be fetched; once loaded it is the screen itself. `inBackground`
+ * false leaves it out of the background preloading: its code comes when it is first shown.
  */
-export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: ScreenLoader<P>, { inBackground = true } = {}): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined = load.loaded;
   let pending: Promise<void> | undefined;
 
@@ -93,7 +94,7 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
   const screen = LazyScreenView as LazyScreen<P>;
   screen.preload = preload;
   Object.defineProperty(screen, 'isLoaded', { get: () => loaded !== undefined });
-  declared.push(screen);
+  if (inBackground) declared.push(screen);
   return screen;
 }
 

@@ -3,7 +3,17 @@
 // page's screen; this table stays free of screens so any page can name an address.
 
 /** Every page of the app. */
-export type PageKey = 'Home' | 'Shop' | 'Categories' | 'Category' | 'ProductDetail' | 'Cart' | 'Checkout' | 'Payment' | 'MyOrders';
+export type PageKey =
+  | 'Home'
+  | 'Shop'
+  | 'Search'
+  | 'Categories'
+  | 'Category'
+  | 'ProductDetail'
+  | 'Cart'
+  | 'Checkout'
+  | 'Payment'
+  | 'MyOrders';
 
 /** Where a page is drawn: the home page, another page of the shell's own, or a page above the shell. */
 export type PagePlace = 'home' | 'section' | 'above';
@@ -16,16 +26,21 @@ export interface PageAddressEntry {
   readonly reloadsAs?: PageKey;
   /** The page whose own code opens it, so an opening that names no page still gets this address. */
   readonly openedBy?: PageKey;
+  /** Its address carries a query of its own (a list's sort and filters, a search's text). */
+  readonly query?: true;
 }
 
 /** The pages by key. */
 export const pageAddresses = {
   Home: { path: '/', place: 'home' },
-  Shop: { path: '/shop', place: 'section' },
+  /** The list's sort and filters in the query (`?sort=price_asc&in_stock=1&min=1000&max=50000`). */
+  Shop: { path: '/shop', place: 'section', query: true },
+  /** Every match of a search (`?q=<text>`), with the sort and filters of a list. */
+  Search: { path: '/search', place: 'above', query: true },
   /** The top level of the category grid. */
   Categories: { path: '/category', place: 'section' },
   /** A drill level of the category grid, or that category's products, as a tap on it would decide. */
-  Category: { path: '/category/:id', place: 'section' },
+  Category: { path: '/category/:id', place: 'section', query: true },
   ProductDetail: { path: '/product/:id', place: 'above' },
   Cart: { path: '/cart', place: 'section' },
   /** The items it checks out are a copy the cart handed it. */
@@ -35,10 +50,12 @@ export const pageAddresses = {
   MyOrders: { path: '/my-orders', place: 'section' },
 } as const satisfies Record<PageKey, PageAddressEntry>;
 
-/** A page and, for a page of one record, that record's id. */
+/** A page and, for a page of one record, that record's id; for a page that keeps one, its query. */
 export interface PageAddress {
   page: PageKey;
   id?: string;
+  /** The query without its "?"; absent or empty for none. */
+  query?: string;
   /** A path that names no page, kept as it was opened; the shell says it is not in the shop. */
   unknownPath?: string;
 }
@@ -54,16 +71,29 @@ export function placeOf(page: PageKey): PagePlace {
   return pageAddresses[page].place;
 }
 
-/** The path of `address`, its id filled in. */
-export function pathOf({ page, id, unknownPath }: PageAddress): string {
-  if (unknownPath !== undefined) return unknownPath;
-  const { path } = pageAddresses[page];
-  return path.includes(':id') ? path.replace(':id', encodeURIComponent(id ?? '')) : path;
+/** Whether the page's address carries a query. */
+function _keepsQuery(page: PageKey): boolean {
+  const entry: PageAddressEntry = pageAddresses[page];
+  return entry.query === true;
 }
 
-/** The page a path names, or undefined for a path of no page. Query, fragment and extra slashes are ignored. */
+/** The path of `address`, its id filled in, and its query after it for a page that keeps one. */
+export function pathOf({ page, id, query, unknownPath }: PageAddress): string {
+  if (unknownPath !== undefined) return unknownPath;
+  const { path } = pageAddresses[page];
+  const filled = path.includes(':id') ? path.replace(':id', encodeURIComponent(id ?? '')) : path;
+  return query && _keepsQuery(page) ? `${filled}?${query}` : filled;
+}
+
+/**
+ * The page a path names, or undefined for a path of no page. Fragments and extra slashes are
+ * ignored, and so is the query, except on a page that keeps one.
+ */
 export function parsePath(path: string): PageAddress | undefined {
-  const clean = path.split(/[?#]/)[0];
+  const withoutFragment = path.split('#')[0];
+  const mark = withoutFragment.indexOf('?');
+  const clean = mark < 0 ? withoutFragment : withoutFragment.slice(0, mark);
+  const query = mark < 0 ? '' : withoutFragment.slice(mark + 1);
   const parts = clean.split('/').filter((part) => part !== '');
   for (const [page, entry] of Object.entries(pageAddresses) as [PageKey, PageAddressEntry][]) {
     const pattern = entry.path.split('/').filter((part) => part !== '');
@@ -78,11 +108,16 @@ export function parsePath(path: string): PageAddress | undefined {
       }
       return id !== '';
     });
-    if (fits) return id === undefined ? { page } : { page, id };
+    if (!fits) continue;
+    const address: PageAddress = id === undefined ? { page } : { page, id };
+    if (query !== '' && _keepsQuery(page)) address.query = query;
+    return address;
   }
   return undefined;
 }
 
 export function sameAddress(a: PageAddress, b: PageAddress): boolean {
-  return a.page === b.page && (a.id ?? '') === (b.id ?? '') && a.unknownPath === b.unknownPath;
+  return (
+    a.page === b.page && (a.id ?? '') === (b.id ?? '') && (a.query ?? '') === (b.query ?? '') && a.unknownPath === b.unknownPath
+  );
 }

@@ -22,6 +22,8 @@ export interface ScreenStack {
   pop(result?: unknown): void;
   /** Closes every screen above the shell. */
   popToTop(): void;
+  /** Puts `query` (without its "?") into the calling screen's address, for a page that keeps one. */
+  showQuery(query: string): void;
 }
 
 const ScreenStackContext = createContext<ScreenStack | null>(null);

@@ -20,6 +20,10 @@ export interface ShellAddressHost {
   selectedNav: NavKey;
   selectedCategoryId: number | undefined;
   drillStack: CategoryItem[];
+  /** The sort and filters of the list on show (the Shop or a category's products), as its address's query. */
+  listQuery: string;
+  /** The list `view` (see `shellListView`) is to show the choice of this query. */
+  showListQuery: (view: string, query: string) => void;
   current: MutableRefObject<{ categories: CategoryItem[]; products: ProductItem[] }>;
   mounted: MutableRefObject<boolean>;
   categoryService: CategoryService;
@@ -31,6 +35,8 @@ export interface ShellAddressHost {
   /** A category's products, with its parents as the drill path. */
   showProductsOf: (parents: CategoryItem[], category: CategoryItem) => void;
   productPage: (product: ProductItem) => RestoredPage;
+  /** The search page for its address's query. */
+  searchPage: (query: string) => RestoredPage;
   /**
    * Set by a back control of the shell's (a drill level's, a category's products'): its move goes
    * back to the step before when that is where it leads, rather than adding one.
@@ -46,7 +52,7 @@ export function useShellAddresses(host: ShellAddressHost): void {
 
   // The path of an address of no page, while the shell says so.
   const unknownPath = useRef<string | undefined>(undefined);
-  const shownAddress = _shellAddress(host.selectedNav, host.selectedCategoryId, host.drillStack, unknownPath.current);
+  const shownAddress = _shellAddress(host.selectedNav, host.selectedCategoryId, host.drillStack, unknownPath.current, host.listQuery);
   // The address last set from either side, so neither side echoes the other's change back.
   const lastAddress = useRef<PageAddress>(shownAddress);
   const showRoute = shellRoute?.show;
@@ -62,7 +68,7 @@ export function useShellAddresses(host: ShellAddressHost): void {
 
   /** A category's address opens what a tap on it would: its drill level or its products. */
   const _openCategoryAddress = useCallback(
-    async (id: string) => {
+    async (id: string, query: string) => {
       const categories = await _knownCategories();
       if (!live.current.mounted.current) return;
       const category = categories.find((item) => String(item.id) === id);
@@ -85,8 +91,12 @@ export function useShellAddresses(host: ShellAddressHost): void {
         }
       }
       if (!live.current.mounted.current) return;
-      if (ownProducts) live.current.showProductsOf(parents, category);
-      else live.current.showCategoryLevel([...parents, category]);
+      if (ownProducts) {
+        live.current.showListQuery(_categoryListView(category.id), query);
+        live.current.showProductsOf(parents, category);
+      } else {
+        live.current.showCategoryLevel([...parents, category]);
+      }
     },
     [_knownCategories, messenger, showRoute],
   );
@@ -100,9 +110,10 @@ export function useShellAddresses(host: ShellAddressHost): void {
         return;
       }
       if (address.page === 'Category' && address.id !== undefined) {
-        void _openCategoryAddress(address.id);
+        void _openCategoryAddress(address.id, address.query ?? '');
         return;
       }
+      if (address.page === 'Shop') live.current.showListQuery(SHOP_LIST_VIEW, address.query ?? '');
       // A category's address without an id is the grid's top level, like the categories' own.
       const section = address.page === 'Category' ? 'categories' : sectionOfPage(address.page);
       navSelected(NavKeys[section ?? 'home']);
@@ -122,12 +133,15 @@ export function useShellAddresses(host: ShellAddressHost): void {
   const previousShown = useRef(shownKey);
   useEffect(() => {
     if (previousShown.current === shownKey) return;
+    const previous = JSON.parse(previousShown.current) as PageAddress;
     previousShown.current = shownKey;
     const address = JSON.parse(shownKey) as PageAddress;
     if (routeAddress && sameAddress(routeAddress, address)) return;
     lastAddress.current = address;
-    // In the browser every move is a step of its history; a back control goes back a step.
-    const move = !shellMovesAreSteps ? 'replace' : live.current.movingBack.current ? 'back' : 'push';
+    // In the browser every move is a step of its history; a back control goes back a step. A new
+    // sort or filter of the list on show is the same step, its address written anew.
+    const sameList = sameAddress({ ...previous, query: undefined }, { ...address, query: undefined });
+    const move = !shellMovesAreSteps || sameList ? 'replace' : live.current.movingBack.current ? 'back' : 'push';
     showRoute?.(address, move);
   }, [routeAddress, showRoute, shownKey]);
   // A back control's mark lasts for the draw it caused, whether or not that moved the address.
@@ -146,6 +160,7 @@ export function useShellAddresses(host: ShellAddressHost): void {
         navSelected(NavKeys[reloadSection]);
         return undefined;
       }
+      if (address.page === 'Search') return live.current.searchPage(address.query ?? '');
       if (address.page !== 'ProductDetail' || address.id === undefined) return undefined;
       const wanted = address.id;
       const find = (list: readonly ProductItem[]) => list.find((item) => String(item.id) === wanted);
@@ -166,19 +181,38 @@ export function useShellAddresses(host: ShellAddressHost): void {
   useEffect(() => restorePagesWith?.(_restorePage), [_restorePage, restorePagesWith]);
 }
 
-/** The address of what the shell shows: the category grid at its drill level, a category's products, or a section. */
+const SHOP_LIST_VIEW = 'shop';
+
+function _categoryListView(categoryId: number): string {
+  return `category:${categoryId}`;
+}
+
+/** The list the shell shows, whose sort and filters its address carries: the Shop, a category's products, or none. */
+export function shellListView(selectedNav: NavKey, categoryId: number | undefined): string | undefined {
+  const view = shellViewOf(selectedNav, categoryId !== undefined);
+  if (view.kind === 'categoryProducts' && categoryId !== undefined) return _categoryListView(categoryId);
+  return view.kind === 'section' && view.section === 'shop' ? SHOP_LIST_VIEW : undefined;
+}
+
+/**
+ * The address of what the shell shows: the category grid at its drill level, a category's
+ * products or the Shop with the list's sort and filters, or a section.
+ */
 function _shellAddress(
   selectedNav: NavKey,
   categoryId: number | undefined,
   drillStack: CategoryItem[],
   unknownPath: string | undefined,
+  listQuery: string,
 ): PageAddress {
   const view = shellViewOf(selectedNav, categoryId !== undefined);
+  const query = listQuery === '' ? {} : { query: listQuery };
   if (view.kind === 'unknown') return unknownPath === undefined ? HOME : { ...HOME, unknownPath };
-  if (view.kind === 'categoryProducts' && categoryId !== undefined) return { page: 'Category', id: String(categoryId) };
+  if (view.kind === 'categoryProducts' && categoryId !== undefined) return { page: 'Category', id: String(categoryId), ...query };
   if (view.kind !== 'section') return HOME;
   const level = drillStack[drillStack.length - 1];
   if (view.section === 'categories' && level) return { page: 'Category', id: String(level.id) };
+  if (view.section === 'shop') return { page: 'Shop', ...query };
   return { page: sectionPage(view.section) };
 }
 

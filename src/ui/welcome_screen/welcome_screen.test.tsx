@@ -55,6 +55,7 @@ jest.mock('@/ui/cart_page', () => ({ CartPage: mockPage('cart') }));
 jest.mock('@/ui/checkout_page/checkout_page', () => ({ CheckoutPage: mockHoldingPage('checkout') }));
 jest.mock('@/ui/my_orders_page/my_orders_page', () => ({ MyOrdersPage: mockPage('orders') }));
 jest.mock('@/ui/product_detail_page', () => ({ ProductDetailPage: mockPage('detail') }));
+jest.mock('@/ui/search_page', () => ({ SearchPage: mockPage('search') }));
 jest.mock('@/ui/widgets/app_header/app_header', () => ({ AppHeader: mockPage('header') }));
 jest.mock('@/ui/widgets/app_header/app_sidebar', () => ({ AppSidebar: mockPage('sidebar') }));
 jest.mock('@/ui/widgets/app_footer_nav', () => ({ AppFooterNav: mockPage('footer') }));
@@ -791,6 +792,52 @@ describe('checkout and product detail', () => {
     } else {
       expect(mockSeen.cart.items).toEqual([]);
     }
+  });
+});
+
+describe('the search page and the lists sort and filters', () => {
+  it("opens every match of a search above the shell, with the shell's catalog and cart", async () => {
+    const products = [fakeProduct({ name: 'Tabla' }), fakeProduct({ name: 'Tabla Set' })];
+    catalog({ products });
+    await renderShell();
+    await act(() => mockSeen.home.onAddToCart(products[0]));
+    await act(async () => {
+      void mockSeen.home.onShowResults('  tabla set ');
+    });
+    await screen.findByTestId('page_search');
+    const search = mockSeen.search;
+    expect(search).toMatchObject({ query: 'q=tabla%20set', products, currentNav: 'Home' });
+    expect(search.cart.getState().productIds).toEqual(new Set([products[0].id]));
+    expect(search.onNavSelected).toBe(mockSeen.footer.onNavSelected);
+
+    // A product opens above it; buying one closes the search for the cart.
+    await act(async () => {
+      void search.onProductSelected(products[1]);
+    });
+    expect(await screen.findByTestId('page_detail')).toBeTruthy();
+    expect(mockSeen.detail.product).toBe(products[1]);
+    await act(async () => mockSeen.detailStack.pop());
+    await act(async () => search.onBuyNow(products[1]));
+    await waitFor(() => expect(screen.queryByTestId('page_search')).toBeNull());
+    expect(shownPage()).toBe('cart');
+  });
+
+  it('hands each list the choice it reported, and a list of another view none', async () => {
+    const guitars = fakeCategory({ name: 'Guitars' });
+    catalog({ categories: [guitars], products: [fakeProduct()] });
+    await renderShell();
+    await nav('Shop');
+    expect(mockSeen.products.listQuery).toBe('');
+    await act(() => mockSeen.products.onListQueryChanged('sort=price_asc&in_stock=1'));
+    expect(mockSeen.products.listQuery).toBe('sort=price_asc&in_stock=1');
+
+    await act(() => mockSeen.sidebar.onCategorySelected(guitars));
+    expect(mockSeen.products.categoryId).toBe(guitars.id);
+    expect(mockSeen.products.listQuery).toBe('');
+    await act(() => mockSeen.products.onListQueryChanged('on_sale=1'));
+    expect(mockSeen.products.listQuery).toBe('on_sale=1');
+    await nav('Shop');
+    expect(mockSeen.products.listQuery).toBe('');
   });
 });
 

@@ -21,16 +21,17 @@ import { announce } from '@/platform/announcer';
 import { setPageDescription } from '@/platform/page_description';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
 import { cartItemsGoneText, type KeptCartOptions, useKeptCart } from '@/ui/cart/kept_cart';
-import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage } from '@/ui/page_registry';
+import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage, SearchPage } from '@/ui/page_registry';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/android_back';
 import { useMessenger } from '@/ui/shell/messenger';
 import { categoryNavKey, leavesCategory, type NavKey, NavKeys, sectionName, type ShellView, shellViewOf } from '@/ui/shell/nav_key';
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
+import { searchQuery } from '@/ui/shell/search_address';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { UnknownAddressPage } from '@/ui/unknown_address_page';
 import { useCatalog } from '@/ui/welcome_screen/use_catalog';
-import { useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
+import { shellListView, useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
@@ -114,6 +115,10 @@ function WelcomeShell({
   const [selectedCategoryId, setSelectedCategoryId] = useState<number | undefined>(undefined);
   const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(undefined);
   const [drillStack, setDrillStack] = useState<CategoryItem[]>([]);
+  // The sort and filters of the list on show, as its address's query; a list of another view has none.
+  const [listQuery, setListQuery] = useState({ view: '', query: '' });
+  const listView = shellListView(selectedNav, selectedCategoryId);
+  const shownListQuery = listView !== undefined && listQuery.view === listView ? listQuery.query : '';
 
   // The store changes the cart's one list and one map in place (the cart page holds them). The
   // shell itself never redraws for the cart: the header's badge and the page on show subscribe to
@@ -134,8 +139,8 @@ function WelcomeShell({
 
   // Handlers are stable so memoised cards and pages do not redraw with the shell; they read the
   // current state through this ref.
-  const current = useRef({ categories, products, selectedNav, branding: _branding });
-  current.current = { categories, products, selectedNav, branding: _branding };
+  const current = useRef({ categories, products, selectedNav, branding: _branding, listView });
+  current.current = { categories, products, selectedNav, branding: _branding, listView };
 
   useEffect(() => {
     mounted.current = true;
@@ -444,12 +449,54 @@ function WelcomeShell({
     [_afterProductPage, _productPageProps, stack],
   );
 
+  const _handleListQueryChanged = useCallback((query: string) => {
+    const view = current.current.listView;
+    if (view !== undefined) setListQuery({ view, query });
+  }, []);
+
+  /** The search page's props for its address's query, with the catalog and the cart as they are now. */
+  const _searchPageProps = useCallback(
+    (query: string) => {
+      const now = current.current;
+      return {
+        query,
+        products: now.products,
+        productService,
+        cart,
+        onAddToCart: _handleAddToCart,
+        onBuyNow: (chosen: ProductItem) => {
+          stack.pop();
+          _handleBuyNow(chosen);
+        },
+        onProductSelected: _handleProductSelected,
+        onCartPressed: () => {
+          stack.pop();
+          _handleCartPressed();
+        },
+        companyInfo: now.branding,
+        currentNav: now.selectedNav,
+        onNavSelected: _handleNavSelected,
+      };
+    },
+    [_handleAddToCart, _handleBuyNow, _handleCartPressed, _handleNavSelected, _handleProductSelected, cart, productService, stack],
+  );
+
+  const _handleShowResults = useCallback(
+    async (text: string) => {
+      const query = searchQuery(text);
+      _afterProductPage(await stack.push(SearchPage, _searchPageProps(query), { page: 'Search', query }));
+    },
+    [_afterProductPage, _searchPageProps, stack],
+  );
+
   // ----- addresses: the shell's page follows the address bar and the address bar follows it -----
 
   useShellAddresses({
     selectedNav,
     selectedCategoryId,
     drillStack,
+    listQuery: shownListQuery,
+    showListQuery: (view, query) => setListQuery({ view, query }),
     current,
     mounted,
     categoryService,
@@ -469,6 +516,11 @@ function WelcomeShell({
     productPage: (product) => ({
       component: ProductDetailPage as RestoredPage['component'],
       props: _productPageProps(product),
+      onClosed: _afterProductPage,
+    }),
+    searchPage: (query) => ({
+      component: SearchPage as RestoredPage['component'],
+      props: _searchPageProps(query),
       onClosed: _afterProductPage,
     }),
     movingBack,
@@ -494,6 +546,7 @@ function WelcomeShell({
       onCategorySelected={_handleCategorySelected}
       onViewAll={_handleViewAll}
       onShowAll={_gotoShop}
+      onShowResults={_handleShowResults}
       onRefresh={_loadCatalog}
     />
   );
@@ -526,6 +579,8 @@ function WelcomeShell({
           onAddToCart={_handleAddToCart}
           onBuyNow={_handleBuyNow}
           onProductSelected={_handleProductSelected}
+          listQuery={shownListQuery}
+          onListQueryChanged={_handleListQueryChanged}
         />
       );
     }
@@ -551,6 +606,8 @@ function WelcomeShell({
           onAddToCart={_handleAddToCart}
           onBuyNow={_handleBuyNow}
           onProductSelected={_handleProductSelected}
+          listQuery={shownListQuery}
+          onListQueryChanged={_handleListQueryChanged}
         />
       );
     }

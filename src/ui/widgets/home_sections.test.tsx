@@ -42,6 +42,7 @@ function homeProps(overrides: Partial<HomeWelcomeProps> = {}): HomeWelcomeProps 
     onCategorySelected: jest.fn(),
     onViewAll: jest.fn(),
     onShowAll: jest.fn(),
+    onShowResults: jest.fn(),
     onRefresh: jest.fn(() => Promise.resolve()),
     ...overrides,
   };

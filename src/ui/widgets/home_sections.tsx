@@ -250,8 +250,10 @@ export interface HomeWelcomeProps {
   onCategorySelected: (category: CategoryItem) => void | Promise<void>;
   /** The rail's "View All": back to the category page at its current level. */
   onViewAll: () => void;
-  /** "See all", a banner tap, or a search without a match: the shop's `_gotoShop`. */
+  /** "See all" or a banner tap: the shop's `_gotoShop`. */
   onShowAll: () => void;
+  /** The search's "See all" results, or a search submitted with several matches. */
+  onShowResults: (query: string) => void;
   /** Reloads the catalog (the shell's `_loadCatalog`); the spinner stays until it completes. */
   onRefresh: () => Promise<void>;
 }
@@ -356,6 +358,7 @@ function HomeWelcomeView({
   onCategorySelected,
   onViewAll,
   onShowAll,
+  onShowResults,
   onRefresh,
 }: HomeWelcomeProps) {
   const t = useTexts();
@@ -385,7 +388,7 @@ function HomeWelcomeView({
   const header = useMemo(
     () => (
       <View>
-        <ProductSearchBar products={products} onProductSelected={onProductSelected} onShowAll={onShowAll} />
+        <ProductSearchBar products={products} onProductSelected={onProductSelected} onShowResults={onShowResults} />
         <View onLayout={handleHeaderLayout}>
           <HomeCategoryRail categories={categories} onCategorySelected={onCategorySelected} onViewAll={onViewAll} />
           {hasBanner ? (
@@ -399,7 +402,7 @@ function HomeWelcomeView({
         </View>
       </View>
     ),
-    [handleHeaderLayout, products, onProductSelected, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, t],
+    [handleHeaderLayout, products, onProductSelected, onShowResults, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, t],
   );
 
   const cartIds = useCartIdsStore(cartProductIds);

@@ -7,12 +7,12 @@ import { ProductSearchBar } from '@/ui/widgets/product_search_bar';
 
 function renderBar(products: ProductItem[]) {
   const onProductSelected = jest.fn();
-  const onShowAll = jest.fn();
+  const onShowResults = jest.fn();
   renderWithProviders(
-    <ProductSearchBar products={products} onProductSelected={onProductSelected} onShowAll={onShowAll} />,
+    <ProductSearchBar products={products} onProductSelected={onProductSelected} onShowResults={onShowResults} />,
   );
   const input = screen.getByTestId('product_search_input');
-  return { onProductSelected, onShowAll, input, type: (text: string) => fireEvent.changeText(input, text) };
+  return { onProductSelected, onShowResults, input, type: (text: string) => fireEvent.changeText(input, text) };
 }
 
 const guitar = fakeProduct({ id: 1, name: 'Acoustic Guitar', categoryName: 'Guitars', price: 1500 });
@@ -42,7 +42,7 @@ describe('ProductSearchBar', () => {
     expect(screen.queryByTestId('product_search_results')).toBeNull();
   });
 
-  it('lists matches with name, category and price, in list order', () => {
+  it('lists matches with name, category and price, best first', () => {
     const { type } = renderBar([guitar, drum, onSale]);
     type(' GUITAR ');
     const panel = screen.getByTestId('product_search_results');
@@ -101,12 +101,18 @@ describe('ProductSearchBar', () => {
     expect(within(screen.getByTestId('product_search_result_5')).getByText('Only 1 left')).toBeTruthy();
   });
 
-  it('shows at most twelve results', () => {
-    const many = Array.from({ length: 13 }, (_, i) => fakeProduct({ id: 100 + i, name: `Pick ${i}` }));
-    const { type } = renderBar(many);
-    type('pick');
-    expect(within(screen.getByTestId('product_search_results')).getAllByRole('button')).toHaveLength(12);
+  it('shows at most twelve results, and under them a way to all of them', () => {
+    const many = Array.from({ length: 14 }, (_, i) => fakeProduct({ id: 100 + i, name: `Pick ${i}`, slug: `pick-${i}` }));
+    const { type, onShowResults } = renderBar(many);
+    type(' Pick ');
+    expect(within(screen.getByTestId('product_search_results')).getAllByTestId(/^product_search_result_/)).toHaveLength(12);
     expect(screen.queryByTestId('product_search_result_112')).toBeNull();
+    fireEvent.press(screen.getByText('See all 14 results'));
+    expect(onShowResults).toHaveBeenCalledWith(' Pick ');
+    // Twelve matches or fewer: the panel holds them all.
+    type('pick 1');
+    expect(screen.getAllByTestId(/^product_search_result_/)).toHaveLength(5);
+    expect(screen.queryByTestId('product_search_see_all')).toBeNull();
   });
 
   it('says nothing was found, quoting the query as typed', () => {
@@ -139,25 +145,35 @@ describe('ProductSearchBar', () => {
     expect(screen.queryByTestId('product_search_results')).toBeNull();
   });
 
-  it('opens the first match on submit', () => {
-    const { type, input, onProductSelected, onShowAll } = renderBar([drum, guitar, onSale]);
-    type('guitar');
+  it('opens the one match on submit', () => {
+    const { type, input, onProductSelected, onShowResults } = renderBar([drum, guitar, onSale]);
+    type('acoustic');
     fireEvent(input, 'submitEditing');
     expect(onProductSelected).toHaveBeenCalledTimes(1);
     expect(onProductSelected).toHaveBeenCalledWith(guitar);
-    expect(onShowAll).not.toHaveBeenCalled();
+    expect(onShowResults).not.toHaveBeenCalled();
     expect(input).toHaveDisplayValue('');
+  });
+
+  it('opens the page of every match on submit with several, keeping the text', () => {
+    const { type, input, onProductSelected, onShowResults } = renderBar([drum, guitar, onSale]);
+    type('guitar');
+    fireEvent(input, 'submitEditing');
+    expect(onShowResults).toHaveBeenCalledWith('guitar');
+    expect(onProductSelected).not.toHaveBeenCalled();
+    expect(input).toHaveDisplayValue('guitar');
   });
 
   it.each([
     ['no match', 'violin'],
     ['a blank query', '  '],
-  ])('shows all products on submit with %s, keeping the text', (_, query) => {
-    const { type, input, onProductSelected, onShowAll } = renderBar([guitar]);
+  ])('stays with the field on submit with %s', (_, query) => {
+    const { type, input, onProductSelected, onShowResults } = renderBar([guitar]);
     type(query);
     fireEvent(input, 'submitEditing');
-    expect(onShowAll).toHaveBeenCalledTimes(1);
+    expect(onShowResults).not.toHaveBeenCalled();
     expect(onProductSelected).not.toHaveBeenCalled();
     expect(input).toHaveDisplayValue(query);
+    if (query.trim() !== '') expect(screen.getByText(`No products found for "${query}"`)).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
+import { mdiChevronRight, mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type NativeSyntheticEvent, Pressable, StyleSheet, Text, TextInput, type TextInputKeyPressEventData, View } from 'react-native';
 
@@ -15,13 +15,15 @@ import { productPath } from '@/ui/shell/page_links';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import {
-  createProductSearchIndex,
+  maxSearchResults,
+  productSearchIndex,
   searchThumbGlyph,
   searchThumbKind,
   type SearchThumbKind,
 } from '@/ui/widgets/product_search_match';
 import { searchResultsName } from '@/ui/widgets/spoken_names';
 import { StockTag } from '@/ui/widgets/stock_tag';
+import { whenIdle } from '@/util/when_idle';
 
 
 const STRIP_TOP = 4;
@@ -36,19 +38,22 @@ export const productSearchStripHeight = STRIP_TOP + BOX_HEIGHT + STRIP_BOTTOM;
 export interface ProductSearchBarProps {
   products: readonly ProductItem[];
   onProductSelected: (product: ProductItem) => void;
-  onShowAll: () => void;
+  /** Opens the page of every match of the text. */
+  onShowResults: (query: string) => void;
 }
 
-function ProductSearchBarView({ products, onProductSelected, onShowAll }: ProductSearchBarProps) {
+function ProductSearchBarView({ products, onProductSelected, onShowResults }: ProductSearchBarProps) {
   const t = useTexts();
   const [query, setQuery] = useState('');
   // The field keeps its own focus; a pick takes it away so the keyboard closes.
   const searchFocus = useRef<TextInput>(null);
-  // Lower-cased keys are made once per product list, in a quiet moment after it arrives, so the
-  // first keystroke only has to match.
-  const index = useMemo(() => createProductSearchIndex(products), [products]);
-  useEffect(() => _whenIdle(() => index.prepare()), [index]);
-  const _results = useMemo(() => index.search(query), [index, query]);
+  // The texts are folded once per product list, in a quiet moment after it arrives, so the first
+  // keystroke only has to match.
+  const index = useMemo(() => productSearchIndex(products), [products]);
+  useEffect(() => whenIdle(() => index.prepare()), [index]);
+  // Every match, for the count under the panel; the panel shows the first twelve.
+  const matches = useMemo(() => index.find(query), [index, query]);
+  const _results = useMemo(() => matches.slice(0, maxSearchResults), [matches]);
 
   const _onQueryChanged = useCallback((text: string) => setQuery(text), []);
 
@@ -61,14 +66,16 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
     [onProductSelected],
   );
 
+  const _showAllResults = () => {
+    searchFocus.current?.blur();
+    // The field keeps its text, so coming back finds the search as it was left.
+    onShowResults(query);
+  };
+
+  // One match opens it, several open the page of them all; none leaves the no-match line on show.
   const _onSubmitted = () => {
-    const first = _results[0];
-    if (first) {
-      _pick(first);
-    } else {
-      // The field keeps its text; the all-products page replaces the home page anyway.
-      onShowAll();
-    }
+    if (matches.length === 1) _pick(matches[0]);
+    else if (matches.length > 1) _showAllResults();
   };
 
   const showPanel = query.trim() !== '';
@@ -143,6 +150,18 @@ function ProductSearchBarView({ products, onProductSelected, onShowAll }: Produc
               ))}
             </View>
           )}
+          {matches.length > _results.length ? (
+            <Pressable
+              onPress={_showAllResults}
+              android_ripple={{ color: withOpacity(appColors.primary, 0.08) }}
+              style={styles.seeAll}
+              accessibilityRole="button"
+              testID="product_search_see_all"
+            >
+              <Text style={styles.seeAllText}>{t('search.seeAll', { count: matches.length })}</Text>
+              <Icon icon={mdiChevronRight} size={18} color={appColors.primary} />
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -251,16 +270,6 @@ function useStartedAfterPaint(): boolean {
   return started;
 }
 
-/** Runs `work` when the app is idle (soon, where the platform cannot tell); returns a cancel. */
-function _whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
-}
-
 function _resultThumbFallback(product: ProductItem) {
   return <View style={styles.thumbFallback}>{_resultThumbIcon(searchThumbKind(product.name))}</View>;
 }
@@ -342,4 +351,15 @@ const styles = StyleSheet.create({
   tileName: { fontSize: 13.5, fontWeight: '600', color: appColors.text },
   tileCategory: { marginTop: 2, fontSize: 11, color: appColors.textMuted },
   tilePrice: { fontSize: 13, fontWeight: '700', color: appColors.primary },
+  seeAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: 44,
+    marginHorizontal: 12,
+    borderTopWidth: 1,
+    borderTopColor: appColors.searchDivider,
+  },
+  seeAllText: { fontSize: 13, fontWeight: '700', color: appColors.primary },
 });

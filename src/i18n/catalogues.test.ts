@@ -23,6 +23,36 @@ const others = LANGUAGES.filter((language) => 'load' in language);
 // "MRP" and "UPI ID" are what price tags and payment apps in India print in every language.
 const SAME_IN_EVERY_LANGUAGE: readonly TextKey[] = ['spoken.mrp', 'upi.id'];
 
+/**
+ * Spoken names that start with the caption their control shows, so that voice control finds the
+ * control by the words on it ("tap Buy Now"): the name's key, then the caption's.
+ */
+const NAMES_AFTER_CAPTIONS: readonly (readonly [TextKey, TextKey])[] = [
+  ['spoken.buyNow', 'card.buyNow'],
+  ['spoken.addToCart', 'card.cart'],
+  ['spoken.alreadyAdded', 'card.alreadyAdded'],
+  ['detail.buySoldOut', 'card.buyNow'],
+  ['detail.addSoldOut', 'detail.add'],
+  ['cart.deleteName', 'cart.delete'],
+  ['cart.removeName', 'cart.remove'],
+  ['orders.payNowFor', 'orders.payNow'],
+  ['list.sortName', 'list.sort'],
+  ['list.filtersOn', 'list.filters'],
+];
+
+/** A text's words before its first placeholder. */
+const leadingWords = (text: unknown) => {
+  const first = partsOf(text)[0];
+  return typeof first === 'string' ? first : '';
+};
+
+describe.each(LANGUAGES.map((language) => [language.code, language] as const))('spoken names in %s', (_code, language) => {
+  it.each(NAMES_AFTER_CAPTIONS)('%s starts with the caption of %s', async (name, caption) => {
+    const catalogue: Catalogue | typeof english = 'load' in language ? (await language.load()).texts : english;
+    expect(leadingWords(catalogue[name]).startsWith(wordsOf(catalogue[caption]))).toBe(true);
+  });
+});
+
 describe.each(others.map((language) => [language.code, language] as const))('the %s catalogue', (_code, language) => {
   let catalogue: Catalogue;
   beforeAll(async () => {

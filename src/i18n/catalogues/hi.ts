@@ -17,7 +17,7 @@ export const texts: Catalogue = {
   'spoken.percentOff': "{percent}% की छूट",
   'spoken.buyNow': "अभी खरीदें, {name}",
   'spoken.addToCart': "कार्ट, {name} जोड़ें",
-  'spoken.alreadyAdded': "पहले से जोड़ा गया, {name}",
+  'spoken.alreadyAdded': "कार्ट में है, {name}",
   'spoken.added': "{name} आपके कार्ट में जोड़ा गया",
   'spoken.removed': "{name} आपके कार्ट से हटाया गया",
   'spoken.quantity': "{name} की मात्रा: {quantity}",
@@ -100,7 +100,7 @@ export const texts: Catalogue = {
   'cart.subtotal': "उप-योग: {amount}",
   'cart.delete': "कार्ट से हटाएँ",
   'cart.deleteName': "कार्ट से हटाएँ, {name}",
-  'cart.removeName': "{name} हटाएँ",
+  'cart.removeName': "हटाएँ, {name}",
   'cart.remove': "हटाएँ",
   'cart.priceDetails': "कीमत का विवरण",
   'cart.price': "कीमत ({count} आइटम)",
@@ -260,7 +260,7 @@ export const texts: Catalogue = {
   'orders.address': "डिलीवरी का पता",
   'orders.detailsHidden': "जानकारी छिपी है: यह ऑर्डर किसी दूसरे डिवाइस से दिया गया था।",
   'orders.email': "ईमेल: {email}",
-  'orders.payNowFor': "ऑर्डर {orderId} के लिए अभी पेमेंट करें",
+  'orders.payNowFor': "अभी पेमेंट करें, ऑर्डर {orderId}",
   'orders.payNow': "अभी पेमेंट करें",
 
   // The payment page

@@ -26,3 +26,41 @@ it.each([
 ])('refuses %p', (text, problem) => {
   expect(compileText(text).problem).toMatch(problem);
 });
+
+describe('in a bundle', () => {
+  const { transformSync } = require('@babel/core') as typeof import('@babel/core');
+  const root = require('node:path').join(__dirname, '..', '..') as string;
+  type Plugin = { (...args: unknown[]): unknown; shortId: (key: string) => string };
+  let plugin: Plugin;
+  beforeAll(() => {
+    const before = process.env.BABEL_ENV;
+    process.env.BABEL_ENV = 'production';
+    jest.isolateModules(() => {
+      plugin = require('../../babel/compile_catalogues');
+    });
+    process.env.BABEL_ENV = before;
+  });
+  const bundle = (file: string, code: string) =>
+    transformSync(code, { filename: `${root}/${file}`, babelrc: false, configFile: false, plugins: [plugin], parserOpts: { plugins: ['typescript'] }, generatorOpts: { jsescOption: { minimal: true } } })?.code;
+
+  it("gives each call of a key the key's id, its values and its English text", () => {
+    const id = plugin.shortId('spoken.buyNow');
+    expect(id).toMatch(/^[\w-]{6}$/);
+    expect(bundle('src/ui/some_page.tsx', "const a = t('card.buyNow'); const b = texts.t('spoken.buyNow', { name });")).toBe(
+      `const a = t("${plugin.shortId('card.buyNow')}", undefined, ["Buy Now"]);\n` +
+        `const b = texts.t("${id}", {\n  name\n}, ["Buy Now, ", ["name"]]);`,
+    );
+  });
+
+  it('leaves other calls alone and refuses a key without an English text', () => {
+    expect(bundle('src/ui/some_page.tsx', "t(key); other('card.buyNow');")).toBe("t(key);\nother('card.buyNow');");
+    expect(() => bundle('src/ui/some_page.tsx', "t('card.noSuchText');")).toThrow(/No English text has the key "card.noSuchText"/);
+  });
+
+  it('keys the catalogues by the same ids, and leaves the English one empty', () => {
+    expect(bundle('src/i18n/catalogues/hi.ts', "export const texts = { 'card.buyNow': 'अभी खरीदें' };")).toBe(
+      `export const texts = {\n  "${plugin.shortId('card.buyNow')}": ["अभी खरीदें"]\n};`,
+    );
+    expect(bundle('src/i18n/catalogues/en.ts', "export const texts = { 'card.buyNow': 'Buy Now' } as const;")).toBe('export const texts = {} as const;');
+  });
+});

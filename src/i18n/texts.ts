@@ -35,8 +35,14 @@ const i18n = setupI18n({ locale: 'en', messages: { en: compiled(english) } });
 // and plain {placeholders} only, so splitting at the braces is the whole compiler.
 i18n.setMessagesCompiler((text) => text.split(/\{(\w+)\}/).map((part, index) => (index % 2 === 1 ? ([part] as [string]) : part)).filter((part) => part !== ''));
 
-/** The text `key` in the language shown. */
-export const t: Translate = (key, ...values) => i18n._(key, values[0]);
+/**
+ * The text `key` in the language shown. In a bundle the call carries the English text too (see
+ * babel/compile_catalogues.js), which stands in where the language shown has none.
+ */
+export const t: Translate = (key, ...rest) => {
+  const [values, english] = rest as unknown as [Record<string, unknown> | undefined, string | undefined];
+  return i18n._(key, values, english === undefined ? undefined : { message: english });
+};
 
 /** The code of the language whose texts are shown ("en" until another is chosen). */
 export function shownLanguage(): string {

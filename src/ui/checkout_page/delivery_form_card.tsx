@@ -5,7 +5,6 @@ import { type KeyboardTypeOptions, Text, TextInput, type TextInputProps, View } 
 import { type DeliveryErrors, type DeliveryField } from '@/api/checkout_rules';
 import { appColors } from '@/config/app_theme';
 import { t } from '@/i18n/texts';
-import type { PlainTextKey } from '@/i18n/texts';
 import { useTexts } from '@/i18n/use_texts';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { doneBarProps, KeyboardDoneBar } from '@/platform/keyboard_done_bar';
@@ -24,7 +23,8 @@ export function useTextController(): TextController {
 
 interface FieldConfig {
   field: DeliveryField;
-  hint: PlainTextKey;
+  /** The field's name and hint, in the language shown. */
+  hint: () => string;
   icon: IconSource;
   testID: string;
   keyboardType: KeyboardTypeOptions;
@@ -42,7 +42,7 @@ const DONE_BAR = 'checkout_keyboard_done';
 const _fields: readonly FieldConfig[] = [
   {
     field: 'name',
-    hint: 'form.name',
+    hint: () => t('form.name'),
     icon: mdiAccountOutline,
     testID: 'checkout_name_field',
     keyboardType: 'default',
@@ -51,7 +51,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'mobile',
-    hint: 'form.mobile',
+    hint: () => t('form.mobile'),
     icon: mdiPhoneOutline,
     testID: 'checkout_mobile_field',
     keyboardType: 'phone-pad',
@@ -61,7 +61,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'email',
-    hint: 'form.email',
+    hint: () => t('form.email'),
     icon: mdiEmailOutline,
     testID: 'checkout_email_field',
     keyboardType: 'email-address',
@@ -70,7 +70,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'address',
-    hint: 'form.address',
+    hint: () => t('form.address'),
     icon: mdiHomeOutline,
     testID: 'checkout_address_field',
     keyboardType: 'default',
@@ -80,7 +80,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'pincode',
-    hint: 'form.pincode',
+    hint: () => t('form.pincode'),
     icon: mdiMapMarkerOutline,
     testID: 'checkout_pincode_field',
     keyboardType: 'number-pad',
@@ -155,7 +155,8 @@ const FormField = memo(function FormField({
   error: string | undefined;
   inputs: Partial<Record<DeliveryField, TextInput | null>>;
 } & FocusReport) {
-  const t = useTexts();
+  // The field's name and hint follow the language shown.
+  useTexts();
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput | null>(null);
   const errorId = `${config.testID}_error`;
@@ -182,7 +183,7 @@ const FormField = memo(function FormField({
             setFocused(false);
             onFieldBlur(input);
           }}
-          placeholder={t(config.hint)}
+          placeholder={config.hint()}
           placeholderTextColor={appColors.textSecondary}
           keyboardType={config.keyboardType}
           autoCapitalize={config.autoCapitalize}
@@ -201,7 +202,7 @@ const FormField = memo(function FormField({
           style={[styles.input, config.multiline ? styles.inputMultiline : null, fieldOutlineReset]}
           textAlignVertical={config.multiline ? 'top' : 'center'}
           testID={config.testID}
-          accessibilityLabel={t(config.hint)}
+          accessibilityLabel={config.hint()}
           // Phones read the message as the hint; the browser links the field to it.
           accessibilityHint={error}
           {...({ 'aria-invalid': error !== undefined, 'aria-describedby': error !== undefined ? errorId : undefined } as object)}

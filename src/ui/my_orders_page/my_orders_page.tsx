@@ -15,7 +15,7 @@ import type { TrackedOrder } from '@/api/order_model';
 import { type OrderService, type TrackingFailure, trackingFailureOf } from '@/api/order_service';
 import { paymentOrderOf } from '@/api/tracked_payment';
 import { appColors } from '@/config/app_theme';
-import { type PlainTextKey, t } from '@/i18n/texts';
+import { t } from '@/i18n/texts';
 import { useTexts } from '@/i18n/use_texts';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { doneBarProps, KeyboardDoneBar } from '@/platform/keyboard_done_bar';
@@ -36,11 +36,11 @@ const NARROW_WINDOW = 374;
 /** The bar above the mobile field's number pad, where that pad has no key to finish with. */
 const DONE_BAR = 'track_order_keyboard_done';
 
-const FAILURE_MESSAGES: Record<Exclude<TrackingFailure['kind'], 'refused'>, PlainTextKey> = {
-  network: 'orders.network',
-  timeout: 'orders.timeout',
-  hostLookup: 'orders.hostLookup',
-  unreadable: 'orders.unreadable',
+const FAILURE_MESSAGES: Record<Exclude<TrackingFailure['kind'], 'refused'>, () => string> = {
+  network: () => t('orders.network'),
+  timeout: () => t('orders.timeout'),
+  hostLookup: () => t('orders.hostLookup'),
+  unreadable: () => t('orders.unreadable'),
 };
 
 export interface MyOrdersPageProps {
@@ -337,5 +337,5 @@ function BottomSpace() {
 /** The message shown for a failed lookup; the customer never sees a raw error. */
 function _friendlyTrackError(error: unknown): string {
   const failure = trackingFailureOf(error);
-  return failure.kind === 'refused' ? failure.message : t(FAILURE_MESSAGES[failure.kind]);
+  return failure.kind === 'refused' ? failure.message : FAILURE_MESSAGES[failure.kind]();
 }

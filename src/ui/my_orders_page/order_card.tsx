@@ -42,7 +42,7 @@ const STATUS_CANCELLED: StatusLook = { icon: mdiCloseCircle, foreground: appColo
 const STATUS_WAITING: StatusLook = { icon: mdiClockOutline, foreground: appColors.statusWaiting, background: appColors.statusWaitingFill };
 
 const PAYMENT_PAID = {
-  text: 'orders.paid' as const,
+  text: () => t('orders.paid'),
   textColor: appColors.onSuccessFill,
   icon: mdiCheckCircle,
   iconColor: appColors.statusDone,
@@ -50,7 +50,7 @@ const PAYMENT_PAID = {
   border: appColors.paidBorder,
 };
 const PAYMENT_UNPAID = {
-  text: 'orders.unpaid' as const,
+  text: () => t('orders.unpaid'),
   textColor: appColors.unpaid,
   icon: mdiCreditCardOutline,
   iconColor: appColors.unpaid,
@@ -140,7 +140,7 @@ function _buildPaymentStatusChip(paymentStatus: string, orderId: string) {
       testID={`order_payment_chip_${orderId}`}
     >
       <Icon icon={look.icon} size={14} color={look.iconColor} />
-      <Text style={[styles.paymentText, { color: look.textColor }]}>{t(look.text)}</Text>
+      <Text style={[styles.paymentText, { color: look.textColor }]}>{look.text()}</Text>
     </View>
   );
 }

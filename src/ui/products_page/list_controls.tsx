@@ -39,8 +39,7 @@ interface ControlsRowProps {
 /** "<n> products", then "Sort" and "Filters", each opening its panel under the row. */
 export const ListControlsRow = memo(function ListControlsRow({ count, choice, open, onToggle, inset }: ControlsRowProps) {
   const t = useTexts();
-  const sortKey = LIST_SORTS.find((entry) => entry.sort === choice.sort)?.label;
-  const sortLabel = sortKey ? t(sortKey) : '';
+  const sortLabel = LIST_SORTS.find((entry) => entry.sort === choice.sort)?.label() ?? '';
   const filters = _filterCount(choice);
   return (
     <View style={[styles.controls, { paddingHorizontal: inset }]} testID="list_controls">
@@ -141,7 +140,7 @@ export const SortPanel = memo(function SortPanel({
               aria-checked={chosen}
               testID={`list_sort_${sort}`}
             >
-              <Text style={[styles.optionText, chosen && styles.optionChosen]}>{t(label)}</Text>
+              <Text style={[styles.optionText, chosen && styles.optionChosen]}>{label()}</Text>
               {chosen ? <Icon icon={mdiCheck} size={20} color={appColors.primary} /> : null}
             </Pressable>
           );

@@ -13,6 +13,7 @@ export function newBuildFolder(outDir: string): string;
 export function isHashedFile(relative: string): boolean;
 export function stampBuild(dir: string): string;
 export function buildIdOf(dir: string): string | null;
+export function writeShopAddress(dir: string, baseUrl: string): void;
 export function sealBuild(dir: string, outDir: string, note?: Record<string, unknown>): void;
 export function publishBuild(dir: string, outDir: string): void;
 export function finishBuild(dir: string, outDir: string, note?: Record<string, unknown>): Promise<{ count: number; size: number }>;

@@ -43,6 +43,9 @@ const BUILD_TIMEOUT_MS = 10 * 60_000;
 // The page names its build here; the template's value stands for the development server.
 const BUILD_META = /<meta name="shop-build" content="[^"]*"\s*\/?>/;
 export const BUILD_NOTE = '.shop-build.json';
+// The page starts the catalog's first requests itself, before the app's script has loaded; it
+// reads the shop's address from here. The template's empty value leaves them to the app.
+const SHOP_ADDRESS_META = /<meta name="shop-address" content="[^"]*"\s*\/?>/;
 
 /**
  * Writes sw.js into a finished export. A new build's worker takes over as soon as it has installed
@@ -130,6 +133,15 @@ export function stampBuild(dir) {
   const meta = `<meta name="shop-build" content="${id}" />`;
   fs.writeFileSync(index, BUILD_META.test(html) ? html.replace(BUILD_META, meta) : html.replace(/<\/head>/i, `  ${meta}\n  </head>`));
   return id;
+}
+
+/** Writes the shop's address into the build's page (see SHOP_ADDRESS_META). */
+export function writeShopAddress(dir, baseUrl) {
+  const index = path.join(dir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  const address = String(baseUrl).trim().replace(/\/+$/, '').replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const meta = `<meta name="shop-address" content="${address}" />`;
+  fs.writeFileSync(index, SHOP_ADDRESS_META.test(html) ? html.replace(SHOP_ADDRESS_META, meta) : html.replace(/<\/head>/i, `  ${meta}\n  </head>`));
 }
 
 /** The id a build's page names, or null. */
@@ -277,6 +289,7 @@ export function buildWeb({ outDir, baseUrl, inherit = false, sourceMaps = true, 
     encoding: 'utf8',
   });
   if (result.status !== 0) return failed(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+  writeShopAddress(dir, baseUrl);
   stampBuild(dir);
   // Workbox only works asynchronously; a child process keeps this one call synchronous for its callers.
   const worker = spawnSync(process.execPath, [fileURLToPath(import.meta.url), '--service-worker', dir], {
@@ -342,6 +355,7 @@ export async function buildWebWithProgress({ outDir, baseUrl, everyMs = 5_000, l
       fs.rmSync(dir, { recursive: true, force: true });
       return { ok: false, output };
     }
+    writeShopAddress(dir, baseUrl);
     stampBuild(dir);
     phase = 'writing the service worker';
     say('Writing the service worker (what the app keeps for opening offline)...');

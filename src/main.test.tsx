@@ -40,7 +40,11 @@ jest.mock('@/api/plugins_service', () => ({
 }));
 
 const mockStartCatalogPrefetch = jest.fn();
-jest.mock('@/ui/welcome_screen/catalog_prefetch', () => ({ startCatalogPrefetch: () => mockStartCatalogPrefetch() }));
+const mockCatalogSettled = { promise: Promise.resolve() };
+jest.mock('@/ui/welcome_screen/catalog_prefetch', () => ({
+  startCatalogPrefetch: () => mockStartCatalogPrefetch(),
+  whenCatalogPrefetchSettled: () => mockCatalogSettled.promise,
+}));
 
 const mockCompany = { cached: jest.fn(), fetchBrandingFresh: jest.fn() };
 jest.mock('@/api/company_service', () => ({
@@ -114,23 +118,42 @@ describe('window title', () => {
   });
 });
 
+/** Whether the shell's layer is drawn but kept from sight, touch and screen readers. */
+function shellLayerHidden(): boolean {
+  const layer = screen.getByTestId('shell_layer', { includeHiddenElements: true });
+  return layer.props.accessibilityElementsHidden === true && StyleSheet.flatten(layer.props.style).pointerEvents === 'none';
+}
+
 describe('splash hand-over', () => {
-  it('replaces the splash by the home shell after one second and loads the contact buttons then', async () => {
+  beforeEach(() => {
+    mockCatalogSettled.promise = Promise.resolve();
+  });
+
+  it('draws the home shell beneath the splash, shows it after one second and loads the contact buttons then', async () => {
     const cached = fakeCompanyInfo({ companyName: 'Cached Music' });
     const refresh = new Promise<CompanyInfo>(() => {});
     render(<OstrelApp companyService={serviceWith(cached)} brandingRefresh={refresh} />);
     await flush();
     expect(screen.getByTestId('splash_screen')).toBeTruthy();
 
-    tick(999);
-    expect(screen.queryByTestId('stub_welcome')).toBeNull();
+    // Once the splash's first frame is drawn, the shell is drawn beneath it with the same branding.
+    tick(20);
+    await flush();
+    expect(screen.getByTestId('stub_welcome', { includeHiddenElements: true })).toBeTruthy();
+    expect(shellLayerHidden()).toBe(true);
+    expect(mockSeen.welcome.companyInfo).toBe(cached);
+    expect(mockSeen.welcome.brandingRefresh).toBe(refresh);
+
+    tick(979);
+    expect(shellLayerHidden()).toBe(true);
     expect(mockFetchPlugins).not.toHaveBeenCalled();
 
     tick(1);
+    // Shown on the second; the redraw that says so follows the fade's first frame.
+    tick(20);
     await flush();
-    expect(screen.getByTestId('stub_welcome')).toBeTruthy();
+    expect(shellLayerHidden()).toBe(false);
     expect(mockSeen.welcome.companyInfo).toBe(cached);
-    expect(mockSeen.welcome.brandingRefresh).toBe(refresh);
     expect(mockFetchPlugins).toHaveBeenCalledTimes(1);
 
     // The shell fades in over the splash, which then goes for good.
@@ -139,7 +162,24 @@ describe('splash hand-over', () => {
     expect(screen.queryByTestId('splash_screen')).toBeNull();
     tick(5000);
     expect(mockFetchPlugins).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('stub_welcome')).toBeTruthy();
+    expect(screen.getByTestId('stub_welcome', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('draws the shell at the hand-over at the latest when its catalog is still on its way', async () => {
+    mockCatalogSettled.promise = new Promise(() => {});
+    render(<OstrelApp companyService={serviceWith(undefined)} brandingRefresh={new Promise(() => {})} />);
+    await flush();
+    tick(20);
+    await flush();
+    // Not yet: the first lists may still come in time for one draw with them.
+    expect(screen.queryByTestId('stub_welcome', { includeHiddenElements: true })).toBeNull();
+    tick(700);
+    await flush();
+    expect(screen.getByTestId('stub_welcome', { includeHiddenElements: true })).toBeTruthy();
+    expect(shellLayerHidden()).toBe(true);
+    tick(300);
+    await flush();
+    expect(shellLayerHidden()).toBe(false);
   });
 
   const chat = new PluginButton({ url: 'https://wa.me/911234567890', label: 'Chat' });
@@ -153,6 +193,7 @@ describe('splash hand-over', () => {
     render(<OstrelApp companyService={serviceWith(undefined)} brandingRefresh={new Promise(() => {})} />);
     await flush();
     tick(1000);
+    tick(20);
     await flush();
     expect(screen.queryByTestId('contact_buttons_layer') !== null).toBe(shown);
     if (shown) {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { countBytes } from './bytes.mjs';
 import { groupInteractions, sessionInp } from './inp.mjs';
 import { productListStore } from './report.mjs';
 import { fail, ok, percentile } from './stats.mjs';
@@ -24,7 +25,6 @@ const SCROLL_PAUSE_MS = 20;
 // The cart button plays a two-second animation after a tap; the next tap waits for it to end.
 const CART_ANIMATION_WAIT_MS = 3_500;
 
-const STATIC_TYPES = new Set(['Script', 'Stylesheet', 'Font']);
 
 export async function launchBrowser(executablePath) {
   return chromium.launch({
@@ -117,18 +117,12 @@ class NetworkLog {
     return n;
   }
 
-  /** Encoded bytes of what has finished loading so far, by resource type, plus the list of files. */
-  snapshot() {
-    const byType = {};
-    const files = [];
-    for (const r of this.requests.values()) {
-      if (!r.finished || r.failed) continue;
-      byType[r.type] = (byType[r.type] ?? 0) + r.bytes;
-      files.push({ url: r.url, type: r.type, bytes: r.bytes, encoding: r.encoding, status: r.status, fromCache: r.fromCache });
-    }
-    let staticBytes = 0;
-    for (const [type, bytes] of Object.entries(byType)) if (STATIC_TYPES.has(type)) staticBytes += bytes;
-    return { staticBytes, byType, files };
+  /**
+   * Encoded bytes of what had finished loading by `until` (the page's clock; see countBytes), by
+   * resource type, plus the list of files.
+   */
+  snapshot(transferSizes = [], until = undefined) {
+    return countBytes(this.requests.values(), transferSizes, until);
   }
 
   /** Resolves once nothing has been loading for quietMs, or after maxMs. */
@@ -182,6 +176,11 @@ async function waitForFirstCard(page, what) {
       fcp: fcp ? fcp.startTime : undefined,
       domContentLoaded: nav ? nav.domContentLoadedEventEnd : undefined,
       longtasks: b.longtasks.filter((t) => t.start <= b.marks.cardVisible),
+      // What the page's own timing says each file took on the wire (CDP reports 0 for some
+      // scripts added by script, such as the app's lazily loaded chunks).
+      transferSizes: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ url: e.name, transferSize: e.transferSize, responseEnd: e.responseEnd })),
       // When each request of the shop's API started and ended, against the same clock.
       requests: performance
         .getEntriesByType('resource')
@@ -757,7 +756,7 @@ export async function appRep(browser, { appUrl, plan, sorts, profile }) {
       if (profile) await profile.start(cdp);
       await page.goto(appUrl, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
       const start = await waitForFirstCard(page, 'cold start');
-      const bytes = network.snapshot();
+      const bytes = network.snapshot(start.transferSizes, start.marks.cardVisible);
       if (profile) await profile.stop(cdp, 'cold-start');
       return { ...start, bytes, startTasks: taskSummary(start.longtasks) };
     });
@@ -781,7 +780,7 @@ export async function appRep(browser, { appUrl, plan, sorts, profile }) {
       if (start.marks.shell === undefined) throw new Error('warm start: the hand-over to the home shell was not seen');
       // Without a cached product list this reload is not the warm start being measured.
       const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      return { ...start, productsCached, productsCachedIn, domNodes, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+      return { ...start, productsCached, productsCachedIn, domNodes, bytes: network.snapshot(start.transferSizes, start.marks.cardVisible), startTasks: taskSummary(start.longtasks) };
     });
     if (!warm.value) {
       for (const key of ['heap', 'search', 'cart', 'scroll', 'sort', 'inp']) r[key] = fail('warm start failed');
@@ -840,7 +839,7 @@ export async function limitRep(browser, { limitUrl, plan, sorts }) {
     const cold = await step(r, 'cold', async () => {
       await page.goto(limitUrl, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
       const start = await waitForFirstCard(page, 'cold start');
-      return { ...start, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+      return { ...start, bytes: network.snapshot(start.transferSizes, start.marks.cardVisible), startTasks: taskSummary(start.longtasks) };
     });
     if (!cold.value) {
       for (const key of ['warm', 'heap', 'search', 'cart', 'scroll', 'sort', 'inp']) r[key] = fail('cold start failed');
@@ -852,7 +851,7 @@ export async function limitRep(browser, { limitUrl, plan, sorts }) {
       await page.reload({ waitUntil: 'commit', timeout: START_TIMEOUT_MS });
       const start = await waitForFirstCard(page, 'warm start');
       const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      return { ...start, domNodes, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+      return { ...start, domNodes, bytes: network.snapshot(start.transferSizes, start.marks.cardVisible), startTasks: taskSummary(start.longtasks) };
     });
     await network.quiet(500, 30_000);
     await sleep(1000);
@@ -880,7 +879,7 @@ export async function limitSplashRep(browser, { limitUrl }) {
       await page.goto(limitUrl, { waitUntil: 'commit', timeout: START_TIMEOUT_MS });
       const start = await waitForFirstCard(page, 'cold start');
       if (start.marks.shell === undefined) throw new Error('cold start: the hand-over from the splash was not seen');
-      return { ...start, bytes: network.snapshot(), startTasks: taskSummary(start.longtasks) };
+      return { ...start, bytes: network.snapshot(start.transferSizes, start.marks.cardVisible), startTasks: taskSummary(start.longtasks) };
     });
     return r;
   } finally {

@@ -171,10 +171,17 @@
         B.marks.cardVisible = t;
       });
   });
+  // The shell counts from the hand-over: the app may draw it earlier, beneath the splash, in a
+  // layer that is inert until then.
+  function shownShell() {
+    const shells = document.querySelectorAll('[data-testid="shell_transition"],[data-testid="welcome_screen"]');
+    for (let i = 0; i < shells.length; i++) if (!shells[i].closest('[inert]')) return true;
+    return false;
+  }
   const startObserver = new MutationObserver(function () {
     const now = performance.now();
     if (B.marks.splash === undefined && document.querySelector('[data-testid="splash_screen"]')) B.marks.splash = now;
-    if (B.marks.shell === undefined && document.querySelector('[data-testid="shell_transition"],[data-testid="welcome_screen"]')) B.marks.shell = now;
+    if (B.marks.shell === undefined && shownShell()) B.marks.shell = now;
     const cards = document.querySelectorAll('[data-testid^="product_card_"]');
     if (cards.length > 0) {
       if (B.marks.cardInDom === undefined) B.marks.cardInDom = now;
@@ -182,7 +189,7 @@
     }
     if (B.marks.cardShownAt !== undefined) startObserver.disconnect();
   });
-  startObserver.observe(document, { childList: true, subtree: true });
+  startObserver.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
 
   // ----- interaction measures -----
 

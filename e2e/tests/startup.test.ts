@@ -49,6 +49,27 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await context.close();
     });
 
+    it("asks for the catalog and the first banner picture at the width it is drawn before the app's script has run", async () => {
+      const { data: banners } = await json<{ data: { images: string[] }[] }>('app-banners');
+      const first = banners.find((banner) => banner.images.length > 0)!.images[0];
+      const context = await newContext(browser, viewport, { serviceWorkers: 'block' });
+      // Only the page itself runs: the app's script never arrives.
+      await context.route((url) => url.pathname.startsWith('/_expo/'), (route) => route.abort());
+      const page = await context.newPage();
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname + new URL(request.url()).search));
+      await page.goto(shopUrl + '/');
+      // 390 pixels at twice the density (780) come at 800; 1280 at once the density at 1200.
+      const width = viewport === 'phone' ? 800 : 1200;
+      await page.waitForResponse((answer) => answer.url().endsWith(`${first}?w=${width}`));
+      for (const path of ['/company-info?_=', '/app-categories?_=', '/app-products', '/app-banners?_=']) {
+        assert.ok(asked.some((address) => address.startsWith(path)), `${path} was not asked for: ${asked.join(', ')}`);
+      }
+      const link = page.locator('link[rel="preload"][as="image"]');
+      assert.equal(await link.getAttribute('fetchpriority'), 'high');
+      await context.close();
+    });
+
     it('draws a launch screen with the cached branding before the script has run', async () => {
       const { data } = await json<{ data: { company_name: string; tagline: string } }>('company-info');
       // Without the service worker, which would hand out the held-back script from its own copy.

@@ -196,7 +196,8 @@ describe('PaymentPage', () => {
     const { onDone } = renderPayment(PaymentSettingsData.defaults);
     await waitFor(() => expect(screen.queryByTestId('payment_qr_loading')).toBeNull());
     fireEvent.press(screen.getByTestId(testID));
-    expect(onDone).toHaveBeenCalledTimes(1);
+    // The footer acts once the frame showing the tap is drawn.
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
   });
 
   it('drops settings that arrive after the page has gone', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Share } from 'react-native';
 
@@ -204,18 +204,19 @@ describe('ProductDetailPage', () => {
     ['footer_item_home', 'Home'],
     ['footer_item_category', 'Category'],
     ['footer_item_my_orders', 'My Orders'],
-  ])('the footer entry %s tells the shell and closes with its key', (testID, key) => {
+  ])('the footer entry %s tells the shell and closes with its key', async (testID, key) => {
     const { handlers, stackCalls } = renderDetail();
     fireEvent.press(screen.getByTestId(testID));
-    expect(handlers.onNavSelected).toHaveBeenCalledWith(key);
+    // The footer acts once the frame showing the tap is drawn.
+    await waitFor(() => expect(handlers.onNavSelected).toHaveBeenCalledWith(key));
     expect(stackCalls).toEqual([{ kind: 'pop', result: key }]);
   });
 
-  it('the footer shows the current section and still closes without onNavSelected', () => {
+  it('the footer shows the current section and still closes without onNavSelected', async () => {
     const { stackCalls } = renderDetail({ onNavSelected: undefined, currentNav: 'Shop' });
     expect(screen.getByTestId('footer_item_shop').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(screen.getByTestId('footer_item_home'));
-    expect(stackCalls).toEqual([{ kind: 'pop', result: 'Home' }]);
+    await waitFor(() => expect(stackCalls).toEqual([{ kind: 'pop', result: 'Home' }]));
   });
 
   it('the back control closes the page with no result', () => {

@@ -16,6 +16,7 @@ import { linking, pageForScreen, type StackParams, stateForPath } from '@/ui/app
 import type { PageAddress, PageKey } from '@/ui/shell/page_address';
 import { type RestoredPage, type ScreenStack, ScreenStackProvider, ShellRouteContext } from '@/ui/shell/screen_stack';
 import { type ShellMove, showShellAddress, withShellSteps } from '@/ui/shell/shell_history';
+import { useShellRevealed } from '@/ui/shell/shell_reveal';
 
 type Restore = (address: PageAddress) => Promise<RestoredPage | undefined>;
 
@@ -219,6 +220,10 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
   // browser's back has the shell to go back to. That needs the address bar's history to be
   // listening already: its effect runs in the container, after the container's own onReady and
   // before this component's effects.
+  // Drawn beneath the splash, the navigator leaves the address bar alone: it follows the stack
+  // and the page named there opens only once the shell is shown.
+  const revealed = useShellRevealed();
+  const pageLinking = useMemo(() => (revealed ? linking : { ...linking, enabled: false }), [revealed]);
   const pendingOpened = useRef(false);
   const listening = useRef(false);
   const openPending = useCallback(() => {
@@ -227,35 +232,44 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
     navRef.dispatch(StackActions.push('Page', web.pending));
   }, [navRef, web]);
   useEffect(() => {
-    listening.current = true;
+    listening.current = revealed;
     openPending();
-  }, [openPending]);
+  }, [openPending, revealed]);
   const handleReady = openPending;
+
+  // Kept between draws: when only the container's linking changes (the hand-over), the screens
+  // are not drawn again.
+  const navigator = useMemo(
+    () => (
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }} UNSTABLE_router={withShellSteps}>
+        <Stack.Screen name="Shell">
+          {({ route }) => (
+            <ShellRouteContext.Provider
+              value={{ address: route.params?.page ? route.params : { page: 'Home' }, show, restorePagesWith }}
+            >
+              {shell}
+            </ShellRouteContext.Provider>
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="Page">
+          {(props) => <PageScreen {...props} registry={registry} makeEntry={makeEntry} restorer={restorer} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    ),
+    [makeEntry, registry, restorePagesWith, restorer, shell, show],
+  );
 
   return (
     <ScreenStackProvider value={rootStack}>
       <NavigationContainer
         ref={navRef}
-        linking={linking}
+        linking={pageLinking}
         initialState={web.initialState}
         onReady={handleReady}
         // The app root owns the window title.
         documentTitle={{ enabled: false }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }} UNSTABLE_router={withShellSteps}>
-          <Stack.Screen name="Shell">
-            {({ route }) => (
-              <ShellRouteContext.Provider
-                value={{ address: route.params?.page ? route.params : { page: 'Home' }, show, restorePagesWith }}
-              >
-                {shell}
-              </ShellRouteContext.Provider>
-            )}
-          </Stack.Screen>
-          <Stack.Screen name="Page">
-            {(props) => <PageScreen {...props} registry={registry} makeEntry={makeEntry} restorer={restorer} />}
-          </Stack.Screen>
-        </Stack.Navigator>
+        {navigator}
       </NavigationContainer>
     </ScreenStackProvider>
   );

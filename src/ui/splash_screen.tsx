@@ -9,6 +9,7 @@ import type { CompanyService } from '@/api/company_service';
 import { AppTheme, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { useTexts } from '@/i18n/use_texts';
+import { splashShownFor } from '@/platform/launch_clock';
 import { useNativeDriver } from '@/platform/native_driver';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -34,14 +35,23 @@ export interface SplashScreenProps {
   brandingRefresh: Promise<CompanyInfo>;
   /** Runs once, right before the hand-over; a promise it returns is not waited for. */
   onProceed: () => unknown;
-  /** Milliseconds from creation to the hand-over. */
+  /** Milliseconds from the splash's first showing to the hand-over (see src/platform/launch_clock). */
   minDisplay: number;
   /** Replaces the splash by the home shell, with whatever branding it holds at that moment. */
   onHandOver: (companyInfo: CompanyInfo | undefined) => void;
+  /** Told each branding the splash takes, so the shell drawn beneath it can show the same. */
+  onBrandingChanged?: (companyInfo: CompanyInfo | undefined) => void;
 }
 
 /** The first screen: the shop's branding as soon as any is known, then the home shell on a fixed clock. */
-export function SplashScreen({ companyService, brandingRefresh, onProceed, minDisplay, onHandOver }: SplashScreenProps) {
+export function SplashScreen({
+  companyService,
+  brandingRefresh,
+  onProceed,
+  minDisplay,
+  onHandOver,
+  onBrandingChanged,
+}: SplashScreenProps) {
   const theme = AppTheme.lightAppTheme;
   const t = useTexts();
   const _service = useRef(companyService).current;
@@ -58,12 +68,13 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
   const _proceedScheduled = useRef(false);
   const _proceeded = useRef(false);
   const _proceedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const propsRef = useRef({ onProceed, onHandOver, brandingRefresh });
-  propsRef.current = { onProceed, onHandOver, brandingRefresh };
+  const propsRef = useRef({ onProceed, onHandOver, onBrandingChanged, brandingRefresh });
+  propsRef.current = { onProceed, onHandOver, onBrandingChanged, brandingRefresh };
 
   const setBranding = useCallback((next: CompanyInfo | undefined) => {
     brandingRef.current = next;
     setBrandingState(next);
+    propsRef.current.onBrandingChanged?.(next);
   }, []);
 
   const _runFade = useCallback(() => {
@@ -128,7 +139,9 @@ export function SplashScreen({ companyService, brandingRefresh, onProceed, minDi
     mounted.current = true;
     void _loadCachedBranding();
     void _refreshBranding();
-    _scheduleProceed(minDisplay);
+    // Where the platform showed the same splash before this screen existed (the browser's launch
+    // screen), the time it was already on screen counts.
+    _scheduleProceed(Math.max(0, minDisplay - splashShownFor()));
     return () => {
       mounted.current = false;
       if (_proceedTimer.current !== undefined) clearTimeout(_proceedTimer.current);

@@ -1,7 +1,7 @@
 // The Shop's rows: a category's header, and a row of cards, each card coming in on its slice of the
 // page's entrance, or a card-shaped stand-in while the browser's build budget is spent.
-import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
 import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
@@ -9,6 +9,8 @@ import { type GridCell, type ProductsRow } from '@/ui/products_page/products_sec
 import { GRID_GAP, styles } from '@/ui/products_page/products_styles';
 import { type CardEntrance, entranceMotion } from '@/ui/shell/card_entrance';
 import { ProductCard } from '@/ui/widgets/product_card';
+
+export { FixedCell } from '@/ui/widgets/fixed_cell';
 
 /** How a card comes in: its slice of the page's one entrance run. */
 export const SHOP_ENTRANCE: CardEntrance = {
@@ -43,24 +45,6 @@ export function _inCartBits(cells: readonly GridCell[], ids: ReadonlySet<number>
 
 export function rowKey(row: ProductsRow): string {
   return row.key;
-}
-
-interface FixedCellProps {
-  style?: StyleProp<ViewStyle>;
-  onFocusCapture?: unknown;
-  children?: ReactNode;
-}
-
-/**
- * A list cell without onLayout: every row's size is known from getItemLayout, and on the web each
- * measured cell costs a forced layout of the whole page, once for every row that scrolls in.
- */
-export function FixedCell({ style, onFocusCapture, children }: FixedCellProps) {
-  return (
-    <View style={style} {...({ onFocusCapture } as object)}>
-      {children}
-    </View>
-  );
 }
 
 export interface CardCallbacks {

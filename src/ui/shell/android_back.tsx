@@ -2,6 +2,7 @@ import { createContext, type MutableRefObject, useContext, useEffect, useMemo, u
 import { BackHandler, Platform } from 'react-native';
 
 import { type NavKey, sectionOf } from '@/ui/shell/nav_key';
+import { useShellReveal } from '@/ui/shell/shell_reveal';
 
 /** What Android's back button can find open, from the top of the screen down. */
 export interface BackState {
@@ -65,6 +66,8 @@ export function useBackDialogSlot(): BackDialogSlot | null {
 export function useAndroidBack(): { shell: MutableRefObject<ShellBack | null>; slot: BackDialogSlot } {
   const shell = useRef<ShellBack | null>(null);
   const dialog = useRef<(() => void) | null>(null);
+  // Beneath the splash the shell is not the customer's yet: the back button is the splash's.
+  const reveal = useShellReveal();
 
   const slot = useMemo<BackDialogSlot>(
     () => ({
@@ -84,7 +87,7 @@ export function useAndroidBack(): { shell: MutableRefObject<ShellBack | null>; s
     if (Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       const target = shell.current;
-      if (!target) return false;
+      if (!target || !reveal.isRevealed()) return false;
       const step = androidBackStep({ ...target.state(), dialogOpen: dialog.current !== null });
       switch (step) {
         case 'closeSidebar':
@@ -108,7 +111,7 @@ export function useAndroidBack(): { shell: MutableRefObject<ShellBack | null>; s
       }
     });
     return () => subscription.remove();
-  }, []);
+  }, [reveal]);
 
   return { shell, slot };
 }

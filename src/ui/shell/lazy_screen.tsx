@@ -134,6 +134,11 @@ export function holdLazyPreloads(maxMs: number): void {
   hold = { released, release, timer: setTimeout(releaseLazyPreloads, maxMs) };
 }
 
+/** Completes once background preloading is not held (at once when it is not). */
+export function lazyPreloadsReleased(): Promise<void> {
+  return hold ? hold.released : Promise.resolve();
+}
+
 /** Lets background preloading go on; nothing happens when it is not held. */
 export function releaseLazyPreloads(): void {
   if (!hold) return;

@@ -15,7 +15,13 @@ import { setUpServiceTestEnv } from '@/test/service_env';
 import * as lazy from '@/ui/shell/lazy_screen';
 import * as log from '@/util/debug_log';
 
-import { type CatalogServices, resetCatalogPrefetch, startCatalogPrefetch, takeCatalogPrefetch } from './catalog_prefetch';
+import {
+  type CatalogServices,
+  resetCatalogPrefetch,
+  startCatalogPrefetch,
+  takeCatalogPrefetch,
+  whenCatalogPrefetchSettled,
+} from './catalog_prefetch';
 import { useCatalog } from './use_catalog';
 
 // The shell's first catalog load made early: the shell must end up with exactly what its own load
@@ -123,14 +129,16 @@ const emptyCache = { cachedCategories: [], cachedProducts: [], cachedBanners: []
 const fresh = { fetchedCategories: freshCategories, fetchedProducts: freshProducts, fetchedBanners: freshBanners };
 const emptyServer = { fetchedCategories: [], fetchedProducts: [], fetchedBanners: [] };
 
+const scripts: [string, Script][] = [
+  ['an empty cache, then the server', { ...emptyCache, ...fresh }],
+  ['a cached catalog, then the server', { ...cached, ...fresh }],
+  ['a cached catalog, then empty answers', { ...cached, ...emptyServer }],
+  ['nothing anywhere', { ...emptyCache, ...emptyServer }],
+  ['a cache that throws', { ...fresh, cachedCategories: new Error('disk'), cachedProducts: [], cachedBanners: [] }],
+];
+
 describe('the prefetched first catalog load', () => {
-  it.each<[string, Script]>([
-    ['an empty cache, then the server', { ...emptyCache, ...fresh }],
-    ['a cached catalog, then the server', { ...cached, ...fresh }],
-    ['a cached catalog, then empty answers', { ...cached, ...emptyServer }],
-    ['nothing anywhere', { ...emptyCache, ...emptyServer }],
-    ['a cache that throws', { ...fresh, cachedCategories: new Error('disk'), cachedProducts: [], cachedBanners: [] }],
-  ])('shows what the shell own load shows: %s', async (_label, script) => {
+  it.each(scripts)('shows what the shell own load shows: %s', async (_label, script) => {
     const own = await runFirstLoad(script, false);
     const early = await runFirstLoad(script, true);
     expect(early.afterCache).toEqual(own.afterCache);
@@ -139,6 +147,34 @@ describe('the prefetched first catalog load', () => {
     expect(early.ownCalls).toEqual([]);
     expect(early.earlyCalls).toEqual(own.ownCalls);
   });
+
+  it.each(scripts)(
+    'starts a shell drawn once every answer is in with what its own load ends with, in its first draw and for good: %s',
+    async (_label, script) => {
+      const own = await runFirstLoad(script, false);
+      const early = scriptedServices(script);
+      startCatalogPrefetch(unanswered, () => early.services);
+      early.release();
+      await whenCatalogPrefetchSettled();
+      const mine = scriptedServices(script);
+      const draws: ReturnType<typeof shown>[] = [];
+      const released = jest.spyOn(lazy, 'releaseLazyPreloads');
+      renderHook(() => {
+        const catalog = useCatalog(mine.services);
+        draws.push(shown(catalog));
+        return catalog;
+      });
+      await waitFor(() => expect(released).toHaveBeenCalled());
+      released.mockRestore();
+      expect(draws[0]).toEqual(own.afterFetch);
+      // Nothing is applied a second time: every later draw holds the very same lists.
+      for (const draw of draws) {
+        expect([draw.categories, draw.products, draw.banners]).toEqual([draws[0].categories, draws[0].products, draws[0].banners]);
+        expect(draw.products).toBe(draws[0].products);
+      }
+      expect(mine.calls).toEqual([]);
+    },
+  );
 
   it('reads the three cached lists in order before any live request, then fetches side by side', async () => {
     const { services, calls, release } = scriptedServices({ ...cached, ...fresh });

@@ -11,6 +11,7 @@ import { type HttpFunction, type HttpResponse, defaultHttp, withCacheBuster } fr
 import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { Urls } from '@/config/urls';
+import { withPageRequests } from '@/platform/page_requests';
 
 /** The services the shell's catalog load reads through. */
 export interface CatalogServices {
@@ -29,9 +30,21 @@ export interface CatalogAnswers {
   fetchedBanners: Promise<BannerItem[]>;
 }
 
+/** The answers, each as it settled; a failed cached read counts as an empty list, as the shell takes it. */
+export interface SettledCatalog {
+  cachedCategories: CategoryItem[];
+  cachedProducts: ProductItem[];
+  cachedBanners: BannerItem[];
+  fetchedCategories: CategoryItem[];
+  fetchedProducts: ProductItem[];
+  fetchedBanners: BannerItem[];
+}
+
 let _answers: CatalogAnswers | undefined;
 /** Once the shell has asked, a prefetch started later would only repeat its requests. */
 let _asked = false;
+let _settled: SettledCatalog | undefined;
+let _whenSettled: Promise<void> = Promise.resolve();
 
 /**
  * Starts the reads: the cached categories, products and banners one after the other, then the
@@ -57,6 +70,44 @@ export function startCatalogPrefetch(
   _answers = { cachedCategories, cachedProducts, cachedBanners, fetchedCategories, fetchedProducts, fetchedBanners };
   // The shell handles each failure when it takes the answer; one never taken must not be reported.
   for (const answer of Object.values(_answers)) (answer as Promise<unknown>).catch(() => {});
+  const started = _answers;
+  const empty = <T>(read: Promise<T[]>) => read.catch((): T[] => []);
+  _whenSettled = Promise.all([
+    empty(cachedCategories),
+    empty(cachedProducts),
+    empty(cachedBanners),
+    fetchedCategories,
+    fetchedProducts,
+    fetchedBanners,
+  ]).then(
+    ([cachedCats, cachedProds, cachedBans, fetchedCats, fetchedProds, fetchedBans]) => {
+      if (_answers !== started) return;
+      _settled = {
+        cachedCategories: cachedCats,
+        cachedProducts: cachedProds,
+        cachedBanners: cachedBans,
+        fetchedCategories: fetchedCats,
+        fetchedProducts: fetchedProds,
+        fetchedBanners: fetchedBans,
+      };
+    },
+    () => {
+      // A live list failed: the shell asks its own service for it again, so nothing is settled here.
+    },
+  );
+}
+
+/** Completes once every answer is in (at once when no prefetch was started). Never fails. */
+export function whenCatalogPrefetchSettled(): Promise<void> {
+  return _whenSettled;
+}
+
+/**
+ * Every answer, once all are in and none of the live ones failed, for a shell about to draw its
+ * first frame; undefined otherwise, and once the shell has taken them.
+ */
+export function settledCatalogPrefetch(): SettledCatalog | undefined {
+  return _answers === undefined ? undefined : _settled;
 }
 
 /** The prefetched answers, for the shell's first load only; undefined when none was started. */
@@ -64,6 +115,7 @@ export function takeCatalogPrefetch(): CatalogAnswers | undefined {
   _asked = true;
   const answers = _answers;
   _answers = undefined;
+  _settled = undefined;
   return answers;
 }
 
@@ -79,6 +131,8 @@ export function fetchedOr<T>(answer: Promise<T[]> | undefined, fetch: () => Prom
 export function resetCatalogPrefetch(): void {
   _answers = undefined;
   _asked = false;
+  _settled = undefined;
+  _whenSettled = Promise.resolve();
 }
 
 function _ownServices(http: HttpFunction): CatalogServices {
@@ -90,17 +144,19 @@ function _ownServices(http: HttpFunction): CatalogServices {
 }
 
 /**
- * Sends the three catalog requests now, as the services would (categories, products, banners;
- * the same addresses and headers), and answers each service's first request for one of those
+ * Sends the three catalog requests now (or takes the page's, when it sent them), as the services
+ * would (categories, products, banners; the same addresses and headers), and answers each service's first request for one of those
  * addresses with the answer already on its way; the "_" cache buster may differ. The services
  * keep their own time limits: one that gives up aborts the early request too. Anything else goes
  * to `http` as usual.
  */
 function _earlyHttp(http: HttpFunction): HttpFunction {
   const early = new Map<string, { answer: Promise<HttpResponse>; abort: () => void }>();
+  // The page may have sent them already, before this script had loaded.
+  const send = withPageRequests(http);
   for (const url of [withCacheBuster(Urls.categories), Urls.products, withCacheBuster(Urls.banners)]) {
     const controller = new AbortController();
-    const answer = http(url, { method: 'GET', headers: { Accept: 'application/json' }, signal: controller.signal });
+    const answer = send(url, { method: 'GET', headers: { Accept: 'application/json' }, signal: controller.signal });
     // Taken by the service, which handles the failure; one never taken must not be reported.
     answer.catch(() => {});
     early.set(_withoutCacheBuster(url), { answer, abort: () => controller.abort() });

@@ -5,7 +5,12 @@ import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import { keepUnchanged } from '@/api/unchanged_records';
 import { releaseLazyPreloads } from '@/ui/shell/lazy_screen';
-import { type CatalogServices, fetchedOr, takeCatalogPrefetch } from '@/ui/welcome_screen/catalog_prefetch';
+import {
+  type CatalogServices,
+  fetchedOr,
+  settledCatalogPrefetch,
+  takeCatalogPrefetch,
+} from '@/ui/welcome_screen/catalog_prefetch';
 
 export interface Catalog {
   /** All categories, flat, in the order read. */
@@ -23,15 +28,23 @@ export interface Catalog {
  * again on every `_loadCatalog`. Two loads may overlap; each writes when its own steps complete.
  */
 export function useCatalog({ categoryService, productService, bannerService }: CatalogServices): Catalog {
-  const [categories, setCategories] = useState<CategoryItem[]>([]);
-  const [products, setProducts] = useState<ProductItem[]>([]);
-  const [banners, setBanners] = useState<BannerItem[]>([]);
-  const [catalogLoading, setCatalogLoading] = useState(true);
+  // When the first load's answers are all in before the shell's first frame (read while the
+  // splash showed), the shell starts with what that load would end with, in one draw.
+  const [start] = useState(_settledFirstLoad);
+  const [categories, setCategories] = useState<CategoryItem[]>(start?.categories ?? []);
+  const [products, setProducts] = useState<ProductItem[]>(start?.products ?? []);
+  const [banners, setBanners] = useState<BannerItem[]>(start?.banners ?? []);
+  const [catalogLoading, setCatalogLoading] = useState(start === undefined);
   const mounted = useRef(false);
+  const firstLoadApplied = useRef(start !== undefined);
 
   const _loadCatalog = useCallback(async () => {
     // The first load's reads may have been made while the splash showed; they are applied as ours.
     const early = takeCatalogPrefetch();
+    if (firstLoadApplied.current) {
+      firstLoadApplied.current = false;
+      return;
+    }
     const cachedCategories = await _orEmpty(early?.cachedCategories ?? categoryService.cachedCategories());
     const cachedProducts = await _orEmpty(early?.cachedProducts ?? productService.cachedProducts());
     const cachedBanners = await _orEmpty(early?.cachedBanners ?? bannerService.cachedBanners());
@@ -48,8 +61,8 @@ export function useCatalog({ categoryService, productService, bannerService }: C
     const freshBanners = await _orEmpty(fetchedOr(early?.fetchedBanners, () => bannerService.fetchBanners()));
     if (!mounted.current) return;
     // An empty answer never wipes a list the cache gave us; banners always follow the server.
-    setCategories((shown) => (freshCategories.length > 0 || shown.length === 0 ? keepUnchanged(shown, freshCategories) : shown));
-    setProducts((shown) => (freshProducts.length > 0 || shown.length === 0 ? keepUnchanged(shown, freshProducts) : shown));
+    setCategories((shown) => _freshOrShown(shown, freshCategories));
+    setProducts((shown) => _freshOrShown(shown, freshProducts));
     setBanners((shown) => keepUnchanged(shown, freshBanners));
     setCatalogLoading(false);
   }, [bannerService, categoryService, productService]);
@@ -73,6 +86,22 @@ async function _orEmpty<T>(load: Promise<T[]>): Promise<T[]> {
   } catch {
     return [];
   }
+}
+
+/** The list to store after the server's answer: an empty answer never wipes a list the cache gave. */
+function _freshOrShown<T extends object>(shown: T[], fresh: T[]): T[] {
+  return fresh.length > 0 || shown.length === 0 ? keepUnchanged(shown, fresh) : shown;
+}
+
+/** The lists the first load ends with when its answers are all in already, by the load's own steps. */
+function _settledFirstLoad(): { categories: CategoryItem[]; products: ProductItem[]; banners: BannerItem[] } | undefined {
+  const settled = settledCatalogPrefetch();
+  if (!settled) return undefined;
+  return {
+    categories: _freshOrShown(_cachedOrShown([], settled.cachedCategories), settled.fetchedCategories),
+    products: _freshOrShown(_cachedOrShown([], settled.cachedProducts), settled.fetchedProducts),
+    banners: keepUnchanged(_cachedOrShown([], settled.cachedBanners), settled.fetchedBanners),
+  };
 }
 
 /** The list to store after the cache read: the cached one, unless it is empty, when the one shown stays. */

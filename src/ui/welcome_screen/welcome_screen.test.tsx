@@ -7,6 +7,7 @@ import { setSystemTitle } from '@/platform/window_title';
 import { deferred } from '@/test/deferred';
 import { fakeBanner, fakeCategory, fakeCompanyInfo, fakeProduct } from '@/test/factories';
 import { renderWithProviders } from '@/test/render';
+import { createShellReveal, ShellRevealContext } from '@/ui/shell/shell_reveal';
 
 import { WelcomeScreen } from './welcome_screen';
 
@@ -463,6 +464,20 @@ describe('branding', () => {
     await act(async () => live.resolve(fresh));
     expect(mockSeen.header.companyInfo).toBe(fresh);
     expect(setSystemTitle).toHaveBeenLastCalledWith('Live Music', '#2874F0');
+  });
+
+  it('drawn beneath the splash, titles the window only once it is shown', async () => {
+    const reveal = createShellReveal();
+    renderWithProviders(
+      <ShellRevealContext.Provider value={reveal}>
+        <WelcomeScreen companyInfo={fakeCompanyInfo({ companyName: 'Cached Music' })} brandingRefresh={new Promise(() => {})} />
+      </ShellRevealContext.Provider>,
+    );
+    await screen.findByTestId('page_home', {}, { timeout: 3000 });
+    await waitFor(() => expect(mockSeen.home.catalogLoading).toBe(false));
+    expect(setSystemTitle).not.toHaveBeenCalled();
+    act(() => reveal.reveal());
+    expect(setSystemTitle).toHaveBeenLastCalledWith('Cached Music', '#2874F0');
   });
 
   it.each([

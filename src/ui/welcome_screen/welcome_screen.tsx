@@ -28,6 +28,7 @@ import { useMessenger } from '@/ui/shell/messenger';
 import { categoryNavKey, leavesCategory, type NavKey, NavKeys, sectionName, type ShellView, shellViewOf } from '@/ui/shell/nav_key';
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { searchQuery } from '@/ui/shell/search_address';
+import { useShellRevealed } from '@/ui/shell/shell_reveal';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { UnknownAddressPage } from '@/ui/unknown_address_page';
 import { useCatalog } from '@/ui/welcome_screen/use_catalog';
@@ -36,9 +37,10 @@ import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
-import { setShopName, usePageTitle } from '@/ui/widgets/page_title';
+import { usePageTitle } from '@/ui/widgets/page_title';
 import { SkipLinks } from '@/ui/widgets/skip_links';
 import { addedToCartNews, cartClearedNews, quantityNews, removedFromCartNews } from '@/ui/widgets/spoken_names';
+import { setShopName } from '@/ui/widgets/window_label';
 
 const KEPT_CART_OPTIONS: KeptCartOptions = { onChanged: () => placementKeys.cartChanged() };
 
@@ -161,11 +163,7 @@ function WelcomeShell({
   // has already titled the window from the cache (or with the store's own name), and blank live
   // names must not take that name away.
   const titleLabel = latestCompanyInfo?.displayName.trim() || companyInfo?.displayName.trim();
-  useEffect(() => {
-    if (titleLabel) setShopName(titleLabel);
-  }, [titleLabel]);
   const tagline = _branding?.tagline;
-  useEffect(() => setPageDescription(tagline), [tagline]);
 
   const _mainCategories = useMemo(() => categories.filter((category) => category.parentId === undefined), [categories]);
 
@@ -529,7 +527,6 @@ function WelcomeShell({
   // ----- the window's label: the page on show, in the language shown -----
   useTexts();
   const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
-  usePageTitle(_shellPageName(view, selectedCategoryName, drillStack));
 
   // ----- layout -----
 
@@ -619,6 +616,7 @@ function WelcomeShell({
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]} testID="welcome_screen">
+      <ShellWindowEffects titleLabel={titleLabel} tagline={tagline} pageName={_shellPageName(view, selectedCategoryName, drillStack)} />
       <SkipLinks
         products={view.kind === 'home' || view.kind === 'categoryProducts' || (view.kind === 'section' && view.section === 'shop')}
         navigation
@@ -654,6 +652,31 @@ function WelcomeShell({
       </SafeAreaView>
     </View>
   );
+}
+
+/**
+ * The window's title and the page's description follow the branding the shell shows. Drawn
+ * beneath the splash, the shell leaves both alone until it is shown; this part alone draws again
+ * then.
+ */
+function ShellWindowEffects({
+  titleLabel,
+  tagline,
+  pageName,
+}: {
+  titleLabel: string | undefined;
+  tagline: string | undefined;
+  pageName: string | undefined;
+}) {
+  const revealed = useShellRevealed();
+  useEffect(() => {
+    if (titleLabel && revealed) setShopName(titleLabel);
+  }, [titleLabel, revealed]);
+  usePageTitle(revealed ? pageName : undefined);
+  useEffect(() => {
+    if (revealed) setPageDescription(tagline);
+  }, [tagline, revealed]);
+  return null;
 }
 
 /** The shell's page as the window's label names it; none for the home page, which keeps the shop's name alone. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { appColors } from '@/config/app_theme';
 import { AppProviders } from '@/test/render';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 
@@ -77,13 +78,26 @@ function pillStyle(itemId: string) {
   return StyleSheet.flatten(pill.props.style);
 }
 
+/** The fill of the icon drawn inside a footer item. */
+function iconColour(itemId: string): unknown {
+  const paths = screen.getByTestId(itemId).findAll((node: { props: Record<string, unknown> }) => typeof node.props.fill === 'string');
+  return paths[0]?.props.fill;
+}
+
 describe('AppFooterNav taps', () => {
-  it.each(ITEMS.map(({ item, label }) => [item, label]))('tapping %s reports %j', (id, label) => {
+  it.each(ITEMS.map(({ item, label, text }) => [item, label, text]))('tapping %s tints it at once and reports %j after that frame', (id, label, text) => {
+    jest.useFakeTimers();
     const onNavSelected = jest.fn();
     renderFooter('Cart', onNavSelected);
     fireEvent.press(screen.getByTestId(id));
+    // The tapped item's icon takes the accent at once; its pill waits for the shell.
+    expect(iconColour(id)).toBe(appColors.footerAccent);
+    expect(screen.queryByTestId(text)).toBeNull();
+    expect(onNavSelected).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(20));
     expect(onNavSelected).toHaveBeenCalledTimes(1);
     expect(onNavSelected).toHaveBeenCalledWith(label);
+    jest.useRealTimers();
   });
 
   it('moves the highlight when the shell redraws with the new key', () => {

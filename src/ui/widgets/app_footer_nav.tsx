@@ -1,5 +1,5 @@
 import { mdiCart, mdiHome, mdiStorefront, mdiTruckFast } from '@mdi/js';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,7 +47,25 @@ export interface AppFooterNavProps {
 function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
   const t = useTexts();
   const insets = useSafeAreaInsets();
+  // A tap tints its item's icon in the very next frame; the page it opens is built once that frame
+  // is on screen, and the item's pill follows with the page (its morph would slow the page down).
+  const [chosen, setChosen] = useState<NavKey | undefined>(undefined);
   const current = _currentIndex(selectedNav);
+  const lit = _currentIndex(chosen ?? selectedNav);
+  const pending = useRef<() => void>(undefined);
+  useEffect(() => () => pending.current?.(), []);
+  const choose = useCallback(
+    (key: NavKey) => {
+      setChosen(key);
+      pending.current?.();
+      pending.current = _afterNextPaint(() => {
+        pending.current = undefined;
+        onNavSelected(key);
+        setChosen(undefined);
+      });
+    },
+    [onNavSelected],
+  );
   return (
     <View
       style={[
@@ -63,11 +81,23 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
     >
       <View style={styles.items}>
         {FOOTER_ITEMS.map((item, index) => (
-          <FooterItem key={item.label} item={item} selected={index === current} onNavSelected={onNavSelected} />
+          <FooterItem key={item.label} item={item} selected={index === current} lit={index === lit} onNavSelected={choose} />
         ))}
       </View>
     </View>
   );
+}
+
+/** Runs `work` once the frame being prepared is on screen; gives a way to call it off. */
+function _afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The bottom bar with the app's four sections; the selected one grows into a labelled pill. */
@@ -76,10 +106,13 @@ export const AppFooterNav = memo(AppFooterNavView);
 const FooterItem = memo(function FooterItem({
   item,
   selected,
+  lit,
   onNavSelected,
 }: {
   item: BottomNavBarItem;
   selected: boolean;
+  /** The icon's tint: the selected item's, or the one just tapped while its page is being built. */
+  lit: boolean;
   onNavSelected: (key: NavKey) => void;
 }) {
   // The item shows its section's name in the language shown.
@@ -118,7 +151,7 @@ const FooterItem = memo(function FooterItem({
       {...linkProps(sectionPath(item.section), () => onNavSelected(item.label))}
     >
       <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
-        <Icon icon={item.icon} size={20} color={selected ? item.accentColor : appColors.footerIdle} />
+        <Icon icon={item.icon} size={20} color={lit ? item.accentColor : appColors.footerIdle} />
         {selected ? (
           <Animated.Text
             style={[styles.label, { color: item.accentColor, opacity: progress }]}

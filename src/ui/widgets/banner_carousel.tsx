@@ -6,6 +6,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  PixelRatio,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +17,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { BannerItem } from '@/api/banner_item';
 import { appColors, withOpacity } from '@/config/app_theme';
+import { atPictureWidth, servedPictureWidth } from '@/config/picture_widths';
 import { Urls } from '@/config/urls';
 import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
@@ -85,6 +87,8 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
   const slideWidth = wide ? pageHeight * ARTWORK_ASPECT : undefined;
 
   const slides = useMemo(() => _slides(banners), [banners]);
+  // By the window's width, as the page picks it for the first picture it fetches ahead of the app.
+  const pictureWidth = servedPictureWidth(windowWidth * PixelRatio.get());
   const [currentPage, setCurrentPage] = useState(0);
   // Autoplay stops for good at the pause control, and for as long as a slide has the focus: a
   // slide must not move away from under someone reading it.
@@ -190,6 +194,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         width={pageWidth}
         height={pageHeight}
         slideWidth={slideWidth}
+        pictureWidth={pictureWidth}
         onTap={onTap}
         index={index}
         onFocus={handleSlideFocus}
@@ -198,7 +203,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         offerName={t('banner.offer')}
       />
     ),
-    [pageWidth, pageHeight, slideWidth, onTap, handleSlideFocus, handleSlideBlur, t],
+    [pageWidth, pageHeight, slideWidth, pictureWidth, onTap, handleSlideFocus, handleSlideBlur, t],
   );
 
   const getItemLayout = useCallback(
@@ -271,6 +276,8 @@ interface SlideProps extends SlideData {
   slideWidth: number | undefined;
   /** What a slide without texts is called. */
   offerName: string;
+  /** The width the picture is asked for at. */
+  pictureWidth: number;
   onTap: () => void;
   index: number;
   onFocus: (index: number) => void;
@@ -285,6 +292,7 @@ const _Slide = memo(function _Slide({
   width,
   height,
   slideWidth,
+  pictureWidth,
   onTap,
   offerName,
   index,
@@ -292,7 +300,7 @@ const _Slide = memo(function _Slide({
   onBlur,
   testID,
 }: SlideProps) {
-  const uri = Urls.resolveAsset(image);
+  const uri = atPictureWidth(Urls.resolveAsset(image), pictureWidth);
   const hasText = title !== undefined || subtitle !== undefined;
   return (
     <View style={[styles.page, { width, height }]}>

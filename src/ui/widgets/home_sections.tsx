@@ -33,7 +33,9 @@ import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/shell/grid_layout';
 import { categoryPath, sectionPath } from '@/ui/shell/page_links';
+import { useShellRevealed } from '@/ui/shell/shell_reveal';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
+import { FixedCell } from '@/ui/widgets/fixed_cell';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { SkeletonHomeWelcome } from '@/ui/widgets/page_skeleton';
@@ -363,6 +365,9 @@ function HomeWelcomeView({
 }: HomeWelcomeProps) {
   const t = useTexts();
   const ptr = usePullToRefresh(onRefresh);
+  // Drawn beneath the splash, the list keeps to its first rows: building the rows around them
+  // would hold up the hand-over. Once shown, it builds them a row or two at a time.
+  const revealed = useShellRevealed();
   const heading = usePageHeadingFocus();
   const contactInset = useContentInsetForContactButtons();
   // Kept between draws: a new style object would redraw the whole list on every cart change.
@@ -442,6 +447,8 @@ function HomeWelcomeView({
         keyExtractor={gridRowKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        // Every row's size is known: no row is measured as it comes in.
+        CellRendererComponent={FixedCell}
         ListHeaderComponent={header}
         refreshControl={ptr.refreshControl as ReactElement<RefreshControlProps>}
         onScroll={ptr.onScroll}
@@ -449,8 +456,8 @@ function HomeWelcomeView({
         alwaysBounceVertical
         onLayout={handleListLayout}
         initialNumToRender={3}
-        maxToRenderPerBatch={4}
-        windowSize={7}
+        maxToRenderPerBatch={2}
+        windowSize={revealed ? 7 : 1}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
         // The last row of cards scrolls out from under the contact buttons.

@@ -1,4 +1,4 @@
-import { windowLabel } from '@/ui/widgets/page_title';
+import { windowLabel } from '@/ui/widgets/window_label';
 
 describe('the window label', () => {
   it.each([

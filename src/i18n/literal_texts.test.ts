@@ -41,7 +41,10 @@ function sourceFiles(entry: string): string[] {
 /** The words a node writes in place: a literal, or a template's fixed parts. */
 function literalWords(node: ts.Node): string | undefined {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
-  if (ts.isTemplateExpression(node)) return [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join(' ');
+  if (ts.isTemplateExpression(node)) {
+    // The fixed parts, and words written inside a placeholder (`${n === 1 ? 'item' : 'items'}`).
+    return [node.head.text, ...node.templateSpans.flatMap((span) => [literalWords(span.expression) ?? '', span.literal.text])].join(' ');
+  }
   if (ts.isConditionalExpression(node)) return [literalWords(node.whenTrue), literalWords(node.whenFalse)].filter(Boolean).join(' ') || undefined;
   if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken) {
     return [literalWords(node.left), literalWords(node.right)].filter(Boolean).join(' ') || undefined;
@@ -83,6 +86,7 @@ describe('literalTexts', () => {
     ['<Text>Buy Now</Text>', ['1: Buy Now']],
     ["<Text>{'Order ID: ' + id}</Text>", ['1: Order ID:']],
     ['<Text>{`${count} items`}</Text>', ['1: items']],
+    ["<Text>{`${count} ${count === 1 ? 'item' : 'items'}`}</Text>", ['1: item items']],
     ['<Pressable accessibilityLabel="Close Menu" />', ['1: Close Menu']],
     ["<Pressable accessibilityLabel={open ? 'Close' : 'Open'} />", ['1: Close Open']],
     ['<TextInput placeholder={`Search ${shop}`} />', ['1: Search']],

@@ -8,7 +8,7 @@
 // written is exactly what shows.
 //
 // In a bundle (anything but Jest) the keys give way to short ids, and each English text rides at
-// its call: `t('card.buyNow')` becomes `t('Xy3_aB', undefined, ["Buy Now"])` and the English
+// its call: `t('card.buyNow')` becomes `t('Xy3a', undefined, "Buy Now")` and the English
 // catalogue an empty object. The English first screen then carries only the texts its own code
 // calls, and no key names; another language's catalogue is keyed by the same ids. Jest keeps the
 // keys and the catalogue as written, so tests read them as the code does.
@@ -56,9 +56,12 @@ function textOf(node) {
   return undefined;
 }
 
-/** A key's id in a bundle: six characters of its hash, the same in every file and every build. */
+/**
+ * A key's id in a bundle: four characters of its hash, the same in every file and every build (two
+ * keys that met would stop the build; with a few hundred keys that is about one rename in 300).
+ */
 function shortId(key) {
-  return crypto.createHash('sha256').update(key).digest('base64url').slice(0, 6);
+  return crypto.createHash('sha256').update(key).digest('base64url').slice(0, 4);
 }
 
 let englishTexts;
@@ -108,7 +111,9 @@ module.exports = function compileCatalogues({ types: t }) {
         if (callPath.node.arguments.length === 3 && englishIds.has(first.value)) return;
         const parts = english().get(first.value);
         if (parts === undefined) throw callPath.buildCodeFrameError(`No English text has the key "${first.value}".`);
-        callPath.node.arguments = [t.stringLiteral(shortId(first.value)), values ?? t.identifier('undefined'), t.valueToNode(parts)];
+        // A text without placeholders rides as itself; Lingui splits it into its one part.
+        const message = parts.length === 1 && typeof parts[0] === 'string' ? t.stringLiteral(parts[0]) : t.valueToNode(parts);
+        callPath.node.arguments = [t.stringLiteral(shortId(first.value)), values ?? t.identifier('undefined'), message];
       },
       ExportNamedDeclaration(exportPath, state) {
         const filename = state.filename ?? '';

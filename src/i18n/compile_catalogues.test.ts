@@ -45,9 +45,9 @@ describe('in a bundle', () => {
 
   it("gives each call of a key the key's id, its values and its English text", () => {
     const id = plugin.shortId('spoken.buyNow');
-    expect(id).toMatch(/^[\w-]{6}$/);
+    expect(id).toMatch(/^[\w-]{4}$/);
     expect(bundle('src/ui/some_page.tsx', "const a = t('card.buyNow'); const b = texts.t('spoken.buyNow', { name });")).toBe(
-      `const a = t("${plugin.shortId('card.buyNow')}", undefined, ["Buy Now"]);\n` +
+      `const a = t("${plugin.shortId('card.buyNow')}", undefined, "Buy Now");\n` +
         `const b = texts.t("${id}", {\n  name\n}, ["Buy Now, ", ["name"]]);`,
     );
   });

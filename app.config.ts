@@ -15,6 +15,8 @@ import { readBuildSettings, SIGNING_VARIABLES } from './plugins/build_settings';
 const BRAND_BLUE = '#2874F0';
 /** The splash screen's surface: the native launch screen uses it so the hand-over is seamless. */
 const SPLASH_BACKGROUND = '#FEFBFF';
+/** The same surface in the dark theme, which the app follows when the phone is set to dark. */
+const SPLASH_BACKGROUND_DARK = '#1B1B1F';
 
 /** Addresses that contact buttons and payments hand to other apps; the phone must be told we ask. */
 const LAUNCHED_SCHEMES = ['tel', 'sms', 'mailto', 'whatsapp', 'upi'];
@@ -77,7 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     // The template's dark blue otherwise tints Android's own controls.
     primaryColor: BRAND_BLUE,
-    userInterfaceStyle: 'light',
+    // The app follows the phone's light or dark setting.
+    userInterfaceStyle: 'automatic',
     backgroundColor: SPLASH_BACKGROUND,
     icon: './assets/icon.png',
     android: {
@@ -111,6 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           imageWidth: 160,
           resizeMode: 'contain',
           backgroundColor: SPLASH_BACKGROUND,
+          dark: { image: './assets/splash-icon.png', backgroundColor: SPLASH_BACKGROUND_DARK },
         },
       ],
       'expo-system-ui',

@@ -155,6 +155,14 @@ export async function shopCli(...args: string[]): Promise<string> {
   return stdout;
 }
 
+/**
+ * The control that opens one of the shell's sections (`home`, `category`, `shop`, `my_orders`): the
+ * tab bar's item on phones; from 820 points, where the tab bar gives way, the header's pill.
+ */
+export function sectionItem(scope: Page | Locator, viewport: Viewport, key: string): Locator {
+  return scope.getByTestId(viewport === 'phone' ? `footer_item_${key}` : `header_nav_${key}`);
+}
+
 /** Taps on touch viewports, clicks elsewhere. */
 export async function press(locator: Locator, viewport: Viewport, options: { timeout?: number } = {}): Promise<void> {
   if (viewport === 'phone') await locator.tap(options);

@@ -114,7 +114,7 @@ describe('window title', () => {
     else refresh.resolve(live);
     await flush();
     expect(publishedTitles()).toEqual(titles);
-    expect((setSystemTitle as jest.Mock).mock.calls.every(([, colour]) => colour === '#2874F0')).toBe(true);
+    expect((setSystemTitle as jest.Mock).mock.calls.every(([, colour]) => colour === '#005FD6')).toBe(true);
   });
 });
 

@@ -9,6 +9,7 @@ import { defaultHttp } from '@/api/http';
 import type { AppPluginWidgets } from '@/api/plugins_item';
 import { PluginsService } from '@/api/plugins_service';
 import { appColors } from '@/config/app_theme';
+import { STORE_NAME } from '@/config/store_name';
 import { announceFirstScreen } from '@/platform/first_screen';
 import { layerFadesItself } from '@/platform/hidden_layer';
 import { splashShownFor } from '@/platform/launch_clock';
@@ -18,7 +19,9 @@ import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
 import { languageReady, languageShown, startLanguage } from '@/ui/language/language_setting';
 import { holdLazyPreloads, lazyPreloadsReleased, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
+import { motionMs } from '@/ui/shell/reduced_motion';
 import { createShellReveal } from '@/ui/shell/shell_reveal';
+import { ThemeModeProvider, useThemeMode } from '@/ui/shell/theme';
 import { shellChunk } from '@/ui/shell_chunk';
 import { createShellLayerGate, ShellLayer } from '@/ui/shell_layer';
 import { SplashScreen } from '@/ui/splash_screen';
@@ -31,7 +34,7 @@ import { setShopName } from '@/ui/widgets/window_label';
 const ShellFrame = lazyScreen(shellChunk);
 
 /** The store's own name, the window's title until the shop's branding gives one. */
-const STORE_TITLE = 'solvantra';
+const STORE_TITLE = STORE_NAME;
 const SPLASH_MS = 1000;
 const SHELL_FADE_MS = 350;
 /** How long before the hand-over the shell is drawn at the latest, whatever of its catalog is in. */
@@ -51,6 +54,7 @@ type RootScreen = { kind: 'splash' } | { kind: 'welcome'; companyInfo: CompanyIn
 
 /** The app root: window title, screenshot protection, the splash-to-shell hand-over and the contact buttons. */
 export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
+  const mode = useThemeMode();
   const [title, setTitle] = useState(STORE_TITLE);
   const [contactButtons, setContactButtons] = useState<AppPluginWidgets | undefined>(undefined);
   const [screen, setScreen] = useState<RootScreen>({ kind: 'splash' });
@@ -118,11 +122,11 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
       if (layerFadesItself) {
         setTimeout(() => {
           if (mounted.current) setSplashGone(true);
-        }, SHELL_FADE_MS);
+        }, motionMs(SHELL_FADE_MS));
       } else {
         Animated.timing(shellOpacity, {
           toValue: 1,
-          duration: SHELL_FADE_MS,
+          duration: motionMs(SHELL_FADE_MS),
           easing: Easing.linear,
           useNativeDriver,
         }).start(({ finished }) => {
@@ -206,10 +210,11 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
     };
   }, [splashGone]);
 
-  // The window label always follows the title, "solvantra" included at start.
+  // The window label always follows the title, "solvantra" included at start, and its colour the
+  // header's in the theme shown.
   useEffect(() => {
     setShopName(title);
-  }, [title]);
+  }, [title, mode]);
 
   return (
     // Known metrics from the start, so the first frame is drawn at once instead of after a measure.
@@ -231,7 +236,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
         ) : null}
         {shellDrawn ? (
           // The shell's layer fills the window over the splash; while its code loads, only its stand-in takes touches.
-          <ShellLayer revealed={revealed} reveal={shellReveal} gate={shellLayer} fadeMs={SHELL_FADE_MS}>
+          <ShellLayer revealed={revealed} reveal={shellReveal} gate={shellLayer} fadeMs={motionMs(SHELL_FADE_MS)}>
             <ShellFrame
               companyInfo={revealed ? screen.companyInfo : splashBranding}
               brandingRefresh={brandingRefresh}
@@ -255,7 +260,11 @@ export function main(): void {
   // Everyone who waits on it handles the failure; this only keeps it from being reported as unhandled.
   brandingRefresh.catch(() => {});
   registerRootComponent(function Root() {
-    return <OstrelApp companyService={companyService} brandingRefresh={brandingRefresh} />;
+    return (
+      <ThemeModeProvider>
+        <OstrelApp companyService={companyService} brandingRefresh={brandingRefresh} />
+      </ThemeModeProvider>
+    );
   });
 }
 

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, press, shopUrl, uniqueMobile, type Viewport } from '../support';
+import { launchBrowser, newContext, press, shopUrl, uniqueMobile, type Viewport, sectionItem } from '../support';
 
 import {
   addFromCards,
@@ -115,17 +115,22 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       const context = await newContext(browser, viewport);
       const page = await context.newPage();
       const findings: string[] = [];
+      // From 820 points there is no tab bar, nor a link past the page to it: the header's pills lead.
+      const tabBarOnly = new Set(['navigation "Footer"', 'link "Skip to navigation"']);
       const check = async (screen: string, tree: (string | RegExp)[] = []) => {
+        const expected = viewport === 'phone' ? tree : tree.filter((line) => typeof line !== 'string' || !tabBarOnly.has(line));
         for (const line of await axeFindings(page)) findings.push(`${screen}: ${line}`);
-        for (const line of await missingFromTree(page, tree)) findings.push(`${screen}: the tree lacks ${line}`);
+        for (const line of await missingFromTree(page, expected)) findings.push(`${screen}: the tree lacks ${line}`);
       };
       // The footer's link to the section on show, and that one alone, is the current page.
-      const currentSection = async (screen: string, testId: string) => {
+      const currentSection = async (screen: string, footerId: string) => {
+        // The tab bar on phones; from 820 points the header's pills are the navigation.
+        const testId = viewport === 'phone' ? footerId : footerId.replace('footer_item_', 'header_nav_');
         const current = await page
-          .getByTestId('footer_nav')
+          .locator(viewport === 'phone' ? '[data-testid="footer_nav"]' : '[data-testid="app_header"]:visible')
           .locator('[aria-current="page"]')
           .evaluateAll((links) => links.map((link) => link.getAttribute('data-testid')));
-        if (JSON.stringify(current) !== JSON.stringify([testId])) findings.push(`${screen}: the footer marks ${JSON.stringify(current)} current`);
+        if (JSON.stringify(current) !== JSON.stringify([testId])) findings.push(`${screen}: the navigation marks ${JSON.stringify(current)} current`);
       };
 
       await page.goto(shopUrl + '/');
@@ -190,14 +195,14 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await announced(page, 'No products found for "zzzz"');
       await page.getByTestId('product_search_input').fill('');
 
-      await press(page.getByTestId('footer_item_category'), viewport);
+      await press(sectionItem(page, viewport, 'category'), viewport);
       await page.locator('[data-testid^="category_card_"]').first().waitFor();
       await animationsDone(page);
       await check('category', ['link "Skip to main content"', ...shell.slice(1), /^heading ".+" \[level=1\]$/]);
       await expectTitle(page, `Categories · ${SHOP}`);
       await currentSection('category', 'footer_item_category');
 
-      await press(page.getByTestId('footer_item_shop'), viewport);
+      await press(sectionItem(page, viewport, 'shop'), viewport);
       await page.getByTestId('products_page').locator('[data-testid^="product_card_"]').first().waitFor();
       await animationsDone(page);
       await check('shop', [...shell, /^heading ".+" \[level=1\]$/, /^button "Sort, Recommended/, /^button "Filters/]);
@@ -220,7 +225,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await press(page.getByTestId('list_filters_button'), viewport);
       await page.getByTestId('list_filter_min').waitFor({ state: 'detached' });
 
-      await press(page.getByTestId('footer_item_home'), viewport);
+      await press(sectionItem(page, viewport, 'home'), viewport);
       await press(page.getByTestId(`product_image_${onSale.id}`).or(page.getByTestId(`product_image_${onSale.id}_placeholder`)), viewport);
       await page.getByTestId('product_detail_name').waitFor();
       await animationsDone(page);
@@ -285,8 +290,9 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       ]);
       await expectTitle(page, `Payment · ${SHOP}`);
 
+      // Done goes back to the shop's home page.
       await press(page.getByTestId('payment_done_btn'), viewport);
-      await page.getByTestId('cart_empty').waitFor();
+      await page.getByTestId('home_list').waitFor();
       await openMyOrders(page, viewport);
       await track(page, viewport, withSpaces(mobile));
       await page.locator('[data-testid^="order_card_"]').first().waitFor();

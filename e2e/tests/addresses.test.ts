@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, press, screenshot, shopUrl, type Viewport } from '../support';
+import { launchBrowser, newContext, press, screenshot, shopUrl, type Viewport, sectionItem } from '../support';
 
 import { catalog, eventually } from './helpers_catalog';
 import { expectText } from './helpers_purchase';
@@ -75,16 +75,16 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
     it('moves the address bar with the sections and the pages, and the browser goes back through them', async () => {
       const shop = await catalog();
       const page = await openAt(context, '/');
-      await press(page.getByTestId('footer_item_shop'), viewport);
+      await press(sectionItem(page, viewport, 'shop'), viewport);
       await expectPath(page, '/shop');
-      await press(page.getByTestId('footer_item_category'), viewport);
+      await press(sectionItem(page, viewport, 'category'), viewport);
       await expectPath(page, '/category');
       await press(page.getByTestId(`category_card_${shop.drillable.id}`), viewport);
       await expectPath(page, `/category/${shop.drillable.id}`);
       await press(page.getByTestId('app_header').getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ }), viewport);
       await expectPath(page, '/cart');
 
-      await press(page.getByTestId('footer_item_shop'), viewport);
+      await press(sectionItem(page, viewport, 'shop'), viewport);
       const first = page.locator('[data-testid^="product_card_"]').first();
       const id = Number((await first.getAttribute('data-testid'))!.replace('product_card_', ''));
       await press(first, viewport);

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { json, launchBrowser, newContext, openShop, press, screenshot, type Viewport } from '../support';
+import { json, launchBrowser, newContext, openShop, press, screenshot, type Viewport, sectionItem } from '../support';
 
 import { type ApiProduct, catalog, eventually, expectLit, idsWithPrefix, settled, textOf } from './helpers_catalog';
 
@@ -36,7 +36,10 @@ async function selectedChips(page: Page): Promise<string[]> {
   const { drawn, announced } = await page.evaluate(() => {
     const chips = [...document.querySelectorAll<HTMLElement>('[data-testid^="products_sub_chip_"]')];
     return {
-      drawn: chips.filter((el) => getComputedStyle(el).backgroundColor === 'rgb(40, 116, 240)').map((el) => el.getAttribute('data-testid')!),
+      // The pill is drawn inside the chip's larger touch area.
+      drawn: chips
+        .filter((el) => [el, el.firstElementChild].some((part) => part && getComputedStyle(part).backgroundColor === 'rgb(0, 95, 214)'))
+        .map((el) => el.getAttribute('data-testid')!),
       // A chip is a link to its category; the one lit is the current one of its row.
       announced: chips.filter((el) => el.getAttribute('aria-current') === 'true').map((el) => el.getAttribute('data-testid')!),
     };
@@ -81,7 +84,8 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       assert.equal(await textOf(page.getByTestId('products_count')), `${own.length} items`);
       assert.equal(await page.getByTestId('products_sub_strip').count(), 0, 'no strip without sub-categories');
       await eventually(() => idsWithPrefix(page, 'product_card_'), (ids) => JSON.stringify(ids) === JSON.stringify(own.map((p) => p.id)), 'the products of the child');
-      await expectLit(page, { footer: ['footer_item_category'] }, 'on the products of a sub-category');
+      // The header's pills light no section over a category's products (as on the shell's own).
+      await expectLit(page, { footer: ['footer_item_category'], pills: [] }, 'on the products of a sub-category');
       await settled(page, 'product_card_');
       await screenshot(page, `${viewport}-category-products`);
 
@@ -100,7 +104,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       const { withOwnProducts: parent, childrenOf } = await catalog();
       const children = childrenOf(parent.id);
       const tree = await productsOf(parent.id, true);
-      await press(page.getByTestId('footer_item_category'), viewport);
+      await press(sectionItem(page, viewport, 'category'), viewport);
       await page.getByTestId(`category_card_${parent.id}`).waitFor();
       await press(page.getByTestId(`category_card_${parent.id}`), viewport);
       await eventually(() => productsTitle(page), (t) => t === parent.name, 'the products title');
@@ -149,7 +153,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       assert.ok(groups.length > 2);
       const headerText = (g: { name: string; ids: number[] }) => `${g.name} ${g.ids.length} ${g.ids.length === 1 ? 'item' : 'items'}`;
 
-      await press(page.getByTestId('footer_item_shop'), viewport);
+      await press(sectionItem(page, viewport, 'shop'), viewport);
       await eventually(() => productsTitle(page), (t) => t === 'All Products', 'the shop title');
       assert.equal(await textOf(page.getByTestId('products_count')), `${products.length} items`);
       assert.equal(await page.getByTestId('products_back_button').count(), 0);

@@ -235,7 +235,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
         const circle = el.querySelector('circle');
         return circle ? getComputedStyle(circle).stroke : 'no circle';
       });
-      assert.equal(colour, 'rgb(40, 116, 240)', "the spinner is the shop's blue");
+      assert.equal(colour, 'rgb(0, 95, 214)', "the spinner is the shop's blue");
       await screenshot(page, `${viewport}-home-pulling`);
       const reload = page.waitForRequest((r) => new URL(r.url()).pathname === '/app-categories', { timeout: 10_000 });
       await release();

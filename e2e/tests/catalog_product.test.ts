@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, openShop, press, screenshot, type Viewport } from '../support';
+import { launchBrowser, newContext, openShop, press, screenshot, type Viewport, sectionItem } from '../support';
 
 import { type ApiProduct, badgeText, catalog, eventually, expectBadge, expectLit, shownPrice, textOf } from './helpers_catalog';
 
@@ -119,7 +119,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       assert.ok(onSale && notLower, 'the first products of the seed shop cover both prices');
       for (const product of [onSale, notLower]) {
         const before = Number((await badgeText(page)) ?? '0');
-        await press(page.getByTestId('footer_item_home'), viewport);
+        await press(sectionItem(page, viewport, 'home'), viewport);
         await page.getByTestId(`buy_now_${product.id}`).waitFor();
         await press(page.getByTestId(`buy_now_${product.id}`), viewport);
         await page.getByTestId(`cart_line_${product.id}`).waitFor();
@@ -143,7 +143,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       const { products } = await catalog();
       const product = products[3];
       assert.ok(product.images.length >= 2 && product.code, 'a seed product with a code and several images');
-      await press(page.getByTestId('footer_item_home'), viewport);
+      await press(sectionItem(page, viewport, 'home'), viewport);
       const card = page.getByTestId(`product_card_${product.id}`);
       await card.scrollIntoViewIfNeeded();
       const count = Number((await badgeText(page)) ?? '0');
@@ -164,18 +164,18 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
             detail.getByTestId(`product_detail_thumb_${i}`).evaluate((el) => getComputedStyle(el.firstElementChild as Element).borderTopColor),
           ),
         );
-      const lit = (i: number) => product.images.map((_, j) => (j === i ? 'rgb(40, 116, 240)' : 'rgb(221, 221, 221)'));
+      const lit = (i: number) => product.images.map((_, j) => (j === i ? 'rgb(0, 95, 214)' : 'rgb(221, 221, 221)'));
       const announced = () =>
         Promise.all(product.images.map((_, i) => detail.getByTestId(`product_detail_thumb_${i}`).getAttribute('aria-pressed')));
       assert.equal(await textOf(position), `1 of ${product.images.length}`);
       assert.deepEqual(await announced(), product.images.map((_, i) => String(i === 0)));
-      assert.ok((await bigImage.getAttribute('src'))?.endsWith(product.images[0]));
+      assert.ok((await bigImage.getAttribute('src'))?.split('?')[0].endsWith(product.images[0]));
       await eventually(thumbBorders, (b) => b[0] === lit(0)[0] && b.slice(1).every((c) => c !== lit(0)[0]), 'the first thumbnail framed');
       await screenshot(page, `${viewport}-product-detail`);
 
       await press(detail.getByTestId('product_detail_thumb_1'), viewport);
       await eventually(() => textOf(position), (t) => t === `2 of ${product.images.length}`, 'the position');
-      await eventually(async () => (await bigImage.getAttribute('src')) ?? '', (src) => src.endsWith(product.images[1]), 'the big image');
+      await eventually(async () => (await bigImage.getAttribute('src')) ?? '', (src) => src.split('?')[0].endsWith(product.images[1]), 'the big image');
       await eventually(thumbBorders, (b) => b[1] === lit(1)[1] && b[0] !== lit(1)[1], 'the second thumbnail framed');
       assert.deepEqual(await announced(), product.images.map((_, i) => String(i === 1)));
       await screenshot(page, `${viewport}-product-detail-second-image`);
@@ -193,8 +193,9 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       assert.equal(await detailBadge(), String(count + 1));
 
       // A footer choice closes the page and opens that section in the shell.
-      await expectLit(page, { footer: ['footer_item_home'] }, 'the detail footer');
-      await press(detail.getByTestId('footer_item_shop'), viewport);
+      // A page above the shell lights no section in the tab bar; the wide header keeps Home lit.
+      await expectLit(page, { footer: [], pills: viewport === 'wide' ? ['header_nav_home'] : [] }, 'the detail footer');
+      await press(sectionItem(detail, viewport, 'shop'), viewport);
       await detail.waitFor({ state: 'detached' });
       await eventually(() => textOf(page.getByTestId('products_page').getByRole('heading').first()), (t) => t === 'All Products', 'the shop');
       await expectLit(page, { footer: ['footer_item_shop'] }, 'after the detail footer');

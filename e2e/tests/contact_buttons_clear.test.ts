@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newContext, openShop, press, screenshot, uniqueMobile, type Viewport } from '../support';
+import { launchBrowser, newContext, openShop, press, screenshot, uniqueMobile, type Viewport, sectionItem } from '../support';
 
 import { expectNothingUnderContactButtons } from './helpers_layout';
 import { addFromCards, cardIds, fillDeliveryForm, openCart, openMyOrders, recordOpenedAddresses, track } from './helpers_purchase';
@@ -35,11 +35,11 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await openCart(page, viewport);
       await check('the cart', 'cart');
 
-      await press(page.getByTestId('footer_item_shop'), viewport);
+      await press(sectionItem(page, viewport, 'shop'), viewport);
       await page.getByTestId('products_list').waitFor();
       await check('the Shop', 'shop');
 
-      await press(page.getByTestId('footer_item_category'), viewport);
+      await press(sectionItem(page, viewport, 'category'), viewport);
       await page.getByTestId('category_grid').waitFor();
       await check('the category grid', 'category');
 

@@ -208,9 +208,10 @@ export const FOOTER_IDS = ['footer_item_home', 'footer_item_category', 'footer_i
 export const PILL_IDS = ['header_nav_home', 'header_nav_category', 'header_nav_shop', 'header_nav_my_orders'];
 export const SIDEBAR_IDS = ['sidebar_home', 'sidebar_category_group', 'sidebar_all_categories', 'sidebar_shop', 'sidebar_my_orders'];
 
-const ORANGE_TINT = 'rgba(236, 104, 19, 0.18)';
-const PILL_TINT = 'rgba(255, 255, 255, 0.22)';
-const BLUE = 'rgb(40, 116, 240)';
+// The light theme's: the footer's accent at its tint, the selected pill a shade over the bar, the brand blue.
+const ORANGE_TINT = 'rgba(166, 68, 0, 0.18)';
+const PILL_TINT = 'rgba(0, 0, 0, 0.15)';
+const BLUE = 'rgb(0, 95, 214)';
 
 export interface LitState {
   footer: string[];
@@ -272,7 +273,11 @@ export async function litState(page: Page): Promise<LitState> {
 
 /** Waits until exactly the given controls are lit (animations take a few hundred ms). */
 export async function expectLit(page: Page, lit: Partial<Omit<LitState, 'ariaMismatch'>>, what: string): Promise<void> {
-  const want: Partial<LitState> = { ...lit, ariaMismatch: [] };
+  // From 820 points the header's pills are the navigation and no tab bar is drawn: the section a
+  // phone's tab bar would light is lit among the pills.
+  const tabBar = await page.locator('[data-testid="footer_nav"]:visible').count();
+  const asked = tabBar > 0 || !lit.footer ? lit : { ...lit, footer: [], pills: lit.pills ?? lit.footer.map((id) => id.replace('footer_item_', 'header_nav_')) };
+  const want: Partial<LitState> = { ...asked, ariaMismatch: [] };
   const pickWanted = (s: LitState) => {
     const out: Partial<LitState> = {};
     for (const key of Object.keys(want) as (keyof LitState)[]) out[key] = s[key];

@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { contactButtonsAtRest, noteScrolls } from './helpers_screens';
+
 export interface Box {
   x: number;
   y: number;
@@ -144,7 +146,10 @@ export async function coveredByContactButtons(page: Page): Promise<Covered[]> {
 
 /** Scrolls to the end and fails with the list of what the contact buttons cover there. */
 export async function expectNothingUnderContactButtons(page: Page, where: string): Promise<void> {
+  await noteScrolls(page);
   await scrollToEnd(page);
+  // They step aside while the page scrolls: what counts is where they stand once it is still.
+  await contactButtonsAtRest(page);
   const covered = await coveredByContactButtons(page);
   const boxes = await contactButtonBoxes(page);
   assert.deepEqual(

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { json, press, shopUrl, type Viewport } from '../support';
+import { json, press, shopUrl, type Viewport, sectionItem } from '../support';
 
 export interface ShopProduct {
   id: number;
@@ -146,7 +146,7 @@ export function withSpaces(mobile: string): string {
 }
 
 export async function openMyOrders(page: Page, viewport: Viewport): Promise<void> {
-  await press(page.getByTestId('footer_item_my_orders'), viewport);
+  await press(sectionItem(page, viewport, 'my_orders'), viewport);
   await page.getByTestId('track_order_card').waitFor();
 }
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, openShop, press, screenshot, type Viewport } from '../support';
+import { launchBrowser, newContext, openShop, press, screenshot, type Viewport, sectionItem } from '../support';
 
 let browser: Browser;
 before(async () => {
@@ -89,12 +89,12 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       }
       await screenshot(page, `${viewport}-columns-home`);
 
-      await press(page.getByTestId('footer_item_shop'), viewport);
+      await press(sectionItem(page, viewport, 'shop'), viewport);
       await page.getByTestId('products_list').waitFor();
       await check('the Shop', PRODUCT_CARDS, 0.65, want.products);
       await screenshot(page, `${viewport}-columns-shop`);
 
-      await press(page.getByTestId('footer_item_category'), viewport);
+      await press(sectionItem(page, viewport, 'category'), viewport);
       await page.getByTestId('category_grid').waitFor();
       // The cards rise into their rows one after another: measure them once all have arrived.
       await page.waitForFunction(

@@ -147,7 +147,8 @@ describe('the wide header above the shell', () => {
   const shellCart = () => page.getByTestId('app_header').first().getByRole('button', { name: /^Cart, (empty|\d+ items?)$/ });
 
   async function openDetail() {
-    await page.getByTestId('footer_item_home').click();
+    // The tab bar's Home, or the header's from 820 points.
+    await page.locator('[data-testid="footer_item_home"]:visible, [data-testid="header_nav_home"]:visible').first().click();
     const card = page.locator('[data-testid^="product_card_"]').first();
     await card.locator('[dir="auto"]').filter({ hasNotText: /₹|Cart|Buy Now|% OFF|^OST-|left$|Out of stock/ }).last().click();
     await page.getByTestId('product_detail_page').waitFor();
@@ -162,7 +163,8 @@ describe('the wide header above the shell', () => {
   });
 
   it('the cart button on the checkout page closes it and opens the cart; a pill there opens the shop', async () => {
-    await page.getByTestId('footer_item_home').click();
+    // The tab bar's Home, or the header's from 820 points.
+    await page.locator('[data-testid="footer_item_home"]:visible, [data-testid="header_nav_home"]:visible').first().click();
     await page.locator('[data-testid^="add_to_cart_"]').first().click();
     await shellCart().click();
     await page.getByTestId('cart_checkout_btn').click();

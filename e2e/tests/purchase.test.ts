@@ -26,6 +26,7 @@ import {
   type DeliveryDetails,
   type ShopProduct,
 } from './helpers_purchase';
+import { contactButtonsAtRest } from './helpers_screens';
 
 let browser: Browser;
 before(async () => {
@@ -37,7 +38,7 @@ after(async () => {
 
 const TIMELINE = ['Order Placed', 'Processing', 'Shipped', 'Delivered'];
 const GREEN = rgb('#2E7D32');
-const BLUE = rgb('#2874F0');
+const BLUE = rgb('#005FD6');
 const GREY = rgb('#D1D5DB');
 
 /** Whether what the browser would hit at the point lies inside the element with that test id. */
@@ -278,7 +279,8 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
         await page.evaluate(() => !!document.activeElement?.closest('[data-testid="sweet_alert_dialog"]')),
         'focus is in the dialog',
       );
-      // ...and the contact buttons lie above it, in reach.
+      // ...and the contact buttons lie above it, in reach (once back from stepping aside for the scroll).
+      await contactButtonsAtRest(page);
       for (const button of ['plugin_call_btn', 'plugin_whatsapp_btn']) {
         assert.ok(await hitsInside(page, await centreOf(page, button), button), `${button} is not covered by the dialog`);
       }
@@ -329,7 +331,10 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       ]);
       await screenshot(page, `${viewport}-payment`);
 
+      // Done goes back to the shop's home page; the cart it leaves behind is empty.
       await press(page.getByTestId('payment_done_btn'), viewport);
+      await page.getByTestId('home_list').waitFor();
+      await press(page.getByTestId('app_header').first().getByRole('button', { name: /^Cart, empty$/ }), viewport);
       await page.getByTestId('cart_empty').waitFor();
       await expectTextContaining(page.getByTestId('cart_empty'), ['Your cart is empty', 'Add items to it now.']);
       assert.equal(await page.getByTestId('header_cart_badge').count(), 0, 'the header counts no cart lines');

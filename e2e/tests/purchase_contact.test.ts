@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { json, launchBrowser, newContext, openShop, press, type Viewport } from '../support';
 
 import { openMyOrders, openedAddresses, recordOpenedAddresses } from './helpers_purchase';
+import { contactButtonsAtRest } from './helpers_screens';
 
 let browser: Browser;
 before(async () => {
@@ -28,19 +29,22 @@ interface Plugins {
   call: ButtonConfig | null;
 }
 
-const SIZE = 56;
+/** The buttons' size: 56 points on wide windows, 48 on phones, where they take less of the page. */
+const sizeIn = (window: { width: number }) => (window.width < 820 ? 48 : 56);
 
 /** Where a button belongs in a window of this size; the chat button always sits at the bottom. */
 function expectedBox(kind: 'whatsapp' | 'call', config: ButtonConfig, window: { width: number; height: number }) {
   const left = kind === 'whatsapp' ? config.position === 'left' : config.position.includes('left');
   const top = kind === 'call' && config.position.includes('top');
   return {
-    x: left ? config.horizontal_px : window.width - config.horizontal_px - SIZE,
-    y: top ? config.vertical_px : window.height - config.vertical_px - SIZE,
+    x: left ? config.horizontal_px : window.width - config.horizontal_px - sizeIn(window),
+    y: top ? config.vertical_px : window.height - config.vertical_px - sizeIn(window),
   };
 }
 
 async function checkPlacement(page: Page, plugins: Plugins, where: string): Promise<void> {
+  // They step aside while a page scrolls; their place is where they stand once it is still.
+  await contactButtonsAtRest(page);
   const window = page.viewportSize()!;
   for (const kind of ['whatsapp', 'call'] as const) {
     const config = plugins[kind];
@@ -48,8 +52,14 @@ async function checkPlacement(page: Page, plugins: Plugins, where: string): Prom
     const box = await page.getByTestId(`plugin_${kind}_btn`).boundingBox();
     assert.ok(box, `${kind} button shown ${where}`);
     const want = expectedBox(kind, config, window);
-    assert.ok(Math.abs(box.x - want.x) <= 1 && Math.abs(box.y - want.y) <= 1, `${kind} ${where}: at ${JSON.stringify(box)}, expected ${JSON.stringify(want)}`);
-    assert.ok(Math.abs(box.width - SIZE) <= 1 && Math.abs(box.height - SIZE) <= 1, `${kind} is ${SIZE} square`);
+    // At their places, or (in the browser) raised a little above them to keep clear of a control.
+    const raised = want.y - box.y;
+    assert.ok(
+      Math.abs(box.x - want.x) <= 1 && raised >= -1 && raised <= 121,
+      `${kind} ${where}: at ${JSON.stringify(box)}, expected ${JSON.stringify(want)} or up to 120 above`,
+    );
+    const size = sizeIn(window);
+    assert.ok(Math.abs(box.width - size) <= 1 && Math.abs(box.height - size) <= 1, `${kind} is ${size} square`);
   }
 }
 

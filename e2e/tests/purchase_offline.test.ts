@@ -3,19 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import {
-  blockShop,
-  launchBrowser,
-  newContext,
-  openShop,
-  press,
-  screenshot,
-  shopCli,
-  unblockShop,
-  uniqueMobile,
-  waitUntilSettled,
-  type Viewport,
-} from '../support';
+import { blockShop, launchBrowser, newContext, openShop, press, screenshot, shopCli, unblockShop, uniqueMobile, waitUntilSettled, type Viewport, sectionItem } from '../support';
 
 import {
   addFromCards,
@@ -108,11 +96,11 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       const listed = await shopCli('orders', '--mobile', mobile);
       assert.ok(listed.includes(orderId), `the shop lists ${orderId}: ${listed}`);
       assert.match(listed, /^1 order$/m);
-      // "My Orders" in the payment page's footer leaves it like "Done": back on the emptied cart.
-      await press(page.locator('[data-testid="footer_item_my_orders"]:visible'), viewport);
-      await page.getByTestId('cart_empty').waitFor();
+      // "My Orders" in the payment page's tab bar leaves it like "Done", back on the shop's home page;
+      // from 820 points the header's pill opens My Orders itself.
+      await press(sectionItem(page, viewport, 'my_orders').locator('visible=true'), viewport);
+      await page.getByTestId(viewport === 'phone' ? 'home_list' : 'track_order_card').waitFor();
       await page.getByTestId('payment_scroll').waitFor({ state: 'detached' });
-      assert.equal(await page.getByTestId('track_order_card').count(), 0, 'the shell stays on the cart');
       await context.close();
     });
   });

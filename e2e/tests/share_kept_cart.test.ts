@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, openShop, press, screenshot, shopUrl, type Viewport } from '../support';
+import { launchBrowser, newContext, openShop, press, screenshot, shopUrl, type Viewport, sectionItem } from '../support';
 
 import { catalog, textOf } from './helpers_catalog';
 import { expectText, openCart, pickTwoProducts } from './helpers_purchase';
@@ -72,7 +72,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       assert.equal(await page.locator('[data-testid^="cart_line_"]').count(), 1);
 
       // A change in this run is kept too, and the gone product stays gone.
-      await press(page.getByTestId('footer_item_shop'), viewport);
+      await press(sectionItem(page, viewport, 'shop'), viewport);
       await press(page.getByTestId(`add_to_cart_${added.id}`), viewport);
       await expectText(page.getByTestId('header_cart_badge'), '2');
       await page.reload();

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, openShop, press, screenshot, type Viewport } from '../support';
+import { launchBrowser, newContext, openShop, press, screenshot, type Viewport, sectionItem } from '../support';
 
 import {
   catalog,
@@ -95,18 +95,21 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await expectLit(page, { footer: ['footer_item_home'], pills: viewport === 'wide' ? ['header_nav_home'] : [] }, 'at start');
     });
 
-    it('the footer opens each section and lights its own item (and pill)', async () => {
-      for (const section of ['Category', 'Shop', 'My Orders', 'Home'] as Section[]) {
-        await press(page.getByTestId(footerOf[section]), viewport);
-        await sections[section](page);
-        await expectLit(
-          page,
-          { footer: [footerOf[section]], pills: viewport === 'wide' ? [pillOf[section]] : [] },
-          `after the footer's ${section}`,
-        );
-        await screenshot(page, `${viewport}-section-${section.toLowerCase().replace(' ', '-')}`);
-      }
-    });
+    // From 820 points there is no tab bar: the header's pills are tested below.
+    if (viewport === 'phone') {
+      it('the footer opens each section and lights its own item (and pill)', async () => {
+        for (const section of ['Category', 'Shop', 'My Orders', 'Home'] as Section[]) {
+          await press(page.getByTestId(footerOf[section]), viewport);
+          await sections[section](page);
+          await expectLit(
+            page,
+            { footer: [footerOf[section]], pills: [] },
+            `after the footer's ${section}`,
+          );
+          await screenshot(page, `${viewport}-section-${section.toLowerCase().replace(' ', '-')}`);
+        }
+      });
+    }
 
     if (viewport === 'wide') {
       it("the header pills open each section; a category's products and the cart light no pill", async () => {
@@ -223,7 +226,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await eventually(() => textOf(page.getByTestId(`cart_qty_val_${first.id}`)), (t) => t === '2', 'the quantity');
       await expectBadge(page, '1', 'with two units of one product');
 
-      await press(page.getByTestId('footer_item_home'), viewport);
+      await press(sectionItem(page, viewport, 'home'), viewport);
       await sections.Home(page);
       await press(page.getByTestId(`add_to_cart_${second.id}`), viewport);
       await expectBadge(page, '2', `after adding ${second.name}`);

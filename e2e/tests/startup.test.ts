@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { blockShop, json, launchBrowser, newContext, screenshot, shopUrl, waitForCachedCatalog, type Viewport } from '../support';
+import { blockShop, json, launchBrowser, newContext, screenshot, shopUrl, waitForCachedCatalog, type Viewport, sectionItem } from '../support';
 
 let browser: Browser;
 before(async () => {
@@ -23,7 +23,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await page.getByText(data.company_name, { exact: true }).first().waitFor();
       const splashShownAt = Date.now();
       await screenshot(page, `${viewport}-splash`);
-      await page.getByTestId('footer_item_home').waitFor({ timeout: 10_000 });
+      await sectionItem(page, viewport, 'home').waitFor({ timeout: 10_000 });
       const handedOverAfter = Date.now() - splashShownAt;
       assert.ok(handedOverAfter >= 500 && handedOverAfter < 4000, `hand-over took ${handedOverAfter} ms`);
       await page.waitForFunction((name) => document.title === name, data.company_name);

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { buildIdOf, finishBuild, newBuildFolder, BUILD_NOTE } from '../../scripts/build_web.mjs';
 import { brandColors } from '../../src/config/app_theme';
-import { launchBrowser, newContext, press, screenshot, shopUrl, waitForCachedCatalog, type Viewport } from '../support';
+import { launchBrowser, newContext, press, screenshot, shopUrl, waitForCachedCatalog, type Viewport, sectionItem } from '../support';
 
 const root = path.resolve(__dirname, '..', '..');
 // The live build behind the web folder's link: copies are made of the build, never of the link.
@@ -186,7 +186,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
 
         // The old page goes on: a move to another page works, the old build's scripts still load,
         // and the move has the page look for the new build, whose worker takes over.
-        await press(page.getByTestId('footer_item_category'), viewport);
+        await press(sectionItem(page, viewport, 'category'), viewport);
         await page.getByTestId('category_page_title').waitFor();
         const oldScripts = await loadedScripts(page);
         const statuses = await page.evaluate(
@@ -202,7 +202,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
         assert.equal(loads, 1);
 
         // The next move loads the page again, now on the new build, at the address moved to.
-        await press(page.getByTestId('footer_item_shop'), viewport);
+        await press(sectionItem(page, viewport, 'shop'), viewport);
         await page.waitForFunction(() => (window as { shopBuild?: string }).shopBuild === 'new', undefined, { timeout: 30_000 });
         await page.locator('[data-testid^="product_card_"]').first().waitFor();
         assert.equal(new URL(page.url()).pathname, '/shop');
@@ -210,9 +210,9 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
         assert.equal(loads, 2, 'one load for the new build');
 
         // And only once.
-        await press(page.getByTestId('footer_item_category'), viewport);
+        await press(sectionItem(page, viewport, 'category'), viewport);
         await page.getByTestId('category_page_title').waitFor();
-        await press(page.getByTestId('footer_item_shop'), viewport);
+        await press(sectionItem(page, viewport, 'shop'), viewport);
         await page.locator('[data-testid^="product_card_"]').first().waitFor();
         assert.equal(loads, 2);
         await screenshot(page, `${viewport}-new-build-after-visit`);

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, press, screenshot, shopUrl, type Viewport } from '../support';
+import { launchBrowser, newContext, press, screenshot, shopUrl, type Viewport, sectionItem } from '../support';
 
 import { type Catalog, catalog, eventually } from './helpers_catalog';
 import { expectText } from './helpers_purchase';
@@ -73,9 +73,9 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       const page = await arriveFromElsewhere(context);
 
       // Forward by taps, one entry each.
-      await press(page.getByTestId('footer_item_shop'), viewport);
+      await press(sectionItem(page, viewport, 'shop'), viewport);
       await at(page, '/shop');
-      await press(page.getByTestId('footer_item_category'), viewport);
+      await press(sectionItem(page, viewport, 'category'), viewport);
       await at(page, '/category');
       await press(page.getByTestId(`category_card_${shop.drillable.id}`), viewport);
       await at(page, `/category/${shop.drillable.id}`);
@@ -115,7 +115,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       const child = shop.childrenOf(shop.drillable.id).find((c) => shop.ownProducts(c.id).length > 0)!;
       const at = pages(shop, child, 0);
       const page = await arriveFromElsewhere(context);
-      await press(page.getByTestId('footer_item_category'), viewport);
+      await press(sectionItem(page, viewport, 'category'), viewport);
       await at(page, '/category');
       await press(page.getByTestId(`category_card_${shop.drillable.id}`), viewport);
       await at(page, `/category/${shop.drillable.id}`);
@@ -133,7 +133,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await press(page.getByTestId(`product_open_${product.id}`), viewport);
       const detail = page.getByTestId('product_detail_page');
       await detail.waitFor();
-      await press(detail.getByTestId('footer_item_my_orders'), viewport);
+      await press(sectionItem(detail, viewport, 'my_orders'), viewport);
       await at(page, '/my-orders');
       await page.goBack();
       await at(page, '/');

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, openShop, press, screenshot, shopUrl, type Viewport } from '../support';
+import { launchBrowser, newContext, openShop, press, screenshot, shopUrl, type Viewport, sectionItem } from '../support';
 
 import { catalog } from './helpers_catalog';
 import { expectText } from './helpers_purchase';
@@ -84,16 +84,18 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await expectLinks(page, 'home_see_all', () => '/shop');
       await expectLinks(page, 'banner_slide_', () => '/shop');
       const sections: Record<string, string> = { home: '/', category: '/category', shop: '/shop', my_orders: '/my-orders' };
-      assert.equal(await expectLinks(page, 'footer_item_', (key) => sections[key]), 4);
-      if (viewport === 'wide') assert.equal(await expectLinks(page, 'header_nav_', (key) => sections[key]), 4);
-      assert.equal(await page.getByRole('navigation', { name: 'Footer', exact: true }).getByRole('link').count(), 4, 'the footer is a navigation of links');
+      // Phones navigate by the tab bar; from 820 points the header's pills take its place.
+      if (viewport === 'phone') {
+        assert.equal(await expectLinks(page, 'footer_item_', (key) => sections[key]), 4);
+        assert.equal(await page.getByRole('navigation', { name: 'Footer', exact: true }).getByRole('link').count(), 4, 'the footer is a navigation of links');
+      } else assert.equal(await expectLinks(page, 'header_nav_', (key) => sections[key]), 4);
 
       await page.getByTestId('product_search_input').fill('guitar');
       await page.locator('[data-testid^="product_search_result_"]').first().waitFor();
       await expectLinks(page, 'product_search_result_', numbered('/product'));
       await page.getByTestId('product_search_input').fill('');
 
-      await press(page.getByTestId('footer_item_category'), viewport);
+      await press(sectionItem(page, viewport, 'category'), viewport);
       await page.getByTestId(`category_card_${shop.withOwnProducts.id}`).waitFor();
       await expectLinks(page, 'category_card_', numbered('/category'));
       await press(page.getByTestId(`category_card_${shop.withOwnProducts.id}`), viewport);
@@ -118,7 +120,7 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       await second.getByTestId('products_page').waitFor({ timeout: 15_000 });
       await second.close();
       if (viewport === 'wide') (await opensInNewTab(context, page, page.getByTestId('header_nav_shop'), 'ctrl')).close();
-      (await opensInNewTab(context, page, page.getByTestId('footer_item_my_orders'), 'ctrl')).close();
+      (await opensInNewTab(context, page, sectionItem(page, viewport, 'my_orders'), 'ctrl')).close();
 
       await press(page.getByTestId(`product_open_${product.id}`), viewport);
       await expectText(page.getByTestId('product_detail_name'), product.name);

@@ -6,10 +6,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, openShop, press, screenshot, uniqueMobile, type Viewport } from '../support';
+import { launchBrowser, newContext, openShop, press, screenshot, uniqueMobile, type Viewport, sectionItem } from '../support';
 
 import { catalog, settled } from './helpers_catalog';
 import { fillDeliveryForm, openCart, openMyOrders, proceedToPayment, track } from './helpers_purchase';
+import { contactButtonsAtRest } from './helpers_screens';
 
 const LONG_NAME = 'Supercalifragilisticexpialidocious'.repeat(59).slice(0, 2000);
 const LONG_CODE = 'OSTLONGCODE'.repeat(20);
@@ -75,6 +76,9 @@ async function pastTheEdge(page: Page): Promise<string[]> {
 }
 
 async function expectInside(page: Page, where: string, viewport: Viewport): Promise<void> {
+  // The contact buttons step off the window's side while a page scrolls, clipped by their layer;
+  // the page is measured once they are back.
+  await contactButtonsAtRest(page);
   const outside = await pastTheEdge(page);
   // The picture is taken once the cards have come in; the edges were measured already.
   await settled(page, 'product_card_').catch(() => undefined);
@@ -94,11 +98,11 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await card.waitFor({ timeout: 15_000 });
       await expectInside(page, 'home', viewport);
 
-      await press(page.getByTestId('footer_item_shop'), viewport);
+      await press(sectionItem(page, viewport, 'shop'), viewport);
       await page.getByTestId(`products_section_${LONG_CATEGORY}`).waitFor();
       await expectInside(page, 'shop', viewport);
 
-      await press(page.getByTestId('footer_item_category'), viewport);
+      await press(sectionItem(page, viewport, 'category'), viewport);
       await page.getByTestId(`category_card_${shop.withOwnProducts.id}`).waitFor();
       await expectInside(page, 'categories', viewport);
       await press(page.getByTestId(`category_card_${shop.withOwnProducts.id}`), viewport);
@@ -116,7 +120,7 @@ for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
       await press(page.getByTestId('product_detail_add_to_cart'), viewport);
       await press(page.getByTestId('product_detail_back_btn'), viewport);
 
-      await press(page.getByTestId('footer_item_home'), viewport);
+      await press(sectionItem(page, viewport, 'home'), viewport);
       await page.getByTestId('product_search_input').fill('supercalifragilistic');
       await page.getByTestId(`product_search_result_${product.id}`).waitFor();
       await expectInside(page, 'search', viewport);

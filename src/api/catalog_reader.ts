@@ -24,6 +24,9 @@ export interface LiveRead<T> {
   save(live: T): Promise<T | void> | T | void;
 }
 
+/** How the service's last live read went: none yet, the shop answered, or it could not be read. */
+export type LiveReadOutcome = 'none' | 'reached' | 'failed';
+
 /**
  * What the catalog services (branding, categories, products, banners) share: each has its own
  * network client and its own handle on the device's cache, and reads a record live first, falling
@@ -32,6 +35,16 @@ export interface LiveRead<T> {
 export abstract class CatalogReader {
   protected readonly _http: HttpFunction;
   protected readonly _cache: AppCache;
+  private _lastLiveRead: LiveReadOutcome = 'none';
+
+  /**
+   * Whether the last live read reached the shop (an empty answer counts: the shop answered) or
+   * failed (no network, a time-out, an unexpected status or an unreadable answer), so a page can
+   * tell a shop with nothing to show from one it could not reach.
+   */
+  get lastLiveRead(): LiveReadOutcome {
+    return this._lastLiveRead;
+  }
 
   /** `service` names the service in the log. */
   protected constructor(
@@ -50,6 +63,7 @@ export abstract class CatalogReader {
     } catch (error) {
       debugLog(`${this._service}: ${read.fetchFailed}: ${String(error)}`);
     }
+    this._lastLiveRead = live === undefined ? 'failed' : 'reached';
     if (live === undefined || (read.keeps !== undefined && !read.keeps(live))) return read.cached();
     try {
       return (await read.save(live)) ?? live;

@@ -90,6 +90,19 @@ describe('ProductService.fetchProducts', () => {
   });
 
   it.each([
+    ['a list', { body: [cajon] }, 'reached'],
+    ['an empty list', { body: [] }, 'reached'],
+    ['a refusal', { status: 503, body: [cajon] }, 'failed'],
+    ['a body that is not JSON', { body: 'Bad gateway' }, 'failed'],
+    ['a network failure', { error: new TypeError('Network request failed') }, 'failed'],
+  ])('after %s says whether the shop was reached: %s', async (_label, response, outcome) => {
+    const { service } = serviceAnswering(response as FakeResponse);
+    expect(service.lastLiveRead).toBe('none');
+    await service.fetchProducts();
+    expect(service.lastLiveRead).toBe(outcome);
+  });
+
+  it.each([
     ['a body that is not JSON', { body: 'Bad gateway' }, 'SyntaxError'],
     ['a network failure', { error: new TypeError('Network request failed') }, 'TypeError: Network request failed'],
   ])('falls back to the cache with a log line for %s', async (_label, response, logged) => {

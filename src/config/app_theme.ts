@@ -13,6 +13,16 @@ export const brandColors = {
   orange: '#FB641B',
 } as const;
 
+/**
+ * The brand's blue and orange as the app draws them: each darkened (its hue kept) only as far as
+ * text needs to reach 4.5:1 against it, or on it, the white of a card, its own tints and the
+ * header's yellow.
+ */
+export const contrastSafe = {
+  blue: '#005FD6',
+  orange: '#CF4B00',
+} as const;
+
 /** The tonal scheme generated from the seed, before the brand overrides. */
 export const generatedLightScheme = {
   primary: '#0059C8',
@@ -138,20 +148,20 @@ const role = (light: string, dark: string): ColorRole => ({ light, dark });
 export const colorRoles = {
   // ----- the brand -----
   /** The brand blue: the header, links, prices in lists, what is selected. */
-  primary: role(brandColors.blue, D.primary),
+  primary: role(contrastSafe.blue, D.primary),
   /** Text and icons on the blue. */
   onPrimary: role('#FFFFFF', D.onPrimary),
   /** A link inside small running text: the brand blue falls short of 4.5:1 on the light pages there. */
   linkText: role(generatedLightScheme.primary, D.primary),
   /** The brand orange: raised buttons, proceed and checkout actions. */
-  secondary: role(brandColors.orange, C.orange.color),
+  secondary: role(contrastSafe.orange, C.orange.color),
   /** Text and icons on the orange. */
   onSecondary: role('#FFFFFF', C.orange.onColor),
   /** "Buy Now" and its message. */
-  buyNow: role('#EC6813', C.buyNow.color),
+  buyNow: role('#C75300', C.buyNow.color),
   onBuyNow: role('#FFFFFF', C.buyNow.onColor),
   /** The footer's selected section. */
-  footerAccent: role('#EC6813', C.buyNow.color),
+  footerAccent: role('#A64400', C.buyNow.color),
 
   // ----- pages, cards and fills -----
   surface: role(generatedLightScheme.surface, D.surface),
@@ -188,8 +198,8 @@ export const colorRoles = {
   text: role('#212121', D.onSurface),
   /** Prices on cards, lines and pages. */
   price: role('#212121', D.onSurface),
-  textMuted: role('#878787', D.onSurfaceVariant),
-  textSecondary: role('#6B7280', D.onSurfaceVariant),
+  textMuted: role('#6C6C6C', D.onSurfaceVariant),
+  textSecondary: role('#616876', D.onSurfaceVariant),
   textFaint: role('#9E9E9E', D.outline),
   /** Icons that carry no colour of their own. */
   icon: role('#878787', D.onSurfaceVariant),
@@ -199,7 +209,7 @@ export const colorRoles = {
   chipText: role('#37474F', D.onSurfaceVariant),
   sectionPillText: role('#616161', D.onSurfaceVariant),
   ordersText: role('#1F2937', D.onSurface),
-  ordersTextFaint: role('#9CA3AF', D.outline),
+  ordersTextFaint: role('#6D7480', D.onSurfaceVariant),
   sidebarText: role('#000000', D.onSurface),
   sidebarIcon: role('#757575', D.onSurfaceVariant),
   searchIcon: role('#717478', D.onSurfaceVariant),
@@ -240,16 +250,21 @@ export const colorRoles = {
   shadow: role('#000000', D.shadow),
 
   // ----- the header -----
-  headerHint: role('#E0E0E0', D.onPrimary),
-  headerPillOff: role('rgba(255, 255, 255, 0)', withOpacity(D.onPrimary, 0)),
-  headerPillOn: role('rgba(255, 255, 255, 0.22)', withOpacity(D.onPrimary, 0.22)),
-  headerPillArrow: role('rgba(255, 255, 255, 0.7)', withOpacity(D.onPrimary, 0.7)),
-  headerPressed: role('rgba(255, 255, 255, 0.16)', withOpacity(D.onPrimary, 0.16)),
+  /** The top bar: the brand blue, and in the dark the deep blue of its container (a bar of light blue would glare). */
+  headerBar: role(contrastSafe.blue, D.primaryContainer),
+  /** Text and icons on the top bar. */
+  onHeaderBar: role('#FFFFFF', D.onPrimaryContainer),
+  headerHint: role('#E3E3E3', D.onPrimaryContainer),
+  headerPillOff: role('rgba(255, 255, 255, 0)', withOpacity(D.onPrimaryContainer, 0)),
+  /** The selected pill: the bar a shade darker, so its white label keeps its contrast. */
+  headerPillOn: role('rgba(0, 0, 0, 0.15)', withOpacity(D.scrim, 0.15)),
+  headerPillArrow: role('rgba(255, 255, 255, 0.7)', withOpacity(D.onPrimaryContainer, 0.7)),
+  headerPressed: role('rgba(255, 255, 255, 0.16)', withOpacity(D.onPrimaryContainer, 0.16)),
   /** "Plus " and its star under the shop's name. */
   headerPlus: role('#FFE500', C.badge.color),
   /** The cart count's badge. */
   badge: role('#FFE500', C.badge.color),
-  onBadge: role(brandColors.blue, C.badge.onColor),
+  onBadge: role(contrastSafe.blue, C.badge.onColor),
 
   // ----- layers over a page -----
   sidebarScrim: role('rgba(0, 0, 0, 0.35)', withOpacity(D.scrim, 0.35)),
@@ -270,8 +285,8 @@ export const colorRoles = {
 
   // ----- added, placed, paid and delivered -----
   /** The price cut on cards and pages. */
-  discount: role('#388E3C', C.success.color),
-  success: role('#388E3C', C.success.color),
+  discount: role('#267D2E', C.success.color),
+  success: role('#267D2E', C.success.color),
   successFill: role('#E8F5E9', C.success.colorContainer),
   onSuccessFill: role('#1B5E20', C.success.onColorContainer),
   added: role('#43A047', C.success.color),
@@ -286,9 +301,9 @@ export const colorRoles = {
   statusShippedFill: role('#EDE7F6', C.shipped.colorContainer),
   statusProcessing: role('#0288D1', C.processing.color),
   statusProcessingFill: role('#E1F5FE', C.processing.colorContainer),
-  statusWaiting: role('#F57F17', C.warning.color),
+  statusWaiting: role('#B45900', C.warning.color),
   statusWaitingFill: role('#FFF8E1', C.warning.colorContainer),
-  unpaid: role('#E65100', C.warning.color),
+  unpaid: role('#C64500', C.warning.color),
   unpaidFill: role('#FFF3E0', C.warning.colorContainer),
   unpaidBorder: role('#FFB74D', C.warning.color),
   pendingFill: role('#FFF3CD', C.warning.colorContainer),
@@ -301,8 +316,8 @@ export const colorRoles = {
   failure: role('#D32F2F', C.danger.color),
   /** The message bar's text on a failure. */
   onFailure: role('#FFFFFF', C.danger.onColor),
-  fieldError: role('#E4555F', C.danger.color),
-  remove: role('#E53935', C.danger.color),
+  fieldError: role('#CB434E', C.danger.color),
+  remove: role('#DE3431', C.danger.color),
   errorFill: role('#FEE2E2', C.danger.colorContainer),
   errorBorder: role('#FCA5A5', C.danger.color),
   errorIcon: role('#DC2626', C.danger.color),
@@ -313,7 +328,7 @@ export const colorRoles = {
   soldOut: role('#C62828', C.danger.color),
   soldOutFill: role('#FFEBEE', C.danger.colorContainer),
   /** "Only <n> left". */
-  lowStock: role('#E65100', C.warning.color),
+  lowStock: role('#C54400', C.warning.color),
   lowStockFill: role('#FFF3E0', C.warning.colorContainer),
   /** A control that cannot be used now (Cart and Buy Now of a product out of stock, Place Order held). */
   unavailable: role('#E0E0E0', D.surfaceVariant),
@@ -344,8 +359,35 @@ function _colorsFor(mode: ThemeMode): AppColors {
   return Object.freeze(colors);
 }
 
-/** The colours the app draws with: the light theme's (the dark theme is not switched on yet). */
-export const appColors: AppColors = _colorsFor('light');
+const _lightColors = _colorsFor('light');
+const _darkColors = _colorsFor('dark');
+let _activeMode: ThemeMode = 'light';
+
+/** The theme the app draws in now. The root sets it from the system's setting (light or dark). */
+export function activeThemeMode(): ThemeMode {
+  return _activeMode;
+}
+
+export function setActiveThemeMode(mode: ThemeMode): void {
+  _activeMode = mode;
+}
+
+/** Every role's value in one theme. */
+export function colorsFor(mode: ThemeMode): AppColors {
+  return mode === 'dark' ? _darkColors : _lightColors;
+}
+
+/**
+ * The colours the app draws with, in the active theme: each role reads its value when it is read,
+ * so a view drawn after the system switched to dark draws in dark.
+ */
+export const appColors: AppColors = (() => {
+  const colors = {} as Record<ColorRoleName, string>;
+  for (const name of Object.keys(colorRoles) as ColorRoleName[]) {
+    Object.defineProperty(colors, name, { enumerable: true, get: () => colorsFor(_activeMode)[name] });
+  }
+  return Object.freeze(colors);
+})();
 
 export type AppColorScheme = { -readonly [K in keyof typeof generatedLightScheme]: string };
 
@@ -374,7 +416,7 @@ export interface AppThemeData {
 }
 
 function _build(mode: ThemeMode): AppThemeData {
-  const roles = mode === 'light' ? appColors : _colorsFor(mode);
+  const roles = colorsFor(mode);
   const scheme = mode === 'light' ? generatedLightScheme : generatedDarkScheme;
   return Object.freeze({
     mode,
@@ -390,8 +432,8 @@ function _build(mode: ThemeMode): AppThemeData {
     }),
     textButtonColor: roles.primary,
     appBar: Object.freeze({
-      backgroundColor: roles.primary,
-      foregroundColor: roles.onPrimary,
+      backgroundColor: roles.headerBar,
+      foregroundColor: roles.onHeaderBar,
       elevation: 0,
       centerTitle: true,
     }),
@@ -405,7 +447,11 @@ export const AppTheme = {
   get lightAppTheme(): AppThemeData {
     return (_themes.light ??= _build('light'));
   },
-  /** The same roles in their dark values; nothing shows it yet. */
+  /** The theme of the active mode. */
+  get activeAppTheme(): AppThemeData {
+    return _activeMode === 'dark' ? AppTheme.darkAppTheme : AppTheme.lightAppTheme;
+  },
+  /** The same roles in their dark values, drawn while the system is set to dark. */
   get darkAppTheme(): AppThemeData {
     return (_themes.dark ??= _build('dark'));
   },

@@ -21,7 +21,7 @@ const others = LANGUAGES.filter((language) => 'load' in language);
 
 /** Texts that read the same in every script: names of things, not words to translate. */
 // "MRP" and "UPI ID" are what price tags and payment apps in India print in every language.
-const SAME_IN_EVERY_LANGUAGE: readonly TextKey[] = ['spoken.mrp', 'upi.id'];
+const SAME_IN_EVERY_LANGUAGE: readonly TextKey[] = ['spoken.mrp', 'price.mrp', 'upi.id'];
 
 /**
  * Spoken names that start with the caption their control shows, so that voice control finds the

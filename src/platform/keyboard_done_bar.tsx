@@ -22,7 +22,8 @@ export const KeyboardDoneBar: KeyboardDoneBarPlatform['KeyboardDoneBar'] = ({ ba
   const t = useTexts();
   return ios ? (
     <InputAccessoryView nativeID={barID}>
-      <View style={styles.bar} testID={`${barID}_bar`}>
+      {/* Colours read as it is drawn, so the bar follows the theme of the form that draws it. */}
+      <View style={[styles.bar, { backgroundColor: appColors.panel, borderTopColor: appColors.hairline }]} testID={`${barID}_bar`}>
         <Pressable
           onPress={() => Keyboard.dismiss()}
           accessibilityRole="button"
@@ -31,7 +32,7 @@ export const KeyboardDoneBar: KeyboardDoneBarPlatform['KeyboardDoneBar'] = ({ ba
           style={styles.done}
           testID={`${barID}_done`}
         >
-          <Text style={styles.doneText}>{t('keyboard.done')}</Text>
+          <Text style={[styles.doneText, { color: appColors.linkText }]}>{t('keyboard.done')}</Text>
         </Pressable>
       </View>
     </InputAccessoryView>
@@ -42,11 +43,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    backgroundColor: appColors.panel,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: appColors.hairline,
     paddingHorizontal: 8,
   },
-  done: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  doneText: { fontSize: 16, fontWeight: '600', color: appColors.linkText },
+  done: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  doneText: { fontSize: 16, fontWeight: '600' },
 });

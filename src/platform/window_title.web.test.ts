@@ -17,3 +17,14 @@ it('sets the page title and keeps one theme-colour tag', () => {
   expect(themeColours()).toHaveLength(1);
   expect(themeColours()[0].content).toBe('#FB641B');
 });
+
+it("sets every scheme's theme-colour tag to the colour of the theme shown", () => {
+  document.head.innerHTML =
+    '<meta name="theme-color" media="(prefers-color-scheme: light)" content="#2874F0">' +
+    '<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#004299">';
+  setSystemTitle('Ostrel Music', '#004299');
+  expect([...themeColours()].map((tag) => [tag.getAttribute('media'), tag.content])).toEqual([
+    ['(prefers-color-scheme: light)', '#004299'],
+    ['(prefers-color-scheme: dark)', '#004299'],
+  ]);
+});

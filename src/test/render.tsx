@@ -5,18 +5,21 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenProviders } from '@/ui/app_providers';
 import type { PageAddress } from '@/ui/shell/page_address';
 import { type ScreenStack, ScreenStackProvider } from '@/ui/shell/screen_stack';
+import { ThemeModeProvider } from '@/ui/shell/theme';
 
 const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** What the app root and the shell put around every screen: safe areas, the UI library's theme, the message bar. */
+/** What the app root and the shell put around every screen: the theme, safe areas, the UI library's theme, the message bar. */
 export function AppProviders({ children, safeAreaMetrics }: { children: ReactNode; safeAreaMetrics?: Metrics }) {
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <ScreenProviders>{children}</ScreenProviders>
-    </SafeAreaProvider>
+    <ThemeModeProvider mode="light">
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <ScreenProviders>{children}</ScreenProviders>
+      </SafeAreaProvider>
+    </ThemeModeProvider>
   );
 }
 

@@ -183,7 +183,7 @@ describe('CartPage', () => {
     const second = fakeProduct({ id: 12 });
     const { callbacks } = renderCart([first, second]);
 
-    fireEvent.press(screen.getByTestId('cart_delete_11'));
+    fireEvent.press(screen.getByTestId('cart_remove_11'));
     fireEvent.press(screen.getByTestId('cart_remove_12'));
     fireEvent.press(screen.getByTestId('cart_buy_now_12'));
     fireEvent.press(screen.getByTestId('cart_checkout_btn'));
@@ -193,7 +193,10 @@ describe('CartPage', () => {
     expect(callbacks.onBuyNow.mock.calls).toEqual([[second]]);
     expect(callbacks.onCheckout).toHaveBeenCalledTimes(1);
     expect(callbacks.onClearAll).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByLabelText(/^Delete from cart, /)).toHaveLength(2);
+    // One remove control per line: no second one beside it.
+    expect(screen.getAllByRole('button', { name: /^Remove / })).toHaveLength(2);
+    expect(screen.queryByTestId('cart_delete_11')).toBeNull();
+    expect(screen.queryByLabelText('Delete from cart')).toBeNull();
   });
 
   it('follows the shell as it edits its own list and map', () => {

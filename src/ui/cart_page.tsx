@@ -1,7 +1,6 @@
 import {
   mdiCart,
   mdiCartOutline,
-  mdiClose,
   mdiLightningBolt,
   mdiTrashCanOutline,
 } from '@mdi/js';
@@ -19,7 +18,8 @@ import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { breakLongWords } from '@/platform/text_wrap';
 import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart/cart_totals';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
-import { HintTooltip } from '@/ui/widgets/hint_tooltip';
+import { themed, themedStyles, typeSize, useThemeMode } from '@/ui/shell/theme';
+import { actionIconColor, actionLook, TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { productFallbackGlyph, productFallbackKind } from '@/ui/widgets/product_fallback_icon';
@@ -27,18 +27,22 @@ import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity
 import { buyNowName } from '@/ui/widgets/spoken_names';
 import { StockTag } from '@/ui/widgets/stock_tag';
 
-const CHIP_BACKGROUND = withOpacity(appColors.primary, 0.1);
-const FALLBACK_ICON = withOpacity(appColors.fallbackIcon, 0.6);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  chipBackground: withOpacity(appColors.primary, 0.1),
+  fallbackIcon: withOpacity(appColors.fallbackIcon, 0.6),
+}));
 // Wide windows keep the lines, the price details and the bar's content at a readable width, like checkout.
-const STEPPER_LOOK: QuantityStepperLook = {
-  buttonWidth: 34,
-  buttonHeight: 32,
-  borderRadius: 18,
+// Each button's touch area is the full 48 points; the look reads the palette of the theme shown.
+const STEPPER_LOOK = themed((): QuantityStepperLook => ({
+  buttonWidth: 48,
+  buttonHeight: 48,
+  borderRadius: 24,
   borderColor: appColors.hairline,
   valueMinWidth: 24,
   disabledColor: appColors.cartStepperDisabled,
   signs: 'icons',
-};
+}));
 
 const READABLE_WIDTH = 760;
 const LIST_SIDE = 12;
@@ -80,6 +84,7 @@ export function CartPage({
   onCheckout,
   onQuantityChanged,
 }: CartPageProps) {
+  useThemeMode();
   // The page's texts come from the catalogue: a new language draws it again.
   useTexts();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -242,6 +247,7 @@ const CartItemCard = memo(function CartItemCard({
   onRemove,
   onBuyNow,
 }: CartItemCardProps) {
+  useThemeMode();
   const t = useTexts();
   const id = product.id;
   const soldOut = isOutOfStock(product);
@@ -261,18 +267,6 @@ const CartItemCard = memo(function CartItemCard({
             </Text>
           ) : null}
         </View>
-        <HintTooltip title={t('cart.delete')}>
-          <Pressable
-            onPress={() => onRemove(product)}
-            style={styles.deleteButton}
-            hitSlop={8}
-            testID={`cart_delete_${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('cart.deleteName', { name: product.name })}
-          >
-            <Icon icon={mdiClose} size={18} color={appColors.textMuted} />
-          </Pressable>
-        </HintTooltip>
       </View>
       <View style={styles.cardBottom}>
         <QuantityStepper
@@ -295,7 +289,7 @@ const CartItemCard = memo(function CartItemCard({
         <Pressable
           onPress={() => onBuyNow(product)}
           disabled={soldOut}
-          style={[styles.buyNowButton, soldOut ? styles.unavailable : null]}
+          style={[soldOut ? actionLook.unavailable : actionLook.primary, styles.buyNowButton]}
           testID={`cart_buy_now_${id}`}
           accessibilityRole="button"
           accessibilityLabel={soldOut ? t('card.soldOutName', { name: buyNowName(product) }) : buyNowName(product)}
@@ -313,7 +307,10 @@ function _buildPrice(product: ProductItem) {
     return (
       <View style={styles.priceRow} testID={`cart_price_${product.id}`}>
         <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
-        <Text style={styles.struckPrice}>{product.formattedOriginalPrice}</Text>
+        <Text style={styles.mrp}>
+          {t('price.mrp')}
+          <Text style={styles.struckPrice}>{product.formattedOriginalPrice}</Text>
+        </Text>
         {/* The shop's own percentage, as it sent it. */}
         <Text style={styles.discount}>{t('card.percentOff', { percent: product.discountPercentage })}</Text>
       </View>
@@ -347,7 +344,7 @@ function _imageBox(product: ProductItem) {
 function _fallbackIcon(product: ProductItem) {
   return (
     <View style={styles.fallback}>
-      <Icon icon={productFallbackGlyph(productFallbackKind(product.name))} size={32} color={FALLBACK_ICON} />
+      <Icon icon={productFallbackGlyph(productFallbackKind(product.name))} size={32} color={tints.fallbackIcon} />
     </View>
   );
 }
@@ -408,14 +405,14 @@ function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => 
         <Pressable
           onPress={onCheckout}
           disabled={holdsSoldOut}
-          style={[styles.placeOrder, holdsSoldOut ? styles.unavailable : null]}
+          style={[holdsSoldOut ? actionLook.unavailable : actionLook.primary, styles.placeOrder]}
           testID="cart_checkout_btn"
           accessibilityRole="button"
           accessibilityLabel={t('cart.placeOrder')}
           accessibilityHint={holdsSoldOut ? removeSoldOutText() : undefined}
           aria-disabled={holdsSoldOut}
         >
-          <Icon icon={mdiLightningBolt} size={18} color={holdsSoldOut ? appColors.onUnavailable : appColors.onSecondary} />
+          <Icon icon={mdiLightningBolt} size={18} color={holdsSoldOut ? appColors.onUnavailable : actionIconColor('primary')} />
           <Text style={[styles.placeOrderText, holdsSoldOut ? styles.unavailableText : null]}>{t('cart.placeOrder')}</Text>
         </Pressable>
       </View>
@@ -423,7 +420,7 @@ function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.pageBackground },
   listContent: {
     width: '100%',
@@ -445,13 +442,13 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: appColors.text },
   emptySubtitle: { fontSize: 14, color: appColors.textMuted, marginTop: 6, marginBottom: 20 },
-  shopNow: { backgroundColor: appColors.primary, borderRadius: 6, paddingHorizontal: 36, paddingVertical: 12 },
+  shopNow: { minHeight: TOUCH_SIZE, justifyContent: 'center', backgroundColor: appColors.primary, borderRadius: 6, paddingHorizontal: 36, paddingVertical: 12 },
   shopNowText: { color: appColors.onPrimary, fontWeight: '700', fontSize: 15 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: appColors.text },
-  countChip: { backgroundColor: CHIP_BACKGROUND, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  headerTitle: { fontSize: typeSize(18), fontWeight: '700', color: appColors.text },
+  countChip: { backgroundColor: tints.chipBackground, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   countChipText: { color: appColors.primary, fontSize: 12, fontWeight: '600' },
-  clearAll: { paddingHorizontal: 8, paddingVertical: 6 },
+  clearAll: { minHeight: TOUCH_SIZE, minWidth: TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: 8 },
   clearAllText: { color: appColors.primary, fontWeight: '600', fontSize: 14 },
   card: {
     backgroundColor: appColors.card,
@@ -463,13 +460,14 @@ const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   cardInfo: { flex: 1, marginLeft: 12, marginRight: 4 },
-  name: { fontSize: 14, fontWeight: '600', color: appColors.text, lineHeight: 19 },
+  name: { fontSize: typeSize(14), fontWeight: '600', color: appColors.text, lineHeight: typeSize(19) },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginTop: 6, gap: 6 },
-  price: { fontSize: 16, fontWeight: '700', color: appColors.text },
-  struckPrice: { fontSize: 13, color: appColors.textMuted, textDecorationLine: 'line-through' },
+  price: { fontSize: typeSize(16), fontWeight: '700', color: appColors.text },
+  // "MRP" names the struck price; the word itself is not struck.
+  mrp: { fontSize: typeSize(13), color: appColors.textMuted },
+  struckPrice: { color: appColors.textMuted, textDecorationLine: 'line-through' },
   discount: { fontSize: 13, fontWeight: '600', color: appColors.discount },
   subtotal: { fontSize: 13, color: appColors.primary, fontWeight: '600', marginTop: 4 },
-  deleteButton: { padding: 2 },
   imageBox: {
     width: 76,
     height: 76,
@@ -480,20 +478,21 @@ const styles = StyleSheet.create({
   },
   image: { width: 70, height: 70 },
   fallback: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
+  // Wraps on the narrowest phones rather than squeezing a button below its touch size.
+  cardBottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12, gap: 8 },
   removeButton: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: appColors.remove,
     borderRadius: 6,
+    minHeight: TOUCH_SIZE,
     paddingHorizontal: 10,
-    paddingVertical: 6,
     gap: 4,
   },
   removeText: { color: appColors.remove, fontSize: 13, fontWeight: '600' },
-  buyNowButton: { backgroundColor: appColors.secondary, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 7 },
-  buyNowText: { color: appColors.onSecondary, fontSize: 13, fontWeight: '700' },
+  buyNowButton: { paddingHorizontal: 12 },
+  buyNowText: { color: appColors.onBuyNow, fontSize: 13, fontWeight: '700' },
   detailsCard: {
     backgroundColor: appColors.card,
     borderRadius: 10,
@@ -530,18 +529,8 @@ const styles = StyleSheet.create({
   bottomTotal: { justifyContent: 'center' },
   bottomTotalLabel: { fontSize: 12, color: appColors.textMuted },
   bottomTotalValue: { fontSize: 17, fontWeight: '700', color: appColors.text },
-  placeOrder: {
-    flex: 1,
-    height: 46,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: appColors.secondary,
-    borderRadius: 6,
-    gap: 6,
-  },
-  placeOrderText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
-  unavailable: { backgroundColor: appColors.unavailable },
+  placeOrder: { flex: 1 },
+  placeOrderText: { color: appColors.onBuyNow, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
   unavailableText: { color: appColors.onUnavailable },
   soldOutNotice: {
     width: '100%',
@@ -552,4 +541,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: appColors.soldOut,
   },
-});
+}));

@@ -26,6 +26,8 @@ import { breakLongWords } from '@/platform/text_wrap';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
 import { UpiKeepActions, UpiPayButton } from '@/ui/payment_upi_actions';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { actionIconColor, actionLook } from '@/ui/widgets/action_look';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { Icon } from '@/ui/widgets/icon';
@@ -90,6 +92,7 @@ export interface PaymentPageProps {
  * the lines and the address.
  */
 export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProps) {
+  useThemeMode();
   const heading = usePageHeadingFocus();
   const t = useTexts();
   usePageTitle(t('payment.title'));
@@ -135,7 +138,7 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
   return (
     <View style={styles.page}>
       <SkipLinks navigation />
-      <AppHeader cartCount={0} menuOpen={false} selectedNav="Home" showBack onBack={onDone} />
+      <AppHeader cartCount={0} menuOpen={false} showBack onBack={onDone} />
       <ScrollView
         role="main"
         style={styles.scroll}
@@ -155,17 +158,18 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
           {_buildAddressInformationCard(orderData)}
           <Pressable
             onPress={onDone}
-            style={styles.doneButton}
+            style={[actionLook.primary, styles.doneButton]}
             testID="payment_done_btn"
             accessibilityRole="button"
             accessibilityLabel={t('payment.done')}
           >
-            <Icon icon={mdiCheckCircle} size={20} color={appColors.onSecondary} />
-            <Text style={styles.doneText}>{t('payment.done')}</Text>
+            <Icon icon={mdiCheckCircle} size={20} color={actionIconColor('primary')} />
+            <Text style={[actionLook.primaryText, styles.doneText]}>{t('payment.done')}</Text>
           </Pressable>
         </View>
       </ScrollView>
-      <AppFooterNav selectedNav="My Orders" onNavSelected={handleNavSelected} />
+      {/* No section is lit: the shopper is on a page above them. */}
+      <AppFooterNav onNavSelected={handleNavSelected} />
     </View>
   );
 }
@@ -257,6 +261,8 @@ function _buildQrImageWidget(address: string | undefined) {
       placeholder={_buildQrFallback()}
       resizeMode="contain"
       style={styles.qrImage}
+      // A scaled copy could blur the modules a payment app reads.
+      asIs
       testID="payment_qr_image"
       accessibilityLabel={t('payment.qr')}
     />
@@ -355,7 +361,7 @@ function _buildAddressInformationCard(orderData: OrderData) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.pageBackground },
   scroll: { flex: 1 },
   content: { padding: 14 },
@@ -435,15 +441,6 @@ const styles = StyleSheet.create({
   homeTagText: { fontSize: 10, fontWeight: '600', color: appColors.textMuted },
   addressText: { fontSize: 14, color: appColors.text, marginTop: 4 },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  doneButton: {
-    height: 46,
-    borderRadius: 8,
-    backgroundColor: appColors.secondary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    marginBottom: 8,
-  },
-  doneText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700' },
-});
+  doneButton: { gap: 8, marginBottom: 8 },
+  doneText: { fontSize: 15 },
+}));

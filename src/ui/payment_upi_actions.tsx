@@ -3,13 +3,15 @@
 import { mdiContactlessPayment, mdiContentCopy, mdiDownload } from '@mdi/js';
 import { setStringAsync } from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
 import { canSaveQrImage, saveQrImage } from '@/platform/qr_image_save';
 import { offersUpiApps, openUpiRequest } from '@/platform/upi_apps';
 import { useMessenger } from '@/ui/shell/messenger';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { actionIconColor, actionLook, TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { Icon } from '@/ui/widgets/icon';
 
 /**
@@ -17,6 +19,7 @@ import { Icon } from '@/ui/widgets/icon';
  * elsewhere, where the QR code is the way. When no app takes the request, says what to do instead.
  */
 export function UpiPayButton({ request, amountText }: { request: string; amountText: string }) {
+  useThemeMode();
   const t = useTexts();
   const [offered, setOffered] = useState(false);
   const [noApp, setNoApp] = useState(false);
@@ -49,13 +52,13 @@ export function UpiPayButton({ request, amountText }: { request: string; amountT
     <View style={styles.payBlock}>
       <Pressable
         onPress={handlePay}
-        style={({ pressed }) => [styles.payButton, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [actionLook.primary, styles.payButton, pressed ? styles.pressed : null]}
         accessibilityRole="button"
         accessibilityLabel={label}
         testID="payment_upi_pay_btn"
       >
-        <Icon icon={mdiContactlessPayment} size={20} color={appColors.onSecondary} />
-        <Text style={styles.payText}>{label}</Text>
+        <Icon icon={mdiContactlessPayment} size={20} color={actionIconColor('primary')} />
+        <Text style={[actionLook.primaryText, styles.payText]}>{label}</Text>
       </Pressable>
       {noApp ? (
         <Text style={styles.noApp} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="payment_upi_no_app">
@@ -68,6 +71,7 @@ export function UpiPayButton({ request, amountText }: { request: string; amountT
 
 /** The shop's UPI id with "Copy UPI ID", for paying by typing it, and, where it can be saved, "Save QR code". */
 export function UpiKeepActions({ upiId, request, orderId }: { upiId: string; request: string; orderId: string }) {
+  useThemeMode();
   const messenger = useMessenger();
   const t = useTexts();
 
@@ -124,27 +128,18 @@ export function UpiKeepActions({ upiId, request, orderId }: { upiId: string; req
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   payBlock: { alignSelf: 'stretch', marginBottom: 14, gap: 8 },
-  payButton: {
-    minHeight: 48,
-    borderRadius: 8,
-    backgroundColor: appColors.secondary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  payText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
+  // The one look of every purchase action, with room for a long amount.
+  payButton: { gap: 8, paddingVertical: 10 },
+  payText: { fontSize: 15, textAlign: 'center', flexShrink: 1 },
   pressed: { opacity: 0.85 },
   noApp: { fontSize: 13, lineHeight: 18, color: appColors.onPendingFill, textAlign: 'center' },
   keep: { alignSelf: 'stretch', alignItems: 'center', marginTop: 10, gap: 8 },
   upiId: { fontSize: 13, color: appColors.text },
   keepButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
   keepButton: {
-    minHeight: 40,
+    minHeight: TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -154,4 +149,4 @@ const styles = StyleSheet.create({
     borderColor: appColors.primary,
   },
   keepText: { fontSize: 14, fontWeight: '600', color: appColors.primary },
-});
+}));

@@ -5,6 +5,7 @@ import { Platform, Share } from 'react-native';
 import { Urls } from '@/config/urls';
 import { fakeCompanyInfo, fakeProduct } from '@/test/factories';
 import { createFakeScreenStack, renderWithProviders } from '@/test/render';
+import { restoreWindow, setWindowSize } from '@/test/window';
 import { ProductDetailPage, type ProductDetailPageProps } from '@/ui/product_detail_page';
 
 const gallery = ['/storage/products/a.jpg', '/storage/products/b.jpg', 'https://cdn.example.com/c.jpg'];
@@ -16,7 +17,6 @@ function renderDetail(props: Partial<ProductDetailPageProps> = {}) {
     isInCart: false,
     cartCount: 2,
     companyInfo: fakeCompanyInfo({ logoUrl: '' }),
-    currentNav: 'Shop',
     ...handlers,
     ...props,
   };
@@ -67,7 +67,8 @@ describe('ProductDetailPage', () => {
       renderDetail();
       expect(screen.getByText('All Images')).toBeTruthy();
       expect(screen.getByText('1 of 3')).toBeTruthy();
-      expect(bigImageUri()).toBe(Urls.resolveAsset(gallery[0]));
+      // The shop's own picture at the width of the page's column; another host's as it is.
+      expect(bigImageUri()).toMatch(new RegExp(`^${Urls.resolveAsset(gallery[0])}\\?w=\\d+$`));
       expect(screen.getByTestId('product_detail_thumb_0').props.accessibilityState).toMatchObject({ selected: true });
 
       fireEvent.press(screen.getByTestId('product_detail_thumb_2'));
@@ -77,12 +78,15 @@ describe('ProductDetailPage', () => {
       expect(screen.getByTestId('product_detail_thumb_0').props.accessibilityState).toMatchObject({ selected: false });
     });
 
-    it('the big image tries the media address once, then shows the guitar', () => {
+    it('the big image tries the picture as it is and the media address once each, then shows the guitar', () => {
       renderDetail();
       const first = bigImageUri();
-      expect(first).toContain('/storage/products/a.jpg');
+      expect(first).toContain('/storage/products/a.jpg?w=');
+      const original = Urls.resolveAsset(gallery[0])!;
       fireEvent(screen.getByTestId('product_detail_big_image'), 'error', { nativeEvent: { error: 'boom' } });
-      expect(bigImageUri()).toBe(first.replace('/storage/', '/app-media/'));
+      expect(bigImageUri()).toBe(original);
+      fireEvent(screen.getByTestId('product_detail_big_image'), 'error', { nativeEvent: { error: 'boom' } });
+      expect(bigImageUri()).toBe(original.replace('/storage/', '/app-media/'));
       fireEvent(screen.getByTestId('product_detail_big_image'), 'error', { nativeEvent: { error: 'boom' } });
       expect(screen.queryByTestId('product_detail_big_image')).toBeNull();
       expect(screen.getByTestId('product_detail_big_image_placeholder')).toBeTruthy();
@@ -212,9 +216,11 @@ describe('ProductDetailPage', () => {
     expect(stackCalls).toEqual([{ kind: 'pop', result: key }]);
   });
 
-  it('the footer shows the current section and still closes without onNavSelected', async () => {
-    const { stackCalls } = renderDetail({ onNavSelected: undefined, currentNav: 'Shop' });
-    expect(screen.getByTestId('footer_item_shop').props.accessibilityState).toMatchObject({ selected: true });
+  it('the footer lights no section while the page is open, and still closes without onNavSelected', async () => {
+    const { stackCalls } = renderDetail({ onNavSelected: undefined });
+    for (const item of ['home', 'category', 'shop', 'my_orders']) {
+      expect(screen.getByTestId(`footer_item_${item}`)).not.toBeSelected();
+    }
     fireEvent.press(screen.getByTestId('footer_item_home'));
     await waitFor(() => expect(stackCalls).toEqual([{ kind: 'pop', result: 'Home' }]));
   });
@@ -248,5 +254,63 @@ describe('ProductDetailPage', () => {
     const url = Urls.public('product/5');
     expect(share).toHaveBeenCalledWith(Platform.OS === 'ios' ? { title: 'Yamaha F310', url } : { title: 'Yamaha F310', message: url });
     share.mockRestore();
+  });
+});
+
+describe('ProductDetailPage buy box', () => {
+  afterEach(restoreWindow);
+
+  it('says the price includes taxes, names the struck price "MRP" and tells the stock', () => {
+    renderDetail({ product: fakeProduct({ price: 6499, specialPrice: 5499, isSpecialPriceActive: true, stockQuantity: 3, images: [] }) });
+    expect(screen.getByTestId('product_detail_price')).toHaveTextContent(/₹5499\s*MRP ₹6499/);
+    expect(screen.getByText('₹6499')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByTestId('product_detail_tax_note')).toHaveTextContent('Inclusive of all taxes');
+    expect(screen.getByTestId('product_detail_stock')).toHaveTextContent('Only 3 left');
+  });
+
+  it.each([
+    [390, false],
+    [819, false],
+    [820, true],
+    [1280, true],
+  ])('at %i points wide puts gallery and buy box side by side: %p', (width, columns) => {
+    setWindowSize(width);
+    renderDetail();
+    expect(screen.queryByTestId('product_detail_columns') !== null).toBe(columns);
+    const row = screen.queryByTestId('product_detail_columns');
+    if (row) {
+      expect(within(row).getByTestId('product_detail_big_image_container')).toBeOnTheScreen();
+      expect(within(row).getByTestId('product_detail_buy_now')).toBeOnTheScreen();
+    }
+  });
+
+  it('on a phone keeps the price and both buttons in a bar while its own buttons are out of view', () => {
+    setWindowSize(390, 844);
+    const { handlers, product } = renderDetail();
+    // Measured: a 700-point view, the buttons 900 points down the page.
+    fireEvent(screen.UNSAFE_getByProps({ scrollEventThrottle: 32 }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(screen.getByTestId('product_detail_add_to_cart').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 900, width: 358, height: 48 } } });
+    expect(screen.getByTestId('product_detail_bar')).toBeOnTheScreen();
+
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByProps({ scrollEventThrottle: 32 }), { nativeEvent: { contentOffset: { x: 0, y } } });
+    scrollTo(400);
+    expect(screen.queryByTestId('product_detail_bar')).toBeNull();
+    scrollTo(1000);
+    expect(screen.getByTestId('product_detail_bar')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('product_detail_bar_buy_now'));
+    expect(handlers.onBuyNow).toHaveBeenCalledWith(product);
+    fireEvent.press(screen.getByTestId('product_detail_bar_add_to_cart'));
+    expect(handlers.onAddToCart).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('product_detail_bar_add_to_cart')).toHaveTextContent('Already Added');
+    expect(screen.getByTestId('product_detail_add_to_cart')).toHaveTextContent('Already Added');
+  });
+
+  it('shows no bar on a wide window', () => {
+    setWindowSize(1280, 800);
+    renderDetail();
+    fireEvent.scroll(screen.UNSAFE_getByProps({ scrollEventThrottle: 32 }), { nativeEvent: { contentOffset: { x: 0, y: 2000 } } });
+    expect(screen.queryByTestId('product_detail_bar')).toBeNull();
   });
 });

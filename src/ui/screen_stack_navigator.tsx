@@ -7,16 +7,18 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
 import { startPath } from '@/platform/start_path';
 import { linking, pageForScreen, type StackParams, stateForPath } from '@/ui/app_linking';
 import type { PageAddress, PageKey } from '@/ui/shell/page_address';
+import { useReducedMotion } from '@/ui/shell/reduced_motion';
 import { type RestoredPage, type ScreenStack, ScreenStackProvider, ShellRouteContext } from '@/ui/shell/screen_stack';
 import { type ShellMove, showShellAddress, withShellSteps } from '@/ui/shell/shell_history';
 import { useShellRevealed } from '@/ui/shell/shell_reveal';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
 type Restore = (address: PageAddress) => Promise<RestoredPage | undefined>;
 
@@ -58,6 +60,7 @@ function PageScreen({
   makeEntry: MakeEntry;
   restorer: Promise<Restore>;
 }) {
+  useThemeMode();
   const t = useTexts();
   const id = route.params?.entry;
   const page = route.params?.page;
@@ -141,6 +144,8 @@ function PageScreen({
  * close the top page. Every page has an address (see shell/page_address.ts).
  */
 export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
+  useThemeMode();
+  const reduced = useReducedMotion();
   const navRef = useRef(createNavigationContainerRef<StackParams>()).current;
   const registry = useRef(new Map<string, Entry>()).current;
   const counter = useRef(0);
@@ -241,7 +246,7 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
   // are not drawn again.
   const navigator = useMemo(
     () => (
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }} UNSTABLE_router={withShellSteps}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: reduced ? 'none' : 'default' }} UNSTABLE_router={withShellSteps}>
         <Stack.Screen name="Shell">
           {({ route }) => (
             <ShellRouteContext.Provider
@@ -256,7 +261,7 @@ export function ScreenStackNavigator({ shell }: { shell: ReactElement }) {
         </Stack.Screen>
       </Stack.Navigator>
     ),
-    [makeEntry, registry, restorePagesWith, restorer, shell, show],
+    [makeEntry, reduced, registry, restorePagesWith, restorer, shell, show],
   );
 
   return (
@@ -290,11 +295,11 @@ function _webStart(): { initialState?: InitialState; pending?: StackParams['Page
   };
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   restoring: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appColors.pageBackground,
   },
-});
+}));

@@ -25,7 +25,6 @@ function renderSearch(props: Partial<SearchPageProps> = {}) {
     onBuyNow: jest.fn(),
     onProductSelected: jest.fn(),
     onCartPressed: jest.fn(),
-    currentNav: 'Home',
     ...props,
   };
   const utils = renderWithProviders(<SearchPage {...all} />);

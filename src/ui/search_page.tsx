@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { CompanyInfo } from '@/api/company_info';
 import type { ProductItem } from '@/api/product_item';
@@ -12,6 +12,7 @@ import { lazyScreen } from '@/ui/shell/lazy_screen';
 import type { NavKey } from '@/ui/shell/nav_key';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { readSearchQuery, searchQuery } from '@/ui/shell/search_address';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
 import { usePageTitle } from '@/ui/widgets/page_title';
@@ -41,7 +42,6 @@ export interface SearchPageProps {
   onProductSelected: (product: ProductItem) => void;
   onCartPressed: () => void;
   companyInfo?: CompanyInfo;
-  currentNav: NavKey;
   onNavSelected?: (key: NavKey) => void;
 }
 
@@ -55,9 +55,9 @@ export function SearchPage({
   onProductSelected,
   onCartPressed,
   companyInfo,
-  currentNav,
   onNavSelected,
 }: SearchPageProps) {
+  useThemeMode();
   const stack = useScreenStack();
   // The text stays what the page was opened with; only the list's choice follows the address.
   const [text] = useState(() => readSearchQuery(query).text);
@@ -98,7 +98,6 @@ export function SearchPage({
         cartCountSource={cartCountSource}
         onCartPressed={onCartPressed}
         menuOpen={false}
-        selectedNav="Home"
         showBack
         onBack={handleBack}
         cartButtonKey="search_page_cart_btn"
@@ -117,12 +116,12 @@ export function SearchPage({
           onProductSelected={onProductSelected}
         />
       </View>
-      <AppFooterNav selectedNav={currentNav} onNavSelected={handleFooter} />
+      <AppFooterNav onNavSelected={handleFooter} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.pageBackground },
   body: { flex: 1 },
-});
+}));

@@ -6,7 +6,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { CompanyInfo } from '@/api/company_info';
 import type { AppPluginWidgets } from '@/api/plugins_item';
+import { scrollTouchProps } from '@/platform/scroll_watch';
 import { ScreenProviders } from '@/ui/app_providers';
+import { scrollActivity } from '@/ui/shell/scroll_activity';
 import { type ShellReveal, ShellRevealContext } from '@/ui/shell/shell_reveal';
 import { WelcomeScreen } from '@/ui/welcome_screen/welcome_screen';
 import { FloatingPluginWidgets } from '@/ui/widgets/floating_plugin_widgets';
@@ -28,7 +30,7 @@ export interface ShellFrameProps {
 function ShellFrameView({ companyInfo, brandingRefresh, opacity, contactButtons, reveal }: ShellFrameProps) {
   const shell = useMemo(
     () => (
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="shell_transition">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="shell_transition" {...touchProps}>
         <WelcomeScreen companyInfo={companyInfo} brandingRefresh={brandingRefresh} />
       </Animated.View>
     ),
@@ -48,6 +50,9 @@ function ShellFrameView({ companyInfo, brandingRefresh, opacity, contactButtons,
     </ShellRevealContext.Provider>
   );
 }
+
+// A finger dragging over the pages sends the contact buttons aside where the platform gives no scroll events.
+const touchProps = scrollTouchProps(scrollActivity.note);
 
 export const ShellFrame = memo(ShellFrameView);
 

@@ -164,17 +164,22 @@ describe('branding', () => {
     expect(screen.queryByTestId('splash_logo')).toBeNull();
   });
 
-  it('logs a logo that cannot be loaded and shows the placeholder without trying the media address', async () => {
+  it('logs each address of a logo that cannot be loaded and shows the placeholder without trying the media address', async () => {
     const { live } = setup();
     const logoUrl = 'http://localhost:8080/storage/logo.png';
     await settle(() => live.resolve(fakeCompanyInfo({ logoUrl })));
     const address = Urls.resolveAsset(logoUrl) as string;
+    // Asked for at the logo's drawn width first, then as it is; never from the media address.
+    const sized = screen.getByTestId('splash_logo').props.source.uri as string;
+    expect(sized).toMatch(new RegExp(`^${address}\\?w=(200|400|800|1200)$`));
+    await settle(() => fireEvent(screen.getByTestId('splash_logo'), 'error', { nativeEvent: { error: 'HTTP 404' } }));
     expect(screen.getByTestId('splash_logo').props.source).toEqual({ uri: address });
 
     await settle(() => fireEvent(screen.getByTestId('splash_logo'), 'error', { nativeEvent: { error: 'HTTP 404' } }));
+    expect(log).toHaveBeenCalledWith(`SplashScreen logo network error for ${sized}: HTTP 404`);
     expect(log).toHaveBeenCalledWith(`SplashScreen logo network error for ${address}: HTTP 404`);
     expect(screen.queryByTestId('splash_logo')).toBeNull();
     expect(screen.getByTestId('splash_placeholder_logo')).toBeTruthy();
-    expect(log.mock.calls.filter(([line]) => String(line).startsWith('SplashScreen logo'))).toHaveLength(1);
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('SplashScreen logo'))).toHaveLength(2);
   });
 });

@@ -11,6 +11,8 @@ import { Urls } from '@/config/urls';
 import { useTexts } from '@/i18n/use_texts';
 import { splashShownFor } from '@/platform/launch_clock';
 import { useNativeDriver } from '@/platform/native_driver';
+import { motionMs } from '@/ui/shell/reduced_motion';
+import { useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { debugLog } from '@/util/debug_log';
@@ -52,7 +54,8 @@ export function SplashScreen({
   onHandOver,
   onBrandingChanged,
 }: SplashScreenProps) {
-  const theme = AppTheme.lightAppTheme;
+  useThemeMode();
+  const theme = AppTheme.activeAppTheme;
   const t = useTexts();
   const _service = useRef(companyService).current;
   const [branding, setBrandingState] = useState<CompanyInfo | undefined>(undefined);
@@ -82,7 +85,7 @@ export function SplashScreen({
     _animController.setValue(0);
     Animated.timing(_animController, {
       toValue: 1,
-      duration: FADE_MS,
+      duration: motionMs(FADE_MS),
       easing: EASE_OUT,
       useNativeDriver,
     }).start();

@@ -1,11 +1,12 @@
 import { mdiCompassOffOutline } from '@mdi/js';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { sectionPath } from '@/ui/shell/page_links';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 
 /**
@@ -13,6 +14,7 @@ import { Icon } from '@/ui/widgets/icon';
  * link): it says so and offers the home page. The address stays in the address bar as it was.
  */
 export function UnknownAddressPage({ onGoHome }: { onGoHome: () => void }) {
+  useThemeMode();
   const t = useTexts();
   const heading = usePageHeadingFocus();
   return (
@@ -35,7 +37,7 @@ export function UnknownAddressPage({ onGoHome }: { onGoHome: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.pageBackground },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   circle: {
@@ -51,4 +53,4 @@ const styles = StyleSheet.create({
   button: { marginTop: 22, backgroundColor: appColors.primary, borderRadius: 6, paddingHorizontal: 32, paddingVertical: 12 },
   buttonPressed: { opacity: 0.85 },
   buttonText: { color: appColors.onPrimary, fontWeight: '700', fontSize: 15 },
-});
+}));

@@ -338,4 +338,11 @@ export const texts = {
   'viewer.close': 'Close',
   'viewer.next': 'Next picture',
   'viewer.previous': 'Previous picture',
+
+  // What the screens added: the product page, the struck price, a first visit without the shop
+  'detail.taxes': "Inclusive of all taxes",
+  'detail.inStock': "In stock",
+  'price.mrp': "MRP ",
+  'home.failed': "Could not reach the shop. Check your connection and try again.",
+  'home.tryingAgain': "Trying again",
 } as const;

@@ -339,4 +339,11 @@ export const texts: Catalogue = {
   'viewer.close': 'बंद करें',
   'viewer.next': 'अगली तस्वीर',
   'viewer.previous': 'पिछली तस्वीर',
+
+  // What the screens added: the product page, the struck price, a first visit without the shop
+  'detail.taxes': "सभी टैक्स सहित",
+  'detail.inStock': "स्टॉक में है",
+  'price.mrp': "MRP ",
+  'home.failed': "दुकान से संपर्क नहीं हो सका। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।",
+  'home.tryingAgain': "फिर से कोशिश हो रही है",
 };

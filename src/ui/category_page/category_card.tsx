@@ -15,6 +15,7 @@ import { breakLongWords } from '@/platform/text_wrap';
 import { styles } from '@/ui/category_page/category_styles';
 import { type CardEntrance, entranceMotion } from '@/ui/shell/card_entrance';
 import { categoryPath } from '@/ui/shell/page_links';
+import { useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { useSecondChanceImage } from '@/ui/widgets/network_image';
 import { usePendingPress } from '@/ui/widgets/use_pending_press';
@@ -87,6 +88,7 @@ const AnimatedCategoryCard = memo(function AnimatedCategoryCard({
   height,
   onCategorySelected,
 }: AnimatedCardInput) {
+  useThemeMode();
   const { opacity, translateY } = useMemo(
     () => entranceMotion(CATEGORY_ENTRANCE, progress, index, count),
     [progress, index, count],

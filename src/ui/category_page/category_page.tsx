@@ -24,6 +24,8 @@ import { styles , CARD_ASPECT, COLUMNS, SIDE, SPACING } from '@/ui/category_page
 import { entranceInterval } from '@/ui/shell/card_entrance';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { CATEGORY_GRID_COLUMNS, gridRowKey, gridRows, useGridLayout } from '@/ui/shell/grid_layout';
+import { motionMs } from '@/ui/shell/reduced_motion';
+import { useThemeMode } from '@/ui/shell/theme';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
@@ -76,6 +78,7 @@ export function CategoryPage({
   parentCategory,
   onBack,
 }: CategoryPageProps) {
+  useThemeMode();
   const t = useTexts();
   const parentId = parentCategory?.id;
   const heading = usePageHeadingFocus();
@@ -109,7 +112,7 @@ export function CategoryPage({
     state.completed = false;
     const run = Animated.timing(animController, {
       toValue: 1,
-      duration: ENTRANCE_DURATION_MS,
+      duration: motionMs(ENTRANCE_DURATION_MS),
       easing: Easing.linear,
       useNativeDriver,
     });

@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { themed, themedStyles } from '@/ui/shell/theme';
 
 // Grid geometry: three columns on phones (more on wide windows), 8 between cards, cards 0.74 wide
 // per unit of height.
@@ -14,12 +15,15 @@ export const END_SPACE = 24;
 
 
 // Dims the picture a little while the card works, so the spinner reads on any photo.
-const CARD_BUSY_VEIL = withOpacity(appColors.card, 0.6);
-const PILL_BACKGROUND = withOpacity(appColors.primary, 0.1);
-const EMPTY_CIRCLE = withOpacity(appColors.secondary, 0.12);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  cardBusyVeil: withOpacity(appColors.card, 0.6),
+  pillBackground: withOpacity(appColors.primary, 0.1),
+  emptyCircle: withOpacity(appColors.secondary, 0.12),
+}));
 
 
-export const styles = StyleSheet.create({
+export const styles = themedStyles(() => ({
   page: { flex: 1 },
   loadingContent: { flexGrow: 1, padding: 12 },
   loadingTitle: { marginVertical: 12, textAlign: 'center', fontSize: 18, fontWeight: '700', color: appColors.text },
@@ -28,7 +32,7 @@ export const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: EMPTY_CIRCLE,
+    backgroundColor: tints.emptyCircle,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -48,7 +52,7 @@ export const styles = StyleSheet.create({
   },
   backButton: { margin: 0, marginRight: 4 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: appColors.text },
-  pill: { marginLeft: 8, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: PILL_BACKGROUND },
+  pill: { marginLeft: 8, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: tints.pillBackground },
   pillText: { fontSize: 12, fontWeight: '600', color: appColors.primary },
   row: { flexDirection: 'row', alignSelf: 'center', paddingHorizontal: SIDE, paddingBottom: SPACING },
   cardGap: { marginLeft: SPACING },
@@ -66,7 +70,7 @@ export const styles = StyleSheet.create({
     elevation: 1,
   },
   cardImage: { flex: 1 },
-  cardBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: CARD_BUSY_VEIL },
+  cardBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: tints.cardBusyVeil },
   nameStrip: { height: NAME_STRIP, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: appColors.card },
   cardName: { fontSize: 12, fontWeight: '700', color: appColors.text, textAlign: 'center' },
   imageArea: { flex: 1, backgroundColor: appColors.imagePanel },
@@ -85,4 +89,4 @@ export const styles = StyleSheet.create({
     elevation: 2,
   },
   endSpace: { height: END_SPACE },
-});
+}));

@@ -12,21 +12,23 @@ import { useTexts } from '@/i18n/use_texts';
 import { breakLongWords } from '@/platform/text_wrap';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
 import { styles } from '@/ui/checkout_page/checkout_styles';
+import { themed, useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { QuantityStepper, type QuantityStepperLook } from '@/ui/widgets/quantity_stepper';
 import { StockTag } from '@/ui/widgets/stock_tag';
 
 
-const STEPPER_LOOK: QuantityStepperLook = {
-  buttonWidth: 30,
-  buttonHeight: 30,
-  borderRadius: 16,
+// Each button's touch area is the full 48 points; the look reads the palette of the theme shown.
+const STEPPER_LOOK = themed((): QuantityStepperLook => ({
+  buttonWidth: 48,
+  buttonHeight: 48,
+  borderRadius: 24,
   borderColor: appColors.fieldBorder,
   valueMinWidth: 20,
   disabledColor: appColors.checkoutStepperDisabled,
   signs: 'text',
-};
+}));
 
 /** A white card with its title, as every part of the checkout is drawn. */
 export function _card(children: ReactNode, title: string, testID?: string) {
@@ -98,6 +100,7 @@ const PreviewRow = memo(function PreviewRow({
   onDecrement: (product: ProductItem) => void;
   isPlacing: boolean;
 }) {
+  useThemeMode();
   // The row's stock tag and stepper speak the language shown; the row is drawn again with it.
   useTexts();
   const id = product.id;

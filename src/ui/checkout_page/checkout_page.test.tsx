@@ -18,6 +18,7 @@ import type { PaymentPageProps } from '@/ui/payment_page';
 import { PaymentPage } from '@/ui/payment_screen';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { useScreenStack } from '@/ui/shell/screen_stack';
+import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
 
 function orderFor(input: PlaceOrderInput, orderId = 'ORD-482913'): OrderData {
   return new OrderData({ orderId, ...input });
@@ -36,17 +37,23 @@ const picks = fakeProduct({ id: 2, name: 'Guitar Picks', price: 49.5, images: []
 
 function renderCheckout(
   service: OrderService,
-  { items = [guitar, picks], quantities = new Map([[1, 2]]) }: { items?: ProductItem[]; quantities?: Map<number, number> } = {},
+  {
+    items = [guitar, picks],
+    quantities = new Map([[1, 2]]),
+    sections = null,
+  }: { items?: ProductItem[]; quantities?: Map<number, number>; sections?: ShellSections | null } = {},
 ) {
   const onOrderPlaced = jest.fn();
   const view = renderWithProviders(
-    <CheckoutPage
-      items={items}
-      quantities={quantities}
-      onOrderPlaced={onOrderPlaced}
-      companyInfo={fakeCompanyInfo()}
-      orderService={service}
-    />,
+    <ShellSectionsContext.Provider value={sections}>
+      <CheckoutPage
+        items={items}
+        quantities={quantities}
+        onOrderPlaced={onOrderPlaced}
+        companyInfo={fakeCompanyInfo()}
+        orderService={service}
+      />
+    </ShellSectionsContext.Provider>,
   );
   return { ...view, onOrderPlaced };
 }
@@ -78,11 +85,20 @@ describe('CheckoutPage form', () => {
     ['checkout_email_field', 'Email address (optional)', { keyboardType: 'email-address', autoCapitalize: 'none' }],
     ['checkout_address_field', 'House / Flat, Street, Area, Landmark', { multiline: true }],
     ['checkout_pincode_field', 'Pincode', { keyboardType: 'number-pad', maxLength: 6 }],
-  ])('has the field %s with its hint and keyboard', (testID, hint, props) => {
+  ])('has the field %s named by its label and with its keyboard', (testID, hint, props) => {
     renderCheckout(fakeService(() => new Promise(() => {})).service);
     const field = screen.getByTestId(testID);
-    expect(field.props.placeholder).toBe(hint);
+    expect(field.props.accessibilityLabel).toBe(hint);
     expect(field.props).toMatchObject(props);
+    // A visible label, not a placeholder that typing would take away.
+    expect(field.props.placeholder).toBeFalsy();
+    fireEvent.changeText(field, '98765');
+    expect(screen.getAllByText(hint).length).toBeGreaterThan(0);
+  });
+
+  it('shows "+91" before the mobile number', () => {
+    renderCheckout(fakeService(() => new Promise(() => {})).service);
+    expect(screen.getByText('+91')).toBeOnTheScreen();
   });
 
   it('shows the four messages for an empty form and sends nothing', async () => {
@@ -260,9 +276,23 @@ describe('CheckoutPage placing an order', () => {
     expect(props.orderData.orderId).toBe('ORD-482913');
     expect(props.orderService).toBe(service);
 
-    // Done on the payment page closes every screen above the shell.
+    // Done on the payment page closes every screen above the shell (the shell's sections, when it
+    // has them, also go back to its home page).
     props.onDone();
     expect(screenStack.calls[1]).toEqual({ kind: 'popToTop' });
+  });
+
+  it('"Done / Continue Shopping" goes back to the shop\'s home page through the shell', async () => {
+    const { service } = fakeService((input) => Promise.resolve(orderFor(input, 'ORD-000778')));
+    const sections = { openSection: jest.fn(), openCart: jest.fn() };
+    const { screenStack } = renderCheckout(service, { sections });
+    fill(validForm);
+    await pressPlaceOrder();
+    await act(async () => fireEvent.press(screen.getByTestId('sweet_alert_proceed_btn')));
+    const props = screenStack.calls[0].props as PaymentPageProps;
+    props.onDone();
+    expect(sections.openSection).toHaveBeenCalledWith('Home');
+    expect(screenStack.calls.filter((call) => call.kind === 'popToTop')).toEqual([]);
   });
 
   it('goes on to payment at once on "Go to Payment", and only once', async () => {

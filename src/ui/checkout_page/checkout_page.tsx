@@ -26,8 +26,11 @@ import { PaymentPage } from '@/ui/payment_screen';
 import { BottomBar, useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { keyboardAvoidingBehavior, useFieldInView } from '@/ui/shell/field_in_view';
 import { useMessenger } from '@/ui/shell/messenger';
+import { NavKeys } from '@/ui/shell/nav_key';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
+import { useThemeMode } from '@/ui/shell/theme';
+import { actionIconColor, actionLook } from '@/ui/widgets/action_look';
 import { AppHeader } from '@/ui/widgets/app_header/app_header';
 import { usePageTitle } from '@/ui/widgets/page_title';
 import { PrivacyPolicyNotice } from '@/ui/widgets/privacy_policy_link';
@@ -89,6 +92,7 @@ export function CheckoutPage({
   onProductsGone,
   onPricesChanged,
 }: CheckoutPageProps) {
+  useThemeMode();
   const stack = useScreenStack();
   const sections = useContext(ShellSectionsContext);
   // Absent when the page is shown outside the app's navigator (as in a test of the page alone).
@@ -232,9 +236,10 @@ export function CheckoutPage({
     void stack.replace(PaymentPage, {
       orderData: proceededOrder,
       orderService,
-      onDone: () => stack.popToTop(),
+      // Back to the shop's home page, whichever section the cart was opened from.
+      onDone: () => (sections ? sections.openSection(NavKeys.home) : stack.popToTop()),
     });
-  }, [proceededOrder, orderService, stack]);
+  }, [proceededOrder, orderService, stack, sections]);
 
   async function _handlePlaceOrder() {
     if (placing.current) return;
@@ -333,7 +338,6 @@ export function CheckoutPage({
         companyInfo={companyInfo}
         cartCount={0}
         menuOpen={false}
-        selectedNav="Home"
         showBack
         onBack={() => {
           if (!holdsPage) stack.pop();
@@ -458,7 +462,7 @@ function _buildBottomBar({
         <Pressable
           onPress={onPress}
           disabled={held}
-          style={[styles.placeButton, holdsSoldOut ? styles.placeButtonHeld : null]}
+          style={[holdsSoldOut ? actionLook.unavailable : actionLook.primary, styles.placeButton]}
           testID="checkout_place_order_btn"
           accessibilityRole="button"
           accessibilityLabel={isPlacing ? t('checkout.placing') : label}
@@ -467,7 +471,7 @@ function _buildBottomBar({
           aria-busy={isPlacing}
         >
           {isPlacing ? (
-            <ActivityIndicator size="small" color={appColors.onPrimary} testID="checkout_placing_spinner" />
+            <ActivityIndicator size="small" color={actionIconColor('primary')} testID="checkout_placing_spinner" />
           ) : (
             <Text style={[styles.placeText, holdsSoldOut ? styles.placeTextHeld : null]}>{label}</Text>
           )}

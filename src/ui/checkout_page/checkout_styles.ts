@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { themedStyles } from '@/ui/shell/theme';
 
 // The bottom bar above the safe area: its top padding and the 50-point button.
 export const BOTTOM_BAR_PADDING = 10;
@@ -10,7 +11,7 @@ export const PLACE_BUTTON_HEIGHT = 50;
 const PRIVACY_NOTICE_GAP = 6;
 export const PRIVACY_NOTICE_HEIGHT = PRIVACY_NOTICE_GAP + 18;
 
-export const styles = StyleSheet.create({
+export const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.checkoutBackground },
   flex: { flex: 1 },
   content: { padding: 14 },
@@ -48,17 +49,10 @@ export const styles = StyleSheet.create({
   shippingStrip: { backgroundColor: appColors.primary, paddingVertical: 7, alignItems: 'center' },
   shippingStripText: { color: appColors.onPrimary, fontSize: 13, fontWeight: '600' },
   fields: { gap: 12 },
-  fieldBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appColors.panel,
-    paddingHorizontal: 12,
-    gap: 10,
-    minHeight: 50,
-  },
-  fieldFocused: { borderWidth: 1.5 },
-  input: { flex: 1, fontSize: 15, color: appColors.text, paddingVertical: 12 },
-  inputMultiline: { minHeight: 64, maxHeight: 92 },
+  input: { fontSize: 15, backgroundColor: appColors.card },
+  inputMultiline: { minHeight: 88, maxHeight: 120 },
+  outline: { borderRadius: 12 },
+  affix: { fontSize: 15, fontWeight: '600', color: appColors.text },
   fieldError: { color: appColors.fieldError, fontSize: 12, marginTop: 4, marginLeft: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appColors.checkoutDivider, marginVertical: 10 },
   previewRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -83,17 +77,15 @@ export const styles = StyleSheet.create({
   summaryValue: { fontSize: 13, fontWeight: '600' },
   totalText: { fontSize: 15, fontWeight: '800', color: appColors.text },
   bottomBar: { backgroundColor: appColors.checkoutBackground, paddingHorizontal: 14, paddingTop: BOTTOM_BAR_PADDING },
+  // The primary look (shared with Buy Now), at the bar's height.
   placeButton: {
     height: PLACE_BUTTON_HEIGHT,
     borderRadius: 10,
-    backgroundColor: appColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',
   },
-  placeText: { color: appColors.onPrimary, fontSize: 16, fontWeight: '700' },
+  placeText: { color: appColors.onBuyNow, fontSize: 16, fontWeight: '700' },
   placeButtonHeld: { backgroundColor: appColors.unavailable },
   placeTextHeld: { color: appColors.onUnavailable },
   notice: {
@@ -112,4 +104,4 @@ export const styles = StyleSheet.create({
     lineHeight: 18,
   },
   privacyNotice: { marginTop: PRIVACY_NOTICE_GAP, maxWidth: 760, alignSelf: 'center' },
-});
+}));

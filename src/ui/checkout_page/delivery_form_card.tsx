@@ -1,6 +1,7 @@
 import { mdiAccountOutline, mdiEmailOutline, mdiHomeOutline, mdiMapMarkerOutline, mdiPhoneOutline } from '@mdi/js';
 import { memo, type RefObject, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { type KeyboardTypeOptions, Text, type TextInput, type TextInputProps, View } from 'react-native';
+import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { type DeliveryErrors, type DeliveryField } from '@/api/checkout_rules';
 import { appColors } from '@/config/app_theme';
@@ -10,6 +11,7 @@ import { fieldOutlineReset } from '@/platform/field_outline';
 import { doneBarProps, KeyboardDoneBar } from '@/platform/keyboard_done_bar';
 import { _card } from '@/ui/checkout_page/checkout_cards';
 import { styles } from '@/ui/checkout_page/checkout_styles';
+import { useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
 /** The text a field holds, kept outside React state so typing does not redraw the page. */
@@ -97,8 +99,8 @@ export function firstInvalidField(errors: DeliveryErrors): DeliveryField | undef
 }
 
 interface FocusReport {
-  onFieldFocus: (field: RefObject<TextInput | null>) => void;
-  onFieldBlur: (field: RefObject<TextInput | null>) => void;
+  onFieldFocus: (field: RefObject<View | null>) => void;
+  onFieldBlur: (field: RefObject<View | null>) => void;
 }
 
 export function _buildDeliveryFormCard(
@@ -128,15 +130,13 @@ export function _buildDeliveryFormCard(
   );
 }
 
-function _outlineBorder({ color = appColors.fieldBorder }: { color?: string } = {}) {
-  return { borderRadius: 14, borderColor: color, borderWidth: 1 };
-}
-
-/** Fill, outline and message of a field for its current focus and validation state. */
-function _inputDecoration(focused: boolean, error: string | undefined) {
-  if (error !== undefined) return [styles.fieldBox, _outlineBorder({ color: appColors.fieldError })];
-  if (focused) return [styles.fieldBox, _outlineBorder({ color: appColors.primary }), styles.fieldFocused];
-  return [styles.fieldBox, _outlineBorder()];
+/** Outline colours of a field for its validation state: red when its rule failed, else the quiet grey (blue while focused). */
+function _inputDecoration(error: string | undefined) {
+  const failed = error !== undefined;
+  return {
+    outlineColor: failed ? appColors.fieldError : appColors.ordersFieldBorder,
+    activeOutlineColor: failed ? appColors.fieldError : appColors.primary,
+  };
 }
 
 const FormField = memo(function FormField({
@@ -155,60 +155,79 @@ const FormField = memo(function FormField({
   error: string | undefined;
   inputs: Partial<Record<DeliveryField, TextInput | null>>;
 } & FocusReport) {
+  useThemeMode();
   // The field's name and hint follow the language shown.
   useTexts();
   const [focused, setFocused] = useState(false);
-  const input = useRef<TextInput | null>(null);
+  // What is scrolled above the keyboard: the field with its message under it. The library's field
+  // hands out no measurements of its own, so its box is measured instead.
+  const box = useRef<View | null>(null);
   const errorId = `${config.testID}_error`;
+  const failed = error !== undefined;
+  const iconColour = failed ? appColors.fieldError : focused ? appColors.primary : appColors.textSecondary;
+  // The mobile number is always an Indian one: "+91" stands before the digits, the icon elsewhere.
+  const leading =
+    config.field === 'mobile' ? (
+      <PaperTextInput.Affix text="+91" textStyle={styles.affix} />
+    ) : (
+      <PaperTextInput.Icon
+        icon={({ size }) => <Icon icon={config.icon} size={size} color={iconColour} />}
+        forceTextInputFocus={false}
+        // A picture of what the field asks for, not a control: no button for a screen reader, no
+        // stop for the keyboard, and a touch on it goes to the field.
+        {...({ 'aria-hidden': true, accessible: false, focusable: false, tabIndex: -1, pointerEvents: 'none' } as object)}
+      />
+    );
   return (
-    <View>
-      <View style={_inputDecoration(focused, error)}>
-        <Icon icon={config.icon} size={20} color={error !== undefined ? appColors.fieldError : focused ? appColors.primary : appColors.textSecondary} />
-        <TextInput
-          ref={(field) => {
-            input.current = field;
-            inputs[config.field] = field;
-          }}
-          // Uncontrolled: the text lives natively and in the controller, so it survives redraws and failures.
-          defaultValue={controller.text}
-          onChangeText={(text) => {
-            controller.text = text;
-          }}
-          onFocus={() => {
-            setFocused(true);
-            // Scrolled above the keyboard, the message under it included.
-            onFieldFocus(input);
-          }}
-          onBlur={() => {
-            setFocused(false);
-            onFieldBlur(input);
-          }}
-          placeholder={config.hint()}
-          placeholderTextColor={appColors.textSecondary}
-          keyboardType={config.keyboardType}
-          autoCapitalize={config.autoCapitalize}
-          autoComplete={config.autoComplete}
-          autoCorrect={false}
-          multiline={config.multiline}
-          numberOfLines={config.multiline ? 3 : 1}
-          maxLength={config.maxLength}
-          returnKeyType={next !== undefined ? 'next' : 'done'}
-          // Kept focused until the next field takes over, so the keyboard stays up between them; the
-          // address, though it wraps, moves on too (the browser still takes Shift+Enter for a new line).
-          submitBehavior={next !== undefined ? 'submit' : undefined}
-          blurOnSubmit={next !== undefined ? true : undefined}
-          onSubmitEditing={next !== undefined ? () => inputs[next]?.focus() : undefined}
-          {...(config.doneBar ? doneBarProps(DONE_BAR) : null)}
-          style={[styles.input, config.multiline ? styles.inputMultiline : null, fieldOutlineReset]}
-          textAlignVertical={config.multiline ? 'top' : 'center'}
-          testID={config.testID}
-          accessibilityLabel={config.hint()}
-          // Phones read the message as the hint; the browser links the field to it.
-          accessibilityHint={error}
-          {...({ 'aria-invalid': error !== undefined, 'aria-describedby': error !== undefined ? errorId : undefined } as object)}
-        />
-      </View>
-      {error !== undefined ? (
+    <View ref={box} testID={`${config.testID}_box`}>
+      {/* The field's name is its label, which rises above the text once typed, so it is never lost. */}
+      <PaperTextInput
+        mode="outlined"
+        label={config.hint()}
+        left={leading}
+        {..._inputDecoration(error)}
+        error={failed}
+        ref={(field: TextInput | null) => {
+          inputs[config.field] = field;
+        }}
+        // Uncontrolled: the text lives natively and in the controller, so it survives redraws and failures.
+        defaultValue={controller.text}
+        onChangeText={(text) => {
+          controller.text = text;
+        }}
+        onFocus={() => {
+          setFocused(true);
+          // Scrolled above the keyboard, the message under it included.
+          onFieldFocus(box);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          onFieldBlur(box);
+        }}
+        keyboardType={config.keyboardType}
+        autoCapitalize={config.autoCapitalize}
+        autoComplete={config.autoComplete}
+        autoCorrect={false}
+        multiline={config.multiline}
+        numberOfLines={config.multiline ? 3 : 1}
+        maxLength={config.maxLength}
+        returnKeyType={next !== undefined ? 'next' : 'done'}
+        // Kept focused until the next field takes over, so the keyboard stays up between them; the
+        // address, though it wraps, moves on too (the browser still takes Shift+Enter for a new line).
+        submitBehavior={next !== undefined ? 'submit' : undefined}
+        blurOnSubmit={next !== undefined ? true : undefined}
+        onSubmitEditing={next !== undefined ? () => inputs[next]?.focus() : undefined}
+        {...(config.doneBar ? doneBarProps(DONE_BAR) : null)}
+        style={[styles.input, config.multiline ? styles.inputMultiline : null, fieldOutlineReset]}
+        outlineStyle={styles.outline}
+        textAlignVertical={config.multiline ? 'top' : 'center'}
+        testID={config.testID}
+        accessibilityLabel={config.hint()}
+        // Phones read the message as the hint; the browser links the field to it.
+        accessibilityHint={error}
+        {...({ 'aria-invalid': failed, 'aria-describedby': failed ? errorId : undefined } as object)}
+      />
+      {failed ? (
         <Text style={styles.fieldError} testID={errorId} nativeID={errorId} accessibilityLiveRegion="polite">
           {error}
         </Text>

@@ -176,10 +176,10 @@ describe('MyOrdersPage mobile field focus', () => {
     const frameColour = () => StyleSheet.flatten(screen.getByTestId('track_order_field').props.style).borderColor;
     const idle = frameColour();
     fireEvent(screen.getByTestId('track_order_mobile_input'), 'focus');
-    expect(frameColour()).toBe('#2874F0');
+    expect(frameColour()).toBe('#005FD6');
     fireEvent(screen.getByTestId('track_order_mobile_input'), 'blur');
     expect(frameColour()).toBe(idle);
-    expect(idle).not.toBe('#2874F0');
+    expect(idle).not.toBe('#005FD6');
   });
 });
 
@@ -392,9 +392,9 @@ describe('MyOrdersPage order card', () => {
     ['progressing', '#0288D1', '#E1F5FE'],
     ['CANCELLED', '#C62828', '#FFEBEE'],
     ['Cancelled', '#C62828', '#FFEBEE'],
-    ['pending', '#F57F17', '#FFF8E1'],
-    ['Pending', '#F57F17', '#FFF8E1'],
-    ['on hold', '#F57F17', '#FFF8E1'],
+    ['pending', '#B45900', '#FFF8E1'],
+    ['Pending', '#B45900', '#FFF8E1'],
+    ['on hold', '#B45900', '#FFF8E1'],
   ])('status %j gets the badge %s on %s, its text as received', async (status, foreground, background) => {
     await showOrders([fakeTrackedOrder({ orderId: 'ORD-1', status })]);
     const badge = styleOf('order_status_badge_ORD-1');
@@ -426,7 +426,7 @@ describe('MyOrdersPage order card', () => {
   const PAID = { text: 'Payment: Paid', textColor: '#1B5E20', background: '#E8F5E9', border: '#81C784' };
   const UNPAID = {
     text: 'Payment: Cash on Delivery / Unpaid',
-    textColor: '#E65100',
+    textColor: '#C64500',
     background: '#FFF3E0',
     border: '#FFB74D',
   };
@@ -523,8 +523,9 @@ describe('MyOrdersPage order card', () => {
     expect(screen.getByText('Qty: 2')).toBeTruthy();
     expect(screen.getByText('₹5000')).toBeTruthy();
     expect(screen.getAllByText('₹99.50')).toHaveLength(2);
+    // Asked for at the thumbnail's width.
     expect(screen.getByTestId('order_item_image_41').props.source).toEqual({
-      uri: 'http://localhost:8080/storage/products/cajon.jpg',
+      uri: 'http://localhost:8080/storage/products/cajon.jpg?w=200',
     });
     // No picture: the music note stands in at once.
     expect(screen.getByTestId('order_item_image_42_placeholder')).toBeTruthy();
@@ -532,7 +533,11 @@ describe('MyOrdersPage order card', () => {
 
   it('shows the music note when a picture fails to load', async () => {
     await showOrders([fakeTrackedOrder({ items: [fakeTrackedOrderItem({ id: 43, image: '/storage/a.jpg' })] })]);
-    fireEvent(screen.getByTestId('order_item_image_43'), 'error', { nativeEvent: { error: 'gone' } });
+    // At the thumbnail's width, then as it is: both fail.
+    for (const uri of ['http://localhost:8080/storage/a.jpg?w=200', 'http://localhost:8080/storage/a.jpg']) {
+      expect(screen.getByTestId('order_item_image_43').props.source).toEqual({ uri });
+      fireEvent(screen.getByTestId('order_item_image_43'), 'error', { nativeEvent: { error: 'gone' } });
+    }
     expect(screen.getByTestId('order_item_image_43_placeholder')).toBeTruthy();
   });
 
@@ -610,9 +615,9 @@ describe('MyOrdersPage timeline', () => {
 
   it.each<[number, string, string, { color: string; fontWeight: '500' | '700' }]>([
     [0, '#2E7D32', '#2E7D32', { color: '#1F2937', fontWeight: '700' }],
-    [1, '#2874F0', '#D1D5DB', { color: '#1F2937', fontWeight: '700' }],
+    [1, '#005FD6', '#D1D5DB', { color: '#1F2937', fontWeight: '700' }],
     [2, '#C62828', '#D1D5DB', { color: '#C62828', fontWeight: '500' }],
-    [3, '#D1D5DB', '#E5E7EB', { color: '#9CA3AF', fontWeight: '500' }],
+    [3, '#D1D5DB', '#E5E7EB', { color: '#6D7480', fontWeight: '500' }],
   ])('step %i has the dot %s, the connector %s and the title look %j', async (index, dot, connector, title) => {
     await showOrders([fakeTrackedOrder({ orderId: 'ORD-1', timeline: steps })]);
     expect(styleOf(`timeline_ORD-1_${index}_dot`).backgroundColor).toBe(dot);
@@ -628,10 +633,10 @@ describe('MyOrdersPage timeline', () => {
 
   it('shows the glow on the current dot, the subtitle in red for a cancelled step, and the date when present', async () => {
     await showOrders([fakeTrackedOrder({ orderId: 'ORD-1', timeline: steps })]);
-    expect(styleOf('timeline_ORD-1_1_dot').boxShadow).toContain('rgba(40, 116, 240, 0.3)');
+    expect(styleOf('timeline_ORD-1_1_dot').boxShadow).toContain('rgba(0, 95, 214, 0.3)');
     expect(styleOf('timeline_ORD-1_0_dot').boxShadow).toBeUndefined();
     expect(screen.getByText('Out of stock')).toHaveStyle({ color: '#D32F2F' });
-    expect(screen.getByText('Soon')).toHaveStyle({ color: '#6B7280' });
+    expect(screen.getByText('Soon')).toHaveStyle({ color: '#616876' });
     expect(screen.getByText('01 Feb')).toBeTruthy();
     // The current step has no subtitle: nothing is drawn under its title.
     expect(textOf('timeline_ORD-1_1_node')).toBe('Packing');

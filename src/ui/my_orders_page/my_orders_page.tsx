@@ -27,6 +27,8 @@ import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_ins
 import { useFieldInView } from '@/ui/shell/field_in_view';
 import { KeyboardRoomBelowHeader } from '@/ui/shell/keyboard_room';
 import { useScreenStack } from '@/ui/shell/screen_stack';
+import { useThemeMode } from '@/ui/shell/theme';
+import { actionIconColor, actionLook } from '@/ui/widgets/action_look';
 import { Icon } from '@/ui/widgets/icon';
 
 // Up to this window width a spaced ten-digit number ("98765 43210") does not fit in the field beside
@@ -49,6 +51,7 @@ export interface MyOrdersPageProps {
 
 /** Looks up the orders placed under a mobile number and shows each with its status, items, timeline and address. */
 export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
+  useThemeMode();
   // Taken once: a new service from the shell does not restart a running lookup.
   const service = useRef(orderService).current;
   const t = useTexts();
@@ -216,6 +219,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           aria-disabled={isLoading}
           aria-busy={isLoading}
           style={({ pressed }) => [
+            actionLook.primary,
             styles.trackButton,
             stacked ? styles.trackButtonStacked : null,
             pressed || isLoading ? styles.trackButtonDim : null,
@@ -223,11 +227,11 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           testID="track_order_submit_btn"
         >
           {isLoading ? (
-            <ActivityIndicator size="small" color={appColors.onSecondary} testID="track_order_spinner" />
+            <ActivityIndicator size="small" color={actionIconColor('primary')} testID="track_order_spinner" />
           ) : (
-            <Icon icon={mdiMagnify} size={18} color={appColors.onSecondary} />
+            <Icon icon={mdiMagnify} size={18} color={actionIconColor('primary')} />
           )}
-          <Text style={styles.trackLabel}>{t('orders.track')}</Text>
+          <Text style={[actionLook.primaryText, styles.trackLabel]}>{t('orders.track')}</Text>
         </Pressable>
       </View>
       <KeyboardDoneBar barID={DONE_BAR} />

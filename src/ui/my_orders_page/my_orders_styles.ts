@@ -2,12 +2,14 @@
 import { StyleSheet } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { themedStyles } from '@/ui/shell/theme';
+import { TOUCH_SIZE } from '@/ui/widgets/action_look';
 
 // Wide windows keep the search card and the orders at a readable width, like checkout.
 const READABLE_WIDTH = 760;
 const PAGE_PADDING = 16;
 
-export const styles = StyleSheet.create({
+export const styles = themedStyles(() => ({
   page: {
     flex: 1,
     backgroundColor: appColors.pageBackground,
@@ -54,7 +56,7 @@ export const styles = StyleSheet.create({
     gap: 10,
   },
   field: {
-    height: 44,
+    height: TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -84,7 +86,7 @@ export const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    height: 44,
+    height: TOUCH_SIZE,
     fontSize: 14,
     color: appColors.ordersText,
     paddingVertical: 0,
@@ -92,26 +94,15 @@ export const styles = StyleSheet.create({
   clear: {
     padding: 2,
   },
-  trackButton: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    borderRadius: 6,
-    backgroundColor: appColors.secondary,
-  },
+  // In the one primary look of the actions that move a purchase on.
+  trackButton: { gap: 4 },
   trackButtonStacked: {
     justifyContent: 'center',
   },
   trackButtonDim: {
     opacity: 0.75,
   },
-  trackLabel: {
-    color: appColors.onSecondary,
-    fontSize: 14,
-    fontWeight: 'bold',
-  },
+  trackLabel: { fontSize: 14 },
   centred: {
     alignItems: 'center',
     paddingVertical: 32,
@@ -451,4 +442,4 @@ export const styles = StyleSheet.create({
     fontSize: 12,
     color: appColors.textSecondary,
   },
-});
+}));

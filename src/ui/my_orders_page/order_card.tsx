@@ -25,9 +25,11 @@ import { useShownLanguage } from '@/i18n/use_texts';
 import { breakLongWords } from '@/platform/text_wrap';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
 import { PaymentChipWithPayNow } from '@/ui/my_orders_page/pay_now_button';
+import { themed, useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
+// Each look reads the palette of the theme shown.
 interface StatusLook {
   icon: IconSource;
   foreground: string;
@@ -35,31 +37,32 @@ interface StatusLook {
 }
 
 
-const STATUS_DONE: StatusLook = { icon: mdiCheckCircle, foreground: appColors.statusDone, background: appColors.successFill };
-const STATUS_SHIPPED: StatusLook = { icon: mdiTruckDelivery, foreground: appColors.statusShipped, background: appColors.statusShippedFill };
-const STATUS_PROCESSING: StatusLook = { icon: mdiSync, foreground: appColors.statusProcessing, background: appColors.statusProcessingFill };
-const STATUS_CANCELLED: StatusLook = { icon: mdiCloseCircle, foreground: appColors.statusCancelled, background: appColors.statusCancelledFill };
-const STATUS_WAITING: StatusLook = { icon: mdiClockOutline, foreground: appColors.statusWaiting, background: appColors.statusWaitingFill };
+const STATUS_DONE = themed((): StatusLook => ({ icon: mdiCheckCircle, foreground: appColors.statusDone, background: appColors.successFill }));
+const STATUS_SHIPPED = themed((): StatusLook => ({ icon: mdiTruckDelivery, foreground: appColors.statusShipped, background: appColors.statusShippedFill }));
+const STATUS_PROCESSING = themed((): StatusLook => ({ icon: mdiSync, foreground: appColors.statusProcessing, background: appColors.statusProcessingFill }));
+const STATUS_CANCELLED = themed((): StatusLook => ({ icon: mdiCloseCircle, foreground: appColors.statusCancelled, background: appColors.statusCancelledFill }));
+const STATUS_WAITING = themed((): StatusLook => ({ icon: mdiClockOutline, foreground: appColors.statusWaiting, background: appColors.statusWaitingFill }));
 
-const PAYMENT_PAID = {
+const PAYMENT_PAID = themed(() => ({
   text: () => t('orders.paid'),
   textColor: appColors.onSuccessFill,
   icon: mdiCheckCircle,
   iconColor: appColors.statusDone,
   background: appColors.successFill,
   border: appColors.paidBorder,
-};
-const PAYMENT_UNPAID = {
+}));
+const PAYMENT_UNPAID = themed(() => ({
   text: () => t('orders.unpaid'),
   textColor: appColors.unpaid,
   icon: mdiCreditCardOutline,
   iconColor: appColors.unpaid,
   background: appColors.unpaidFill,
   border: appColors.unpaidBorder,
-};
+}));
 
 /** One order: its status, items, timeline, address and total, and "Pay now" while it is unpaid. */
 export const OrderCard = memo(function OrderCard({ order, onPayNow }: { order: TrackedOrder; onPayNow?: (order: TrackedOrder) => void }) {
+  useThemeMode();
   // The card's texts and times follow the language shown.
   const locale = languageOf(useShownLanguage()).locale;
   return _buildOrderCard(order, locale, onPayNow);

@@ -1,11 +1,12 @@
 import { mdiQrcodeScan } from '@mdi/js';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { TrackedOrder } from '@/api/order_model';
 import { awaitsPayment } from '@/api/tracked_payment';
-import { appColors } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { actionIconColor, actionLook } from '@/ui/widgets/action_look';
 import { Icon } from '@/ui/widgets/icon';
 
 /**
@@ -21,6 +22,7 @@ export function PaymentChipWithPayNow({
   order: TrackedOrder;
   onPayNow?: (order: TrackedOrder) => void;
 }) {
+  useThemeMode();
   const t = useTexts();
   if (!onPayNow || !awaitsPayment(order)) return chip;
   return (
@@ -28,29 +30,22 @@ export function PaymentChipWithPayNow({
       {chip}
       <Pressable
         onPress={() => onPayNow(order)}
-        style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [actionLook.primary, styles.button, pressed ? styles.pressed : null]}
         accessibilityRole="button"
         accessibilityLabel={t('orders.payNowFor', { orderId: order.orderId })}
         testID={`order_pay_now_${order.orderId}`}
       >
-        <Icon icon={mdiQrcodeScan} size={16} color={appColors.onSecondary} />
-        <Text style={styles.text}>{t('orders.payNow')}</Text>
+        <Icon icon={mdiQrcodeScan} size={16} color={actionIconColor('primary')} />
+        <Text style={[actionLook.primaryText, styles.text]}>{t('orders.payNow')}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, flexShrink: 1 },
-  button: {
-    minHeight: 36,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    borderRadius: 6,
-    backgroundColor: appColors.secondary,
-  },
+  // The one look of every purchase action.
+  button: { paddingHorizontal: 14 },
   pressed: { opacity: 0.85 },
-  text: { color: appColors.onSecondary, fontSize: 14, fontWeight: '700' },
-});
+  text: { fontSize: 14 },
+}));

@@ -1,12 +1,13 @@
 import { mdiChevronLeft, mdiChevronRight, mdiClose, mdiImageOutline } from '@mdi/js';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, Modal, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
 import { useKeyCommands } from '@/platform/key_commands';
 import { ZoomRoot, ZoomSurface } from '@/platform/zoom_surface';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { turnTo } from '@/util/zoom_math';
@@ -29,6 +30,7 @@ export interface PictureViewerProps {
 type Step = { count: number; direction: 1 | -1 };
 
 export function PictureViewer({ productName, pictures, startIndex, onClose }: PictureViewerProps) {
+  useThemeMode();
   const t = useTexts();
   const count = pictures.length;
   const [index, setIndex] = useState(() => Math.min(Math.max(0, startIndex), Math.max(0, count - 1)));
@@ -175,7 +177,7 @@ function TurnButton({ side, disabled, onPress }: { side: 'next' | 'previous'; di
 
 const CONTROL = 44;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   backdrop: { flex: 1, backgroundColor: appColors.viewerBackdrop },
   stage: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -212,4 +214,4 @@ const styles = StyleSheet.create({
   turnPrevious: { left: 12 },
   turnNext: { right: 12 },
   turnOff: { opacity: 0.3 },
-});
+}));

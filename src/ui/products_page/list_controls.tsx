@@ -3,7 +3,7 @@
 // list that holds them still knows each row's offset without measuring.
 import { mdiCheck, mdiChevronDown, mdiChevronUp, mdiFilterVariant, mdiSort } from '@mdi/js';
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
@@ -26,6 +26,8 @@ import {
   NO_MATCH_HEIGHT,
   SORT_PANEL_HEIGHT,
 } from '@/ui/products_page/products_sections';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { Icon } from '@/ui/widgets/icon';
 
 interface ControlsRowProps {
@@ -38,8 +40,9 @@ interface ControlsRowProps {
 
 /** "<n> products", then "Sort" and "Filters", each opening its panel under the row. */
 export const ListControlsRow = memo(function ListControlsRow({ count, choice, open, onToggle, inset }: ControlsRowProps) {
-  const t = useTexts();
+  useThemeMode();
   const sortLabel = LIST_SORTS.find((entry) => entry.sort === choice.sort)?.label() ?? '';
+  const t = useTexts();
   const filters = _filterCount(choice);
   return (
     <View style={[styles.controls, { paddingHorizontal: inset }]} testID="list_controls">
@@ -93,6 +96,7 @@ function ControlButton({
   accessibilityLabel: string;
   testID: string;
 }) {
+  useThemeMode();
   const color = lit ? appColors.onPrimary : appColors.primary;
   return (
     <Pressable
@@ -125,6 +129,7 @@ export const SortPanel = memo(function SortPanel({
   onSort: (sort: ListSort) => void;
   inset: number;
 }) {
+  useThemeMode();
   const t = useTexts();
   return (
     <View style={[styles.panel, { height: SORT_PANEL_HEIGHT, paddingHorizontal: inset }]}>
@@ -163,6 +168,7 @@ export const FilterPanel = memo(function FilterPanel({
   onChoice: (choice: ListChoice) => void;
   inset: number;
 }) {
+  useThemeMode();
   const t = useTexts();
   return (
     <View style={[styles.panel, { height: FILTER_PANEL_HEIGHT, paddingHorizontal: inset }]}>
@@ -205,6 +211,7 @@ export const FilterPanel = memo(function FilterPanel({
 
 /** "Clear filters": the same sort, every filter off; nothing to do while none is on. */
 export function ClearFiltersButton({ choice, onChoice }: { choice: ListChoice; onChoice: (choice: ListChoice) => void }) {
+  useThemeMode();
   const t = useTexts();
   const active = hasListFilters(choice);
   return (
@@ -229,6 +236,7 @@ export const NoMatchRow = memo(function NoMatchRow({
   choice: ListChoice;
   onChoice: (choice: ListChoice) => void;
 }) {
+  useThemeMode();
   const t = useTexts();
   return (
     <View style={styles.noMatch} testID="list_no_match">
@@ -239,6 +247,7 @@ export const NoMatchRow = memo(function NoMatchRow({
 });
 
 function ToggleRow({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID: string }) {
+  useThemeMode();
   return (
     <Pressable
       onPress={onPress}
@@ -270,6 +279,7 @@ function PriceField({
   onValue: (rupees: number | undefined) => void;
   testID: string;
 }) {
+  useThemeMode();
   const [text, setText] = useState(value === undefined ? '' : String(value));
   // A new value from outside ("Clear filters", the address) replaces what the field shows.
   useEffect(() => setText(value === undefined ? '' : String(value)), [value]);
@@ -302,7 +312,7 @@ function PriceField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   controls: {
     height: LIST_CONTROLS_HEIGHT,
     flexDirection: 'row',
@@ -314,7 +324,7 @@ const styles = StyleSheet.create({
   },
   count: { flex: 1, minWidth: 0, fontSize: 13, fontWeight: '600', color: appColors.textSecondary },
   button: {
-    height: 36,
+    height: TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -376,4 +386,4 @@ const styles = StyleSheet.create({
   clearIdle: { color: withOpacity(appColors.primary, 0.45) },
   noMatch: { height: NO_MATCH_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 24 },
   noMatchTitle: { fontSize: 15, fontWeight: '700', color: appColors.text, textAlign: 'center' },
-});
+}));

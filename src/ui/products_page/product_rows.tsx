@@ -9,6 +9,7 @@ import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
 import { type GridCell, type ProductsRow } from '@/ui/products_page/products_sections';
 import { GRID_GAP, styles } from '@/ui/products_page/products_styles';
 import { type CardEntrance, entranceMotion } from '@/ui/shell/card_entrance';
+import { useThemeMode } from '@/ui/shell/theme';
 import { ProductCard } from '@/ui/widgets/product_card';
 
 export { FixedCell } from '@/ui/widgets/fixed_cell';
@@ -25,6 +26,7 @@ export const SHOP_ENTRANCE: CardEntrance = {
 
 // Memoised like the card rows: a new cart redraws the list's cells, and the headers need not follow.
 export const CategorySectionHeader = memo(function CategorySectionHeader({ name, count, inset }: { name: string; count: number; inset: number }) {
+  useThemeMode();
   const t = useTexts();
   return (
     <View style={[styles.sectionHeader, { paddingHorizontal: inset }]} testID={`products_section_${name}`}>
@@ -79,6 +81,7 @@ export const CardRow = memo(function CardRow({
   inset,
   callbacks,
 }: CardRowProps) {
+  useThemeMode();
   return (
     <View style={[styles.cardRow, { paddingHorizontal: inset, height: cellHeight + GRID_GAP }]}>
       {cells.map((cell, i) =>
@@ -120,6 +123,7 @@ const AnimatedProductCard = memo(function AnimatedProductCard({
   height,
   callbacks,
 }: CardContext & { cell: GridCell }) {
+  useThemeMode();
   const { index, product } = cell;
   const [built, setBuilt] = useState(() => animate || claimCardBuild());
   useEffect(() => {
@@ -145,7 +149,7 @@ const AnimatedProductCard = memo(function AnimatedProductCard({
   if (!motion) {
     return (
       <View style={size}>
-        {_buildProductCard(product, isInCart, callbacks)}
+        {_buildProductCard(product, isInCart, callbacks, width)}
       </View>
     );
   }
@@ -154,13 +158,13 @@ const AnimatedProductCard = memo(function AnimatedProductCard({
       style={[size, { opacity: motion.opacity, transform: [{ translateY: motion.translateY }] }]}
       renderToHardwareTextureAndroid
     >
-      {_buildProductCard(product, isInCart, callbacks)}
+      {_buildProductCard(product, isInCart, callbacks, width)}
     </Animated.View>
   );
 });
 
 // The card carries the "product_card_" + id key itself, so the wrappers above stay unnamed.
-function _buildProductCard(product: ProductItem, isInCart: boolean, callbacks: CardCallbacks) {
+function _buildProductCard(product: ProductItem, isInCart: boolean, callbacks: CardCallbacks, width: number) {
   return (
     <ProductCard
       product={product}
@@ -168,6 +172,7 @@ function _buildProductCard(product: ProductItem, isInCart: boolean, callbacks: C
       onAddToCart={callbacks.onAddToCart}
       onBuyNow={callbacks.onBuyNow}
       onTap={callbacks.onTap}
+      width={width}
     />
   );
 }

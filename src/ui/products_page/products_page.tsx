@@ -17,7 +17,7 @@ import { Button, IconButton } from 'react-native-paper';
 import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
-import { appColors, withOpacity } from '@/config/app_theme';
+import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
 import { t } from '@/i18n/texts';
 import { useTexts } from '@/i18n/use_texts';
@@ -62,6 +62,8 @@ import { entranceInterval } from '@/ui/shell/card_entrance';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
 import { useGridLayout } from '@/ui/shell/grid_layout';
 import { categoryPath } from '@/ui/shell/page_links';
+import { motionMs } from '@/ui/shell/reduced_motion';
+import { useThemeMode } from '@/ui/shell/theme';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -182,6 +184,7 @@ function _openingChoice(listQuery: string | undefined, list: string): ListChoice
 }
 
 export function ProductsPage(props: ProductsPageProps) {
+  useThemeMode();
   const t = useTexts();
   const {
     categoryId,
@@ -244,7 +247,7 @@ export function ProductsPage(props: ProductsPageProps) {
     animStatus.current = 'running';
     Animated.timing(animController, {
       toValue: 1,
-      duration: ENTRANCE_MS,
+      duration: motionMs(ENTRANCE_MS),
       easing: Easing.linear,
       useNativeDriver,
     }).start(({ finished }) => {
@@ -481,27 +484,31 @@ export function ProductsPage(props: ProductsPageProps) {
     return (
       <Pressable
         key={testID}
-        android_ripple={{ color: withOpacity(appColors.primary, 0.2), borderless: false }}
-        style={({ pressed }) => [styles.chip, selected ? styles.chipSelected : styles.chipIdle, pressed && styles.chipPressed]}
+        style={styles.chipTarget}
         accessibilityRole="button"
         accessibilityLabel={target.name && label !== target.name ? `${label} ${target.name}` : label}
         {...(link.href !== undefined ? currentItemProps(selected) : chosenProps(selected))}
         testID={testID}
         {...link}
       >
-        {address ? (
-          <NetworkImage
-            uri={address}
-            placeholder={<View style={styles.chipImageSpace} />}
-            style={styles.chipImage}
-            resizeMode="cover"
-          />
-        ) : (
-          <View style={styles.chipNoImage} />
+        {({ pressed }) => (
+          // The whole 48 points of the strip take the touch; the pill drawn inside is smaller.
+          <View style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle, pressed && styles.chipPressed]}>
+            {address ? (
+              <NetworkImage
+                uri={address}
+                placeholder={<View style={styles.chipImageSpace} />}
+                style={styles.chipImage}
+                resizeMode="cover"
+              />
+            ) : (
+              <View style={styles.chipNoImage} />
+            )}
+            <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : styles.chipLabelIdle]} numberOfLines={1}>
+              {label}
+            </Text>
+          </View>
         )}
-        <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : styles.chipLabelIdle]} numberOfLines={1}>
-          {label}
-        </Text>
       </Pressable>
     );
   };

@@ -1,5 +1,5 @@
 // The Shop's grid and look: the page, its strip of sub-categories, its section headers and card cells.
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
 import {
@@ -10,6 +10,7 @@ import {
   STRIP_HEIGHT,
 } from '@/ui/products_page/products_sections';
 import { type GridShape, PRODUCT_GRID_COLUMNS } from '@/ui/shell/grid_layout';
+import { themedStyles, typeSize } from '@/ui/shell/theme';
 import { productCardAspectRatio } from '@/ui/widgets/product_card';
 
 export const GRID_GAP = 12;
@@ -31,7 +32,7 @@ const CHIP_IMAGE = 26;
 
 
 
-export const styles = StyleSheet.create({
+export const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: appColors.pageBackground },
   grow: { flexGrow: 1 },
   header: {
@@ -42,8 +43,8 @@ export const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: appColors.shopBandBorder,
   },
-  backButton: { marginLeft: 4, marginRight: 0 },
-  title: { flexShrink: 1, marginRight: 16, fontSize: 18, fontWeight: '700', color: appColors.shopText },
+  backButton: { width: 48, height: 48, marginLeft: 0, marginRight: 0 },
+  title: { flexShrink: 1, marginRight: 16, fontSize: typeSize(18), fontWeight: '700', color: appColors.shopText },
   titleAlone: { marginLeft: 16 },
   countPill: {
     marginLeft: 10,
@@ -64,6 +65,7 @@ export const styles = StyleSheet.create({
   // A row one level down sits on the page's own tint, so the rows read as levels.
   stripRowBelow: { backgroundColor: appColors.pageBackground },
   placeholderPill: { width: 72, height: CHIP_HEIGHT, borderRadius: CHIP_HEIGHT / 2, backgroundColor: appColors.chipPlaceholder },
+  chipTarget: { height: 48, justifyContent: 'center' },
   chip: {
     height: CHIP_HEIGHT,
     flexDirection: 'row',
@@ -76,9 +78,8 @@ export const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: appColors.primary, borderColor: appColors.primary },
   chipIdle: { backgroundColor: appColors.panel, borderColor: appColors.chipBorder },
-  // Android draws the ripple; iOS and the browser dim the chip a little (Android against the rest,
-  // so a platform test here rather than a platform file).
-  chipPressed: Platform.OS === 'android' ? {} : { opacity: 0.8 },
+  // The pill is smaller than its touch area, so a press dims the pill rather than rippling the area.
+  chipPressed: { opacity: 0.8 },
   chipImage: { width: CHIP_IMAGE, height: CHIP_IMAGE, borderRadius: CHIP_IMAGE / 2, overflow: 'hidden', marginRight: 6 },
   chipImageSpace: { width: CHIP_IMAGE, height: CHIP_IMAGE },
   chipNoImage: { width: 8, marginRight: 6 },
@@ -101,7 +102,7 @@ export const styles = StyleSheet.create({
   emptyButton: { marginTop: 22 },
   sectionHeader: { height: SECTION_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', paddingBottom: 2 },
   sectionAccent: { width: 4, height: 18, borderRadius: 2, backgroundColor: appColors.primary, marginRight: 8, marginBottom: 2 },
-  sectionTitle: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: appColors.shopText },
+  sectionTitle: { flexShrink: 1, fontSize: typeSize(16), fontWeight: '700', color: appColors.shopText },
   sectionPill: {
     marginLeft: 8,
     marginBottom: 1,
@@ -120,4 +121,4 @@ export const styles = StyleSheet.create({
     backgroundColor: appColors.card,
   },
   listEnd: { height: LIST_END_SPACE },
-});
+}));

@@ -33,7 +33,7 @@ describe('offsetToReveal', () => {
 });
 
 /** Lays the scrolling area out at a height, as the keyboard's arrival does, and places a field in the content. */
-function layOut(scrollTestID: string, height: number, input: TextInput, fieldTop: number, fieldHeight = 50) {
+function layOut(scrollTestID: string, height: number, input: Measured, fieldTop: number, fieldHeight = 50) {
   const measure = jest.spyOn(input, 'measureLayout').mockImplementation((_relativeTo, onSuccess) => {
     onSuccess(0, fieldTop, 300, fieldHeight);
   });
@@ -41,6 +41,13 @@ function layOut(scrollTestID: string, height: number, input: TextInput, fieldTop
     fireEvent(screen.getByTestId(scrollTestID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
   });
   return measure;
+}
+
+type Measured = Pick<TextInput, 'measureLayout'>;
+
+/** The checkout's fields are measured by their box (the field and its message), a plain view. */
+function fieldBox(testID: string): Measured {
+  return screen.UNSAFE_getByProps({ testID: `${testID}_box` }).instance as unknown as Measured;
 }
 
 function inputWithTestID(testID: string): TextInput {
@@ -75,7 +82,7 @@ describe('the checkout above the keyboard', () => {
     renderCheckout();
     const scroll = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
     const scrollTo = jest.spyOn(scroll, 'scrollTo').mockImplementation(() => {});
-    const pincode = inputWithTestID('checkout_pincode_field');
+    const pincode = fieldBox('checkout_pincode_field');
     layOut('checkout_scroll', 700, pincode, 560);
 
     fireEvent(screen.getByTestId('checkout_pincode_field'), 'focus');

@@ -28,7 +28,10 @@ describe('gridGeometry', () => {
   it.each([
     // window width → product columns, category columns
     [390, 2, 3],
-    [819, 2, 3],
+    [599, 2, 3],
+    [600, 3, 3],
+    [768, 3, 3],
+    [819, 3, 3],
     [820, 3, 5],
     [1024, 4, 6],
     [1280, 5, 8],
@@ -52,7 +55,8 @@ describe('gridGeometry', () => {
   });
 
   it('takes the phone columns in a narrow window even when the list is measured wider', () => {
-    expect(gridGeometry(productGrid, 900, 819).columns).toBe(2);
+    expect(gridGeometry(productGrid, 900, 599).columns).toBe(2);
+    expect(gridGeometry(productGrid, 900, 819).columns).toBe(3);
     expect(gridGeometry(productGrid, 900, 820).columns).toBe(4);
   });
 

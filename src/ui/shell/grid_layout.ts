@@ -7,6 +7,9 @@ import { type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 /** Window width from which the app takes its wide layout: the header's pills, the store-like grids. */
 export const WIDE_FROM = 820;
 
+/** From this window width up to the wide layout, product grids take three columns instead of two. */
+export const MEDIUM_FROM = 600;
+
 /** Past the most columns, cards grow at most this much beyond their own width before the grid centres. */
 const MAX_CARD_GROWTH = 1.5;
 
@@ -15,12 +18,14 @@ export interface WideColumns {
   cardWidth: number;
   minColumns: number;
   maxColumns: number;
+  /** Columns on windows from MEDIUM_FROM to the wide layout (a tablet held upright); the phone's otherwise. */
+  mediumColumns?: number;
 }
 
 // A phone's product card is 177 to 197 wide; a little more keeps the name, price and both buttons
 // roomy, and puts five cards in a 1280-wide window.
 /** Wide-window columns of the product grids (home and Shop). */
-export const PRODUCT_GRID_COLUMNS: WideColumns = { cardWidth: 210, minColumns: 3, maxColumns: 6 };
+export const PRODUCT_GRID_COLUMNS: WideColumns = { cardWidth: 210, minColumns: 3, maxColumns: 6, mediumColumns: 3 };
 /** Wide-window columns of the category grid: its cards are a phone's 118 and more. */
 export const CATEGORY_GRID_COLUMNS: WideColumns = { cardWidth: 140, minColumns: 4, maxColumns: 8 };
 
@@ -59,6 +64,7 @@ export interface GridGeometry {
 
 /** How many columns a grid drawn inside `width` shows, in a window `windowWidth` wide. */
 export function gridColumns({ columns, side, spacing, wide }: GridShape, width: number, windowWidth = width): number {
+  if (wide?.mediumColumns && windowWidth >= MEDIUM_FROM && windowWidth < WIDE_FROM) return wide.mediumColumns;
   if (!wide || windowWidth < WIDE_FROM) return columns;
   const fit = Math.floor((width - 2 * side + spacing) / (wide.cardWidth + spacing));
   return Math.min(wide.maxColumns, Math.max(wide.minColumns, fit));

@@ -43,6 +43,8 @@ interface Script {
   fetchedCategories: Answer<CategoryItem>;
   fetchedProducts: Answer<ProductItem>;
   fetchedBanners: Answer<BannerItem>;
+  /** The live products read could not reach the shop (the services then answer from the cache). */
+  unreachable?: boolean;
 }
 
 /**
@@ -66,6 +68,7 @@ function scriptedServices(script: Script) {
     productService: {
       cachedProducts: () => answer('cachedProducts', false),
       fetchProducts: () => answer('fetchedProducts', true),
+      lastLiveRead: script.unreachable ? 'failed' : 'reached',
     },
     bannerService: {
       cachedBanners: () => answer('cachedBanners', false),
@@ -93,8 +96,8 @@ function loadThrough(): Promise<void> {
 }
 
 function shown(catalog: ReturnType<typeof useCatalog>) {
-  const { categories, products, banners, catalogLoading } = catalog;
-  return { categories, products, banners, catalogLoading };
+  const { categories, products, banners, catalogLoading, catalogFailed } = catalog;
+  return { categories, products, banners, catalogLoading, catalogFailed };
 }
 
 /** What the shell shows after its cache step and after its live step, with or without a prefetch. */
@@ -134,6 +137,7 @@ const scripts: [string, Script][] = [
   ['a cached catalog, then the server', { ...cached, ...fresh }],
   ['a cached catalog, then empty answers', { ...cached, ...emptyServer }],
   ['nothing anywhere', { ...emptyCache, ...emptyServer }],
+  ['a shop out of reach and nothing cached', { ...emptyCache, ...emptyServer, unreachable: true }],
   ['a cache that throws', { ...fresh, cachedCategories: new Error('disk'), cachedProducts: [], cachedBanners: [] }],
 ];
 
@@ -197,6 +201,7 @@ describe('the prefetched first catalog load', () => {
       products: cachedProducts,
       banners: freshBanners,
       catalogLoading: false,
+      catalogFailed: false,
     });
   });
 
@@ -258,7 +263,7 @@ describe('the prefetch with the real services and cache', () => {
   it('keeps the cached categories when the server answers none, though that answer is cached first', async () => {
     await storeCatalog();
     const state = await shellAfterFirstLoad(fakeHttp({ body: [] }, { body: [] }, { body: [] }));
-    expect(state).toEqual({ categories: cachedCategories, products: cachedProducts, banners: [], catalogLoading: false });
+    expect(state).toEqual({ categories: cachedCategories, products: cachedProducts, banners: [], catalogLoading: false, catalogFailed: false });
     // The service cached the empty answer as it always does.
     expect(await new AppCache().loadCategories()).toEqual([]);
   });
@@ -272,6 +277,7 @@ describe('the prefetch with the real services and cache', () => {
       products: cachedProducts,
       banners: cachedBanners,
       catalogLoading: false,
+      catalogFailed: false,
     });
     const lines = (log.debugLog as jest.Mock).mock.calls.map(([line]) => String(line));
     expect(lines.filter((line) => line.includes('live fetch failed') || line.includes('could not fetch'))).toHaveLength(3);

@@ -28,6 +28,8 @@ export interface CatalogAnswers {
   fetchedCategories: Promise<CategoryItem[]>;
   fetchedProducts: Promise<ProductItem[]>;
   fetchedBanners: Promise<BannerItem[]>;
+  /** Once the live products are through: whether the shop answered that read. */
+  productsReachedShop: () => boolean;
 }
 
 /** The answers, each as it settled; a failed cached read counts as an empty list, as the shell takes it. */
@@ -38,6 +40,8 @@ export interface SettledCatalog {
   fetchedCategories: CategoryItem[];
   fetchedProducts: ProductItem[];
   fetchedBanners: BannerItem[];
+  /** Whether the shop answered the live products read. */
+  productsReachedShop: boolean;
 }
 
 let _answers: CatalogAnswers | undefined;
@@ -67,9 +71,12 @@ export function startCatalogPrefetch(
   const fetchedCategories = _afterSettled(cachedBanners, () => categoryService.fetchCategories());
   const fetchedProducts = _afterSettled(cachedBanners, () => productService.fetchProducts());
   const fetchedBanners = _afterSettled(cachedBanners, () => bannerService.fetchBanners());
-  _answers = { cachedCategories, cachedProducts, cachedBanners, fetchedCategories, fetchedProducts, fetchedBanners };
+  const productsReachedShop = () => productService.lastLiveRead === 'reached';
+  _answers = { cachedCategories, cachedProducts, cachedBanners, fetchedCategories, fetchedProducts, fetchedBanners, productsReachedShop };
   // The shell handles each failure when it takes the answer; one never taken must not be reported.
-  for (const answer of Object.values(_answers)) (answer as Promise<unknown>).catch(() => {});
+  for (const answer of [cachedCategories, cachedProducts, cachedBanners, fetchedCategories, fetchedProducts, fetchedBanners]) {
+    answer.catch(() => {});
+  }
   const started = _answers;
   const empty = <T>(read: Promise<T[]>) => read.catch((): T[] => []);
   _whenSettled = Promise.all([
@@ -89,6 +96,7 @@ export function startCatalogPrefetch(
         fetchedCategories: fetchedCats,
         fetchedProducts: fetchedProds,
         fetchedBanners: fetchedBans,
+        productsReachedShop: productsReachedShop(),
       };
     },
     () => {

@@ -16,6 +16,8 @@ function services(overrides: {
   cachedProducts?: () => Promise<ProductItem[]>;
   fetchProducts?: () => Promise<ProductItem[]>;
   fail?: boolean;
+  /** How the product service's last live read went. */
+  lastLiveRead?: 'none' | 'reached' | 'failed';
 }): CatalogServices {
   const answer = <T>(value: T[]) => (overrides.fail ? Promise.reject(new Error('disk gone')) : Promise.resolve(value));
   return {
@@ -26,6 +28,7 @@ function services(overrides: {
     productService: {
       cachedProducts: overrides.cachedProducts ?? (() => answer([])),
       fetchProducts: overrides.fetchProducts ?? (() => answer([])),
+      lastLiveRead: overrides.lastLiveRead ?? 'reached',
     } as unknown as ProductService,
     bannerService: { cachedBanners: () => answer([]), fetchBanners: () => answer([]) } as unknown as BannerService,
   };
@@ -117,5 +120,29 @@ describe('useCatalog', () => {
     expect(first).toBe(cached[0]);
     expect(second).toBe(changed[1]);
     expect(second.price).toBe(cached[1].price + 50);
+  });
+});
+
+describe('useCatalog after a load that could not reach the shop', () => {
+  it.each([
+    ['the shop was not reached and nothing was cached', true, { lastLiveRead: 'failed' as const }],
+    ['the shop answered with no products', false, { lastLiveRead: 'reached' as const }],
+    ['the shop was not reached but the cache held products', false, { lastLiveRead: 'failed' as const, cachedProducts: () => Promise.resolve([fakeProduct()]) }],
+    ['the shop was not reached but its products came from the cache', false, { lastLiveRead: 'failed' as const, fetchProducts: () => Promise.resolve([fakeProduct()]) }],
+  ])('when %s, says the load failed: %p', async (_case, failed, overrides) => {
+    // Made once: new services on every draw would start a new load each time.
+    const given = services(overrides);
+    const { result } = renderHook(() => useCatalog(given));
+    await waitFor(() => expect(result.current.catalogLoading).toBe(false));
+    expect(result.current.catalogFailed).toBe(failed);
+  });
+
+  it('takes the failure back once a retry reaches the shop', async () => {
+    const given = services({ lastLiveRead: 'failed' });
+    const { result } = renderHook(() => useCatalog(given));
+    await waitFor(() => expect(result.current.catalogFailed).toBe(true));
+    (given.productService as unknown as { lastLiveRead: string }).lastLiveRead = 'reached';
+    await act(async () => result.current._loadCatalog());
+    expect(result.current.catalogFailed).toBe(false);
   });
 });

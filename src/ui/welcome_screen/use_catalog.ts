@@ -19,6 +19,8 @@ export interface Catalog {
   banners: BannerItem[];
   /** No catalog known yet; it turns false once and stays so. */
   catalogLoading: boolean;
+  /** The last load could not reach the shop and no catalog is known: nothing to show but a retry. */
+  catalogFailed: boolean;
   /** Reads the cache, then the server; completes when both are through (pull-to-refresh waits on it). */
   _loadCatalog: () => Promise<void>;
 }
@@ -35,6 +37,7 @@ export function useCatalog({ categoryService, productService, bannerService }: C
   const [products, setProducts] = useState<ProductItem[]>(start?.products ?? []);
   const [banners, setBanners] = useState<BannerItem[]>(start?.banners ?? []);
   const [catalogLoading, setCatalogLoading] = useState(start === undefined);
+  const [catalogFailed, setCatalogFailed] = useState(start?.failed ?? false);
   const mounted = useRef(false);
   const firstLoadApplied = useRef(start !== undefined);
 
@@ -64,6 +67,9 @@ export function useCatalog({ categoryService, productService, bannerService }: C
     setCategories((shown) => _freshOrShown(shown, freshCategories));
     setProducts((shown) => _freshOrShown(shown, freshProducts));
     setBanners((shown) => keepUnchanged(shown, freshBanners));
+    // Nothing to show, and the shop did not answer: say so, rather than that it has no products.
+    const reached = (early?.productsReachedShop() ?? false) || productService.lastLiveRead === 'reached';
+    setCatalogFailed(_nothingFromShop(reached, cachedCategories, cachedProducts, freshProducts));
     setCatalogLoading(false);
   }, [bannerService, categoryService, productService]);
 
@@ -76,7 +82,7 @@ export function useCatalog({ categoryService, productService, bannerService }: C
     };
   }, [_loadCatalog]);
 
-  return { categories, products, banners, catalogLoading, _loadCatalog };
+  return { categories, products, banners, catalogLoading, catalogFailed, _loadCatalog };
 }
 
 /** The services already fall back to the cache; a failure beyond that still must not stall the page. */
@@ -94,14 +100,27 @@ function _freshOrShown<T extends object>(shown: T[], fresh: T[]): T[] {
 }
 
 /** The lists the first load ends with when its answers are all in already, by the load's own steps. */
-function _settledFirstLoad(): { categories: CategoryItem[]; products: ProductItem[]; banners: BannerItem[] } | undefined {
+function _settledFirstLoad():
+  | { categories: CategoryItem[]; products: ProductItem[]; banners: BannerItem[]; failed: boolean }
+  | undefined {
   const settled = settledCatalogPrefetch();
   if (!settled) return undefined;
   return {
     categories: _freshOrShown(_cachedOrShown([], settled.cachedCategories), settled.fetchedCategories),
     products: _freshOrShown(_cachedOrShown([], settled.cachedProducts), settled.fetchedProducts),
     banners: keepUnchanged(_cachedOrShown([], settled.cachedBanners), settled.fetchedBanners),
+    failed: _nothingFromShop(settled.productsReachedShop, settled.cachedCategories, settled.cachedProducts, settled.fetchedProducts),
   };
+}
+
+/** The shop could not be reached and no catalog is known: the page can only offer to try again. */
+function _nothingFromShop(
+  reached: boolean,
+  cachedCategories: CategoryItem[],
+  cachedProducts: ProductItem[],
+  freshProducts: ProductItem[],
+): boolean {
+  return !reached && cachedProducts.length === 0 && cachedCategories.length === 0 && freshProducts.length === 0;
 }
 
 /** The list to store after the cache read: the cached one, unless it is empty, when the one shown stays. */

@@ -458,12 +458,12 @@ describe('branding', () => {
     const live = deferred<CompanyInfo | undefined>();
     const handedOver = fakeCompanyInfo({ companyName: 'Cached Music' });
     await renderShell(handedOver, live.promise);
-    expect(setSystemTitle).toHaveBeenLastCalledWith('Cached Music', '#2874F0');
+    expect(setSystemTitle).toHaveBeenLastCalledWith('Cached Music', '#005FD6');
 
     const fresh = fakeCompanyInfo({ companyName: '  Live Music  ' });
     await act(async () => live.resolve(fresh));
     expect(mockSeen.header.companyInfo).toBe(fresh);
-    expect(setSystemTitle).toHaveBeenLastCalledWith('Live Music', '#2874F0');
+    expect(setSystemTitle).toHaveBeenLastCalledWith('Live Music', '#005FD6');
   });
 
   it('drawn beneath the splash, titles the window only once it is shown', async () => {
@@ -477,7 +477,7 @@ describe('branding', () => {
     await waitFor(() => expect(mockSeen.home.catalogLoading).toBe(false));
     expect(setSystemTitle).not.toHaveBeenCalled();
     act(() => reveal.reveal());
-    expect(setSystemTitle).toHaveBeenLastCalledWith('Cached Music', '#2874F0');
+    expect(setSystemTitle).toHaveBeenLastCalledWith('Cached Music', '#005FD6');
   });
 
   it.each([
@@ -762,7 +762,7 @@ describe('checkout and product detail', () => {
       mockSeen.home.onAddToCart(fakeProduct());
     });
     const detail = await openDetail(a);
-    expect(detail).toMatchObject({ product: a, isInCart: true, cartCount: 2, companyInfo: branding, currentNav: 'Home' });
+    expect(detail).toMatchObject({ product: a, isInCart: true, cartCount: 2, companyInfo: branding });
     expect(detail.onAddToCart).toBe(mockSeen.home.onAddToCart);
     expect(detail.onNavSelected).toBe(mockSeen.footer.onNavSelected);
 
@@ -821,7 +821,7 @@ describe('the search page and the lists sort and filters', () => {
     });
     await screen.findByTestId('page_search');
     const search = mockSeen.search;
-    expect(search).toMatchObject({ query: 'q=tabla%20set', products, currentNav: 'Home' });
+    expect(search).toMatchObject({ query: 'q=tabla%20set', products });
     expect(search.cart.getState().productIds).toEqual(new Set([products[0].id]));
     expect(search.onNavSelected).toBe(mockSeen.footer.onNavSelected);
 

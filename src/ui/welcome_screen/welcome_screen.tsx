@@ -30,12 +30,14 @@ import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { searchQuery } from '@/ui/shell/search_address';
 import { useShellRevealed } from '@/ui/shell/shell_reveal';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
+import { useThemeMode } from '@/ui/shell/theme';
 import { UnknownAddressPage } from '@/ui/unknown_address_page';
 import { useCatalog } from '@/ui/welcome_screen/use_catalog';
 import { shellListView, useShellAddresses } from '@/ui/welcome_screen/use_shell_addresses';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 import { AppHeader, type CartCountSource } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar } from '@/ui/widgets/app_header/app_sidebar';
+import { HeaderBrandingContext } from '@/ui/widgets/app_header/header_branding';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
 import { usePageTitle } from '@/ui/widgets/page_title';
 import { SkipLinks } from '@/ui/widgets/skip_links';
@@ -67,18 +69,38 @@ export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenPro
   );
   // Android's back button is decided here, above the navigator, for the shell and the pages alike.
   const back = useAndroidBack();
+  // The branding every header shows, the pages' above the shell included: the splash's (the cached
+  // one, if any) until the live one arrives.
+  const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    brandingRefresh.then(
+      (info) => {
+        if (info && shown) setLatestCompanyInfo(info);
+      },
+      () => {
+        // The splash already logged it; the hand-over branding stays.
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [brandingRefresh]);
+  const branding = latestCompanyInfo ?? companyInfo;
   const shell = useMemo(
     () => (
-      <WelcomeShell companyInfo={companyInfo} brandingRefresh={brandingRefresh} sections={shellSections} back={back.shell} />
+      <WelcomeShell companyInfo={companyInfo} latestCompanyInfo={latestCompanyInfo} sections={shellSections} back={back.shell} />
     ),
-    [companyInfo, brandingRefresh, back.shell],
+    [companyInfo, latestCompanyInfo, back.shell],
   );
   return (
-    <ShellSectionsContext.Provider value={sections}>
-      <BackDialogProvider value={back.slot}>
-        <ScreenStackNavigator shell={shell} />
-      </BackDialogProvider>
-    </ShellSectionsContext.Provider>
+    <HeaderBrandingContext.Provider value={branding}>
+      <ShellSectionsContext.Provider value={sections}>
+        <BackDialogProvider value={back.slot}>
+          <ScreenStackNavigator shell={shell} />
+        </BackDialogProvider>
+      </ShellSectionsContext.Provider>
+    </HeaderBrandingContext.Provider>
   );
 }
 
@@ -89,11 +111,18 @@ export function WelcomeScreen({ companyInfo, brandingRefresh }: WelcomeScreenPro
  */
 function WelcomeShell({
   companyInfo,
-  brandingRefresh,
+  latestCompanyInfo,
   sections,
   back,
-}: WelcomeScreenProps & { sections: { current: ShellSections | null }; back: MutableRefObject<ShellBack | null> }) {
+}: {
+  companyInfo?: CompanyInfo;
+  /** The live branding, once it has arrived. */
+  latestCompanyInfo: CompanyInfo | undefined;
+  sections: { current: ShellSections | null };
+  back: MutableRefObject<ShellBack | null>;
+}) {
   const theme = useTheme();
+  useThemeMode();
   const stack = useScreenStack();
   const navigation = useNavigation();
   const messenger = useMessenger();
@@ -110,7 +139,7 @@ function WelcomeShell({
   const [_orderService] = useState(() => new OrderService());
   const { categoryService, productService } = catalogServices;
 
-  const { categories, products, banners, catalogLoading, _loadCatalog } = useCatalog(catalogServices);
+  const { categories, products, banners, catalogLoading, catalogFailed, _loadCatalog } = useCatalog(catalogServices);
 
   const [menuOpen, setMenuOpen] = useState(false);
   const [selectedNav, setSelectedNav] = useState<NavKey>(NavKeys.home);
@@ -136,7 +165,6 @@ function WelcomeShell({
     KEPT_CART_OPTIONS,
   );
 
-  const [latestCompanyInfo, setLatestCompanyInfo] = useState<CompanyInfo | undefined>(undefined);
   const _branding = latestCompanyInfo ?? companyInfo;
 
   // Handlers are stable so memoised cards and pages do not redraw with the shell; they read the
@@ -146,18 +174,10 @@ function WelcomeShell({
 
   useEffect(() => {
     mounted.current = true;
-    brandingRefresh.then(
-      (info) => {
-        if (info && mounted.current) setLatestCompanyInfo(info);
-      },
-      () => {
-        // The splash already logged it; the hand-over branding stays.
-      },
-    );
     return () => {
       mounted.current = false;
     };
-  }, [brandingRefresh]);
+  }, []);
 
   // The window label follows the branding the shell shows, but only ever to a real name: the root
   // has already titled the window from the cache (or with the store's own name), and blank live
@@ -391,7 +411,6 @@ function WelcomeShell({
           _handleCartPressed();
         },
         companyInfo: now.branding,
-        currentNav: now.selectedNav,
         onNavSelected: _handleNavSelected,
       };
     },
@@ -472,7 +491,6 @@ function WelcomeShell({
           _handleCartPressed();
         },
         companyInfo: now.branding,
-        currentNav: now.selectedNav,
         onNavSelected: _handleNavSelected,
       };
     },
@@ -537,6 +555,7 @@ function WelcomeShell({
       categories={_mainCategories}
       banners={banners}
       catalogLoading={catalogLoading}
+      catalogFailed={catalogFailed}
       onProductSelected={_handleProductSelected}
       onAddToCart={_handleAddToCart}
       onBuyNow={_handleBuyNow}
@@ -654,6 +673,9 @@ function WelcomeShell({
   );
 }
 
+/** The widest the shell's pages grow; past it they stand centred. */
+const PAGE_MAX_WIDTH = 1440;
+
 /**
  * The window's title and the page's description follow the branding the shell shows. Drawn
  * beneath the splash, the shell leaves both alone until it is shown; this part alone draws again
@@ -669,9 +691,11 @@ function ShellWindowEffects({
   pageName: string | undefined;
 }) {
   const revealed = useShellRevealed();
+  // Sent again when the theme changes, since the window label carries the header's colour.
+  const mode = useThemeMode();
   useEffect(() => {
     if (titleLabel && revealed) setShopName(titleLabel);
-  }, [titleLabel, revealed]);
+  }, [titleLabel, revealed, mode]);
   usePageTitle(revealed ? pageName : undefined);
   useEffect(() => {
     if (revealed) setPageDescription(tagline);
@@ -720,5 +744,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   column: { flex: 1 },
-  page: { flex: 1 },
+  // Wide windows keep the page within a readable width, centred; the header and footer span the window.
+  page: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
 });

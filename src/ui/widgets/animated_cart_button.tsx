@@ -1,14 +1,17 @@
 import { mdiCheckCircle } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
+import { themedStyles, typeSize, useThemeMode } from '@/ui/shell/theme';
+import { actionLook, TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { unboundedCartButtonWidth } from '@/ui/widgets/animated_cart_button_frames';
 import { useCartButtonMotion } from '@/ui/widgets/cart_button_motion';
 import { Icon } from '@/ui/widgets/icon';
 
-const BUTTON_HEIGHT = 42;
+// The smallest touch area: the card's two buttons are as high as a fingertip needs.
+const BUTTON_HEIGHT = TOUCH_SIZE;
 
 export interface AnimatedCartButtonProps {
   /** The add action, run once per tap that starts the animation. */
@@ -34,6 +37,7 @@ function AnimatedCartButtonView({
   onAlreadyInCart,
   testID,
 }: AnimatedCartButtonProps) {
+  useThemeMode();
   const t = useTexts();
   const [width, setWidth] = useState(unboundedCartButtonWidth);
   const [playing, setPlaying] = useState(false);
@@ -41,7 +45,7 @@ function AnimatedCartButtonView({
   const playingRef = useRef(false);
   const mounted = useRef(true);
   const cancelStart = useRef<(() => void) | null>(null);
-  const motion = useCartButtonMotion({ label, width, height: BUTTON_HEIGHT, accent: appColors.secondary, boxColor: appColors.cartBox });
+  const motion = useCartButtonMotion({ label, width, height: BUTTON_HEIGHT, accent: appColors.buyNow, boxColor: appColors.cartBox });
   const { play } = motion;
 
   useEffect(() => {
@@ -81,7 +85,7 @@ function AnimatedCartButtonView({
     return (
       <Pressable
         onPress={onAlreadyInCart}
-        style={styles.added}
+        style={[actionLook.added, styles.added]}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={addedAccessibilityLabel ?? t('card.alreadyAdded')}
@@ -100,8 +104,8 @@ function AnimatedCartButtonView({
     <Pressable
       onPress={playing ? undefined : _play}
       onLayout={onLayout}
-      android_ripple={playing ? undefined : { color: withOpacity(appColors.secondary, 0.15) }}
-      style={styles.animated}
+      android_ripple={playing ? undefined : { color: withOpacity(appColors.buyNow, 0.15) }}
+      style={[actionLook.secondary, styles.animated]}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
@@ -133,28 +137,11 @@ function _afterNextFrame(work: () => void): () => void {
 
 export const AnimatedCartButton = memo(AnimatedCartButtonView);
 
-const styles = StyleSheet.create({
-  added: {
-    height: BUTTON_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    paddingHorizontal: 4,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: appColors.addedBorder,
-    backgroundColor: appColors.successFill,
-  },
-  addedText: { flexShrink: 1, fontSize: 10.5, lineHeight: 13, fontWeight: '700', textAlign: 'center', color: appColors.onSuccessFill },
-  animated: {
-    height: BUTTON_HEIGHT,
-    borderRadius: 8,
-    borderWidth: 1.2,
-    borderColor: appColors.secondary,
-    backgroundColor: appColors.card,
-    overflow: 'hidden',
-  },
+const styles = themedStyles(() => ({
+  // The card's secondary and added looks, at the card's fixed height and without side room.
+  added: { height: BUTTON_HEIGHT },
+  addedText: { flexShrink: 1, fontSize: typeSize(10.5), lineHeight: typeSize(13), fontWeight: '700', textAlign: 'center', color: appColors.onSuccessFill },
+  animated: { height: BUTTON_HEIGHT, paddingHorizontal: 0 },
   centred: {
     position: 'absolute',
     left: 0,
@@ -165,5 +152,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  caption: { fontSize: 11, fontWeight: '700', color: appColors.secondary },
-});
+  caption: { fontSize: typeSize(11.5), fontWeight: '700', color: appColors.buyNow },
+}));

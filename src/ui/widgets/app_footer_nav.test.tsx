@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
 import { AppProviders } from '@/test/render';
+import { restoreWindow, setWindowSize } from '@/test/window';
 import { AppFooterNav } from '@/ui/widgets/app_footer_nav';
 
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -57,13 +58,13 @@ describe('AppFooterNav selection', () => {
   it('gives the selected item the tinted, wider pill and leaves the others bare', () => {
     renderFooter('Shop');
     expect(pillStyle('footer_item_shop')).toMatchObject({
-      backgroundColor: 'rgba(236, 104, 19, 0.18)',
+      backgroundColor: 'rgba(166, 68, 0, 0.18)',
       paddingHorizontal: 14,
       paddingVertical: 8,
       borderRadius: 15,
     });
     expect(pillStyle('footer_item_home')).toMatchObject({
-      backgroundColor: 'rgba(236, 104, 19, 0)',
+      backgroundColor: 'rgba(166, 68, 0, 0)',
       paddingHorizontal: 10,
       paddingVertical: 8,
     });
@@ -109,5 +110,24 @@ describe('AppFooterNav taps', () => {
     expect(screen.getByTestId('footer_text_my_orders')).toBeTruthy();
     expect(screen.queryByTestId('footer_text_home')).toBeNull();
     jest.useRealTimers();
+  });
+});
+
+describe('AppFooterNav on wide windows', () => {
+  afterEach(restoreWindow);
+
+  it.each([
+    [819, true],
+    [820, false],
+    [1280, false],
+  ])('at %i points wide is shown: %p (wider windows navigate with the header)', (width, shown) => {
+    setWindowSize(width);
+    renderFooter('Home');
+    expect(screen.queryByTestId('footer_nav') !== null).toBe(shown);
+  });
+
+  it('lights no item when given no section', () => {
+    render(<AppFooterNav onNavSelected={() => {}} />, { wrapper });
+    for (const { item } of ITEMS) expect(screen.getByTestId(item)).not.toBeSelected();
   });
 });

@@ -1,17 +1,22 @@
 import { mdiCart, mdiHome, mdiStorefront, mdiTruckFast } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, withOpacity } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
 import { linkProps, sectionBarRole } from '@/platform/link_props';
 import { currentPageProps } from '@/platform/selection_props';
+import { WIDE_FROM } from '@/ui/shell/grid_layout';
 import { litSection, type NavKey, NavKeys, type Section, sectionName } from '@/ui/shell/nav_key';
 import { sectionPath } from '@/ui/shell/page_links';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 
-const TOP_BORDER = withOpacity(appColors.footerBorder, 0.6);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  topBorder: withOpacity(appColors.footerBorder, 0.6),
+}));
 const PILL_MORPH_MS = 250;
 
 /** One item of the bottom bar. */
@@ -22,11 +27,23 @@ export interface BottomNavBarItem {
   readonly section: Section;
 }
 
+/** An item whose accent is read when it is drawn, so it follows the theme shown. */
+function _item(label: string, icon: IconSource, section: Section): BottomNavBarItem {
+  return {
+    label,
+    icon,
+    section,
+    get accentColor() {
+      return appColors.footerAccent;
+    },
+  };
+}
+
 const FOOTER_ITEMS: readonly BottomNavBarItem[] = [
-  { label: NavKeys.home, icon: mdiHome, accentColor: appColors.footerAccent, section: 'home' },
-  { label: NavKeys.categories, icon: mdiCart, accentColor: appColors.footerAccent, section: 'categories' },
-  { label: NavKeys.shop, icon: mdiStorefront, accentColor: appColors.footerAccent, section: 'shop' },
-  { label: NavKeys.myOrders, icon: mdiTruckFast, accentColor: appColors.footerAccent, section: 'myOrders' },
+  _item(NavKeys.home, mdiHome, 'home'),
+  _item(NavKeys.categories, mdiCart, 'categories'),
+  _item(NavKeys.shop, mdiStorefront, 'shop'),
+  _item(NavKeys.myOrders, mdiTruckFast, 'myOrders'),
 ];
 
 /** Which item a navigation key lights, or -1; the key's letter case and surrounding blanks do not matter. */
@@ -40,18 +57,22 @@ function _identity(prefix: string, label: string): string {
 }
 
 export interface AppFooterNavProps {
-  selectedNav: NavKey;
+  /** The section to light; none while a page above the shell is open. */
+  selectedNav?: NavKey;
   onNavSelected: (key: NavKey) => void;
 }
 
 function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
+  useThemeMode();
   const t = useTexts();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   // A tap tints its item's icon in the very next frame; the page it opens is built once that frame
   // is on screen, and the item's pill follows with the page (its morph would slow the page down).
   const [chosen, setChosen] = useState<NavKey | undefined>(undefined);
-  const current = _currentIndex(selectedNav);
-  const lit = _currentIndex(chosen ?? selectedNav);
+  const current = selectedNav === undefined ? -1 : _currentIndex(selectedNav);
+  const tapped = chosen ?? selectedNav;
+  const lit = tapped === undefined ? -1 : _currentIndex(tapped);
   const pending = useRef<() => void>(undefined);
   useEffect(() => () => pending.current?.(), []);
   const choose = useCallback(
@@ -66,6 +87,8 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
     },
     [onNavSelected],
   );
+  // Wide windows navigate with the header's pills: no second bar of the same four sections.
+  if (width >= WIDE_FROM) return null;
   return (
     <View
       style={[
@@ -115,6 +138,7 @@ const FooterItem = memo(function FooterItem({
   lit: boolean;
   onNavSelected: (key: NavKey) => void;
 }) {
+  useThemeMode();
   // The item shows its section's name in the language shown.
   useTexts();
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
@@ -148,6 +172,7 @@ const FooterItem = memo(function FooterItem({
       // phones (aria-* rather than accessibilityState, which react-native-web drops).
       {...currentPageProps(selected)}
       testID={_identity('footer_item_', item.label)}
+      style={styles.target}
       {...linkProps(sectionPath(item.section), () => onNavSelected(item.label))}
     >
       <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal }]}>
@@ -166,10 +191,10 @@ const FooterItem = memo(function FooterItem({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: TOP_BORDER,
+    borderTopColor: tints.topBorder,
     boxShadow: `0px -2px 8px ${withOpacity(appColors.shadow, 0.06)}`,
     elevation: 8,
   },
@@ -177,7 +202,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
-    paddingVertical: 6,
+    paddingVertical: 2,
+  },
+  // The whole 48 points around the pill take the touch, not just the pill drawn inside.
+  target: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   pill: {
     flexDirection: 'row',
@@ -190,4 +222,4 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: 'bold',
   },
-});
+}));

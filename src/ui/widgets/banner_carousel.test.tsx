@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { fakeBanner } from '@/test/factories';
+import { _setReducedMotionForTest } from '@/ui/shell/reduced_motion';
 import { AUTOPLAY_INTERVAL_MS, BannerCarousel } from '@/ui/widgets/banner_carousel';
 
 /** The dot announced as current; aria-selected, which the browser is given too. */
@@ -91,6 +92,24 @@ describe('BannerCarousel autoplay', () => {
     expect(pageWidth).toBeGreaterThan(0);
     expect(offsets).toEqual([pageWidth, 2 * pageWidth, 0, pageWidth]);
     expect(scrollToOffset.mock.calls.every(([params]) => params.animated === true)).toBe(true);
+  });
+
+  it('stands still with reduced motion, offering to play, and moves without sliding once played', () => {
+    _setReducedMotionForTest(true);
+    try {
+      render(<BannerCarousel banners={threeSlides()} onTap={jest.fn()} />);
+      const scrollToOffset = jest.spyOn(screen.UNSAFE_getByType(FlatList).instance as FlatList, 'scrollToOffset');
+      tick(3);
+      expect(selectedDot()).toBe(0);
+      expect(scrollToOffset).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Play slides' }));
+      tick();
+      expect(selectedDot()).toBe(1);
+      expect(scrollToOffset.mock.calls.map(([params]) => params.animated)).toEqual([false]);
+      expect(screen.getByRole('button', { name: 'Pause slides' })).toBeTruthy();
+    } finally {
+      act(() => _setReducedMotionForTest(false));
+    }
   });
 
   it('goes on from a page the customer swiped to', () => {

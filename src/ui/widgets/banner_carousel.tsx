@@ -13,7 +13,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { BannerItem } from '@/api/banner_item';
 import { appColors, withOpacity } from '@/config/app_theme';
@@ -25,11 +24,18 @@ import { useRovingGroup } from '@/platform/roving_group';
 import { currentItemProps } from '@/platform/selection_props';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
 import { sectionPath } from '@/ui/shell/page_links';
+import { useReducedMotion } from '@/ui/shell/reduced_motion';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 
-const GRADIENT_END_OPACITY = 0.8;
-const DOT_INACTIVE = withOpacity(appColors.textFaint, 0.35);
+/** The shade under a slide's texts: dense enough for white text over a white picture. */
+const SHADE_OPACITY = 0.8;
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  dotInactive: withOpacity(appColors.textFaint, 0.35),
+}));
 
 const SIDE_MARGIN = 10;
 const SLIDE_GAP = 6;
@@ -77,6 +83,7 @@ function _slides(banners: readonly BannerItem[]): SlideData[] {
  * Takes no space when no banner has an image.
  */
 function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
+  useThemeMode();
   const t = useTexts();
   const { width: windowWidth } = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
@@ -92,7 +99,12 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
   const [currentPage, setCurrentPage] = useState(0);
   // Autoplay stops for good at the pause control, and for as long as a slide has the focus: a
   // slide must not move away from under someone reading it.
-  const [paused, setPaused] = useState(false);
+  // With reduced motion they never move by themselves unless the shopper presses play.
+  const reduced = useReducedMotion();
+  const [chosenPaused, setPaused] = useState<boolean | undefined>(undefined);
+  const paused = chosenPaused ?? reduced;
+  const reducedRef = useRef(reduced);
+  reducedRef.current = reduced;
   const focusHold = useRef(false);
   // The slides are one keyboard stop; the arrow keys move through them.
   const strip = useRef<View>(null);
@@ -123,7 +135,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         settleTimer.current = null;
       }, PAGE_ANIMATION_SETTLE_MS);
       showPage(page);
-      _pageController.current?.scrollToOffset({ offset: page * pageWidthRef.current, animated: true });
+      _pageController.current?.scrollToOffset({ offset: page * pageWidthRef.current, animated: !reducedRef.current });
     },
     [showPage],
   );
@@ -166,7 +178,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
   const handleSlideBlur = useCallback(() => {
     focusHold.current = false;
   }, []);
-  const togglePaused = useCallback(() => setPaused((was) => !was), []);
+  const togglePaused = useCallback(() => setPaused(!paused), [paused]);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -252,7 +264,6 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
           <Pressable
             onPress={togglePaused}
             style={styles.pause}
-            hitSlop={8}
             accessibilityRole="button"
             accessibilityLabel={paused ? t('banner.play') : t('banner.pause')}
             testID="banner_pause_btn"
@@ -285,7 +296,7 @@ interface SlideProps extends SlideData {
   testID: string;
 }
 
-const _Slide = memo(function _Slide({
+const _Slide = memo(function Slide({
   image,
   title,
   subtitle,
@@ -300,6 +311,8 @@ const _Slide = memo(function _Slide({
   onBlur,
   testID,
 }: SlideProps) {
+  useThemeMode();
+  // Asked for at the width the page itself fetched the first slide at, so that fetch is used.
   const uri = atPictureWidth(Urls.resolveAsset(image), pictureWidth);
   const hasText = title !== undefined || subtitle !== undefined;
   return (
@@ -322,19 +335,12 @@ const _Slide = memo(function _Slide({
           // Artwork of another shape shows whole on wide windows, the fill around it.
           resizeMode={slideWidth !== undefined ? 'contain' : 'cover'}
           style={StyleSheet.absoluteFill}
+          shownWidth={slideWidth ?? width}
         />
         {hasText ? (
-          <>
-            <Svg style={StyleSheet.absoluteFill} pointerEvents="none" width="100%" height="100%">
-              <Defs>
-                <LinearGradient id={`shade_${testID}`} x1="0" y1="0" x2="1" y2="0">
-                  <Stop offset="0" stopColor={appColors.bannerShade} stopOpacity={0} />
-                  <Stop offset="1" stopColor={appColors.bannerShade} stopOpacity={GRADIENT_END_OPACITY} />
-                </LinearGradient>
-              </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill={`url(#shade_${testID})`} />
-            </Svg>
-            <View style={styles.textBlock} pointerEvents="none">
+          // The texts sit on a shade of their own, so they read over any picture, light or dark.
+          <View style={styles.textBlock} pointerEvents="none">
+            <View style={styles.textShade}>
               {title !== undefined ? (
                 <Text style={styles.title} numberOfLines={1}>
                   {title}
@@ -346,7 +352,7 @@ const _Slide = memo(function _Slide({
                 </Text>
               ) : null}
             </View>
-          </>
+          </View>
         ) : null}
       </Pressable>
     </View>
@@ -355,12 +361,19 @@ const _Slide = memo(function _Slide({
 
 export const BannerCarousel = memo(BannerCarouselView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   carousel: { marginHorizontal: SIDE_MARGIN, marginVertical: 4 },
   page: { paddingHorizontal: SLIDE_GAP },
   slide: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: appColors.bannerFill },
   slideCentred: { alignSelf: 'center' },
   textBlock: { position: 'absolute', left: 14, right: 14, top: 14, bottom: 14, justifyContent: 'center', alignItems: 'flex-start' },
+  textShade: {
+    maxWidth: '75%',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: withOpacity(appColors.bannerShade, SHADE_OPACITY),
+  },
   title: {
     color: appColors.onImage,
     fontSize: 16,
@@ -370,10 +383,11 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
   },
   subtitle: { marginTop: 3, color: withOpacity(appColors.onImage, 0.85), fontSize: 11.5 },
-  dotsRow: { marginTop: 8, minHeight: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // The row is as tall as the pause control's touch area, which the dots sit in the middle of.
+  dotsRow: { marginTop: 2, minHeight: TOUCH_SIZE, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
-  pause: { position: 'absolute', right: SLIDE_GAP, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  pause: { position: 'absolute', right: SLIDE_GAP - 12, width: TOUCH_SIZE, height: TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   dot: { height: 4, marginHorizontal: 3, borderRadius: 2 },
   dotActive: { width: 16, backgroundColor: appColors.primary },
-  dotInactive: { width: 5, backgroundColor: DOT_INACTIVE },
-});
+  dotInactive: { width: 5, backgroundColor: tints.dotInactive },
+}));

@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { renderWithProviders } from '@/test/render';
+import { restoreWindow, setWindowSize } from '@/test/window';
 import { contactButtonsInset } from '@/ui/shell/contact_buttons_inset';
+import { SCROLL_SETTLE_MS, scrollActivity } from '@/ui/shell/scroll_activity';
 
 import { _lifted, _positionCall, _positionWhatsApp, _reachOf, FloatingPluginWidgets, isChatAddress } from './floating_plugin_widgets';
+
+// The native driver does not move values under Jest; the browser's JS driver runs the same curves.
+jest.mock('@/platform/native_driver', () => ({ useNativeDriver: false }));
 
 const button = (props: ConstructorParameters<typeof PluginButton>[0]) =>
   new PluginButton({ horizontalPx: 16, verticalPx: 90, ...props });
@@ -58,15 +63,67 @@ describe('keeping clear of a bottom bar', () => {
     expect(_reachOf(placements)).toEqual(reach);
   });
 
-  it('tells the pages how far up the buttons reach, and nothing once they are gone', () => {
-    const view = renderWithProviders(
+  it.each([
+    [360, 48],
+    [819, 48],
+    [820, 56],
+    [1920, 56],
+  ])('in a window %i wide tells the pages how far up %i-point buttons reach, and nothing once they are gone', (width, size) => {
+    setWindowSize(width);
+    try {
+      const view = renderWithProviders(
+        <FloatingPluginWidgets
+          plugins={new AppPluginWidgets({ whatsapp: button({ url: 'https://wa.me/1' }), call: button({ url: 'tel:1', position: 'top' }) })}
+        />,
+      );
+      expect(contactButtonsInset.contentInset()).toBe(90 + size + 12);
+      for (const id of ['plugin_whatsapp_btn', 'plugin_call_btn']) {
+        expect(screen.getByTestId(id)).toHaveStyle({ width: size, height: size, borderRadius: size / 2 });
+      }
+      view.unmount();
+      expect(contactButtonsInset.contentInset()).toBe(0);
+    } finally {
+      restoreWindow();
+    }
+  });
+});
+
+describe('stepping aside while the page scrolls', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** How far each button stands from its place, in points (positive: towards the right). */
+  const shifts = () =>
+    ['plugin_whatsapp_btn', 'plugin_call_btn'].map((id) => {
+      const slot = screen.getByTestId(`${id}_slot`);
+      const style = StyleSheet.flatten(slot.props.style) as { transform?: { translateX: number }[] };
+      return style.transform?.[0].translateX ?? 0;
+    });
+
+  it('slides each button off its own side while scrolling goes on, and back a second after it stops', () => {
+    renderWithProviders(
       <FloatingPluginWidgets
-        plugins={new AppPluginWidgets({ whatsapp: button({ url: 'https://wa.me/1' }), call: button({ url: 'tel:1', position: 'top' }) })}
+        plugins={new AppPluginWidgets({ whatsapp: button({ url: 'https://wa.me/1' }), call: button({ url: 'tel:1', position: 'left' }) })}
       />,
     );
-    expect(contactButtonsInset.contentInset()).toBe(90 + 56 + 12);
-    view.unmount();
-    expect(contactButtonsInset.contentInset()).toBe(0);
+    expect(shifts()).toEqual([0, 0]);
+    act(() => scrollActivity.note());
+    act(() => jest.advanceTimersByTime(400));
+    const [chat, call] = shifts();
+    // Past the window's edge: its width and its margin from the edge at least.
+    expect(chat).toBeGreaterThanOrEqual(48 + 16);
+    expect(call).toBeLessThanOrEqual(-(48 + 16));
+
+    // Still scrolling after most of a second: they stay away.
+    act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS - 500));
+    act(() => scrollActivity.note());
+    act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS - 100));
+    expect(shifts()).toEqual([chat, call]);
+
+    // Still for the second: they come back, sliding in.
+    act(() => jest.advanceTimersByTime(200));
+    act(() => jest.advanceTimersByTime(400));
+    expect(shifts()).toEqual([0, 0]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { cloneElement, type ReactElement, useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
 
 interface HintTarget {
@@ -19,6 +20,7 @@ interface HintTarget {
  * already carries the label as its name, so the bubble is hidden from screen readers.
  */
 export function HintTooltip({ title, children }: { title: string; children: ReactElement<HintTarget> }) {
+  useThemeMode();
   const [shown, setShown] = useState(false);
   const show = useCallback(() => setShown(true), []);
   const hide = useCallback(() => setShown(false), []);
@@ -36,7 +38,7 @@ export function HintTooltip({ title, children }: { title: string; children: Reac
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bubble: {
     pointerEvents: 'none',
     position: 'absolute',
@@ -53,4 +55,4 @@ const styles = StyleSheet.create({
     color: appColors.onHint,
     fontSize: 12,
   },
-});
+}));

@@ -12,6 +12,7 @@ import {
   type HomeWelcomeProps,
   RAIL_TINTS,
   railIconKind,
+  railTileWidth,
   railTintFor,
 } from '@/ui/widgets/home_sections';
 
@@ -69,6 +70,27 @@ describe('HomeWelcome', () => {
     expect(screen.getByTestId('home_view_all')).toBeTruthy();
     fireEvent.press(screen.getByText('See all'));
     expect(props.onShowAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a shop it could not reach so, and "Try again" reloads with progress until the load is through', async () => {
+    const reload = deferred<void>();
+    const onRefresh = jest.fn(() => reload.promise);
+    renderHome({ catalogFailed: true, onRefresh });
+    expect(screen.getByText('Could not reach the shop. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No products yet — check back soon.')).toBeNull();
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Trying again')).toBeTruthy();
+    await act(async () => reload.resolve());
+    expect(screen.queryByLabelText('Trying again')).toBeNull();
+  });
+
+  it('shows a grid, not the failure, when products are known after all', () => {
+    renderHome({ catalogFailed: true, products: [fakeProduct({ name: 'Cajon' })] });
+    expect(screen.queryByTestId('home_catalog_failed')).toBeNull();
+    expect(screen.getAllByTestId(/^product_card_/)).toHaveLength(1);
   });
 
   it('builds a card per product in order, marking the ones already in the cart', () => {
@@ -223,18 +245,22 @@ describe('HomeCategoryRail', () => {
     expect(within(screen.getByTestId(`home_category_${category.id}`)).getByTestId('home_category_icon_drum', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('retries a failed picture from the media address, then falls back to the icon', () => {
+  it('asks for the tile\'s width, retries the picture as it is and from the media address, then falls back to the icon', () => {
     const category = fakeCategory({ name: 'Flutes', imageUrl: '/storage/categories/flute.png' });
     renderRail([category]);
     const imageId = `home_category_image_${category.id}`;
-    const first = screen.getByTestId(imageId);
-    expect(first.props.source.uri).toContain('/storage/categories/flute.png');
+    const tried: string[] = [];
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const image = screen.getByTestId(imageId);
+      tried.push(image.props.source.uri);
+      fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
+    }
+    expect(tried.map((uri) => uri.replace(/^.*:\d+/, ''))).toEqual([
+      '/storage/categories/flute.png?w=200',
+      '/storage/categories/flute.png',
+      '/app-media/categories/flute.png',
+    ]);
 
-    fireEvent(first, 'error', { nativeEvent: { error: 'not found' } });
-    const second = screen.getByTestId(imageId);
-    expect(second.props.source.uri).toContain('/app-media/categories/flute.png');
-
-    fireEvent(second, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.queryByTestId(imageId)).toBeNull();
     expect(within(screen.getByTestId(`${imageId}_placeholder`)).getByTestId('home_category_icon_wind', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -274,5 +300,19 @@ describe('HomeCategoryRail', () => {
     renderRail(categories);
     const tiles = screen.getAllByTestId(/^home_category_\d+$/).map((tile) => tile.props.testID);
     expect(tiles).toEqual(categories.map((c) => `home_category_${c.id}`));
+  });
+});
+
+describe('the rail on a wide window', () => {
+  it.each([
+    // rail width, entries → tile width
+    [390, 7, 74],
+    [518, 7, 74],
+    [600, 7, 85],
+    [1280, 7, 182],
+    [1440, 13, 110],
+    [390, 0, 74],
+  ])('a rail %i wide with %i entries has tiles %i wide', (railWidth, count, width) => {
+    expect(railTileWidth(railWidth, count)).toBe(width);
   });
 });

@@ -5,18 +5,22 @@ import {
   type ReactElement,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   Pressable,
   type RefreshControlProps,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -34,6 +38,8 @@ import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_ins
 import { gridRowKey, gridRows, PRODUCT_GRID_COLUMNS, useGridLayout } from '@/ui/shell/grid_layout';
 import { categoryPath, sectionPath } from '@/ui/shell/page_links';
 import { useShellRevealed } from '@/ui/shell/shell_reveal';
+import { themed, themedStyles, typeSize, useThemeMode } from '@/ui/shell/theme';
+import { actionIconColor, actionLook, TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { BannerCarousel } from '@/ui/widgets/banner_carousel';
 import { FixedCell } from '@/ui/widgets/fixed_cell';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
@@ -44,23 +50,29 @@ import { ProductSearchBar, productSearchStripHeight } from '@/ui/widgets/product
 import { PullToRefreshArea, usePullToRefresh } from '@/ui/widgets/pull_to_refresh';
 import { usePendingPress } from '@/ui/widgets/use_pending_press';
 
-const TILE_RING = withOpacity(appColors.tileRing, 0.6);
-const TILE_BUSY_VEIL = withOpacity(appColors.card, 0.6);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  tileRing: withOpacity(appColors.tileRing, 0.6),
+  tileBusyVeil: withOpacity(appColors.card, 0.6),
+  tileRipple: { color: withOpacity(appColors.primary, 0.08) },
+}));
 // Clipped by the tile's rounded corners.
-const TILE_RIPPLE = { color: withOpacity(appColors.primary, 0.08) };
 
-/** Circle fills of the rail tiles, cycled by position. */
-export const RAIL_TINTS = [
-  appColors.railBlue,
-  appColors.railYellow,
-  appColors.railGreen,
-  appColors.railRed,
-  appColors.railPurple,
-  appColors.railTeal,
-] as const;
+/** Circle fills of the rail tiles, cycled by position (their roles: the colours follow the theme). */
+export const RAIL_TINTS = ['railBlue', 'railYellow', 'railGreen', 'railRed', 'railPurple', 'railTeal'] as const;
 
-const RAIL_HEIGHT = 84;
+// Tall enough for a name of two lines under the circle.
+const RAIL_HEIGHT = 104;
 const TILE_WIDTH = 74;
+
+/**
+ * A tile's width: its own 74 points while the rail scrolls, or an equal share of the rail when
+ * every tile fits with room to spare, so a wide window's rail is spread across it, not bunched left.
+ */
+export function railTileWidth(railWidth: number, count: number): number {
+  if (count <= 0 || railWidth <= count * TILE_WIDTH) return TILE_WIDTH;
+  return Math.floor(railWidth / count);
+}
 
 // Product grid geometry: two columns on phones (more on wide windows), 12 between cells and at the
 // sides; cells take the card's shape.
@@ -71,7 +83,7 @@ const GRID_TOP = 8;
 
 /** The tint of the rail tile at a position. */
 export function railTintFor(index: number): string {
-  return RAIL_TINTS[index % RAIL_TINTS.length];
+  return appColors[RAIL_TINTS[index % RAIL_TINTS.length]];
 }
 
 export type RailIconKind = 'guitar' | 'drum' | 'keyboard' | 'musicNote' | 'wind' | 'microphone' | 'headphones';
@@ -131,30 +143,40 @@ function _railKey(entry: RailEntry, index: number): string {
   return entry === VIEW_ALL ? VIEW_ALL : `category_${index}_${entry.id}`;
 }
 
-function _railItemLayout(_data: ArrayLike<RailEntry> | null | undefined, index: number) {
-  return { length: TILE_WIDTH, offset: TILE_WIDTH * index, index };
-}
+
 
 function HomeCategoryRailView({ categories, onCategorySelected, onViewAll }: HomeCategoryRailProps) {
+  useThemeMode();
   const entries = useMemo<RailEntry[]>(() => [...categories, VIEW_ALL], [categories]);
+  const { width: windowWidth } = useWindowDimensions();
+  const [railWidth, setRailWidth] = useState<number | undefined>(undefined);
+  const tileWidth = railTileWidth(railWidth ?? windowWidth, entries.length);
+  const handleLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = Math.floor(event.nativeEvent.layout.width);
+    if (next > 0) setRailWidth((prev) => (prev === next ? prev : next));
+  }, []);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<RailEntry>) =>
       item === VIEW_ALL ? (
-        <ViewAllPill onViewAll={onViewAll} />
+        <ViewAllPill onViewAll={onViewAll} width={tileWidth} />
       ) : (
-        <CategoryTile category={item} index={index} onCategorySelected={onCategorySelected} />
+        <CategoryTile category={item} index={index} width={tileWidth} onCategorySelected={onCategorySelected} />
       ),
-    [onCategorySelected, onViewAll],
+    [onCategorySelected, onViewAll, tileWidth],
+  );
+  const itemLayout = useCallback(
+    (_data: ArrayLike<RailEntry> | null | undefined, index: number) => ({ length: tileWidth, offset: tileWidth * index, index }),
+    [tileWidth],
   );
 
   return (
-    <View style={styles.rail} testID="home_category_rail">
+    <View style={styles.rail} testID="home_category_rail" onLayout={handleLayout}>
       <FlatList
         data={entries}
         keyExtractor={_railKey}
         renderItem={renderItem}
-        getItemLayout={_railItemLayout}
+        getItemLayout={itemLayout}
         horizontal
         showsHorizontalScrollIndicator={false}
         initialNumToRender={12}
@@ -170,12 +192,15 @@ export const HomeCategoryRail = memo(HomeCategoryRailView);
 const CategoryTile = memo(function CategoryTile({
   category,
   index,
+  width,
   onCategorySelected,
 }: {
   category: CategoryItem;
   index: number;
+  width: number;
   onCategorySelected: (category: CategoryItem) => void | Promise<void>;
 }) {
+  useThemeMode();
   const t = useTexts();
   const uri = category.imageUrl ? Urls.resolveAsset(category.imageUrl) : undefined;
   const icon = _iconForCategory(category);
@@ -183,8 +208,8 @@ const CategoryTile = memo(function CategoryTile({
   const { pending, press } = usePendingPress(onCategorySelected);
   return (
     <Pressable
-      android_ripple={TILE_RIPPLE}
-      style={styles.tile}
+      android_ripple={tints.tileRipple}
+      style={[styles.tile, { width }]}
       testID={`home_category_${category.id}`}
       accessibilityRole="button"
       accessibilityLabel={category.name}
@@ -207,19 +232,21 @@ const CategoryTile = memo(function CategoryTile({
           </View>
         ) : null}
       </View>
-      <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
+      {/* Two lines before anything is cut: "Drums & Percussion" reads whole. */}
+      <Text style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
         {category.name}
       </Text>
     </Pressable>
   );
 });
 
-const ViewAllPill = memo(function ViewAllPill({ onViewAll }: { onViewAll: () => void }) {
+const ViewAllPill = memo(function ViewAllPill({ onViewAll, width }: { onViewAll: () => void; width: number }) {
+  useThemeMode();
   const t = useTexts();
   return (
     <Pressable
-      android_ripple={TILE_RIPPLE}
-      style={styles.tile}
+      android_ripple={tints.tileRipple}
+      style={[styles.tile, { width }]}
       testID="home_view_all"
       accessibilityRole="button"
       accessibilityLabel={t('home.viewAll')}
@@ -245,6 +272,8 @@ export interface HomeWelcomeProps {
   banners: readonly BannerItem[];
   /** No catalog known yet: the page is the skeleton. */
   catalogLoading: boolean;
+  /** The shop could not be reached and no catalog is known: the page says so and offers a retry. */
+  catalogFailed?: boolean;
   cartProductIds: ReadonlySet<number>;
   onProductSelected: (product: ProductItem) => void;
   onAddToCart: (product: ProductItem) => void;
@@ -306,13 +335,18 @@ function _inCartBits(row: ProductRow, ids: ReadonlySet<number>): number {
 
 function _buildAllProductsSection({
   isEmpty,
+  failed,
   onShowAll,
+  onRetry,
   heading,
   t,
 }: {
   t: Translate;
   isEmpty: boolean;
+  /** The shop could not be reached and nothing is known of it. */
+  failed: boolean;
   onShowAll: () => void;
+  onRetry: () => Promise<void>;
   heading: RefObject<Text | null>;
 }) {
   return (
@@ -323,7 +357,6 @@ function _buildAllProductsSection({
         </Text>
         <Pressable
           style={styles.seeAll}
-          hitSlop={8}
           testID="home_see_all"
           accessibilityRole="button"
           accessibilityLabel={t('home.seeAll')}
@@ -333,13 +366,56 @@ function _buildAllProductsSection({
           <Icon icon={mdiArrowRight} size={14} color={appColors.primary} />
         </Pressable>
       </View>
-      {isEmpty ? (
+      {isEmpty && failed ? (
+        <CatalogFailed onRetry={onRetry} />
+      ) : isEmpty ? (
         <Text style={styles.emptyText} testID="home_products_empty">
           {t('home.noProducts')}
         </Text>
       ) : (
         <View style={styles.gridTop} />
       )}
+    </View>
+  );
+}
+
+/** A first visit that could not reach the shop: it says so and offers to try again, with progress while it does. */
+function CatalogFailed({ onRetry }: { onRetry: () => Promise<void> }) {
+  const t = useTexts();
+  useThemeMode();
+  const [retrying, setRetrying] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const retry = async () => {
+    if (retrying) return;
+    setRetrying(true);
+    try {
+      await onRetry();
+    } finally {
+      if (mounted.current) setRetrying(false);
+    }
+  };
+  return (
+    <View style={styles.failed} testID="home_catalog_failed">
+      <Text style={styles.failedText} accessibilityLiveRegion="polite">
+        {t('home.failed')}
+      </Text>
+      <Pressable
+        onPress={() => void retry()}
+        style={[actionLook.primary, styles.retry]}
+        testID="home_retry"
+        accessibilityRole="button"
+        accessibilityLabel={t('common.tryAgain')}
+        aria-busy={retrying}
+      >
+        {retrying ? <ActivityIndicator size={18} color={actionIconColor('primary')} accessibilityLabel={t('home.tryingAgain')} /> : null}
+        <Text style={[actionLook.primaryText, styles.retryText]}>{t('common.tryAgain')}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -353,6 +429,7 @@ function HomeWelcomeView({
   categories,
   banners,
   catalogLoading,
+  catalogFailed = false,
   cartProductIds,
   onProductSelected,
   onAddToCart,
@@ -363,6 +440,7 @@ function HomeWelcomeView({
   onShowResults,
   onRefresh,
 }: HomeWelcomeProps) {
+  const mode = useThemeMode();
   const t = useTexts();
   const ptr = usePullToRefresh(onRefresh);
   // Drawn beneath the splash, the list keeps to its first rows: building the rows around them
@@ -403,11 +481,12 @@ function HomeWelcomeView({
             </>
           ) : null}
           <View style={styles.gap} />
-          {_buildAllProductsSection({ isEmpty: products.length === 0, onShowAll, heading, t })}
+          {_buildAllProductsSection({ isEmpty: products.length === 0, failed: catalogFailed, onShowAll, onRetry: onRefresh, heading, t })}
         </View>
       </View>
     ),
-    [handleHeaderLayout, products, onProductSelected, onShowResults, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, t],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
+    [handleHeaderLayout, products, onProductSelected, onShowResults, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, catalogFailed, onRefresh, mode, t],
   );
 
   const cartIds = useCartIdsStore(cartProductIds);
@@ -489,6 +568,7 @@ const ProductGridRow = memo(function ProductGridRow({
   onAddToCart: (product: ProductItem) => void;
   onBuyNow: (product: ProductItem) => void;
 }) {
+  useThemeMode();
   const inCart = useSyncExternalStore(cartIds.subscribe, () => _inCartBits(row, cartIds.current));
   return (
     <View style={[styles.row, { width: gridWidth, height: cellHeight + GRID_SPACING }]}>
@@ -503,6 +583,7 @@ const ProductGridRow = memo(function ProductGridRow({
             onAddToCart={onAddToCart}
             onBuyNow={onBuyNow}
             onTap={onProductSelected}
+            width={cellWidth}
           />
         </View>
       ))}
@@ -510,26 +591,26 @@ const ProductGridRow = memo(function ProductGridRow({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   list: { flex: 1 },
   gap: { height: 6 },
   rail: { backgroundColor: appColors.card, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: appColors.hairline },
   railList: { height: RAIL_HEIGHT },
-  tile: { width: TILE_WIDTH, height: RAIL_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: 8, overflow: 'hidden' },
+  tile: { width: TILE_WIDTH, height: RAIL_HEIGHT, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 10, borderRadius: 8, overflow: 'hidden' },
   tileCircle: {
     width: 52,
     height: 52,
     borderRadius: 26,
     borderWidth: 0.8,
-    borderColor: TILE_RING,
+    borderColor: tints.tileRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', borderRadius: 26, backgroundColor: TILE_BUSY_VEIL },
+  tileBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', borderRadius: 26, backgroundColor: tints.tileBusyVeil },
   tileImage: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
   tileImageRound: { borderRadius: 22 },
   tileIconBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tileName: { marginTop: 5, paddingHorizontal: 2, fontSize: 11.5, fontWeight: '600', color: appColors.text, textAlign: 'center' },
+  tileName: { marginTop: 5, paddingHorizontal: 2, fontSize: 11.5, lineHeight: 14, fontWeight: '600', color: appColors.text, textAlign: 'center' },
   viewAllCircle: {
     width: 52,
     height: 52,
@@ -548,11 +629,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: GRID_SIDE,
     paddingTop: 8,
   },
-  heading: { fontSize: 16, fontWeight: '700', color: appColors.text },
-  seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  seeAllText: { marginRight: 2, fontSize: 12, fontWeight: '600', color: appColors.primary },
+  heading: { fontSize: typeSize(16), fontWeight: '700', color: appColors.text },
+  // The whole 48 points take the touch; the words are drawn in the middle.
+  seeAll: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_SIZE, minWidth: TOUCH_SIZE, justifyContent: 'flex-end' },
+  failed: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24, gap: 16 },
+  failedText: { textAlign: 'center', fontSize: 14, color: appColors.text },
+  retry: { paddingHorizontal: 24 },
+  retryText: { fontSize: 15 },
+  seeAllText: { marginRight: 2, fontSize: typeSize(12), fontWeight: '600', color: appColors.primary },
   emptyText: { paddingVertical: 32, paddingHorizontal: 24, textAlign: 'center', fontSize: 13, color: appColors.textMuted },
   gridTop: { height: GRID_TOP },
   row: { flexDirection: 'row', alignSelf: 'center', paddingHorizontal: GRID_SIDE, paddingBottom: GRID_SPACING },
   cellGap: { marginLeft: GRID_SPACING },
-});
+}));

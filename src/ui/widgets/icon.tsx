@@ -3,6 +3,7 @@ import { type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { appColors } from '@/config/app_theme';
+import { useThemeMode } from '@/ui/shell/theme';
 
 /** A Font Awesome glyph as the inline-icons plugin leaves it: width, height and path data. */
 export interface FaGlyph {
@@ -24,6 +25,7 @@ export interface IconProps {
 }
 
 function IconView({ icon, size = 24, color = appColors.icon, style, testID, accessibilityLabel }: IconProps) {
+  useThemeMode();
   let viewBox = '0 0 24 24';
   let paths: readonly string[];
   if (typeof icon === 'string') {

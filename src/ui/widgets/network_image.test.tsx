@@ -1,5 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { PixelRatio, Text } from 'react-native';
+
+import { pictureWidthFor } from '@/config/picture_widths';
+import { Urls } from '@/config/urls';
 
 import { NetworkImage, useSecondChanceImage } from './network_image';
 
@@ -52,5 +55,65 @@ describe('useSecondChanceImage', () => {
     expect(result.current).toMatchObject({ current: MEDIA, phase: 'loading', fraction: undefined });
     act(() => result.current.handleLoad());
     expect(result.current.phase).toBe('loaded');
+  });
+});
+
+describe('a picture asked for at the width it is shown', () => {
+  // The shop's own pictures are those on its address.
+  const STORED = Urls.public('storage/guitar.png');
+  const MEDIA = Urls.public('app-media/guitar.png');
+  const sourceOf = () => screen.getByTestId('pic').props.source.uri as string;
+
+  it('asks the shop for the width of a fixed-size picture, then the picture as it is, then the media address', () => {
+    const fail = () => fireEvent(screen.getByTestId('pic'), 'error', { nativeEvent: { error: 'gone' } });
+    render(<NetworkImage uri={STORED} secondChance style={{ width: 44, height: 44 }} placeholder={<Text>no picture</Text>} testID="pic" />);
+    const tried = [sourceOf()];
+    fail();
+    tried.push(sourceOf());
+    fail();
+    tried.push(sourceOf());
+    fail();
+    expect(tried).toEqual([`${STORED}?w=${pictureWidthFor(44, PixelRatio.get())}`, STORED, MEDIA]);
+    expect(screen.getByTestId('pic_placeholder')).toBeTruthy();
+  });
+
+  it.each([
+    ['told its width', { shownWidth: 390 }, `${STORED}?w=${pictureWidthFor(390, 2)}`],
+    ['of a size its style does not fix', { style: { width: '100%' as const } }, STORED],
+  ])('loads a picture %s accordingly', (_label, props, expected) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+    render(<NetworkImage uri={STORED} placeholder={null} testID="pic" {...props} />);
+    expect(sourceOf()).toBe(expected);
+    jest.restoreAllMocks();
+  });
+
+  it('asks again at a new width, from its first address', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
+    const view = render(<NetworkImage uri={STORED} shownWidth={150} placeholder={null} testID="pic" />);
+    expect(sourceOf()).toBe(`${STORED}?w=200`);
+    view.rerender(<NetworkImage uri={STORED} shownWidth={700} placeholder={null} testID="pic" />);
+    expect(sourceOf()).toBe(`${STORED}?w=800`);
+    jest.restoreAllMocks();
+  });
+
+  it('keeps a loaded picture when a new width asks for the same address', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
+    const view = render(<NetworkImage uri={STORED} shownWidth={120} placeholder={null} loading={<Text>loading</Text>} testID="pic" />);
+    fireEvent(screen.getByTestId('pic'), 'load');
+    expect(screen.queryByText('loading')).toBeNull();
+    view.rerender(<NetworkImage uri={STORED} shownWidth={150} placeholder={null} loading={<Text>loading</Text>} testID="pic" />);
+    expect(sourceOf()).toBe(`${STORED}?w=200`);
+    expect(screen.queryByText('loading')).toBeNull();
+    jest.restoreAllMocks();
+  });
+
+  it('loads a picture whose every pixel counts as it is, whatever its size', () => {
+    render(<NetworkImage uri={STORED} asIs style={{ width: 200, height: 200 }} placeholder={null} testID="pic" />);
+    expect(sourceOf()).toBe(STORED);
+  });
+
+  it('loads a picture of another host as it is', () => {
+    render(<NetworkImage uri="https://cdn.example.com/storage/guitar.png" shownWidth={390} placeholder={null} testID="pic" />);
+    expect(sourceOf()).toBe('https://cdn.example.com/storage/guitar.png');
   });
 });

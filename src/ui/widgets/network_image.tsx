@@ -1,6 +1,7 @@
-import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import {
   Image,
+  PixelRatio,
   type ImageErrorEvent,
   type ImageProgressEventIOS,
   type ImageResizeMode,
@@ -11,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { sizedPictureAddress } from '@/config/picture_widths';
 import { Urls } from '@/config/urls';
 
 export interface NetworkImageProps {
@@ -18,6 +20,13 @@ export interface NetworkImageProps {
   uri: string | undefined | null;
   /** Try the media address once when the first load fails. */
   secondChance?: boolean;
+  /**
+   * How wide the picture is shown, in points, when its style does not say (a share of its cell):
+   * the shop's own pictures are then asked for at that width and the screen's pixel ratio.
+   */
+  shownWidth?: number;
+  /** Loaded as it is, at any size: a picture whose every pixel counts (a QR code to be scanned). */
+  asIs?: boolean;
   /** Shown when there is no image or every load failed. */
   placeholder: ReactNode;
   /** Shown above the image while it loads; nothing when absent. */
@@ -46,19 +55,39 @@ export interface SecondChanceImage {
 }
 
 /**
- * The load state of a picture with one retry from the media address. A new address starts over,
- * second chance included. Keyed on `current`, the image is a fresh element for each attempt.
+ * The addresses a picture is tried at, in order: the width it is shown at (the shop's own pictures,
+ * when the width is known), the picture as it is (a shop that makes no widths refuses them), then
+ * the media address once when `secondChance` allows.
  */
-export function useSecondChanceImage(uri: string | undefined | null, secondChance: boolean): SecondChanceImage {
-  const [current, setCurrent] = useState<string | undefined>(uri ?? undefined);
+export function pictureAttempts(uri: string, secondChance: boolean, shownWidth?: number, pixelRatio = PixelRatio.get()): string[] {
+  const sized = sizedPictureAddress(uri, shownWidth, pixelRatio);
+  const attempts = sized === uri ? [uri] : [sized, uri];
+  const fallback = secondChance ? Urls.mediaFallback(uri) : undefined;
+  if (fallback) attempts.push(fallback);
+  return attempts;
+}
+
+/**
+ * The load state of a picture with its retries (see `pictureAttempts`). A new address or width
+ * starts over, second chance included. Keyed on `current`, the image is a fresh element for each attempt.
+ */
+export function useSecondChanceImage(uri: string | undefined | null, secondChance: boolean, shownWidth?: number): SecondChanceImage {
+  // Keyed on the addresses themselves: a new width that asks for the same picture (a logo measured
+  // to a width of the same step) is no new load, and a picture already loaded would never say so again.
+  const attemptsKey = uri ? pictureAttempts(uri, secondChance, shownWidth).join('\n') : '';
+  const attempts = useMemo(() => (attemptsKey ? attemptsKey.split('\n') : []), [attemptsKey]);
+  const [attempt, setAttempt] = useState(0);
   const [phase, setPhase] = useState<ImagePhase>('loading');
   const [fraction, setFraction] = useState<number | undefined>(undefined);
-
-  useEffect(() => {
-    setCurrent(uri ?? undefined);
+  // A new list of addresses starts over from its first, drawn at once rather than one frame late.
+  const [shownAttempts, setShownAttempts] = useState(attempts);
+  if (shownAttempts !== attempts) {
+    setShownAttempts(attempts);
+    setAttempt(0);
     setPhase('loading');
     setFraction(undefined);
-  }, [uri]);
+  }
+  const current = shownAttempts[attempt];
 
   const handleLoad = useCallback(() => setPhase('loaded'), []);
   const handleProgress = useCallback((event: ImageProgressEventIOS) => {
@@ -66,9 +95,8 @@ export function useSecondChanceImage(uri: string | undefined | null, secondChanc
     if (total > 0) setFraction(Math.min(1, loaded / total));
   }, []);
   const handleError = () => {
-    const fallback = secondChance && current && current === uri ? Urls.mediaFallback(current) : undefined;
-    if (fallback) {
-      setCurrent(fallback);
+    if (attempt + 1 < shownAttempts.length) {
+      setAttempt(attempt + 1);
       setPhase('loading');
       setFraction(undefined);
     } else {
@@ -82,6 +110,8 @@ export function useSecondChanceImage(uri: string | undefined | null, secondChanc
 function NetworkImageView({
   uri,
   secondChance = false,
+  shownWidth,
+  asIs = false,
   placeholder,
   loading,
   resizeMode = 'cover',
@@ -91,7 +121,10 @@ function NetworkImageView({
   testID,
   accessibilityLabel,
 }: NetworkImageProps) {
-  const { current, phase, handleLoad, handleError } = useSecondChanceImage(uri, secondChance);
+  // A picture of a fixed size says its width in its style; others are told it.
+  const styledWidth = StyleSheet.flatten(style)?.width;
+  const width = asIs ? undefined : (shownWidth ?? (typeof styledWidth === 'number' ? styledWidth : undefined));
+  const { current, phase, handleLoad, handleError } = useSecondChanceImage(uri, secondChance, width);
 
   if (!current || phase === 'failed') {
     return (

@@ -1,23 +1,28 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Shimmer, shimmerHighlight } from '@/ui/widgets/shimmer_skeleton';
 
-const ORANGE_TINT = withOpacity(appColors.secondary, 0.12);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  orangeTint: withOpacity(appColors.secondary, 0.12),
+}));
 
 /** A shimmering bar of a fixed size. */
 function _SkeletonLine({ width, height }: { width: number; height: number }) {
   return (
     <View style={{ width, height }} testID="skeleton_line">
-      <Shimmer baseColor={appColors.hairline} highlightColor={shimmerHighlight} radius={6} />
+      <Shimmer baseColor={appColors.hairline} highlightColor={shimmerHighlight()} radius={6} />
     </View>
   );
 }
 
 /** Stands in for the home page while the catalog loads: logo, greeting, a button and a card. */
 function SkeletonHomeWelcomeView() {
+  useThemeMode();
   const t = useTexts();
   return (
     <ScrollView
@@ -43,7 +48,7 @@ function SkeletonHomeWelcomeView() {
 
 export const SkeletonHomeWelcome = memo(SkeletonHomeWelcomeView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: {
     flexGrow: 1,
     alignItems: 'center',
@@ -51,12 +56,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 32,
   },
-  logo: { width: 90, height: 90, borderRadius: 20, backgroundColor: ORANGE_TINT },
+  logo: { width: 90, height: 90, borderRadius: 20, backgroundColor: tints.orangeTint },
   space10: { height: 10 },
   space24: { height: 24 },
   space28: { height: 28 },
   space32: { height: 32 },
-  button: { width: 200, height: 44, borderRadius: 12, backgroundColor: ORANGE_TINT },
+  button: { width: 200, height: 44, borderRadius: 12, backgroundColor: tints.orangeTint },
   frame: {
     borderRadius: 16,
     borderWidth: 1,
@@ -65,4 +70,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: appColors.imagePanel,
   },
-});
+}));

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { type GestureResponderEvent, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type GestureResponderEvent, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
 import { keepPressToApp, outsideLinkProps } from '@/platform/outside_link';
 import { type MessageOptions, useMessenger } from '@/ui/shell/messenger';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { openAddress } from '@/util/open_address';
 
 /**
@@ -40,6 +41,7 @@ export function PrivacyPolicyNotice({
   messageOptions?: MessageOptions;
   style?: StyleProp<TextStyle>;
 }) {
+  useThemeMode();
   const t = useTexts();
   const open = usePrivacyPolicyOpener(address, messageOptions);
   return (
@@ -59,7 +61,7 @@ export function PrivacyPolicyNotice({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   notice: { fontSize: 12, lineHeight: 18, color: appColors.textSecondary, textAlign: 'center' },
   link: { color: appColors.linkText, textDecorationLine: 'underline' },
-});
+}));

@@ -86,10 +86,12 @@ afterEach(() => {
 });
 
 describe('price section', () => {
-  it('shows the special price, the struck regular price and the percent off', () => {
+  it('shows the special price, the struck regular price named "MRP" and the percent off', () => {
     renderCard({ price: 1299, specialPrice: 999, isSpecialPriceActive: true });
     expect(screen.getByText('₹999')).toBeOnTheScreen();
     expect(screen.getByText('₹1299')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('MRP', { exact: false })).not.toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByTestId('product_price_line_42')).toHaveTextContent(/^₹999\s+MRP ₹1299/);
     expect(screen.getByText('23% OFF')).toBeOnTheScreen();
   });
 
@@ -238,7 +240,7 @@ describe('add-to-cart button', () => {
     fireEvent.press(screen.getByTestId('add_to_cart_42'));
     expect(onAdd).not.toHaveBeenCalled();
     expect(screen.getByText('Acoustic Guitar is already in your cart')).toBeOnTheScreen();
-    expect(screen.getByTestId('app_message_bar')).toHaveStyle({ backgroundColor: '#2874F0' });
+    expect(screen.getByTestId('app_message_bar')).toHaveStyle({ backgroundColor: '#005FD6' });
   });
 
   it('shows the already-in-cart message for one second only', () => {

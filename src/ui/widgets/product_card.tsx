@@ -13,6 +13,8 @@ import { useRovingGroup } from '@/platform/roving_group';
 import { breakLongWords } from '@/platform/text_wrap';
 import { useMessenger } from '@/ui/shell/messenger';
 import { productPath } from '@/ui/shell/page_links';
+import { themed, themedStyles, typeSize, useThemeMode } from '@/ui/shell/theme';
+import { actionLook, TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { AnimatedCartButton } from '@/ui/widgets/animated_cart_button';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
@@ -26,10 +28,14 @@ import { StockTag } from '@/ui/widgets/stock_tag';
  */
 export const productCardAspectRatio = 0.65;
 
-const FALLBACK_ICON = withOpacity(appColors.fallbackIcon, 0.6);
-const BUTTON_HEIGHT = 42;
-const CARD_RIPPLE = { color: withOpacity(appColors.primary, 0.08) };
-const BUY_NOW_RIPPLE = { color: withOpacity(appColors.onBuyNow, 0.25) };
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  fallbackIcon: withOpacity(appColors.fallbackIcon, 0.6),
+  cardRipple: { color: withOpacity(appColors.primary, 0.08) },
+  buyNowRipple: { color: withOpacity(appColors.onBuyNow, 0.25) },
+}));
+// The smallest touch area: both buttons are as high as a fingertip needs.
+const BUTTON_HEIGHT = TOUCH_SIZE;
 
 export interface ProductCardProps {
   product: ProductItem;
@@ -37,9 +43,12 @@ export interface ProductCardProps {
   onAddToCart: (product: ProductItem) => void;
   onBuyNow: (product: ProductItem) => void;
   onTap: (product: ProductItem) => void;
+  /** The card's width in points, when its cell knows it: its picture is asked for at that size. */
+  width?: number;
 }
 
-function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: ProductCardProps) {
+function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap, width }: ProductCardProps) {
+  const mode = useThemeMode();
   const messenger = useMessenger();
   const t = useTexts();
   const id = product.id;
@@ -60,15 +69,16 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
 
   // Adding to the cart redraws the card with a new isInCart; only the cart button depends on it, so
   // the picture, texts and Buy Now stay the elements they were and are not redrawn.
-  const info = useMemo(() => _buildInfo(product, handleTap, t), [product, handleTap, t]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
+  const info = useMemo(() => _buildInfo(product, handleTap, width, t), [product, handleTap, width, mode, t]);
   const soldOut = isOutOfStock(product);
   const buyNow = useMemo(
     () => (
       <Pressable
         onPress={handleBuyNow}
         disabled={soldOut}
-        android_ripple={soldOut ? undefined : BUY_NOW_RIPPLE}
-        style={[styles.buttonSlot, styles.buyNow, soldOut ? styles.unavailable : null]}
+        android_ripple={soldOut ? undefined : tints.buyNowRipple}
+        style={[soldOut ? actionLook.unavailable : actionLook.primary, styles.buttonSlot, styles.buyNow]}
         testID={`buy_now_${id}`}
         accessibilityRole="button"
         accessibilityLabel={soldOut ? t('card.soldOutName', { name: buyNowName(product) }) : buyNowName(product)}
@@ -80,7 +90,8 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
         </Text>
       </Pressable>
     ),
-    [handleBuyNow, id, product, soldOut, t],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
+    [handleBuyNow, id, product, soldOut, mode, t],
   );
 
   // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
@@ -91,7 +102,7 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap }: Pr
     <Pressable
       ref={group}
       onPress={handleTap}
-      android_ripple={CARD_RIPPLE}
+      android_ripple={tints.cardRipple}
       style={styles.card}
       testID={`product_card_${id}`}
       accessible={false}
@@ -146,7 +157,7 @@ function _buildSoldOutCartButton(product: ProductItem, t: Translate) {
  * and hidden from screen readers: voice control matches a control by the words it shows, so the
  * link shows no more words than its name starts with.
  */
-function _buildInfo(product: ProductItem, onTap: () => void, t: Translate) {
+function _buildInfo(product: ProductItem, onTap: () => void, width: number | undefined, t: Translate) {
   const id = product.id;
   const code = product.productCode;
   return (
@@ -160,7 +171,7 @@ function _buildInfo(product: ProductItem, onTap: () => void, t: Translate) {
           testID={`product_open_${id}`}
           {...linkProps(productPath(id), onTap)}
         >
-          <View style={styles.imagePanel}>{_buildProductImage(product)}</View>
+          <View style={styles.imagePanel}>{_buildProductImage(product, width)}</View>
           <Text style={[styles.name, breakLongWords]} numberOfLines={2} ellipsizeMode="tail">
             {product.name}
           </Text>
@@ -185,12 +196,13 @@ function _buildInfo(product: ProductItem, onTap: () => void, t: Translate) {
 }
 
 /** The product picture, fitted whole; the keyword icon stands in while it loads and when it cannot. */
-function _buildProductImage(product: ProductItem) {
+function _buildProductImage(product: ProductItem, width: number | undefined) {
   const fallback = _buildProductFallbackIcon(product);
   return (
     <NetworkImage
       uri={Urls.resolveAsset(product.imageUrl)}
       secondChance
+      shownWidth={width}
       placeholder={fallback}
       loading={fallback}
       resizeMode="contain"
@@ -205,7 +217,7 @@ function _buildProductFallbackIcon(product: ProductItem) {
   const kind = productFallbackKind(product.name);
   return (
     <View style={styles.fallback}>
-      <Icon icon={productFallbackGlyph(kind)} size={38} color={FALLBACK_ICON} testID={`product_fallback_${kind}`} />
+      <Icon icon={productFallbackGlyph(kind)} size={38} color={tints.fallbackIcon} testID={`product_fallback_${kind}`} />
     </View>
   );
 }
@@ -224,6 +236,7 @@ function _buildPriceSection(product: ProductItem, t: Translate) {
       <Text style={styles.priceLineItem} numberOfLines={1}>
         <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
         {'  '}
+        <Text style={styles.mrp}>{t('price.mrp')}</Text>
         <Text style={styles.struck}>{product.formattedOriginalPrice}</Text>
       </Text>
       <Text style={[styles.priceLineItem, styles.off]} numberOfLines={1} testID={`product_off_tag_${product.id}`}>
@@ -235,7 +248,7 @@ function _buildPriceSection(product: ProductItem, t: Translate) {
 
 export const ProductCard = memo(ProductCardView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     flex: 1,
     padding: 8,
@@ -279,30 +292,27 @@ const styles = StyleSheet.create({
   codeText: { fontSize: 9, fontWeight: '700', color: appColors.text },
   name: {
     marginTop: 8,
-    fontSize: 12,
-    lineHeight: 16,
-    height: 32,
+    fontSize: typeSize(12),
+    lineHeight: typeSize(16),
+    height: typeSize(16) * 2,
     fontWeight: '600',
     color: appColors.text,
   },
   priceBlock: { pointerEvents: 'none' },
-  priceLine: { marginTop: 4, lineHeight: 18 },
+  priceLine: { marginTop: 4, lineHeight: typeSize(18) },
   priceWrap: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
-  priceLineItem: { lineHeight: 18 },
-  price: { fontSize: 13.5, fontWeight: '700', color: appColors.price },
-  struck: { fontSize: 11, color: appColors.textMuted, textDecorationLine: 'line-through' },
-  off: { fontSize: 10.5, fontWeight: '700', color: appColors.discount },
+  priceLineItem: { lineHeight: typeSize(18) },
+  price: { fontSize: typeSize(13.5), fontWeight: '700', color: appColors.price },
+  // "MRP" names the struck price; the word itself is not struck.
+  mrp: { fontSize: typeSize(11), color: appColors.textMuted },
+  struck: { fontSize: typeSize(11), color: appColors.textMuted, textDecorationLine: 'line-through' },
+  off: { fontSize: typeSize(10.5), fontWeight: '700', color: appColors.discount },
   buttons: { flexDirection: 'row', gap: 6, marginTop: 8 },
   buttonSlot: { flex: 1, height: BUTTON_HEIGHT },
-  buyNow: {
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: appColors.buyNow,
-    overflow: 'hidden',
-  },
-  buyNowText: { fontSize: 11.5, fontWeight: '700', color: appColors.onBuyNow },
+  // The primary look, at the card's fixed height and without side room.
+  buyNow: { minHeight: 0, paddingHorizontal: 0 },
+  buyNowText: { fontSize: typeSize(11.5), fontWeight: '700', color: appColors.onBuyNow },
   soldOutCart: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   unavailable: { backgroundColor: appColors.unavailable },
   unavailableText: { color: appColors.onUnavailable },
-});
+}));

@@ -1,6 +1,6 @@
 import { mdiChevronRight, mdiClose, mdiMagnify, mdiMagnifyRemoveOutline, mdiMicrophoneOutline } from '@mdi/js';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type NativeSyntheticEvent, Pressable, StyleSheet, Text, TextInput, type TextInputKeyPressEventData, View } from 'react-native';
+import { type NativeSyntheticEvent, Pressable, Text, TextInput, type TextInputKeyPressEventData, View } from 'react-native';
 
 import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
@@ -12,6 +12,7 @@ import { fieldOutlineReset } from '@/platform/field_outline';
 import { linkProps } from '@/platform/link_props';
 import { breakLongWords } from '@/platform/text_wrap';
 import { productPath } from '@/ui/shell/page_links';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import {
@@ -28,7 +29,8 @@ import { whenIdle } from '@/util/when_idle';
 
 const STRIP_TOP = 4;
 const STRIP_BOTTOM = 12;
-const BOX_HEIGHT = 44;
+// The field is a control like any other: 48 points to touch.
+const BOX_HEIGHT = 48;
 /** How long typing pauses before the count of results is said: not once per keystroke. */
 const ANNOUNCE_AFTER_MS = 700;
 
@@ -43,6 +45,7 @@ export interface ProductSearchBarProps {
 }
 
 function ProductSearchBarView({ products, onProductSelected, onShowResults }: ProductSearchBarProps) {
+  useThemeMode();
   const t = useTexts();
   const [query, setQuery] = useState('');
   // The field keeps its own focus; a pick takes it away so the keyboard closes.
@@ -177,6 +180,7 @@ const _ResultTile = memo(function ResultTile({
   onPick: (product: ProductItem) => void;
   divided: boolean;
 }) {
+  useThemeMode();
   // What one unit sells for, the figure the card and the detail page show.
   const price = formatPrice(unitPrice(product));
   const category = product.categoryName ?? '';
@@ -207,9 +211,11 @@ const _ResultTile = memo(function ResultTile({
 });
 
 const _ResultThumb = memo(function ResultThumb({ product }: { product: ProductItem }) {
+  const mode = useThemeMode();
   const imageStarted = useStartedAfterPaint();
   // One element for both of the image's stand-ins, and the same one on every redraw.
-  const fallback = useMemo(() => _resultThumbFallback(product), [product]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
+  const fallback = useMemo(() => _resultThumbFallback(product), [product, mode]);
   return (
     <View style={styles.thumb}>
       {imageStarted ? (
@@ -280,10 +286,10 @@ function _resultThumbIcon(kind: SearchThumbKind) {
 
 export const ProductSearchBar = memo(ProductSearchBarView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   strip: {
     height: productSearchStripHeight,
-    backgroundColor: appColors.primary,
+    backgroundColor: appColors.headerBar,
     paddingHorizontal: 12,
     paddingTop: STRIP_TOP,
     paddingBottom: STRIP_BOTTOM,
@@ -310,7 +316,7 @@ const styles = StyleSheet.create({
     color: appColors.text,
     borderWidth: 0,
   },
-  trailing: { width: 36, height: 36, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
+  trailing: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   panel: {
     marginHorizontal: 12,
     marginTop: 2,
@@ -356,10 +362,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    minHeight: 44,
+    minHeight: 48,
     marginHorizontal: 12,
     borderTopWidth: 1,
     borderTopColor: appColors.searchDivider,
   },
   seeAllText: { fontSize: 13, fontWeight: '700', color: appColors.primary },
-});
+}));

@@ -5,13 +5,13 @@ import {
   type NativeSyntheticEvent,
   RefreshControl,
   type RefreshControlProps,
-  StyleSheet,
   View,
 } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
 import { followsPullGesture } from '@/platform/pull_gesture';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
 /** How far (in points) a pull from the top must travel before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -96,6 +96,7 @@ export function PullToRefreshArea({
   children: ReactNode;
   testID?: string;
 }) {
+  useThemeMode();
   const t = useTexts();
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
@@ -169,7 +170,7 @@ export function PullToRefreshArea({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   area: { flex: 1 },
   spinnerWrap: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   spinnerBubble: {
@@ -185,4 +186,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-});
+}));

@@ -1,8 +1,9 @@
 import { memo, type ReactElement, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { appColors } from '@/config/app_theme';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { qrMatrix, qrPathData, qrSideWithQuietZone } from '@/util/qr_matrix';
 
 export interface QrCodeProps {
@@ -18,6 +19,7 @@ export interface QrCodeProps {
 
 /** A QR code drawn on the device from its text, with its quiet zone, at the given size. */
 export const QrCode = memo(function QrCode({ value, size, accessibilityLabel, fallback, testID }: QrCodeProps) {
+  useThemeMode();
   const drawing = useMemo(() => {
     const matrix = qrMatrix(value);
     return matrix ? { side: qrSideWithQuietZone(matrix), path: qrPathData(matrix) } : undefined;
@@ -39,6 +41,6 @@ export const QrCode = memo(function QrCode({ value, size, accessibilityLabel, fa
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: { backgroundColor: appColors.qrLight },
-});
+}));

@@ -1,10 +1,11 @@
 import { mdiMinus, mdiPlus } from '@mdi/js';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
 import { appColors } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 
 /** How one page draws its stepper: the cart's is a little larger and uses icons, checkout's plain signs. */
@@ -45,6 +46,7 @@ export const QuantityStepper = memo(function QuantityStepper({
   disabled = false,
   max,
 }: QuantityStepperProps) {
+  useThemeMode();
   const t = useTexts();
   const { id, name } = product;
   const canDecrease = !disabled && quantity >= 2;
@@ -94,9 +96,9 @@ export const QuantityStepper = memo(function QuantityStepper({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   button: { alignItems: 'center', justifyContent: 'center' },
   sign: { fontSize: 18, fontWeight: '600' },
   value: { textAlign: 'center', fontSize: 14, fontWeight: '700', color: appColors.text },
-});
+}));

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
+import { _setReducedMotionForTest } from '@/ui/shell/reduced_motion';
 import { SkeletonHomeWelcome } from '@/ui/widgets/page_skeleton';
 import {
   Shimmer,
@@ -54,6 +55,21 @@ describe('Shimmer', () => {
     fireEvent(screen.getByTestId('s', hidden), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
     expect(screen.getByTestId('s_band', hidden)).toHaveStyle({ width: 150 });
     expect(screen.getByTestId('s', hidden)).toHaveStyle({ backgroundColor: '#EEEEEE', borderRadius: 6 });
+  });
+
+  it('neither loops nor draws a band while the system asks for reduced motion, and sweeps again once it no longer does', () => {
+    _setReducedMotionForTest(true);
+    try {
+      render(<Shimmer baseColor="#EEEEEE" highlightColor="rgba(255, 255, 255, 0.3)" radius={6} testID="s" />);
+      fireEvent(screen.getByTestId('s', hidden), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
+      expect(animated.startAnimatingNode).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('s_band', hidden)).toBeNull();
+      expect(screen.getByTestId('s', hidden)).toHaveStyle({ backgroundColor: '#EEEEEE' });
+    } finally {
+      act(() => _setReducedMotionForTest(false));
+    }
+    expect(animated.startAnimatingNode).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('s_band', hidden)).toBeTruthy();
   });
 
   it('gives each surface its own loop', () => {

@@ -1,15 +1,19 @@
 import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appColors } from '@/config/app_theme';
 import { useNativeDriver } from '@/platform/native_driver';
+import { useReducedMotion } from '@/ui/shell/reduced_motion';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
 /** One sweep of the highlight band. */
 export const shimmerPeriodMs = 1400;
 
-/** The highlight every placeholder uses. */
-export const shimmerHighlight = appColors.shimmerHighlight;
+/** The highlight every placeholder uses, in the theme shown. */
+export function shimmerHighlight(): string {
+  return appColors.shimmerHighlight;
+}
 
 
 /** Width of the highlight band on a surface W wide. */
@@ -40,12 +44,16 @@ interface Size {
 
 /** A surface filling its parent with a soft highlight band sweeping across it, on its own loop. */
 function ShimmerView({ baseColor, highlightColor, radius, testID }: ShimmerProps) {
+  useThemeMode();
   const [controller] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState<Size | null>(null);
   // Gradient ids are global on the web; each surface needs its own.
   const gradientId = 'shimmer' + useId().replace(/[^A-Za-z0-9]/g, '');
+  // With reduced motion the placeholder is its base colour alone: no band sweeps across it.
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return undefined;
     const loop = Animated.loop(
       Animated.timing(controller, {
         toValue: 1,
@@ -57,7 +65,7 @@ function ShimmerView({ baseColor, highlightColor, radius, testID }: ShimmerProps
     );
     loop.start();
     return () => loop.stop();
-  }, [controller]);
+  }, [controller, still]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -85,7 +93,7 @@ function ShimmerView({ baseColor, highlightColor, radius, testID }: ShimmerProps
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {width > 0 && height > 0 ? (
+      {width > 0 && height > 0 && !still ? (
         <Animated.View
           pointerEvents="none"
           style={[styles.band, { width: band, transform: [{ translateX }] }]}
@@ -113,7 +121,7 @@ export const Shimmer = memo(ShimmerView);
 function _skeletonLine(color: string, height: number) {
   return (
     <View style={{ height }}>
-      <Shimmer baseColor={color} highlightColor={shimmerHighlight} radius={4} />
+      <Shimmer baseColor={color} highlightColor={shimmerHighlight()} radius={4} />
     </View>
   );
 }
@@ -131,7 +139,7 @@ function _skeletonCard(index: number) {
   return (
     <View key={index} style={styles.categoryTile} testID="skeleton_category_tile">
       <View style={styles.categoryImage}>
-        <Shimmer baseColor={appColors.card} highlightColor={shimmerHighlight} radius={14} />
+        <Shimmer baseColor={appColors.card} highlightColor={shimmerHighlight()} radius={14} />
       </View>
       <View style={styles.categoryNameBar} />
     </View>
@@ -144,6 +152,7 @@ export interface SkeletonGridProps {
 
 /** Stands in for the category grid: three columns of tiles. Meant to sit inside a scrolling view. */
 function SkeletonCategoryGridView({ itemCount }: SkeletonGridProps) {
+  useThemeMode();
   return (
     <View style={styles.categoryGrid} testID="skeleton_category_grid">
       {_rows(itemCount, 3).map((row, r) => (
@@ -164,7 +173,7 @@ function _skeletonProductCard(index: number) {
   return (
     <View key={index} style={styles.productTile} testID="skeleton_product_tile">
       <View style={styles.productImage}>
-        <Shimmer baseColor={appColors.skeletonImage} highlightColor={shimmerHighlight} radius={12} />
+        <Shimmer baseColor={appColors.skeletonImage} highlightColor={shimmerHighlight()} radius={12} />
       </View>
       <View style={styles.space8} />
       {_skeletonLine(appColors.hairline, 14)}
@@ -183,6 +192,7 @@ function _skeletonProductCard(index: number) {
 
 /** Stands in for a product grid: two columns shaped like the real cards. Meant to sit inside a scrolling view. */
 function SkeletonProductGridView({ itemCount }: SkeletonGridProps) {
+  useThemeMode();
   return (
     <View style={styles.productGrid} testID="skeleton_product_grid">
       {_rows(itemCount, 2).map((row, r) => (
@@ -197,7 +207,7 @@ function SkeletonProductGridView({ itemCount }: SkeletonGridProps) {
 
 export const SkeletonProductGrid = memo(SkeletonProductGridView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   surface: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   band: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   spacer: { flex: 1 },
@@ -245,4 +255,4 @@ const styles = StyleSheet.create({
   space8: { height: 8 },
   buttonRow: { flexDirection: 'row', gap: 6 },
   buttonBox: { flex: 1, height: 32, borderRadius: 8, backgroundColor: appColors.skeletonAccentSoft },
-});
+}));

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
 import { isOutOfStock, stockNote } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
 import { useTexts } from '@/i18n/use_texts';
+import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
 export interface StockTagProps {
   product: Pick<ProductItem, 'stockStatus' | 'stockQuantity'>;
@@ -15,6 +16,7 @@ export interface StockTagProps {
 
 /** "Out of stock" or "Only <n> left" in a small tag; nothing for a product with plenty. */
 export const StockTag = memo(function StockTag({ product, testID, overlay = false }: StockTagProps) {
+  useThemeMode();
   // Subscribes the tag to the language: its note is a text of the catalogue.
   useTexts();
   const note = stockNote(product);
@@ -29,7 +31,7 @@ export const StockTag = memo(function StockTag({ product, testID, overlay = fals
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   tag: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   overlay: { position: 'absolute', left: 6, bottom: 6, maxWidth: '90%' },
   inFlow: { marginTop: 4 },
@@ -38,4 +40,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 10.5, fontWeight: '700' },
   outText: { color: appColors.soldOut },
   lowText: { color: appColors.lowStock },
-});
+}));

@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { appColors, withOpacity } from '@/config/app_theme';
@@ -20,10 +20,14 @@ import { useTexts } from '@/i18n/use_texts';
 import { useFocusTrap } from '@/platform/focus_trap';
 import { useNativeDriver } from '@/platform/native_driver';
 import { useBackDialogSlot } from '@/ui/shell/android_back';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 
-const PILL_BACKGROUND = withOpacity(appColors.primary, 0.08);
-const PILL_BORDER = withOpacity(appColors.primary, 0.25);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  pillBackground: withOpacity(appColors.primary, 0.08),
+  pillBorder: withOpacity(appColors.primary, 0.25),
+}));
 
 const CLOCK_MS = 1000;
 const FADE_MS = 300;
@@ -92,6 +96,7 @@ export function SweetAlertSuccessDialog({
   autoProceed = true,
   autoProceedDelay = 2500,
 }: SweetAlertSuccessDialogProps) {
+  useThemeMode();
   const t = useTexts();
   const close = useContext(DialogCloseContext);
   const controller = useRef(new Animated.Value(0)).current;
@@ -192,6 +197,7 @@ export function SweetAlertSuccessDialog({
 
 /** Draws the first `progress` of the check mark; redrawn only when the progress changes. */
 const _SweetAlertTickPainter = memo(function SweetAlertTickPainter({ progress }: { progress: number }) {
+  useThemeMode();
   const d = tickPathData(progress, TICK_BOX, TICK_BOX);
   return (
     <Svg width={TICK_BOX} height={TICK_BOX} testID="sweet_alert_tick">
@@ -237,6 +243,7 @@ export interface SweetAlertDialogHost {
  * whole app, the contact buttons included, and those stay reachable over every screen and dialog.
  */
 function SweetAlertOverlay({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  useThemeMode();
   const fade = useRef(new Animated.Value(0)).current;
   const latestBack = useRef(onBack);
   latestBack.current = onBack;
@@ -378,7 +385,7 @@ SweetAlertSuccessDialog.show = function show(
   return host.open(onProceed, orderId);
 };
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   overlay: {
     position: 'absolute',
     top: 0,
@@ -426,8 +433,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: PILL_BACKGROUND,
-    borderColor: PILL_BORDER,
+    backgroundColor: tints.pillBackground,
+    borderColor: tints.pillBorder,
     borderWidth: 1,
     borderRadius: 20,
     paddingHorizontal: 14,
@@ -446,4 +453,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   proceedText: { color: appColors.onSecondary, fontSize: 15, fontWeight: '700' },
-});
+}));

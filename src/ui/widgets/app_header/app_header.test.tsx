@@ -13,6 +13,7 @@ import { ScreenStackProvider } from '@/ui/shell/screen_stack';
 import { type ShellSections, ShellSectionsContext } from '@/ui/shell/shell_sections';
 import { AppHeader, type AppHeaderProps } from '@/ui/widgets/app_header/app_header';
 import { AppSidebar, type AppSidebarProps } from '@/ui/widgets/app_header/app_sidebar';
+import { HeaderBrandingContext } from '@/ui/widgets/app_header/header_branding';
 
 /** The badge is hidden from screen readers (the cart button's name says the count), not from sight. */
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
@@ -111,11 +112,11 @@ describe('AppHeader back control', () => {
     expect(screenStack.calls).toEqual([{ kind: 'pop', result: undefined }]);
   });
 
-  it('lights the Home pill on the screens above the shell, whose pills and cart open the shell\'s sections', () => {
+  it('lights no pill on the screens above the shell, whose pills and cart open the shell\'s sections', () => {
     setWindowWidth(1280);
     const sections = { openSection: jest.fn(), openCart: jest.fn() };
-    const { screenStack } = renderHeader({ showBack: true }, sections);
-    expect(screen.getByTestId('header_nav_home')).toBeSelected();
+    const { screenStack } = renderHeader({ showBack: true, selectedNav: undefined }, sections);
+    for (const id of PILL_IDS) expect(screen.getByTestId(id)).not.toBeSelected();
     fireEvent.press(screen.getByTestId('header_nav_shop'));
     fireEvent.press(screen.getByTestId('header_nav_my_orders'));
     fireEvent.press(screen.getByLabelText(/^Cart, /));
@@ -326,12 +327,29 @@ describe('AppHeader menu icon animation', () => {
 describe('AppHeader branding', () => {
   beforeEach(() => setWindowWidth(400));
 
-  it('shows an empty name line over "Explore " and "Plus " without a branding record', () => {
+  it('shows the store\'s own name over "Explore " and "Plus " without a branding record', () => {
     renderHeader({ companyInfo: undefined });
-    expect(screen.getByTestId('header_company_name')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('header_company_name')).toHaveTextContent('solvantra', { exact: true });
     expect(screen.getByText('Explore', { exact: true })).toBeTruthy();
     expect(screen.getByText('Plus', { exact: true })).toBeTruthy();
     expect(screen.queryByTestId('header_logo')).toBeNull();
+  });
+
+  it("shows the shell's branding when given none of its own, and its own before the shell's", () => {
+    const shell = fakeCompanyInfo({ logoUrl: '', companyName: 'Shell Music' });
+    const own = fakeCompanyInfo({ logoUrl: '', companyName: 'Own Music' });
+    const stack = createFakeScreenStack();
+    const withShell = (header: ReactNode) => (
+      <AppProviders safeAreaMetrics={safeArea}>
+        <ScreenStackProvider value={stack}>
+          <HeaderBrandingContext.Provider value={shell}>{header}</HeaderBrandingContext.Provider>
+        </ScreenStackProvider>
+      </AppProviders>
+    );
+    const { rerender } = render(withShell(<AppHeader showBack />));
+    expect(screen.getByTestId('header_company_name')).toHaveTextContent('Shell Music');
+    rerender(withShell(<AppHeader showBack companyInfo={own} />));
+    expect(screen.getByTestId('header_company_name')).toHaveTextContent('Own Music');
   });
 
   it('shows the name block at once for a record without a logo', () => {
@@ -343,9 +361,12 @@ describe('AppHeader branding', () => {
   it('loads the resolved logo, with the name standing in while it loads and after it fails', () => {
     renderHeader({ companyInfo: fakeCompanyInfo({ logoUrl: 'storage/logo.png', companyName: 'Ostrel Music' }) });
     const logo = screen.getByTestId('header_logo');
-    expect(logo.props.source).toEqual({ uri: 'http://localhost:8080/storage/logo.png' });
+    // Asked for at the logo's width first, then as it is.
+    expect(logo.props.source).toEqual({ uri: 'http://localhost:8080/storage/logo.png?w=200' });
     expect(screen.getByTestId('header_company_name')).toHaveTextContent('Ostrel Music');
     fireEvent(logo, 'error', { nativeEvent: { error: 'boom' } });
+    expect(screen.getByTestId('header_logo').props.source).toEqual({ uri: 'http://localhost:8080/storage/logo.png' });
+    fireEvent(screen.getByTestId('header_logo'), 'error', { nativeEvent: { error: 'boom' } });
     expect(screen.queryByTestId('header_logo')).toBeNull();
     expect(screen.getByTestId('header_logo_placeholder')).toBeTruthy();
     expect(screen.getByTestId('header_company_name')).toHaveTextContent('Ostrel Music');

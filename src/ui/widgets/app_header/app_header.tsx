@@ -15,7 +15,6 @@ import {
   Easing,
   Image,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -24,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CompanyInfo } from '@/api/company_info';
 import { appColors } from '@/config/app_theme';
+import { STORE_NAME } from '@/config/store_name';
 import { Urls } from '@/config/urls';
 import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
@@ -33,6 +33,8 @@ import { type NavKey, NavKeys, type Section, sectionName } from '@/ui/shell/nav_
 import { sectionPath } from '@/ui/shell/page_links';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
+import { HeaderBrandingContext } from '@/ui/widgets/app_header/header_branding';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { LanguageSwitch } from '@/ui/widgets/language_switch';
@@ -40,7 +42,12 @@ import { NetworkImage } from '@/ui/widgets/network_image';
 import { cartButtonName } from '@/ui/widgets/spoken_names';
 import { debugLog } from '@/util/debug_log';
 
-const ICON_RIPPLE = { color: appColors.headerPressed, borderless: true, radius: 22 };
+/** The touch area of every control of the bar. */
+const TOUCH_SIZE = 48;
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  iconRipple: { color: appColors.headerPressed, borderless: true, radius: TOUCH_SIZE / 2 },
+}));
 
 
 /** From this width the header shows the pills instead of the menu control. */
@@ -83,6 +90,7 @@ export interface AppHeaderProps {
   onMenuToggle?: (open: boolean) => void;
   onCartPressed?: () => void;
   menuOpen?: boolean;
+  /** The section to light among the header's pills; none while a page above the shell is open. */
   selectedNav?: NavKey;
   onNavSelected?: (key: NavKey) => void;
   showBack?: boolean;
@@ -122,24 +130,28 @@ function useMenuAnimation(menuOpen: boolean): AppHeaderState {
 }
 
 function AppHeaderView({
-  companyInfo,
+  companyInfo: ownCompanyInfo,
   cartCount = 0,
   cartCountSource,
   onMenuToggle,
   onCartPressed,
   menuOpen = false,
-  selectedNav = NavKeys.home,
+  selectedNav,
   onNavSelected,
   showBack = false,
   onBack,
   cartButtonKey,
   backButtonKey,
 }: AppHeaderProps) {
+  useThemeMode();
   const t = useTexts();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const stack = useScreenStack();
   const shellSections = useContext(ShellSectionsContext);
+  // A page handed no branding of its own (the payment page) shows the shell's.
+  const shellBranding = useContext(HeaderBrandingContext);
+  const companyInfo = ownCompanyInfo ?? shellBranding;
   const { menuProgress } = useMenuAnimation(menuOpen);
   // A header with a back control sits on a page above the shell; without handlers of its own, its
   // pills and cart button go to the shell's sections.
@@ -156,7 +168,7 @@ function AppHeaderView({
 
   const handleMenu = useCallback(() => onMenuToggle?.(!menuOpen), [onMenuToggle, menuOpen]);
   const renderMenuIcon = useCallback(
-    (size: number) => <AnimatedMenuIcon progress={menuProgress} size={size} color={appColors.onPrimary} />,
+    (size: number) => <AnimatedMenuIcon progress={menuProgress} size={size} color={appColors.onHeaderBar} />,
     [menuProgress],
   );
 
@@ -242,9 +254,9 @@ export const AppHeader = memo(AppHeaderView);
 
 // The header redraws on every cart change for its badge; the controls around it take only
 // stable props and are memoised, so they stay as they are.
-const _renderBackIcon = (size: number) => <Icon icon={mdiArrowLeft} size={size} color={appColors.onPrimary} />;
-const _renderSearchIcon = (size: number) => <Icon icon={mdiMagnify} size={size} color={appColors.onPrimary} />;
-const _renderCartIcon = (size: number) => <Icon icon={mdiCartOutline} size={size} color={appColors.onPrimary} />;
+const _renderBackIcon = (size: number) => <Icon icon={mdiArrowLeft} size={size} color={appColors.onHeaderBar} />;
+const _renderSearchIcon = (size: number) => <Icon icon={mdiMagnify} size={size} color={appColors.onHeaderBar} />;
+const _renderCartIcon = (size: number) => <Icon icon={mdiCartOutline} size={size} color={appColors.onHeaderBar} />;
 
 const HeaderIconButton = memo(function HeaderIconButton({
   tooltip,
@@ -262,6 +274,7 @@ const HeaderIconButton = memo(function HeaderIconButton({
   onPress: (() => void) | undefined;
   renderIcon: (size: number) => ReactNode;
 }) {
+  useThemeMode();
   // Our own pressable rather than Paper's IconButton, which stamps a shared default testID on
   // every button; the header's identities must be exactly the ones it was given, or none.
   return (
@@ -271,7 +284,7 @@ const HeaderIconButton = memo(function HeaderIconButton({
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={testID}
-        android_ripple={ICON_RIPPLE}
+        android_ripple={tints.iconRipple}
         style={({ pressed }) => [styles.iconButton, pressed ? styles.iconButtonPressed : null]}
       >
         {renderIcon(size)}
@@ -320,6 +333,7 @@ const FollowingCartButton = memo(function FollowingCartButton({
   onPress: (() => void) | undefined;
   testID: string | undefined;
 }) {
+  useThemeMode();
   const cartCount = useSyncExternalStore(source.subscribe, source.count);
   return <CartButton cartCount={cartCount} onPress={onPress} testID={testID} />;
 });
@@ -398,6 +412,7 @@ const CentreBranding = memo(function CentreBranding({
   companyInfo?: CompanyInfo;
   fitLogo?: boolean;
 }) {
+  useThemeMode();
   const logo = Urls.resolveAsset(companyInfo?.logoUrl);
   // Centred in the narrow bar the fixed box looks the same, so only the wide bar asks for the size.
   const logoWidth = useLogoWidth(fitLogo ? logo : undefined);
@@ -421,7 +436,8 @@ function CompanyNameBlock({ companyInfo }: { companyInfo?: CompanyInfo }) {
   return (
     <View style={styles.nameBlock} testID="header_name_block">
       <Text style={styles.companyName} numberOfLines={1} ellipsizeMode="tail" testID="header_company_name">
-        {companyInfo?.displayName ?? ''}
+        {/* Never an empty line: before the shop has ever been reached, the store's own name. */}
+        {companyInfo?.displayName.trim() || STORE_NAME}
       </Text>
       <View style={styles.tagRow}>
         <Text style={styles.explore}>{t('header.explore')}</Text>
@@ -445,6 +461,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
   selected: boolean;
   onNavSelected: ((key: NavKey) => void) | undefined;
 }) {
+  useThemeMode();
   // The pill shows its section's name in the language shown.
   useTexts();
   const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
@@ -472,11 +489,12 @@ const HeaderNavPill = memo(function HeaderNavPill({
       accessibilityLabel={sectionName(item.section)}
       {...currentPageProps(selected)}
       testID={`header_nav_${_navIdentity(item.label)}`}
+      style={styles.pillTarget}
       {...linkProps(sectionPath(item.section), () => onNavSelected?.(item.label))}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
         {isCategory ? (
-          <Icon icon={item.icon} size={15} color={appColors.onPrimary} style={styles.pillIcon} />
+          <Icon icon={item.icon} size={15} color={appColors.onHeaderBar} style={styles.pillIcon} />
         ) : null}
         <Text style={[styles.pillLabel, selected ? styles.pillLabelSelected : null]}>{sectionName(item.section)}</Text>
         {isCategory ? <Icon icon={mdiMenuDown} size={16} color={appColors.headerPillArrow} style={styles.pillArrow} /> : null}
@@ -485,9 +503,9 @@ const HeaderNavPill = memo(function HeaderNavPill({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: {
-    backgroundColor: appColors.primary,
+    backgroundColor: appColors.headerBar,
   },
   row: {
     height: BAR_HEIGHT,
@@ -529,9 +547,9 @@ const styles = StyleSheet.create({
     width: 8,
   },
   iconButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: TOUCH_SIZE,
+    height: TOUCH_SIZE,
+    borderRadius: TOUCH_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -575,7 +593,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   companyName: {
-    color: appColors.onPrimary,
+    color: appColors.onHeaderBar,
     fontSize: 17,
     fontWeight: '800',
     fontStyle: 'italic',
@@ -596,6 +614,11 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontStyle: 'italic',
   },
+  // The pill's touch area is the bar's full 48 points; the pill drawn inside it is smaller.
+  pillTarget: {
+    height: TOUCH_SIZE,
+    justifyContent: 'center',
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -608,7 +631,7 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   pillLabel: {
-    color: appColors.onPrimary,
+    color: appColors.onHeaderBar,
     fontSize: 14,
     fontWeight: '500',
   },
@@ -618,4 +641,4 @@ const styles = StyleSheet.create({
   pillArrow: {
     transform: [{ rotate: '180deg' }],
   },
-});
+}));

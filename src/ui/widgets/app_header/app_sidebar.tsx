@@ -13,13 +13,18 @@ import { useNativeDriver } from '@/platform/native_driver';
 import { outsideLinkProps } from '@/platform/outside_link';
 import { currentPageProps } from '@/platform/selection_props';
 import { categoryNavKey, litSection, type NavKey, NavKeys, sectionName, sectionOf } from '@/ui/shell/nav_key';
+import { motionMs } from '@/ui/shell/reduced_motion';
+import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
 import { LanguageSwitch } from '@/ui/widgets/language_switch';
 import { usePrivacyPolicyOpener } from '@/ui/widgets/privacy_policy_link';
 import { debugLog } from '@/util/debug_log';
 
-const SECTION_TINT = withOpacity(appColors.primary, 0.08);
-const CHILD_TINT = withOpacity(appColors.primary, 0.06);
+// Tints of the palette, in the active theme.
+const tints = themed(() => ({
+  sectionTint: withOpacity(appColors.primary, 0.08),
+  childTint: withOpacity(appColors.primary, 0.06),
+}));
 const SIDEBAR_SLIDE_MS = 280;
 const SIDEBAR_MIN_WIDTH = 270;
 const SIDEBAR_MAX_WIDTH = 320;
@@ -49,6 +54,7 @@ function AppSidebarView({
   categoryService,
   privacyPolicyUrl = privacyPolicyAddress(undefined),
 }: AppSidebarProps) {
+  useThemeMode();
   const t = useTexts();
   const { width } = useWindowDimensions();
   const [categoriesExpanded, setCategoriesExpanded] = useState(false);
@@ -104,13 +110,13 @@ function AppSidebarView({
     const run = Animated.parallel([
       Animated.timing(fade, {
         toValue: target,
-        duration: SIDEBAR_SLIDE_MS,
+        duration: motionMs(SIDEBAR_SLIDE_MS),
         easing: Easing.inOut(Easing.ease),
         useNativeDriver,
       }),
       Animated.timing(slide, {
         toValue: target,
-        duration: SIDEBAR_SLIDE_MS,
+        duration: motionMs(SIDEBAR_SLIDE_MS),
         easing: Easing.out(Easing.cubic),
         useNativeDriver,
       }),
@@ -318,7 +324,7 @@ function SidebarChild({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   scrim: {
     backgroundColor: appColors.sidebarScrim,
   },
@@ -342,7 +348,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   entrySelected: {
-    backgroundColor: SECTION_TINT,
+    backgroundColor: tints.sectionTint,
   },
   entryLabel: {
     flex: 1,
@@ -379,7 +385,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   childSelected: {
-    backgroundColor: CHILD_TINT,
+    backgroundColor: tints.childTint,
   },
   childLabel: {
     fontSize: 15,
@@ -396,4 +402,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-});
+}));

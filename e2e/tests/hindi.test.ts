@@ -139,6 +139,9 @@ for (const size of SIZES) {
         if (request.url().endsWith('.woff2')) fontFetches.push(request.url());
       });
       const page = await context.newPage();
+      // The sections: the tab bar on phones, the header's pills on wide windows.
+      const section = (name: 'home' | 'category' | 'shop' | 'my_orders') =>
+        page.getByTestId(size.viewport === 'wide' ? `header_nav_${name}` : `footer_item_${name}`).first();
       const findings: string[] = [];
       const look = async (screen: string) => {
         await settled(page);
@@ -168,16 +171,16 @@ for (const size of SIZES) {
         await page.locator('[data-testid="sidebar"][aria-hidden="true"]').waitFor({ state: 'attached' });
       }
 
-      await press(page.getByTestId('footer_item_category'), size.viewport);
+      await press(section('category'), size.viewport);
       await page.locator('[data-testid^="category_card_"]').first().waitFor();
       await look('categories');
 
-      await press(page.getByTestId('footer_item_shop'), size.viewport);
+      await press(section('shop'), size.viewport);
       await page.getByTestId('products_page').waitFor();
       await page.locator('[data-testid^="product_card_"]').first().waitFor();
       await look('shop');
 
-      await press(page.getByTestId('footer_item_home'), size.viewport);
+      await press(section('home'), size.viewport);
       await press(page.getByTestId(`product_open_${onSale.id}`), size.viewport);
       await page.getByTestId('product_detail_page').waitFor();
       await expectText(page.getByTestId('product_detail_add_to_cart'), 'कार्ट में जोड़ें');
@@ -213,7 +216,7 @@ for (const size of SIZES) {
       await expectText(page.getByTestId('payment_done_btn'), 'हो गया / खरीदारी जारी रखें');
       await press(page.getByTestId('payment_done_btn'), size.viewport);
       await page.getByTestId('payment_scroll').waitFor({ state: 'detached' });
-      await press(page.getByTestId('footer_item_my_orders'), size.viewport);
+      await press(section('my_orders'), size.viewport);
       await page.getByTestId('track_order_card').waitFor();
       await track(page, size.viewport, withSpaces(mobile));
       const card = page.locator('[data-testid^="order_card_"]').first();

@@ -137,7 +137,7 @@ export const texts: Catalogue = {
   'form.name': 'पूरा नाम',
   'form.mobile': 'मोबाइल नंबर',
   'form.email': 'ईमेल पता (ज़रूरी नहीं)',
-  'form.address': 'मकान / फ़्लैट, गली, इलाका, लैंडमार्क',
+  'form.address': 'मकान, गली, इलाका, लैंडमार्क',
   'form.pincode': 'पिनकोड',
 
   // What the delivery form says under a field

@@ -193,8 +193,8 @@ for (const viewport of ['phone', 'wide'] as Viewport[]) {
       assert.equal(await detailBadge(), String(count + 1));
 
       // A footer choice closes the page and opens that section in the shell.
-      // A page above the shell lights no section in the tab bar; the wide header keeps Home lit.
-      await expectLit(page, { footer: [], pills: viewport === 'wide' ? ['header_nav_home'] : [] }, 'the detail footer');
+      // A page above the shell lights no section, in the tab bar or among the wide header's pills.
+      await expectLit(page, { footer: [], pills: [] }, 'the detail footer');
       await press(sectionItem(detail, viewport, 'shop'), viewport);
       await detail.waitFor({ state: 'detached' });
       await eventually(() => textOf(page.getByTestId('products_page').getByRole('heading').first()), (t) => t === 'All Products', 'the shop');

@@ -8,6 +8,7 @@ import { chosenProps } from '@/platform/selection_props';
 import { textLanguageProps } from '@/platform/text_language';
 import { chooseShownLanguage } from '@/ui/language/language_setting';
 import { useMessenger } from '@/ui/shell/messenger';
+import { TOUCH_SIZE } from '@/ui/widgets/action_look';
 
 export interface LanguageSwitchProps {
   /** On the blue header, or on the sidebar's white. */
@@ -77,17 +78,18 @@ const styles = StyleSheet.create({
   group: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 18,
+    borderRadius: TOUCH_SIZE / 2 + 2,
     borderWidth: 1,
     padding: 2,
   },
   groupOnHeader: { borderColor: appColors.headerPillArrow },
   groupOnPanel: { borderColor: appColors.chipBorder, alignSelf: 'flex-start' },
+  // Each language is a whole touch target, as every control of the app is.
   option: {
-    minHeight: 32,
-    minWidth: 44,
+    minHeight: TOUCH_SIZE,
+    minWidth: TOUCH_SIZE,
     paddingHorizontal: 12,
-    borderRadius: 16,
+    borderRadius: TOUCH_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

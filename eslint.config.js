@@ -20,7 +20,7 @@ const typedHalves = [
   { selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator:not([id.typeAnnotation])', message: HALF_MESSAGE },
 ];
 const PLATFORM_HALVES = ['src/platform/**/*.ts', 'src/platform/**/*.tsx', 'src/ui/widgets/cart_button_motion*.tsx'];
-const NOT_HALVES = ['src/platform/meta_tag.web.ts', 'src/platform/page_heading_ref.ts', 'src/platform/screen_security.ts'];
+const NOT_HALVES = ['src/platform/meta_tag.web.ts', 'src/platform/devanagari_face.web.ts', 'src/platform/page_heading_ref.ts', 'src/platform/screen_security.ts'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([

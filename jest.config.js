@@ -9,6 +9,8 @@ module.exports = {
     // Jest has no dynamic import(): the lazy screens' loaders are served with their code at hand.
     '^@/ui/(shell_chunk|page_chunks|payment_chunk|picture_viewer/viewer_chunk|products_page/products_chunk)$': '<rootDir>/src/test/screen_chunks.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // A font file is an address in the web build.
+    '\\.woff2$': '<rootDir>/src/test/font_file.ts',
   },
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],

@@ -32,7 +32,9 @@ function precompress(webDir) {
 
 // What the service worker keeps for opening the app offline: the shell, the hashed scripts, the
 // fonts and pictures the bundle ships, and the install icons. The catalog (the API and /storage/)
-// is never in here: the app keeps its own copy and asks the shop first.
+// is never in here: the app keeps its own copy and asks the shop first. The Devanagari face's
+// files (about 200 KB) are kept only once a Hindi page has fetched them, so an English visit
+// downloads none of them.
 const PRECACHE = ['index.html', '_expo/static/**/*.{js,css}', 'assets/**/*', 'icons/*.png', 'manifest.webmanifest'];
 // Addresses that are the shop's API, its pictures or its own pages (the privacy policy the app
 // links, the app-link files), never a page of the app.
@@ -56,7 +58,14 @@ export async function writeServiceWorker(webDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: webDir,
     globPatterns: PRECACHE,
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js'],
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', '**/*.woff2', 'sw.js'],
+    runtimeCaching: [
+      {
+        urlPattern: /\/assets\/.*\.woff2$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'faces', expiration: { maxEntries: 16 } },
+      },
+    ],
     swDest: path.join(webDir, 'sw.js'),
     mode: 'production',
     inlineWorkboxRuntime: true,

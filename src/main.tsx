@@ -17,6 +17,7 @@ import { useNativeDriver } from '@/platform/native_driver';
 import { withPageRequests } from '@/platform/page_requests';
 import { initialSafeAreaMetrics } from '@/platform/safe_area_probe';
 import { ScreenSecurity } from '@/platform/screen_security';
+import { languageReady, languageShown, startLanguage } from '@/ui/language/language_setting';
 import { holdLazyPreloads, lazyPreloadsReleased, lazyScreen, preloadLazyScreens } from '@/ui/shell/lazy_screen';
 import { motionMs } from '@/ui/shell/reduced_motion';
 import { createShellReveal } from '@/ui/shell/shell_reveal';
@@ -112,7 +113,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
     setContactButtons(result && (result.whatsapp || result.call) ? result : undefined);
   }, [_pluginsService]);
 
-  const handleHandOver = useCallback(
+  const _showShell = useCallback(
     (companyInfo: CompanyInfo | undefined) => {
       // On the second: what is drawn of the shell shows now and starts fading in, even while
       // React is still busy drawing more of it. The redraw that shows it on React's side too (and
@@ -140,6 +141,21 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
       });
     },
     [shellLayer, shellOpacity],
+  );
+
+  // The shell's first frame is in the customer's language: a language whose texts are still on
+  // their way (Hindi on the web, a slow network) holds the splash until they are here or failed.
+  const handleHandOver = useCallback(
+    (companyInfo: CompanyInfo | undefined) => {
+      if (languageShown()) {
+        _showShell(companyInfo);
+        return;
+      }
+      void languageReady().then(() => {
+        if (mounted.current) _showShell(companyInfo);
+      });
+    },
+    [_showShell],
   );
 
   useEffect(() => {
@@ -237,6 +253,7 @@ export function OstrelApp({ companyService, brandingRefresh }: OstrelAppProps) {
 
 /** Program entry: one branding service and one live branding fetch for the whole run. */
 export function main(): void {
+  void startLanguage();
   // The page may have asked for the branding already, before this script had loaded.
   const companyService = new CompanyService({ http: withPageRequests(defaultHttp) });
   const brandingRefresh = companyService.fetchBrandingFresh();

@@ -1,8 +1,8 @@
 // The checkout's delivery form rules: what each field must hold before an order is sent. The shop
+import { t } from '@/i18n/texts';
 // checks the same rules with the same table of cases (order_field_cases.ts), so the form says what
 // is wrong under the field instead of after sending, and never passes what the shop refuses.
 
-import { HIDDEN_CHARACTER_MESSAGES } from '@/api/order_field_cases';
 
 export type DeliveryField = 'name' | 'mobile' | 'email' | 'address' | 'pincode';
 export type DeliveryValues = Record<DeliveryField, string>;
@@ -17,9 +17,6 @@ const MAX_EMAIL_LENGTH = 254;
 const MIN_NAME_CHARACTERS = 2;
 const MIN_ADDRESS_CHARACTERS = 5;
 
-const MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number';
-const EMAIL_MESSAGE = 'Please enter a valid email address';
-const PINCODE_MESSAGE = 'Please enter a valid 6-digit pincode';
 
 /**
  * A mobile number however it is typed: digits only, an Indian number without the "+91", "91" or "0"
@@ -92,43 +89,43 @@ export function visibleLength(text: string): number {
 
 export function validateName(value: string): string | undefined {
   const trimmed = value.trim();
-  if (trimmed === '') return 'Please enter your full name';
-  if (hasHiddenCharacters(trimmed)) return HIDDEN_CHARACTER_MESSAGES.customer_name;
-  if (visibleLength(trimmed) < MIN_NAME_CHARACTERS) return 'Name must be at least 2 characters';
-  if (trimmed.normalize('NFC').length > MAX_NAME_LENGTH) return 'Please keep the name under 100 characters.';
+  if (trimmed === '') return t('rules.nameMissing');
+  if (hasHiddenCharacters(trimmed)) return t('rules.nameHidden');
+  if (visibleLength(trimmed) < MIN_NAME_CHARACTERS) return t('rules.nameShort');
+  if (trimmed.normalize('NFC').length > MAX_NAME_LENGTH) return t('rules.nameLong');
   return undefined;
 }
 
 export function validateMobile(value: string): string | undefined {
   const trimmed = value.trim();
-  if (trimmed === '') return 'Please enter your mobile number';
-  if (hasHiddenCharacters(trimmed)) return HIDDEN_CHARACTER_MESSAGES.customer_mobile;
+  if (trimmed === '') return t('rules.mobileMissing');
+  if (hasHiddenCharacters(trimmed)) return t('rules.mobileHidden');
   // Spaces, dashes, brackets and a +91 in front are fine; what counts is the number they spell.
-  if (trimmed.length > MAX_MOBILE_LENGTH || !isIndianMobile(normaliseMobile(trimmed))) return MOBILE_MESSAGE;
+  if (trimmed.length > MAX_MOBILE_LENGTH || !isIndianMobile(normaliseMobile(trimmed))) return t('rules.mobileInvalid');
   return undefined;
 }
 
 export function validateEmail(value: string): string | undefined {
   const trimmed = value.trim();
   if (trimmed === '') return undefined;
-  if (hasHiddenCharacters(trimmed)) return HIDDEN_CHARACTER_MESSAGES.customer_email;
-  if (!isEmail(trimmed.normalize('NFC'))) return EMAIL_MESSAGE;
+  if (hasHiddenCharacters(trimmed)) return t('rules.emailHidden');
+  if (!isEmail(trimmed.normalize('NFC'))) return t('rules.emailInvalid');
   return undefined;
 }
 
 export function validateAddress(value: string): string | undefined {
   const trimmed = value.trim();
-  if (trimmed === '') return 'Please enter your full address';
-  if (hasHiddenCharacters(trimmed, true)) return HIDDEN_CHARACTER_MESSAGES.address;
-  if (visibleLength(trimmed) < MIN_ADDRESS_CHARACTERS) return 'Please enter a complete address';
-  if (trimmed.normalize('NFC').length > MAX_ADDRESS_LENGTH) return 'Please keep the address under 500 characters.';
+  if (trimmed === '') return t('rules.addressMissing');
+  if (hasHiddenCharacters(trimmed, true)) return t('rules.addressHidden');
+  if (visibleLength(trimmed) < MIN_ADDRESS_CHARACTERS) return t('rules.addressShort');
+  if (trimmed.normalize('NFC').length > MAX_ADDRESS_LENGTH) return t('rules.addressLong');
   return undefined;
 }
 
 export function validatePincode(value: string): string | undefined {
   const trimmed = value.trim();
-  if (trimmed === '') return 'Please enter your 6-digit pincode';
-  if (!isPincode(trimmed)) return PINCODE_MESSAGE;
+  if (trimmed === '') return t('rules.pincodeMissing');
+  if (!isPincode(trimmed)) return t('rules.pincodeInvalid');
   return undefined;
 }
 

@@ -1,4 +1,5 @@
 // The one door to the network. Services take an HttpFunction so tests can hand in a fake;
+import { t } from '@/i18n/texts';
 // the global fetch fits this shape.
 
 export interface HttpRequestInit {
@@ -23,7 +24,7 @@ export class TimeoutError extends Error {
   readonly timeoutMs: number;
 
   constructor(timeoutMs: number) {
-    super(`No answer within ${timeoutMs} ms`);
+    super(t('http.timeout', { ms: timeoutMs }));
     this.name = 'TimeoutError';
     this.timeoutMs = timeoutMs;
   }

@@ -9,6 +9,7 @@ import {
 import { toPaise } from '@/api/money';
 import { formatPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
+import { shownLanguage, t } from '@/i18n/texts';
 
 export interface OrderDataProps {
   orderId: string;
@@ -97,14 +98,20 @@ export class PaymentSettingsData {
     Object.freeze(this);
   }
 
-  /** What the payment page shows when the shop's settings cannot be read. */
+  /** What the payment page shows when the shop's settings cannot be read, in the language shown. */
   static get defaults(): PaymentSettingsData {
-    return DEFAULT_PAYMENT_SETTINGS;
+    const language = shownLanguage();
+    let settings = defaultSettings.get(language);
+    if (!settings) {
+      settings = new PaymentSettingsData({ methodName: t('payment.defaultTitle'), instructionText: t('payment.defaultInstruction') });
+      defaultSettings.set(language, settings);
+    }
+    return settings;
   }
 
   static fromJson(json: JsonObject): PaymentSettingsData {
     return new PaymentSettingsData({
-      methodName: textOr(json.method_name, DEFAULT_METHOD_NAME),
+      methodName: textOr(json.method_name, t('payment.defaultTitle')),
       instruction: optionalText(json.instruction),
       instructionText: optionalText(json.instruction_text),
       qrImageUrl: optionalText(json.qr_image_url),
@@ -115,12 +122,8 @@ export class PaymentSettingsData {
   }
 }
 
-const DEFAULT_METHOD_NAME = 'UPI / QR Payment';
-
-const DEFAULT_PAYMENT_SETTINGS = new PaymentSettingsData({
-  methodName: DEFAULT_METHOD_NAME,
-  instructionText: 'Scan the QR code to complete your payment.',
-});
+// One record per language, so the defaults stay the same object while the language does.
+const defaultSettings = new Map<string, PaymentSettingsData>();
 
 export interface OrderTimelineStepProps {
   title?: string;

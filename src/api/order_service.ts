@@ -23,6 +23,7 @@ import { type OrderTokens, orderTokens } from '@/api/order_tokens';
 import type { ProductItem } from '@/api/product_item';
 import type { ShopPrice } from '@/api/shop_prices';
 import { Urls } from '@/config/urls';
+import { t } from '@/i18n/texts';
 import { debugLog } from '@/util/debug_log';
 
 const READ_TIMEOUT_MS = 4000;
@@ -99,7 +100,7 @@ export class UnreadableAnswerError extends AppException {
   readonly cause: unknown;
 
   constructor(cause: unknown) {
-    super("Could not read the shop's answer. Please try again.");
+    super(t('orders.unreadable'));
     this.name = 'UnreadableAnswerError';
     this.cause = cause;
   }
@@ -305,7 +306,7 @@ export class OrderService {
     if (tokens !== undefined) headers['X-Order-Tokens'] = tokens;
     const { status, body } = await sendRequest(this._http, url, { method: 'GET', headers }, TRACK_TIMEOUT_MS);
     if (!isSuccessStatus(status)) {
-      throw new AppException(_serverMessage(body) ?? `Could not track orders (Status: ${status})`);
+      throw new AppException(_serverMessage(body) ?? t('orders.trackFailed', { status }));
     }
     try {
       const decoded: unknown = JSON.parse(body);
@@ -347,7 +348,7 @@ function _serverMessage(body: string): string | undefined {
 /** What the customer is told for a failing answer, with what the checkout can act on. */
 function _placementError(status: number, body: string): OrderPlacementError {
   const decoded = _decodedObject(body);
-  const message = _serverMessage(body)?.trim() || `The shop could not take the order (status ${status}).`;
+  const message = _serverMessage(body)?.trim() || t('checkout.refused', { status });
   const shopTotal = readRealOrUndefined(decoded?.total_amount);
   if (status === 409 && shopTotal !== undefined && Number.isFinite(shopTotal) && shopTotal >= 0) {
     const items: unknown[] = Array.isArray(decoded?.items) ? decoded.items : [];

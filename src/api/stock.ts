@@ -1,12 +1,14 @@
 // What the shop's stock words and counts mean for a product, in one place: the cards, the search
 // tiles, the detail page, the cart and the checkout all ask here.
 import type { ProductItem } from '@/api/product_item';
+import { t } from '@/i18n/texts';
 
 type StockFields = Pick<ProductItem, 'stockStatus' | 'stockQuantity'>;
 
-export const OUT_OF_STOCK = 'Out of stock';
+/** The stock line of a product the shop has none of, in the language shown. */
+export const outOfStockText = (): string => t('stock.out');
 /** Said where Place Order is held back by lines the shop cannot sell. */
-export const REMOVE_SOLD_OUT = 'Remove the items that are out of stock to place your order.';
+export const removeSoldOutText = (): string => t('stock.removeSoldOut');
 
 /** Up to this many units left, a product says how many. */
 const LOW_STOCK = 5;
@@ -25,9 +27,9 @@ export function isOutOfStock(product: StockFields): boolean {
 
 /** "Out of stock", "Only <n> left" for 1 to 5 units, or nothing to say. */
 export function stockNote(product: StockFields): string | undefined {
-  if (isOutOfStock(product)) return OUT_OF_STOCK;
+  if (isOutOfStock(product)) return outOfStockText();
   const left = product.stockQuantity;
-  if (left >= 1 && left <= LOW_STOCK) return `Only ${left} left`;
+  if (left >= 1 && left <= LOW_STOCK) return t('stock.onlyLeft', { count: left });
   return undefined;
 }
 

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { InputAccessoryView, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 
 /** What both halves give a form whose number fields use a keyboard without a key to finish with. */
 export interface KeyboardDoneBarPlatform {
@@ -17,24 +18,26 @@ const ios = Platform.OS === 'ios';
 
 export const doneBarProps: KeyboardDoneBarPlatform['doneBarProps'] = (barID) => (ios ? { inputAccessoryViewID: barID } : {});
 
-export const KeyboardDoneBar: KeyboardDoneBarPlatform['KeyboardDoneBar'] = ({ barID }) =>
-  ios ? (
+export const KeyboardDoneBar: KeyboardDoneBarPlatform['KeyboardDoneBar'] = ({ barID }) => {
+  const t = useTexts();
+  return ios ? (
     <InputAccessoryView nativeID={barID}>
       {/* Colours read as it is drawn, so the bar follows the theme of the form that draws it. */}
       <View style={[styles.bar, { backgroundColor: appColors.panel, borderTopColor: appColors.hairline }]} testID={`${barID}_bar`}>
         <Pressable
           onPress={() => Keyboard.dismiss()}
           accessibilityRole="button"
-          accessibilityLabel="Done"
+          accessibilityLabel={t('keyboard.done')}
           hitSlop={8}
           style={styles.done}
           testID={`${barID}_done`}
         >
-          <Text style={[styles.doneText, { color: appColors.linkText }]}>Done</Text>
+          <Text style={[styles.doneText, { color: appColors.linkText }]}>{t('keyboard.done')}</Text>
         </Pressable>
       </View>
     </InputAccessoryView>
   ) : null;
+};
 
 const styles = StyleSheet.create({
   bar: {

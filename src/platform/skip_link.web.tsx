@@ -1,5 +1,7 @@
 import { type MouseEvent, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
+import { useTexts } from '@/i18n/use_texts';
+
 import type { SkipLinkPlatform, SkipTarget } from './skip_link';
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]';
@@ -26,7 +28,7 @@ function _skipDestination(screen: Element, target: SkipTarget): HTMLElement | nu
 function _landmark(screen: Element, target: SkipTarget): HTMLElement | null {
   if (target !== 'navigation') return screen.querySelector<HTMLElement>('main');
   const navs = Array.from(screen.querySelectorAll<HTMLElement>('nav')).filter(
-    (nav) => !nav.closest('[inert], [aria-hidden="true"]') && nav.getAttribute('aria-label') !== 'Skip links',
+    (nav) => !nav.closest('[inert], [aria-hidden="true"]') && !nav.hasAttribute('data-skip-links'),
   );
   return navs[navs.length - 1] ?? null;
 }
@@ -36,13 +38,17 @@ function _landmark(screen: Element, target: SkipTarget): HTMLElement | null {
  * landmark like everything else on the page. The group's screen is the element it sits in, so a
  * page laid over the shell skips within itself.
  */
-export const SkipLinkGroup: SkipLinkPlatform['SkipLinkGroup'] = ({ links, color, background }) => (
-  <nav aria-label="Skip links" style={groupStyle}>
-    {links.map(({ label, target }) => (
-      <SkipLinkItem key={target} label={label} target={target} color={color} background={background} />
-    ))}
-  </nav>
-);
+export const SkipLinkGroup: SkipLinkPlatform['SkipLinkGroup'] = ({ links, color, background }) => {
+  const t = useTexts();
+  // Told apart by its mark rather than its name, which follows the language.
+  return (
+    <nav aria-label={t('skip.group')} data-skip-links="" style={groupStyle}>
+      {links.map(({ label, target }) => (
+        <SkipLinkItem key={target} label={label} target={target} color={color} background={background} />
+      ))}
+    </nav>
+  );
+};
 
 /** A real link (Enter follows it), drawn over the top of the screen only while it has the focus. */
 function SkipLinkItem({ label, target, color, background }: { label: string; target: SkipTarget; color: string; background: string }) {

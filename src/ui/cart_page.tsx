@@ -9,9 +9,11 @@ import { FlatList, type ListRenderItemInfo, Pressable, ScrollView, StyleSheet, T
 
 import { formatPrice, isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { canTakeMore, isOutOfStock, maxQuantityOf, REMOVE_SOLD_OUT } from '@/api/stock';
+import { canTakeMore, isOutOfStock, maxQuantityOf, removeSoldOutText } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { breakLongWords } from '@/platform/text_wrap';
 import { cartTotals, lineAmount, quantityOf, truncatedRupees } from '@/ui/cart/cart_totals';
@@ -83,6 +85,8 @@ export function CartPage({
   onQuantityChanged,
 }: CartPageProps) {
   useThemeMode();
+  // The page's texts come from the catalogue: a new language draws it again.
+  useTexts();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const heading = usePageHeadingFocus();
 
@@ -179,17 +183,17 @@ function _buildEmptyState(onExplore: () => void, heading: RefObject<Text | null>
         <Icon icon={mdiCartOutline} size={64} color={appColors.primary} />
       </View>
       <Text style={styles.emptyTitle} accessibilityRole="header" ref={heading}>
-        Your cart is empty
+        {t('cart.empty')}
       </Text>
-      <Text style={styles.emptySubtitle}>Add items to it now.</Text>
+      <Text style={styles.emptySubtitle}>{t('cart.emptyHint')}</Text>
       <Pressable
         onPress={onExplore}
         style={styles.shopNow}
         testID="cart_explore"
         accessibilityRole="button"
-        accessibilityLabel="Shop Now"
+        accessibilityLabel={t('cart.shopNow')}
       >
-        <Text style={styles.shopNowText}>Shop Now</Text>
+        <Text style={styles.shopNowText}>{t('cart.shopNow')}</Text>
       </Pressable>
     </ScrollView>
   );
@@ -200,10 +204,10 @@ function _buildHeader(count: number, onClearAll: () => void, heading: RefObject<
     <View style={styles.header}>
       <Icon icon={mdiCart} size={24} color={appColors.primary} />
       <Text style={styles.headerTitle} accessibilityRole="header" ref={heading}>
-        My Cart
+        {t('cart.title')}
       </Text>
       <View style={styles.countChip} testID="cart_count_chip">
-        <Text style={styles.countChipText}>{`${count} ${count === 1 ? 'item' : 'items'}`}</Text>
+        <Text style={styles.countChipText}>{count === 1 ? t('cart.itemOne') : t('cart.itemMany', { count })}</Text>
       </View>
       <View style={styles.flexSpace} />
       <Pressable
@@ -211,9 +215,9 @@ function _buildHeader(count: number, onClearAll: () => void, heading: RefObject<
         style={styles.clearAll}
         testID="cart_clear_all"
         accessibilityRole="button"
-        accessibilityLabel="Clear All"
+        accessibilityLabel={t('cart.clearAll')}
       >
-        <Text style={styles.clearAllText}>Clear All</Text>
+        <Text style={styles.clearAllText}>{t('cart.clearAll')}</Text>
       </Pressable>
     </View>
   );
@@ -244,6 +248,7 @@ const CartItemCard = memo(function CartItemCard({
   onBuyNow,
 }: CartItemCardProps) {
   useThemeMode();
+  const t = useTexts();
   const id = product.id;
   const soldOut = isOutOfStock(product);
   return (
@@ -258,7 +263,7 @@ const CartItemCard = memo(function CartItemCard({
           <StockTag product={product} testID={`cart_stock_${id}`} />
           {quantity > 1 ? (
             <Text style={styles.subtotal} testID={`cart_subtotal_${id}`}>
-              {'Subtotal: ' + truncatedRupees(lineAmount(product, quantity))}
+              {t('cart.subtotal', { amount: truncatedRupees(lineAmount(product, quantity)) })}
             </Text>
           ) : null}
         </View>
@@ -276,10 +281,10 @@ const CartItemCard = memo(function CartItemCard({
           style={styles.removeButton}
           testID={`cart_remove_${id}`}
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${product.name}`}
+          accessibilityLabel={t('cart.removeName', { name: product.name })}
         >
           <Icon icon={mdiTrashCanOutline} size={16} color={appColors.remove} />
-          <Text style={styles.removeText}>Remove</Text>
+          <Text style={styles.removeText}>{t('cart.remove')}</Text>
         </Pressable>
         <Pressable
           onPress={() => onBuyNow(product)}
@@ -287,10 +292,10 @@ const CartItemCard = memo(function CartItemCard({
           style={[soldOut ? actionLook.unavailable : actionLook.primary, styles.buyNowButton]}
           testID={`cart_buy_now_${id}`}
           accessibilityRole="button"
-          accessibilityLabel={soldOut ? `${buyNowName(product)}, Out of stock` : buyNowName(product)}
+          accessibilityLabel={soldOut ? t('card.soldOutName', { name: buyNowName(product) }) : buyNowName(product)}
           aria-disabled={soldOut}
         >
-          <Text style={[styles.buyNowText, soldOut ? styles.unavailableText : null]}>Buy Now</Text>
+          <Text style={[styles.buyNowText, soldOut ? styles.unavailableText : null]}>{t('card.buyNow')}</Text>
         </Pressable>
       </View>
     </View>
@@ -303,11 +308,11 @@ function _buildPrice(product: ProductItem) {
       <View style={styles.priceRow} testID={`cart_price_${product.id}`}>
         <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
         <Text style={styles.mrp}>
-          {'MRP '}
+          {t('price.mrp')}
           <Text style={styles.struckPrice}>{product.formattedOriginalPrice}</Text>
         </Text>
         {/* The shop's own percentage, as it sent it. */}
-        <Text style={styles.discount}>{`${product.discountPercentage}% OFF`}</Text>
+        <Text style={styles.discount}>{t('card.percentOff', { percent: product.discountPercentage })}</Text>
       </View>
     );
   }
@@ -353,16 +358,16 @@ function _buildPriceDetailsCard(
   const saves = savings > 0;
   return (
     <View style={styles.detailsCard} testID="cart_price_details">
-      <Text style={styles.detailsTitle}>PRICE DETAILS</Text>
+      <Text style={styles.detailsTitle}>{t('cart.priceDetails')}</Text>
       <View style={styles.divider} />
-      {_priceRow(`Price (${lineCount} items)`, truncatedRupees(totalOriginalPrice))}
-      {saves ? _priceRow('Discount', '- ' + truncatedRupees(savings), { valueColor: appColors.discount }) : null}
-      {_priceRow('Delivery Charges', 'FREE', { valueColor: appColors.discount })}
+      {_priceRow(t('cart.price', { count: lineCount }), truncatedRupees(totalOriginalPrice))}
+      {saves ? _priceRow(t('cart.discount'), '- ' + truncatedRupees(savings), { valueColor: appColors.discount }) : null}
+      {_priceRow(t('cart.delivery'), t('cart.free'), { valueColor: appColors.discount })}
       <View style={styles.divider} />
-      {_priceRow('Amount Payable', 'Total: ' + formattedTotalPrice, { isBold: true })}
+      {_priceRow(t('cart.payable'), t('cart.total', { amount: formattedTotalPrice }), { isBold: true })}
       {saves ? (
         <Text style={styles.savings} testID="cart_savings">
-          {'You will save ' + truncatedRupees(savings) + ' on this order'}
+          {t('cart.savings', { amount: truncatedRupees(savings) })}
         </Text>
       ) : null}
     </View>
@@ -387,12 +392,12 @@ function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => 
     <BottomBar style={styles.bottomBar}>
       {holdsSoldOut ? (
         <Text style={styles.soldOutNotice} testID="cart_sold_out_notice" accessibilityLiveRegion="polite">
-          {REMOVE_SOLD_OUT}
+          {removeSoldOutText()}
         </Text>
       ) : null}
       <View style={styles.bottomBarContent} testID="cart_bottom_bar">
         <View style={styles.bottomTotal}>
-          <Text style={styles.bottomTotalLabel}>Total Amount:</Text>
+          <Text style={styles.bottomTotalLabel}>{t('cart.totalAmount')}</Text>
           <Text style={styles.bottomTotalValue} testID="cart_bottom_total">
             {formattedTotalPrice}
           </Text>
@@ -403,12 +408,12 @@ function _buildBottomCheckoutBar(formattedTotalPrice: string, onCheckout: () => 
           style={[holdsSoldOut ? actionLook.unavailable : actionLook.primary, styles.placeOrder]}
           testID="cart_checkout_btn"
           accessibilityRole="button"
-          accessibilityLabel="PLACE ORDER"
-          accessibilityHint={holdsSoldOut ? REMOVE_SOLD_OUT : undefined}
+          accessibilityLabel={t('cart.placeOrder')}
+          accessibilityHint={holdsSoldOut ? removeSoldOutText() : undefined}
           aria-disabled={holdsSoldOut}
         >
           <Icon icon={mdiLightningBolt} size={18} color={holdsSoldOut ? appColors.onUnavailable : actionIconColor('primary')} />
-          <Text style={[styles.placeOrderText, holdsSoldOut ? styles.unavailableText : null]}>PLACE ORDER</Text>
+          <Text style={[styles.placeOrderText, holdsSoldOut ? styles.unavailableText : null]}>{t('cart.placeOrder')}</Text>
         </Pressable>
       </View>
     </BottomBar>

@@ -18,6 +18,8 @@ import type { ProductItem } from '@/api/product_item';
 import { upiPaymentRequest } from '@/api/upi_request';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { ScreenSecurity } from '@/platform/screen_security';
 import { breakLongWords } from '@/platform/text_wrap';
@@ -35,15 +37,10 @@ import { QrCode } from '@/ui/widgets/qr_code';
 import { SkipLinks } from '@/ui/widgets/skip_links';
 
 
-const DEFAULT_TITLE = 'UPI / QR Payment';
-const PRICE_CHANGED_LINE = "Prices changed since your cart was filled: the shop's total applies.";
 /** The QR code's side inside its frame, as the shop's own picture is shown. */
 const QR_SIZE = 210;
-const DEFAULT_INSTRUCTIONS = [
-  '1. Open any UPI app (GPay / PhonePe / Paytm / BHIM)',
-  '2. Scan the QR code above & confirm the amount',
-  '3. Complete the transaction',
-].join('\n');
+/** The steps the page gives when the shop sends none of its own. */
+const defaultInstructions = (): string => [t('payment.step1'), t('payment.step2'), t('payment.step3')].join('\n');
 
 /** What stands in the QR frame for a settings address. */
 export type QrImageChoice =
@@ -97,7 +94,8 @@ export interface PaymentPageProps {
 export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProps) {
   useThemeMode();
   const heading = usePageHeadingFocus();
-  usePageTitle('Payment');
+  const t = useTexts();
+  usePageTitle(t('payment.title'));
   const service = useRef(orderService ?? new OrderService()).current;
   const contactInset = useContentInsetForContactButtons();
   const [settings, setSettings] = useState<PaymentSettingsData | undefined>(undefined);
@@ -152,7 +150,7 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
       >
         <View style={styles.column}>
           <Text style={styles.pageTitle} accessibilityRole="header" ref={heading} testID="payment_title">
-            Payment
+            {t('payment.title')}
           </Text>
           {_buildOrderHeaderBanner(orderData)}
           {_buildQrPaymentCard(settings, isLoading, orderData, request)}
@@ -163,10 +161,10 @@ export function PaymentPage({ orderData, orderService, onDone }: PaymentPageProp
             style={[actionLook.primary, styles.doneButton]}
             testID="payment_done_btn"
             accessibilityRole="button"
-            accessibilityLabel="Done / Continue Shopping"
+            accessibilityLabel={t('payment.done')}
           >
             <Icon icon={mdiCheckCircle} size={20} color={actionIconColor('primary')} />
-            <Text style={[actionLook.primaryText, styles.doneText]}>Done / Continue Shopping</Text>
+            <Text style={[actionLook.primaryText, styles.doneText]}>{t('payment.done')}</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -181,19 +179,19 @@ function _buildOrderHeaderBanner(orderData: OrderData) {
     <View style={styles.card} testID="payment_order_header">
       <View style={styles.rowBetween}>
         <View>
-          <Text style={styles.smallGrey}>Order ID</Text>
+          <Text style={styles.smallGrey}>{t('payment.orderId')}</Text>
           <Text style={styles.orderId} testID="payment_order_id">
             {orderData.orderId}
           </Text>
         </View>
         <View style={styles.pendingChip}>
           <Icon icon={mdiClockOutline} size={14} color={appColors.onPendingFill} />
-          <Text style={styles.pendingText}>Payment Pending</Text>
+          <Text style={styles.pendingText}>{t('payment.pending')}</Text>
         </View>
       </View>
       <View style={styles.divider} />
       <View style={styles.rowBetween}>
-        <Text style={styles.label}>Total Amount Payable</Text>
+        <Text style={styles.label}>{t('payment.totalPayable')}</Text>
         <Text style={styles.headerTotal} testID="payment_header_total">
           {orderData.formattedTotal}
         </Text>
@@ -218,22 +216,22 @@ function _buildQrPaymentCard(
         </View>
         <View style={styles.qrTitleText}>
           <Text style={styles.cardTitle} testID="payment_method_name">
-            {settings?.methodName ?? DEFAULT_TITLE}
+            {settings?.methodName ?? t('payment.defaultTitle')}
           </Text>
-          <Text style={styles.smallGrey}>Scan with GPay, PhonePe, Paytm or any UPI App</Text>
+          <Text style={styles.smallGrey}>{t('payment.scanWith')}</Text>
         </View>
       </View>
       {request ? <UpiPayButton request={request} amountText={orderData.formattedTotal} /> : null}
       <View style={styles.qrFrame}>
         {isLoading ? (
           <View style={styles.qrLoading} testID="payment_qr_loading">
-            <ActivityIndicator color={appColors.primary} accessibilityLabel="Loading payment details" />
+            <ActivityIndicator color={appColors.primary} accessibilityLabel={t('payment.loading')} />
           </View>
         ) : request ? (
           <QrCode
             value={request}
             size={QR_SIZE}
-            accessibilityLabel={`UPI payment QR code for ${formatPrice(orderData.price)}, order ${orderData.orderId}`}
+            accessibilityLabel={t('payment.qrFor', { amount: formatPrice(orderData.price), orderId: orderData.orderId })}
             fallback={_buildQrFallback()}
             testID="payment_qr_code"
           />
@@ -243,12 +241,12 @@ function _buildQrPaymentCard(
       </View>
       {request ? (
         <Text style={styles.qrAmount} testID="payment_qr_amount">
-          {`Amount: ${orderData.formattedTotal} · Order ${orderData.orderId}`}
+          {t('payment.amountLine', { amount: orderData.formattedTotal, orderId: orderData.orderId })}
         </Text>
       ) : null}
       {request && upiId ? <UpiKeepActions upiId={upiId} request={request} orderId={orderData.orderId} /> : null}
       <Text style={styles.instructions} testID="payment_instructions">
-        {instructionText ? instructionText : DEFAULT_INSTRUCTIONS}
+        {instructionText ? instructionText : defaultInstructions()}
       </Text>
     </View>
   );
@@ -266,7 +264,7 @@ function _buildQrImageWidget(address: string | undefined) {
       // A scaled copy could blur the modules a payment app reads.
       asIs
       testID="payment_qr_image"
-      accessibilityLabel="UPI payment QR code"
+      accessibilityLabel={t('payment.qr')}
     />
   );
 }
@@ -275,7 +273,7 @@ function _buildQrFallback() {
   return (
     <View style={styles.qrFallback} testID="payment_qr_fallback">
       <Icon icon={mdiQrcode} size={110} color={appColors.qrInk} />
-      <Text style={styles.qrFallbackText}>UPI QR Code</Text>
+      <Text style={styles.qrFallbackText}>{t('payment.qrFallback')}</Text>
     </View>
   );
 }
@@ -286,7 +284,7 @@ function _buildOrderInformationCard(orderData: OrderData) {
     <View style={styles.card} testID="payment_order_info">
       <View style={styles.titleRow}>
         <Icon icon={mdiShoppingOutline} size={20} color={appColors.primary} />
-        <Text style={styles.cardTitle}>{`Order Information (${products.length} items)`}</Text>
+        <Text style={styles.cardTitle}>{t('payment.orderInformation', { count: products.length })}</Text>
       </View>
       {products.map((product, index) => (
         <Fragment key={`${product.id}-${index}`}>
@@ -296,7 +294,7 @@ function _buildOrderInformationCard(orderData: OrderData) {
       ))}
       <View style={styles.divider} />
       <View style={styles.rowBetween}>
-        <Text style={styles.totalLabel}>Total Payable</Text>
+        <Text style={styles.totalLabel}>{t('checkout.totalPayable')}</Text>
         <Text style={styles.totalPayable} testID="payment_total_payable">
           {orderData.formattedTotal}
         </Text>
@@ -304,7 +302,7 @@ function _buildOrderInformationCard(orderData: OrderData) {
       {orderData.isPriceChanged ? (
         // The rows are the cart's own figures; the total above is the shop's, and that is what it asks for.
         <Text style={styles.priceChanged} testID="payment_price_changed" accessibilityLiveRegion="polite">
-          {PRICE_CHANGED_LINE}
+          {t('payment.pricesChanged')}
         </Text>
       ) : null}
     </View>
@@ -325,7 +323,7 @@ function _orderRow(product: ProductItem, quantity: number) {
             </Text>
           ) : null}
         </View>
-        <Text style={styles.smallGrey}>{`Quantity: ${quantity} × ${roundedRupees(unit)}`}</Text>
+        <Text style={styles.smallGrey}>{t('payment.quantity', { quantity, price: roundedRupees(unit) })}</Text>
       </View>
       <Text style={styles.lineTotal}>{roundedRupees(lineAmount(product, quantity))}</Text>
     </View>
@@ -338,17 +336,17 @@ function _buildAddressInformationCard(orderData: OrderData) {
     <View style={styles.card} testID="payment_address_info">
       <View style={styles.titleRow}>
         <Icon icon={mdiMapMarker} size={20} color={appColors.primary} />
-        <Text style={styles.cardTitle}>Address Information</Text>
+        <Text style={styles.cardTitle}>{t('payment.addressInformation')}</Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.nameRow}>
         <Text style={styles.customerName}>{orderData.customerName}</Text>
         <View style={styles.homeTag}>
-          <Text style={styles.homeTagText}>HOME</Text>
+          <Text style={styles.homeTagText}>{t('payment.homeTag')}</Text>
         </View>
       </View>
       <Text style={styles.addressText}>{orderData.address}</Text>
-      <Text style={styles.addressText}>{'Pincode: ' + orderData.pincode}</Text>
+      <Text style={styles.addressText}>{t('payment.pincode', { pincode: orderData.pincode })}</Text>
       <View style={styles.contactRow}>
         <Icon icon={mdiPhone} size={16} color={appColors.textMuted} />
         <Text style={styles.addressText}>{orderData.customerMobile}</Text>

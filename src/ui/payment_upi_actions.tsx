@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { canSaveQrImage, saveQrImage } from '@/platform/qr_image_save';
 import { offersUpiApps, openUpiRequest } from '@/platform/upi_apps';
 import { useMessenger } from '@/ui/shell/messenger';
@@ -13,15 +14,13 @@ import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { actionIconColor, actionLook, TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { Icon } from '@/ui/widgets/icon';
 
-const NO_APP_MESSAGE =
-  'No UPI app found on this phone. Scan the QR code from another phone, or save it and scan it from your gallery.';
-
 /**
  * "Pay ₹<amount> with a UPI app", where this device pays with one (see `offersUpiApps`); nothing
  * elsewhere, where the QR code is the way. When no app takes the request, says what to do instead.
  */
 export function UpiPayButton({ request, amountText }: { request: string; amountText: string }) {
   useThemeMode();
+  const t = useTexts();
   const [offered, setOffered] = useState(false);
   const [noApp, setNoApp] = useState(false);
   const opening = useRef(false);
@@ -48,7 +47,7 @@ export function UpiPayButton({ request, amountText }: { request: string; amountT
   }, [request]);
 
   if (!offered) return null;
-  const label = `Pay ${amountText} with a UPI app`;
+  const label = t('upi.pay', { amount: amountText });
   return (
     <View style={styles.payBlock}>
       <Pressable
@@ -63,7 +62,7 @@ export function UpiPayButton({ request, amountText }: { request: string; amountT
       </Pressable>
       {noApp ? (
         <Text style={styles.noApp} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="payment_upi_no_app">
-          {NO_APP_MESSAGE}
+          {t('upi.noApp')}
         </Text>
       ) : null}
     </View>
@@ -74,6 +73,7 @@ export function UpiPayButton({ request, amountText }: { request: string; amountT
 export function UpiKeepActions({ upiId, request, orderId }: { upiId: string; request: string; orderId: string }) {
   useThemeMode();
   const messenger = useMessenger();
+  const t = useTexts();
 
   const handleCopy = useCallback(async () => {
     let copied = false;
@@ -82,8 +82,8 @@ export function UpiKeepActions({ upiId, request, orderId }: { upiId: string; req
     } catch {
       copied = false;
     }
-    messenger.show(copied ? 'UPI ID copied' : 'Could not copy the UPI ID.', { testID: 'payment_copy_message' });
-  }, [messenger, upiId]);
+    messenger.show(copied ? t('upi.copied') : t('upi.copyFailed'), { testID: 'payment_copy_message' });
+  }, [messenger, upiId, t]);
 
   const handleSave = useCallback(async () => {
     let saved = false;
@@ -92,35 +92,35 @@ export function UpiKeepActions({ upiId, request, orderId }: { upiId: string; req
     } catch {
       saved = false;
     }
-    if (!saved) messenger.show('Could not save the QR code.', { testID: 'payment_save_message' });
-  }, [messenger, orderId, request]);
+    if (!saved) messenger.show(t('upi.saveFailed'), { testID: 'payment_save_message' });
+  }, [messenger, orderId, request, t]);
 
   return (
     <View style={styles.keep}>
       <Text style={styles.upiId} selectable testID="payment_upi_id">
-        {'UPI ID: ' + upiId}
+        {t('upi.id', { upiId })}
       </Text>
       <View style={styles.keepButtons}>
         <Pressable
           onPress={handleCopy}
           style={({ pressed }) => [styles.keepButton, pressed ? styles.pressed : null]}
           accessibilityRole="button"
-          accessibilityLabel="Copy UPI ID"
+          accessibilityLabel={t('upi.copy')}
           testID="payment_copy_upi_btn"
         >
           <Icon icon={mdiContentCopy} size={16} color={appColors.primary} />
-          <Text style={styles.keepText}>Copy UPI ID</Text>
+          <Text style={styles.keepText}>{t('upi.copy')}</Text>
         </Pressable>
         {canSaveQrImage ? (
           <Pressable
             onPress={handleSave}
             style={({ pressed }) => [styles.keepButton, pressed ? styles.pressed : null]}
             accessibilityRole="button"
-            accessibilityLabel="Save QR code"
+            accessibilityLabel={t('upi.save')}
             testID="payment_save_qr_btn"
           >
             <Icon icon={mdiDownload} size={16} color={appColors.primary} />
-            <Text style={styles.keepText}>Save QR code</Text>
+            <Text style={styles.keepText}>{t('upi.save')}</Text>
           </Pressable>
         ) : null}
       </View>

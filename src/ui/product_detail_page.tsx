@@ -28,6 +28,8 @@ import type { ProductItem } from '@/api/product_item';
 import { isOutOfStock, stockNote } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useRovingGroup } from '@/platform/roving_group';
 import { chosenProps } from '@/platform/selection_props';
@@ -110,6 +112,7 @@ export function ProductDetailPage({
     setSelectedImageIndex(index);
   }, []);
   usePageTitle(product.name);
+  const t = useTexts();
   // The pictures are one keyboard stop; the arrow keys move through them.
   const strip = useRef<View>(null);
   useRovingGroup(strip);
@@ -145,9 +148,9 @@ export function ProductDetailPage({
     // The shop's site serves the app, so the product's page there is the address to hand on.
     const url = Urls.public(pathOf({ page: 'ProductDetail', id: String(product.id) }).slice(1));
     const outcome = await shareLink({ title: product.name, url });
-    if (outcome === 'copied') messenger.show('Link copied', { testID: 'link_copied_message' });
+    if (outcome === 'copied') messenger.show(t('detail.linkCopied'), { testID: 'link_copied_message' });
     if (outcome === 'copyRefused') {
-      messenger.show(`Could not copy the link: ${url}`, { durationMs: 6000, testID: 'link_copy_refused_message' });
+      messenger.show(t('detail.copyRefused', { url }), { durationMs: 6000, testID: 'link_copy_refused_message' });
     }
   };
 
@@ -205,7 +208,7 @@ export function ProductDetailPage({
           style={styles.shareButton}
           testID="product_detail_share"
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={t('detail.share')}
         >
           <View style={styles.shareCircle}>
             <Icon icon={mdiShareVariant} size={20} color={appColors.primary} />
@@ -238,7 +241,7 @@ export function ProductDetailPage({
             onPress={() => setViewerOpen(true)}
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
-            accessibilityLabel={`View the pictures of ${product.name} full screen`}
+            accessibilityLabel={t('detail.openViewer', { name: product.name })}
             testID="product_detail_open_viewer"
           />
         ) : null}
@@ -246,9 +249,9 @@ export function ProductDetailPage({
       {images.length > 0 ? (
         <>
           <View style={styles.galleryRow}>
-            <Text style={styles.galleryTitle}>All Images</Text>
+            <Text style={styles.galleryTitle}>{t('detail.allImages')}</Text>
             <Text style={styles.galleryPosition} testID="product_detail_image_position">
-              {`${selectedImageIndex + 1} of ${images.length}`}
+              {t('detail.imageOf', { index: selectedImageIndex + 1, count: images.length })}
             </Text>
           </View>
           <ScrollView
@@ -279,12 +282,12 @@ export function ProductDetailPage({
     <View testID="product_detail_buy_box">
       {_buildPriceSection(product)}
       <Text style={styles.taxNote} testID="product_detail_tax_note">
-        Inclusive of all taxes
+        {t('detail.taxes')}
       </Text>
       {/* The stock is always said here: "In stock" when the shop has plenty. */}
       {stockNote(product) === undefined ? (
         <Text style={styles.stock} testID="product_detail_stock">
-          In stock
+          {t('detail.inStock')}
         </Text>
       ) : (
         <StockTag product={product} testID="product_detail_stock" />
@@ -310,12 +313,12 @@ export function ProductDetailPage({
         style={[actionLook.unavailable, styles.button]}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel="Add to Cart: out of stock"
+        accessibilityLabel={t('detail.addSoldOut')}
         aria-disabled
       >
         <Icon icon={mdiCartOutline} size={18} color={appColors.onUnavailable} />
         <Text style={[actionLook.unavailableText, styles.buttonText]} numberOfLines={1}>
-          Add to Cart
+          {t('detail.add')}
         </Text>
       </Pressable>
     ) : (
@@ -324,11 +327,11 @@ export function ProductDetailPage({
       style={[isInCart ? actionLook.added : actionLook.secondary, styles.button]}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={isInCart ? 'Already Added' : 'Add to Cart'}
+      accessibilityLabel={isInCart ? t('card.alreadyAdded') : t('detail.add')}
     >
       <Icon icon={isInCart ? mdiCheckCircle : mdiCartOutline} size={18} color={isInCart ? appColors.added : actionIconColor('secondary')} />
       <Text style={[isInCart ? actionLook.addedText : actionLook.secondaryText, styles.buttonText]} numberOfLines={1}>
-        {isInCart ? 'Already Added' : 'Add to Cart'}
+        {isInCart ? t('card.alreadyAdded') : t('detail.add')}
       </Text>
     </Pressable>
     );
@@ -340,12 +343,12 @@ export function ProductDetailPage({
       style={[soldOut ? actionLook.unavailable : actionLook.primary, styles.button]}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={soldOut ? 'Buy Now: out of stock' : 'Buy Now'}
+      accessibilityLabel={soldOut ? t('detail.buySoldOut') : t('card.buyNow')}
       aria-disabled={soldOut}
     >
       <Icon icon={mdiLightningBolt} size={18} color={soldOut ? appColors.onUnavailable : actionIconColor('primary')} />
       <Text style={[soldOut ? actionLook.unavailableText : actionLook.primaryText, styles.buttonText]} numberOfLines={1}>
-        Buy Now
+        {t('card.buyNow')}
       </Text>
     </Pressable>
   );
@@ -355,7 +358,7 @@ export function ProductDetailPage({
       <View style={[styles.descriptionPanel, wide ? styles.wideDescription : null]}>
         <View style={styles.descriptionTitleRow}>
           <Icon icon={mdiTextBoxOutline} size={20} color={appColors.primary} />
-          <Text style={styles.descriptionTitle}>Product Description</Text>
+          <Text style={styles.descriptionTitle}>{t('detail.description')}</Text>
         </View>
         <View style={styles.divider} />
         <Text style={styles.description} testID="product_detail_description">
@@ -423,7 +426,7 @@ export function ProductDetailPage({
             </Text>
             {isSpecialPriceApplied(product) ? (
               <Text style={styles.barMrp} numberOfLines={1}>
-                {'MRP '}
+                {t('price.mrp')}
                 <Text style={styles.struckPrice}>{product.formattedOriginalPrice}</Text>
               </Text>
             ) : null}
@@ -462,7 +465,7 @@ function _buildBigImage(address: string | undefined, name: string, shownWidth: n
       placeholder={guitar}
       loading={
         <View style={styles.centred}>
-          <ActivityIndicator color={appColors.primary} accessibilityLabel="Loading image" />
+          <ActivityIndicator color={appColors.primary} accessibilityLabel={t('image.loading')} />
         </View>
       }
       resizeMode="cover"
@@ -486,11 +489,11 @@ function _buildPriceSection(product: ProductItem) {
     <View style={styles.priceRow} testID="product_detail_price">
       <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
       <Text style={styles.mrp}>
-        {'MRP '}
+        {t('price.mrp')}
         <Text style={styles.struckPrice}>{product.formattedOriginalPrice}</Text>
       </Text>
       <View style={styles.discountTag}>
-        <Text style={styles.discountText}>{`${product.calculatedDiscountPercentage}% OFF`}</Text>
+        <Text style={styles.discountText}>{t('card.percentOff', { percent: product.calculatedDiscountPercentage })}</Text>
       </View>
     </View>
   );
@@ -524,6 +527,7 @@ interface ThumbnailProps {
 
 const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onSelect }: ThumbnailProps) {
   useThemeMode();
+  const t = useTexts();
   const lit = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     // Border width and shadow are layout and shadow props, which only the JS driver animates.
@@ -546,7 +550,7 @@ const Thumbnail = memo(function Thumbnail({ index, count, address, selected, onS
       onFocus={() => onSelect(index)}
       testID={`product_detail_thumb_${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`Image ${index + 1} of ${count}`}
+      accessibilityLabel={t('detail.image', { index: index + 1, count })}
       {...chosenProps(selected)}
     >
       <Animated.View style={[styles.thumb, frame]}>{_buildThumbnailImage(address)}</Animated.View>

@@ -10,6 +10,7 @@ import { type ComponentType, type ReactElement, useCallback, useEffect, useMemo,
 import { ActivityIndicator, View } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { startPath } from '@/platform/start_path';
 import { linking, pageForScreen, type StackParams, stateForPath } from '@/ui/app_linking';
 import type { PageAddress, PageKey } from '@/ui/shell/page_address';
@@ -60,6 +61,7 @@ function PageScreen({
   restorer: Promise<Restore>;
 }) {
   useThemeMode();
+  const t = useTexts();
   const id = route.params?.entry;
   const page = route.params?.page;
   const recordId = route.params?.id;
@@ -124,7 +126,7 @@ function PageScreen({
   if (!entry) {
     return (
       <View style={styles.restoring}>
-        <ActivityIndicator color={appColors.primary} accessibilityLabel="Loading page" />
+        <ActivityIndicator color={appColors.primary} accessibilityLabel={t('lazy.loadingPage')} />
       </View>
     );
   }

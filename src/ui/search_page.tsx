@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { CompanyInfo } from '@/api/company_info';
 import type { ProductItem } from '@/api/product_item';
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import type { CartStore } from '@/ui/cart/cart_store';
 import { productsPageChunk } from '@/ui/products_page/products_chunk';
 import type { ProductSource } from '@/ui/products_page/products_page';
@@ -62,7 +63,8 @@ export function SearchPage({
   const [text] = useState(() => readSearchQuery(query).text);
   const { listQuery } = readSearchQuery(query);
   // The window says what the page's heading says.
-  usePageTitle(`Results for "${text.trim()}"`);
+  const t = useTexts();
+  usePageTitle(t('search.resultsFor', { query: text.trim() }));
 
   // The first list is the matches in the catalog the shell holds; a pull (or an empty catalog after
   // a reload) searches the cached and live catalog again.

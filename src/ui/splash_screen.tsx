@@ -8,6 +8,7 @@ import type { CompanyInfo } from '@/api/company_info';
 import type { CompanyService } from '@/api/company_service';
 import { AppTheme, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useTexts } from '@/i18n/use_texts';
 import { splashShownFor } from '@/platform/launch_clock';
 import { useNativeDriver } from '@/platform/native_driver';
 import { motionMs } from '@/ui/shell/reduced_motion';
@@ -55,6 +56,7 @@ export function SplashScreen({
 }: SplashScreenProps) {
   useThemeMode();
   const theme = AppTheme.activeAppTheme;
+  const t = useTexts();
   const _service = useRef(companyService).current;
   const [branding, setBrandingState] = useState<CompanyInfo | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
@@ -168,7 +170,7 @@ export function SplashScreen({
     <ActivityIndicator
       testID="splash_loading"
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       size={28}
       color={theme.colors.primary}
       style={styles.spinner}
@@ -211,7 +213,7 @@ export function SplashScreen({
           debugLog('SplashScreen logo network error for ' + address + ': ' + String(error))
         }
         testID="splash_logo"
-        accessibilityLabel={_displayName ? `${_displayName} logo` : 'Logo'}
+        accessibilityLabel={_displayName ? t('splash.logoOf', { name: _displayName }) : t('splash.logo')}
       />
     );
   };

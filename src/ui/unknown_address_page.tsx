@@ -2,6 +2,7 @@ import { mdiCompassOffOutline } from '@mdi/js';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { sectionPath } from '@/ui/shell/page_links';
@@ -14,6 +15,7 @@ import { Icon } from '@/ui/widgets/icon';
  */
 export function UnknownAddressPage({ onGoHome }: { onGoHome: () => void }) {
   useThemeMode();
+  const t = useTexts();
   const heading = usePageHeadingFocus();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} alwaysBounceVertical testID="unknown_address_page">
@@ -21,7 +23,7 @@ export function UnknownAddressPage({ onGoHome }: { onGoHome: () => void }) {
         <Icon icon={mdiCompassOffOutline} size={56} color={appColors.primary} />
       </View>
       <Text style={styles.title} accessibilityRole="header" ref={heading}>
-        This page is not in the shop.
+        {t('unknown.title')}
       </Text>
       <Pressable
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
@@ -29,7 +31,7 @@ export function UnknownAddressPage({ onGoHome }: { onGoHome: () => void }) {
         accessibilityRole="button"
         {...linkProps(sectionPath('home'), onGoHome)}
       >
-        <Text style={styles.buttonText}>Go to home</Text>
+        <Text style={styles.buttonText}>{t('unknown.goHome')}</Text>
       </Pressable>
     </ScrollView>
   );

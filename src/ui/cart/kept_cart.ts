@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { ProductItem } from '@/api/product_item';
+import { t } from '@/i18n/texts';
 import { type KeptStore, keptStore } from '@/platform/kept_store';
 import { type KeyValueStore, openKeyValueStore } from '@/platform/kv_store';
 import {
@@ -24,7 +25,8 @@ import { debugLog } from '@/util/debug_log';
 /** Not under the cache's "cache_" keys: this is the customer's own choice, not a copy of the shop's. */
 export const KEPT_CART_KEY = 'kept_cart';
 
-export const CART_ITEMS_GONE = 'Some items in your cart are no longer available.';
+/** Said when lines of the kept cart are no longer in the shop. */
+export const cartItemsGoneText = (): string => t('cart.itemsGone');
 
 export interface KeptCartOptions {
   /** Where the cart is kept; the device's kept store by default. */

@@ -9,6 +9,7 @@ import Svg, { Circle } from 'react-native-svg';
 import type { CategoryItem } from '@/api/category_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { breakLongWords } from '@/platform/text_wrap';
 import { styles } from '@/ui/category_page/category_styles';
@@ -115,6 +116,7 @@ function CategoryCard({
   category: CategoryItem;
   onCategorySelected: (category: CategoryItem) => void | Promise<void>;
 }) {
+  const t = useTexts();
   const { pending, press } = usePendingPress(onCategorySelected);
   return (
     <Pressable
@@ -130,7 +132,7 @@ function CategoryCard({
         {_buildCategoryImage(category)}
         {pending ? (
           <View style={styles.cardBusy} testID={`category_card_busy_${category.id}`}>
-            <ActivityIndicator size={PROGRESS_SIZE} color={appColors.primary} accessibilityLabel="Opening" />
+            <ActivityIndicator size={PROGRESS_SIZE} color={appColors.primary} accessibilityLabel={t('home.opening')} />
           </View>
         ) : null}
       </View>
@@ -201,8 +203,9 @@ const PROGRESS_STROKE = 2;
 
 /** A small ring: filled to the loaded fraction when the size is known, spinning otherwise. */
 function LoadProgress({ fraction }: { fraction: number | undefined }) {
+  const t = useTexts();
   if (fraction === undefined) {
-    return <ActivityIndicator size={PROGRESS_SIZE} color={appColors.primary} accessibilityLabel="Loading image" />;
+    return <ActivityIndicator size={PROGRESS_SIZE} color={appColors.primary} accessibilityLabel={t('image.loading')} />;
   }
   const r = (PROGRESS_SIZE - PROGRESS_STROKE) / 2;
   const circumference = 2 * Math.PI * r;
@@ -210,7 +213,7 @@ function LoadProgress({ fraction }: { fraction: number | undefined }) {
     <Svg
       width={PROGRESS_SIZE}
       height={PROGRESS_SIZE}
-      accessibilityLabel={`Loading image, ${Math.round(fraction * 100)} percent`}
+      accessibilityLabel={t('image.loadingPercent', { percent: Math.round(fraction * 100) })}
       accessibilityRole="progressbar"
     >
       <Circle

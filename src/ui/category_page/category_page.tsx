@@ -15,6 +15,8 @@ import { Button, IconButton } from 'react-native-paper';
 import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
 import { appColors } from '@/config/app_theme';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { useNativeDriver } from '@/platform/native_driver';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { _buildAnimatedCategoryCard, CATEGORY_ENTRANCE } from '@/ui/category_page/category_card';
@@ -58,7 +60,7 @@ function _visible(list: readonly CategoryItem[], parentId: number | undefined): 
 }
 
 function _pageTitle(parentCategory: CategoryItem | undefined): string {
-  return parentCategory && parentCategory.name !== '' ? parentCategory.name : 'All Categories';
+  return parentCategory && parentCategory.name !== '' ? parentCategory.name : t('sidebar.allCategories');
 }
 
 type CategoryRow = readonly CategoryItem[];
@@ -77,6 +79,7 @@ export function CategoryPage({
   onBack,
 }: CategoryPageProps) {
   useThemeMode();
+  const t = useTexts();
   const parentId = parentCategory?.id;
   const heading = usePageHeadingFocus();
   const [categories, setCategories] = useState<CategoryItem[]>(() => _visible(inputCategories, parentId));
@@ -245,8 +248,8 @@ export function CategoryPage({
         <View style={styles.emptyCircle}>
           <Icon icon={mdiShapeOutline} size={40} color={appColors.secondary} />
         </View>
-        <Text style={styles.emptyTitle}>{parentCategory ? 'No sub-categories yet' : 'No categories yet'}</Text>
-        <Text style={styles.emptyText}>Check back soon — categories are added regularly.</Text>
+        <Text style={styles.emptyTitle}>{parentCategory ? t('categories.noSubcategories') : t('categories.none')}</Text>
+        <Text style={styles.emptyText}>{t('categories.checkBack')}</Text>
         {parentCategory && onBack ? (
           <Button
             mode="outlined"
@@ -254,9 +257,9 @@ export function CategoryPage({
             icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
             style={styles.emptyButton}
             testID="category_empty_back"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('header.back')}
           >
-            Back
+            {t('header.back')}
           </Button>
         ) : (
           <Button
@@ -265,9 +268,9 @@ export function CategoryPage({
             icon={({ size, color }) => <Icon icon={mdiRefresh} size={size} color={color} />}
             style={styles.emptyButton}
             testID="category_empty_refresh"
-            accessibilityLabel="Refresh"
+            accessibilityLabel={t('common.refresh')}
           >
-            Refresh
+            {t('common.refresh')}
           </Button>
         )}
       </View>
@@ -277,13 +280,13 @@ export function CategoryPage({
   const header = (
     <View style={styles.header} onLayout={handleHeaderLayout}>
       {showBack ? (
-        <HintTooltip title="Back">
+        <HintTooltip title={t('header.back')}>
           <IconButton
             icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
             iconColor={appColors.text}
             onPress={onBack}
             testID="category_back_button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('header.back')}
             style={styles.backButton}
           />
         </HintTooltip>
@@ -292,7 +295,7 @@ export function CategoryPage({
         {title}
       </Text>
       <View style={styles.pill} testID="category_count_pill">
-        <Text style={styles.pillText}>{`${categories.length} Categories`}</Text>
+        <Text style={styles.pillText}>{t('categories.count', { count: categories.length })}</Text>
       </View>
     </View>
   );

@@ -7,6 +7,8 @@ import type { ProductItem } from '@/api/product_item';
 import { isOutOfStock, maxQuantityOf } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { breakLongWords } from '@/platform/text_wrap';
 import { lineAmount, quantityOf, roundedRupees } from '@/ui/cart/cart_totals';
 import { styles } from '@/ui/checkout_page/checkout_styles';
@@ -46,13 +48,13 @@ export function _buildShippingMethodCard() {
           <Icon icon={mdiShieldCheckOutline} size={22} color={appColors.primary} />
         </View>
         <View style={styles.flex}>
-          <Text style={styles.shippingTitle}>Standard Delivery</Text>
-          <Text style={styles.shippingSubtitle}>Arrives in 5–8 business days</Text>
+          <Text style={styles.shippingTitle}>{t('checkout.standardDelivery')}</Text>
+          <Text style={styles.shippingSubtitle}>{t('checkout.arrives')}</Text>
         </View>
-        <Text style={styles.shippingFree}>FREE</Text>
+        <Text style={styles.shippingFree}>{t('cart.free')}</Text>
       </View>
       <View style={styles.shippingStrip}>
-        <Text style={styles.shippingStripText}>Free Delivery on this order</Text>
+        <Text style={styles.shippingStripText}>{t('checkout.freeDelivery')}</Text>
       </View>
     </View>
   );
@@ -80,7 +82,7 @@ export function _buildOrderPreviewCard(
         </View>
       ))}
     </View>,
-    'Review your order',
+    t('checkout.review'),
     'checkout_preview_card',
   );
 }
@@ -99,6 +101,8 @@ const PreviewRow = memo(function PreviewRow({
   isPlacing: boolean;
 }) {
   useThemeMode();
+  // The row's stock tag and stepper speak the language shown; the row is drawn again with it.
+  useTexts();
   const id = product.id;
   const unit = unitPrice(product);
   const code = product.productCode;
@@ -159,17 +163,17 @@ function _summaryRow(label: string, value: string, { valueColor = appColors.text
 export function _buildPriceDetailsCard(lineCount: number, formattedTotalPrice: string) {
   return _card(
     <View>
-      {_summaryRow(`Subtotal (${lineCount} items)`, formattedTotalPrice)}
-      {_summaryRow('Shipping Fee', 'Free', { valueColor: appColors.success })}
+      {_summaryRow(t('checkout.subtotal', { count: lineCount }), formattedTotalPrice)}
+      {_summaryRow(t('checkout.shipping'), t('checkout.free'), { valueColor: appColors.success })}
       <View style={styles.divider} />
       <View style={styles.summaryRow}>
-        <Text style={styles.totalText}>Total Payable</Text>
+        <Text style={styles.totalText}>{t('checkout.totalPayable')}</Text>
         <Text style={styles.totalText} testID="checkout_total_payable">
           {formattedTotalPrice}
         </Text>
       </View>
     </View>,
-    'Order Summary',
+    t('checkout.summary'),
     'checkout_summary_card',
   );
 }

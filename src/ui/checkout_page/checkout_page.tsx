@@ -10,14 +10,16 @@ import { OrderPlacementError, OrderService } from '@/api/order_service';
 import { formatPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { withShopPrices } from '@/api/shop_prices';
-import { canTakeMore, isOutOfStock, REMOVE_SOLD_OUT } from '@/api/stock';
+import { canTakeMore, isOutOfStock, removeSoldOutText } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { useLeaveWarning } from '@/platform/leave_warning';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import type { CartStore } from '@/ui/cart/cart_store';
 import { cartTotals, quantityOf } from '@/ui/cart/cart_totals';
 import { _buildOrderPreviewCard, _buildPriceDetailsCard, _buildShippingMethodCard } from '@/ui/checkout_page/checkout_cards';
-import { pricesChangedNotice, productsGoneNotice, UNCONFIRMED_ORDER } from '@/ui/checkout_page/checkout_notices';
+import { pricesChangedNotice, productsGoneNotice, unconfirmedOrderNotice } from '@/ui/checkout_page/checkout_notices';
 import { BOTTOM_BAR_PADDING, PLACE_BUTTON_HEIGHT, PRIVACY_NOTICE_HEIGHT, styles } from '@/ui/checkout_page/checkout_styles';
 import { _buildDeliveryFormCard, firstInvalidField, type TextController, useTextController } from '@/ui/checkout_page/delivery_form_card';
 import { PaymentPage } from '@/ui/payment_screen';
@@ -100,7 +102,8 @@ export function CheckoutPage({
   const contactInset = useContentInsetForContactButtons();
   const successDialog = useSweetAlertDialogHost();
   const heading = usePageHeadingFocus();
-  usePageTitle('Checkout');
+  const t = useTexts();
+  usePageTitle(t('checkout.title'));
 
   const nameController = useTextController();
   const mobileController = useTextController();
@@ -286,7 +289,7 @@ export function CheckoutPage({
         return;
       }
       const reason = error instanceof Error ? error.message : String(error);
-      _showFailure('Could not place order: ' + reason);
+      _showFailure(t('checkout.failed', { reason }));
     }
   }
 
@@ -359,7 +362,7 @@ export function CheckoutPage({
         >
           <View style={styles.column} ref={fieldInView.contentRef} onLayout={fieldInView.onContentLayout}>
             <Text style={styles.pageTitle} accessibilityRole="header" ref={heading} testID="checkout_title">
-              Checkout
+              {t('checkout.title')}
             </Text>
             {_buildShippingMethodCard()}
             {_buildDeliveryFormCard(
@@ -383,10 +386,10 @@ export function CheckoutPage({
           isPlacing,
           holdsSoldOut,
           notices: [
-            unconfirmed ? { text: UNCONFIRMED_ORDER, testID: 'checkout_unconfirmed_notice' } : null,
+            unconfirmed ? { text: unconfirmedOrderNotice(), testID: 'checkout_unconfirmed_notice' } : null,
             confirmedTotal !== undefined ? { text: pricesChangedNotice(confirmedTotal), testID: 'checkout_prices_notice' } : null,
             goneNotice !== null ? { text: goneNotice, testID: 'checkout_gone_notice' } : null,
-            holdsSoldOut ? { text: REMOVE_SOLD_OUT, testID: 'checkout_sold_out_notice' } : null,
+            holdsSoldOut ? { text: removeSoldOutText(), testID: 'checkout_sold_out_notice' } : null,
           ],
           onPress: () => void _handlePlaceOrder(),
           onLayout: (event) => setBarHeight(BOTTOM_BAR_PADDING + event.nativeEvent.layout.height + BOTTOM_BAR_PADDING),
@@ -444,7 +447,7 @@ function _buildBottomBar({
   privacyAddress,
   messageOffset,
 }: BottomBarContent) {
-  const label = 'Place Order  ' + formattedTotalPrice;
+  const label = t('checkout.placeOrder', { total: formattedTotalPrice });
   const held = isPlacing || holdsSoldOut;
   return (
     <BottomBar style={[styles.bottomBar, { paddingBottom: BOTTOM_BAR_PADDING + bottomInset }]} testID="checkout_bottom_bar">
@@ -462,8 +465,8 @@ function _buildBottomBar({
           style={[holdsSoldOut ? actionLook.unavailable : actionLook.primary, styles.placeButton]}
           testID="checkout_place_order_btn"
           accessibilityRole="button"
-          accessibilityLabel={isPlacing ? 'Placing order' : label}
-          accessibilityHint={holdsSoldOut ? REMOVE_SOLD_OUT : undefined}
+          accessibilityLabel={isPlacing ? t('checkout.placing') : label}
+          accessibilityHint={holdsSoldOut ? removeSoldOutText() : undefined}
           aria-disabled={held}
           aria-busy={isPlacing}
         >

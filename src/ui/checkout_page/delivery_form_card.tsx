@@ -5,6 +5,8 @@ import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { type DeliveryErrors, type DeliveryField } from '@/api/checkout_rules';
 import { appColors } from '@/config/app_theme';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { doneBarProps, KeyboardDoneBar } from '@/platform/keyboard_done_bar';
 import { _card } from '@/ui/checkout_page/checkout_cards';
@@ -23,7 +25,8 @@ export function useTextController(): TextController {
 
 interface FieldConfig {
   field: DeliveryField;
-  hint: string;
+  /** The field's name and hint, in the language shown. */
+  hint: () => string;
   icon: IconSource;
   testID: string;
   keyboardType: KeyboardTypeOptions;
@@ -41,7 +44,7 @@ const DONE_BAR = 'checkout_keyboard_done';
 const _fields: readonly FieldConfig[] = [
   {
     field: 'name',
-    hint: 'Full name',
+    hint: () => t('form.name'),
     icon: mdiAccountOutline,
     testID: 'checkout_name_field',
     keyboardType: 'default',
@@ -50,7 +53,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'mobile',
-    hint: 'Mobile number',
+    hint: () => t('form.mobile'),
     icon: mdiPhoneOutline,
     testID: 'checkout_mobile_field',
     keyboardType: 'phone-pad',
@@ -60,7 +63,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'email',
-    hint: 'Email address (optional)',
+    hint: () => t('form.email'),
     icon: mdiEmailOutline,
     testID: 'checkout_email_field',
     keyboardType: 'email-address',
@@ -69,7 +72,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'address',
-    hint: 'House / Flat, Street, Area, Landmark',
+    hint: () => t('form.address'),
     icon: mdiHomeOutline,
     testID: 'checkout_address_field',
     keyboardType: 'default',
@@ -79,7 +82,7 @@ const _fields: readonly FieldConfig[] = [
   },
   {
     field: 'pincode',
-    hint: 'Pincode',
+    hint: () => t('form.pincode'),
     icon: mdiMapMarkerOutline,
     testID: 'checkout_pincode_field',
     keyboardType: 'number-pad',
@@ -122,7 +125,7 @@ export function _buildDeliveryFormCard(
       ))}
       <KeyboardDoneBar barID={DONE_BAR} />
     </View>,
-    'Customer & Delivery Details',
+    t('form.title'),
     'checkout_form_card',
   );
 }
@@ -153,6 +156,8 @@ const FormField = memo(function FormField({
   inputs: Partial<Record<DeliveryField, TextInput | null>>;
 } & FocusReport) {
   useThemeMode();
+  // The field's name and hint follow the language shown.
+  useTexts();
   const [focused, setFocused] = useState(false);
   // What is scrolled above the keyboard: the field with its message under it. The library's field
   // hands out no measurements of its own, so its box is measured instead.
@@ -178,7 +183,7 @@ const FormField = memo(function FormField({
       {/* The field's name is its label, which rises above the text once typed, so it is never lost. */}
       <PaperTextInput
         mode="outlined"
-        label={config.hint}
+        label={config.hint()}
         left={leading}
         {..._inputDecoration(error)}
         error={failed}
@@ -217,7 +222,7 @@ const FormField = memo(function FormField({
         outlineStyle={styles.outline}
         textAlignVertical={config.multiline ? 'top' : 'center'}
         testID={config.testID}
-        accessibilityLabel={config.hint}
+        accessibilityLabel={config.hint()}
         // Phones read the message as the hint; the browser links the field to it.
         accessibilityHint={error}
         {...({ 'aria-invalid': failed, 'aria-describedby': failed ? errorId : undefined } as object)}

@@ -15,6 +15,8 @@ import type { TrackedOrder } from '@/api/order_model';
 import { type OrderService, type TrackingFailure, trackingFailureOf } from '@/api/order_service';
 import { paymentOrderOf } from '@/api/tracked_payment';
 import { appColors } from '@/config/app_theme';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { doneBarProps, KeyboardDoneBar } from '@/platform/keyboard_done_bar';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
@@ -33,21 +35,14 @@ import { Icon } from '@/ui/widgets/icon';
 // "Track Order", so the button goes under the field.
 const NARROW_WINDOW = 374;
 
-const EMPTY_FIELD_MESSAGE = 'Please enter your mobile number to track orders.';
-const SHORT_NUMBER_MESSAGE = 'Please enter a valid mobile number.';
-const SOCKET_MESSAGE =
-  'Could not reach the order server. Check your internet connection (or that the app was built with network access) and try again.';
-const TIMEOUT_MESSAGE = 'The order server is taking too long to respond. Please try again in a moment.';
-const HOST_LOOKUP_MESSAGE = 'Could not resolve the order server. Check your internet connection and try again.';
-const UNREADABLE_MESSAGE = "Could not read the shop's answer. Please try again.";
 /** The bar above the mobile field's number pad, where that pad has no key to finish with. */
 const DONE_BAR = 'track_order_keyboard_done';
 
-const FAILURE_MESSAGES: Record<Exclude<TrackingFailure['kind'], 'refused'>, string> = {
-  network: SOCKET_MESSAGE,
-  timeout: TIMEOUT_MESSAGE,
-  hostLookup: HOST_LOOKUP_MESSAGE,
-  unreadable: UNREADABLE_MESSAGE,
+const FAILURE_MESSAGES: Record<Exclude<TrackingFailure['kind'], 'refused'>, () => string> = {
+  network: () => t('orders.network'),
+  timeout: () => t('orders.timeout'),
+  hostLookup: () => t('orders.hostLookup'),
+  unreadable: () => t('orders.unreadable'),
 };
 
 export interface MyOrdersPageProps {
@@ -59,6 +54,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   useThemeMode();
   // Taken once: a new service from the shell does not restart a running lookup.
   const service = useRef(orderService).current;
+  const t = useTexts();
   const heading = usePageHeadingFocus();
   const contactInset = useContentInsetForContactButtons();
   const mobileController = useRef({ text: '' });
@@ -93,11 +89,11 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
     const typed = mobileController.current.text;
     const mobile = typed.trim();
     if (mobile === '') {
-      setErrorMessage(EMPTY_FIELD_MESSAGE);
+      setErrorMessage(t('orders.emptyField'));
       return;
     }
     if (mobile.replace(/\D/g, '').length < 5) {
-      setErrorMessage(SHORT_NUMBER_MESSAGE);
+      setErrorMessage(t('orders.shortNumber'));
       return;
     }
     mobileFocus.current?.blur();
@@ -122,7 +118,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
       setIsLoading(false);
       setErrorMessage(_friendlyTrackError(error));
     }
-  }, [service]);
+  }, [service, t]);
 
   const handleMobileChanged = useCallback((text: string) => {
     mobileController.current.text = text;
@@ -164,11 +160,11 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
       <View style={styles.titleRow}>
         <Icon icon={mdiTruckFast} size={22} color={appColors.primary} />
         <Text style={styles.cardTitle} accessibilityRole="header" ref={heading}>
-          Track Your Order
+          {t('orders.title')}
         </Text>
       </View>
       <Text style={styles.cardHint}>
-        Enter your mobile number to fetch order status, delivery address, and live timeline.
+        {t('orders.hint')}
       </Text>
       <View style={[styles.searchRow, stacked ? styles.searchRowStacked : null]} testID="track_order_row">
         <View
@@ -189,7 +185,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
               setMobileFocused(false);
               fieldInView.onFieldBlur(mobileFocus);
             }}
-            placeholder="Enter 10-digit mobile number"
+            placeholder={t('orders.placeholder')}
             placeholderTextColor={appColors.ordersTextFaint}
             keyboardType="phone-pad"
             // The form's one field: its return key runs the lookup.
@@ -198,14 +194,14 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
             onSubmitEditing={submit}
             {...doneBarProps(DONE_BAR)}
             onChangeText={handleMobileChanged}
-            accessibilityLabel="Mobile number"
+            accessibilityLabel={t('form.mobile')}
             testID="track_order_mobile_input"
           />
           {hasMobileText ? (
             <Pressable
               onPress={handleClear}
               accessibilityRole="button"
-              accessibilityLabel="Clear mobile number"
+              accessibilityLabel={t('orders.clear')}
               hitSlop={8}
               style={styles.clear}
               testID="track_order_clear_btn"
@@ -218,7 +214,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           onPress={submit}
           disabled={isLoading}
           accessibilityRole="button"
-          accessibilityLabel="Track Order"
+          accessibilityLabel={t('orders.track')}
           // aria-* rather than accessibilityState, which react-native-web leaves out of the page.
           aria-disabled={isLoading}
           aria-busy={isLoading}
@@ -235,7 +231,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
           ) : (
             <Icon icon={mdiMagnify} size={18} color={actionIconColor('primary')} />
           )}
-          <Text style={[actionLook.primaryText, styles.trackLabel]}>Track Order</Text>
+          <Text style={[actionLook.primaryText, styles.trackLabel]}>{t('orders.track')}</Text>
         </Pressable>
       </View>
       <KeyboardDoneBar barID={DONE_BAR} />
@@ -245,7 +241,7 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const _buildLoadingState = () => (
     <View style={styles.centred} testID="my_orders_loading">
       <ActivityIndicator size="large" color={appColors.primary} />
-      <Text style={styles.loadingText}>Fetching your order details...</Text>
+      <Text style={styles.loadingText}>{t('orders.fetching')}</Text>
     </View>
   );
 
@@ -259,9 +255,9 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const _buildEmptyOrdersState = (typed: string) => (
     <View style={[styles.card, styles.centred]} testID="my_orders_empty">
       <Icon icon={mdiMagnifyRemoveOutline} size={56} color={appColors.ordersTextFaint} />
-      <Text style={styles.emptyTitle}>{'No orders found for ' + typed}</Text>
+      <Text style={styles.emptyTitle}>{t('orders.noneFor', { typed })}</Text>
       <Text style={styles.emptyHint}>
-        Please verify your 10-digit mobile number or place a new order from our shop.
+        {t('orders.noneHint')}
       </Text>
     </View>
   );
@@ -269,9 +265,9 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
   const _buildInitialGuide = () => (
     <View style={styles.centred} testID="my_orders_guide">
       <Icon icon={mdiTruckFast} size={64} color={appColors.guideIcon} />
-      <Text style={styles.emptyTitle}>No order tracked yet</Text>
+      <Text style={styles.emptyTitle}>{t('orders.guideTitle')}</Text>
       <Text style={styles.emptyHint}>
-        {'Enter your registered mobile number above and tap "Track Order" to check real-time order status, address, and live timeline.'}
+        {t('orders.guideHint')}
       </Text>
     </View>
   );
@@ -288,15 +284,15 @@ export function MyOrdersPage({ orderService }: MyOrdersPageProps) {
     view = (
       <View testID="my_orders_results">
         <View style={styles.resultsHeading}>
-          <Text style={styles.resultsTitle}>{'Orders for +91 ' + ordersText.trim()}</Text>
+          <Text style={styles.resultsTitle}>{t('orders.for', { mobile: ordersText.trim() })}</Text>
           {totalOrders > shown ? null : (
             <View style={styles.foundChip}>
-              <Text style={styles.foundText}>{`${shown} found`}</Text>
+              <Text style={styles.foundText}>{t('orders.found', { count: shown })}</Text>
             </View>
           )}
         </View>
         {totalOrders > shown ? (
-          <Text style={styles.latestOf} testID="my_orders_latest_of">{`Showing your latest ${shown} of ${totalOrders} orders.`}</Text>
+          <Text style={styles.latestOf} testID="my_orders_latest_of">{t('orders.latestOf', { shown, total: totalOrders })}</Text>
         ) : null}
       </View>
     );
@@ -345,5 +341,5 @@ function BottomSpace() {
 /** The message shown for a failed lookup; the customer never sees a raw error. */
 function _friendlyTrackError(error: unknown): string {
   const failure = trackingFailureOf(error);
-  return failure.kind === 'refused' ? failure.message : FAILURE_MESSAGES[failure.kind];
+  return failure.kind === 'refused' ? failure.message : FAILURE_MESSAGES[failure.kind]();
 }

@@ -18,6 +18,10 @@ import { Text, View } from 'react-native';
 import type { OrderTimelineStep, TrackedOrder, TrackedOrderItem } from '@/api/order_model';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { languageOf } from '@/i18n/languages';
+import { shopTimeIn } from '@/i18n/shop_time';
+import { t } from '@/i18n/texts';
+import { useShownLanguage } from '@/i18n/use_texts';
 import { breakLongWords } from '@/platform/text_wrap';
 import { styles } from '@/ui/my_orders_page/my_orders_styles';
 import { PaymentChipWithPayNow } from '@/ui/my_orders_page/pay_now_button';
@@ -32,8 +36,6 @@ interface StatusLook {
   background: string;
 }
 
-/** Said where the address was when the shop keeps it to the device that placed the order. */
-const DETAILS_HIDDEN = 'Details hidden: this order was placed on another device.';
 
 const STATUS_DONE = themed((): StatusLook => ({ icon: mdiCheckCircle, foreground: appColors.statusDone, background: appColors.successFill }));
 const STATUS_SHIPPED = themed((): StatusLook => ({ icon: mdiTruckDelivery, foreground: appColors.statusShipped, background: appColors.statusShippedFill }));
@@ -42,7 +44,7 @@ const STATUS_CANCELLED = themed((): StatusLook => ({ icon: mdiCloseCircle, foreg
 const STATUS_WAITING = themed((): StatusLook => ({ icon: mdiClockOutline, foreground: appColors.statusWaiting, background: appColors.statusWaitingFill }));
 
 const PAYMENT_PAID = themed(() => ({
-  text: 'Payment: Paid',
+  text: () => t('orders.paid'),
   textColor: appColors.onSuccessFill,
   icon: mdiCheckCircle,
   iconColor: appColors.statusDone,
@@ -50,7 +52,7 @@ const PAYMENT_PAID = themed(() => ({
   border: appColors.paidBorder,
 }));
 const PAYMENT_UNPAID = themed(() => ({
-  text: 'Payment: Cash on Delivery / Unpaid',
+  text: () => t('orders.unpaid'),
   textColor: appColors.unpaid,
   icon: mdiCreditCardOutline,
   iconColor: appColors.unpaid,
@@ -61,34 +63,36 @@ const PAYMENT_UNPAID = themed(() => ({
 /** One order: its status, items, timeline, address and total, and "Pay now" while it is unpaid. */
 export const OrderCard = memo(function OrderCard({ order, onPayNow }: { order: TrackedOrder; onPayNow?: (order: TrackedOrder) => void }) {
   useThemeMode();
-  return _buildOrderCard(order, onPayNow);
+  // The card's texts and times follow the language shown.
+  const locale = languageOf(useShownLanguage()).locale;
+  return _buildOrderCard(order, locale, onPayNow);
 });
 
-function _buildOrderCard(order: TrackedOrder, onPayNow?: (order: TrackedOrder) => void) {
+function _buildOrderCard(order: TrackedOrder, locale: string, onPayNow?: (order: TrackedOrder) => void) {
   return (
     <View style={styles.orderCard} testID={`order_card_${order.orderId}`}>
       <View style={styles.orderStrip}>
         <View style={styles.orderStripText}>
           <Text style={styles.orderIdLabel}>
-            {'Order ID: '}
+            {t('orders.orderId')}
             <Text style={styles.orderId} testID={`order_id_${order.orderId}`}>
               {order.orderId}
             </Text>
           </Text>
-          {order.createdAt !== '' ? <Text style={styles.placed}>{'Placed: ' + order.createdAt}</Text> : null}
+          {order.createdAt !== '' ? <Text style={styles.placed}>{t('orders.placed', { time: shopTimeIn(order.createdAt, locale) })}</Text> : null}
         </View>
         {_buildStatusBadge(order.status, order.orderId)}
       </View>
       <View style={styles.orderBody}>
         {_buildOrderItemsSection(order)}
         <View style={styles.sectionDivider} />
-        {_buildTimelineSection(order)}
+        {_buildTimelineSection(order, locale)}
         <View style={styles.sectionDivider} />
         {_buildAddressSection(order)}
         <View style={styles.totalDivider} />
         <View style={styles.totalRow}>
           <View>
-            <Text style={styles.totalLabel}>Total Amount</Text>
+            <Text style={styles.totalLabel}>{t('orders.totalAmount')}</Text>
             <Text style={styles.totalAmount}>{order.formattedTotal}</Text>
           </View>
           <PaymentChipWithPayNow chip={_buildPaymentStatusChip(order.paymentStatus, order.orderId)} order={order} onPayNow={onPayNow} />
@@ -139,7 +143,7 @@ function _buildPaymentStatusChip(paymentStatus: string, orderId: string) {
       testID={`order_payment_chip_${orderId}`}
     >
       <Icon icon={look.icon} size={14} color={look.iconColor} />
-      <Text style={[styles.paymentText, { color: look.textColor }]}>{look.text}</Text>
+      <Text style={[styles.paymentText, { color: look.textColor }]}>{look.text()}</Text>
     </View>
   );
 }
@@ -156,9 +160,9 @@ function _sectionTitle(icon: IconSource, title: string) {
 function _buildOrderItemsSection(order: TrackedOrder) {
   return (
     <View>
-      {_sectionTitle(mdiShoppingOutline, `Items in this Order (${order.items.length})`)}
+      {_sectionTitle(mdiShoppingOutline, t('orders.items', { count: order.items.length }))}
       {order.items.length === 0 ? (
-        <Text style={styles.quickCheckout}>Order details placed via quick checkout</Text>
+        <Text style={styles.quickCheckout}>{t('orders.quickCheckout')}</Text>
       ) : (
         order.items.map((item, index) => <OrderItemRow key={`${item.id}#${index}`} item={item} />)
       )}
@@ -192,7 +196,7 @@ function OrderItemRow({ item }: { item: TrackedOrderItem }) {
         <View style={styles.itemPriceRow}>
           <Text style={styles.itemPrice}>{item.formattedPrice}</Text>
           <View style={styles.qtyChip}>
-            <Text style={styles.qtyText}>{`Qty: ${item.quantity}`}</Text>
+            <Text style={styles.qtyText}>{t('orders.qty', { quantity: item.quantity })}</Text>
           </View>
         </View>
       </View>
@@ -201,13 +205,13 @@ function OrderItemRow({ item }: { item: TrackedOrderItem }) {
   );
 }
 
-function _buildTimelineSection(order: TrackedOrder) {
+function _buildTimelineSection(order: TrackedOrder, locale: string) {
   const last = order.timeline.length - 1;
   return (
     <View>
-      {_sectionTitle(mdiChartTimelineVariant, 'Order Status & Timeline')}
+      {_sectionTitle(mdiChartTimelineVariant, t('orders.timeline'))}
       <View style={styles.timeline}>
-        {order.timeline.map((step, index) => _buildTimelineNode(step, index, index === last, order.orderId))}
+        {order.timeline.map((step, index) => _buildTimelineNode(step, index, index === last, order.orderId, locale))}
       </View>
     </View>
   );
@@ -220,7 +224,7 @@ function _nodeLook(step: OrderTimelineStep): { dot: string; connector: string; g
   return { dot: appColors.timelineIdle, connector: appColors.hairline, glow: false };
 }
 
-function _buildTimelineNode(step: OrderTimelineStep, index: number, isLast: boolean, orderId: string) {
+function _buildTimelineNode(step: OrderTimelineStep, index: number, isLast: boolean, orderId: string, locale: string) {
   const look = _nodeLook(step);
   const titleColor = step.state === 'cancelled' ? appColors.statusCancelled : step.isUpcoming ? appColors.ordersTextFaint : appColors.ordersText;
   const titleWeight = step.isCurrent || step.isCompleted ? '700' : '500';
@@ -240,7 +244,7 @@ function _buildTimelineNode(step: OrderTimelineStep, index: number, isLast: bool
       <View style={[styles.nodeTexts, isLast ? null : styles.nodeTextsSpaced]}>
         <View style={styles.nodeTitleRow}>
           <Text style={[styles.nodeTitle, { color: titleColor, fontWeight: titleWeight }]}>{step.title}</Text>
-          {step.date ? <Text style={styles.nodeDate}>{step.date}</Text> : null}
+          {step.date ? <Text style={styles.nodeDate}>{shopTimeIn(step.date, locale)}</Text> : null}
         </View>
         {step.subtitle !== '' ? (
           <Text style={[styles.nodeSubtitle, { color: step.isCancelled ? appColors.failure : appColors.textSecondary }]}>
@@ -255,10 +259,10 @@ function _buildTimelineNode(step: OrderTimelineStep, index: number, isLast: bool
 function _buildAddressSection(order: TrackedOrder) {
   return (
     <View>
-      {_sectionTitle(mdiMapMarker, 'Delivery Address')}
+      {_sectionTitle(mdiMapMarker, t('orders.address'))}
       {order.detailsHidden ? (
         <View style={styles.addressBox} testID={`order_details_hidden_${order.orderId}`}>
-          <Text style={styles.addressText}>{DETAILS_HIDDEN}</Text>
+          <Text style={styles.addressText}>{t('orders.detailsHidden')}</Text>
         </View>
       ) : (
         <View style={styles.addressBox}>
@@ -269,7 +273,7 @@ function _buildAddressSection(order: TrackedOrder) {
             ) : null}
           </View>
           <Text style={styles.addressText}>{order.address + ' - ' + order.pincode}</Text>
-          {order.customerEmail ? <Text style={styles.addressEmail}>{'Email: ' + order.customerEmail}</Text> : null}
+          {order.customerEmail ? <Text style={styles.addressEmail}>{t('orders.email', { email: order.customerEmail })}</Text> : null}
         </View>
       )}
     </View>

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { TrackedOrder } from '@/api/order_model';
 import { awaitsPayment } from '@/api/tracked_payment';
+import { useTexts } from '@/i18n/use_texts';
 import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { actionIconColor, actionLook } from '@/ui/widgets/action_look';
 import { Icon } from '@/ui/widgets/icon';
@@ -22,6 +23,7 @@ export function PaymentChipWithPayNow({
   onPayNow?: (order: TrackedOrder) => void;
 }) {
   useThemeMode();
+  const t = useTexts();
   if (!onPayNow || !awaitsPayment(order)) return chip;
   return (
     <View style={styles.row}>
@@ -30,11 +32,11 @@ export function PaymentChipWithPayNow({
         onPress={() => onPayNow(order)}
         style={({ pressed }) => [actionLook.primary, styles.button, pressed ? styles.pressed : null]}
         accessibilityRole="button"
-        accessibilityLabel={`Pay now for order ${order.orderId}`}
+        accessibilityLabel={t('orders.payNowFor', { orderId: order.orderId })}
         testID={`order_pay_now_${order.orderId}`}
       >
         <Icon icon={mdiQrcodeScan} size={16} color={actionIconColor('primary')} />
-        <Text style={[actionLook.primaryText, styles.text]}>Pay now</Text>
+        <Text style={[actionLook.primaryText, styles.text]}>{t('orders.payNow')}</Text>
       </Pressable>
     </View>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, type LayoutChangeEvent, Modal, Pressable, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { useKeyCommands } from '@/platform/key_commands';
 import { ZoomRoot, ZoomSurface } from '@/platform/zoom_surface';
 import { themedStyles, useThemeMode } from '@/ui/shell/theme';
@@ -30,6 +31,7 @@ type Step = { count: number; direction: 1 | -1 };
 
 export function PictureViewer({ productName, pictures, startIndex, onClose }: PictureViewerProps) {
   useThemeMode();
+  const t = useTexts();
   const count = pictures.length;
   const [index, setIndex] = useState(() => Math.min(Math.max(0, startIndex), Math.max(0, count - 1)));
   const [stage, setStage] = useState<{ width: number; height: number } | undefined>(undefined);
@@ -78,7 +80,7 @@ export function PictureViewer({ productName, pictures, startIndex, onClose }: Pi
     if (width > 0 && height > 0) setStage((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   }, []);
 
-  const name = `${productName}, picture ${index + 1} of ${count}`;
+  const name = t('viewer.picture', { name: productName, index: index + 1, count });
   const picture = pictures[index];
 
   return (
@@ -89,7 +91,7 @@ export function PictureViewer({ productName, pictures, startIndex, onClose }: Pi
       onRequestClose={close}
       statusBarTranslucent
       navigationBarTranslucent
-      aria-label={`Pictures of ${productName}`}
+      aria-label={t('viewer.pictures', { name: productName })}
     >
       <ZoomRoot>
         <View style={styles.backdrop} accessibilityViewIsModal testID="picture_viewer">
@@ -136,7 +138,7 @@ export function PictureViewer({ productName, pictures, startIndex, onClose }: Pi
               style={({ pressed }) => [styles.control, pressed && styles.pressed]}
               hitSlop={6}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('viewer.close')}
               testID="picture_viewer_close"
             >
               <Icon icon={mdiClose} size={24} color={appColors.onViewer} />
@@ -146,8 +148,8 @@ export function PictureViewer({ productName, pictures, startIndex, onClose }: Pi
           {/* For those who cannot swipe; hidden while zoomed, when a drag looks round the picture. */}
           {count > 1 && !zoomed ? (
             <>
-              <_TurnButton side="previous" disabled={index === 0} onPress={() => turn('previous')} />
-              <_TurnButton side="next" disabled={index === count - 1} onPress={() => turn('next')} />
+              <TurnButton side="previous" disabled={index === 0} onPress={() => turn('previous')} />
+              <TurnButton side="next" disabled={index === count - 1} onPress={() => turn('next')} />
             </>
           ) : null}
         </View>
@@ -156,14 +158,15 @@ export function PictureViewer({ productName, pictures, startIndex, onClose }: Pi
   );
 }
 
-function _TurnButton({ side, disabled, onPress }: { side: 'next' | 'previous'; disabled: boolean; onPress: () => void }) {
+function TurnButton({ side, disabled, onPress }: { side: 'next' | 'previous'; disabled: boolean; onPress: () => void }) {
+  const t = useTexts();
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       style={({ pressed }) => [styles.control, styles.turn, side === 'next' ? styles.turnNext : styles.turnPrevious, disabled && styles.turnOff, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={side === 'next' ? 'Next picture' : 'Previous picture'}
+      accessibilityLabel={side === 'next' ? t('viewer.next') : t('viewer.previous')}
       accessibilityState={{ disabled }}
       testID={`picture_viewer_${side}`}
     >

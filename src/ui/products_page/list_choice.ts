@@ -7,16 +7,17 @@ import { toPaise } from '@/api/money';
 import { isSpecialPriceApplied, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { isOutOfStock } from '@/api/stock';
+import { t } from '@/i18n/texts';
 import { readAddressQuery } from '@/util/address_query';
 
 export type ListSort = 'recommended' | 'price_asc' | 'price_desc' | 'discount';
 
 /** The sorts in the order the menu offers them, with what it calls them. */
-export const LIST_SORTS: readonly { readonly sort: ListSort; readonly label: string }[] = [
-  { sort: 'recommended', label: 'Recommended' },
-  { sort: 'price_asc', label: 'Price: low to high' },
-  { sort: 'price_desc', label: 'Price: high to low' },
-  { sort: 'discount', label: 'Biggest discount' },
+export const LIST_SORTS: readonly { readonly sort: ListSort; readonly label: () => string }[] = [
+  { sort: 'recommended', label: () => t('list.recommended') },
+  { sort: 'price_asc', label: () => t('list.priceAsc') },
+  { sort: 'price_desc', label: () => t('list.priceDesc') },
+  { sort: 'discount', label: () => t('list.discount') },
 ];
 
 export interface ListChoice {

@@ -6,6 +6,7 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import {
   hasListFilters,
@@ -40,30 +41,31 @@ interface ControlsRowProps {
 /** "<n> products", then "Sort" and "Filters", each opening its panel under the row. */
 export const ListControlsRow = memo(function ListControlsRow({ count, choice, open, onToggle, inset }: ControlsRowProps) {
   useThemeMode();
-  const sortLabel = LIST_SORTS.find((entry) => entry.sort === choice.sort)?.label ?? '';
+  const sortLabel = LIST_SORTS.find((entry) => entry.sort === choice.sort)?.label() ?? '';
+  const t = useTexts();
   const filters = _filterCount(choice);
   return (
     <View style={[styles.controls, { paddingHorizontal: inset }]} testID="list_controls">
       <Text style={styles.count} numberOfLines={1} testID="list_count" accessibilityLiveRegion="polite">
-        {`${count} products`}
+        {t('list.count', { count })}
       </Text>
       <ControlButton
         icon={mdiSort}
-        label="Sort"
+        label={t('list.sort')}
         lit={choice.sort !== 'recommended'}
         open={open === 'sort'}
         onPress={() => onToggle('sort')}
-        accessibilityLabel={`Sort, ${sortLabel}`}
+        accessibilityLabel={t('list.sortName', { sort: sortLabel })}
         testID="list_sort_button"
       />
       <ControlButton
         icon={mdiFilterVariant}
-        label="Filters"
+        label={t('list.filters')}
         lit={filters > 0}
         badge={filters > 0 ? filters : undefined}
         open={open === 'filters'}
         onPress={() => onToggle('filters')}
-        accessibilityLabel={filters > 0 ? `Filters, ${filters} on` : 'Filters'}
+        accessibilityLabel={filters > 0 ? t('list.filtersOn', { count: filters }) : t('list.filters')}
         testID="list_filters_button"
       />
     </View>
@@ -128,9 +130,10 @@ export const SortPanel = memo(function SortPanel({
   inset: number;
 }) {
   useThemeMode();
+  const t = useTexts();
   return (
     <View style={[styles.panel, { height: SORT_PANEL_HEIGHT, paddingHorizontal: inset }]}>
-      <View style={styles.panelBody} role="radiogroup" aria-label="Sort" testID="list_sort_panel">
+      <View style={styles.panelBody} role="radiogroup" aria-label={t('list.sort')} testID="list_sort_panel">
         {LIST_SORTS.map(({ sort, label }) => {
           const chosen = choice.sort === sort;
           return (
@@ -142,7 +145,7 @@ export const SortPanel = memo(function SortPanel({
               aria-checked={chosen}
               testID={`list_sort_${sort}`}
             >
-              <Text style={[styles.optionText, chosen && styles.optionChosen]}>{label}</Text>
+              <Text style={[styles.optionText, chosen && styles.optionChosen]}>{label()}</Text>
               {chosen ? <Icon icon={mdiCheck} size={20} color={appColors.primary} /> : null}
             </Pressable>
           );
@@ -166,35 +169,36 @@ export const FilterPanel = memo(function FilterPanel({
   inset: number;
 }) {
   useThemeMode();
+  const t = useTexts();
   return (
     <View style={[styles.panel, { height: FILTER_PANEL_HEIGHT, paddingHorizontal: inset }]}>
       <View style={styles.panelBody} testID="list_filters_panel">
         <ToggleRow
-          label="In stock only"
+          label={t('list.inStock')}
           on={choice.inStockOnly}
           onPress={() => onChoice({ ...choice, inStockOnly: !choice.inStockOnly })}
           testID="list_filter_in_stock"
         />
         <ToggleRow
-          label="On sale"
+          label={t('list.onSale')}
           on={choice.onSaleOnly}
           onPress={() => onChoice({ ...choice, onSaleOnly: !choice.onSaleOnly })}
           testID="list_filter_on_sale"
         />
         <View style={styles.priceRow}>
-          <Text style={styles.optionText}>Price</Text>
+          <Text style={styles.optionText}>{t('list.price')}</Text>
           <PriceField
             value={choice.minPrice}
-            placeholder={range ? `₹${range.min}` : '₹ min'}
-            label="Lowest price in rupees"
+            placeholder={range ? `₹${range.min}` : t('list.min')}
+            label={t('list.minName')}
             onValue={(minPrice) => onChoice({ ...choice, minPrice })}
             testID="list_filter_min"
           />
-          <Text style={styles.priceTo}>to</Text>
+          <Text style={styles.priceTo}>{t('list.to')}</Text>
           <PriceField
             value={choice.maxPrice}
-            placeholder={range ? `₹${range.max}` : '₹ max'}
-            label="Highest price in rupees"
+            placeholder={range ? `₹${range.max}` : t('list.max')}
+            label={t('list.maxName')}
             onValue={(maxPrice) => onChoice({ ...choice, maxPrice })}
             testID="list_filter_max"
           />
@@ -208,6 +212,7 @@ export const FilterPanel = memo(function FilterPanel({
 /** "Clear filters": the same sort, every filter off; nothing to do while none is on. */
 export function ClearFiltersButton({ choice, onChoice }: { choice: ListChoice; onChoice: (choice: ListChoice) => void }) {
   useThemeMode();
+  const t = useTexts();
   const active = hasListFilters(choice);
   return (
     <Pressable
@@ -218,7 +223,7 @@ export function ClearFiltersButton({ choice, onChoice }: { choice: ListChoice; o
       accessibilityState={{ disabled: !active }}
       testID="list_clear_filters"
     >
-      <Text style={[styles.clearText, !active && styles.clearIdle]}>Clear filters</Text>
+      <Text style={[styles.clearText, !active && styles.clearIdle]}>{t('list.clear')}</Text>
     </Pressable>
   );
 }
@@ -232,9 +237,10 @@ export const NoMatchRow = memo(function NoMatchRow({
   onChoice: (choice: ListChoice) => void;
 }) {
   useThemeMode();
+  const t = useTexts();
   return (
     <View style={styles.noMatch} testID="list_no_match">
-      <Text style={styles.noMatchTitle}>No products match these filters.</Text>
+      <Text style={styles.noMatchTitle}>{t('list.noMatch')}</Text>
       <ClearFiltersButton choice={choice} onChoice={onChoice} />
     </View>
   );

@@ -4,6 +4,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
+import { useTexts } from '@/i18n/use_texts';
 import { claimCardBuild, queueCardBuild } from '@/platform/card_build_queue';
 import { type GridCell, type ProductsRow } from '@/ui/products_page/products_sections';
 import { GRID_GAP, styles } from '@/ui/products_page/products_styles';
@@ -26,6 +27,7 @@ export const SHOP_ENTRANCE: CardEntrance = {
 // Memoised like the card rows: a new cart redraws the list's cells, and the headers need not follow.
 export const CategorySectionHeader = memo(function CategorySectionHeader({ name, count, inset }: { name: string; count: number; inset: number }) {
   useThemeMode();
+  const t = useTexts();
   return (
     <View style={[styles.sectionHeader, { paddingHorizontal: inset }]} testID={`products_section_${name}`}>
       <View style={styles.sectionAccent} />
@@ -33,7 +35,7 @@ export const CategorySectionHeader = memo(function CategorySectionHeader({ name,
         {name}
       </Text>
       <View style={styles.sectionPill}>
-        <Text style={styles.sectionPillText}>{`${count} ${count === 1 ? 'item' : 'items'}`}</Text>
+        <Text style={styles.sectionPillText}>{count === 1 ? t('cart.itemOne') : t('cart.itemMany', { count })}</Text>
       </View>
     </View>
   );

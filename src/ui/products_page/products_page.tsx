@@ -19,6 +19,8 @@ import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
 import { appColors } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { keepListChoice, recallListChoice } from '@/platform/list_choice_memory';
 import { useNativeDriver } from '@/platform/native_driver';
@@ -146,16 +148,16 @@ export function _title(
   categoryName: string | undefined,
   searchText?: string,
 ): string {
-  if (searchText !== undefined) return `Results for "${searchText.trim()}"`;
+  if (searchText !== undefined) return t('search.resultsFor', { query: searchText.trim() });
   const sub = _subById(subCategories, selectedSubId);
   if (sub && sub.name !== '') return sub.name;
   if (categoryName) return categoryName;
-  return 'All Products';
+  return t('home.allProducts');
 }
 
 function _emptyTitle(title: string, hasCategory: boolean, searchText: string | undefined): string {
-  if (searchText !== undefined) return `No products found for "${searchText}"`;
-  return hasCategory ? `No products in ${title.toLowerCase()} yet` : 'No products yet';
+  if (searchText !== undefined) return t('search.noMatch', { query: searchText });
+  return hasCategory ? t('products.noneIn', { category: title.toLowerCase() }) : t('products.none');
 }
 
 /** Part of the shared 0..1 run during which card `index` of `count` fades in: later cards start later. */
@@ -183,6 +185,7 @@ function _openingChoice(listQuery: string | undefined, list: string): ListChoice
 
 export function ProductsPage(props: ProductsPageProps) {
   useThemeMode();
+  const t = useTexts();
   const {
     categoryId,
     categoryName,
@@ -426,7 +429,9 @@ export function ProductsPage(props: ProductsPageProps) {
         cardRowHeight,
         screenHeight: windowHeight,
       }),
-    [shown, grouped, showStrip, chipRows.length, controls, columns, cardRowHeight, windowHeight],
+    // `t` changes with the language, whose section names the rows carry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown, grouped, showStrip, chipRows.length, controls, columns, cardRowHeight, windowHeight, t],
   );
   const firstScreenRows = useMemo(() => firstScreenRowCount(layout, windowHeight), [layout, windowHeight]);
 
@@ -442,14 +447,14 @@ export function ProductsPage(props: ProductsPageProps) {
   const _buildHeader = ({ count }: { count?: number } = {}) => (
     <View style={[styles.header, { paddingHorizontal: bandInset }]}>
       {hasCategory ? (
-        <HintTooltip title="Back to categories">
+        <HintTooltip title={t('products.backToCategories')}>
           <IconButton
             icon={({ size, color }) => <Icon icon={mdiArrowLeft} size={size} color={color} />}
             iconColor={appColors.shopText}
             size={22}
             onPress={() => onBackToCategories?.()}
             testID="products_back_button"
-            accessibilityLabel="Back to categories"
+            accessibilityLabel={t('products.backToCategories')}
             style={styles.backButton}
           />
         </HintTooltip>
@@ -459,7 +464,7 @@ export function ProductsPage(props: ProductsPageProps) {
       </Text>
       {count !== undefined ? (
         <View style={styles.countPill} testID="products_count">
-          <Text style={styles.countText}>{`${count} items`}</Text>
+          <Text style={styles.countText}>{t('cart.itemMany', { count })}</Text>
         </View>
       ) : null}
     </View>
@@ -520,7 +525,7 @@ export function ProductsPage(props: ProductsPageProps) {
     >
       {_buildChip(
         undefined,
-        'All',
+        t('products.all'),
         () => void _selectSubCategory(level, undefined),
         row.pickedId === undefined,
         level === 0 ? 'products_sub_chip_all' : `products_sub_chip_all_${row.parentId}`,
@@ -619,7 +624,7 @@ export function ProductsPage(props: ProductsPageProps) {
             <Icon icon={mdiPackageVariant} size={40} color={appColors.secondary} />
           </View>
           <Text style={styles.emptyTitle}>{_emptyTitle(title, hasCategory, searchText)}</Text>
-          <Text style={styles.emptyHint}>{isSearch ? 'Try other words, or fewer of them.' : 'Check back soon — new items are added regularly.'}</Text>
+          <Text style={styles.emptyHint}>{isSearch ? t('products.tryOtherWords') : t('products.checkBack')}</Text>
           {browse ? (
             <Button
               mode="outlined"
@@ -627,9 +632,9 @@ export function ProductsPage(props: ProductsPageProps) {
               onPress={() => onBackToCategories?.()}
               style={styles.emptyButton}
               testID="products_browse_categories"
-              accessibilityLabel="Browse All Categories"
+              accessibilityLabel={t('products.browseCategories')}
             >
-              Browse All Categories
+              {t('products.browseCategories')}
             </Button>
           ) : (
             <Button
@@ -640,9 +645,9 @@ export function ProductsPage(props: ProductsPageProps) {
               disabled={ptr.refreshing}
               style={styles.emptyButton}
               testID="products_refresh"
-              accessibilityLabel="Refresh"
+              accessibilityLabel={t('common.refresh')}
             >
-              Refresh
+              {t('common.refresh')}
             </Button>
           )}
         </ScrollView>

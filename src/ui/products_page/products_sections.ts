@@ -1,11 +1,13 @@
 import type { ProductItem } from '@/api/product_item';
+import { shownLanguage, t } from '@/i18n/texts';
 import { LIST_SORTS } from '@/ui/products_page/list_choice';
 
 // The Shop page is one list of fixed-height rows (header, strip, section headers, rows of cards), so
 // a catalog of thousands scrolls without measuring anything. This file works the rows out; the page
 // draws them.
 
-export const OTHER_PRODUCTS = 'Other Products';
+/** The section of products the shop gives no category, in the language shown. */
+export const otherProductsName = (): string => t('products.other');
 
 export const GRID_COLUMNS = 2;
 export const HEADER_HEIGHT = 56;
@@ -43,7 +45,7 @@ export interface ProductGroup {
 export function _groupProductsByCategory(products: readonly ProductItem[]): ProductGroup[] {
   const groups = new Map<string, ProductGroup>();
   for (const product of products) {
-    const name = product.categoryName?.trim() || OTHER_PRODUCTS;
+    const name = product.categoryName?.trim() || otherProductsName();
     let group = groups.get(name);
     if (!group) {
       group = { name, products: [] };
@@ -93,13 +95,14 @@ export interface ProductsPageShape {
 }
 
 // The shell hands the page the same list every time the Shop is opened: its sections and rows are
-// worked out once per list (and shape of the page), not on every visit.
+// worked out once per list (and shape of the page, and language of its section names), not on
+// every visit.
 const layoutCache = new WeakMap<readonly ProductItem[], { shapeKey: string; layout: ProductsRowLayout }>();
 
 /** The rows of `products` for a page of this shape, from the cache when the list was laid out so before. */
 export function productsRowLayout(products: readonly ProductItem[], shape: ProductsPageShape): ProductsRowLayout {
   const controls = shape.controls ? (shape.controls.panel ?? 'closed') : 'none';
-  const shapeKey = `${shape.grouped}:${shape.showStrip}:${shape.stripRows ?? 1}:${controls}:${shape.columns ?? GRID_COLUMNS}:${shape.cardRowHeight}:${shape.screenHeight}`;
+  const shapeKey = `${shownLanguage()}:${shape.grouped}:${shape.showStrip}:${shape.stripRows ?? 1}:${controls}:${shape.columns ?? GRID_COLUMNS}:${shape.cardRowHeight}:${shape.screenHeight}`;
   const cached = layoutCache.get(products);
   if (cached?.shapeKey === shapeKey) return cached.layout;
   const layout = buildProductsRows(products, shape);

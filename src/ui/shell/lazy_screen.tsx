@@ -6,6 +6,7 @@ import { type ComponentType, createElement, useCallback, useEffect, useRef, useS
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { debugLog } from '@/util/debug_log';
 
 /** A screen component whose code is loaded on first use, or earlier with `preload`. */
@@ -150,27 +151,28 @@ export function releaseLazyPreloads(): void {
 // before the library's code (which comes with the shell's chunk) is loaded.
 function LoadingScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const colors = AppTheme.lightAppTheme.colors;
+  const t = useTexts();
   return (
     <View style={styles.centre} testID="lazy_screen_fallback">
       {failed ? (
         <>
           <Text style={[styles.message, { color: colors.onSurface }]}>
-            This page could not be loaded. Check your connection and try again.
+            {t('lazy.failed')}
           </Text>
           <Pressable
             onPress={onRetry}
             accessibilityRole="button"
-            accessibilityLabel="Try again"
+            accessibilityLabel={t('common.tryAgain')}
             testID="lazy_screen_retry"
             style={({ pressed }) => [styles.retry, pressed ? { backgroundColor: colors.primaryContainer } : null]}
           >
-            <Text style={[styles.retryLabel, { color: colors.primary }]}>Try again</Text>
+            <Text style={[styles.retryLabel, { color: colors.primary }]}>{t('common.tryAgain')}</Text>
           </Pressable>
         </>
       ) : (
         <ActivityIndicator
           accessibilityRole="progressbar"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('common.loading')}
           size={28}
           color={colors.primary}
           testID="lazy_screen_loading"

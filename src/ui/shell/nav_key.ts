@@ -1,7 +1,24 @@
 // The navigation key: which section of the home shell is on show, as the header's pills, the
 // footer, the sidebar and the product page name it. Every comparison of a key goes through here.
 
+import { t } from '@/i18n/texts';
 import type { PageKey } from '@/ui/shell/page_address';
+
+/** A section's name as its controls show it, in the language shown (the keys stay as they are). */
+export function sectionName(section: Section): string {
+  switch (section) {
+    case 'home':
+      return t('nav.home');
+    case 'categories':
+      return t('nav.categories');
+    case 'shop':
+      return t('nav.shop');
+    case 'cart':
+      return t('nav.cart');
+    case 'myOrders':
+      return t('nav.myOrders');
+  }
+}
 
 /** The shell's sections, each with the key its controls send and the other keys that mean it. */
 const SECTIONS = {

@@ -7,14 +7,13 @@ import type { CategoryItem } from '@/api/category_item';
 import type { CategoryService } from '@/api/category_service';
 import type { ProductItem } from '@/api/product_item';
 import type { ProductService } from '@/api/product_service';
+import { t } from '@/i18n/texts';
 import { shellMovesAreSteps } from '@/platform/history_steps';
 import { useMessenger } from '@/ui/shell/messenger';
 import { type NavKey, NavKeys, sectionOfPage, sectionPage, shellViewOf, UNKNOWN_ADDRESS_KEY } from '@/ui/shell/nav_key';
 import { HOME, type PageAddress, type PageAddressEntry, pageAddresses, sameAddress } from '@/ui/shell/page_address';
 import { type RestoredPage, useShellRoute } from '@/ui/shell/screen_stack';
 
-const PRODUCT_GONE = 'This product is no longer in the shop.';
-const CATEGORY_GONE = 'This category is no longer in the shop.';
 
 /** What the shell shows and how it is moved; read afresh on every use, so it may change each draw. */
 export interface ShellAddressHost {
@@ -79,7 +78,7 @@ export function useShellAddresses(host: ShellAddressHost): void {
         // the address of a category that is gone is no step worth going back to.
         lastAddress.current = HOME;
         showRoute?.(HOME, 'replace');
-        messenger.show(CATEGORY_GONE, { testID: 'address_gone_message' });
+        messenger.show(t('address.categoryGone'), { testID: 'address_gone_message' });
         return;
       }
       const parents = _parentsOf(category, categories);
@@ -170,7 +169,7 @@ export function useShellAddresses(host: ShellAddressHost): void {
       if (!product) product = find(await productService.fetchProducts().catch(() => []));
       if (!live.current.mounted.current) return undefined;
       if (!product) {
-        messenger.show(PRODUCT_GONE, { testID: 'address_gone_message' });
+        messenger.show(t('address.productGone'), { testID: 'address_gone_message' });
         return undefined;
       }
       return live.current.productPage(product);

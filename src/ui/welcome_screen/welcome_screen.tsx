@@ -15,15 +15,17 @@ import type { ProductItem } from '@/api/product_item';
 import { ProductService } from '@/api/product_service';
 import { isOutOfStock } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { announce } from '@/platform/announcer';
 import { setPageDescription } from '@/platform/page_description';
 import { type CartState, type CartStore, createCartStore } from '@/ui/cart/cart_store';
-import { CART_ITEMS_GONE, type KeptCartOptions, useKeptCart } from '@/ui/cart/kept_cart';
+import { cartItemsGoneText, type KeptCartOptions, useKeptCart } from '@/ui/cart/kept_cart';
 import { CartPage, CategoryPage, CheckoutPage, MyOrdersPage, ProductDetailPage, ProductsPage, SearchPage } from '@/ui/page_registry';
 import { ScreenStackNavigator } from '@/ui/screen_stack_navigator';
 import { BackDialogProvider, type ShellBack, useAndroidBack } from '@/ui/shell/android_back';
 import { useMessenger } from '@/ui/shell/messenger';
-import { categoryNavKey, leavesCategory, type NavKey, NavKeys, type ShellView, shellViewOf } from '@/ui/shell/nav_key';
+import { categoryNavKey, leavesCategory, type NavKey, NavKeys, sectionName, type ShellView, shellViewOf } from '@/ui/shell/nav_key';
 import { type RestoredPage, useScreenStack } from '@/ui/shell/screen_stack';
 import { searchQuery } from '@/ui/shell/search_address';
 import { useShellRevealed } from '@/ui/shell/shell_reveal';
@@ -39,7 +41,7 @@ import { HeaderBrandingContext } from '@/ui/widgets/app_header/header_branding';
 import { HomeWelcome } from '@/ui/widgets/home_sections';
 import { usePageTitle } from '@/ui/widgets/page_title';
 import { SkipLinks } from '@/ui/widgets/skip_links';
-import { addedToCartNews, CART_CLEARED_NEWS, quantityNews, removedFromCartNews } from '@/ui/widgets/spoken_names';
+import { addedToCartNews, cartClearedNews, quantityNews, removedFromCartNews } from '@/ui/widgets/spoken_names';
 import { setShopName } from '@/ui/widgets/window_label';
 
 const KEPT_CART_OPTIONS: KeptCartOptions = { onChanged: () => placementKeys.cartChanged() };
@@ -158,7 +160,7 @@ function WelcomeShell({
     cart,
     products,
     !catalogLoading,
-    useCallback(() => messenger.show(CART_ITEMS_GONE, { testID: 'cart_items_gone_message' }), [messenger]),
+    useCallback(() => messenger.show(cartItemsGoneText(), { testID: 'cart_items_gone_message' }), [messenger]),
     // Whatever was tried for the cart before is another order once the cart has changed.
     KEPT_CART_OPTIONS,
   );
@@ -322,7 +324,7 @@ function WelcomeShell({
   const _handleClearCart = useCallback(() => cart.dispatch({ type: 'clear' }), [cart]);
   const _handleClearAll = useCallback(() => {
     _handleClearCart();
-    announce(CART_CLEARED_NEWS);
+    announce(cartClearedNews());
   }, [_handleClearCart]);
 
   const _handleBuyNow = useCallback(
@@ -333,7 +335,7 @@ function WelcomeShell({
       setSelectedNav(NavKeys.cart);
       setMenuOpen(false);
       const price = isSpecialPriceApplied(product) ? product.formattedSpecialPrice : product.formattedOriginalPrice;
-      messenger.show(`Proceeding to checkout with ${product.name} (${price})`, {
+      messenger.show(t('shell.buyNow', { name: product.name, price }), {
         backgroundColor: appColors.buyNow,
         textColor: appColors.onBuyNow,
         durationMs: 2000,
@@ -540,7 +542,8 @@ function WelcomeShell({
     movingBack,
   });
 
-  // ----- the window's label: the page on show -----
+  // ----- the window's label: the page on show, in the language shown -----
+  useTexts();
   const view = shellViewOf(selectedNav, selectedCategoryId !== undefined);
 
   // ----- layout -----
@@ -703,17 +706,15 @@ function ShellWindowEffects({
 /** The shell's page as the window's label names it; none for the home page, which keeps the shop's name alone. */
 function _shellPageName(view: ShellView, categoryName: string | undefined, drillStack: readonly CategoryItem[]): string | undefined {
   if (view.kind === 'home') return undefined;
-  if (view.kind === 'categoryProducts') return categoryName ?? 'Shop';
-  if (view.kind === 'unknown') return 'Not in the shop';
+  if (view.kind === 'categoryProducts') return categoryName ?? sectionName('shop');
+  if (view.kind === 'unknown') return t('shell.unknownTitle');
   switch (view.section) {
     case 'categories':
-      return drillStack.length > 0 ? drillStack[drillStack.length - 1].name : 'Categories';
+      return drillStack.length > 0 ? drillStack[drillStack.length - 1].name : t('shell.categoriesTitle');
     case 'shop':
-      return 'Shop';
     case 'cart':
-      return 'Cart';
     case 'myOrders':
-      return 'My Orders';
+      return sectionName(view.section);
   }
 }
 

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { themedStyles, typeSize, useThemeMode } from '@/ui/shell/theme';
 import { actionLook, TOUCH_SIZE } from '@/ui/widgets/action_look';
 import { unboundedCartButtonWidth } from '@/ui/widgets/animated_cart_button_frames';
@@ -37,6 +38,7 @@ function AnimatedCartButtonView({
   testID,
 }: AnimatedCartButtonProps) {
   useThemeMode();
+  const t = useTexts();
   const [width, setWidth] = useState(unboundedCartButtonWidth);
   const [playing, setPlaying] = useState(false);
   // The state lags a render behind; the ref stops a second tap in the same frame.
@@ -86,13 +88,13 @@ function AnimatedCartButtonView({
         style={[actionLook.added, styles.added]}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={addedAccessibilityLabel ?? 'Already Added'}
-        accessibilityHint="This product is already in your cart"
+        accessibilityLabel={addedAccessibilityLabel ?? t('card.alreadyAdded')}
+        accessibilityHint={t('card.alreadyAddedHint')}
       >
         <Icon icon={mdiCheckCircle} size={13} color={appColors.success} />
         {/* Two lines where one is too narrow (a 360-point phone): the label is never cut. */}
         <Text style={styles.addedText} numberOfLines={2} testID={testID ? `${testID}_added_label` : undefined}>
-          Already Added
+          {t('card.alreadyAdded')}
         </Text>
       </Pressable>
     );

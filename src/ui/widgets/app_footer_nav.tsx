@@ -4,10 +4,11 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps, sectionBarRole } from '@/platform/link_props';
 import { currentPageProps } from '@/platform/selection_props';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
-import { litSection, type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
+import { litSection, type NavKey, NavKeys, type Section, sectionName } from '@/ui/shell/nav_key';
 import { sectionPath } from '@/ui/shell/page_links';
 import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
@@ -63,6 +64,7 @@ export interface AppFooterNavProps {
 
 function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
   useThemeMode();
+  const t = useTexts();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // A tap tints its item's icon in the very next frame; the page it opens is built once that frame
@@ -97,7 +99,7 @@ function AppFooterNavView({ selectedNav, onNavSelected }: AppFooterNavProps) {
       // which the skip link and screen readers' landmark lists reach from anywhere on the page;
       // phones read them as tabs.
       role={sectionBarRole}
-      aria-label={sectionBarRole === 'navigation' ? 'Footer' : undefined}
+      aria-label={sectionBarRole === 'navigation' ? t('footer.name') : undefined}
       testID="footer_nav"
     >
       <View style={styles.items}>
@@ -137,6 +139,8 @@ const FooterItem = memo(function FooterItem({
   onNavSelected: (key: NavKey) => void;
 }) {
   useThemeMode();
+  // The item shows its section's name in the language shown.
+  useTexts();
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const wasSelected = useRef(selected);
 
@@ -163,7 +167,7 @@ const FooterItem = memo(function FooterItem({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={sectionName(item.section)}
       // The section on show: the current page of the browser's navigation, the selected tab on
       // phones (aria-* rather than accessibilityState, which react-native-web drops).
       {...currentPageProps(selected)}
@@ -179,7 +183,7 @@ const FooterItem = memo(function FooterItem({
             numberOfLines={1}
             testID={_identity('footer_text_', item.label)}
           >
-            {item.label}
+            {sectionName(item.section)}
           </Animated.Text>
         ) : null}
       </Animated.View>

@@ -18,6 +18,7 @@ import type { BannerItem } from '@/api/banner_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { atPictureWidth, servedPictureWidth } from '@/config/picture_widths';
 import { Urls } from '@/config/urls';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { useRovingGroup } from '@/platform/roving_group';
 import { currentItemProps } from '@/platform/selection_props';
@@ -83,6 +84,7 @@ function _slides(banners: readonly BannerItem[]): SlideData[] {
  */
 function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
   useThemeMode();
+  const t = useTexts();
   const { width: windowWidth } = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const pageWidth = Math.max(1, measuredWidth ?? windowWidth - 2 * SIDE_MARGIN);
@@ -210,9 +212,10 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
         onFocus={handleSlideFocus}
         onBlur={handleSlideBlur}
         testID={`banner_slide_${index}`}
+        offerName={t('banner.offer')}
       />
     ),
-    [pageWidth, pageHeight, slideWidth, pictureWidth, onTap, handleSlideFocus, handleSlideBlur],
+    [pageWidth, pageHeight, slideWidth, pictureWidth, onTap, handleSlideFocus, handleSlideBlur, t],
   );
 
   const getItemLayout = useCallback(
@@ -262,7 +265,7 @@ function BannerCarouselView({ banners, onTap }: BannerCarouselProps) {
             onPress={togglePaused}
             style={styles.pause}
             accessibilityRole="button"
-            accessibilityLabel={paused ? 'Play slides' : 'Pause slides'}
+            accessibilityLabel={paused ? t('banner.play') : t('banner.pause')}
             testID="banner_pause_btn"
           >
             <Icon icon={paused ? mdiPlay : mdiPause} size={18} color={appColors.textMuted} />
@@ -282,6 +285,8 @@ interface SlideProps extends SlideData {
   height: number;
   /** Narrower than the page when the slide keeps the artwork's shape; absent fills the page. */
   slideWidth: number | undefined;
+  /** What a slide without texts is called. */
+  offerName: string;
   /** The width the picture is asked for at. */
   pictureWidth: number;
   onTap: () => void;
@@ -300,6 +305,7 @@ const _Slide = memo(function Slide({
   slideWidth,
   pictureWidth,
   onTap,
+  offerName,
   index,
   onFocus,
   onBlur,
@@ -318,7 +324,7 @@ const _Slide = memo(function Slide({
         testID={testID}
         accessibilityRole="button"
         // With a title the slide is named by the texts it shows; a bare picture needs a name.
-        accessibilityLabel={hasText ? undefined : 'Offer'}
+        accessibilityLabel={hasText ? undefined : offerName}
         // Every slide leads to the shop.
         {...linkProps(sectionPath('shop'), onTap)}
       >

@@ -5,6 +5,7 @@ import { mdiCheck } from '@mdi/js';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
+import { useTexts } from '@/i18n/use_texts';
 import { useNativeDriver } from '@/platform/native_driver';
 import {
   boxIconSize,
@@ -69,6 +70,7 @@ export const useCartButtonMotion: CartButtonMotionPlatform['useCartButtonMotion'
 type Motion = ReturnType<typeof _interpolations>;
 
 function MotionParts({ motion, label, accent, boxColor }: { motion: Motion; label: string; accent: string; boxColor: string }) {
+  const t = useTexts();
   return (
     <>
       <Animated.View style={[styles.centred, { opacity: motion.labelOpacity }]} pointerEvents="none">
@@ -79,7 +81,7 @@ function MotionParts({ motion, label, accent, boxColor }: { motion: Motion; labe
       <Animated.View style={[styles.centred, styles.doneRow, { opacity: motion.doneOpacity }]} pointerEvents="none">
         <Icon icon={mdiCheck} size={14} color={accent} />
         <Text style={[styles.caption, { color: accent }]} numberOfLines={1}>
-          Done
+          {t('card.done')}
         </Text>
       </Animated.View>
       <Animated.View

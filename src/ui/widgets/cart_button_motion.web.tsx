@@ -5,6 +5,7 @@ import { mdiCheck } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { useTexts } from '@/i18n/use_texts';
 import {
   boxIconSize,
   cartAnimationDurationMs,
@@ -80,6 +81,7 @@ interface MotionPartsProps {
 }
 
 function MotionParts({ label, accent, boxColor, onEnd }: MotionPartsProps) {
+  const t = useTexts();
   const root = useRef<View>(null);
 
   // The play ends with its keyframes, which start with the first frame that shows them, not with
@@ -102,7 +104,7 @@ function MotionParts({ label, accent, boxColor, onEnd }: MotionPartsProps) {
       <View style={[styles.fill, styles.centred, styles.doneRow, styles.play, styles.done]}>
         <Icon icon={mdiCheck} size={14} color={accent} />
         <Text style={[styles.caption, { color: accent }]} numberOfLines={1}>
-          Done
+          {t('card.done')}
         </Text>
       </View>
       <View style={[styles.fill, styles.play, styles.cartTrack]}>

@@ -5,6 +5,8 @@ import { Animated, Easing, Pressable, Text, useWindowDimensions, View, type View
 
 import type { AppPluginWidgets, PluginButton } from '@/api/plugins_item';
 import { appColors, withOpacity } from '@/config/app_theme';
+import { t } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { clearLift, watchLayoutSettled } from '@/platform/contact_clearance';
 import { useNativeDriver } from '@/platform/native_driver';
 import { contactButtonsInset, useContactButtonsLift } from '@/ui/shell/contact_buttons_inset';
@@ -47,7 +49,7 @@ export function _positionWhatsApp(button: PluginButton): { placement: FabPlaceme
   const placement: FabPlacement =
     button.position === 'left' ? { left: button.horizontalPx } : { right: button.horizontalPx };
   placement.bottom = button.verticalPx;
-  return { placement, label: button.label !== '' ? 'WhatsApp' : 'Chat on WhatsApp' };
+  return { placement, label: button.label !== '' ? 'WhatsApp' : t('contact.chat') };
 }
 
 /** The call button: "left" and "top" count wherever they appear in the position. */
@@ -57,7 +59,7 @@ export function _positionCall(button: PluginButton): { placement: FabPlacement; 
     : { right: button.horizontalPx };
   if (button.position.includes('top')) placement.top = button.verticalPx;
   else placement.bottom = button.verticalPx;
-  return { placement, label: button.label !== '' ? button.label : 'Call us' };
+  return { placement, label: button.label !== '' ? button.label : t('contact.call') };
 }
 
 export function isChatAddress(url: string): boolean {
@@ -71,8 +73,8 @@ function _snack(messenger: Messenger, text: string) {
 export async function _launch(button: PluginButton, label: string, messenger: Messenger): Promise<void> {
   if (button.url === '') return;
   const outcome = await openAddress(button.url);
-  if (outcome === 'noApp') _snack(messenger, 'No app available for "' + label + '".');
-  else if (outcome === 'failed') _snack(messenger, 'Could not open ' + label + '.');
+  if (outcome === 'noApp') _snack(messenger, t('contact.noApp', { label }));
+  else if (outcome === 'failed') _snack(messenger, t('contact.failed', { label }));
 }
 
 function FabView({ button, label, placement, size, away, testID }: {
@@ -170,6 +172,8 @@ export function _reachOf(placements: readonly FabPlacement[], size = FAB_SIZE): 
 
 function FloatingPluginWidgetsView({ plugins }: { plugins: AppPluginWidgets }) {
   useThemeMode();
+  // The buttons' names are texts of the catalogue: a new language draws them again.
+  useTexts();
   const chat = plugins.whatsapp && plugins.whatsapp.url !== '' ? plugins.whatsapp : undefined;
   const call = plugins.call && plugins.call.url !== '' ? plugins.call : undefined;
   const chatSpot = chat ? _positionWhatsApp(chat) : undefined;

@@ -30,6 +30,8 @@ import type { CategoryItem } from '@/api/category_item';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import type { Translate } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { usePageHeadingFocus } from '@/platform/page_heading_focus';
 import { useContentInsetForContactButtons } from '@/ui/shell/contact_buttons_inset';
@@ -199,6 +201,7 @@ const CategoryTile = memo(function CategoryTile({
   onCategorySelected: (category: CategoryItem) => void | Promise<void>;
 }) {
   useThemeMode();
+  const t = useTexts();
   const uri = category.imageUrl ? Urls.resolveAsset(category.imageUrl) : undefined;
   const icon = _iconForCategory(category);
   // While the shell checks what a parent holds, the tile spins over its circle.
@@ -225,7 +228,7 @@ const CategoryTile = memo(function CategoryTile({
         />
         {pending ? (
           <View style={styles.tileBusy} testID={`home_category_busy_${category.id}`}>
-            <ActivityIndicator size={18} color={appColors.primary} accessibilityLabel="Opening" />
+            <ActivityIndicator size={18} color={appColors.primary} accessibilityLabel={t('home.opening')} />
           </View>
         ) : null}
       </View>
@@ -239,20 +242,21 @@ const CategoryTile = memo(function CategoryTile({
 
 const ViewAllPill = memo(function ViewAllPill({ onViewAll, width }: { onViewAll: () => void; width: number }) {
   useThemeMode();
+  const t = useTexts();
   return (
     <Pressable
       android_ripple={tints.tileRipple}
       style={[styles.tile, { width }]}
       testID="home_view_all"
       accessibilityRole="button"
-      accessibilityLabel="View All"
+      accessibilityLabel={t('home.viewAll')}
       {...linkProps(sectionPath('categories'), onViewAll)}
     >
       <View style={styles.viewAllCircle}>
         <Icon icon={faCartShopping} size={22} color={appColors.primary} />
       </View>
       <Text style={styles.viewAllText} numberOfLines={1}>
-        View All
+        {t('home.viewAll')}
       </Text>
     </Pressable>
   );
@@ -335,7 +339,9 @@ function _buildAllProductsSection({
   onShowAll,
   onRetry,
   heading,
+  t,
 }: {
+  t: Translate;
   isEmpty: boolean;
   /** The shop could not be reached and nothing is known of it. */
   failed: boolean;
@@ -347,16 +353,16 @@ function _buildAllProductsSection({
     <View>
       <View style={styles.headingRow}>
         <Text style={styles.heading} accessibilityRole="header" ref={heading}>
-          All Products
+          {t('home.allProducts')}
         </Text>
         <Pressable
           style={styles.seeAll}
           testID="home_see_all"
           accessibilityRole="button"
-          accessibilityLabel="See all"
+          accessibilityLabel={t('home.seeAll')}
           {...linkProps(sectionPath('shop'), onShowAll)}
         >
-          <Text style={styles.seeAllText}>See all</Text>
+          <Text style={styles.seeAllText}>{t('home.seeAll')}</Text>
           <Icon icon={mdiArrowRight} size={14} color={appColors.primary} />
         </Pressable>
       </View>
@@ -364,7 +370,7 @@ function _buildAllProductsSection({
         <CatalogFailed onRetry={onRetry} />
       ) : isEmpty ? (
         <Text style={styles.emptyText} testID="home_products_empty">
-          No products yet — check back soon.
+          {t('home.noProducts')}
         </Text>
       ) : (
         <View style={styles.gridTop} />
@@ -375,6 +381,7 @@ function _buildAllProductsSection({
 
 /** A first visit that could not reach the shop: it says so and offers to try again, with progress while it does. */
 function CatalogFailed({ onRetry }: { onRetry: () => Promise<void> }) {
+  const t = useTexts();
   useThemeMode();
   const [retrying, setRetrying] = useState(false);
   const mounted = useRef(true);
@@ -396,18 +403,18 @@ function CatalogFailed({ onRetry }: { onRetry: () => Promise<void> }) {
   return (
     <View style={styles.failed} testID="home_catalog_failed">
       <Text style={styles.failedText} accessibilityLiveRegion="polite">
-        Could not reach the shop. Check your connection and try again.
+        {t('home.failed')}
       </Text>
       <Pressable
         onPress={() => void retry()}
         style={[actionLook.primary, styles.retry]}
         testID="home_retry"
         accessibilityRole="button"
-        accessibilityLabel="Try again"
+        accessibilityLabel={t('common.tryAgain')}
         aria-busy={retrying}
       >
-        {retrying ? <ActivityIndicator size={18} color={actionIconColor('primary')} accessibilityLabel="Trying again" /> : null}
-        <Text style={[actionLook.primaryText, styles.retryText]}>Try again</Text>
+        {retrying ? <ActivityIndicator size={18} color={actionIconColor('primary')} accessibilityLabel={t('home.tryingAgain')} /> : null}
+        <Text style={[actionLook.primaryText, styles.retryText]}>{t('common.tryAgain')}</Text>
       </Pressable>
     </View>
   );
@@ -434,6 +441,7 @@ function HomeWelcomeView({
   onRefresh,
 }: HomeWelcomeProps) {
   const mode = useThemeMode();
+  const t = useTexts();
   const ptr = usePullToRefresh(onRefresh);
   // Drawn beneath the splash, the list keeps to its first rows: building the rows around them
   // would hold up the hand-over. Once shown, it builds them a row or two at a time.
@@ -473,12 +481,12 @@ function HomeWelcomeView({
             </>
           ) : null}
           <View style={styles.gap} />
-          {_buildAllProductsSection({ isEmpty: products.length === 0, failed: catalogFailed, onShowAll, onRetry: onRefresh, heading })}
+          {_buildAllProductsSection({ isEmpty: products.length === 0, failed: catalogFailed, onShowAll, onRetry: onRefresh, heading, t })}
         </View>
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
-    [handleHeaderLayout, products, onProductSelected, onShowResults, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, catalogFailed, onRefresh, mode],
+    [handleHeaderLayout, products, onProductSelected, onShowResults, onShowAll, categories, onCategorySelected, onViewAll, hasBanner, banners, heading, catalogFailed, onRefresh, mode, t],
   );
 
   const cartIds = useCartIdsStore(cartProductIds);

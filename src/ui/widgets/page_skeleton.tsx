@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Shimmer, shimmerHighlight } from '@/ui/widgets/shimmer_skeleton';
 
@@ -22,11 +23,12 @@ function _SkeletonLine({ width, height }: { width: number; height: number }) {
 /** Stands in for the home page while the catalog loads: logo, greeting, a button and a card. */
 function SkeletonHomeWelcomeView() {
   useThemeMode();
+  const t = useTexts();
   return (
     <ScrollView
       contentContainerStyle={styles.content}
       testID="skeleton_home_welcome"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityRole="progressbar"
     >
       <View style={styles.logo} />

@@ -2,12 +2,11 @@ import { useCallback } from 'react';
 import { type GestureResponderEvent, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { keepPressToApp, outsideLinkProps } from '@/platform/outside_link';
 import { type MessageOptions, useMessenger } from '@/ui/shell/messenger';
 import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { openAddress } from '@/util/open_address';
-
-const COULD_NOT_OPEN = 'Could not open the privacy policy.';
 
 /**
  * What a press on a link to the shop's privacy policy does: opens it in the browser (a new tab on
@@ -18,15 +17,16 @@ export function usePrivacyPolicyOpener(
   messageOptions: MessageOptions = {},
 ): (event?: GestureResponderEvent) => void {
   const messenger = useMessenger();
+  const t = useTexts();
   const { bottomOffset } = messageOptions;
   return useCallback(
     (event?: GestureResponderEvent) => {
       keepPressToApp(event);
       void openAddress(address).then((outcome) => {
-        if (outcome !== 'opened') messenger.show(COULD_NOT_OPEN, { durationMs: 2000, bottomOffset });
+        if (outcome !== 'opened') messenger.show(t('privacy.couldNotOpen'), { durationMs: 2000, bottomOffset });
       });
     },
-    [address, messenger, bottomOffset],
+    [address, messenger, bottomOffset, t],
   );
 }
 
@@ -42,10 +42,11 @@ export function PrivacyPolicyNotice({
   style?: StyleProp<TextStyle>;
 }) {
   useThemeMode();
+  const t = useTexts();
   const open = usePrivacyPolicyOpener(address, messageOptions);
   return (
     <Text style={[styles.notice, style]} testID="privacy_policy_notice">
-      {"By placing this order you agree to the shop's "}
+      {t('privacy.noticeBefore')}
       <Text
         accessibilityRole="link"
         onPress={open}
@@ -53,9 +54,9 @@ export function PrivacyPolicyNotice({
         testID="privacy_policy_link"
         {...outsideLinkProps(address)}
       >
-        privacy policy
+        {t('privacy.link')}
       </Text>
-      .
+      {t('privacy.noticeAfter')}
     </Text>
   );
 }

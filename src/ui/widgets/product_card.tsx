@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
-import { isOutOfStock, OUT_OF_STOCK, stockNote } from '@/api/stock';
+import { isOutOfStock, stockNote } from '@/api/stock';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import type { Translate } from '@/i18n/texts';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { useRovingGroup } from '@/platform/roving_group';
 import { breakLongWords } from '@/platform/text_wrap';
@@ -48,6 +50,7 @@ export interface ProductCardProps {
 function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap, width }: ProductCardProps) {
   const mode = useThemeMode();
   const messenger = useMessenger();
+  const t = useTexts();
   const id = product.id;
   // One keyboard stop per card (its link, Cart and Buy Now, moved between with the arrow keys),
   // not three: a grid of ninety products would otherwise take 270 presses of Tab to pass.
@@ -58,16 +61,16 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap, widt
   const handleAdd = useCallback(() => onAddToCart(product), [onAddToCart, product]);
   const handleBuyNow = useCallback(() => onBuyNow(product), [onBuyNow, product]);
   const handleAlreadyInCart = useCallback(() => {
-    messenger.show(`${product.name} is already in your cart`, {
+    messenger.show(t('card.alreadyInCart', { name: product.name }), {
       backgroundColor: appColors.primary,
       durationMs: 1000,
     });
-  }, [messenger, product.name]);
+  }, [messenger, product.name, t]);
 
   // Adding to the cart redraws the card with a new isInCart; only the cart button depends on it, so
   // the picture, texts and Buy Now stay the elements they were and are not redrawn.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
-  const info = useMemo(() => _buildInfo(product, handleTap, width), [product, handleTap, width, mode]);
+  const info = useMemo(() => _buildInfo(product, handleTap, width, t), [product, handleTap, width, mode, t]);
   const soldOut = isOutOfStock(product);
   const buyNow = useMemo(
     () => (
@@ -78,17 +81,17 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap, widt
         style={[soldOut ? actionLook.unavailable : actionLook.primary, styles.buttonSlot, styles.buyNow]}
         testID={`buy_now_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={soldOut ? `${buyNowName(product)}, ${OUT_OF_STOCK}` : buyNowName(product)}
+        accessibilityLabel={soldOut ? t('card.soldOutName', { name: buyNowName(product) }) : buyNowName(product)}
         // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
         aria-disabled={soldOut}
       >
         <Text style={[styles.buyNowText, soldOut ? styles.unavailableText : null]} numberOfLines={1}>
-          Buy Now
+          {t('card.buyNow')}
         </Text>
       </Pressable>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the element holds the theme's colours
-    [handleBuyNow, id, product, soldOut, mode],
+    [handleBuyNow, id, product, soldOut, mode, t],
   );
 
   // A tap anywhere on the card opens the product, but for screen readers and the keyboard the card
@@ -110,10 +113,10 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap, widt
       <View style={styles.buttons}>
         <View style={styles.buttonSlot}>
           {soldOut ? (
-            _buildSoldOutCartButton(product)
+            _buildSoldOutCartButton(product, t)
           ) : (
             <AnimatedCartButton
-              label="Cart"
+              label={t('card.cart')}
               accessibilityLabel={addToCartName(product)}
               addedAccessibilityLabel={alreadyAddedName(product)}
               alreadyInCart={isInCart}
@@ -130,18 +133,18 @@ function ProductCardView({ product, isInCart, onAddToCart, onBuyNow, onTap, widt
 }
 
 /** Where the cart button is for a product the shop has none of: it says so and does nothing. */
-function _buildSoldOutCartButton(product: ProductItem) {
+function _buildSoldOutCartButton(product: ProductItem, t: Translate) {
   return (
     <Pressable
       disabled
       style={[styles.soldOutCart, styles.unavailable]}
       testID={`add_to_cart_${product.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${addToCartName(product)}, ${OUT_OF_STOCK}`}
+      accessibilityLabel={t('card.soldOutName', { name: addToCartName(product) })}
       aria-disabled
     >
       <Text style={[styles.buyNowText, styles.unavailableText]} numberOfLines={1}>
-        Cart
+        {t('card.cart')}
       </Text>
     </Pressable>
   );
@@ -154,7 +157,7 @@ function _buildSoldOutCartButton(product: ProductItem) {
  * and hidden from screen readers: voice control matches a control by the words it shows, so the
  * link shows no more words than its name starts with.
  */
-function _buildInfo(product: ProductItem, onTap: () => void, width: number | undefined) {
+function _buildInfo(product: ProductItem, onTap: () => void, width: number | undefined, t: Translate) {
   const id = product.id;
   const code = product.productCode;
   return (
@@ -186,7 +189,7 @@ function _buildInfo(product: ProductItem, onTap: () => void, width: number | und
         </View>
       </View>
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.priceBlock}>
-        {_buildPriceSection(product)}
+        {_buildPriceSection(product, t)}
       </View>
     </>
   );
@@ -219,7 +222,7 @@ function _buildProductFallbackIcon(product: ProductItem) {
   );
 }
 
-function _buildPriceSection(product: ProductItem) {
+function _buildPriceSection(product: ProductItem, t: Translate) {
   if (!isSpecialPriceApplied(product)) {
     return (
       <Text style={styles.priceLine} numberOfLines={1}>
@@ -233,11 +236,11 @@ function _buildPriceSection(product: ProductItem) {
       <Text style={styles.priceLineItem} numberOfLines={1}>
         <Text style={styles.price}>{product.formattedSpecialPrice}</Text>
         {'  '}
-        <Text style={styles.mrp}>{'MRP '}</Text>
+        <Text style={styles.mrp}>{t('price.mrp')}</Text>
         <Text style={styles.struck}>{product.formattedOriginalPrice}</Text>
       </Text>
       <Text style={[styles.priceLineItem, styles.off]} numberOfLines={1} testID={`product_off_tag_${product.id}`}>
-        {`${product.calculatedDiscountPercentage}% OFF`}
+        {t('card.percentOff', { percent: product.calculatedDiscountPercentage })}
       </Text>
     </View>
   );

@@ -6,6 +6,7 @@ import { formatPrice, unitPrice } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
 import { appColors, withOpacity } from '@/config/app_theme';
 import { Urls } from '@/config/urls';
+import { useTexts } from '@/i18n/use_texts';
 import { announce } from '@/platform/announcer';
 import { fieldOutlineReset } from '@/platform/field_outline';
 import { linkProps } from '@/platform/link_props';
@@ -45,6 +46,7 @@ export interface ProductSearchBarProps {
 
 function ProductSearchBarView({ products, onProductSelected, onShowResults }: ProductSearchBarProps) {
   useThemeMode();
+  const t = useTexts();
   const [query, setQuery] = useState('');
   // The field keeps its own focus; a pick takes it away so the keyboard closes.
   const searchFocus = useRef<TextInput>(null);
@@ -80,7 +82,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowResults }: Pr
   };
 
   const showPanel = query.trim() !== '';
-  const noMatchText = `No products found for "${query}"`;
+  const noMatchText = t('search.noMatch', { query });
   const news = showPanel ? (_results.length === 0 ? noMatchText : searchResultsName(_results.length)) : '';
   useEffect(() => {
     if (!news) return undefined;
@@ -104,14 +106,14 @@ function ProductSearchBarView({ products, onProductSelected, onShowResults }: Pr
             onChangeText={_onQueryChanged}
             onSubmitEditing={_onSubmitted}
             onKeyPress={_onKeyPress}
-            placeholder="Search for Products, Brands and More"
+            placeholder={t('search.placeholder')}
             placeholderTextColor={appColors.textMuted}
             style={[styles.input, fieldOutlineReset]}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
             submitBehavior="blurAndSubmit"
-            accessibilityLabel="Search for Products, Brands and More"
+            accessibilityLabel={t('search.placeholder')}
             testID="product_search_input"
           />
           {query !== '' ? (
@@ -119,7 +121,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowResults }: Pr
               onPress={() => _onQueryChanged('')}
               style={styles.trailing}
               accessibilityRole="button"
-              accessibilityLabel="Clear search"
+              accessibilityLabel={t('search.clear')}
               testID="product_search_clear"
               hitSlop={4}
             >
@@ -159,7 +161,7 @@ function ProductSearchBarView({ products, onProductSelected, onShowResults }: Pr
               accessibilityRole="button"
               testID="product_search_see_all"
             >
-              <Text style={styles.seeAllText}>{`See all ${matches.length} results`}</Text>
+              <Text style={styles.seeAllText}>{t('search.seeAll', { count: matches.length })}</Text>
               <Icon icon={mdiChevronRight} size={18} color={appColors.primary} />
             </Pressable>
           ) : null}

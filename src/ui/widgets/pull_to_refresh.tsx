@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { followsPullGesture } from '@/platform/pull_gesture';
 import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
@@ -96,6 +97,7 @@ export function PullToRefreshArea({
   testID?: string;
 }) {
   useThemeMode();
+  const t = useTexts();
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
 
@@ -159,7 +161,7 @@ export function PullToRefreshArea({
               color={state.color}
               size="small"
               animating={state.refreshing || pull >= PULL_THRESHOLD}
-              accessibilityLabel="Refreshing"
+              accessibilityLabel={t('common.refreshing')}
             />
           </View>
         </View>

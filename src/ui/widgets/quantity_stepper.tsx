@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { ProductItem } from '@/api/product_item';
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon } from '@/ui/widgets/icon';
 
@@ -46,6 +47,7 @@ export const QuantityStepper = memo(function QuantityStepper({
   max,
 }: QuantityStepperProps) {
   useThemeMode();
+  const t = useTexts();
   const { id, name } = product;
   const canDecrease = !disabled && quantity >= 2;
   const canIncrease = !disabled && (max === undefined || quantity < max);
@@ -60,7 +62,7 @@ export const QuantityStepper = memo(function QuantityStepper({
         style={button}
         testID={`${testIDPrefix}_qty_dec_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Decrease quantity of ${name}`}
+        accessibilityLabel={t('stepper.decrease', { name })}
         // aria-disabled rather than accessibilityState, which react-native-web leaves out of the page.
         aria-disabled={!canDecrease}
       >
@@ -81,7 +83,7 @@ export const QuantityStepper = memo(function QuantityStepper({
         style={button}
         testID={`${testIDPrefix}_qty_inc_${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Increase quantity of ${name}`}
+        accessibilityLabel={t('stepper.increase', { name })}
         aria-disabled={!canIncrease}
       >
         {look.signs === 'icons' ? (

@@ -1,6 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { SkipLinkGroup } from '@/platform/skip_link';
 import { WIDE_FROM } from '@/ui/shell/grid_layout';
 import { useThemeMode } from '@/ui/shell/theme';
@@ -15,9 +16,10 @@ export function SkipLinks({ products = false, navigation: asked = false }: { pro
   // From 820 points the tab bar gives way to the header's pills, which come first anyway.
   const { width } = useWindowDimensions();
   const navigation = asked && width < WIDE_FROM;
+  const t = useTexts();
   const links = [
-    products ? ({ label: 'Skip to products', target: 'products' } as const) : ({ label: 'Skip to main content', target: 'main' } as const),
-    ...(navigation ? [{ label: 'Skip to navigation', target: 'navigation' } as const] : []),
+    products ? ({ label: t('skip.products'), target: 'products' } as const) : ({ label: t('skip.main'), target: 'main' } as const),
+    ...(navigation ? [{ label: t('skip.navigation'), target: 'navigation' } as const] : []),
   ];
   return <SkipLinkGroup links={links} color={appColors.primary} background={appColors.card} />;
 }

@@ -3,6 +3,7 @@
 // with what tells one control from its neighbours (the product).
 import { isSpecialPriceApplied } from '@/api/price';
 import type { ProductItem } from '@/api/product_item';
+import { t } from '@/i18n/texts';
 
 /**
  * A product card's link: the name, then the price as a listener wants it ("₹5499, MRP ₹6499, 15%
@@ -12,7 +13,11 @@ import type { ProductItem } from '@/api/product_item';
 export function productCardName(product: ProductItem, stockNote?: string): string {
   const parts = [product.name.trim()];
   if (isSpecialPriceApplied(product)) {
-    parts.push(product.formattedSpecialPrice, `MRP ${product.formattedOriginalPrice}`, `${product.calculatedDiscountPercentage}% off`);
+    parts.push(
+      product.formattedSpecialPrice,
+      t('spoken.mrp', { price: product.formattedOriginalPrice }),
+      t('spoken.percentOff', { percent: product.calculatedDiscountPercentage }),
+    );
   } else {
     parts.push(product.formattedOriginalPrice);
   }
@@ -27,25 +32,22 @@ export function productPriceName(product: ProductItem): string {
   return `${product.name.trim()}, ${price}`;
 }
 
-export const buyNowName = (product: ProductItem): string => `Buy Now, ${product.name.trim()}`;
-export const addToCartName = (product: ProductItem): string => `Cart, add ${product.name.trim()}`;
-export const alreadyAddedName = (product: ProductItem): string => `Already Added, ${product.name.trim()}`;
-export const addedToCartNews = (product: ProductItem): string => `Added ${product.name.trim()} to your cart`;
-export const removedFromCartNews = (product: ProductItem): string => `Removed ${product.name.trim()} from your cart`;
-export const quantityNews = (product: ProductItem, quantity: number): string => `Quantity of ${product.name.trim()}: ${quantity}`;
-export const CART_CLEARED_NEWS = 'Your cart is empty';
+export const buyNowName = (product: ProductItem): string => t('spoken.buyNow', { name: product.name.trim() });
+export const addToCartName = (product: ProductItem): string => t('spoken.addToCart', { name: product.name.trim() });
+export const alreadyAddedName = (product: ProductItem): string => t('spoken.alreadyAdded', { name: product.name.trim() });
+export const addedToCartNews = (product: ProductItem): string => t('spoken.added', { name: product.name.trim() });
+export const removedFromCartNews = (product: ProductItem): string => t('spoken.removed', { name: product.name.trim() });
+export const quantityNews = (product: ProductItem, quantity: number): string =>
+  t('spoken.quantity', { name: product.name.trim(), quantity });
+export const cartClearedNews = (): string => t('spoken.cartCleared');
 
-/** `count` of a thing, with the word in the plural from two on ("1 item", "3 items"). */
-export function countOf(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
-}
-
-/** The header's cart button: what the badge shows, in words. */
+/** The header's cart button: what the badge shows, in words ("1 item", "3 items"). */
 export function cartButtonName(count: number): string {
-  return count > 0 ? `Cart, ${countOf(count, 'item', 'items')}` : 'Cart, empty';
+  if (count <= 0) return t('spoken.cartEmpty');
+  return count === 1 ? t('spoken.cartOne') : t('spoken.cartMany', { count });
 }
 
 /** The search results' count, as the list is named and as it is announced. */
 export function searchResultsName(count: number): string {
-  return countOf(count, 'result', 'results');
+  return count === 1 ? t('spoken.resultOne') : t('spoken.resultMany', { count });
 }

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import type { ProductItem } from '@/api/product_item';
 import { isOutOfStock, stockNote } from '@/api/stock';
 import { appColors } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { themedStyles, useThemeMode } from '@/ui/shell/theme';
 
 export interface StockTagProps {
@@ -16,6 +17,8 @@ export interface StockTagProps {
 /** "Out of stock" or "Only <n> left" in a small tag; nothing for a product with plenty. */
 export const StockTag = memo(function StockTag({ product, testID, overlay = false }: StockTagProps) {
   useThemeMode();
+  // Subscribes the tag to the language: its note is a text of the catalogue.
+  useTexts();
   const note = stockNote(product);
   if (note === undefined) return null;
   const out = isOutOfStock(product);

@@ -16,6 +16,7 @@ import { Animated, BackHandler, Easing, Platform, Pressable, Text, View } from '
 import Svg, { Path } from 'react-native-svg';
 
 import { appColors, withOpacity } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { useFocusTrap } from '@/platform/focus_trap';
 import { useNativeDriver } from '@/platform/native_driver';
 import { useBackDialogSlot } from '@/ui/shell/android_back';
@@ -96,6 +97,7 @@ export function SweetAlertSuccessDialog({
   autoProceedDelay = 2500,
 }: SweetAlertSuccessDialogProps) {
   useThemeMode();
+  const t = useTexts();
   const close = useContext(DialogCloseContext);
   const controller = useRef(new Animated.Value(0)).current;
   const scaleAnimation = useMemo(
@@ -170,13 +172,13 @@ export function SweetAlertSuccessDialog({
         <_SweetAlertTickPainter progress={tickAnimation} />
       </Animated.View>
       <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
-        Order Successful!
+        {t('success.title')}
       </Text>
-      <Text style={styles.message}>Your order has been placed successfully.</Text>
+      <Text style={styles.message}>{t('success.message')}</Text>
       <View style={styles.pill}>
         <Icon icon={mdiTagOutline} size={16} color={appColors.primary} />
         <Text style={styles.pillText} testID="sweet_alert_order_id">
-          {'Order ID: ' + orderId}
+          {t('success.orderId', { orderId })}
         </Text>
       </View>
       <Pressable
@@ -184,10 +186,10 @@ export function SweetAlertSuccessDialog({
         style={styles.proceed}
         testID="sweet_alert_proceed_btn"
         accessibilityRole="button"
-        accessibilityLabel="Go to Payment"
+        accessibilityLabel={t('success.toPayment')}
       >
         <Icon icon={mdiCreditCardOutline} size={18} color={appColors.onSecondary} />
-        <Text style={styles.proceedText}>Go to Payment</Text>
+        <Text style={styles.proceedText}>{t('success.toPayment')}</Text>
       </Pressable>
     </View>
   );

@@ -25,10 +25,11 @@ import type { CompanyInfo } from '@/api/company_info';
 import { appColors } from '@/config/app_theme';
 import { STORE_NAME } from '@/config/store_name';
 import { Urls } from '@/config/urls';
+import { useTexts } from '@/i18n/use_texts';
 import { linkProps } from '@/platform/link_props';
 import { useNativeDriver } from '@/platform/native_driver';
 import { currentPageProps } from '@/platform/selection_props';
-import { type NavKey, NavKeys, type Section } from '@/ui/shell/nav_key';
+import { type NavKey, NavKeys, type Section, sectionName } from '@/ui/shell/nav_key';
 import { sectionPath } from '@/ui/shell/page_links';
 import { useScreenStack } from '@/ui/shell/screen_stack';
 import { ShellSectionsContext } from '@/ui/shell/shell_sections';
@@ -36,6 +37,7 @@ import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { HeaderBrandingContext } from '@/ui/widgets/app_header/header_branding';
 import { HintTooltip } from '@/ui/widgets/hint_tooltip';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
+import { LanguageSwitch } from '@/ui/widgets/language_switch';
 import { NetworkImage } from '@/ui/widgets/network_image';
 import { cartButtonName } from '@/ui/widgets/spoken_names';
 import { debugLog } from '@/util/debug_log';
@@ -142,6 +144,7 @@ function AppHeaderView({
   backButtonKey,
 }: AppHeaderProps) {
   useThemeMode();
+  const t = useTexts();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const stack = useScreenStack();
@@ -173,7 +176,7 @@ function AppHeaderView({
   if (showBack) {
     leading = (
       <HeaderIconButton
-        tooltip="Back"
+        tooltip={t('header.back')}
         testID={backButtonKey ?? 'product_detail_back_btn'}
         onPress={handleBack}
         renderIcon={_renderBackIcon}
@@ -182,7 +185,7 @@ function AppHeaderView({
   } else if (!wide) {
     leading = (
       <HeaderIconButton
-        tooltip={menuOpen ? 'Close Menu' : 'Open Menu'}
+        tooltip={menuOpen ? t('header.closeMenu') : t('header.openMenu')}
         testID="header_menu_btn"
         size={26}
         onPress={handleMenu}
@@ -208,7 +211,7 @@ function AppHeaderView({
             {showSearch ? (
               <View style={styles.searchGap}>
                 <HeaderIconButton
-                  tooltip="Search"
+                  tooltip={t('header.search')}
                   testID="header_search_btn"
                   size={22}
                   // Searching happens in the home page's field; this button only hints at it.
@@ -218,7 +221,7 @@ function AppHeaderView({
               </View>
             ) : null}
           </View>
-          <View style={styles.pills} role="navigation" aria-label="Sections">
+          <View style={styles.pills} role="navigation" aria-label={t('header.sections')}>
             {HEADER_NAV_ITEMS.map((item) => (
               <HeaderNavPill
                 key={item.label}
@@ -228,6 +231,8 @@ function AppHeaderView({
               />
             ))}
           </View>
+          <View style={styles.pillsGap} />
+          <LanguageSwitch tone="header" testID="header" />
           <View style={styles.pillsGap} />
           {cartButton}
         </View>
@@ -342,11 +347,12 @@ function CartButton({
   onPress: (() => void) | undefined;
   testID: string | undefined;
 }) {
+  const t = useTexts();
   const shown = cartCount > 0;
   return (
     <View>
       <HeaderIconButton
-        tooltip="Cart"
+        tooltip={t('nav.cart')}
         label={cartButtonName(cartCount)}
         testID={testID}
         onPress={onPress}
@@ -426,6 +432,7 @@ const CentreBranding = memo(function CentreBranding({
 });
 
 function CompanyNameBlock({ companyInfo }: { companyInfo?: CompanyInfo }) {
+  const t = useTexts();
   return (
     <View style={styles.nameBlock} testID="header_name_block">
       <Text style={styles.companyName} numberOfLines={1} ellipsizeMode="tail" testID="header_company_name">
@@ -433,8 +440,8 @@ function CompanyNameBlock({ companyInfo }: { companyInfo?: CompanyInfo }) {
         {companyInfo?.displayName.trim() || STORE_NAME}
       </Text>
       <View style={styles.tagRow}>
-        <Text style={styles.explore}>Explore </Text>
-        <Text style={styles.plus}>Plus </Text>
+        <Text style={styles.explore}>{t('header.explore')}</Text>
+        <Text style={styles.plus}>{t('header.plus')}</Text>
         <Icon icon={mdiStar} size={11} color={appColors.headerPlus} />
       </View>
     </View>
@@ -455,6 +462,8 @@ const HeaderNavPill = memo(function HeaderNavPill({
   onNavSelected: ((key: NavKey) => void) | undefined;
 }) {
   useThemeMode();
+  // The pill shows its section's name in the language shown.
+  useTexts();
   const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const wasSelected = useRef(selected);
 
@@ -477,7 +486,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.label}
+      accessibilityLabel={sectionName(item.section)}
       {...currentPageProps(selected)}
       testID={`header_nav_${_navIdentity(item.label)}`}
       style={styles.pillTarget}
@@ -487,7 +496,7 @@ const HeaderNavPill = memo(function HeaderNavPill({
         {isCategory ? (
           <Icon icon={item.icon} size={15} color={appColors.onHeaderBar} style={styles.pillIcon} />
         ) : null}
-        <Text style={[styles.pillLabel, selected ? styles.pillLabelSelected : null]}>{item.label}</Text>
+        <Text style={[styles.pillLabel, selected ? styles.pillLabelSelected : null]}>{sectionName(item.section)}</Text>
         {isCategory ? <Icon icon={mdiMenuDown} size={16} color={appColors.headerPillArrow} style={styles.pillArrow} /> : null}
       </Animated.View>
     </Pressable>

@@ -1,4 +1,4 @@
-import { mdiCart, mdiChevronDown, mdiHome, mdiShieldAccountOutline, mdiStorefront, mdiTruckFast } from '@mdi/js';
+import { mdiCart, mdiChevronDown, mdiHome, mdiShieldAccountOutline, mdiStorefront, mdiTranslate, mdiTruckFast } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -6,15 +6,17 @@ import type { CategoryItem } from '@/api/category_item';
 import { CategoryService } from '@/api/category_service';
 import { privacyPolicyAddress } from '@/api/company_info';
 import { appColors, withOpacity } from '@/config/app_theme';
+import { useTexts } from '@/i18n/use_texts';
 import { useMenuFocus } from '@/platform/focus_trap';
 import { useHiddenLayer } from '@/platform/hidden_layer';
 import { useNativeDriver } from '@/platform/native_driver';
 import { outsideLinkProps } from '@/platform/outside_link';
 import { currentPageProps } from '@/platform/selection_props';
-import { categoryNavKey, litSection, type NavKey, NavKeys, sectionOf } from '@/ui/shell/nav_key';
+import { categoryNavKey, litSection, type NavKey, NavKeys, sectionName, sectionOf } from '@/ui/shell/nav_key';
 import { motionMs } from '@/ui/shell/reduced_motion';
 import { themed, themedStyles, useThemeMode } from '@/ui/shell/theme';
 import { Icon, type IconSource } from '@/ui/widgets/icon';
+import { LanguageSwitch } from '@/ui/widgets/language_switch';
 import { usePrivacyPolicyOpener } from '@/ui/widgets/privacy_policy_link';
 import { debugLog } from '@/util/debug_log';
 
@@ -53,6 +55,7 @@ function AppSidebarView({
   privacyPolicyUrl = privacyPolicyAddress(undefined),
 }: AppSidebarProps) {
   useThemeMode();
+  const t = useTexts();
   const { width } = useWindowDimensions();
   const [categoriesExpanded, setCategoriesExpanded] = useState(false);
   const [sidebarCategories, setSidebarCategories] = useState<readonly CategoryItem[]>(categories);
@@ -163,7 +166,7 @@ function AppSidebarView({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close Menu"
+          accessibilityLabel={t('header.closeMenu')}
           testID="sidebar_scrim"
         />
       </Animated.View>
@@ -171,7 +174,7 @@ function AppSidebarView({
         ref={panel}
         style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
         role="navigation"
-        aria-label="Menu"
+        aria-label={t('sidebar.menu')}
         accessibilityViewIsModal={menuOpen}
         testID="sidebar_panel"
       >
@@ -179,7 +182,7 @@ function AppSidebarView({
         <ScrollView bounces contentContainerStyle={styles.panelContent}>
           <SidebarEntry
             icon={mdiHome}
-            label="Home"
+            label={sectionName('home')}
             selected={lit === 'home'}
             onPress={() => choose(NavKeys.home)}
             testID="sidebar_home"
@@ -187,7 +190,7 @@ function AppSidebarView({
           <Pressable
             onPress={() => setCategoriesExpanded((expanded) => !expanded)}
             accessibilityRole="button"
-            accessibilityLabel="Category"
+            accessibilityLabel={sectionName('categories')}
             // aria-* rather than accessibilityState, which react-native-web leaves out of the page.
             aria-expanded={categoriesExpanded}
             {...currentPageProps(groupActive)}
@@ -195,7 +198,7 @@ function AppSidebarView({
             testID="sidebar_category_group"
           >
             <Icon icon={mdiCart} size={20} color={groupActive ? appColors.primary : appColors.sidebarIcon} />
-            <Text style={[styles.entryLabel, groupActive ? styles.entryLabelSelected : null]}>Category</Text>
+            <Text style={[styles.entryLabel, groupActive ? styles.entryLabelSelected : null]}>{sectionName('categories')}</Text>
             <Icon
               icon={mdiChevronDown}
               size={22}
@@ -206,13 +209,13 @@ function AppSidebarView({
           {categoriesExpanded ? (
             <View style={styles.groupChildren}>
               <SidebarChild
-                label="All Categories"
+                label={t('sidebar.allCategories')}
                 selected={allSelected}
                 onPress={() => choose(NavKeys.categories)}
                 testID="sidebar_all_categories"
               />
               {loadingCategories ? (
-                <Text style={styles.loadingText}>Loading categories...</Text>
+                <Text style={styles.loadingText}>{t('sidebar.loadingCategories')}</Text>
               ) : (
                 sidebarCategories.map((category) => (
                   <SidebarChild
@@ -228,32 +231,36 @@ function AppSidebarView({
           ) : null}
           <SidebarEntry
             icon={mdiStorefront}
-            label="Shop"
+            label={sectionName('shop')}
             selected={lit === 'shop'}
             onPress={() => choose(NavKeys.shop)}
             testID="sidebar_shop"
           />
           <SidebarEntry
             icon={mdiTruckFast}
-            label="My Orders"
+            label={sectionName('myOrders')}
             selected={lit === 'myOrders'}
             onPress={() => choose(NavKeys.myOrders)}
             testID="sidebar_my_orders"
           />
           <View style={styles.separator} />
+          <View style={styles.languageRow}>
+            <Icon icon={mdiTranslate} size={20} color={appColors.sidebarIcon} />
+            <LanguageSwitch tone="panel" testID="sidebar" />
+          </View>
           <Pressable
             onPress={(event) => {
               openPrivacyPolicy(event);
               onClose();
             }}
             accessibilityRole="link"
-            accessibilityLabel="Privacy policy"
+            accessibilityLabel={t('sidebar.privacy')}
             style={styles.entry}
             testID="sidebar_privacy_policy"
             {...outsideLinkProps(privacyPolicyUrl)}
           >
             <Icon icon={mdiShieldAccountOutline} size={20} color={appColors.sidebarIcon} />
-            <Text style={styles.entryLabel}>Privacy policy</Text>
+            <Text style={styles.entryLabel}>{t('sidebar.privacy')}</Text>
           </Pressable>
         </ScrollView>
       </Animated.View>
@@ -352,6 +359,13 @@ const styles = themedStyles(() => ({
   entryLabelSelected: {
     fontWeight: '600',
     color: appColors.primary,
+  },
+  languageRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    gap: 16,
   },
   separator: {
     height: StyleSheet.hairlineWidth,

@@ -1,0 +1,3 @@
+import type { TextLanguagePlatform } from './text_language';
+
+export const textLanguageProps: TextLanguagePlatform['textLanguageProps'] = (code) => ({ lang: code });

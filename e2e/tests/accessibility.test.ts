@@ -2,14 +2,13 @@
 // with all its rules finds nothing from the splash to the looked-up orders, and the accessibility
 // tree holds the names, landmarks, headings and window titles a listener goes by.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newContext, press, shopUrl, uniqueMobile, type Viewport, sectionItem } from '../support';
 
+import { animationsDone, axeFindings as axeRun } from './helpers_axe';
 import {
   addFromCards,
   fillDeliveryForm,
@@ -20,9 +19,6 @@ import {
   withSpaces,
 } from './helpers_purchase';
 
-// Run through the browser's debugging channel: the shop's content policy refuses inline scripts.
-const axeScript = readFileSync(path.resolve(__dirname, '..', '..', 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
-
 let browser: Browser;
 before(async () => {
   browser = await launchBrowser();
@@ -31,38 +27,13 @@ after(async () => {
   await browser?.close();
 });
 
-interface AxeNode {
-  target: string[];
-  failureSummary?: string;
-}
-interface AxeViolation {
-  id: string;
-  impact?: string | null;
-  nodes: AxeNode[];
-}
-
 /**
  * Rules let through, each with its reason. None: every rule axe-core has, of every impact, holds
  * on every screen, label-in-name included.
  */
 const ACCEPTED_RULES: ReadonlyMap<string, string> = new Map();
 
-/** axe-core's findings of every rule on what the page shows now (or in `scope` alone), one line per element. */
-async function axeFindings(page: Page, scope?: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript);
-  const violations = await page.evaluate(async (within) => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: object) => Promise<{ violations: unknown[] }> } }).axe;
-    const results = await axe.run(within ? { include: [within] } : document, { resultTypes: ['violations'] });
-    return results.violations as AxeViolation[];
-  }, scope);
-  return violations
-    .filter((violation) => !ACCEPTED_RULES.has(violation.id))
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id} (${violation.impact ?? 'no impact'}) at ${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`,
-      ),
-    );
-}
+const axeFindings = (page: Page, scope?: string) => axeRun(page, scope, new Set(ACCEPTED_RULES.keys()));
 
 /** What the page's accessibility tree lacks of the lines given (each a line of Playwright's ARIA snapshot, or a pattern for one). */
 async function missingFromTree(page: Page, lines: (string | RegExp)[]): Promise<string[]> {
@@ -90,24 +61,6 @@ async function expectTitle(page: Page, expected: string): Promise<void> {
 
 const SHOP = 'Ostrel Music';
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * Waits until the screen has settled, so axe reads its colours as they stay: no CSS animation or
- * transition running, and no fade of the app's own (drawn from script, as an inline opacity) still
- * between transparent and opaque.
- */
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((animation) => animation.playState !== 'running') &&
-      Array.from(document.querySelectorAll<HTMLElement>('[style]')).every((element) => {
-        const opacity = element.style.opacity === '' ? 1 : Number(element.style.opacity);
-        return opacity <= 0 || opacity >= 1;
-      }),
-    undefined,
-    { timeout: 15_000 },
-  );
-}
 
 for (const [seed, viewport] of (['phone', 'wide'] as Viewport[]).entries()) {
   describe(`axe-core on every screen at the ${viewport} size`, () => {

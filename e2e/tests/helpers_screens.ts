@@ -87,10 +87,31 @@ async function definePageHelpers(page: Page): Promise<void> {
   await page.evaluate(
     'window.__outOfSight = window.__outOfSight || ((el) => { for (let n = el; n; n = n.parentElement) { const c = getComputedStyle(n).clipPath; if (c && c.startsWith("inset(50%")) return true; } return false; })',
   );
+  await page.evaluate(`window.__visiblePart = window.__visiblePart || (${visiblePart.toString()})`);
+}
+
+/** The part of `rect` (an element's box, or a text's) that the window and its clipping parents leave on screen. */
+function visiblePart(element: Element, rect: DOMRect): DOMRect | undefined {
+  let left = Math.max(rect.left, 0);
+  let top = Math.max(rect.top, 0);
+  let right = Math.min(rect.right, innerWidth);
+  let bottom = Math.min(rect.bottom, innerHeight);
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const style = getComputedStyle(parent);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const r = parent.getBoundingClientRect();
+    left = Math.max(left, r.left);
+    top = Math.max(top, r.top);
+    right = Math.min(right, r.right);
+    bottom = Math.min(bottom, r.bottom);
+  }
+  return right - left >= 1 && bottom - top >= 1 ? new DOMRect(left, top, right - left, bottom - top) : undefined;
 }
 
 /** In the page: whether an element is drawn out of sight (see definePageHelpers). */
 declare const __outOfSight: (element: Element) => boolean;
+/** In the page: the part of a box left on screen (see visiblePart). */
+declare const __visiblePart: typeof visiblePart;
 
 /**
  * Every control on the page (shown, not hidden from touch) whose box is smaller than 48 × 48.
@@ -242,22 +263,6 @@ async function _faintTexts(page: Page): Promise<FaintText[]> {
       }
     };
 
-    const visibleRect = (element: Element, rect: DOMRect): DOMRect | undefined => {
-      let left = Math.max(rect.left, 0);
-      let top = Math.max(rect.top, 0);
-      let right = Math.min(rect.right, innerWidth);
-      let bottom = Math.min(rect.bottom, innerHeight);
-      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-        const style = getComputedStyle(parent);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const r = parent.getBoundingClientRect();
-        left = Math.max(left, r.left);
-        top = Math.max(top, r.top);
-        right = Math.min(right, r.right);
-        bottom = Math.min(bottom, r.bottom);
-      }
-      return right - left >= 1 && bottom - top >= 1 ? new DOMRect(left, top, right - left, bottom - top) : undefined;
-    };
     const switchedOff = (element: Element) => !!element.closest('[aria-disabled="true"], :disabled');
 
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -271,13 +276,13 @@ async function _faintTexts(page: Page): Promise<FaintText[]> {
       range.selectNodeContents(node);
       const rect = [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0);
       if (!rect) continue;
-      const shown = visibleRect(parent, rect);
+      const shown = __visiblePart(parent, rect);
       if (!shown) continue;
       judge(parent, text, shown, getComputedStyle(parent).color);
     }
     for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
       if (!field.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) || switchedOff(field)) continue;
-      const shown = visibleRect(field, field.getBoundingClientRect());
+      const shown = __visiblePart(field, field.getBoundingClientRect());
       if (!shown) continue;
       if (field.value) judge(field, field.value, shown, getComputedStyle(field).color);
       else if (field.placeholder) judge(field, field.placeholder, shown, getComputedStyle(field, '::placeholder').color);
@@ -300,23 +305,10 @@ export async function controlsUnderContactButtons(page: Page): Promise<string[]>
       if (layer?.contains(control)) continue;
       if (!control.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       if (control.closest('[aria-hidden="true"], [inert]') || __outOfSight(control)) continue;
-      const rect = control.getBoundingClientRect();
-      let left = Math.max(rect.left, 0);
-      let top = Math.max(rect.top, 0);
-      let right = Math.min(rect.right, innerWidth);
-      let bottom = Math.min(rect.bottom, innerHeight);
-      for (let parent = control.parentElement; parent; parent = parent.parentElement) {
-        const style = getComputedStyle(parent);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const r = parent.getBoundingClientRect();
-        left = Math.max(left, r.left);
-        top = Math.max(top, r.top);
-        right = Math.min(right, r.right);
-        bottom = Math.min(bottom, r.bottom);
-      }
-      if (right - left < 1 || bottom - top < 1) continue;
-      const x = (left + right) / 2;
-      const y = (top + bottom) / 2;
+      const shown = __visiblePart(control, control.getBoundingClientRect());
+      if (!shown) continue;
+      const x = shown.left + shown.width / 2;
+      const y = shown.top + shown.height / 2;
       if (boxes.some((b) => x >= b.left && x <= b.right && y >= b.top && y <= b.bottom)) {
         const id = control.closest('[data-testid]')?.getAttribute('data-testid');
         under.push(`${control.tagName.toLowerCase()}${id ? `[${id}]` : ''} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30)}"`);

@@ -2,17 +2,15 @@
 // test ids, every page at 320, 390 and 1280 wide with none of its Hindi texts cut, axe-core on
 // every screen, and the language switch that takes the customer back to English and keeps it.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, phone, press, screenshot, shopUrl, uniqueMobile, wide, type Viewport } from '../support';
 
+import { animationsDone, axeFindings } from './helpers_axe';
 import { addFromCards, expectText, fillDeliveryForm, pickTwoProducts, proceedToPayment, track, withSpaces } from './helpers_purchase';
 
-const axeScript = readFileSync(path.resolve(__dirname, '..', '..', 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
 
 let browser: Browser;
 before(async () => {
@@ -94,33 +92,6 @@ async function cutTexts(page: Page): Promise<string[]> {
   }, DEVANAGARI.source);
 }
 
-/** axe-core's findings of every rule on what the page shows now, one line per element. */
-async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: object) => Promise<{ violations: unknown[] }> } }).axe;
-    const results = await axe.run(document, { resultTypes: ['violations'] });
-    return results.violations as { id: string; nodes: { target: string[]; failureSummary?: string }[] }[];
-  });
-  return violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id} at ${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`),
-  );
-}
-
-/** No animation running and no fade between transparent and opaque: what is drawn now stays. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((animation) => animation.playState !== 'running') &&
-      Array.from(document.querySelectorAll<HTMLElement>('[style]')).every((element) => {
-        const opacity = element.style.opacity === '' ? 1 : Number(element.style.opacity);
-        return opacity <= 0 || opacity >= 1;
-      }),
-    undefined,
-    { timeout: 15_000 },
-  );
-}
-
 /** The page's texts are set in the Devanagari face once the browser has it. */
 async function devanagariFaceLoaded(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -144,7 +115,7 @@ for (const size of SIZES) {
         page.getByTestId(size.viewport === 'wide' ? `header_nav_${name}` : `footer_item_${name}`).first();
       const findings: string[] = [];
       const look = async (screen: string) => {
-        await settled(page);
+        await animationsDone(page);
         for (const line of await cutTexts(page)) findings.push(`${screen}: ${line}`);
         // axe at the two sizes the app is judged at; the narrow phone is about fitting.
         if (size.name !== 'phone320') for (const line of await axeFindings(page)) findings.push(`${screen}: ${line}`);

@@ -9,59 +9,37 @@ import { themedStyles } from '@/ui/shell/theme';
 /** The smallest touch area of any control, in points. */
 export const TOUCH_SIZE = 48;
 
+// The shape both looks share; only their fill and border differ.
+const BUTTON_SHAPE = {
+  minHeight: TOUCH_SIZE,
+  borderRadius: 8,
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+  paddingHorizontal: 12,
+  overflow: 'hidden',
+} as const;
+
 export const actionLook = themedStyles(() => ({
-  primary: {
-    minHeight: TOUCH_SIZE,
-    borderRadius: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    backgroundColor: appColors.buyNow,
-    overflow: 'hidden',
-  },
+  primary: { ...BUTTON_SHAPE, backgroundColor: appColors.buyNow },
   primaryText: { fontWeight: '700', color: appColors.onBuyNow },
-  secondary: {
-    minHeight: TOUCH_SIZE,
-    borderRadius: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    borderWidth: 1.2,
-    borderColor: appColors.buyNow,
-    backgroundColor: appColors.card,
-    overflow: 'hidden',
-  },
+  secondary: { ...BUTTON_SHAPE, borderWidth: 1.2, borderColor: appColors.buyNow, backgroundColor: appColors.card },
   secondaryText: { fontWeight: '700', color: appColors.buyNow },
   /** The secondary action once its product is in the cart. */
   added: {
-    minHeight: TOUCH_SIZE,
-    borderRadius: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...BUTTON_SHAPE,
+    // Narrower padding: "Already Added" with its tick fits a card's half.
     gap: 4,
     paddingHorizontal: 4,
+    overflow: 'visible',
     borderWidth: 1.2,
     borderColor: appColors.addedBorder,
     backgroundColor: appColors.successFill,
   },
   addedText: { fontWeight: '700', color: appColors.onSuccessFill },
   /** Either action for a product the shop has none of: held, and drawn as held. */
-  unavailable: {
-    minHeight: TOUCH_SIZE,
-    borderRadius: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    backgroundColor: appColors.unavailable,
-    overflow: 'hidden',
-  },
+  unavailable: { ...BUTTON_SHAPE, backgroundColor: appColors.unavailable },
   unavailableText: { fontWeight: '700', color: appColors.onUnavailable },
   /** A primary action that cannot be taken now (its work is on its way). */
   busy: { opacity: 0.7 },
